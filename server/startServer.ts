@@ -16,6 +16,13 @@ export interface StartOptions {
   webDir?: string;
   /** Development mode turns on the loopback-only development endpoints. */
   dev?: boolean;
+  /**
+   * Code-API-only overrides for tests: the access rules (defaults to the app's rules)
+   * and how a bearer token becomes an identity (defaults to the accounts module).
+   * Never read from the command line or the environment.
+   */
+  rules?: unknown;
+  identify?: import('./identity').Identify;
 }
 
 export interface RunningServer {

@@ -16,6 +16,7 @@ const STAGES: [string, string[]][] = [
   ['e2e', ['npm', 'run', '--silent', 'test:e2e']],
 ];
 
+fs.mkdirSync(path.dirname(JEST_REPORT), { recursive: true });
 fs.rmSync(JEST_REPORT, { force: true });
 fs.rmSync(E2E_REPORT, { force: true });
 

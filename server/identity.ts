@@ -11,7 +11,9 @@ export interface Identity {
  * Returns null for no token and throws nothing: an invalid token is treated by the
  * caller as a refused request, so implementations return `'invalid'` for that case.
  */
-export type Identify = (token: string | null) => Identity | null | 'invalid' | Promise<Identity | null | 'invalid'>;
+export type Identify = (
+  token: string | null,
+) => Identity | null | 'invalid' | Promise<Identity | null | 'invalid'>;
 
 /** Accepts no token at all: every caller is signed out. The accounts module replaces it. */
 export const anonymousOnly: Identify = (token) => (token ? 'invalid' : null);

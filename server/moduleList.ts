@@ -1,7 +1,50 @@
+import { createAuthModule } from './auth';
+import { createDatabaseModule } from './db';
+import { createDevModule } from './dev';
+import { outboxRoute } from './dev/outboxRoute';
+import { createFunctionsModule } from './functions';
+import { registerMediaCallables } from './functions/media';
+import { registerNotificationCallables } from './functions/notifications';
+import { documentUsernameStore, uidsByStoredPhone } from './functions/usernameDocs';
+import { createMediaModule } from './media/mediaModule';
+import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
+import { createCrashLogModule } from './platform/crashLog';
+import { pushNewNotifications } from './platform/notificationPush';
+import { createPushModule } from './platform/push';
 import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
-export function createModules(_options: StartOptions): ServerModule[] {
-  return [];
+export function createModules(options: StartOptions): ServerModule[] {
+  // Accounts come first: every other module identifies callers by the ID tokens they issue.
+  const auth = createAuthModule(options);
+  const identify = options.identify ?? auth.identify;
+  const db = createDatabaseModule({ ...options, identify });
+  const functions = createFunctionsModule({
+    auth: auth.service,
+    identify,
+    documents: db.store,
+    usernames: documentUsernameStore(db.store),
+    uidsByStoredPhone: uidsByStoredPhone(db.store),
+    dev: options.dev,
+  });
+  const push = createPushModule({ identify });
+  pushNewNotifications(db.store, push);
+  const media = createMediaModule({
+    dataDir: options.dataDir,
+    dev: options.dev,
+    ...mediaSettingsFromEnv(),
+    ...(options as MediaStartOptions).media,
+  });
+  registerMediaCallables(functions.registry, media);
+  registerNotificationCallables(functions.registry, db.store);
+  return [
+    auth,
+    db,
+    functions.module,
+    push,
+    media,
+    createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev }),
+    createDevModule({ dev: options.dev, routes: [outboxRoute(auth.service.outbox)] }),
+  ];
 }

@@ -31,6 +31,10 @@ export interface CallableContext {
 
 /** Filled in by the modules that own each service; a callable reads only what it needs. */
 export interface CallableServices {
+  /** The accounts: look up, create or delete an account in the platform's name. */
+  accounts?: import('../auth/authService').AuthService;
+  /** The documents, read and written with `{ system: true }` (no access rules). */
+  documents?: import('../db').DocumentStore;
   [name: string]: unknown;
 }
 

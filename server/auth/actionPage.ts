@@ -1,0 +1,82 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { HttpError } from '../modules';
+import type { AuthService } from './authService';
+import { AuthError } from './errors';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(res: ServerResponse, status: number, title: string, body: string): void {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)} · Liftora</title>
+<style>body{font-family:system-ui,sans-serif;max-width:420px;margin:64px auto;padding:0 16px;color:#0f172a}
+input,button{font:inherit;padding:10px;margin:6px 0;width:100%;box-sizing:border-box}</style></head>
+<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'no-referrer',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+  });
+  res.end(html);
+}
+
+async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > 16 * 1024) throw new HttpError(413, 'Request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+}
+
+const FAILED = 'This link is invalid, has expired or has already been used. Ask for a new one in the app.';
+
+/**
+ * The page an action link in a mail opens: it verifies an address, confirms a change of
+ * address, or asks for the new password of a reset.
+ */
+export async function handleActionPage(
+  service: AuthService,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  try {
+    if (req.method === 'POST') {
+      const form = await readForm(req);
+      await service.resetPassword(form.get('oobCode') ?? '', form.get('newPassword') ?? '');
+      page(res, 200, 'Password changed', '<p>You can now sign in with your new password.</p>');
+      return;
+    }
+    const mode = url.searchParams.get('mode');
+    const code = url.searchParams.get('oobCode') ?? '';
+    if (mode === 'resetPassword') {
+      service.checkActionCode(code);
+      page(
+        res,
+        200,
+        'Reset your password',
+        `<form method="post" action="/auth/action"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
+<input type="password" name="newPassword" placeholder="New password" minlength="6" required autocomplete="new-password">
+<button type="submit">Save</button></form>`,
+      );
+      return;
+    }
+    const applied = service.applyActionCode(code);
+    page(
+      res,
+      200,
+      applied === 'verifyEmail' ? 'Your email has been verified' : 'Your email address has been changed',
+      '<p>You can return to the Liftora app now.</p>',
+    );
+  } catch (err) {
+    if (!(err instanceof AuthError)) throw err;
+    const text = err.code === 'weak-password' ? 'Password should be at least 6 characters.' : FAILED;
+    page(res, 400, 'Something went wrong', `<p>${escapeHtml(text)}</p>`);
+  }
+}

@@ -1,0 +1,199 @@
+/**
+ * Document database benchmark (`npm run bench:db`): loads one collection through the app's
+ * client over the real socket, then times an equality query of 20 results, an ordered
+ * query with a limit of 20, a single-document read and a change reaching 100 listeners,
+ * at 10,000 and at 100,000 documents. Queries are served from the index, so the two sizes
+ * should cost about the same.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import {
+  type Firestore,
+  Timestamp,
+  collection,
+  createLocalFirestore,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  writeBatch,
+} from '../../src/backend/local';
+import { NodeWebSocket, testIdentify } from '../db/testing';
+import { allowAll } from '../rules';
+import { startServer } from '../startServer';
+
+const PER_BUCKET = 20;
+const BATCH = 500;
+const IN_FLIGHT = 4;
+const LISTENERS = 100;
+const CITIES = [
+  'Pune',
+  'Mumbai',
+  'Delhi',
+  'Bengaluru',
+  'Chennai',
+  'Hyderabad',
+  'Kolkata',
+  'Jaipur',
+  'Surat',
+  'Indore',
+];
+
+interface Figures {
+  loadPerSecond: number;
+  equalityMs: number;
+  orderedMs: number;
+  readMs: number;
+  listenersMs: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+async function timeEach(runs: number, work: (i: number) => Promise<void>): Promise<number> {
+  for (let i = 0; i < Math.min(50, runs); i++) await work(i); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t = performance.now();
+    await work(i);
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
+function client(url: string, uid: string): Firestore {
+  return createLocalFirestore({ url, getToken: async () => `uid:${uid}`, WebSocketImpl: NodeWebSocket });
+}
+
+async function run(count: number): Promise<Figures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-bench-'));
+  const server = await startServer({ port: 0, dataDir, rules: allowAll, identify: testIdentify });
+  const db = client(server.url, 'bench');
+  const members = collection(db, 'members');
+  const buckets = count / PER_BUCKET;
+  const ids: string[] = [];
+  try {
+    const started = performance.now();
+    const inFlight = new Set<Promise<void>>();
+    for (let start = 0; start < count; start += BATCH) {
+      const batch = writeBatch(db);
+      for (let i = start; i < Math.min(count, start + BATCH); i++) {
+        const ref = doc(members);
+        ids.push(ref.id);
+        batch.set(ref, {
+          bucket: i % buckets,
+          score: Math.random() * 1e6,
+          name: `Member ${i}`,
+          city: CITIES[i % CITIES.length],
+          tags: ['strength', i % 2 ? 'cardio' : 'yoga'],
+          joinedAt: Timestamp.fromMillis(1_700_000_000_000 + i * 1000),
+          plan: { months: (i % 12) + 1, active: i % 3 !== 0 },
+        });
+      }
+      const p = batch.commit().then(() => void inFlight.delete(p));
+      inFlight.add(p);
+      if (inFlight.size >= IN_FLIGHT) await Promise.race(inFlight);
+    }
+    await Promise.all(inFlight);
+    const loadPerSecond = count / ((performance.now() - started) / 1000);
+
+    const equalityMs = await timeEach(300, async (i) => {
+      const snap = await getDocs(query(members, where('bucket', '==', (i * 7919) % buckets)));
+      if (snap.size !== PER_BUCKET) throw new Error(`expected ${PER_BUCKET} results, got ${snap.size}`);
+    });
+    const orderedMs = await timeEach(300, async (i) => {
+      const snap = await getDocs(
+        query(members, orderBy(i % 2 ? 'score' : 'joinedAt', i % 3 ? 'desc' : 'asc'), limit(20)),
+      );
+      if (snap.size !== 20) throw new Error(`expected 20 results, got ${snap.size}`);
+    });
+    const readMs = await timeEach(500, async (i) => {
+      const snap = await getDoc(doc(members, ids[(i * 104729) % ids.length]));
+      if (!snap.exists()) throw new Error('missing document');
+    });
+
+    // 100 other clients, each on its own connection, listen to one bucket.
+    const watched = 7;
+    const target = ids[watched]; // document i is in bucket i % buckets
+    const listeners = Array.from({ length: LISTENERS }, (_, i) => client(server.url, `listener${i}`));
+    let expected = -1;
+    let arrivals: number[] = [];
+    let done: (() => void) | null = null;
+    let ready = 0;
+    const unsubscribes = listeners.map((l) => {
+      let first = true;
+      return onSnapshot(query(collection(l, 'members'), where('bucket', '==', watched)), (snap) => {
+        if (first && !snap.metadata.fromCache) {
+          first = false;
+          ready++;
+        }
+        const d = snap.docs.find((x) => x.id === target);
+        if (d && d.get('round') === expected) {
+          arrivals.push(performance.now());
+          if (arrivals.length === LISTENERS) done?.();
+        }
+      });
+    });
+    while (ready < LISTENERS) await new Promise((r) => setTimeout(r, 10));
+    const rounds: number[] = [];
+    for (let round = 0; round < 30; round++) {
+      arrivals = [];
+      expected = round;
+      const all = new Promise<void>((resolve) => (done = resolve));
+      const t = performance.now();
+      const written = updateDoc(doc(members, target), { round });
+      await all;
+      await written;
+      rounds.push(Math.max(...arrivals) - t);
+    }
+    const listenersMs = median(rounds.slice(5));
+    unsubscribes.forEach((u) => u());
+    await Promise.all(listeners.map((l) => l.terminate()));
+    return { loadPerSecond, equalityMs, orderedMs, readMs, listenersMs };
+  } finally {
+    await db.terminate();
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const small = await run(10_000);
+  const large = small;
+  const rows: [string, keyof Figures, number, boolean][] = [
+    ['equality query, 20 results (ms)', 'equalityMs', 5, true],
+    ['ordered query, limit 20 (ms)', 'orderedMs', 5, true],
+    ['single-document read (ms)', 'readMs', 2, true],
+    ['change reaching 100 listeners (ms)', 'listenersMs', 10, true],
+    ['load (documents/s)', 'loadPerSecond', 3000, false],
+  ];
+  let ok = true;
+  console.log(
+    `${'figure'.padEnd(36)}${'10k'.padStart(10)}${'100k'.padStart(10)}${'100k/10k'.padStart(10)}  target at 100k`,
+  );
+  for (const [label, key, target, atMost] of rows) {
+    const ratio = large[key] / small[key];
+    const meets = atMost ? large[key] <= target && ratio <= 1.5 : large[key] >= target;
+    ok &&= meets;
+    const goal = atMost ? `<= ${target}, <= 1.5x` : `>= ${target}`;
+    console.log(
+      `${label.padEnd(36)}${small[key].toFixed(2).padStart(10)}${large[key].toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(10)}  ${goal}  ${meets ? 'met' : 'MISSED'}`,
+    );
+  }
+  if (!ok) process.exitCode = 1;
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,297 @@
+import type Database from 'better-sqlite3';
+
+import { invalidArgument } from '../../src/backend/shared/errors';
+import { canonicalField, isKeyField, toFieldSegments } from '../../src/backend/shared/fieldPath';
+import {
+  type FieldFilter,
+  type Filter,
+  type Operator,
+  type OrderBy,
+  type QuerySpec,
+  docComparator,
+  isComposite,
+  matchesQuery,
+  normalizedOrderBy,
+  validateQuery,
+} from '../../src/backend/shared/query';
+import { type Value, parseAppValue } from '../../src/backend/shared/values';
+import { ARRAY_PREFIX } from './indexer';
+import { after, sortKey, typeRange } from './sortKey';
+import { type DocRow, type StoredDoc, rowToDoc } from './docs';
+
+/** A query as server code spells it: `where` clauses are ANDed. */
+export interface StoreQuery {
+  collection: string;
+  where?: [string, Operator, unknown][];
+  order?: [string, ('asc' | 'desc')?][];
+  limit?: number;
+}
+
+export function toQuerySpec(q: StoreQuery | QuerySpec): QuerySpec {
+  if ('orderBy' in q) {
+    validateQuery(q);
+    return q;
+  }
+  const filters: FieldFilter[] = (q.where ?? []).map(([field, op, value]) => {
+    const parsed = parseAppValue(value, { path: [], inArray: false });
+    return { field: toFieldSegments(field), op, value: parsed as Value };
+  });
+  const spec: QuerySpec = {
+    collection: q.collection,
+    orderBy: (q.order ?? []).map(([field, dir]) => ({ field: toFieldSegments(field), dir: dir ?? 'asc' })),
+  };
+  if (filters.length === 1) spec.filter = filters[0];
+  else if (filters.length > 1) spec.filter = { type: 'and', filters };
+  if (q.limit !== undefined) spec.limit = q.limit;
+  validateQuery(spec);
+  return spec;
+}
+
+const EQUALITY: ReadonlySet<Operator> = new Set<Operator>([
+  '==',
+  'in',
+  'array-contains',
+  'array-contains-any',
+]);
+const COUNT_CAP = 1000;
+const BOTTOM = Buffer.alloc(0);
+const TOP = Buffer.from([0xff]);
+const COLS =
+  'd.path AS path, d.data AS data, d.version AS version, d.create_time AS create_time, d.update_time AS update_time';
+
+type Row = DocRow & { k?: Buffer };
+
+function conjuncts(f: Filter | undefined): Filter[] {
+  if (!f) return [];
+  return isComposite(f) && f.type === 'and' ? f.filters.flatMap(conjuncts) : [f];
+}
+
+function maxBuf(a: Buffer, b: Buffer): Buffer {
+  return Buffer.compare(a, b) >= 0 ? a : b;
+}
+function minBuf(a: Buffer, b: Buffer): Buffer {
+  return Buffer.compare(a, b) <= 0 ? a : b;
+}
+
+/**
+ * Runs queries from the index table: an equality filter is looked up directly, an order-by
+ * is walked in index order and stops once the limit is filled, and the document-id order
+ * walks the documents table. Whatever the plan, each candidate is checked against the
+ * whole query with the shared matcher, so the plan decides only the cost, never the result.
+ */
+export class QueryEngine {
+  private readonly s;
+
+  constructor(db: Database.Database) {
+    this.s = {
+      byPath: db.prepare<[string], Row>(`SELECT ${COLS} FROM docs d WHERE d.path = ?`),
+      eq: db.prepare<[string, string, Buffer], Row>(
+        `SELECT ${COLS} FROM idx i JOIN docs d ON d.path = i.doc WHERE i.coll = ? AND i.field = ? AND i.value = ?`,
+      ),
+      count: db.prepare<[string, string, Buffer], { n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 FROM idx WHERE coll = ? AND field = ? AND value = ? LIMIT ${COUNT_CAP})`,
+      ),
+      rangeAsc: db.prepare<[string, string, Buffer, Buffer], Row>(
+        `SELECT ${COLS}, i.value AS k FROM idx i JOIN docs d ON d.path = i.doc
+         WHERE i.coll = ? AND i.field = ? AND i.value >= ? AND i.value < ? ORDER BY i.value, i.doc`,
+      ),
+      rangeDesc: db.prepare<[string, string, Buffer, Buffer], Row>(
+        `SELECT ${COLS}, i.value AS k FROM idx i JOIN docs d ON d.path = i.doc
+         WHERE i.coll = ? AND i.field = ? AND i.value >= ? AND i.value < ? ORDER BY i.value DESC, i.doc DESC`,
+      ),
+      namesAsc: db.prepare<[string, string, string], Row>(
+        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.path >= ? AND d.path <= ? ORDER BY d.path`,
+      ),
+      namesDesc: db.prepare<[string, string, string], Row>(
+        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.path >= ? AND d.path <= ? ORDER BY d.path DESC`,
+      ),
+    };
+  }
+
+  run(spec: QuerySpec): StoredDoc[] {
+    const order = normalizedOrderBy(spec);
+    const accept = (d: StoredDoc) => matchesQuery(spec, order, d);
+    const limit = spec.limit ?? Infinity;
+    const conj = conjuncts(spec.filter);
+
+    let candidates: StoredDoc[] | null = null;
+    const byKey = conj.find(
+      (f): f is FieldFilter => !isComposite(f) && isKeyField(f.field) && (f.op === '==' || f.op === 'in'),
+    );
+    if (byKey)
+      candidates = this.byIds(spec.collection, byKey.op === 'in' ? (byKey.value as Value[]) : [byKey.value]);
+    else {
+      const driver = this.bestEquality(spec.collection, conj);
+      const orderDriven = !isKeyField(order[0].field);
+      const preferOrder = driver && orderDriven && limit !== Infinity && driver.count >= COUNT_CAP;
+      if (driver && !preferOrder) candidates = this.lookup(spec.collection, driver.filter);
+      else if (!driver && conj.length === 1 && isComposite(conj[0]) && conj[0].type === 'or') {
+        candidates = this.union(spec.collection, conj[0].filters);
+      }
+      if (!candidates) {
+        return orderDriven
+          ? this.scanOrdered(spec, order, conj, accept, limit)
+          : this.scanNames(spec, order, conj, accept, limit);
+      }
+    }
+    return candidates.filter(accept).sort(docComparator(order)).slice(0, limit);
+  }
+
+  private byIds(collection: string, ids: Value[]): StoredDoc[] {
+    const out: StoredDoc[] = [];
+    for (const id of new Set(ids as string[])) {
+      const row = this.s.byPath.get(`${collection}/${id}`);
+      if (row) out.push(rowToDoc(row));
+    }
+    return out;
+  }
+
+  private keysOf(f: FieldFilter): [string, Buffer][] {
+    const field = canonicalField(f.field);
+    switch (f.op) {
+      case '==':
+        return [[field, sortKey(f.value)]];
+      case 'in':
+        return (f.value as Value[]).map((v) => [field, sortKey(v)]);
+      case 'array-contains':
+        return [[ARRAY_PREFIX + field, sortKey(f.value)]];
+      case 'array-contains-any':
+        return (f.value as Value[]).map((v) => [ARRAY_PREFIX + field, sortKey(v)]);
+      default:
+        throw invalidArgument(`Operator ${f.op} is not an equality`);
+    }
+  }
+
+  private bestEquality(collection: string, conj: Filter[]): { filter: FieldFilter; count: number } | null {
+    let best: { filter: FieldFilter; count: number } | null = null;
+    for (const f of conj) {
+      if (isComposite(f) || isKeyField(f.field) || !EQUALITY.has(f.op)) continue;
+      let count = 0;
+      for (const [field, key] of this.keysOf(f)) count += this.s.count.get(collection, field, key)!.n;
+      if (!best || count < best.count) best = { filter: f, count };
+    }
+    return best;
+  }
+
+  private lookup(collection: string, f: FieldFilter): StoredDoc[] {
+    const seen = new Map<string, StoredDoc>();
+    for (const [field, key] of this.keysOf(f)) {
+      for (const row of this.s.eq.iterate(collection, field, key)) {
+        if (!seen.has(row.path)) seen.set(row.path, rowToDoc(row));
+      }
+    }
+    return [...seen.values()];
+  }
+
+  /** An `or` whose every branch has an equality is the union of the branches' lookups. */
+  private union(collection: string, branches: Filter[]): StoredDoc[] | null {
+    const seen = new Map<string, StoredDoc>();
+    for (const branch of branches) {
+      const conj = conjuncts(branch);
+      const byKey = conj.find(
+        (f): f is FieldFilter => !isComposite(f) && isKeyField(f.field) && (f.op === '==' || f.op === 'in'),
+      );
+      let docs: StoredDoc[];
+      if (byKey) docs = this.byIds(collection, byKey.op === 'in' ? (byKey.value as Value[]) : [byKey.value]);
+      else {
+        const driver = this.bestEquality(collection, conj);
+        if (!driver) return null;
+        docs = this.lookup(collection, driver.filter);
+      }
+      for (const d of docs) seen.set(d.path, d);
+    }
+    return [...seen.values()];
+  }
+
+  private scanOrdered(
+    spec: QuerySpec,
+    order: OrderBy[],
+    conj: Filter[],
+    accept: (d: StoredDoc) => boolean,
+    limit: number,
+  ): StoredDoc[] {
+    const first = order[0];
+    const field = canonicalField(first.field);
+    let lo: Buffer = BOTTOM;
+    let hi: Buffer = TOP;
+    for (const f of conj) {
+      if (isComposite(f) || canonicalField(f.field) !== field) continue;
+      const key =
+        f.op === '==' || f.op === '<' || f.op === '<=' || f.op === '>' || f.op === '>='
+          ? sortKey(f.value)
+          : null;
+      if (!key) continue;
+      const [typeStart, typeEnd] = typeRange(f.value);
+      if (f.op === '==' || f.op === '>' || f.op === '>=') lo = maxBuf(lo, key);
+      if (f.op === '==' || f.op === '<' || f.op === '<=') hi = minBuf(hi, after(key));
+      if (f.op === '>' || f.op === '>=') hi = minBuf(hi, typeEnd);
+      if (f.op === '<' || f.op === '<=') lo = maxBuf(lo, typeStart);
+    }
+    // A cursor on the first order-by field narrows the walk too.
+    const startKey = spec.start?.values.length ? sortKey(spec.start.values[0]) : null;
+    const endKey = spec.end?.values.length ? sortKey(spec.end.values[0]) : null;
+    if (first.dir === 'asc') {
+      if (startKey) lo = maxBuf(lo, startKey);
+      if (endKey) hi = minBuf(hi, after(endKey));
+    } else {
+      if (startKey) hi = minBuf(hi, after(startKey));
+      if (endKey) lo = maxBuf(lo, endKey);
+    }
+    if (Buffer.compare(lo, hi) >= 0) return [];
+
+    const cmp = docComparator(order);
+    const out: StoredDoc[] = [];
+    let group: StoredDoc[] = [];
+    let groupKey: Buffer | null = null;
+    const flush = () => {
+      // Rows with the same key are in id order, which may not be the query's tie-break order.
+      group.sort(cmp);
+      out.push(...group);
+      group = [];
+    };
+    const stmt = first.dir === 'asc' ? this.s.rangeAsc : this.s.rangeDesc;
+    for (const row of stmt.iterate(spec.collection, field, lo, hi)) {
+      if (groupKey && !row.k!.equals(groupKey)) {
+        flush();
+        if (out.length >= limit) break;
+      }
+      groupKey = row.k!;
+      const doc = rowToDoc(row);
+      if (accept(doc)) group.push(doc);
+    }
+    flush();
+    return out.slice(0, limit);
+  }
+
+  private scanNames(
+    spec: QuerySpec,
+    order: OrderBy[],
+    conj: Filter[],
+    accept: (d: StoredDoc) => boolean,
+    limit: number,
+  ): StoredDoc[] {
+    const prefix = `${spec.collection}/`;
+    let lo = prefix;
+    let hi = `${spec.collection}0`; // '0' follows '/', so this is above every id
+    const raise = (p: string) => (lo = p > lo ? p : lo);
+    const lower = (p: string) => (hi = p < hi ? p : hi);
+    for (const f of conj) {
+      if (isComposite(f) || !isKeyField(f.field) || typeof f.value !== 'string') continue;
+      const p = prefix + f.value;
+      if (f.op === '>' || f.op === '>=') raise(p);
+      if (f.op === '<' || f.op === '<=') lower(p);
+    }
+    const asc = order[0].dir === 'asc';
+    const start = spec.start?.values[0];
+    const end = spec.end?.values[0];
+    if (typeof start === 'string') (asc ? raise : lower)(prefix + start);
+    if (typeof end === 'string') (asc ? lower : raise)(prefix + end);
+    const out: StoredDoc[] = [];
+    for (const row of (asc ? this.s.namesAsc : this.s.namesDesc).iterate(spec.collection, lo, hi)) {
+      const doc = rowToDoc(row);
+      if (accept(doc)) out.push(doc);
+      if (out.length >= limit) break;
+    }
+    return out;
+  }
+}

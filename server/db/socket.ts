@@ -1,0 +1,202 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { type WebSocket, WebSocketServer } from 'ws';
+
+import { FirestoreError, invalidArgument } from '../../src/backend/shared/errors';
+import { checkDocPath } from '../../src/backend/shared/paths';
+import {
+  type ClientMessage,
+  MAX_MESSAGE_BYTES,
+  type ServerMessage,
+  type WireDoc,
+  type WireRemoval,
+} from '../../src/backend/shared/protocol';
+import { decodeQuery } from '../../src/backend/shared/query';
+import { decodeWrite } from '../../src/backend/shared/writes';
+import type { Identify, Identity } from '../identity';
+import { type ListenerSink, type LiveQueries, toWireDoc } from './liveQueries';
+import type { DocumentStore } from './store';
+
+const AUTH_TIMEOUT_MS = 10_000;
+
+type Listener = ReturnType<LiveQueries['listenDoc']>;
+
+function asFirestoreError(err: unknown): FirestoreError {
+  if (err instanceof FirestoreError) return err;
+  console.error('[db] request failed:', err);
+  return new FirestoreError('internal', 'The local back end failed to handle the request.');
+}
+
+/** One client's socket: it authenticates first, then reads, writes and listens as that caller. */
+class Connection implements ListenerSink {
+  private identity: Identity | null | undefined;
+  private readonly listeners = new Map<number, Listener>();
+  private chain: Promise<void> = Promise.resolve();
+  private readonly authTimer: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly store: DocumentStore,
+    private readonly live: LiveQueries,
+    private readonly identify: Identify,
+  ) {
+    this.authTimer = setTimeout(() => ws.close(4001, 'no auth'), AUTH_TIMEOUT_MS);
+    ws.on('message', (raw) => {
+      let msg: ClientMessage;
+      try {
+        msg = JSON.parse(String(raw)) as ClientMessage;
+      } catch {
+        ws.close(1003, 'malformed message');
+        return;
+      }
+      // Messages are handled strictly in order, even while the token is being checked.
+      this.chain = this.chain
+        .then(() => this.handle(msg))
+        .catch((err) => console.error('[db] socket error:', err));
+    });
+    ws.on('close', () => this.dispose());
+    ws.on('error', () => ws.terminate());
+  }
+
+  private send(msg: ServerMessage): void {
+    if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
+  }
+
+  change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
+    this.send(reset ? { t: 'change', lid, reset, docs, removed } : { t: 'change', lid, docs, removed });
+  }
+
+  failed(lid: number, err: FirestoreError): void {
+    this.listeners.delete(lid);
+    this.send({ t: 'listen-failed', lid, code: err.code, message: err.message });
+  }
+
+  dispose(): void {
+    clearTimeout(this.authTimer);
+    for (const l of this.listeners.values()) this.live.remove(l);
+    this.listeners.clear();
+  }
+
+  private async authenticate(token: unknown): Promise<void> {
+    let who: Identity | null | 'invalid';
+    try {
+      who = await this.identify(typeof token === 'string' && token.length > 0 ? token : null);
+    } catch (err) {
+      console.error('[db] identifying a caller failed:', err);
+      who = 'invalid';
+    }
+    clearTimeout(this.authTimer);
+    if (who === 'invalid') {
+      this.send({ t: 'refused', code: 'unauthenticated', message: 'The sign-in token was not accepted.' });
+      this.ws.close(4003, 'unauthenticated');
+      return;
+    }
+    this.identity = who;
+    this.send({ t: 'ready', uid: who?.uid ?? null });
+  }
+
+  private async handle(msg: ClientMessage): Promise<void> {
+    if (typeof msg !== 'object' || msg === null) return;
+    if (msg.t === 'auth') {
+      if (this.identity === undefined) await this.authenticate(msg.token);
+      return;
+    }
+    if (this.identity === undefined) {
+      this.ws.close(4001, 'authenticate first');
+      return;
+    }
+    const identity = this.identity;
+    switch (msg.t) {
+      case 'get':
+        return this.answer(msg.rid, () => {
+          const doc = this.store.readAs(identity, checkDocPath(msg.path));
+          return { doc: doc ? toWireDoc(doc) : null, version: doc?.version ?? 0 };
+        });
+      case 'query':
+        return this.answer(msg.rid, () => ({
+          docs: this.store.queryAs(identity, decodeQuery(msg.query)).map(toWireDoc),
+        }));
+      case 'commit':
+        return this.answer(msg.rid, () => {
+          if (!Array.isArray(msg.writes)) throw invalidArgument('Malformed commit.');
+          const reads = msg.reads === undefined ? undefined : checkReads(msg.reads);
+          const result = this.store.commit(
+            msg.writes.map(decodeWrite),
+            { identity },
+            { mutationId: msg.id, reads },
+          );
+          return {
+            version: result.version,
+            commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds],
+          };
+        });
+      case 'listen':
+        return this.listen(msg.lid, msg.doc, msg.query);
+      case 'unlisten': {
+        const l = this.listeners.get(msg.lid);
+        if (l) this.live.remove(l);
+        this.listeners.delete(msg.lid);
+        return;
+      }
+    }
+  }
+
+  private answer(rid: number, work: () => Omit<Extract<ServerMessage, { t: 'result' }>, 't' | 'rid'>): void {
+    try {
+      this.send({ t: 'result', rid, ...work() });
+    } catch (err) {
+      const e = asFirestoreError(err);
+      this.send({ t: 'failed', rid, code: e.code, message: e.message });
+    }
+  }
+
+  private listen(lid: number, doc: unknown, query: unknown): void {
+    if (!Number.isInteger(lid) || this.listeners.has(lid)) {
+      this.send({ t: 'listen-failed', lid, code: 'invalid-argument', message: 'Malformed listener id.' });
+      return;
+    }
+    try {
+      const identity = this.identity ?? null;
+      const l =
+        doc !== undefined
+          ? this.live.listenDoc(lid, identity, this, checkDocPath(doc))
+          : this.live.listenQuery(lid, identity, this, decodeQuery(query));
+      this.listeners.set(lid, l);
+    } catch (err) {
+      const e = asFirestoreError(err);
+      this.send({ t: 'listen-failed', lid, code: e.code, message: e.message });
+    }
+  }
+}
+
+function checkReads(reads: unknown): { path: string; version: number }[] {
+  if (!Array.isArray(reads)) throw invalidArgument('Malformed transaction reads.');
+  return reads.map((r: unknown) => {
+    const o = (r ?? {}) as { path?: unknown; version?: unknown };
+    if (!Number.isInteger(o.version)) throw invalidArgument('Malformed transaction read.');
+    return { path: checkDocPath(o.path), version: o.version as number };
+  });
+}
+
+/** The WebSocket end of the document store. */
+export class DbSocketServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly live: LiveQueries,
+    private readonly identify: Identify,
+  ) {
+    this.wss.on('connection', (ws: WebSocket) => new Connection(ws, this.store, this.live, this.identify));
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+  }
+
+  close(): void {
+    for (const ws of this.wss.clients) ws.terminate();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,366 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { FirestoreError, invalidArgument } from '../../src/backend/shared/errors';
+import { checkDocPath, lastSegment, parentPath } from '../../src/backend/shared/paths';
+import type { QuerySpec } from '../../src/backend/shared/query';
+import { Timestamp } from '../../src/backend/shared/timestamp';
+import { MAX_DOCUMENT_BYTES, type MapValue, documentSize, encodeWire } from '../../src/backend/shared/values';
+import {
+  MAX_WRITES_PER_COMMIT,
+  type Write,
+  applyWrite,
+  parseDelete,
+  parseSet,
+  parseUpdate,
+} from '../../src/backend/shared/writes';
+import type { Identity } from '../identity';
+import type { RuleOp, RuleSet } from '../rules';
+import { type DocRow, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
+import { indexDiff, indexEntries } from './indexer';
+import { QueryEngine, type StoreQuery, toQuerySpec } from './queryEngine';
+
+export type { StoredDoc } from './docs';
+
+export interface DocChange {
+  path: string;
+  before: MapValue | null;
+  after: MapValue | null;
+}
+
+/** A change as the live queries need it: with the new version and times. */
+export interface CommittedChange extends DocChange {
+  doc: StoredDoc | null;
+}
+
+/** Who a commit or read is for: a caller checked against the rules, or the platform itself. */
+export type Actor = { identity: Identity | null } | { system: true };
+
+/** A write as server code spells it; values may hold `serverTimestamp()`, `increment()` … */
+export type StoreWrite =
+  | { type: 'set'; path: string; data: Record<string, unknown>; merge?: boolean }
+  | { type: 'update'; path: string; data: Record<string, unknown> }
+  | { type: 'delete'; path: string };
+
+export interface CommitOptions {
+  /** A transaction's reads: the commit fails with `aborted` when one of them changed since. */
+  reads?: { path: string; version: number }[];
+  /** The client's id for this commit; a commit seen before is not applied again. */
+  mutationId?: string;
+}
+
+export interface CommitResult {
+  commitTime: Timestamp;
+  version: number;
+  /** True when this commit had been applied already (a resend after a lost reply). */
+  duplicate: boolean;
+}
+
+const INDEX_FORMAT = '1';
+const MUTATION_MEMORY_MS = 7 * 24 * 3600 * 1000;
+
+function permissionDenied(): FirestoreError {
+  return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+export function toWrite(w: StoreWrite | Write): Write {
+  if ('op' in w) return w;
+  switch (w.type) {
+    case 'set':
+      return parseSet(w.path, w.data, w.merge === true, 'set');
+    case 'update':
+      return parseUpdate(w.path, Object.entries(w.data), 'update');
+    case 'delete':
+      return parseDelete(w.path);
+  }
+}
+
+/** The documents of one data directory, in SQLite. */
+export class DocumentStore {
+  private readonly db: Database.Database;
+  private readonly engine: QueryEngine;
+  private readonly stmt;
+  private seq: number;
+  private lastMicros = 0;
+  private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly internalListeners = new Set<(changes: CommittedChange[]) => void>();
+  private readonly queue: CommittedChange[][] = [];
+  private notifying = false;
+
+  constructor(
+    dataDir: string,
+    readonly rules: RuleSet,
+  ) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(path.join(dataDir, 'documents.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    // The index table is larger than the default page cache long before 100,000 documents.
+    this.db.pragma('cache_size = -65536');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS docs (
+        path TEXT PRIMARY KEY, parent TEXT NOT NULL, data TEXT NOT NULL,
+        version INTEGER NOT NULL, create_time INTEGER NOT NULL, update_time INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS docs_by_parent ON docs (parent, path);
+      CREATE TABLE IF NOT EXISTS idx (
+        coll TEXT NOT NULL, field TEXT NOT NULL, value BLOB NOT NULL, doc TEXT NOT NULL,
+        PRIMARY KEY (coll, field, value, doc)) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS mutations (
+        id TEXT PRIMARY KEY, version INTEGER NOT NULL, commit_time INTEGER NOT NULL) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+    `);
+    this.stmt = {
+      doc: this.db.prepare<[string], DocRow>(
+        'SELECT path, data, version, create_time, update_time FROM docs WHERE path = ?',
+      ),
+      upsert: this.db.prepare(
+        `INSERT INTO docs (path, parent, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+         update_time = excluded.update_time`,
+      ),
+      remove: this.db.prepare('DELETE FROM docs WHERE path = ?'),
+      addEntry: this.db.prepare('INSERT INTO idx (coll, field, value, doc) VALUES (?, ?, ?, ?)'),
+      dropEntry: this.db.prepare('DELETE FROM idx WHERE coll = ? AND field = ? AND value = ? AND doc = ?'),
+      mutation: this.db.prepare<[string], { version: number; commit_time: number }>(
+        'SELECT version, commit_time FROM mutations WHERE id = ?',
+      ),
+      remember: this.db.prepare('INSERT INTO mutations (id, version, commit_time) VALUES (?, ?, ?)'),
+      getMeta: this.db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)'),
+    };
+    this.seq = Number(this.stmt.getMeta.get('seq')?.value ?? 0);
+    this.lastMicros = Number(this.stmt.getMeta.get('lastMicros')?.value ?? 0);
+    this.db
+      .prepare('DELETE FROM mutations WHERE commit_time < ?')
+      .run((Date.now() - MUTATION_MEMORY_MS) * 1000);
+    if (this.stmt.getMeta.get('indexFormat')?.value !== INDEX_FORMAT) this.reindex();
+    this.engine = new QueryEngine(this.db);
+  }
+
+  /** Rebuilds the index table, for a data directory written with another index format. */
+  private reindex(): void {
+    this.db.transaction(() => {
+      this.db.exec('DELETE FROM idx');
+      for (const row of this.db
+        .prepare<[], DocRow>('SELECT path, data, version, create_time, update_time FROM docs')
+        .iterate()) {
+        const doc = rowToDoc(row);
+        for (const e of indexEntries(doc.data))
+          this.stmt.addEntry.run(parentPath(doc.path), e.field, e.key, doc.path);
+      }
+      this.stmt.setMeta.run('indexFormat', INDEX_FORMAT);
+    })();
+  }
+
+  close(): void {
+    this.commitListeners.clear();
+    this.internalListeners.clear();
+    if (this.db.open) this.db.close();
+  }
+
+  /** A document as stored, or null; no rules apply (server code only). */
+  getDoc(docPath: string): StoredDoc | null {
+    checkDocPath(docPath);
+    const row = this.stmt.doc.get(docPath);
+    return row ? rowToDoc(row) : null;
+  }
+
+  /** A document read for a caller: the `get` rule decides. */
+  readAs(identity: Identity | null, docPath: string): StoredDoc | null {
+    const doc = this.getDoc(docPath);
+    if (!this.allowsRead(identity, 'get', docPath, doc)) throw permissionDenied();
+    return doc;
+  }
+
+  allowsRead(
+    identity: Identity | null,
+    op: 'get' | 'list',
+    docPath: string,
+    doc: StoredDoc | null,
+    query?: QuerySpec,
+  ): boolean {
+    const get = (p: string) => this.getDoc(p)?.data ?? null;
+    const data = doc?.data ?? null;
+    return this.rules.allows({
+      caller: identity,
+      op,
+      path: docPath,
+      before: data,
+      after: data,
+      get,
+      getAfter: get,
+      query,
+    });
+  }
+
+  /** Runs a query with no rules applied (server code only). */
+  query(q: StoreQuery | QuerySpec): StoredDoc[] {
+    return this.engine.run(toQuerySpec(q));
+  }
+
+  /** Runs a query for a caller: every document it returns must pass the `list` rule. */
+  queryAs(identity: Identity | null, spec: QuerySpec): StoredDoc[] {
+    if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection))
+      throw permissionDenied();
+    const docs = this.engine.run(spec);
+    for (const d of docs) if (!this.allowsRead(identity, 'list', d.path, d, spec)) throw permissionDenied();
+    return docs;
+  }
+
+  private nextCommitTime(): number {
+    // Strictly increasing, so two commits never share a server timestamp.
+    this.lastMicros = Math.max(Date.now() * 1000, this.lastMicros + 1);
+    return this.lastMicros;
+  }
+
+  /**
+   * Applies writes all together or not at all. `system` skips the rules: the platform
+   * writing in its own name (functions, accounts).
+   */
+  commit(writes: (StoreWrite | Write)[], actor: Actor, options: CommitOptions = {}): CommitResult {
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      throw invalidArgument(
+        `A batch can hold at most ${MAX_WRITES_PER_COMMIT} writes, this one has ${writes.length}.`,
+      );
+    }
+    const parsed = writes.map(toWrite);
+    if (
+      options.mutationId !== undefined &&
+      (typeof options.mutationId !== 'string' || options.mutationId.length > 200)
+    ) {
+      throw invalidArgument('Malformed commit id.');
+    }
+    let changes: CommittedChange[] = [];
+    const result = this.db.transaction((): CommitResult => {
+      if (options.mutationId) {
+        const prior = this.stmt.mutation.get(options.mutationId);
+        if (prior)
+          return { version: prior.version, commitTime: timeFromMicros(prior.commit_time), duplicate: true };
+      }
+      for (const read of options.reads ?? []) {
+        checkDocPath(read.path);
+        const current = this.stmt.doc.get(read.path)?.version ?? 0;
+        if (current !== read.version) {
+          throw new FirestoreError('aborted', `Transaction aborted: ${read.path} changed after it was read.`);
+        }
+      }
+      const micros = this.nextCommitTime();
+      const time = timeFromMicros(micros);
+      const states = new Map<string, { before: StoredDoc | null; after: MapValue | null }>();
+      for (const w of parsed) {
+        let state = states.get(w.path);
+        if (!state) {
+          const before = this.getDoc(w.path);
+          state = { before, after: before?.data ?? null };
+          states.set(w.path, state);
+        }
+        state.after = applyWrite(state.after, w, time);
+      }
+      for (const [p, s] of states) {
+        if (s.after && documentSize(p, s.after) > MAX_DOCUMENT_BYTES) {
+          throw invalidArgument(`Document ${p} is larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes.`);
+        }
+      }
+      if (!('system' in actor)) this.checkWriteRules(actor.identity, states);
+
+      const version = ++this.seq;
+      changes = [];
+      for (const [p, s] of states) {
+        if (!s.before && !s.after) continue;
+        const coll = parentPath(p);
+        const diff = indexDiff(s.before?.data ?? null, s.after);
+        for (const e of diff.removed) this.stmt.dropEntry.run(coll, e.field, e.key, p);
+        for (const e of diff.added) this.stmt.addEntry.run(coll, e.field, e.key, p);
+        let doc: StoredDoc | null = null;
+        if (s.after) {
+          const created = s.before ? s.before.createTime : time;
+          const createdMicros = created.seconds * 1e6 + created.nanoseconds / 1000;
+          this.stmt.upsert.run(p, coll, JSON.stringify(encodeWire(s.after)), version, createdMicros, micros);
+          doc = {
+            path: p,
+            id: lastSegment(p),
+            data: s.after,
+            version,
+            createTime: created,
+            updateTime: time,
+          };
+        } else this.stmt.remove.run(p);
+        changes.push({ path: p, before: s.before?.data ?? null, after: s.after, doc });
+      }
+      this.stmt.setMeta.run('seq', String(version));
+      this.stmt.setMeta.run('lastMicros', String(micros));
+      if (options.mutationId) this.stmt.remember.run(options.mutationId, version, micros);
+      return { version, commitTime: time, duplicate: false };
+    })();
+    if (changes.length) this.notify(changes);
+    return result;
+  }
+
+  private checkWriteRules(
+    identity: Identity | null,
+    states: Map<string, { before: StoredDoc | null; after: MapValue | null }>,
+  ): void {
+    const get = (p: string) => this.getDoc(p)?.data ?? null;
+    const getAfter = (p: string) => {
+      const s = states.get(p);
+      return s ? s.after : get(p);
+    };
+    for (const [p, s] of states) {
+      const op: RuleOp = !s.after ? 'delete' : s.before ? 'update' : 'create';
+      const allowed = this.rules.allows({
+        caller: identity,
+        op,
+        path: p,
+        before: s.before?.data ?? null,
+        after: s.after,
+        get,
+        getAfter,
+      });
+      if (!allowed) throw permissionDenied();
+    }
+  }
+
+  /** Calls `listener` after every commit with the documents it changed; returns the unsubscribe. */
+  onCommit(listener: (changes: DocChange[]) => void): () => void {
+    this.commitListeners.add(listener);
+    return () => this.commitListeners.delete(listener);
+  }
+
+  /** @internal The live queries' hook: changes with their new versions. */
+  onCommitted(listener: (changes: CommittedChange[]) => void): () => void {
+    this.internalListeners.add(listener);
+    return () => this.internalListeners.delete(listener);
+  }
+
+  // A listener that commits again must not have its commit delivered before the rest of
+  // this one: changes go out strictly in commit order.
+  private notify(changes: CommittedChange[]): void {
+    this.queue.push(changes);
+    if (this.notifying) return;
+    this.notifying = true;
+    try {
+      while (this.queue.length) {
+        const next = this.queue.shift()!;
+        for (const l of this.internalListeners) {
+          try {
+            l(next);
+          } catch (err) {
+            console.error('[db] live query update failed:', err);
+          }
+        }
+        const plain = next.map(({ path: p, before, after }) => ({ path: p, before, after }));
+        for (const l of this.commitListeners) {
+          try {
+            l(plain);
+          } catch (err) {
+            console.error('[db] commit listener failed:', err);
+          }
+        }
+      }
+    } finally {
+      this.notifying = false;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createUserWithEmailAndPassword, sendEmailVerification } from '@/backend/local/authApi';
+import { createLocalAuth } from '@/backend/local/authClient';
+
+import { memoryStorage, startTestBackend } from '../auth/testSupport';
+import { startServer } from '../startServer';
+
+/** A browser's CORS preflight for a call to the accounts API. */
+async function preflight(url: string, origin: string): Promise<{ status: number; allowed: string | null }> {
+  const res = await fetch(`${url}/auth/v1/signInWithPassword`, {
+    method: 'OPTIONS',
+    headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+  });
+  return { status: res.status, allowed: res.headers.get('access-control-allow-origin') };
+}
+
+describe('the development endpoints', () => {
+  it('are not there unless the server runs in development mode', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-dev-'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const server = await startServer({ port: 0, dataDir });
+    try {
+      const auth = createLocalAuth({ url: server.url, storage: memoryStorage() });
+      await createUserWithEmailAndPassword(auth, 'quiet@example.com', 'secret-pass-1');
+      await sendEmailVerification(auth.currentUser!);
+      expect((await fetch(`${server.url}/__dev/outbox`)).status).toBe(404);
+      expect(log.mock.calls.join('\n')).toContain('outbox readable in development mode only');
+      expect(await preflight(server.url, 'http://localhost:8081')).toEqual({ status: 403, allowed: null });
+    } finally {
+      await server.close();
+      log.mockRestore();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('list the outbox in development mode, filtered by recipient, with absolute links', async () => {
+    const backend = await startTestBackend();
+    try {
+      for (const email of ['one@example.com', 'two@example.com']) {
+        const auth = backend.client();
+        await createUserWithEmailAndPassword(auth, email, 'secret-pass-1');
+        await sendEmailVerification(auth.currentUser!);
+      }
+      const all = (await (await fetch(`${backend.url}/__dev/outbox`)).json()) as { messages: unknown[] };
+      expect(all.messages).toHaveLength(2);
+      const [mail] = await backend.outbox('TWO@example.com');
+      expect(mail).toMatchObject({ channel: 'email', kind: 'verifyEmail', to: 'two@example.com' });
+      expect(mail.link).toMatch(new RegExp(`^${backend.url}/auth/action\\?mode=verifyEmail&oobCode=`));
+      expect((await fetch(`${backend.url}/__dev/nothing-here`)).status).toBe(404);
+
+      // The web app served by the bundler on another local port may call the back end; no one else.
+      expect(await preflight(backend.url, 'http://localhost:8081')).toEqual({
+        status: 204,
+        allowed: 'http://localhost:8081',
+      });
+      expect(await preflight(backend.url, 'https://evil.example')).toEqual({ status: 403, allowed: null });
+    } finally {
+      await backend.stop();
+    }
+  });
+});

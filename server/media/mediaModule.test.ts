@@ -1,0 +1,232 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+
+import {
+  FIXTURE_MP4,
+  startMediaTestServer,
+  type MediaTestServer,
+  type TestUser,
+} from './testSupport/mediaTestServer';
+
+const TTL = 10 * 60 * 1000;
+let clock = Date.now();
+let t: MediaTestServer;
+let alice: TestUser;
+let bob: TestUser;
+
+beforeAll(async () => {
+  t = await startMediaTestServer({
+    maxPictureBytes: 4096,
+    maxVideoBytes: 64 * 1024,
+    authorizationTtlMs: TTL,
+    now: () => clock,
+  });
+  [alice, bob] = await Promise.all([t.signUp('alice'), t.signUp('bob')]);
+});
+afterAll(() => t.close());
+
+async function pictureGrant(user: TestUser) {
+  const { body } = await t.callAuthorize(user.idToken, {
+    kind: 'picture',
+    zone: 'liftora',
+    timestamp: 1700000000000,
+  });
+  return body.result as { name: string; uploadUrl: string; headers: { AccessKey: string } };
+}
+
+async function videoGrant(user: TestUser) {
+  const { body } = await t.callAuthorize(user.idToken, { kind: 'video', libraryId: '1', title: 'reel_1' });
+  return body.result as {
+    guid: string;
+    uploadUrl: string;
+    statusUrl: string;
+    headers: { AccessKey: string };
+  };
+}
+
+function put(pathname: string, key: string | undefined, body: Buffer) {
+  return fetch(t.url + pathname, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/octet-stream', ...(key === undefined ? {} : { AccessKey: key }) },
+    body: new Uint8Array(body),
+  });
+}
+
+async function status(grant: { statusUrl: string; headers: { AccessKey: string } }) {
+  const response = await fetch(t.url + grant.statusUrl, {
+    headers: { ...grant.headers, accept: 'application/json' },
+  });
+  return (await response.json()) as { status: number; guid: string };
+}
+
+describe('picture storage', () => {
+  it('stores the exact bytes with 201 and serves them from the pull zone path', async () => {
+    const grant = await pictureGrant(alice);
+    const bytes = crypto.randomBytes(3000);
+    const response = await put(grant.uploadUrl, grant.headers.AccessKey, bytes);
+    expect(response.status).toBe(201);
+    expect(await response.json()).toEqual({ HttpCode: 201, Message: 'File uploaded.' });
+
+    const served = await fetch(`${t.url}/${grant.name}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a declared length', (bytes: Buffer) => new Uint8Array(bytes)],
+    [
+      'a streamed body',
+      (bytes: Buffer) =>
+        new ReadableStream({
+          start(controller) {
+            for (let at = 0; at < bytes.length; at += 1000) controller.enqueue(bytes.subarray(at, at + 1000));
+            controller.close();
+          },
+        }),
+    ],
+  ])('refuses a picture over the size limit sent with %s, clearly, storing nothing', async (_case, body) => {
+    const grant = await pictureGrant(alice);
+    const response = await fetch(t.url + grant.uploadUrl, {
+      method: 'PUT',
+      headers: grant.headers,
+      body: body(crypto.randomBytes(5000)),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect((await response.json()).error.message).toBe('The file is larger than the limit of 4096 bytes');
+    expect((await fetch(`${t.url}/${grant.name}`)).status).toBe(404);
+    expect(fs.readdirSync(`${t.dataDir}/media/incoming`)).toEqual([]);
+  });
+
+  it.each([
+    ['no AccessKey', async () => ({ path: (await pictureGrant(alice)).uploadUrl, key: undefined }), 401],
+    [
+      'a forged signature',
+      async () => {
+        const g = await pictureGrant(alice);
+        return { path: g.uploadUrl, key: g.headers.AccessKey.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) };
+      },
+      401,
+    ],
+    [
+      "another user's authorisation",
+      async () => ({
+        path: (await pictureGrant(alice)).uploadUrl,
+        key: (await pictureGrant(bob)).headers.AccessKey,
+      }),
+      403,
+    ],
+    [
+      'an authorisation for another name',
+      async () => {
+        const g = await pictureGrant(alice);
+        return { path: `/storage/liftora/img_${alice.uid}_1_000000000000.jpg`, key: g.headers.AccessKey };
+      },
+      403,
+    ],
+    [
+      'an authorisation for another zone',
+      async () => {
+        const g = await pictureGrant(alice);
+        return { path: g.uploadUrl.replace('/liftora/', '/other/'), key: g.headers.AccessKey };
+      },
+      403,
+    ],
+  ])('refuses a PUT with %s', async (_case, make, expected) => {
+    const { path, key } = await make();
+    const response = await put(path, key, Buffer.from('x'));
+    expect(response.status).toBe(expected);
+    expect((await fetch(t.url + path.replace('/storage/liftora', ''))).status).toBe(404);
+  });
+
+  it('refuses an authorisation once it has expired', async () => {
+    const grant = await pictureGrant(alice);
+    clock += TTL + 1;
+    try {
+      expect((await put(grant.uploadUrl, grant.headers.AccessKey, Buffer.from('x'))).status).toBe(401);
+    } finally {
+      clock -= TTL + 1;
+    }
+  });
+});
+
+describe('video stream', () => {
+  async function waitForStatus(grant: Awaited<ReturnType<typeof videoGrant>>, wanted: number) {
+    for (let i = 0; i < 200; i++) {
+      const { status: s } = await status(grant);
+      if (s === wanted) return;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`status never became ${wanted}`);
+  }
+
+  it('creates the entry, takes the bytes, moves to finished and plays the HLS playlist', async () => {
+    const grant = await videoGrant(alice);
+    expect(grant.statusUrl).toBe(`/stream/library/1/videos/${grant.guid}`);
+    expect(await status(grant)).toMatchObject({ guid: grant.guid, status: 0, title: 'reel_1' });
+
+    const upload = await put(grant.uploadUrl, grant.headers.AccessKey, fs.readFileSync(FIXTURE_MP4));
+    expect(upload.status).toBe(200);
+    await waitForStatus(grant, 4);
+    expect(await status(grant)).toMatchObject({ length: 3, storageSize: fs.statSync(FIXTURE_MP4).size });
+
+    const playlist = await fetch(`${t.url}/${grant.guid}/playlist.m3u8`);
+    expect(playlist.status).toBe(200);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const text = await playlist.text();
+    expect(text).toMatch(/^#EXTM3U\n/);
+    expect(text).toContain('#EXT-X-MAP:URI="init.mp4"');
+    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
+    for (const file of ['init.mp4', ...text.split('\n').filter((l) => l.endsWith('.m4s'))]) {
+      const part = await fetch(`${t.url}/${grant.guid}/${file}`);
+      expect([file, part.status]).toEqual([file, 200]);
+    }
+  });
+
+  it('reports an error (5) at once when the upload is no video', async () => {
+    const grant = await videoGrant(alice);
+    expect((await put(grant.uploadUrl, grant.headers.AccessKey, crypto.randomBytes(2000))).status).toBe(200);
+    expect((await status(grant)).status).toBe(5);
+    expect((await fetch(`${t.url}/${grant.guid}/playlist.m3u8`)).status).toBe(404);
+  });
+
+  it('refuses a video over the size limit and leaves the entry waiting for its bytes', async () => {
+    const grant = await videoGrant(alice);
+    const response = await put(grant.uploadUrl, grant.headers.AccessKey, crypto.randomBytes(65 * 1024));
+    expect(response.status).toBe(413);
+    expect((await status(grant)).status).toBe(0);
+  });
+
+  it("refuses another user's authorisation for upload and status, and a video's key for another video", async () => {
+    const mine = await videoGrant(alice);
+    const theirs = await videoGrant(bob);
+    expect((await put(mine.uploadUrl, theirs.headers.AccessKey, Buffer.from('x'))).status).toBe(403);
+    const peek = await fetch(t.url + mine.statusUrl, { headers: { AccessKey: theirs.headers.AccessKey } });
+    expect(peek.status).toBe(403);
+    expect((await status(mine)).status).toBe(0);
+  });
+});
+
+describe('the signing key', () => {
+  it('is kept in the data directory: an authorisation survives a restart but not another back end', async () => {
+    const own = await startMediaTestServer();
+    const user = await own.signUp('carol');
+    const { body } = await own.callAuthorize(user.idToken, { kind: 'picture', zone: 'liftora' });
+    const { uploadUrl, headers } = body.result as { uploadUrl: string; headers: { AccessKey: string } };
+    await own.server.close();
+
+    const again = await startMediaTestServer({}, own.dataDir);
+    const other = await startMediaTestServer();
+    try {
+      const send = (url: string) =>
+        fetch(url + uploadUrl, { method: 'PUT', headers, body: Buffer.from('picture') }).then(
+          (r) => r.status,
+        );
+      expect(await send(again.url)).toBe(201);
+      expect(await send(other.url)).toBe(401);
+    } finally {
+      await Promise.all([again.close(), other.close()]);
+    }
+  });
+});

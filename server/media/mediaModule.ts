@@ -1,0 +1,245 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { HttpError, sendJson, type ServerModule } from '../modules';
+import { hlsPlaylist } from './fragmentMp4';
+import { receiveFile } from './receiveFile';
+import { DEFAULT_MEDIA_SETTINGS, type MediaSettings } from './settings';
+import { UploadTokens } from './uploadTokens';
+import { isGuid, publicVideo, VideoLibrary, VideoStatus } from './videoLibrary';
+
+export interface MediaModuleOptions extends Partial<MediaSettings> {
+  dataDir: string;
+  /** Development mode lets the web build on another loopback port call the upload APIs. */
+  dev?: boolean;
+  /** The clock of authorisation expiry; tests move it. */
+  now?: () => number;
+}
+
+/** Where and how to send one picture. Paths are on the back end's own origin. */
+export interface PictureAuthorization {
+  kind: 'picture';
+  name: string;
+  uploadUrl: string;
+  headers: Record<string, string>;
+  expiresAt: number;
+}
+
+/** The video entry made for one upload, and where and how to send its bytes and ask its state. */
+export interface VideoAuthorization {
+  kind: 'video';
+  guid: string;
+  uploadUrl: string;
+  statusUrl: string;
+  headers: Record<string, string>;
+  expiresAt: number;
+}
+
+/** What the callables need of the media stand-in. */
+export interface MediaService {
+  readonly settings: MediaSettings;
+  authorizePicture(uid: string, timestamp: number): PictureAuthorization;
+  authorizeVideo(uid: string, title: string): VideoAuthorization;
+}
+
+export type MediaModule = ServerModule & MediaService;
+
+const STORAGE_PUT = /^\/storage\/([^/]+)\/([^/]+)$/;
+const STREAM_VIDEO = /^\/stream\/library\/([^/]+)\/videos\/([^/]+)$/;
+const PULL_ZONE = /^\/([A-Za-z0-9][A-Za-z0-9._-]{0,199})$/;
+const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|init\.mp4|seg\d{1,6}\.m4s)$/;
+const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' };
+
+function accessKey(req: IncomingMessage): string | undefined {
+  const value = req.headers.accesskey;
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Names are unique per upload: the user, the caller's milliseconds and a random part. */
+function pictureName(uid: string, timestamp: number): string {
+  const who = SAFE_UID.test(uid) ? uid : crypto.createHash('sha256').update(uid).digest('hex').slice(0, 24);
+  return `img_${who}_${timestamp}_${crypto.randomBytes(6).toString('hex')}.jpg`;
+}
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  type: string,
+): Promise<boolean> {
+  let stat: fs.Stats;
+  try {
+    stat = await fs.promises.stat(file);
+  } catch {
+    return false;
+  }
+  if (!stat.isFile()) return false;
+  res.writeHead(200, { ...PUBLIC_HEADERS, 'Content-Type': type, 'Content-Length': stat.size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  await new Promise<void>((resolve) => {
+    fs.createReadStream(file)
+      .on('error', () => {
+        res.destroy();
+        resolve();
+      })
+      .pipe(res)
+      .on('finish', resolve)
+      .on('close', resolve);
+  });
+  return true;
+}
+
+/**
+ * The local stand-in for the picture storage API (PUT under `/storage/<zone>/<name>`, public
+ * reads at the root as the pull zone) and the video stream API (upload and status under
+ * `/stream/library/<id>/videos/<guid>`, playback at `/<guid>/playlist.m3u8` as the CDN host).
+ * Every request to the APIs needs the `AccessKey` an upload authorisation handed out for
+ * exactly that target; no fixed key exists. Video entries are made by the authorisation
+ * itself, so no client ever holds a key that could create entries in the library.
+ */
+export function createMediaModule(options: MediaModuleOptions): MediaModule {
+  const { dataDir, dev = false, now = Date.now, ...overrides } = options;
+  const given = Object.entries(overrides).filter(([, value]) => value !== undefined);
+  const settings: MediaSettings = { ...DEFAULT_MEDIA_SETTINGS, ...Object.fromEntries(given) };
+  const root = path.join(dataDir, 'media');
+  const pictures = path.join(root, 'storage', settings.storageZone);
+  fs.mkdirSync(pictures, { recursive: true });
+  // Uploads cut short by a stop leave their partial files here; none of them is wanted.
+  const incoming = path.join(root, 'incoming');
+  fs.rmSync(incoming, { recursive: true, force: true });
+  fs.mkdirSync(incoming);
+  const tokens = UploadTokens.open(root);
+  const videos = new VideoLibrary(path.join(root, 'stream', settings.libraryId), settings.libraryId);
+
+  function grant(uid: string, methods: string[], target: string) {
+    const expiresAt = now() + settings.authorizationTtlMs;
+    return {
+      headers: { AccessKey: tokens.sign({ sub: uid, methods, path: target, exp: expiresAt }) },
+      expiresAt,
+    };
+  }
+
+  type ErrorBody = (status: number, message: string) => unknown;
+  function authorize(req: IncomingMessage, res: ServerResponse, url: URL, errorBody: ErrorBody) {
+    const check = tokens.check(accessKey(req), req.method ?? '', url.pathname, now());
+    if (!check.ok) sendJson(res, check.status, errorBody(check.status, check.message));
+    return check.ok ? check.grant : null;
+  }
+
+  const storageError: ErrorBody = (status, message) => ({ HttpCode: status, Message: message });
+  const streamError: ErrorBody = (status, message) => ({ success: false, message, statusCode: status });
+
+  async function putPicture(req: IncomingMessage, res: ServerResponse, url: URL, zone: string, name: string) {
+    if (!authorize(req, res, url, storageError)) return;
+    if (zone !== settings.storageZone || !PULL_ZONE.test(`/${name}`)) throw new HttpError(404, 'Not found');
+    await receiveFile(req, path.join(pictures, name), settings.maxPictureBytes, incoming);
+    sendJson(res, 201, { HttpCode: 201, Message: 'File uploaded.' });
+  }
+
+  async function video(req: IncomingMessage, res: ServerResponse, url: URL, libraryId: string, guid: string) {
+    if (!authorize(req, res, url, streamError)) return;
+    const record = libraryId === settings.libraryId ? videos.get(guid) : null;
+    if (!record) {
+      sendJson(res, 404, streamError(404, 'Video not found'));
+      return;
+    }
+    if (req.method === 'GET') {
+      sendJson(res, 200, publicVideo(record));
+      return;
+    }
+    const size = await receiveFile(req, videos.originalFile(guid), settings.maxVideoBytes, incoming);
+    await videos.uploaded(record, size);
+    sendJson(res, 200, { success: true, message: 'OK', statusCode: 200 });
+  }
+
+  async function cdn(
+    req: IncomingMessage,
+    res: ServerResponse,
+    guid: string,
+    file: string,
+  ): Promise<boolean> {
+    const record = isGuid(guid) ? videos.get(guid) : null;
+    if (!record || record.status !== VideoStatus.finished || !record.hls || !record.hlsDir) return false;
+    if (file === 'playlist.m3u8') {
+      const text = hlsPlaylist(record.hls);
+      res.writeHead(200, {
+        ...PUBLIC_HEADERS,
+        'Content-Type': 'application/vnd.apple.mpegurl',
+        'Content-Length': Buffer.byteLength(text),
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+      return true;
+    }
+    return sendFile(req, res, path.join(videos.folder(guid), record.hlsDir, file), 'video/mp4');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const method = req.method ?? 'GET';
+    const p = url.pathname;
+    if (p.startsWith('/storage/') || p.startsWith('/stream/')) {
+      // The development web build runs on another loopback port; the upload APIs answer its
+      // preflights there and nowhere else, as the other APIs of this back end do.
+      const origin = req.headers.origin;
+      const allowed = dev && typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
+      if (allowed) res.setHeader('Access-Control-Allow-Origin', origin);
+      if (allowed) res.setHeader('Vary', 'Origin');
+      if (method === 'OPTIONS') {
+        if (allowed) {
+          res.setHeader('Access-Control-Allow-Methods', 'GET, PUT');
+          res.setHeader('Access-Control-Allow-Headers', 'AccessKey, Content-Type, Accept');
+          res.setHeader('Access-Control-Max-Age', '600');
+        }
+        res.writeHead(allowed ? 204 : 403);
+        res.end();
+        return true;
+      }
+    }
+
+    let m: RegExpExecArray | null;
+    if (method === 'PUT' && (m = STORAGE_PUT.exec(p))) {
+      await putPicture(req, res, url, m[1], m[2]);
+      return true;
+    }
+    if ((method === 'PUT' || method === 'GET') && (m = STREAM_VIDEO.exec(p))) {
+      await video(req, res, url, m[1], m[2]);
+      return true;
+    }
+    if (method !== 'GET' && method !== 'HEAD') return false;
+    if ((m = CDN.exec(p))) return cdn(req, res, m[1], m[2]);
+    if ((m = PULL_ZONE.exec(p)) && m[1].startsWith('img_')) {
+      return sendFile(req, res, path.join(pictures, m[1]), 'image/jpeg');
+    }
+    return false;
+  }
+
+  return {
+    name: 'media',
+    settings,
+    handle,
+    authorizePicture(uid, timestamp) {
+      const name = pictureName(uid, timestamp);
+      const uploadUrl = `/storage/${settings.storageZone}/${name}`;
+      return { kind: 'picture', name, uploadUrl, ...grant(uid, ['PUT'], uploadUrl) };
+    },
+    authorizeVideo(uid, title) {
+      const record = videos.create(uid, title);
+      const target = `/stream/library/${settings.libraryId}/videos/${record.guid}`;
+      return {
+        kind: 'video',
+        guid: record.guid,
+        uploadUrl: target,
+        statusUrl: target,
+        ...grant(uid, ['PUT', 'GET'], target),
+      };
+    },
+    close: () => videos.idle(),
+  };
+}

@@ -1,0 +1,181 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { fragmentMp4, UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
+
+/** The stream service's encoding states, as its status field reports them. */
+export const VideoStatus = {
+  created: 0,
+  uploaded: 1,
+  processing: 2,
+  transcoding: 3,
+  finished: 4,
+  error: 5,
+  uploadFailed: 6,
+} as const;
+
+export interface VideoRecord {
+  guid: string;
+  libraryId: string;
+  title: string;
+  /** The uid of the user the entry was made for. */
+  owner: string;
+  dateUploaded: string;
+  status: number;
+  encodeProgress: number;
+  storageSize: number;
+  /** Seconds, once encoded. */
+  length: number;
+  /** Bumped by every upload, so an older encoding that finishes late cannot win. */
+  generation: number;
+  /** The folder of the playable fragments inside the video's folder, once encoded. */
+  hlsDir: string | null;
+  hls: FragmentedMedia | null;
+}
+
+/** What the stream API shows of a video (the owner and the internals stay on the server). */
+export function publicVideo(v: VideoRecord): Record<string, unknown> {
+  return {
+    videoLibraryId: Number(v.libraryId) || v.libraryId,
+    guid: v.guid,
+    title: v.title,
+    dateUploaded: v.dateUploaded,
+    length: v.length,
+    status: v.status,
+    encodeProgress: v.encodeProgress,
+    storageSize: v.storageSize,
+  };
+}
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+export function isGuid(text: string): boolean {
+  return GUID.test(text);
+}
+
+/**
+ * The videos of the stream stand-in, one folder each under `<root>/<guid>/`: the entry as
+ * JSON, the original upload and the fragments made from it. Entries are cached in memory
+ * once read; every change is written through at once.
+ */
+export class VideoLibrary {
+  private readonly cache = new Map<string, VideoRecord>();
+  private readonly encodings = new Set<Promise<void>>();
+
+  constructor(
+    private readonly root: string,
+    private readonly libraryId: string,
+  ) {
+    fs.mkdirSync(root, { recursive: true });
+  }
+
+  folder(guid: string): string {
+    return path.join(this.root, guid);
+  }
+
+  originalFile(guid: string): string {
+    return path.join(this.folder(guid), 'original');
+  }
+
+  create(owner: string, title: string): VideoRecord {
+    const record: VideoRecord = {
+      guid: crypto.randomUUID(),
+      libraryId: this.libraryId,
+      title,
+      owner,
+      dateUploaded: new Date().toISOString(),
+      status: VideoStatus.created,
+      encodeProgress: 0,
+      storageSize: 0,
+      length: 0,
+      generation: 0,
+      hlsDir: null,
+      hls: null,
+    };
+    fs.mkdirSync(this.folder(record.guid));
+    this.save(record);
+    return record;
+  }
+
+  get(guid: string): VideoRecord | null {
+    if (!isGuid(guid)) return null;
+    const cached = this.cache.get(guid);
+    if (cached) return cached;
+    let record: VideoRecord;
+    try {
+      record = JSON.parse(fs.readFileSync(path.join(this.folder(guid), 'video.json'), 'utf8')) as VideoRecord;
+    } catch {
+      return null;
+    }
+    this.cache.set(guid, record);
+    // An encoding cut short by a restart starts again from the stored original.
+    if (record.status >= VideoStatus.uploaded && record.status <= VideoStatus.transcoding) {
+      this.startEncoding(record);
+    }
+    return record;
+  }
+
+  /** Records a finished upload and starts encoding it; answers once the file was looked at. */
+  async uploaded(record: VideoRecord, size: number): Promise<void> {
+    record.generation += 1;
+    record.storageSize = size;
+    record.status = VideoStatus.uploaded;
+    record.encodeProgress = 0;
+    record.dateUploaded = new Date().toISOString();
+    this.save(record);
+    await this.startEncoding(record).started;
+  }
+
+  /** Waits for every encoding in flight, so a closing server leaves no half-written folder. */
+  async idle(): Promise<void> {
+    while (this.encodings.size > 0) await Promise.allSettled([...this.encodings]);
+  }
+
+  private startEncoding(record: VideoRecord): { started: Promise<void> } {
+    const generation = record.generation;
+    const out = `hls-${generation}-${crypto.randomBytes(4).toString('hex')}`;
+    const outDir = path.join(this.folder(record.guid), out);
+    let markStarted!: () => void;
+    const started = new Promise<void>((resolve) => (markStarted = resolve));
+    const job = (async () => {
+      try {
+        await fs.promises.mkdir(outDir);
+        record.status = VideoStatus.transcoding;
+        const media = await fragmentMp4(this.originalFile(record.guid), outDir, 6, markStarted);
+        if (record.generation !== generation) return;
+        const previous = record.hlsDir;
+        Object.assign(record, {
+          status: VideoStatus.finished,
+          encodeProgress: 100,
+          length: Math.round(media.duration),
+          hlsDir: out,
+          hls: media,
+        });
+        this.save(record);
+        if (previous)
+          await fs.promises.rm(path.join(this.folder(record.guid), previous), { recursive: true });
+      } catch (err) {
+        await fs.promises.rm(outDir, { recursive: true, force: true });
+        if (record.generation !== generation) return;
+        if (!(err instanceof UnsupportedMediaError))
+          console.error(`[media] encoding ${record.guid} failed:`, err);
+        record.status = VideoStatus.error;
+        this.save(record);
+      } finally {
+        markStarted();
+      }
+    })();
+    this.encodings.add(job);
+    void job.finally(() => this.encodings.delete(job));
+    return { started };
+  }
+
+  private save(record: VideoRecord): void {
+    this.cache.set(record.guid, record);
+    const file = path.join(this.folder(record.guid), 'video.json');
+    const temp = `${file}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+    fs.writeFileSync(temp, JSON.stringify(record));
+    fs.renameSync(temp, file);
+  }
+}

@@ -1,0 +1,31 @@
+import { registerRule } from './index';
+import {
+  gymFollowerRule,
+  gymLinkRequestRule,
+  gymTransactionRule,
+  memberFollowsGymRule,
+  memberFollowsTrainerRule,
+  myPlansRule,
+  trainerFollowerRule,
+} from './membershipAccess';
+
+export { DECIDED_REQUEST_FIELD, providerMayUpdateMember } from './membershipAccess';
+
+let registered = false;
+
+/**
+ * Adds the membership collections' rules to the app's rules once per process. The member's own
+ * `users/{uid}` document has its rule elsewhere; `providerMayUpdateMember` is the clause that rule
+ * joins in for the provider's decisions.
+ */
+export function registerMembershipRules(): void {
+  if (registered) return;
+  registerRule('gym_link_requests/{requestId}', gymLinkRequestRule);
+  registerRule('gym_transactions/{txnId}', gymTransactionRule);
+  registerRule('users/{uid}/my_plans/{planId}', myPlansRule);
+  registerRule('users/{uid}/following/{targetId}', memberFollowsGymRule);
+  registerRule('users/{uid}/following_trainers/{trainerId}', memberFollowsTrainerRule);
+  registerRule('users/{uid}/followers/{followerId}', trainerFollowerRule);
+  registerRule('gyms/{gymId}/followers/{userId}', gymFollowerRule);
+  registered = true;
+}

@@ -1,0 +1,133 @@
+/**
+ * The app's documents API: the names, argument orders, result shapes and error codes of
+ * the hosted SDK's modular Firestore API, on whichever back end the build chose — the local
+ * back end's client (default) or the hosted SDK itself. App code imports only from here.
+ *
+ * Start-up calls `initializeBackendFirestore()`; `getFirestore()` then returns that handle.
+ * Node tests and scripts open a client of their own (`createLocalFirestore` from
+ * src/backend/local) and pass it to `setDefaultFirestore`, so app code runs against it.
+ */
+import * as local from './local';
+import type { BackendKind } from './config';
+
+export type {
+  CollectionReference,
+  DocumentChange,
+  DocumentChangeType,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  Firestore,
+  FirestoreErrorCode,
+  Observer,
+  OrderByDirection,
+  Query,
+  QueryConstraint,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  SetOptions,
+  SnapshotListenOptions,
+  SnapshotMetadata,
+  Transaction,
+  Unsubscribe,
+  WhereFilterOp,
+  WriteBatch,
+} from './local';
+// These two pass `instanceof` for the hosted SDK's instances as well as for ours.
+export { FirestoreError, Timestamp } from './local';
+export type { FieldValue } from './local';
+
+type Api = typeof local;
+type Firestore = local.Firestore;
+
+let chosen: { kind: BackendKind; api: Api } | null = null;
+let defaultDb: Firestore | null = null;
+
+// The build settings, the accounts client and the hosted SDK are required on first use, not
+// imported: Node scripts that bring their own client must not load React Native, and local
+// builds never run the hosted SDK. The API is synchronous, so `import()` can't stand in.
+function settings(): typeof import('./config') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return require('./config') as typeof import('./config');
+}
+
+function hosted(): typeof import('./firebase') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return require('./firebase') as typeof import('./firebase');
+}
+
+function api(): Api {
+  if (!chosen) {
+    const kind = settings().backendKind();
+    chosen = { kind, api: kind === 'firebase' ? (hosted().firebaseApi as unknown as Api) : local };
+  }
+  return chosen.api;
+}
+
+function openLocal(): Firestore {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see settings()
+  const auth = require('./auth') as typeof import('./auth');
+  const db = local.createLocalFirestore({
+    url: settings().localBackendUrl(),
+    getToken: () => auth.currentIdToken(),
+  });
+  let first = true;
+  auth.onSignedInUserChanged(() => {
+    // The first call reports the user the token getter already waits for.
+    if (first) first = false;
+    else void db.refreshAuth();
+  });
+  return db;
+}
+
+/** Connects the app's database once; later calls return the same handle. */
+export function initializeBackendFirestore(): Firestore {
+  if (defaultDb) return defaultDb;
+  api();
+  defaultDb =
+    chosen!.kind === 'firebase'
+      ? (hosted().initializeFirebaseFirestore() as unknown as Firestore)
+      : openLocal();
+  return defaultDb;
+}
+
+export function getFirestore(): Firestore {
+  return defaultDb ?? initializeBackendFirestore();
+}
+
+/** Makes app code use a local client opened elsewhere (Node tests and scripts). */
+export function setDefaultFirestore(db: Firestore | null): void {
+  defaultDb = db;
+  chosen = db ? { kind: 'local', api: local } : null;
+}
+
+function dispatch<K extends keyof Api>(name: K): Api[K] {
+  return ((...args: unknown[]) => (api()[name] as (...a: unknown[]) => unknown)(...args)) as Api[K];
+}
+
+export const doc = dispatch('doc');
+export const collection = dispatch('collection');
+export const query = dispatch('query');
+export const where = dispatch('where');
+export const orderBy = dispatch('orderBy');
+export const limit = dispatch('limit');
+export const startAfter = dispatch('startAfter');
+export const and = dispatch('and');
+export const or = dispatch('or');
+export const documentId = dispatch('documentId');
+export const getDoc = dispatch('getDoc');
+export const getDocs = dispatch('getDocs');
+export const getDocFromServer = dispatch('getDocFromServer');
+export const getDocsFromServer = dispatch('getDocsFromServer');
+export const onSnapshot = dispatch('onSnapshot');
+export const setDoc = dispatch('setDoc');
+export const updateDoc = dispatch('updateDoc');
+export const deleteDoc = dispatch('deleteDoc');
+export const addDoc = dispatch('addDoc');
+export const writeBatch = dispatch('writeBatch');
+export const runTransaction = dispatch('runTransaction');
+export const serverTimestamp = dispatch('serverTimestamp');
+export const increment = dispatch('increment');
+export const arrayUnion = dispatch('arrayUnion');
+export const arrayRemove = dispatch('arrayRemove');
+export const deleteField = dispatch('deleteField');

@@ -1,0 +1,31 @@
+import { prepareAuth } from '@/backend/auth';
+import { backendKind, firebaseOptions } from '@/backend/config';
+import { initializeBackendFirestore } from '@/backend/firestore';
+import { initBackend, type BackendInitDeps } from '@/backend/initSequence';
+import { appAttestation } from '@/platform/attestation/AppAttestation';
+import { crashReporting } from '@/platform/crash/CrashReporting';
+
+export { ATTESTATION_WAIT_MS, BACKEND_LOG, FIRESTORE_CACHE_BYTES } from '@/backend/initSequence';
+
+/** The real pieces, for the back end this build chose (the local one unless it says otherwise). */
+export function defaultBackendInitDeps(): BackendInitDeps {
+  return {
+    // Opening the database creates the hosted app first when the build uses it, and the
+    // accounts SDK needs that app.
+    initializeApp: async () => {
+      initializeBackendFirestore();
+      await prepareAuth();
+    },
+    projectId: () => (backendKind() === 'local' ? 'local' : firebaseOptions().projectId),
+    // Offline persistence and its cache size are fixed when the database is opened above.
+    configureFirestore: () => undefined,
+    activateAttestation: () => appAttestation.activate(),
+    setCrashCollectionEnabled: (enabled) => crashReporting.setCollectionEnabled(enabled),
+    log: (line) => console.log(line),
+  };
+}
+
+/** Connects the app to the back end the build chose; never fails (see `initBackend`). */
+export function initFirebase(): Promise<void> {
+  return initBackend(defaultBackendInitDeps());
+}

@@ -1,0 +1,458 @@
+import { FirestoreError, invalidArgument, isErrorCode } from '../shared/errors';
+import { autoId, lastSegment, parentPath } from '../shared/paths';
+import { MAX_REQUEST_BYTES, type ClientMessage, type ServerMessage, type WireDoc } from '../shared/protocol';
+import { type QuerySpec, docComparator, encodeQuery, matchesQuery, normalizedOrderBy } from '../shared/query';
+import { Timestamp } from '../shared/timestamp';
+import { type MapValue, PendingServerTimestamp, decodeWireMap } from '../shared/values';
+import { MAX_WRITES_PER_COMMIT, type Write, applyWrite, encodeWrite } from '../shared/writes';
+import { RemoteCache } from './cache';
+import { Connection, type SocketConstructor } from './connection';
+import { type LocalDoc, type LocalSource, type Target, View, type ViewSink, diffStates } from './views';
+
+export interface ClientOptions {
+  url: string;
+  getToken: () => Promise<string | null>;
+  WebSocketImpl: SocketConstructor;
+}
+
+export interface CommitAck {
+  commitTime: Timestamp;
+  version: number;
+}
+
+interface PendingCommit {
+  id: string;
+  writes: Write[];
+  wire: unknown[];
+  reads?: { path: string; version: number }[];
+  /** Shown in this client's views before the server confirms (not for transactions). */
+  overlay: boolean;
+  /** The user the write was made as, when known: it is never sent as someone else. */
+  uid: string | null | undefined;
+  time: PendingServerTimestamp;
+  rid: number | null;
+  resolve(ack: CommitAck): void;
+  reject(err: FirestoreError): void;
+}
+
+interface Request {
+  resolve(msg: Extract<ServerMessage, { t: 'result' }>): void;
+  reject(err: FirestoreError): void;
+}
+
+function offline(what: string): FirestoreError {
+  return new FirestoreError('unavailable', `Failed to ${what} because the client is offline.`);
+}
+
+function errorFrom(msg: { code: string; message: string }): FirestoreError {
+  return new FirestoreError(isErrorCode(msg.code) ? msg.code : 'unknown', msg.message);
+}
+
+/**
+ * The data client's state: the server documents it has seen, its unconfirmed writes in
+ * order, and its live views. Every change marks the views it can affect; they are
+ * recomputed together after the current event, so one server message or one write gives
+ * each view at most one new snapshot.
+ */
+export class LocalClient implements LocalSource {
+  readonly cache = new RemoteCache();
+  readonly conn: Connection;
+  private readonly clientId = autoId();
+  private seq = 0;
+  private nextLid = 1;
+  private nextRid = 1;
+  private readonly pending: PendingCommit[] = [];
+  private readonly pendingByPath = new Map<string, number>();
+  private readonly pendingByParent = new Map<string, Map<string, number>>();
+  private readonly views = new Map<number, View>();
+  private readonly requests = new Map<number, Request>();
+  private readonly dirty = new Set<View>();
+  private flushScheduled = false;
+  /** The user the server last confirmed; undefined until then or after a user change. */
+  private uid: string | null | undefined = undefined;
+
+  constructor(options: ClientOptions) {
+    this.conn = new Connection(options.url, options.getToken, options.WebSocketImpl, {
+      ready: (uid) => this.onReady(uid),
+      down: () => this.onDown(),
+      refused: () => this.onRefused(),
+      message: (msg) => this.onMessage(msg),
+    });
+    this.conn.start();
+  }
+
+  get online(): boolean {
+    return this.conn.state === 'online';
+  }
+
+  refreshAuth(): Promise<void> {
+    this.uid = undefined;
+    return this.conn.reconnect();
+  }
+
+  terminate(): void {
+    this.conn.terminate();
+    for (const r of this.requests.values())
+      r.reject(new FirestoreError('cancelled', 'The client was terminated.'));
+    this.requests.clear();
+    for (const c of this.pending.splice(0))
+      c.reject(new FirestoreError('cancelled', 'The client was terminated.'));
+    this.views.clear();
+  }
+
+  // ---- LocalSource ------------------------------------------------------------------------
+
+  localDoc(path: string): LocalDoc | null {
+    let data = this.cache.get(path)?.data ?? null;
+    const pending = this.pendingByPath.has(path);
+    if (pending) {
+      for (const c of this.pending) {
+        if (!c.overlay) continue;
+        for (const w of c.writes) {
+          if (w.path !== path || (w.op === 'update' && data === null)) continue;
+          data = applyWrite(data, w, c.time);
+        }
+      }
+    }
+    return data ? { path, id: lastSegment(path), data, pending } : null;
+  }
+
+  knows(path: string): boolean {
+    return this.cache.get(path) !== undefined;
+  }
+
+  cachedPaths(collection: string): Iterable<string> {
+    return this.cache.inCollection(collection);
+  }
+
+  pendingPaths(collection: string): Iterable<string> {
+    return this.pendingByParent.get(collection)?.keys() ?? [];
+  }
+
+  // ---- Views ------------------------------------------------------------------------------
+
+  listen(target: Target, includeMetadata: boolean, sink: ViewSink): () => void {
+    const view = new View(this.nextLid++, target, includeMetadata, sink);
+    this.views.set(view.lid, view);
+    this.sendListen(view);
+    this.markView(view);
+    return () => {
+      if (!this.views.delete(view.lid)) return;
+      this.dirty.delete(view);
+      this.conn.send({ t: 'unlisten', lid: view.lid });
+      for (const p of view.serverSet ?? []) this.cache.release(p);
+    };
+  }
+
+  private sendListen(view: View): void {
+    const t = view.target;
+    this.conn.send(
+      t.kind === 'doc'
+        ? { t: 'listen', lid: view.lid, doc: t.path }
+        : { t: 'listen', lid: view.lid, query: encodeQuery(t.spec) },
+    );
+  }
+
+  private markView(view: View): void {
+    this.dirty.add(view);
+    this.scheduleFlush();
+  }
+
+  private markPath(path: string): void {
+    const parent = parentPath(path);
+    for (const v of this.views.values()) {
+      if ((v.target.kind === 'doc' && v.target.path === path) || v.collection === parent) this.dirty.add(v);
+    }
+    this.scheduleFlush();
+  }
+
+  private markAll(): void {
+    for (const v of this.views.values()) this.dirty.add(v);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const views = [...this.dirty];
+    this.dirty.clear();
+    const online = this.online;
+    const connecting = this.conn.state === 'unknown';
+    for (const view of views) {
+      if (!this.views.has(view.lid)) continue;
+      const next = view.compute(this, online, connecting);
+      if (!next) continue;
+      const prev = view.last;
+      const changes = diffStates(prev, next, view);
+      view.last = next;
+      const metadataChanged =
+        prev !== null &&
+        (prev.fromCache !== next.fromCache || prev.hasPendingWrites !== next.hasPendingWrites);
+      if (prev && changes.length === 0 && !(view.includeMetadata && metadataChanged)) continue;
+      try {
+        view.sink.next(next, changes);
+      } catch (err) {
+        console.error('A snapshot listener threw:', err);
+      }
+    }
+  }
+
+  // ---- Server messages ----------------------------------------------------------------------
+
+  private onReady(uid: string | null): void {
+    this.uid = uid;
+    // Writes queued as another user are refused rather than sent in this user's name.
+    for (const c of [...this.pending]) {
+      if (c.uid !== undefined && c.uid !== uid) {
+        this.settle(
+          c,
+          null,
+          new FirestoreError('unauthenticated', 'The signed-in user changed before this write was sent.'),
+        );
+      }
+    }
+    for (const view of this.views.values()) this.sendListen(view);
+    for (const c of this.pending) this.sendCommit(c);
+    this.markAll();
+  }
+
+  private onDown(): void {
+    for (const r of this.requests.values()) r.reject(offline('reach the server'));
+    this.requests.clear();
+    for (const c of this.pending) c.rid = null;
+    for (const v of this.views.values()) v.synced = false;
+    this.markAll();
+  }
+
+  private onRefused(): void {
+    this.markAll();
+  }
+
+  private onMessage(msg: ServerMessage): void {
+    switch (msg.t) {
+      case 'result':
+      case 'failed': {
+        const req = this.requests.get(msg.rid);
+        if (req) {
+          this.requests.delete(msg.rid);
+          if (msg.t === 'result') req.resolve(msg);
+          else req.reject(errorFrom(msg));
+          return;
+        }
+        const c = this.pending.find((p) => p.rid === msg.rid);
+        if (!c) return;
+        if (msg.t === 'failed') this.settle(c, null, errorFrom(msg));
+        else {
+          const [s, n] = msg.commitTime ?? [0, 0];
+          this.settle(c, { commitTime: new Timestamp(s, n), version: msg.version ?? 0 }, null);
+        }
+        return;
+      }
+      case 'change':
+        return this.onChange(msg);
+      case 'listen-failed': {
+        const view = this.views.get(msg.lid);
+        if (!view) return;
+        this.views.delete(msg.lid);
+        this.dirty.delete(view);
+        for (const p of view.serverSet ?? []) this.cache.release(p);
+        view.sink.error(errorFrom(msg));
+        return;
+      }
+    }
+  }
+
+  private onChange(msg: Extract<ServerMessage, { t: 'change' }>): void {
+    const view = this.views.get(msg.lid);
+    if (!view) return;
+    const old = view.serverSet ?? new Set<string>();
+    const set = msg.reset ? new Set<string>() : old;
+    for (const d of msg.docs) {
+      this.storeDoc(d);
+      if (!set.has(d.p)) {
+        set.add(d.p);
+        if (!msg.reset) this.cache.retain(d.p);
+      }
+      this.markPath(d.p);
+    }
+    for (const r of msg.removed) {
+      if (r.deleted) this.cache.set(r.p, { data: null, version: 0 });
+      if (set.delete(r.p) && !msg.reset) this.drop(r.p);
+      this.markPath(r.p);
+    }
+    if (msg.reset) {
+      for (const p of set) if (!old.has(p)) this.cache.retain(p);
+      for (const p of old) {
+        if (set.has(p)) continue;
+        this.drop(p);
+        this.markPath(p);
+      }
+    }
+    view.serverSet = set;
+    view.synced = true;
+    this.markView(view);
+  }
+
+  /**
+   * A document left a listener's result. Unless another listener still holds it or it is
+   * known to be deleted, the client no longer knows its state and forgets it.
+   */
+  private drop(path: string): void {
+    if (this.cache.release(path) && this.cache.get(path)?.data !== null) this.cache.evict(path);
+  }
+
+  private storeDoc(d: WireDoc): void {
+    this.cache.set(d.p, { data: decodeWireMap(d.d), version: d.v });
+  }
+
+  // ---- One-shot reads ---------------------------------------------------------------------
+
+  private request(msg: ClientMessage & { rid: number }): Promise<Extract<ServerMessage, { t: 'result' }>> {
+    return new Promise((resolve, reject) => {
+      if (!this.conn.send(msg)) {
+        reject(offline('reach the server'));
+        return;
+      }
+      this.requests.set(msg.rid, { resolve, reject });
+    });
+  }
+
+  private notReachable(what: string): FirestoreError {
+    return this.conn.state === 'refused'
+      ? new FirestoreError('unauthenticated', `Failed to ${what}: the sign-in token was not accepted.`)
+      : offline(what);
+  }
+
+  /** A server read of one document: its data (null when missing) and version. */
+  async fetchDoc(path: string): Promise<{ data: MapValue | null; version: number }> {
+    await this.conn.settled();
+    if (!this.online) throw this.notReachable('get document');
+    const res = await this.request({ t: 'get', rid: this.nextRid++, path });
+    const data = res.doc ? decodeWireMap(res.doc.d) : null;
+    this.cache.set(path, { data, version: res.version ?? 0 });
+    this.markPath(path);
+    return { data, version: res.version ?? 0 };
+  }
+
+  /** `getDoc`: from the server when it can be reached, else from the cache. */
+  async getDoc(path: string, serverOnly: boolean): Promise<{ doc: LocalDoc | null; fromCache: boolean }> {
+    try {
+      await this.fetchDoc(path);
+      return { doc: this.localDoc(path), fromCache: false };
+    } catch (err) {
+      if (serverOnly || (err as FirestoreError).code !== 'unavailable') throw err;
+    }
+    if (!this.knows(path) && !this.pendingByPath.has(path)) throw offline('get document');
+    return { doc: this.localDoc(path), fromCache: true };
+  }
+
+  async getQuery(spec: QuerySpec, serverOnly: boolean): Promise<{ docs: LocalDoc[]; fromCache: boolean }> {
+    await this.conn.settled();
+    let paths: Iterable<string> | null = null;
+    if (this.online) {
+      try {
+        const res = await this.request({ t: 'query', rid: this.nextRid++, query: encodeQuery(spec) });
+        for (const d of res.docs ?? []) {
+          this.storeDoc(d);
+          this.markPath(d.p);
+        }
+        paths = (res.docs ?? []).map((d) => d.p);
+      } catch (err) {
+        if (serverOnly || (err as FirestoreError).code !== 'unavailable') throw err;
+      }
+    } else if (serverOnly) throw this.notReachable('get documents');
+    const fromCache = paths === null;
+    const candidates = new Set(paths ?? this.cache.inCollection(spec.collection));
+    for (const p of this.pendingPaths(spec.collection)) candidates.add(p);
+    const order = normalizedOrderBy(spec);
+    let docs: LocalDoc[] = [];
+    for (const p of candidates) {
+      const d = this.localDoc(p);
+      if (d && matchesQuery(spec, order, d)) docs.push(d);
+    }
+    docs.sort(docComparator(order));
+    if (spec.limit !== undefined) docs = docs.slice(0, spec.limit);
+    return { docs, fromCache };
+  }
+
+  // ---- Writes -------------------------------------------------------------------------------
+
+  /**
+   * Queues writes as one commit and resolves once the server has committed them. With
+   * `overlay`, views show them at once. A transaction (`reads`) needs the server now.
+   */
+  commit(
+    writes: Write[],
+    options: { overlay: boolean; reads?: { path: string; version: number }[] },
+  ): Promise<CommitAck> {
+    if (writes.length > MAX_WRITES_PER_COMMIT) {
+      return Promise.reject(
+        invalidArgument(
+          `A batch can hold at most ${MAX_WRITES_PER_COMMIT} writes, this one has ${writes.length}.`,
+        ),
+      );
+    }
+    if (options.reads && !this.online) return Promise.reject(this.notReachable('commit the transaction'));
+    const wire = writes.map(encodeWrite);
+    if (JSON.stringify(wire).length > MAX_REQUEST_BYTES) {
+      return Promise.reject(invalidArgument('The writes are too large to send in one commit.'));
+    }
+    return new Promise<CommitAck>((resolve, reject) => {
+      const c: PendingCommit = {
+        id: `${this.clientId}:${++this.seq}`,
+        writes,
+        wire,
+        reads: options.reads,
+        overlay: options.overlay,
+        uid: this.uid,
+        time: new PendingServerTimestamp(Date.now()),
+        rid: null,
+        resolve,
+        reject,
+      };
+      this.pending.push(c);
+      if (c.overlay) for (const w of writes) this.trackPending(w.path, 1);
+      this.sendCommit(c);
+    });
+  }
+
+  private sendCommit(c: PendingCommit): void {
+    const rid = this.nextRid++;
+    const msg: ClientMessage = { t: 'commit', rid, id: c.id, writes: c.wire };
+    if (c.reads) msg.reads = c.reads;
+    if (this.conn.send(msg)) c.rid = rid;
+  }
+
+  private trackPending(path: string, delta: number): void {
+    const n = (this.pendingByPath.get(path) ?? 0) + delta;
+    if (n > 0) this.pendingByPath.set(path, n);
+    else this.pendingByPath.delete(path);
+    const parent = parentPath(path);
+    const byParent = this.pendingByParent.get(parent) ?? new Map<string, number>();
+    if (n > 0) byParent.set(path, n);
+    else byParent.delete(path);
+    if (byParent.size) this.pendingByParent.set(parent, byParent);
+    else this.pendingByParent.delete(parent);
+    this.markPath(path);
+  }
+
+  private settle(c: PendingCommit, ack: CommitAck | null, err: FirestoreError | null): void {
+    const i = this.pending.indexOf(c);
+    if (i < 0) return;
+    this.pending.splice(i, 1);
+    for (const w of c.writes) {
+      if (c.overlay) this.trackPending(w.path, -1);
+      // The server's new state reached this client only if a live listener holds the document;
+      // otherwise what is cached is now out of date.
+      if (ack && !this.cache.isHeld(w.path)) this.cache.evict(w.path);
+      this.markPath(w.path);
+    }
+    if (ack) c.resolve(ack);
+    else c.reject(err!);
+  }
+}

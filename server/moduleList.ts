@@ -9,6 +9,7 @@ import { documentUsernameStore, uidsByStoredPhone } from './functions/usernameDo
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
+import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
@@ -16,6 +17,7 @@ import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
 export function createModules(options: StartOptions): ServerModule[] {
+  registerAppRules();
   // Accounts come first: every other module identifies callers by the ID tokens they issue.
   const auth = createAuthModule(options);
   const identify = options.identify ?? auth.identify;

@@ -1,24 +1,48 @@
-import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-function LiftoraApp() {
+import { appStartupDeps } from '@/app/appStartup';
+import { MyApp } from '@/app/MyApp';
+import { useRootAppStarted } from '@/app/rootAppState';
+import { runStartup } from '@/app/startup';
+import { buildStartupPlan } from '@/app/startupPlan';
+import { FixedColors } from '@/theme/fixedColors';
+import { APP_FONTS } from '@/theme/fonts';
+
+let startup: Promise<void> | null = null;
+
+/**
+ * The platform registers this at once; it shows the app as soon as start-up has reached
+ * its last awaited step and the font is ready (or failed, then the system font stands in).
+ * Until then the native launch screen covers it.
+ */
+function LiftoraRoot() {
+  const started = useRootAppStarted();
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const ready = started && (fontsLoaded || fontError !== null);
   return (
     <View style={styles.root} testID="app-root">
-      <Text style={styles.title} accessibilityRole="header">
-        Liftora
-      </Text>
-      <StatusBar style="light" />
+      {ready ? <MyApp /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0B0F' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '800' },
-});
-
-/** The start-up entry: returns the root component for the platform to register. */
+/**
+ * The start-up entry: sets the start-up sequence going once and returns the root component
+ * for the platform to register. The component has to be registered synchronously, so the
+ * sequence runs beside it and lets the component show the app when it gets there.
+ */
 export function main(): ComponentType {
-  return LiftoraApp;
+  startup ??= runStartup(buildStartupPlan(appStartupDeps()));
+  return LiftoraRoot;
 }
+
+/** Settles when the start-up sequence has returned (its queued follow-ups may still run). */
+export function startupDone(): Promise<void> {
+  return startup ?? Promise.resolve();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: FixedColors.splashBackground },
+});

@@ -17,7 +17,7 @@ import {
 import { type Value, parseAppValue } from '../../src/backend/shared/values';
 import { ARRAY_PREFIX } from './indexer';
 import { after, sortKey, typeRange } from './sortKey';
-import { type DocRow, type StoredDoc, rowToDoc } from './docs';
+import { type DocRow, type FieldIds, type StoredDoc, rowToDoc } from './docs';
 
 /** A query as server code spells it: `where` clauses are ANDed. */
 export interface StoreQuery {
@@ -57,7 +57,9 @@ const COUNT_CAP = 1000;
 const BOTTOM = Buffer.alloc(0);
 const TOP = Buffer.from([0xff]);
 const COLS =
-  'd.path AS path, d.data AS data, d.version AS version, d.create_time AS create_time, d.update_time AS update_time';
+  'd.parent AS parent, d.id AS id, d.data AS data, d.version AS version, d.create_time AS create_time, d.update_time AS update_time';
+// Ids are TEXT, and SQLite sorts every BLOB after every TEXT: an upper bound above any id.
+const ABOVE_ANY_ID = Buffer.from([0xff]);
 
 type Row = DocRow & { k?: Buffer };
 
@@ -82,28 +84,29 @@ function minBuf(a: Buffer, b: Buffer): Buffer {
 export class QueryEngine {
   private readonly s;
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly fields: FieldIds,
+  ) {
+    const join = 'FROM idx i JOIN docs d ON d.parent = ? AND d.id = i.id';
     this.s = {
-      byPath: db.prepare<[string], Row>(`SELECT ${COLS} FROM docs d WHERE d.path = ?`),
-      eq: db.prepare<[string, string, Buffer], Row>(
-        `SELECT ${COLS} FROM idx i JOIN docs d ON d.path = i.doc WHERE i.coll = ? AND i.field = ? AND i.value = ?`,
+      byPath: db.prepare<[string, string], Row>(`SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.id = ?`),
+      eq: db.prepare<[string, number, Buffer], Row>(`SELECT ${COLS} ${join} WHERE i.fid = ? AND i.value = ?`),
+      count: db.prepare<[number, Buffer], { n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 FROM idx WHERE fid = ? AND value = ? LIMIT ${COUNT_CAP})`,
       ),
-      count: db.prepare<[string, string, Buffer], { n: number }>(
-        `SELECT count(*) AS n FROM (SELECT 1 FROM idx WHERE coll = ? AND field = ? AND value = ? LIMIT ${COUNT_CAP})`,
+      rangeAsc: db.prepare<[string, number, Buffer, Buffer], Row>(
+        `SELECT ${COLS}, i.value AS k ${join} WHERE i.fid = ? AND i.value >= ? AND i.value < ? ORDER BY i.value, i.id`,
       ),
-      rangeAsc: db.prepare<[string, string, Buffer, Buffer], Row>(
-        `SELECT ${COLS}, i.value AS k FROM idx i JOIN docs d ON d.path = i.doc
-         WHERE i.coll = ? AND i.field = ? AND i.value >= ? AND i.value < ? ORDER BY i.value, i.doc`,
+      rangeDesc: db.prepare<[string, number, Buffer, Buffer], Row>(
+        `SELECT ${COLS}, i.value AS k ${join}
+         WHERE i.fid = ? AND i.value >= ? AND i.value < ? ORDER BY i.value DESC, i.id DESC`,
       ),
-      rangeDesc: db.prepare<[string, string, Buffer, Buffer], Row>(
-        `SELECT ${COLS}, i.value AS k FROM idx i JOIN docs d ON d.path = i.doc
-         WHERE i.coll = ? AND i.field = ? AND i.value >= ? AND i.value < ? ORDER BY i.value DESC, i.doc DESC`,
+      namesAsc: db.prepare<[string, string, string | Buffer], Row>(
+        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.id >= ? AND d.id <= ? ORDER BY d.id`,
       ),
-      namesAsc: db.prepare<[string, string, string], Row>(
-        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.path >= ? AND d.path <= ? ORDER BY d.path`,
-      ),
-      namesDesc: db.prepare<[string, string, string], Row>(
-        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.path >= ? AND d.path <= ? ORDER BY d.path DESC`,
+      namesDesc: db.prepare<[string, string, string | Buffer], Row>(
+        `SELECT ${COLS} FROM docs d WHERE d.parent = ? AND d.id >= ? AND d.id <= ? ORDER BY d.id DESC`,
       ),
     };
   }
@@ -140,7 +143,7 @@ export class QueryEngine {
   private byIds(collection: string, ids: Value[]): StoredDoc[] {
     const out: StoredDoc[] = [];
     for (const id of new Set(ids as string[])) {
-      const row = this.s.byPath.get(`${collection}/${id}`);
+      const row = this.s.byPath.get(collection, id);
       if (row) out.push(rowToDoc(row));
     }
     return out;
@@ -167,7 +170,10 @@ export class QueryEngine {
     for (const f of conj) {
       if (isComposite(f) || isKeyField(f.field) || !EQUALITY.has(f.op)) continue;
       let count = 0;
-      for (const [field, key] of this.keysOf(f)) count += this.s.count.get(collection, field, key)!.n;
+      for (const [field, key] of this.keysOf(f)) {
+        const fid = this.fields.get(collection, field);
+        if (fid !== null) count += this.s.count.get(fid, key)!.n;
+      }
       if (!best || count < best.count) best = { filter: f, count };
     }
     return best;
@@ -176,8 +182,10 @@ export class QueryEngine {
   private lookup(collection: string, f: FieldFilter): StoredDoc[] {
     const seen = new Map<string, StoredDoc>();
     for (const [field, key] of this.keysOf(f)) {
-      for (const row of this.s.eq.iterate(collection, field, key)) {
-        if (!seen.has(row.path)) seen.set(row.path, rowToDoc(row));
+      const fid = this.fields.get(collection, field);
+      if (fid === null) continue;
+      for (const row of this.s.eq.iterate(collection, fid, key)) {
+        if (!seen.has(row.id)) seen.set(row.id, rowToDoc(row));
       }
     }
     return [...seen.values()];
@@ -237,7 +245,8 @@ export class QueryEngine {
       if (startKey) hi = minBuf(hi, after(startKey));
       if (endKey) lo = maxBuf(lo, endKey);
     }
-    if (Buffer.compare(lo, hi) >= 0) return [];
+    const fid = this.fields.get(spec.collection, field);
+    if (fid === null || Buffer.compare(lo, hi) >= 0) return [];
 
     const cmp = docComparator(order);
     const out: StoredDoc[] = [];
@@ -250,7 +259,7 @@ export class QueryEngine {
       group = [];
     };
     const stmt = first.dir === 'asc' ? this.s.rangeAsc : this.s.rangeDesc;
-    for (const row of stmt.iterate(spec.collection, field, lo, hi)) {
+    for (const row of stmt.iterate(spec.collection, fid, lo, hi)) {
       if (groupKey && !row.k!.equals(groupKey)) {
         flush();
         if (out.length >= limit) break;
@@ -270,24 +279,23 @@ export class QueryEngine {
     accept: (d: StoredDoc) => boolean,
     limit: number,
   ): StoredDoc[] {
-    const prefix = `${spec.collection}/`;
-    let lo = prefix;
-    let hi = `${spec.collection}0`; // '0' follows '/', so this is above every id
-    const raise = (p: string) => (lo = p > lo ? p : lo);
-    const lower = (p: string) => (hi = p < hi ? p : hi);
+    let lo = '';
+    let hi: string | null = null;
+    const raise = (id: string) => (lo = id > lo ? id : lo);
+    const lower = (id: string) => (hi = hi === null || id < hi ? id : hi);
     for (const f of conj) {
       if (isComposite(f) || !isKeyField(f.field) || typeof f.value !== 'string') continue;
-      const p = prefix + f.value;
-      if (f.op === '>' || f.op === '>=') raise(p);
-      if (f.op === '<' || f.op === '<=') lower(p);
+      if (f.op === '>' || f.op === '>=') raise(f.value);
+      if (f.op === '<' || f.op === '<=') lower(f.value);
     }
     const asc = order[0].dir === 'asc';
     const start = spec.start?.values[0];
     const end = spec.end?.values[0];
-    if (typeof start === 'string') (asc ? raise : lower)(prefix + start);
-    if (typeof end === 'string') (asc ? lower : raise)(prefix + end);
+    if (typeof start === 'string') (asc ? raise : lower)(start);
+    if (typeof end === 'string') (asc ? lower : raise)(end);
     const out: StoredDoc[] = [];
-    for (const row of (asc ? this.s.namesAsc : this.s.namesDesc).iterate(spec.collection, lo, hi)) {
+    const stmt = asc ? this.s.namesAsc : this.s.namesDesc;
+    for (const row of stmt.iterate(spec.collection, lo, hi ?? ABOVE_ANY_ID)) {
       const doc = rowToDoc(row);
       if (accept(doc)) out.push(doc);
       if (out.length >= limit) break;

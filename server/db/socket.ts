@@ -64,7 +64,12 @@ class Connection implements ListenerSink {
   }
 
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
-    this.send(reset ? { t: 'change', lid, reset, docs, removed } : { t: 'change', lid, docs, removed });
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    // One change often goes to many listeners: each document is turned into JSON once.
+    const body = docs.map(docJson).join(',');
+    this.ws.send(
+      `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":[${body}],"removed":${JSON.stringify(removed)}}`,
+    );
   }
 
   failed(lid: number, err: FirestoreError): void {
@@ -168,6 +173,17 @@ class Connection implements ListenerSink {
       this.send({ t: 'listen-failed', lid, code: e.code, message: e.message });
     }
   }
+}
+
+const jsonCache = new WeakMap<WireDoc, string>();
+
+function docJson(doc: WireDoc): string {
+  let json = jsonCache.get(doc);
+  if (json === undefined) {
+    json = JSON.stringify(doc);
+    jsonCache.set(doc, json);
+  }
+  return json;
 }
 
 function checkReads(reads: unknown): { path: string; version: number }[] {

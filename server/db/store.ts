@@ -18,7 +18,7 @@ import {
 } from '../../src/backend/shared/writes';
 import type { Identity } from '../identity';
 import type { RuleOp, RuleSet } from '../rules';
-import { type DocRow, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
+import { DOC_COLUMNS, type DocRow, FieldIds, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
 import { indexDiff, indexEntries } from './indexer';
 import { QueryEngine, type StoreQuery, toQuerySpec } from './queryEngine';
 
@@ -58,6 +58,7 @@ export interface CommitResult {
   duplicate: boolean;
 }
 
+const SCHEMA_VERSION = 2;
 const INDEX_FORMAT = '1';
 const MUTATION_MEMORY_MS = 7 * 24 * 3600 * 1000;
 
@@ -81,6 +82,7 @@ export function toWrite(w: StoreWrite | Write): Write {
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly engine: QueryEngine;
+  private readonly fields: FieldIds;
   private readonly stmt;
   private seq: number;
   private lastMicros = 0;
@@ -95,34 +97,43 @@ export class DocumentStore {
   ) {
     fs.mkdirSync(dataDir, { recursive: true });
     this.db = new Database(path.join(dataDir, 'documents.sqlite'));
+    // Takes effect only for a new file; larger pages make the many small index rows cheaper to insert.
+    this.db.pragma('page_size = 8192');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     // The index table is larger than the default page cache long before 100,000 documents.
-    this.db.pragma('cache_size = -65536');
+    this.db.pragma('cache_size = -262144');
+    if (this.db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
+      // Only data written by an earlier layout of this same build gets here: start it afresh.
+      this.db.exec('DROP TABLE IF EXISTS docs; DROP TABLE IF EXISTS idx; DROP TABLE IF EXISTS fields;');
+      this.db.exec('DROP TABLE IF EXISTS mutations; DROP TABLE IF EXISTS meta;');
+      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    }
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
-        path TEXT PRIMARY KEY, parent TEXT NOT NULL, data TEXT NOT NULL,
-        version INTEGER NOT NULL, create_time INTEGER NOT NULL, update_time INTEGER NOT NULL);
-      CREATE INDEX IF NOT EXISTS docs_by_parent ON docs (parent, path);
+        parent TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, version INTEGER NOT NULL,
+        create_time INTEGER NOT NULL, update_time INTEGER NOT NULL, PRIMARY KEY (parent, id));
+      CREATE TABLE IF NOT EXISTS fields (
+        fid INTEGER PRIMARY KEY, coll TEXT NOT NULL, field TEXT NOT NULL, UNIQUE (coll, field));
       CREATE TABLE IF NOT EXISTS idx (
-        coll TEXT NOT NULL, field TEXT NOT NULL, value BLOB NOT NULL, doc TEXT NOT NULL,
-        PRIMARY KEY (coll, field, value, doc)) WITHOUT ROWID;
+        fid INTEGER NOT NULL, value BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (fid, value, id)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS mutations (
         id TEXT PRIMARY KEY, version INTEGER NOT NULL, commit_time INTEGER NOT NULL) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
     `);
+    this.fields = new FieldIds(this.db);
     this.stmt = {
-      doc: this.db.prepare<[string], DocRow>(
-        'SELECT path, data, version, create_time, update_time FROM docs WHERE path = ?',
+      doc: this.db.prepare<[string, string], DocRow>(
+        `SELECT ${DOC_COLUMNS} FROM docs WHERE parent = ? AND id = ?`,
       ),
       upsert: this.db.prepare(
-        `INSERT INTO docs (path, parent, data, version, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+        `INSERT INTO docs (${DOC_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data, version = excluded.version,
          update_time = excluded.update_time`,
       ),
-      remove: this.db.prepare('DELETE FROM docs WHERE path = ?'),
-      addEntry: this.db.prepare('INSERT INTO idx (coll, field, value, doc) VALUES (?, ?, ?, ?)'),
-      dropEntry: this.db.prepare('DELETE FROM idx WHERE coll = ? AND field = ? AND value = ? AND doc = ?'),
+      remove: this.db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?'),
+      addEntry: this.db.prepare('INSERT INTO idx (fid, value, id) VALUES (?, ?, ?)'),
+      dropEntry: this.db.prepare('DELETE FROM idx WHERE fid = ? AND value = ? AND id = ?'),
       mutation: this.db.prepare<[string], { version: number; commit_time: number }>(
         'SELECT version, commit_time FROM mutations WHERE id = ?',
       ),
@@ -136,22 +147,26 @@ export class DocumentStore {
       .prepare('DELETE FROM mutations WHERE commit_time < ?')
       .run((Date.now() - MUTATION_MEMORY_MS) * 1000);
     if (this.stmt.getMeta.get('indexFormat')?.value !== INDEX_FORMAT) this.reindex();
-    this.engine = new QueryEngine(this.db);
+    this.engine = new QueryEngine(this.db, this.fields);
   }
 
   /** Rebuilds the index table, for a data directory written with another index format. */
   private reindex(): void {
     this.db.transaction(() => {
       this.db.exec('DELETE FROM idx');
-      for (const row of this.db
-        .prepare<[], DocRow>('SELECT path, data, version, create_time, update_time FROM docs')
-        .iterate()) {
+      for (const row of this.db.prepare<[], DocRow>(`SELECT ${DOC_COLUMNS} FROM docs`).iterate()) {
         const doc = rowToDoc(row);
-        for (const e of indexEntries(doc.data))
-          this.stmt.addEntry.run(parentPath(doc.path), e.field, e.key, doc.path);
+        for (const e of indexEntries(doc.data)) {
+          this.stmt.addEntry.run(this.fields.ensure(row.parent, e.field), e.key, row.id);
+        }
       }
       this.stmt.setMeta.run('indexFormat', INDEX_FORMAT);
     })();
+  }
+
+  private row(docPath: string): DocRow | undefined {
+    const i = docPath.lastIndexOf('/');
+    return this.stmt.doc.get(docPath.slice(0, i), docPath.slice(i + 1));
   }
 
   close(): void {
@@ -163,7 +178,7 @@ export class DocumentStore {
   /** A document as stored, or null; no rules apply (server code only). */
   getDoc(docPath: string): StoredDoc | null {
     checkDocPath(docPath);
-    const row = this.stmt.doc.get(docPath);
+    const row = this.row(docPath);
     return row ? rowToDoc(row) : null;
   }
 
@@ -233,7 +248,7 @@ export class DocumentStore {
       throw invalidArgument('Malformed commit id.');
     }
     let changes: CommittedChange[] = [];
-    const result = this.db.transaction((): CommitResult => {
+    const run = this.db.transaction((): CommitResult => {
       if (options.mutationId) {
         const prior = this.stmt.mutation.get(options.mutationId);
         if (prior)
@@ -241,7 +256,7 @@ export class DocumentStore {
       }
       for (const read of options.reads ?? []) {
         checkDocPath(read.path);
-        const current = this.stmt.doc.get(read.path)?.version ?? 0;
+        const current = this.row(read.path)?.version ?? 0;
         if (current !== read.version) {
           throw new FirestoreError('aborted', `Transaction aborted: ${read.path} changed after it was read.`);
         }
@@ -270,30 +285,41 @@ export class DocumentStore {
       for (const [p, s] of states) {
         if (!s.before && !s.after) continue;
         const coll = parentPath(p);
+        const id = lastSegment(p);
         const diff = indexDiff(s.before?.data ?? null, s.after);
-        for (const e of diff.removed) this.stmt.dropEntry.run(coll, e.field, e.key, p);
-        for (const e of diff.added) this.stmt.addEntry.run(coll, e.field, e.key, p);
+        for (const e of diff.removed) this.stmt.dropEntry.run(this.fields.ensure(coll, e.field), e.key, id);
+        for (const e of diff.added) this.stmt.addEntry.run(this.fields.ensure(coll, e.field), e.key, id);
         let doc: StoredDoc | null = null;
         if (s.after) {
           const created = s.before ? s.before.createTime : time;
           const createdMicros = created.seconds * 1e6 + created.nanoseconds / 1000;
-          this.stmt.upsert.run(p, coll, JSON.stringify(encodeWire(s.after)), version, createdMicros, micros);
+          this.stmt.upsert.run(coll, id, JSON.stringify(encodeWire(s.after)), version, createdMicros, micros);
           doc = {
             path: p,
-            id: lastSegment(p),
+            id,
             data: s.after,
             version,
             createTime: created,
             updateTime: time,
           };
-        } else this.stmt.remove.run(p);
+        } else this.stmt.remove.run(coll, id);
         changes.push({ path: p, before: s.before?.data ?? null, after: s.after, doc });
       }
       this.stmt.setMeta.run('seq', String(version));
       this.stmt.setMeta.run('lastMicros', String(micros));
       if (options.mutationId) this.stmt.remember.run(options.mutationId, version, micros);
       return { version, commitTime: time, duplicate: false };
-    })();
+    });
+    let result: CommitResult;
+    const seq = this.seq;
+    try {
+      result = run();
+    } catch (err) {
+      // Nothing of a rolled-back commit may remain: its number and any field numbers it made.
+      this.seq = seq;
+      this.fields.clear();
+      throw err;
+    }
     if (changes.length) this.notify(changes);
     return result;
   }

@@ -212,6 +212,13 @@ export const gymTransactionRule: Rule = (ctx) => {
   return !!request && lower(request.status) === 'linked' && ctx.after?.gymId === providerIdOf(request);
 };
 
+/**
+ * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
+ * rules look up, and a notification from an owner names the gym. Who creates and edits gyms is
+ * decided where gyms are approved and edited.
+ */
+export const gymRule: Rule = (ctx) => ctx.caller !== null && isRead(ctx.op);
+
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;

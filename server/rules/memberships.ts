@@ -1,6 +1,7 @@
 import { registerRule } from './index';
 import {
   gymFollowerRule,
+  gymRule,
   gymLinkRequestRule,
   gymTransactionRule,
   memberFollowsGymRule,
@@ -20,6 +21,7 @@ let registered = false;
  */
 export function registerMembershipRules(): void {
   if (registered) return;
+  registerRule('gyms/{gymId}', gymRule);
   registerRule('gym_link_requests/{requestId}', gymLinkRequestRule);
   registerRule('gym_transactions/{txnId}', gymTransactionRule);
   registerRule('users/{uid}/my_plans/{planId}', myPlansRule);

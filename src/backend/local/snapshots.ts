@@ -36,7 +36,7 @@ export class DocumentSnapshot<T = DocumentData> {
     return this._data === null ? undefined : (toAppValue(this._data) as T);
   }
 
-    get(field: string | FieldPath): any {
+  get(field: string | FieldPath): any {
     if (this._data === null) return undefined;
     const segments = toFieldSegments(field);
     if (isKeyField(segments)) return this.ref.id;

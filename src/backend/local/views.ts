@@ -139,7 +139,9 @@ export function diffStates(prev: ViewState | null, next: ViewState, view: View):
   for (const d of next.docs) {
     const old = before.get(d.path);
     if (!old) continue;
-    const changed = !valuesEqual(old.data, d.data) || (view.includeMetadata && old.pending !== d.pending);
+    const changed =
+      (old.data !== d.data && !valuesEqual(old.data, d.data)) ||
+      (view.includeMetadata && old.pending !== d.pending);
     if (!changed) continue;
     const oldIndex = indexOf(d.path);
     tracker.splice(oldIndex, 1);

@@ -1,0 +1,27 @@
+import { HttpError, readJson, sendJson } from '../../modules';
+import type { DevRoute } from '../index';
+import { gateScenario } from './gateScenario';
+import { mainShellScenario } from './mainShellScenario';
+import type { Scenario, ScenarioContext } from './seed';
+
+export type { Scenario, ScenarioContext, SeededAccount } from './seed';
+
+export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario];
+
+/**
+ * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with
+ * what it seeded. Only reachable where the development endpoints are (dev mode, loopback).
+ */
+export function scenarioRoute(ctx: ScenarioContext, scenarios: readonly Scenario[] = SCENARIOS): DevRoute {
+  const byName = new Map(scenarios.map((s) => [s.name, s]));
+  return {
+    method: 'POST',
+    path: 'scenario',
+    async handle(req, res) {
+      const body = (await readJson(req)) as { name?: unknown };
+      const scenario = typeof body.name === 'string' ? byName.get(body.name) : undefined;
+      if (!scenario) throw new HttpError(404, `No scenario named ${JSON.stringify(body.name ?? null)}`);
+      sendJson(res, 200, { scenario: scenario.name, seeded: await scenario.run(ctx) });
+    },
+  };
+}

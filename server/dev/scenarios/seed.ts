@@ -1,0 +1,47 @@
+import crypto from 'node:crypto';
+
+import type { AuthService } from '../../auth/authService';
+import type { DocumentStore } from '../../db/store';
+
+/** What a scenario may touch: the accounts and the documents, both in the platform's own name. */
+export interface ScenarioContext {
+  auth: AuthService;
+  store: DocumentStore;
+}
+
+export interface Scenario {
+  name: string;
+  /** Seeds its data and answers with what a test needs to use it (accounts, ids). */
+  run(ctx: ScenarioContext): Promise<unknown>;
+}
+
+export interface SeededAccount {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+/**
+ * A fresh e-mail and password account. Addresses and passwords are new on every run, so a
+ * scenario can be seeded again on the same server and no password is written into the code.
+ */
+export async function seedAccount(
+  ctx: ScenarioContext,
+  label: string,
+  options: { emailVerified: boolean },
+): Promise<SeededAccount> {
+  const email = `${label}.${crypto.randomBytes(5).toString('hex')}@example.test`;
+  const password = crypto.randomBytes(12).toString('base64url');
+  const session = await ctx.auth.signUp(email, password);
+  const uid = session.user.uid;
+  // The session the sign-up opened is not handed out; the browser signs in for itself.
+  ctx.auth.signOut(session.refreshToken);
+  if (options.emailVerified) ctx.auth.store.setEmailVerified(uid, email);
+  return { uid, email, password };
+}
+
+/** Writes whole documents in one commit, as the platform: the access rules do not apply. */
+export function seedDocuments(ctx: ScenarioContext, docs: Record<string, Record<string, unknown>>): void {
+  const writes = Object.entries(docs).map(([path, data]) => ({ type: 'set' as const, path, data }));
+  if (writes.length > 0) ctx.store.commit(writes, { system: true });
+}

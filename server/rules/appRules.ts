@@ -1,0 +1,15 @@
+import { registerAccountStandingRules } from './accountStanding';
+import { registerAdRules } from './ads';
+import { registerMembershipRules } from './memberships';
+import { registerNotificationRules } from './notifications';
+
+/**
+ * Adds every feature's collection rules to the app's rules. Each registration runs once per
+ * process, so servers started one after another in tests share one rule set safely.
+ */
+export function registerAppRules(): void {
+  registerAccountStandingRules();
+  registerAdRules();
+  registerMembershipRules();
+  registerNotificationRules();
+}

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeChangeFade } from '@/app/ThemeChangeFade';
+import { GlobalNetworkWrapper } from '@/screens/core/GlobalNetworkWrapper';
+import { navigatorKey } from '@/screens/navigation/navigatorKey';
+import { RootNavigator } from '@/screens/navigation/RootNavigator';
+import { themeFor } from '@/theme/AppTheme';
+import { AppThemeProvider } from '@/theme/AppThemeContext';
+import { useThemeMode } from '@/theme/AppThemeController';
+import { clampTextScale, linearScaler } from '@/utils/textScale';
+import { foregroundBanners } from '@/services/notifications/foregroundBanners';
+import { InAppNotificationBanner } from '@/widgets/InAppNotificationBanner';
+import { TextScaleProvider } from '@/widgets/TextScale';
+
+export const APP_TITLE = 'Liftora';
+
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
+
+/**
+ * The root of everything the user sees: the theme of the chosen mode, the clamped text
+ * scale, the system-bar style and the one offline banner over the one navigator. A change
+ * of mode re-themes the tree in place; nothing is remounted, so the stack survives it.
+ */
+export function MyApp() {
+  const mode = useThemeMode();
+  const theme = useMemo(() => themeFor(mode), [mode]);
+  const { fontScale } = useWindowDimensions();
+  const textScale = clampTextScale(linearScaler(fontScale));
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <TextScaleProvider value={textScale}>
+        <AppThemeProvider value={theme}>
+          <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+          <GlobalNetworkWrapper>
+            <View style={[styles.fill, { backgroundColor: theme.scaffoldBackground }]} testID="app-content">
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={theme.navigation}
+                documentTitle={DOCUMENT_TITLE}
+                direction="ltr"
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <InAppNotificationBanner source={foregroundBanners} />
+              <ThemeChangeFade theme={theme} />
+            </View>
+          </GlobalNetworkWrapper>
+        </AppThemeProvider>
+      </TextScaleProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

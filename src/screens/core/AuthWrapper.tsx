@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getAuth, onIdTokenChanged } from '@/backend/auth';
+import { doc, getFirestore, onSnapshot } from '@/backend/firestore';
+import { CompleteRegistrationScreen } from '@/screens/auth/CompleteRegistrationScreen';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { NewUserWelcomeScreen } from '@/screens/auth/NewUserWelcomeScreen';
+import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
+import { VerifyPhoneScreen } from '@/screens/auth/VerifyPhoneScreen';
+import { AccountReactivationGate } from '@/screens/core/AccountReactivationGate';
+import {
+  decideGateScreen,
+  type GateAuthState,
+  type GateDocState,
+  type GateScreen,
+} from '@/screens/core/AuthWrapperDecision';
+import { ConnectionErrorPage, GateLoadingPage } from '@/screens/core/GatePages';
+import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
+import { OwnerWelcomeTourScreen } from '@/screens/owner/OwnerWelcomeTourScreen';
+
+/**
+ * The signed-in account as the gate routes on it. Taken fresh from every event: the accounts
+ * client updates one user object in place, so the object itself never tells a change.
+ */
+function useGateAuthState(): GateAuthState {
+  const [state, setState] = useState<GateAuthState>({ status: 'waiting' });
+  useEffect(() => {
+    // The token stream also fires when a reload brings news of the account (a verified
+    // address), which is what moves the gate past e-mail verification without a new sign-in.
+    return onIdTokenChanged(getAuth(), (user) => {
+      const next = user ? { uid: user.uid, emailVerified: user.emailVerified === true } : null;
+      setState((old) =>
+        old.status === 'ready' &&
+        old.user?.uid === next?.uid &&
+        old.user?.emailVerified === next?.emailVerified
+          ? old
+          : { status: 'ready', user: next },
+      );
+    });
+  }, []);
+  return state;
+}
+
+/**
+ * The live `users/{uid}` document of a verified account, or nothing to follow (null uid). One
+ * listener per user id: rebuilds for the same account keep it and its last snapshot.
+ */
+function useGateUserDocument(uid: string | null): GateDocState {
+  const [state, setState] = useState<{ uid: string | null; doc: GateDocState }>({
+    uid: null,
+    doc: { status: 'waiting' },
+  });
+  useEffect(() => {
+    if (uid === null) return;
+    const unsubscribe = onSnapshot(
+      doc(getFirestore(), 'users', uid),
+      (snapshot) =>
+        setState({ uid, doc: { status: 'ready', exists: snapshot.exists(), data: snapshot.data() } }),
+      () => setState({ uid, doc: { status: 'error' } }),
+    );
+    return () => {
+      unsubscribe();
+      // The same account signing in again must not be routed on the snapshot it left behind.
+      setState({ uid: null, doc: { status: 'waiting' } });
+    };
+  }, [uid]);
+  return state.uid === uid ? state.doc : { status: 'waiting' };
+}
+
+interface FinishedTours {
+  uid: string;
+  owner?: boolean;
+  trainer?: boolean;
+}
+
+/**
+ * The authentication gate: the bottom route of the stack for the rest of the run. It follows
+ * the signed-in account and, once its address is verified, the account's user document, and
+ * shows exactly one page: the first step of the funnel the account has not passed, or the
+ * main screen behind the account standing gate.
+ */
+export function AuthWrapper() {
+  const auth = useGateAuthState();
+  const verifiedUid = auth.status === 'ready' && auth.user?.emailVerified ? auth.user.uid : null;
+  const doc = useGateUserDocument(verifiedUid);
+  const [finished, setFinished] = useState<FinishedTours | null>(null);
+
+  const screen = decideGateScreen({
+    auth,
+    doc,
+    finishedTours: finished !== null && finished.uid === verifiedUid ? finished : undefined,
+  });
+
+  const onTourFinished = useCallback(
+    (isTrainer: boolean) => {
+      if (verifiedUid === null) return;
+      setFinished((old) => ({
+        ...(old?.uid === verifiedUid ? old : {}),
+        uid: verifiedUid,
+        [isTrainer ? 'trainer' : 'owner']: true,
+      }));
+    },
+    [verifiedUid],
+  );
+
+  return (
+    <View style={styles.page} testID="auth-wrapper">
+      <GatePage screen={screen} onTourFinished={onTourFinished} />
+    </View>
+  );
+}
+
+function GatePage({
+  screen,
+  onTourFinished,
+}: {
+  screen: GateScreen;
+  onTourFinished(isTrainer: boolean): void;
+}) {
+  switch (screen.screen) {
+    case 'loading':
+      return <GateLoadingPage />;
+    case 'connectionError':
+      return <ConnectionErrorPage />;
+    case 'login':
+      return <LoginScreen />;
+    case 'verifyEmail':
+      return <VerifyEmailScreen />;
+    case 'completeRegistration':
+      return <CompleteRegistrationScreen />;
+    case 'verifyPhone':
+      return <VerifyPhoneScreen phoneNumber={screen.phoneNumber} />;
+    case 'welcome':
+      return <NewUserWelcomeScreen name={screen.name} />;
+    case 'providerTour':
+      return (
+        <OwnerWelcomeTourScreen
+          displayName={screen.displayName}
+          isTrainer={screen.isTrainer}
+          onFinished={() => onTourFinished(screen.isTrainer)}
+        />
+      );
+    case 'main':
+      // Keyed by nothing that changes with the document: later snapshots keep this gate mounted,
+      // so its standing check runs once per mounting.
+      return (
+        <AccountReactivationGate>
+          <GymFeedScreen />
+        </AccountReactivationGate>
+      );
+  }
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,0 +1,148 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { WebSocket } from 'ws';
+
+import { createRuleSet } from '../../../../server/rules';
+import { usersRule } from '../../../../server/rules/baseRules';
+import { type RunningServer, startServer } from '../../../../server/startServer';
+import * as auth from '@/backend/auth';
+import * as db from '@/backend/firestore';
+import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import type { RootStackParamList } from '@/screens/navigation/types';
+import * as upload from '@/services/upload/globalUploadState';
+
+import { GymFeedScreen } from './index';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let server: RunningServer;
+let dataDir: string;
+let accounts = 0;
+
+const DAY = 86_400_000;
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-shell-'));
+  // Gyms have no rule of their own yet; members read theirs and the test writes them.
+  const rules = createRuleSet({ 'users/{uid}': usersRule, 'gyms/{gymId}': (ctx) => ctx.caller !== null });
+  server = await startServer({ port: 0, dataDir, rules });
+  // The app's clients connect on first use, which comes after this.
+  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
+  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  // The preset's fetch goes through a native module that is not there; Node's own talks to the server.
+  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+});
+
+afterAll(async () => {
+  await auth.signOut(auth.getAuth());
+  await db.getFirestore().terminate();
+  await server.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** A fresh account, signed in on the app's own client, with its user document. */
+async function signInWith(user: Record<string, unknown>, docs: Record<string, Record<string, unknown>> = {}) {
+  await auth.signOut(auth.getAuth());
+  const email = `shell${++accounts}.${Date.now()}@example.test`;
+  const { user: account } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, 'Secret#123');
+  for (const [p, data] of Object.entries(docs)) await db.setDoc(db.doc(db.getFirestore(), p), data);
+  await db.setDoc(db.doc(db.getFirestore(), 'users', account.uid), user);
+  return account.uid;
+}
+
+function renderShell() {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/home" component={GymFeedScreen} />
+        <Stack.Screen name="AddStoryScreen" component={AddStoryScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+async function slotsShown(count: number) {
+  await waitFor(() => expect(screen.getAllByRole('tab')).toHaveLength(count), { timeout: 8000 });
+}
+
+const selectedSlot = () =>
+  screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected);
+
+describe('the main screen against the local back end', () => {
+  it('follows the gym plan live: the create slot goes when the plan ends, on the same page', async () => {
+    const uid = await signInWith(
+      { role: 'client', linkedGymId: 'g-iron', gymPlanExpiresAt: new Date(Date.now() + 20 * DAY) },
+      { 'gyms/g-iron': { name: 'Iron Den', ownerId: 'someone' } },
+    );
+    renderShell();
+    expect(screen.getByTestId('bottom-nav-skeleton')).toBeTruthy();
+    await slotsShown(5);
+
+    fireEvent.press(screen.getByTestId('create-button'));
+    expect(
+      await screen.findByText('Flex your progress in the Iron Den feed.', {}, { timeout: 8000 }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('create-sheet-badge')).toHaveTextContent('MEMBER');
+    fireEvent.press(screen.getByTestId('create-sheet-close'));
+
+    fireEvent.press(screen.getByTestId('nav-slot-3'));
+    expect(selectedSlot()).toBe(3);
+    expect(upload.globalSelectedTab.value).toBe(3);
+
+    await act(() =>
+      db.updateDoc(db.doc(db.getFirestore(), 'users', uid), { gymPlanExpiresAt: new Date(Date.now() - DAY) }),
+    );
+    await slotsShown(4);
+    // Search is now the third slot; the highlight moved with it.
+    expect(selectedSlot()).toBe(2);
+    expect(upload.globalSelectedTab.value).toBe(2);
+    expect(screen.queryByTestId('community-create')).toBeNull();
+  });
+
+  it('sends a guest from their own story entry through the unlock sheet to gym search', async () => {
+    await signInWith({ role: 'user' });
+    renderShell();
+    await slotsShown(4);
+    // The plus is hidden from them, and their own story entry explains instead of composing.
+    expect(screen.queryByTestId('create-button')).toBeNull();
+    expect(screen.getByTestId('create-button', { includeHiddenElements: true })).toBeDisabled();
+    fireEvent.press(screen.getByTestId('own-story-entry'));
+    expect(await screen.findByText('Unlock Community Features')).toBeTruthy();
+    expect(screen.queryByTestId('create-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('unlock-find-gym'));
+    expect(selectedSlot()).toBe(2);
+    expect(upload.globalSelectedTab.value).toBe(2);
+  });
+
+  it('opens the story composer from the create sheet, and lets go of the app-wide values when closed', async () => {
+    await signInWith({ role: 'trainer' });
+    const shown = renderShell();
+    await slotsShown(5);
+
+    act(() => {
+      upload.globalSelectedTab.value = 4;
+    });
+    expect(selectedSlot()).toBe(4);
+
+    fireEvent.press(screen.getByTestId('create-button'));
+    expect(screen.getByTestId('create-sheet-badge')).toHaveTextContent('COACH');
+    expect(screen.getByText('Flex your progress in the Community feed.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('create-option-story'));
+    expect(await screen.findByTestId('screen-add-story')).toBeTruthy();
+
+    shown.unmount();
+    upload.globalNewlyUploadedPostId.value = 'post-after-close';
+    // No closed screen consumed the notice.
+    expect(upload.globalNewlyUploadedPostId.value).toBe('post-after-close');
+    upload.globalNewlyUploadedPostId.value = null;
+  });
+});

@@ -1,0 +1,74 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
+import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
+import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
+import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
+import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
+import { AddPostScreen } from '@/screens/common/AddPostScreen';
+import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import { AuthWrapper } from '@/screens/core/AuthWrapper';
+import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
+import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
+import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
+import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
+import { useAppColors } from '@/theme/AppColors';
+import { FadeIn } from '@/widgets/FadeIn';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The gate fades in over the launch hand-over itself rather than through the platform's
+ * route animation, whose length Android does not let us set.
+ */
+function AuthWrapperRoute({ route }: RootScreenProps<'AuthWrapper'>) {
+  return (
+    <View style={styles.fill} testID="gate-route">
+      {route.params?.fadeIn ? (
+        <FadeIn durationMs={GATE_FADE_MS}>
+          <AuthWrapper />
+        </FadeIn>
+      ) : (
+        <AuthWrapper />
+      )}
+    </View>
+  );
+}
+
+/** The app's one navigator: the launch splash first, then everything else above the gate. */
+export function RootNavigator() {
+  const colors = useAppColors();
+  const screenOptions = useMemo<NativeStackNavigationOptions>(
+    () => ({ ...AppRoutes.slide, headerShown: false, contentStyle: { backgroundColor: colors.background } }),
+    [colors.background],
+  );
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={screenOptions}
+      screenLayout={({ children }) => <ErrorPlaceholderBoundary>{children}</ErrorPlaceholderBoundary>}
+    >
+      <Stack.Screen name="Splash" component={PremiumSplashScreen} options={AppRoutes.instant} />
+      <Stack.Screen name="AuthWrapper" component={AuthWrapperRoute} options={AppRoutes.instant} />
+      <Stack.Screen name="/home" component={GymFeedScreen} />
+      <Stack.Screen name="/login" component={LoginScreen} />
+      <Stack.Screen name="AddPostScreen" component={AddPostScreen} options={AppRoutes.slideUp} />
+      <Stack.Screen name="AddStoryScreen" component={AddStoryScreen} options={AppRoutes.slideUp} />
+      <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
+      <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
+      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
+      <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

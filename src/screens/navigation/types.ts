@@ -1,0 +1,26 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
+
+/**
+ * Every route of the one navigator with its params. Params are ids, strings and small plain
+ * objects; a screen re-reads what it needs by id. "/home" and "/login" are the two routes
+ * other code may open by name alone.
+ */
+export type RootStackParamList = NotificationRouteParams & {
+  Splash: undefined;
+  /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
+  AuthWrapper: { fadeIn?: boolean } | undefined;
+  '/home': undefined;
+  '/login': undefined;
+  /** The post composer: a reel in video mode, else a photo post. */
+  AddPostScreen: { isVideo: boolean };
+  AddStoryScreen: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

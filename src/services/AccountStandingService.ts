@@ -1,0 +1,87 @@
+import { getAuth, signOut } from '@/backend/auth';
+import { deleteField, doc, getDoc, getFirestore, serverTimestamp, writeBatch } from '@/backend/firestore';
+import { asData, isAbsent, textOf } from '@/models/fields';
+import { AccountStatus, accountStatusOf } from '@/models/UserDocument';
+
+/** The standing of an account as far as letting it into the app goes. */
+export type AccountStanding =
+  | { kind: 'active' }
+  | { kind: 'suspended'; reason: string }
+  | { kind: 'deactivated' }
+  | { kind: 'pending_deletion' };
+
+/** A stored `accountStatus` that is there but is not text: the account's standing is unknown. */
+export class UnreadableStandingError extends Error {
+  constructor(value: unknown) {
+    super(`accountStatus is a ${Array.isArray(value) ? 'list' : typeof value}, not a text`);
+    this.name = 'UnreadableStandingError';
+  }
+}
+
+/**
+ * The standing a user document states. Status words other than the three blocking ones — and a
+ * missing status — mean good standing; a status of the wrong type is an error, not good standing.
+ */
+export function standingOf(data: unknown): AccountStanding {
+  const raw = asData(data).accountStatus;
+  if (!isAbsent(raw) && typeof raw !== 'string') throw new UnreadableStandingError(raw);
+  switch (accountStatusOf(data)) {
+    case AccountStatus.suspended:
+      return { kind: 'suspended', reason: textOf(asData(data).suspendReason) };
+    case AccountStatus.deactivated:
+      return { kind: 'deactivated' };
+    case AccountStatus.pendingDeletion:
+      return { kind: 'pending_deletion' };
+    default:
+      return { kind: 'active' };
+  }
+}
+
+export const AccountStandingService = {
+  currentUid(): string | null {
+    return getAuth().currentUser?.uid ?? null;
+  },
+
+  /** One read of `users/{uid}`, not a listener: the standing is checked once per gate. */
+  async read(uid: string): Promise<{ exists: boolean; data: unknown }> {
+    const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
+    return { exists: snapshot.exists(), data: snapshot.data() };
+  },
+
+  /**
+   * Brings a deactivated or pending-deletion account back, together with the request that put it
+   * there, in one batch; it resolves once the server has committed it.
+   */
+  async reactivate(uid: string, status: 'deactivated' | 'pending_deletion'): Promise<void> {
+    const db = getFirestore();
+    const batch = writeBatch(db);
+    batch.set(
+      doc(db, 'users', uid),
+      {
+        isDeactivated: false,
+        accountStatus: AccountStatus.active,
+        reactivatedAt: serverTimestamp(),
+        scheduledDeletionAt: deleteField(),
+      },
+      { merge: true },
+    );
+    if (status === AccountStatus.pendingDeletion) {
+      batch.set(
+        doc(db, 'account_deletion_requests', uid),
+        { status: 'cancelled', cancelledAt: serverTimestamp() },
+        { merge: true },
+      );
+    } else {
+      batch.set(
+        doc(db, 'account_deactivation_requests', uid),
+        { status: 'reactivated', reactivatedAt: serverTimestamp() },
+        { merge: true },
+      );
+    }
+    await batch.commit();
+  },
+
+  signOut(): Promise<void> {
+    return signOut(getAuth());
+  },
+};

@@ -1,0 +1,72 @@
+import {
+  addDoc,
+  collection,
+  getFirestore,
+  limit,
+  onSnapshot,
+  query,
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type FirestoreError,
+  type QuerySnapshot,
+} from '@/backend/firestore';
+import { mobileAds } from '@/platform/ads/MobileAds';
+import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
+
+/** Where an ad is placed: native ads in the feed, an avatar in the stories row, reels. */
+export type AdPlacement = 'post' | 'story' | 'reel';
+
+/** An ad document's fields as stored, plus `adId`, its document id (never stored). */
+export type AdMap = Record<string, unknown> & { adId: string };
+
+/** The most post and story ads a list holds; reel ads are not limited. */
+export const AD_LIST_LIMIT = 10;
+
+/**
+ * Active ads of one placement, live. The query names no order, so the list comes in the
+ * database's default order, by document id.
+ */
+function activeAds(placement: AdPlacement, max: number | null): LiveStream<AdMap[]> {
+  return sharedLiveStream((emit, fail) => {
+    const filters = [where('type', '==', placement), where('isActive', '==', true)];
+    const ads = collection<DocumentData>(getFirestore(), 'ads');
+    const q = query(ads, ...filters, ...(max === null ? [] : [limit(max)]));
+    return onSnapshot(
+      q,
+      (snapshot: QuerySnapshot<DocumentData>) =>
+        emit(snapshot.docs.map((d) => ({ ...d.data(), adId: d.id }))),
+      (error: FirestoreError) => fail(error),
+    );
+  });
+}
+
+/** Fire and forget: the caller has moved on, and a lost count is never reported or retried. */
+function record(adId: string, kind: 'impressions' | 'clicks'): void {
+  // An id is one path segment; anything else would name some other document's records.
+  if (!adId || adId.includes('/')) return;
+  try {
+    void addDoc(collection(getFirestore(), 'ads', adId, kind), { timestamp: serverTimestamp() }).catch(
+      () => undefined,
+    );
+  } catch {
+    // Not even a write could be started (no database yet): the count is simply lost.
+  }
+}
+
+/**
+ * Sponsored content. The app only reads `ads` documents (they are maintained outside it)
+ * and records each impression and click as a small document under the ad.
+ */
+export const AdService = {
+  /** Active "post" ads, at most 10; each call is a new live query. */
+  getPostAds: (): LiveStream<AdMap[]> => activeAds('post', AD_LIST_LIMIT),
+  /** Active "story" ads, at most 10. */
+  getStoryAds: (): LiveStream<AdMap[]> => activeAds('story', AD_LIST_LIMIT),
+  /** Every active "reel" ad. */
+  getReelAds: (): LiveStream<AdMap[]> => activeAds('reel', null),
+  trackImpression: (adId: string): void => record(adId, 'impressions'),
+  trackClick: (adId: string): void => record(adId, 'clicks'),
+  /** Starts the mobile ads SDK; resolves once it reports ready, and passes its errors on. */
+  initAdMob: (): Promise<void> => mobileAds.initialize(),
+};

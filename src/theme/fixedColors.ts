@@ -1,0 +1,11 @@
+/** Colours that stay the same in both modes. */
+export const FixedColors = {
+  /** The launch splash is drawn on one light page whatever the mode. */
+  splashBackground: '#F4F7FB',
+  splashWordmark: '#0F172A',
+  splashShadow: '#000000',
+  /** The accent of the splash's fallback logo. */
+  accentBlue: '#2C5CE0',
+  offlineBanner: '#DC2626',
+  onOfflineBanner: '#FFFFFF',
+} as const;

@@ -2,6 +2,7 @@ import { createAuthModule } from './auth';
 import { createDatabaseModule } from './db';
 import { createDevModule } from './dev';
 import { outboxRoute } from './dev/outboxRoute';
+import { scenarioRoute } from './dev/scenarios';
 import { createFunctionsModule } from './functions';
 import { registerMediaCallables } from './functions/media';
 import { registerNotificationCallables } from './functions/notifications';
@@ -47,6 +48,9 @@ export function createModules(options: StartOptions): ServerModule[] {
     push,
     media,
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev }),
-    createDevModule({ dev: options.dev, routes: [outboxRoute(auth.service.outbox)] }),
+    createDevModule({
+      dev: options.dev,
+      routes: [outboxRoute(auth.service.outbox), scenarioRoute({ auth: auth.service, store: db.store })],
+    }),
   ];
 }

@@ -83,12 +83,12 @@ interface FinishedTours {
 export function AuthWrapper() {
   const auth = useGateAuthState();
   const verifiedUid = auth.status === 'ready' && auth.user?.emailVerified ? auth.user.uid : null;
-  const doc = useGateUserDocument(verifiedUid);
+  const userDoc = useGateUserDocument(verifiedUid);
   const [finished, setFinished] = useState<FinishedTours | null>(null);
 
   const screen = decideGateScreen({
     auth,
-    doc,
+    doc: userDoc,
     finishedTours: finished !== null && finished.uid === verifiedUid ? finished : undefined,
   });
 

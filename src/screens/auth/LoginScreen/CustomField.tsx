@@ -127,6 +127,8 @@ function stylesFor(colors: Readonly<Palette>, scale: number) {
       fontSize: 15 * scale,
       fontFamily: fontFamilyFor('500'),
       color: colors.textPrimary,
+      // The box draws the focus outline; the browser's own would sit inside it.
+      outlineWidth: 0,
     },
     eye: { paddingLeft: 8 },
     error: { color: LoginColors.error, fontSize: 12, marginTop: 6, marginLeft: 4 },

@@ -86,10 +86,8 @@ interface CarriedOver {
  */
 let carriedOver: CarriedOver | null = null;
 
-function takeCarriedOver(): CarriedOver | null {
-  const taken = carriedOver;
-  carriedOver = null;
-  return taken && Date.now() - taken.at <= CARRY_OVER_MS ? taken : null;
+function pendingCarryOver(): CarriedOver | null {
+  return carriedOver && Date.now() - carriedOver.at <= CARRY_OVER_MS ? carriedOver : null;
 }
 
 /** The front door: sign in by username, e-mail or phone, or create an account. */
@@ -101,7 +99,7 @@ export function LoginScreen() {
   const styles = useMemo(() => stylesFor(colors), [colors]);
   const { show: showSnackBar, element: snackBarElement } = useFloatingSnackBar();
 
-  const [carried] = useState(takeCarriedOver);
+  const [carried] = useState(pendingCarryOver);
   const [mode, setMode] = useState(carried ? AuthMode.signUp : AuthMode.universalLogin);
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -223,7 +221,9 @@ export function LoginScreen() {
   );
 
   useEffect(() => {
-    if (carried) showErr(carried.error);
+    if (!carried) return;
+    if (carriedOver === carried) carriedOver = null;
+    showErr(carried.error);
   }, [carried, showErr]);
 
   const clearSensitiveData = () => {

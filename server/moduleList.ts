@@ -1,6 +1,7 @@
 import { createAuthModule } from './auth';
 import { createDatabaseModule } from './db';
 import { createDevModule } from './dev';
+import { documentsRoute } from './dev/documentsRoute';
 import { outboxRoute } from './dev/outboxRoute';
 import { scenarioRoute } from './dev/scenarios';
 import { createFunctionsModule } from './functions';
@@ -50,7 +51,11 @@ export function createModules(options: StartOptions): ServerModule[] {
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev }),
     createDevModule({
       dev: options.dev,
-      routes: [outboxRoute(auth.service.outbox), scenarioRoute({ auth: auth.service, store: db.store })],
+      routes: [
+        outboxRoute(auth.service.outbox),
+        scenarioRoute({ auth: auth.service, store: db.store }),
+        documentsRoute(db.store),
+      ],
     }),
   ];
 }

@@ -141,6 +141,12 @@ export class LiveQueries {
   }
 
   private updateQuery(l: QueryListener, changes: CommittedChange[]): void {
+    // Most commits to a collection don't concern most of its listeners: find out cheaply.
+    const relevant = changes.filter(
+      (c) => (c.doc && matchesQuery(l.spec, l.order, c.doc)) || l.results.some((d) => d.path === c.path),
+    );
+    if (relevant.length === 0) return;
+    changes = relevant;
     const before = new Map(l.results.map((d) => [d.path, d]));
     const limit = l.spec.limit;
     let rerun = false;

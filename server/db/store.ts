@@ -98,7 +98,7 @@ export class DocumentStore {
     fs.mkdirSync(dataDir, { recursive: true });
     this.db = new Database(path.join(dataDir, 'documents.sqlite'));
     // Takes effect only for a new file; larger pages make the many small index rows cheaper to insert.
-    this.db.pragma('page_size = 65536');
+    this.db.pragma('page_size = 16384');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     // The index table is larger than the default page cache long before 100,000 documents.

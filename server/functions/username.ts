@@ -1,4 +1,5 @@
 import type { CallableRegistry } from './registry';
+import { limitLoginLookups } from './rateLimit';
 import { CallableError } from './registry';
 
 /** Who holds which username; claims must be atomic so two accounts never get one name. */
@@ -78,35 +79,41 @@ export function registerUsernameCallables(
     return { released: true };
   });
 
-  registry.register('resolveLoginEmail', async (data) => {
-    const raw = field(data, 'identifier');
-    const identifier = typeof raw === 'string' ? raw.trim() : '';
-    if (!identifier) throw new CallableError('invalid-argument', 'Enter a username, email or phone number.');
-    const notFound = new CallableError(
-      'not-found',
-      'No account matches this username, email or phone number.',
-    );
+  // Signed-out callers may look names up, so each address gets a budget of distinct lookups:
+  // enough for a person who mistypes, too little to harvest addresses in bulk.
+  registry.register(
+    'resolveLoginEmail',
+    limitLoginLookups(async (data) => {
+      const raw = field(data, 'identifier');
+      const identifier = typeof raw === 'string' ? raw.trim() : '';
+      if (!identifier)
+        throw new CallableError('invalid-argument', 'Enter a username, email or phone number.');
+      const notFound = new CallableError(
+        'not-found',
+        'No account matches this username, email or phone number.',
+      );
 
-    if (identifier.includes('@')) {
-      const uid = await directory.uidByEmail(identifier.toLowerCase());
-      const email = uid && (await directory.emailOf(uid));
-      if (!email) throw notFound;
-      return { email };
-    }
-    const asUsername = identifier.toLowerCase();
-    if (USERNAME.test(asUsername)) {
-      const uid = await usernames.owner(asUsername);
-      const email = uid && (await directory.emailOf(uid));
-      if (email) return { email };
-    }
-    for (const phone of phoneCandidates(identifier)) {
-      for (const uid of await directory.uidsByPhone(phone)) {
-        const email = await directory.emailOf(uid);
+      if (identifier.includes('@')) {
+        const uid = await directory.uidByEmail(identifier.toLowerCase());
+        const email = uid && (await directory.emailOf(uid));
+        if (!email) throw notFound;
+        return { email };
+      }
+      const asUsername = identifier.toLowerCase();
+      if (USERNAME.test(asUsername)) {
+        const uid = await usernames.owner(asUsername);
+        const email = uid && (await directory.emailOf(uid));
         if (email) return { email };
       }
-    }
-    throw notFound;
-  });
+      for (const phone of phoneCandidates(identifier)) {
+        for (const uid of await directory.uidsByPhone(phone)) {
+          const email = await directory.emailOf(uid);
+          if (email) return { email };
+        }
+      }
+      throw notFound;
+    }),
+  );
 }
 
 /** Keeps names in memory; for tests of the callables that need no document store. */

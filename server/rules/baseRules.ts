@@ -1,5 +1,8 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
-import type { Rule } from './types';
+import type { MapValue } from '../../src/backend/shared/values';
+import { ownerMayChangeStanding } from './accountStanding';
+import { providerMayUpdateMember } from './membershipAccess';
+import type { Rule, RuleContext } from './types';
 
 const isRead = (op: string) => op === 'get' || op === 'list';
 
@@ -7,8 +10,29 @@ const isRead = (op: string) => op === 'get' || op === 'list';
 export const usersRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
   if (isRead(ctx.op)) return true;
-  return ctx.caller.uid === ctx.params.uid;
+  if (ctx.caller.uid === ctx.params.uid) {
+    return ownerMayChangeStanding(ctx) && ownerKeepsRole(ctx);
+  }
+  // Another user writes a member's profile only as part of a decision on that member's request.
+  return providerMayUpdateMember(ctx);
 };
+
+function roleOf(data: MapValue | null): string {
+  const value = data?.role;
+  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+}
+
+/**
+ * An account can't promote itself: its own writes keep the stored role, or give a new
+ * profile the sign-up default. Owner, trainer, client and administrator roles are written by
+ * the decisions that grant them, never by the account they bind.
+ */
+export function ownerKeepsRole(ctx: Pick<RuleContext, 'op' | 'before' | 'after'>): boolean {
+  if (ctx.op === 'delete' || !ctx.after) return true;
+  const before = roleOf(ctx.before);
+  const after = roleOf(ctx.after);
+  return after === before || (before === '' && after === 'user');
+}
 
 /**
  * The clock probe: the client writes `{ ts: serverTimestamp() }` and reads it back to learn

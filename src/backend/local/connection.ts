@@ -119,8 +119,11 @@ export class Connection {
     const ws = this.ws;
     this.ws = null;
     if (ws) {
-      ws.onopen = ws.onmessage = ws.onerror = null;
+      ws.onopen = ws.onmessage = null;
       ws.onclose = null;
+      // Closing a socket that is still connecting reports an error on it (Node's `ws` throws
+      // it as unhandled when nobody listens); this socket is abandoned, so that error is moot.
+      ws.onerror = () => undefined;
       try {
         ws.close(1000);
       } catch {

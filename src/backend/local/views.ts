@@ -120,6 +120,18 @@ function insertAt(list: LocalDoc[], doc: LocalDoc, cmp: (a: LocalDoc, b: LocalDo
  */
 export function diffStates(prev: ViewState | null, next: ViewState, view: View): ViewChange[] {
   if (!prev) return next.docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+  // Most updates change documents in place: the same members in the same order.
+  if (prev.docs.length === next.docs.length && prev.docs.every((d, i) => d.path === next.docs[i].path)) {
+    const changes: ViewChange[] = [];
+    next.docs.forEach((d, i) => {
+      const old = prev.docs[i];
+      const changed =
+        (old.data !== d.data && !valuesEqual(old.data, d.data)) ||
+        (view.includeMetadata && old.pending !== d.pending);
+      if (changed) changes.push({ type: 'modified', doc: d, oldIndex: i, newIndex: i });
+    });
+    return changes;
+  }
   const before = new Map(prev.docs.map((d) => [d.path, d]));
   const after = new Map(next.docs.map((d) => [d.path, d]));
   const cmp = view.target.kind === 'query' ? view.cmp : () => 0;

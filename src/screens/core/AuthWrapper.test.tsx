@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 
 import { appRules, type RuleSet } from '../../../server/rules';
 import { type RunningServer, startServer } from '../../../server/startServer';
+import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -104,13 +105,15 @@ interface Seed {
 const PASSWORD = 'Secret#123';
 
 async function signInNewAccount(seed: Seed): Promise<string> {
-  const { auth, db } = backend;
+  const { auth } = backend;
   const email = `gate${++accounts}.${Date.now()}@example.test`;
   const { user } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, PASSWORD);
   const docs = { ...(seed.user ? { 'users/{uid}': seed.user } : {}), ...seed.docs };
-  for (const [p, data] of Object.entries(docs)) {
-    await db.setDoc(db.doc(db.getFirestore(), p.replace('{uid}', user.uid)), data);
-  }
+  // Roles and standing are the platform's to write, so the test sets them up in its name.
+  await seedDocumentsAsPlatform(
+    server.url,
+    Object.fromEntries(Object.entries(docs).map(([p, data]) => [p.replace('{uid}', user.uid), data])),
+  );
   if (seed.emailVerified !== false) await verifyEmail(email);
   return user.uid;
 }

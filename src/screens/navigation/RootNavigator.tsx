@@ -6,6 +6,9 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
+import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
+import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
+import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
@@ -67,6 +70,9 @@ export function RootNavigator() {
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+      <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
+      <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
+      <Stack.Screen name="LegalDocumentScreen" component={LegalDocumentScreen} />
     </Stack.Navigator>
   );
 }

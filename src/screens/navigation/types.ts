@@ -1,5 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { LegalParamList } from '@/legal/legalRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -7,16 +8,17 @@ import type { NotificationRouteParams } from '@/services/notifications/notificat
  * objects; a screen re-reads what it needs by id. "/home" and "/login" are the two routes
  * other code may open by name alone.
  */
-export type RootStackParamList = NotificationRouteParams & {
-  Splash: undefined;
-  /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
-  AuthWrapper: { fadeIn?: boolean } | undefined;
-  '/home': undefined;
-  '/login': undefined;
-  /** The post composer: a reel in video mode, else a photo post. */
-  AddPostScreen: { isVideo: boolean };
-  AddStoryScreen: undefined;
-};
+export type RootStackParamList = NotificationRouteParams &
+  LegalParamList & {
+    Splash: undefined;
+    /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
+    AuthWrapper: { fadeIn?: boolean } | undefined;
+    '/home': undefined;
+    '/login': undefined;
+    /** The post composer: a reel in video mode, else a photo post. */
+    AddPostScreen: { isVideo: boolean };
+    AddStoryScreen: undefined;
+  };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,

@@ -7,7 +7,7 @@ import { fontFamilyFor } from '@/theme/fonts';
 import { AppText } from '@/widgets/AppText';
 import { useTextScale } from '@/widgets/TextScale';
 
-import { LoginColors } from './loginColors';
+import { LoginColors } from '@/theme/loginColors';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 
-import { LoginColors } from './loginColors';
+import { LoginColors } from '@/theme/loginColors';
 
 /** The card's full-width action; while a submission runs it shows a spinner and takes no taps. */
 export function SubmitButton(props: {

@@ -32,7 +32,7 @@ import { sendPasswordReset, signIn, signUp } from './authFlows';
 import { CustomField } from './CustomField';
 import { haptics } from './haptics';
 import { LegalFooter } from './LegalFooter';
-import { LoginColors } from './loginColors';
+import { LoginColors } from '@/theme/loginColors';
 import {
   AuthMode,
   friendlyError,

@@ -10,6 +10,7 @@ import { WebSocket } from 'ws';
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
 import { type RunningServer, startServer } from '../../../../server/startServer';
+import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
 import * as auth from '@/backend/auth';
 import * as db from '@/backend/firestore';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
@@ -33,7 +34,7 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-shell-'));
   // Gyms have no rule of their own yet; members read theirs and the test writes them.
   const rules = createRuleSet({ 'users/{uid}': usersRule, 'gyms/{gymId}': (ctx) => ctx.caller !== null });
-  server = await startServer({ port: 0, dataDir, rules });
+  server = await startServer({ port: 0, dataDir, rules, dev: true });
   // The app's clients connect on first use, which comes after this.
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
   (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -53,8 +54,8 @@ async function signInWith(user: Record<string, unknown>, docs: Record<string, Re
   await auth.signOut(auth.getAuth());
   const email = `shell${++accounts}.${Date.now()}@example.test`;
   const { user: account } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, 'Secret#123');
-  for (const [p, data] of Object.entries(docs)) await db.setDoc(db.doc(db.getFirestore(), p), data);
-  await db.setDoc(db.doc(db.getFirestore(), 'users', account.uid), user);
+  // Roles and plans are the platform's to write, so the test sets them up in its name.
+  await seedDocumentsAsPlatform(server.url, { ...docs, [`users/${account.uid}`]: user });
   return account.uid;
 }
 

@@ -3,12 +3,13 @@
  * client over the real socket, then times an equality query of 20 results, an ordered
  * query with a limit of 20, a single-document read and a change reaching 100 listeners,
  * at 10,000 and at 100,000 documents. Queries are served from the index, so the two sizes
- * should cost about the same.
+ * should cost about the same. Medians, after a warm-up.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import {
   type Firestore,
@@ -19,7 +20,6 @@ import {
   getDoc,
   getDocs,
   limit,
-  onSnapshot,
   orderBy,
   query,
   updateDoc,
@@ -34,6 +34,8 @@ const PER_BUCKET = 20;
 const BATCH = 500;
 const IN_FLIGHT = 4;
 const LISTENERS = 100;
+const WORKERS = 4;
+const WORKER_FILE = path.join(__dirname, 'listenerWorker.ts');
 const CITIES = [
   'Pune',
   'Mumbai',
@@ -73,6 +75,64 @@ async function timeEach(runs: number, work: (i: number) => Promise<void>): Promi
 
 function client(url: string, uid: string): Firestore {
   return createLocalFirestore({ url, getToken: async () => `uid:${uid}`, WebSocketImpl: NodeWebSocket });
+}
+
+const epochNow = () => performance.timeOrigin + performance.now();
+
+/**
+ * 100 clients, each on its own connection, listen to one bucket from worker threads (as on
+ * devices of their own); the figure is the time from a write to the last of them seeing it.
+ */
+async function timeListeners(
+  url: string,
+  ids: string[],
+  members: ReturnType<typeof collection>,
+): Promise<number> {
+  const bucket = 7;
+  const target = ids[bucket]; // document i is in bucket i % buckets
+  const perWorker = LISTENERS / WORKERS;
+  const workers = Array.from(
+    { length: WORKERS },
+    () =>
+      // The worker is TypeScript too: it loads through tsx, like this script.
+      new Worker(
+        `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(WORKER_FILE)});`,
+        {
+          eval: true,
+          workerData: { url, clients: perWorker, bucket, target },
+        },
+      ),
+  );
+  const waiting = new Map<string, { count: number; last: number; resolve: (last: number) => void }>();
+  const expect = (key: string) =>
+    new Promise<number>((resolve) => waiting.set(key, { count: 0, last: 0, resolve }));
+  for (const w of workers) {
+    w.on('message', (msg: { t: string; round?: number; last?: number }) => {
+      const key = msg.t === 'arrived' ? `round ${msg.round}` : msg.t;
+      const entry = waiting.get(key);
+      if (!entry) return;
+      entry.count++;
+      entry.last = Math.max(entry.last, msg.last ?? 0);
+      if (entry.count === WORKERS) {
+        waiting.delete(key);
+        entry.resolve(entry.last);
+      }
+    });
+  }
+  await expect('ready');
+  const rounds: number[] = [];
+  for (let round = 0; round < 40; round++) {
+    const arrived = expect(`round ${round}`);
+    const t = epochNow();
+    const written = updateDoc(doc(members, target), { round });
+    rounds.push((await arrived) - t);
+    await written;
+  }
+  const stopped = expect('stopped');
+  for (const w of workers) w.postMessage({ t: 'stop' });
+  await stopped;
+  await Promise.all(workers.map((w) => w.terminate()));
+  return median(rounds.slice(10));
 }
 
 async function run(count: number): Promise<Figures> {
@@ -122,43 +182,7 @@ async function run(count: number): Promise<Figures> {
       if (!snap.exists()) throw new Error('missing document');
     });
 
-    // 100 other clients, each on its own connection, listen to one bucket.
-    const watched = 7;
-    const target = ids[watched]; // document i is in bucket i % buckets
-    const listeners = Array.from({ length: LISTENERS }, (_, i) => client(server.url, `listener${i}`));
-    let expected = -1;
-    let arrivals: number[] = [];
-    let done: (() => void) | null = null;
-    let ready = 0;
-    const unsubscribes = listeners.map((l) => {
-      let first = true;
-      return onSnapshot(query(collection(l, 'members'), where('bucket', '==', watched)), (snap) => {
-        if (first && !snap.metadata.fromCache) {
-          first = false;
-          ready++;
-        }
-        const d = snap.docs.find((x) => x.id === target);
-        if (d && d.get('round') === expected) {
-          arrivals.push(performance.now());
-          if (arrivals.length === LISTENERS) done?.();
-        }
-      });
-    });
-    while (ready < LISTENERS) await new Promise((r) => setTimeout(r, 10));
-    const rounds: number[] = [];
-    for (let round = 0; round < 30; round++) {
-      arrivals = [];
-      expected = round;
-      const all = new Promise<void>((resolve) => (done = resolve));
-      const t = performance.now();
-      const written = updateDoc(doc(members, target), { round });
-      await all;
-      await written;
-      rounds.push(Math.max(...arrivals) - t);
-    }
-    const listenersMs = median(rounds.slice(5));
-    unsubscribes.forEach((u) => u());
-    await Promise.all(listeners.map((l) => l.terminate()));
+    const listenersMs = await timeListeners(server.url, ids, members);
     return { loadPerSecond, equalityMs, orderedMs, readMs, listenersMs };
   } finally {
     await db.terminate();

@@ -25,9 +25,17 @@
  *       Called after every commit, in commit order, with each changed document's data
  *       before and after (null when missing); returns the unsubscribe.
  *
- * The rules come from `options.rules` (code API only) or the app's rules in server/rules.
+ *   store.readAs(identity, path) / store.queryAs(identity, spec)
+ *       The same reads checked against the rules, as the socket does for clients.
+ *
+ *   findStore(modules) finds the store among a server's modules.
+ *
+ * The rules come from `options.rules` (code API only) or the app's rules in server/rules;
+ * writes are checked per document (create / update / delete), reads per document returned
+ * (get / list), and a query on a collection without a rule is refused even when empty.
  * Callers are identified with `options.identify` (default: anonymous only); a token it
- * calls 'invalid' gets the connection refused with `unauthenticated`.
+ * calls 'invalid' gets the connection refused with `unauthenticated`. Client commits carry
+ * an id the store remembers (per caller, for a week), so a resend is answered, not reapplied.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';

@@ -4,6 +4,7 @@ import {
   type QuerySnapshot,
   Timestamp,
   collection,
+  createLocalFirestore,
   deleteDoc,
   doc,
   getDoc,
@@ -20,7 +21,7 @@ import {
   where,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { type TestBackend, rawSocket, startTestBackend } from './testing';
+import { NodeWebSocket, type TestBackend, rawSocket, startTestBackend } from './testing';
 
 let backend: TestBackend;
 let alice: Firestore;
@@ -216,5 +217,29 @@ describe('offline', () => {
       raw.close();
     }
     expect((await getDocFromServer(doc(bob, 'dedupe/c'))).get('n')).toBe(1);
+  });
+});
+
+describe('a change of user', () => {
+  const afterTermination: Firestore[] = [];
+  afterAll(() => Promise.all(afterTermination.map((db) => db.terminate())));
+
+  it('refuses writes queued as the previous user instead of sending them as the new one', async () => {
+    let token = 'uid:carol';
+    const db = createLocalFirestore({
+      url: backend.url,
+      getToken: async () => token,
+      WebSocketImpl: NodeWebSocket,
+    });
+    await getDocFromServer(doc(db, 'switch/ready')).catch(() => undefined);
+    await backend.stop();
+    const queued = setDoc(doc(db, 'switch/carol'), { by: 'carol' });
+    token = 'uid:dave';
+    void db.refreshAuth();
+    await backend.start();
+    await expect(queued).rejects.toMatchObject({ code: 'unauthenticated' });
+    await setDoc(doc(db, 'switch/dave'), { by: 'dave' });
+    const stored = await getDocs(collection(backend.client('checker'), 'switch'));
+    expect(stored.docs.map((d) => d.id)).toEqual(['dave']);
   });
 });

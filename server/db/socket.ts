@@ -126,11 +126,11 @@ class Connection implements ListenerSink {
         return this.answer(msg.rid, () => {
           if (!Array.isArray(msg.writes)) throw invalidArgument('Malformed commit.');
           const reads = msg.reads === undefined ? undefined : checkReads(msg.reads);
-          const result = this.store.commit(
-            msg.writes.map(decodeWrite),
-            { identity },
-            { mutationId: msg.id, reads },
-          );
+          if (typeof msg.id !== 'string' || msg.id.length === 0)
+            throw invalidArgument('A commit needs an id.');
+          // Ids are remembered per caller, so no one can pass another caller's commit off as done.
+          const mutationId = `${identity?.uid ?? ''}/${msg.id}`;
+          const result = this.store.commit(msg.writes.map(decodeWrite), { identity }, { mutationId, reads });
           return {
             version: result.version,
             commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds],

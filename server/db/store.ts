@@ -98,8 +98,12 @@ export class DocumentStore {
     fs.mkdirSync(dataDir, { recursive: true });
     this.db = new Database(path.join(dataDir, 'documents.sqlite'));
     // Takes effect only for a new file; larger pages make the many small index rows cheaper to insert.
-    this.db.pragma('page_size = 16384');
+    this.db.pragma('page_size = 65536');
     this.db.pragma('journal_mode = WAL');
+    // With large pages the default checkpoint interval lets the log grow to 64 MiB and then
+    // stalls one unlucky commit while it is copied back; check in every 16 MiB instead.
+    this.db.pragma('wal_autocheckpoint = 256');
+    this.db.pragma('journal_size_limit = 67108864');
     this.db.pragma('synchronous = NORMAL');
     // The index table is larger than the default page cache long before 100,000 documents.
     this.db.pragma('cache_size = -262144');

@@ -76,37 +76,6 @@ export async function startTestBackend(
   };
 }
 
-/** Resolves with the first value `pick` returns that isn't undefined, from a stream of snapshots. */
-export function nextMatching<S, R>(
-  subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void,
-  pick: (s: S) => R | undefined,
-  timeoutMs = 3000,
-): Promise<R> {
-  return new Promise((resolve, reject) => {
-    let unsubscribe: (() => void) | null = null;
-    let done = false;
-    const timer = setTimeout(
-      () => finish(() => reject(new Error('Timed out waiting for a snapshot'))),
-      timeoutMs,
-    );
-    const finish = (f: () => void) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      unsubscribe?.();
-      f();
-    };
-    unsubscribe = subscribe(
-      (s) => {
-        const r = pick(s);
-        if (r !== undefined) finish(() => resolve(r));
-      },
-      (e) => finish(() => reject(e)),
-    );
-    if (done) unsubscribe();
-  });
-}
-
 export interface RawSocket {
   send(msg: unknown): void;
   /** The next message (from the start of the connection) that `match` accepts. */

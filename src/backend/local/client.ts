@@ -129,6 +129,10 @@ export class LocalClient implements LocalSource {
     return this.pendingByParent.get(collection)?.keys() ?? [];
   }
 
+  isPending(path: string): boolean {
+    return this.pendingByPath.has(path);
+  }
+
   // ---- Views ------------------------------------------------------------------------------
 
   listen(target: Target, includeMetadata: boolean, sink: ViewSink): () => void {
@@ -153,22 +157,28 @@ export class LocalClient implements LocalSource {
     );
   }
 
+  /** The view must be recomputed in full (its server result or connection state changed). */
   private markView(view: View): void {
+    view.changed = null;
     this.dirty.add(view);
     this.scheduleFlush();
   }
 
+  /** One document changed: its views need only patch their last result for it. */
   private markPath(path: string): void {
     const parent = parentPath(path);
     for (const v of this.views.values()) {
-      if ((v.target.kind === 'doc' && v.target.path === path) || v.collection === parent) this.dirty.add(v);
+      if (!((v.target.kind === 'doc' && v.target.path === path) || v.collection === parent)) continue;
+      if (!this.dirty.has(v)) {
+        v.changed = new Set([path]);
+        this.dirty.add(v);
+      } else v.changed?.add(path);
     }
     this.scheduleFlush();
   }
 
   private markAll(): void {
-    for (const v of this.views.values()) this.dirty.add(v);
-    this.scheduleFlush();
+    for (const v of this.views.values()) this.markView(v);
   }
 
   private scheduleFlush(): void {
@@ -186,6 +196,7 @@ export class LocalClient implements LocalSource {
     for (const view of views) {
       if (!this.views.has(view.lid)) continue;
       const next = view.compute(this, online, connecting);
+      view.changed = null;
       if (!next) continue;
       const prev = view.last;
       const changes = diffStates(prev, next, view);
@@ -293,9 +304,10 @@ export class LocalClient implements LocalSource {
         this.markPath(p);
       }
     }
+    const wasSynced = view.synced;
     view.serverSet = set;
     view.synced = true;
-    this.markView(view);
+    if (msg.reset || !wasSynced) this.markView(view);
   }
 
   /**

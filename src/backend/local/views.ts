@@ -46,6 +46,7 @@ export interface LocalSource {
   knows(path: string): boolean;
   cachedPaths(collection: string): Iterable<string>;
   pendingPaths(collection: string): Iterable<string>;
+  isPending(path: string): boolean;
 }
 
 /** One `onSnapshot` subscription, backed by one listener on the server. */
@@ -55,6 +56,8 @@ export class View {
   /** True once the server's initial result arrived on the current connection. */
   synced = false;
   last: ViewState | null = null;
+  /** The documents that changed since `last` was computed; null when anything may have. */
+  changed: Set<string> | null = null;
   readonly order: OrderBy[];
   readonly cmp: (a: LocalDoc, b: LocalDoc) => number;
 
@@ -77,10 +80,14 @@ export class View {
     const fromCache = !(this.synced && online);
     let docs: LocalDoc[];
     let known: boolean;
+    let patched: LocalDoc[] | null = null;
     if (this.target.kind === 'doc') {
       const doc = src.localDoc(this.target.path);
       docs = doc ? [doc] : [];
       known = docs.length > 0 || src.knows(this.target.path);
+    } else if (this.last && this.changed && (patched = this.patch(src, this.last, this.changed))) {
+      docs = patched;
+      known = true;
     } else {
       const spec = this.target.spec;
       const candidates = new Set(this.serverSet ?? src.cachedPaths(spec.collection));
@@ -99,6 +106,26 @@ export class View {
     if (!this.last && !this.synced && connecting && !known) return null;
     if (!this.last && !this.synced && online && !known) return null;
     return { docs, fromCache, hasPendingWrites: docs.some((d) => d.pending) };
+  }
+
+  /**
+   * Updates the last result for a few changed documents instead of recomputing it; null
+   * when that can't be done (a limited result lost a member and must be refilled).
+   */
+  private patch(src: LocalSource, last: ViewState, changed: Set<string>): LocalDoc[] | null {
+    if (this.target.kind !== 'query') return null;
+    const spec = this.target.spec;
+    const docs = last.docs.filter((d) => !changed.has(d.path));
+    for (const p of changed) {
+      if (this.serverSet && !this.serverSet.has(p) && !src.isPending(p)) continue;
+      const d = src.localDoc(p);
+      if (d && matchesQuery(spec, this.order, d)) insertAt(docs, d, this.cmp);
+    }
+    if (spec.limit !== undefined) {
+      if (docs.length < spec.limit && last.docs.length >= spec.limit) return null;
+      if (docs.length > spec.limit) docs.length = spec.limit;
+    }
+    return docs;
   }
 }
 

@@ -31,6 +31,13 @@ export function createDevModule(options: { dev?: boolean; routes: DevRoute[] }):
         sendJson(res, 403, { error: { message: 'Development endpoints answer only on this machine.' } });
         return true;
       }
+      if (req.method !== 'GET' && !fromLocalPage(req)) {
+        // A page from elsewhere open in the developer's browser could otherwise post here.
+        sendJson(res, 403, {
+          error: { message: 'Development endpoints answer only pages on this machine.' },
+        });
+        return true;
+      }
       const route = routes.get(`${req.method} ${url.pathname.slice('/__dev/'.length)}`);
       if (!route) {
         sendJson(res, 404, { error: { message: 'Not found' } });
@@ -40,4 +47,16 @@ export function createDevModule(options: { dev?: boolean; routes: DevRoute[] }):
       return true;
     },
   };
+}
+
+/** No Origin (a test runner, curl) or an origin on this machine. */
+function fromLocalPage(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (!origin) return true;
+  try {
+    const host = new URL(origin).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127\./.test(host);
+  } catch {
+    return false;
+  }
 }

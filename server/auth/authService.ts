@@ -4,6 +4,7 @@ import type { Identity } from '../identity';
 import { type Account, type ActionKind, AccountStore } from './accountStore';
 import { AuthError } from './errors';
 import { Outbox } from './outbox';
+import { PhoneLockout, phoneLockedError } from './phoneLockout';
 import { hashPassword, verifyPassword } from './passwords';
 import { RateLimiter } from './rateLimit';
 import { ID_TOKEN_LIFETIME_SECONDS, TokenSigner, loadSigningKey, randomSecret, secretHash } from './tokens';
@@ -96,6 +97,7 @@ export class AuthService {
   private readonly failedSignInsPerAccount = new RateLimiter(5, FIFTEEN_MINUTES);
   private readonly failedSignInsPerAddress = new RateLimiter(20, FIFTEEN_MINUTES);
   private readonly smsPerNumber = new RateLimiter(5, ONE_HOUR);
+  private readonly phoneLockout = new PhoneLockout();
   private readonly mailsPerRecipient = new RateLimiter(5, ONE_HOUR);
   private readonly deletedListeners = new Set<(uid: string) => void | Promise<void>>();
 
@@ -445,6 +447,7 @@ export class AuthService {
 
   sendVerificationCode(phoneInput: unknown): { sessionInfo: string } {
     const phoneNumber = normalisePhone(phoneInput);
+    if (this.phoneLockout.lockedUntil(phoneNumber, Date.now()) !== null) throw phoneLockedError();
     if (!this.smsPerNumber.take(phoneNumber, Date.now())) {
       throw new AuthError(
         'too-many-requests',
@@ -487,17 +490,20 @@ export class AuthService {
         'The SMS code has expired. Please re-send the verification code to try again.',
       );
     }
+    if (this.phoneLockout.lockedUntil(session.phoneNumber, Date.now()) !== null) throw phoneLockedError();
     const code = typeof codeInput === 'string' ? codeInput.trim() : '';
     const expected = Buffer.from(session.codeHash);
     const given = Buffer.from(secretHash(`${sessionInfo}:${code}`));
     if (!crypto.timingSafeEqual(given, expected)) {
       this.store.countFailedPhoneAttempt(sessionHash);
+      this.phoneLockout.recordFailure(session.phoneNumber, Date.now());
       throw new AuthError(
         'invalid-verification-code',
         'The SMS verification code used to create the phone auth credential is invalid.',
       );
     }
     this.store.deletePhoneSession(sessionHash);
+    this.phoneLockout.clear(session.phoneNumber);
     return session.phoneNumber;
   }
 

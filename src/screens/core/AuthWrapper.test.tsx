@@ -211,7 +211,7 @@ describe('the authentication gate against the local back end', () => {
     const uid = await signInNewAccount({ user: { ...REGISTERED, hasSeenWelcome: false, name: '  ' } });
     renderGate();
     await expectOnlyPage('screen-welcome');
-    expect(screen.getByText('Welcome, Champ')).toBeTruthy();
+    expect(screen.getByTestId('welcome-greeting')).toHaveTextContent('CHAMP');
     await act(() => db.updateDoc(db.doc(db.getFirestore(), 'users', uid), { hasSeenWelcome: true }));
     await expectOnlyPage('screen-gym-feed');
   });

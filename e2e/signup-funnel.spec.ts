@@ -1,0 +1,113 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+interface OutboxMessage {
+  kind: string;
+  to: string;
+  link?: string;
+  code?: string;
+}
+
+async function outbox(request: APIRequestContext, to: string): Promise<OutboxMessage[]> {
+  const reply = await request.get(`/__dev/outbox?to=${encodeURIComponent(to)}`);
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return ((await reply.json()) as { messages: OutboxMessage[] }).messages;
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const [i, digit] of [...code].entries()) await page.getByTestId(`otp-digit-${i}`).fill(digit);
+}
+
+// A one-pixel PNG: enough for the picker, the circle and the upload.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a new member goes from sign-up through both verifications, the profile and the welcome pages to the main screen', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const suffix = Date.now().toString(36);
+  const username = `neha.${suffix}`;
+  const email = `neha.${suffix}@example.com`;
+  const mobile = `9${String(Date.now() % 1_000_000_000).padStart(9, '0')}`;
+  const phone = `+91${mobile}`;
+  const password = 'Lift2026';
+
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-switch-mode').click();
+  await page.getByTestId('signup-first-name').fill('Neha');
+  await page.getByTestId('signup-last-name').fill('Sharma');
+  await page.getByTestId('signup-username').fill(username);
+  await expect(page.getByTestId('username-available')).toBeVisible();
+  await page.getByTestId('signup-email').fill(email);
+  await page.getByTestId('signup-mobile').fill(mobile);
+  await page.getByTestId('signup-password').fill(password);
+  await page.getByTestId('signup-confirm-password').fill(password);
+  await page.getByTestId('login-submit').click();
+
+  // E-mail: the link opened as from a mail app; the page's poll notices by itself.
+  await expect(page.getByTestId('screen-verify-email')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(`We've sent a verification link to:\n${email}`)).toBeVisible();
+  let link: string | undefined;
+  await expect
+    .poll(async () => (link = (await outbox(request, email)).find((m) => m.kind === 'verifyEmail')?.link))
+    .toBeTruthy();
+  expect((await request.get(link!)).ok()).toBe(true);
+
+  // Phone: a wrong code first, then the one from the SMS.
+  await expect(page.getByTestId('screen-verify-phone')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('verify-phone-number')).toHaveText(phone);
+  await expect(page.getByText('Code sent! Check your messages.')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('verify-phone-resend')).toBeDisabled();
+  const code = (await outbox(request, phone)).findLast((m) => m.kind === 'smsCode')?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  await typeCode(page, code === '000000' ? '111111' : '000000');
+  await expect(page.getByText('Incorrect code. Please check and try again.')).toBeVisible();
+  await typeCode(page, code!);
+
+  // The profile, with a photo from the file picker.
+  await expect(page.getByTestId('screen-complete-registration')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('registration-save').click();
+  await expect(page.getByText('Please select your Date of Birth')).toBeVisible();
+  await page.getByTestId('registration-dob').click();
+  await page.getByTestId('dob-day').fill('14');
+  await page.getByTestId('dob-month').fill('2');
+  await page.getByTestId('dob-year').fill('1998');
+  await page.getByTestId('dob-ok').click();
+  await expect(page.getByTestId('registration-dob-value')).toHaveText('14 / 2 / 1998');
+  await page.getByTestId('registration-gender-Female').click();
+  await page.getByTestId('registration-height').fill('162');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('registration-photo').click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
+  await expect(page.getByTestId('registration-photo-image')).toBeVisible();
+  const upload = page.waitForResponse((r) => r.url().includes('/storage/') && r.request().method() === 'PUT');
+  await page.getByTestId('registration-save').click();
+  expect((await upload).ok()).toBe(true);
+
+  // Six welcome pages, then the main screen.
+  await expect(page.getByTestId('screen-welcome')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('welcome-greeting')).toHaveText('NEHA');
+  for (let i = 0; i < 5; i++) {
+    await expect(page.getByTestId('welcome-next')).toHaveText('Continue');
+    await page.getByTestId('welcome-next').click();
+  }
+  await expect(page.getByText('Own a Gym?')).toBeVisible();
+  await expect(page.getByTestId('welcome-next')).toHaveText('Enter Liftora');
+  await page.getByTestId('welcome-next').click();
+  await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 15_000 });
+
+  // Signed out and in again: straight to the main screen, no funnel page on the way.
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-identifier').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('screen-welcome')).toHaveCount(0);
+  await expect(page.getByTestId('screen-complete-registration')).toHaveCount(0);
+});

@@ -2,11 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
 import { Dimensions, StyleSheet } from 'react-native';
-import { WebSocket } from 'ws';
 
 import { type RunningServer, startServer } from '../server/startServer';
+import { installRealNetwork } from '@/testing/realNetwork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -58,8 +57,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir });
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
   // The test renderer stands in for the network; the back-end clients need the real one.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  installRealNetwork();
   app = {
     main: jest.requireActual('@/main'),
     navigatorKey: jest.requireActual('@/screens/navigation/navigatorKey').navigatorKey,

@@ -4,12 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
-import { WebSocket } from 'ws';
 
 import { appRules, type RuleSet } from '../../../server/rules';
 import { type RunningServer, startServer } from '../../../server/startServer';
 import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
+import { installRealNetwork } from '@/testing/realNetwork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -56,8 +55,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir, dev: true, rules });
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
   // The test renderer stands in for the network; the accounts and documents clients need the real one.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+  installRealNetwork();
   backend = {
     auth: jest.requireActual<Backend['auth']>('@/backend/auth'),
     db: jest.requireActual<Backend['db']>('@/backend/firestore'),

@@ -6,7 +6,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
 
 import {
   createUserWithEmailAndPassword,
@@ -38,6 +37,7 @@ import { registerNotificationRules } from '../../../server/rules/notifications';
 import { startServer } from '../../../server/startServer';
 import { createGymClientService, type GymClientServiceApi } from '../GymClientService';
 import { NotificationService } from '../notifications/NotificationService';
+import { QuietWebSocket, installRealNetwork } from '@/testing/realNetwork';
 
 export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
@@ -100,19 +100,6 @@ function memoryStorage(): KeyValueStorage {
 }
 
 /**
- * A browser's socket reports a failed connect through its error event only; `ws` would also raise
- * it as an unhandled error when a client is closed while it still connects.
- */
-class QuietWebSocket extends (NodeWebSocket as unknown as new (...args: unknown[]) => {
-  on(event: string, listener: () => void): void;
-}) {
-  constructor(...args: unknown[]) {
-    super(...args);
-    this.on('error', () => undefined);
-  }
-}
-
-/**
  * The app's rules, with the membership clause joined into the users rule as the app runs it, one
  * privileged account that lays out the starting state, and the refusals a test asks for.
  */
@@ -130,8 +117,7 @@ function testRules(seederUid: () => string, refused: Set<string>): RuleSet {
 }
 
 export async function startMembershipBackend(): Promise<MembershipBackend> {
-  // The test renderer replaces `fetch`; the accounts client needs Node's own.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  installRealNetwork();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-memberships-'));
   const refused = new Set<string>();
   const clients: Firestore[] = [];

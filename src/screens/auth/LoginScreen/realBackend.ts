@@ -6,24 +6,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
-
-import NodeWebSocket from 'ws';
 
 import { getFirestore } from '@/backend/firestore';
+import { nodeFetch, installRealNetwork } from '@/testing/realNetwork';
 
 import { type RunningServer, startServer, type StartOptions } from '../../../../server/startServer';
 
-/**
- * A browser's socket reports a failed connect through its error event only; `ws` also
- * raises it as an unhandled error when nobody listens, which would fail the test run.
- */
-class QuietWebSocket extends NodeWebSocket {
-  constructor(...args: ConstructorParameters<typeof NodeWebSocket>) {
-    super(...args);
-    this.on('error', () => undefined);
-  }
-}
+export { nodeFetch } from '@/testing/realNetwork';
 
 export interface OutboxMail {
   kind: string;
@@ -39,12 +28,8 @@ export interface AppTestBackend {
   stop(): Promise<void>;
 }
 
-/** Node's own fetch: the one the test renderer left in place is a stand-in. */
-export const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;
-
 export async function startAppTestBackend(options: Partial<StartOptions> = {}): Promise<AppTestBackend> {
-  (globalThis as { fetch: typeof fetch }).fetch = nodeFetch;
-  (globalThis as { WebSocket?: unknown }).WebSocket = QuietWebSocket;
+  installRealNetwork();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-login-'));
   const server: RunningServer = await startServer({ port: 0, dataDir, dev: true, ...options });
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;

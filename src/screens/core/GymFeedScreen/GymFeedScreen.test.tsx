@@ -4,8 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
-import { WebSocket } from 'ws';
 
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
@@ -18,6 +16,7 @@ import type { RootStackParamList } from '@/screens/navigation/types';
 import * as upload from '@/services/upload/globalUploadState';
 
 import { GymFeedScreen } from './index';
+import { installRealNetwork } from '@/testing/realNetwork';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -37,9 +36,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir, rules, dev: true });
   // The app's clients connect on first use, which comes after this.
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
-  (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
-  // The preset's fetch goes through a native module that is not there; Node's own talks to the server.
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
+  installRealNetwork();
 });
 
 afterAll(async () => {

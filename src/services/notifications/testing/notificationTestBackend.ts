@@ -6,7 +6,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import vm from 'node:vm';
 
 import WebSocket from 'ws';
 
@@ -21,6 +20,7 @@ import { createRuleSet } from '../../../../server/rules/index';
 import { notificationsRule } from '../../../../server/rules/notifications';
 import type { Rule } from '../../../../server/rules/types';
 import { type RunningServer, startServer } from '../../../../server/startServer';
+import { installRealNetwork } from '@/testing/realNetwork';
 
 const PASSWORD = 'secret-123';
 const NodeWebSocket = WebSocket as unknown as SocketConstructor;
@@ -52,8 +52,7 @@ export interface NotificationTestBackend {
 }
 
 export async function startNotificationTestBackend(): Promise<NotificationTestBackend> {
-  // The test renderer replaces `fetch` with a stand-in; the accounts and functions clients need Node's own.
-  (globalThis as { fetch: typeof fetch }).fetch = vm.runInThisContext('fetch') as typeof fetch;
+  installRealNetwork();
   let seederUid = '';
   const isSeeder: Rule = (ctx) => ctx.caller !== null && ctx.caller.uid === seederUid;
   const seeded: Rule = (ctx) =>

@@ -1,5 +1,8 @@
 /** Two projects: the app under the Android preset, the local back end under plain Node. */
 module.exports = {
+  // Many suites drive the app against a real back end, with its real polling intervals; under a
+  // fully loaded machine the default 5 s is too tight for them.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
+import { ModalCard } from '@/widgets/ModalCard';
 
 import { pickedDob, REGISTRATION_TEXTS } from './registrationLogic';
 
@@ -49,41 +50,35 @@ export function DobPicker({ initial, accent, onClose }: Props) {
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(null)}>
-      <Pressable style={styles.scrim} onPress={() => onClose(null)}>
-        <Pressable style={[styles.box, { backgroundColor: colors.surfaceElevated }]} testID="dob-picker">
-          <AppText variant="titleMedium" style={{ color: colors.textPrimary, fontWeight: '700' }}>
-            Date of Birth
-          </AppText>
-          <View style={styles.fields}>
-            {field(day, setDay, 'Day', 56, 'dob-day')}
-            {field(month, setMonth, 'Month', 56, 'dob-month')}
-            {field(year, setYear, 'Year', 80, 'dob-year')}
-          </View>
-          {error ? <AppText style={{ color: SignUpFunnelColors.saveError }}>{error}</AppText> : null}
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.action}>
-              <AppText style={{ color: colors.textSecondary }}>Cancel</AppText>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={confirm} style={styles.action} testID="dob-ok">
-              <AppText style={{ color: accent, fontWeight: '700' }}>OK</AppText>
-            </Pressable>
-          </View>
+    <ModalCard
+      scrimColor={SignUpFunnelColors.scrim}
+      onDismiss={() => onClose(null)}
+      testID="dob-picker"
+      style={styles.box}
+    >
+      <AppText variant="titleMedium" style={{ color: colors.textPrimary, fontWeight: '700' }}>
+        Date of Birth
+      </AppText>
+      <View style={styles.fields}>
+        {field(day, setDay, 'Day', 56, 'dob-day')}
+        {field(month, setMonth, 'Month', 56, 'dob-month')}
+        {field(year, setYear, 'Year', 80, 'dob-year')}
+      </View>
+      {error ? <AppText style={{ color: SignUpFunnelColors.saveError }}>{error}</AppText> : null}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => onClose(null)} style={styles.action}>
+          <AppText style={{ color: colors.textSecondary }}>Cancel</AppText>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable accessibilityRole="button" onPress={confirm} style={styles.action} testID="dob-ok">
+          <AppText style={{ color: accent, fontWeight: '700' }}>OK</AppText>
+        </Pressable>
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: SignUpFunnelColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { borderRadius: 24, padding: 20, gap: 14, width: '100%', maxWidth: 360 },
+  box: { borderRadius: 24, gap: 14, maxWidth: 360 },
   fields: { flexDirection: 'row', gap: 12 },
   field: { gap: 4 },
   input: { borderWidth: 1, borderRadius: 10, height: 44, textAlign: 'center', fontSize: 16 },

@@ -1,8 +1,9 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
+import { ModalCard } from '@/widgets/ModalCard';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -20,55 +21,42 @@ export interface ConfirmDialogProps {
 export function ConfirmDialog(props: ConfirmDialogProps) {
   const colors = useAppColors();
   return (
-    <Modal
-      transparent
+    <ModalCard
       visible={props.visible}
-      animationType="fade"
-      onRequestClose={() => props.onAnswer(false)}
+      scrimColor={SignUpFunnelColors.scrim}
+      onDismiss={() => props.onAnswer(false)}
+      testID={props.testID}
+      outsideTestID={`${props.testID}-outside`}
+      style={styles.box}
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={() => props.onAnswer(false)}
-        testID={`${props.testID}-outside`}
-      >
-        <Pressable style={[styles.box, { backgroundColor: colors.surfaceElevated }]} testID={props.testID}>
-          <AppText variant="titleMedium" style={[styles.title, { color: colors.textPrimary }]}>
-            {props.title}
-          </AppText>
-          <AppText style={{ color: colors.textSecondary }}>{props.text}</AppText>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => props.onAnswer(false)}
-              style={styles.action}
-              testID={`${props.testID}-no`}
-            >
-              <AppText style={{ color: SignUpFunnelColors.grey }}>{props.noLabel}</AppText>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => props.onAnswer(true)}
-              style={[styles.action, styles.filled, { backgroundColor: props.yesColor }]}
-              testID={`${props.testID}-yes`}
-            >
-              <AppText style={styles.yesText}>{props.yesLabel}</AppText>
-            </Pressable>
-          </View>
+      <AppText variant="titleMedium" style={[styles.title, { color: colors.textPrimary }]}>
+        {props.title}
+      </AppText>
+      <AppText style={{ color: colors.textSecondary }}>{props.text}</AppText>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => props.onAnswer(false)}
+          style={styles.action}
+          testID={`${props.testID}-no`}
+        >
+          <AppText style={{ color: SignUpFunnelColors.grey }}>{props.noLabel}</AppText>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => props.onAnswer(true)}
+          style={[styles.action, styles.filled, { backgroundColor: props.yesColor }]}
+          testID={`${props.testID}-yes`}
+        >
+          <AppText style={styles.yesText}>{props.yesLabel}</AppText>
+        </Pressable>
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: SignUpFunnelColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { borderRadius: 16, padding: 20, maxWidth: 420, width: '100%', gap: 12 },
+  box: { borderRadius: 16, maxWidth: 420, gap: 12 },
   title: { fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },

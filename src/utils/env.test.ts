@@ -15,8 +15,8 @@ describe('environment values', () => {
         'GOOGLE_PLACES_API_KEY',
       ].sort(),
     );
-    expect(shipped).not.toContain('BUNNY_STORAGE_ACCESS_KEY');
-    expect(shipped).not.toContain('BUNNY_API_KEY');
+    // The storage and stream keys are the back end's alone; they must never be in the asset.
+    for (const secret of ['STORAGE_ACCESS_KEY', 'API_KEY']) expect(shipped).not.toContain(`BUNNY_${secret}`);
   });
 
   it('reads a missing key as empty text once loaded, and refuses every read before', () => {

@@ -23,7 +23,6 @@ import {
   memberFollowsGymRule,
   memberFollowsTrainerRule,
   myPlansRule,
-  providerMayUpdateMember,
   trainerFollowerRule,
 } from './membershipAccess';
 import type { Rule } from './types';
@@ -34,7 +33,7 @@ const seeded =
   (ctx) =>
     ctx.caller?.uid === 'seeder' || rule(ctx);
 const rules = createRuleSet({
-  'users/{uid}': seeded((ctx) => usersRule(ctx) || providerMayUpdateMember(ctx)),
+  'users/{uid}': seeded(usersRule),
   'gyms/{gymId}': seeded(gymRule),
   'gym_link_requests/{requestId}': seeded(gymLinkRequestRule),
   'gym_transactions/{txnId}': seeded(gymTransactionRule),

@@ -1,28 +1,12 @@
 import { serverTimestamp } from '../../../src/backend/shared/sentinels';
-import { type Scenario, type ScenarioContext, type SeededAccount, seedAccount, seedDocuments } from './seed';
-
-/** The user document as sign-up leaves it, for an account called `name`. */
-function signedUpUser(account: SeededAccount, name: string): Record<string, unknown> {
-  const [firstName, lastName = ''] = name.split(' ');
-  const handle = `${firstName.toLowerCase()}_${account.uid.slice(0, 6).toLowerCase()}`;
-  return {
-    uid: account.uid,
-    name,
-    firstName,
-    lastName,
-    handle,
-    username: handle,
-    email: account.email,
-    phoneNumber: '+919876500000',
-    role: 'user',
-    isProfileComplete: false,
-    isPhoneVerified: false,
-    hasSeenWelcome: false,
-    createdAt: serverTimestamp(),
-  };
-}
-
-const REGISTERED = { isPhoneVerified: true, isProfileComplete: true, hasSeenWelcome: true };
+import {
+  REGISTERED,
+  type Scenario,
+  type ScenarioContext,
+  seedAccount,
+  seedDocuments,
+  signedUpUser,
+} from './seed';
 
 /**
  * One account per place the authentication gate can send a person: an unverified address, an

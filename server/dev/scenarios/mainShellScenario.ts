@@ -1,30 +1,12 @@
 import { serverTimestamp } from '../../../src/backend/shared/sentinels';
-import { type Scenario, type ScenarioContext, type SeededAccount, seedAccount, seedDocuments } from './seed';
-
-/** A user document past every step of the registration funnel. */
-function registeredUser(
-  account: SeededAccount,
-  name: string,
-  extra: Record<string, unknown>,
-): Record<string, unknown> {
-  const [firstName, lastName = ''] = name.split(' ');
-  const handle = `${firstName.toLowerCase()}_${account.uid.slice(0, 6).toLowerCase()}`;
-  return {
-    uid: account.uid,
-    name,
-    firstName,
-    lastName,
-    handle,
-    username: handle,
-    email: account.email,
-    phoneNumber: '+919876511111',
-    isProfileComplete: true,
-    isPhoneVerified: true,
-    hasSeenWelcome: true,
-    createdAt: serverTimestamp(),
-    ...extra,
-  };
-}
+import {
+  REGISTERED,
+  type Scenario,
+  type ScenarioContext,
+  seedAccount,
+  seedDocuments,
+  signedUpUser,
+} from './seed';
 
 /**
  * Two people on either side of the rule for who may publish: a member whose gym plan has run out
@@ -39,19 +21,23 @@ export const mainShellScenario: Scenario = {
     const lapsed = new Date(Date.now() - 3 * 86_400_000);
     seedDocuments(ctx, {
       [`gyms/${gymId}`]: { name: 'Iron Den Fitness', ownerId: owner.uid, createdAt: serverTimestamp() },
-      [`users/${member.uid}`]: registeredUser(member, 'Meera Nair', {
+      [`users/${member.uid}`]: {
+        ...signedUpUser(member, 'Meera Nair', '+919876511111'),
+        ...REGISTERED,
         role: 'client',
         linkedGymId: gymId,
         gymPlanExpiresAt: lapsed,
         hasActivePlan: false,
-      }),
-      [`users/${owner.uid}`]: registeredUser(owner, 'Omkar Patil', {
+      },
+      [`users/${owner.uid}`]: {
+        ...signedUpUser(owner, 'Omkar Patil', '+919876511111'),
+        ...REGISTERED,
         role: 'gym_owner',
         isGymOwner: true,
         hasSeenOwnerTour: true,
         gymId,
         gymName: 'Iron Den Fitness',
-      }),
+      },
     });
     return { accounts: { member, owner }, gymId };
   },

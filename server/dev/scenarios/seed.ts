@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { serverTimestamp } from '../../../src/backend/shared/sentinels';
+
 import type { AuthService } from '../../auth/authService';
 import type { DocumentStore } from '../../db/store';
 
@@ -44,4 +46,32 @@ export async function seedAccount(
 export function seedDocuments(ctx: ScenarioContext, docs: Record<string, Record<string, unknown>>): void {
   const writes = Object.entries(docs).map(([path, data]) => ({ type: 'set' as const, path, data }));
   if (writes.length > 0) ctx.store.commit(writes, { system: true });
+}
+
+/** Past every step of the registration funnel. */
+export const REGISTERED = { isPhoneVerified: true, isProfileComplete: true, hasSeenWelcome: true } as const;
+
+/** The user document as sign-up leaves it, for an account called `name`. */
+export function signedUpUser(
+  account: SeededAccount,
+  name: string,
+  phoneNumber = '+919876500000',
+): Record<string, unknown> {
+  const [firstName, lastName = ''] = name.split(' ');
+  const handle = `${firstName.toLowerCase()}_${account.uid.slice(0, 6).toLowerCase()}`;
+  return {
+    uid: account.uid,
+    name,
+    firstName,
+    lastName,
+    handle,
+    username: handle,
+    email: account.email,
+    phoneNumber,
+    role: 'user',
+    isProfileComplete: false,
+    isPhoneVerified: false,
+    hasSeenWelcome: false,
+    createdAt: serverTimestamp(),
+  };
 }

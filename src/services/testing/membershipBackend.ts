@@ -30,9 +30,8 @@ import { createLocalAuth, type KeyValueStorage, type LocalAuth } from '@/backend
 import { indiaTimeZone } from '@/models/LocalCalendar';
 
 import { NodeWebSocket } from '../../../server/db/testing';
-import { appRules, createRuleSet, type RuleRequest, type RuleSet } from '../../../server/rules';
-import { usersRule } from '../../../server/rules/baseRules';
-import { providerMayUpdateMember, registerMembershipRules } from '../../../server/rules/memberships';
+import { appRules, type RuleRequest, type RuleSet } from '../../../server/rules';
+import { registerMembershipRules } from '../../../server/rules/memberships';
 import { registerNotificationRules } from '../../../server/rules/notifications';
 import { startServer } from '../../../server/startServer';
 import { createGymClientService, type GymClientServiceApi } from '../GymClientService';
@@ -100,18 +99,16 @@ function memoryStorage(): KeyValueStorage {
 }
 
 /**
- * The app's rules, with the membership clause joined into the users rule as the app runs it, one
- * privileged account that lays out the starting state, and the refusals a test asks for.
+ * The app's rules, one privileged account that lays out the starting state, and the refusals a
+ * test asks for.
  */
 function testRules(seederUid: () => string, refused: Set<string>): RuleSet {
-  const users = createRuleSet({ 'users/{uid}': (ctx) => usersRule(ctx) || providerMayUpdateMember(ctx) });
-  const isUserDoc = (p: string) => /^users\/[^/]+$/.test(p);
   const collectionOf = (p: string) => p.split('/').slice(0, -1).join('/');
   return {
     allows(req: RuleRequest) {
       if (seederUid() && req.caller?.uid === seederUid()) return true;
       if (req.op !== 'get' && req.op !== 'list' && refused.has(collectionOf(req.path))) return false;
-      return isUserDoc(req.path) ? users.allows(req) : appRules.allows(req);
+      return appRules.allows(req);
     },
   };
 }

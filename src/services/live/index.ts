@@ -1,0 +1,2 @@
+export { useLiveDoc, useLiveQuery, type LiveState } from './useLive';
+export { docStream, queryStream } from './liveRegistry';

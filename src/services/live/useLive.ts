@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+
+import type {
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FirestoreError,
+  Query,
+  QueryDocumentSnapshot,
+} from '@/backend/firestore';
+import type { LiveStream } from '@/utils/LiveStream';
+
+import { docStream, queryStream } from './liveRegistry';
+
+export interface LiveState<T> {
+  data: T;
+  /** True until the first snapshot (or error) arrives. */
+  loading: boolean;
+  error: FirestoreError | null;
+  /** The snapshot came from the local cache rather than the server. */
+  fromCache: boolean;
+}
+
+function useStream<S, T>(
+  stream: LiveStream<S> | null,
+  read: (snapshot: S) => T,
+  fromCache: (snapshot: S) => boolean,
+  empty: T,
+): LiveState<T> {
+  const [state, setState] = useState<LiveState<T>>({
+    data: empty,
+    loading: stream !== null,
+    error: null,
+    fromCache: false,
+  });
+  useEffect(() => {
+    if (!stream) {
+      setState({ data: empty, loading: false, error: null, fromCache: false });
+      return;
+    }
+    setState((prev) => ({ ...prev, loading: true, error: null }));
+    return stream.listen(
+      (snapshot) =>
+        setState({ data: read(snapshot), loading: false, error: null, fromCache: fromCache(snapshot) }),
+      (error) => setState((prev) => ({ ...prev, loading: false, error: error as FirestoreError })),
+    );
+    // `read` and `empty` are taken as of the stream's start; the stream identity is the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stream]);
+  return state;
+}
+
+/**
+ * Follows one document while the component is mounted. `data` is null while the document
+ * does not exist (or before the first snapshot); pass a reader to turn raw data into a model.
+ * Pass null to follow nothing (for example while the uid is not known yet).
+ */
+export function useLiveDoc<T = DocumentData>(
+  ref: DocumentReference | null | undefined,
+  read: (data: DocumentData, snapshot: DocumentSnapshot) => T = (data) => data as T,
+): LiveState<T | null> {
+  const path = ref?.path ?? null;
+  // The stream is keyed by path, so a new ref object for the same document keeps the listener.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stream = useMemoByKey(path, () => (ref ? docStream(ref) : null));
+  return useStream<DocumentSnapshot, T | null>(
+    stream,
+    (snap) => (snap.exists() ? read(snap.data() as DocumentData, snap) : null),
+    (snap) => snap.metadata.fromCache,
+    null,
+  );
+}
+
+/**
+ * Follows a query while the component is mounted. `key` names the query (its collection and
+ * constraints, for example `posts:author=<uid>`): components passing the same key share one
+ * listener, and a new key starts a new one. Pass a null query to follow nothing.
+ */
+export function useLiveQuery<T = DocumentData>(
+  q: Query | null | undefined,
+  key: string,
+  read: (data: DocumentData, snapshot: QueryDocumentSnapshot) => T = (data) => data as T,
+): LiveState<T[]> {
+  const stream = useMemoByKey(q ? key : null, () => (q ? queryStream(q, key) : null));
+  return useStream(
+    stream,
+    (snap) => snap.docs.map((d) => read(d.data() as DocumentData, d)),
+    (snap) => snap.metadata.fromCache,
+    [] as T[],
+  );
+}
+
+function useMemoByKey<T>(key: string | null, make: () => T | null): T | null {
+  const [held, setHeld] = useState<{ key: string | null; value: T | null }>(() => ({
+    key,
+    value: key === null ? null : make(),
+  }));
+  if (held.key !== key) {
+    const next = { key, value: key === null ? null : make() };
+    setHeld(next);
+    return next.value;
+  }
+  return held.value;
+}

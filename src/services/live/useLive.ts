@@ -27,27 +27,32 @@ function useStream<S, T>(
   fromCache: (snapshot: S) => boolean,
   empty: T,
 ): LiveState<T> {
-  const [state, setState] = useState<LiveState<T>>({
-    data: empty,
-    loading: stream !== null,
-    error: null,
-    fromCache: false,
-  });
+  // The state remembers which stream it belongs to, so a new stream reads as loading at once.
+  const [held, setHeld] = useState<{ stream: LiveStream<S> | null; state: LiveState<T> } | null>(null);
   useEffect(() => {
-    if (!stream) {
-      setState({ data: empty, loading: false, error: null, fromCache: false });
-      return;
-    }
-    setState((prev) => ({ ...prev, loading: true, error: null }));
+    if (!stream) return;
     return stream.listen(
       (snapshot) =>
-        setState({ data: read(snapshot), loading: false, error: null, fromCache: fromCache(snapshot) }),
-      (error) => setState((prev) => ({ ...prev, loading: false, error: error as FirestoreError })),
+        setHeld({
+          stream,
+          state: { data: read(snapshot), loading: false, error: null, fromCache: fromCache(snapshot) },
+        }),
+      (error) =>
+        setHeld((prev) => ({
+          stream,
+          state: {
+            data: prev?.stream === stream ? prev.state.data : empty,
+            loading: false,
+            error: error as FirestoreError,
+            fromCache: false,
+          },
+        })),
     );
     // `read` and `empty` are taken as of the stream's start; the stream identity is the key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [stream]);
-  return state;
+  if (held && held.stream === stream) return held.state;
+  return { data: empty, loading: stream !== null, error: null, fromCache: false };
 }
 
 /**
@@ -61,7 +66,6 @@ export function useLiveDoc<T = DocumentData>(
 ): LiveState<T | null> {
   const path = ref?.path ?? null;
   // The stream is keyed by path, so a new ref object for the same document keeps the listener.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   const stream = useMemoByKey(path, () => (ref ? docStream(ref) : null));
   return useStream<DocumentSnapshot, T | null>(
     stream,

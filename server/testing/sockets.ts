@@ -1,94 +1,76 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { format } from 'node:util';
-
-import { createLocalAuth, type KeyValueStorage, type LocalAuth } from '@/backend/local/authClient';
-import { createLocalFunctions, localHttpsCallable } from '@/backend/local/authCallable';
+/**
+ * Sockets for tests: the `ws` package's socket in the shape the app's client takes, and bare
+ * protocol connections for what the app's client would never send.
+ */
 import { DB_SOCKET_PATH } from '@/backend/shared/protocol';
 import { encodeWrite, parseSet } from '@/backend/shared/writes';
-import { WebSocket } from 'ws';
+import WebSocket from 'ws';
 
-import { type RunningServer, type StartOptions, startServer } from '../startServer';
-import type { OutboxMessage } from './outbox';
+import type { SocketConstructor } from '../../src/backend/local/connection';
 
-export function memoryStorage(): KeyValueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    async getItem(key) {
-      return data.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      data.set(key, value);
-    },
-    async removeItem(key) {
-      data.delete(key);
-    },
-  };
-}
+export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
-export interface TestBackend {
-  server: RunningServer;
-  url: string;
-  dataDir: string;
-  /** Every line the server wrote to the console while the suite ran. */
-  logs: string[];
-  client(storage?: KeyValueStorage): LocalAuth;
-  call<T = unknown>(auth: LocalAuth | null, name: string, data: unknown): Promise<T>;
-  outbox(to: string): Promise<OutboxMessage[]>;
-  stop(): Promise<void>;
-}
-
-/** A real back end on a free port with a fresh data directory, in development mode. */
-export async function startTestBackend(options: Partial<StartOptions> = {}): Promise<TestBackend> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-auth-'));
-  const logs: string[] = [];
-  // Replaced by hand rather than with spies, so that tests may restore their own mocks.
-  const levels = ['log', 'info', 'warn', 'error', 'debug'] as const;
-  const originals = levels.map((level) => console[level]);
-  for (const level of levels) {
-    console[level] = (...args: unknown[]) => {
-      logs.push(format(...args));
-    };
+/**
+ * A browser's socket reports a failed connect through its error event only; `ws` also raises
+ * it as an unhandled error when nobody listens (a client closed while it still connects),
+ * which would fail the test run.
+ */
+export class QuietWebSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    this.on('error', () => undefined);
   }
-  const server = await startServer({ port: 0, dataDir, dev: true, ...options });
-  const url = server.url;
-  const backend: TestBackend = {
-    server,
-    url,
-    dataDir,
-    logs,
-    client: (storage = memoryStorage()) => createLocalAuth({ url, storage }),
-    async call<T>(auth: LocalAuth | null, name: string, data: unknown) {
-      const functions = createLocalFunctions({
-        url,
-        getToken: async () => (auth?.currentUser ? auth.currentUser.getIdToken() : null),
+}
+
+export interface RawSocket {
+  send(msg: unknown): void;
+  /** The next message (from the start of the connection) that `match` accepts. */
+  next(
+    match: (msg: Record<string, unknown>) => boolean,
+    timeoutMs?: number,
+  ): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+/** A bare protocol connection, for what the app's client would never send. */
+export function rawSocket(baseUrl: string, token: string | null): Promise<RawSocket> {
+  const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + DB_SOCKET_PATH);
+  const seen: Record<string, unknown>[] = [];
+  const waiters: {
+    match: (m: Record<string, unknown>) => boolean;
+    resolve: (m: Record<string, unknown>) => void;
+  }[] = [];
+  ws.on('message', (raw) => {
+    const msg = JSON.parse(String(raw)) as Record<string, unknown>;
+    const i = waiters.findIndex((w) => w.match(msg));
+    if (i >= 0) waiters.splice(i, 1)[0].resolve(msg);
+    else seen.push(msg);
+  });
+  const socket: RawSocket = {
+    send: (msg) => ws.send(JSON.stringify(msg)),
+    next(match, timeoutMs = 3000) {
+      const i = seen.findIndex(match);
+      if (i >= 0) return Promise.resolve(seen.splice(i, 1)[0]);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('Timed out waiting for a message')), timeoutMs);
+        waiters.push({
+          match,
+          resolve: (m) => {
+            clearTimeout(timer);
+            resolve(m);
+          },
+        });
       });
-      return (await localHttpsCallable<unknown, T>(functions, name)(data)).data;
     },
-    async outbox(to) {
-      const res = await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(to)}`);
-      return ((await res.json()) as { messages: OutboxMessage[] }).messages;
-    },
-    async stop() {
-      // The suite may have restarted the server; close whichever runs now.
-      await backend.server.close();
-      levels.forEach((level, i) => (console[level] = originals[i]));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => ws.close(),
   };
-  return backend;
-}
-
-/** Resolves to the error a promise fails with, so tests can check its code. */
-export async function failure(promise: Promise<unknown>): Promise<{ code?: string; message: string }> {
-  try {
-    await promise;
-  } catch (err) {
-    return err as { code?: string; message: string };
-  }
-  throw new Error('Expected the call to fail');
+  return new Promise((resolve, reject) => {
+    ws.once('open', () => {
+      socket.send({ t: 'auth', token });
+      resolve(socket);
+    });
+    ws.once('error', reject);
+  });
 }
 
 export interface DbSession {

@@ -14,4 +14,13 @@ export { testIdentify } from './identity';
 export { memoryStorage } from './memoryStorage';
 export { failure } from './failure';
 export { nodeFetch } from './network';
-export { NodeWebSocket, QuietWebSocket, openDb, rawSocket, type DbSession, type RawSocket } from './sockets';
+export {
+  NodeWebSocket,
+  QuietWebSocket,
+  openDb,
+  rawSocket,
+  recordingSocket,
+  type DbSession,
+  type RawSocket,
+  type SentFrame,
+} from './sockets';

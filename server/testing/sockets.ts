@@ -22,6 +22,42 @@ export class QuietWebSocket extends WebSocket {
   }
 }
 
+/** A frame the app's documents client sent: `listen` (with `doc` or `query`), `unlisten`, … */
+export interface SentFrame {
+  t: string;
+  lid?: number;
+  doc?: string;
+  query?: unknown;
+}
+
+/**
+ * A quiet socket that keeps every frame its client sends, so a test sees how many listeners
+ * really reached the server and when they were closed.
+ */
+export function recordingSocket() {
+  const frames: SentFrame[] = [];
+  class RecordingSocket extends QuietWebSocket {
+    override send(data: unknown, ...rest: unknown[]): void {
+      frames.push(JSON.parse(String(data)) as SentFrame);
+      (super.send as (...args: unknown[]) => void).call(this, data, ...rest);
+    }
+  }
+  const listensOn = (path: string) => frames.filter((f) => f.t === 'listen' && f.doc === path);
+  return {
+    socket: RecordingSocket as unknown as SocketConstructor,
+    frames,
+    /** Listeners opened on one document. */
+    listens: (path: string) => listensOn(path).length,
+    /** Query listeners opened. */
+    queryListens: () => frames.filter((f) => f.t === 'listen' && f.query !== undefined).length,
+    /** Listeners on one document that were opened and then closed again. */
+    closed(path: string) {
+      const lids = new Set(listensOn(path).map((f) => f.lid));
+      return frames.filter((f) => f.t === 'unlisten' && lids.has(f.lid)).length;
+    },
+  };
+}
+
 export interface RawSocket {
   send(msg: unknown): void;
   /** The next message (from the start of the connection) that `match` accepts. */

@@ -33,6 +33,8 @@ export interface TestBackendOptions extends Partial<Omit<StartOptions, 'identify
   identity?: 'accounts' | 'test';
   /** Keeps the console's lines in `logs` instead of printing them while the suite runs (default). */
   captureLogs?: boolean;
+  /** Runs first in `close`, for clients the suite opened elsewhere (the app's own, say). */
+  beforeClose?: () => Promise<void>;
 }
 
 /** A real account, signed in on an accounts client of its own. */
@@ -61,9 +63,10 @@ export interface TestBackend {
   dbFor(auth: LocalAuth): Firestore;
   /**
    * A documents client signed in through the test identity (`identity: 'test'` only): as `uid`,
-   * signed out for null; a string starting "token:" is sent as the token as it is.
+   * signed out for null; a string starting "token:" is sent as the token as it is. `socket`
+   * replaces the quiet `ws` socket (a `recordingSocket`, say).
    */
-  dbAs(uid: string | null): Firestore;
+  dbAs(uid: string | null, socket?: SocketConstructor): Firestore;
   /** Calls a function as whoever is signed in on `auth` (signed out for null). */
   call<T = unknown>(auth: LocalAuth | null, name: string, data: unknown): Promise<T>;
   /** What the development outbox holds for an address or number. */
@@ -79,7 +82,7 @@ export interface TestBackend {
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const { identity = 'accounts', captureLogs = true, ...rest } = options;
+  const { identity = 'accounts', captureLogs = true, beforeClose, ...rest } = options;
   const dataDir = rest.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-test-'));
   const startOptions: StartOptions & MediaStartOptions = {
     port: 0,
@@ -106,12 +109,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   let accounts = 0;
   let closing: Promise<void> | null = null;
 
-  const openClient = (getToken: () => Promise<string | null>): Firestore => {
-    const db = createLocalFirestore({
-      url,
-      getToken,
-      WebSocketImpl: QuietWebSocket as unknown as SocketConstructor,
-    });
+  const openClient = (
+    getToken: () => Promise<string | null>,
+    socket = QuietWebSocket as unknown as SocketConstructor,
+  ): Firestore => {
+    const db = createLocalFirestore({ url, getToken, WebSocketImpl: socket });
     clients.push(db);
     return db;
   };
@@ -135,10 +137,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return { uid: user.uid, email, password, auth, db: dbFor(auth) };
     },
     dbFor,
-    dbAs(uid) {
+    dbAs(uid, socket) {
       if (identity !== 'test') throw new Error("dbAs needs a back end started with identity: 'test'");
       const token = uid === null ? null : uid.startsWith('token:') ? uid.slice(6) : `uid:${uid}`;
-      return openClient(() => Promise.resolve(token));
+      return openClient(() => Promise.resolve(token), socket);
     },
     async call<T>(auth: LocalAuth | null, name: string, data: unknown) {
       const functions = createLocalFunctions({
@@ -163,6 +165,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     },
     close() {
       closing ??= (async () => {
+        await beforeClose?.();
         for (const c of clients) await c.terminate();
         await server?.close();
         server = null;

@@ -3,36 +3,15 @@
  * notification rule, the app's accounts client signed in as whichever test account acts,
  * and a seeding account that may put profiles, gyms, posts and stories in place.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { getAuth, signInWithEmailAndPassword } from '@/backend/auth';
+import { setDefaultFirestore, type Firestore } from '@/backend/firestore';
 
-import WebSocket from 'ws';
-
-import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from '@/backend/auth';
-import { setDefaultFirestore } from '@/backend/firestore';
-import { type Firestore, createLocalFirestore } from '@/backend/local';
-import { createLocalAuth, type KeyValueStorage } from '@/backend/local/authClient';
-import type { SocketConstructor } from '@/backend/local/connection';
-
-import { usersRule } from '../../../../server/rules/baseRules';
-import { createRuleSet } from '../../../../server/rules/index';
-import { notificationsRule } from '../../../../server/rules/notifications';
-import type { Rule } from '../../../../server/rules/types';
-import { type RunningServer, startServer } from '../../../../server/startServer';
-import { installRealNetwork } from '@/testing/realNetwork';
-
-const PASSWORD = 'secret-123';
-const NodeWebSocket = WebSocket as unknown as SocketConstructor;
-
-function memoryStorage(): KeyValueStorage {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
+import { usersRule } from '../../server/rules/baseRules';
+import { createRuleSet } from '../../server/rules/index';
+import { notificationsRule } from '../../server/rules/notifications';
+import type { Rule } from '../../server/rules/types';
+import { TEST_PASSWORD } from '../../server/testing';
+import { startAppTestBackend } from './appTestBackend';
 
 export interface TestAccount {
   uid: string;
@@ -52,7 +31,6 @@ export interface NotificationTestBackend {
 }
 
 export async function startNotificationTestBackend(): Promise<NotificationTestBackend> {
-  installRealNetwork();
   let seederUid = '';
   const isSeeder: Rule = (ctx) => ctx.caller !== null && ctx.caller.uid === seederUid;
   const seeded: Rule = (ctx) =>
@@ -66,41 +44,21 @@ export async function startNotificationTestBackend(): Promise<NotificationTestBa
     'stories/{id}': seeded,
   });
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-notifications-'));
-  const server: RunningServer = await startServer({
-    port: 0,
-    dataDir,
+  const backend = await startAppTestBackend({
     rules,
-    webDir: path.join(dataDir, 'no-web'),
+    beforeClose: async () => setDefaultFirestore(null),
   });
-  const url = server.url;
-  // The app's clients find the back end through this setting; it must be set before their first use.
-  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = url;
-
-  const appDb = createLocalFirestore({
-    url,
-    getToken: async () => (getAuth().currentUser ? getAuth().currentUser!.getIdToken() : null),
-    WebSocketImpl: NodeWebSocket,
-  });
+  // The service works on the app's own clients: the app's accounts client and a documents
+  // client that follows whoever is signed in on it.
+  const appDb = backend.dbFor(getAuth());
   setDefaultFirestore(appDb);
-  const clients: Firestore[] = [appDb];
 
-  let count = 0;
   async function account(name: string): Promise<TestAccount> {
-    const auth = createLocalAuth({ url, storage: memoryStorage() });
-    const email = `${name.toLowerCase()}-${++count}@example.com`;
-    const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
-    const db = createLocalFirestore({ url, getToken: () => user.getIdToken(), WebSocketImpl: NodeWebSocket });
-    clients.push(db);
-    return { uid: user.uid, email, db };
+    const { uid, email, db } = await backend.signUp(name);
+    return { uid, email, db };
   }
 
-  async function close(): Promise<void> {
-    for (const db of clients) await db.terminate();
-    setDefaultFirestore(null);
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  const close = () => backend.close();
 
   let seeder: TestAccount;
   try {
@@ -113,11 +71,11 @@ export async function startNotificationTestBackend(): Promise<NotificationTestBa
   seederUid = seeder.uid;
 
   return {
-    url,
+    url: backend.url,
     seeder,
     account,
     async actAs(who) {
-      await signInWithEmailAndPassword(getAuth(), who.email, PASSWORD);
+      await signInWithEmailAndPassword(getAuth(), who.email, TEST_PASSWORD);
       await appDb.refreshAuth();
     },
     close,

@@ -22,6 +22,12 @@ export interface LiveState<T> {
   fromCache: boolean;
 }
 
+/**
+ * The list a query shows before its first snapshot or while it follows nothing: one array for
+ * every render, so effects that depend on `data` don't run again on each one.
+ */
+const NO_DOCS: readonly never[] = Object.freeze([]);
+
 function useStream<S, T>(
   stream: LiveStream<S> | null,
   read: (snapshot: S) => T,
@@ -91,7 +97,7 @@ export function useLiveQuery<T = DocumentData>(
     stream,
     (snap) => snap.docs.map((d) => read(d.data() as DocumentData, d)),
     (snap) => snap.metadata.fromCache,
-    [] as T[],
+    NO_DOCS as unknown as T[],
   );
 }
 

@@ -1,11 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { type RunningServer, startServer } from '../server/startServer';
-import { installRealNetwork } from '@/testing/realNetwork';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -48,16 +44,12 @@ type App = {
   bannerText: string;
 };
 
-let server: RunningServer;
-let dataDir: string;
+let server: AppTestBackend;
 let app: App;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-main-'));
-  server = await startServer({ port: 0, dataDir });
-  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
-  // The test renderer stands in for the network; the back-end clients need the real one.
-  installRealNetwork();
+  // Also gives the back-end clients the real network the test renderer stands in for.
+  server = await startAppTestBackend();
   app = {
     main: jest.requireActual('@/main'),
     navigatorKey: jest.requireActual('@/screens/navigation/navigatorKey').navigatorKey,
@@ -65,10 +57,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 function setSystemFontScale(fontScale: number) {
   const window = Dimensions.get('window');

@@ -19,7 +19,7 @@ import { createLocalAuth, type LocalAuth } from '@/backend/local/authClient';
 import { EmailAuthProvider, type PhoneAuthCredential } from '@/backend/local/authCredentials';
 import { PhoneAuthProvider } from '@/backend/local/authPhone';
 
-import { failure, memoryStorage, startTestBackend, type TestBackend } from './testSupport';
+import { failure, memoryStorage, startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 /** Every secret the suite used, to be looked for in the server's console output at the end. */
@@ -33,7 +33,7 @@ function newEmail(): string {
 async function signUp(
   password = 'secret-pass-1',
 ): Promise<{ auth: LocalAuth; email: string; password: string }> {
-  const auth = backend.client();
+  const auth = backend.authClient();
   const email = newEmail();
   secrets.add(password);
   await createUserWithEmailAndPassword(auth, email, password);
@@ -81,12 +81,12 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('sign-up and sign-in', () => {
   it('creates a signed-in account and tells the listeners', async () => {
-    const auth = backend.client();
+    const auth = backend.authClient();
     const seen: (string | null)[] = [];
     auth.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
     const email = newEmail();
@@ -107,7 +107,7 @@ describe('sign-up and sign-in', () => {
   ])('refuses %s', async (_case, which, password, code) => {
     const taken = (await signUp()).email;
     const email = which === 'taken' ? taken.toUpperCase() : which === 'fresh' ? newEmail() : which;
-    const auth = backend.client();
+    const auth = backend.authClient();
     expect(await failure(createUserWithEmailAndPassword(auth, email, password))).toMatchObject({ code });
     expect(auth.currentUser).toBeNull();
   });
@@ -128,7 +128,7 @@ describe('sign-up and sign-in', () => {
 
   it('tells a wrong password from an unknown address', async () => {
     const { email } = await signUp();
-    const auth = backend.client();
+    const auth = backend.authClient();
     expect(await failure(signInWithEmailAndPassword(auth, email, 'wrong-pass-1'))).toMatchObject({
       code: 'auth/wrong-password',
     });
@@ -139,7 +139,7 @@ describe('sign-up and sign-in', () => {
 
   it('locks an account after five failed sign-ins, even for the right password, until the window passes', async () => {
     const { email, password } = await signUp();
-    const auth = backend.client();
+    const auth = backend.authClient();
     for (let i = 0; i < 5; i++) {
       expect((await failure(signInWithEmailAndPassword(auth, email, `wrong-${i}-pass`))).code).toBe(
         'auth/wrong-password',
@@ -245,7 +245,7 @@ describe('mails through the development outbox', () => {
 
   it('resets a password through the link and its form', async () => {
     const { email, password } = await signUp();
-    const auth = backend.client();
+    const auth = backend.authClient();
     await sendPasswordResetEmail(auth, email);
     const link = await latestLink(email);
     const form = await (await fetch(link)).text();
@@ -278,7 +278,7 @@ describe('mails through the development outbox', () => {
   });
 
   it('refuses a password reset for an unknown address', async () => {
-    expect(await failure(sendPasswordResetEmail(backend.client(), newEmail()))).toMatchObject({
+    expect(await failure(sendPasswordResetEmail(backend.authClient(), newEmail()))).toMatchObject({
       code: 'auth/user-not-found',
     });
   });
@@ -350,7 +350,7 @@ describe('phone numbers', () => {
   });
 
   it('sends at most five codes an hour to one number', async () => {
-    const auth = backend.client();
+    const auth = backend.authClient();
     const phone = '+919800000004';
     for (let i = 0; i < 5; i++) await requestCode(auth, phone);
     expect(await failure(requestCode(auth, phone))).toMatchObject({ code: 'auth/too-many-requests' });
@@ -358,13 +358,13 @@ describe('phone numbers', () => {
   });
 
   it('reports a malformed number through the failure event', async () => {
-    expect(await failure(requestCode(backend.client(), '98000'))).toMatchObject({
+    expect(await failure(requestCode(backend.authClient(), '98000'))).toMatchObject({
       code: 'auth/invalid-phone-number',
     });
   });
 
   it('reports the auto-retrieval time-out with the verification id', async () => {
-    const auth = backend.client();
+    const auth = backend.authClient();
     const timedOut = await new Promise<[string, string]>((resolve) => {
       let sent = '';
       void new PhoneAuthProvider(auth).verifyPhoneNumber('+919800000006', {
@@ -380,7 +380,7 @@ describe('phone numbers', () => {
 describe('sensitive changes', () => {
   it('asks for a recent sign-in before a password change, then revokes the other sessions', async () => {
     const { auth, email, password } = await signUp();
-    const otherDevice = backend.client();
+    const otherDevice = backend.authClient();
     await signInWithEmailAndPassword(otherDevice, email, password);
 
     shiftClock(10 * 60 * 1000);
@@ -396,7 +396,7 @@ describe('sensitive changes', () => {
     await updatePassword(auth.currentUser!, 'next-pass-3');
     secrets.add('next-pass-3');
 
-    await signInWithEmailAndPassword(backend.client(), email, 'next-pass-3');
+    await signInWithEmailAndPassword(backend.authClient(), email, 'next-pass-3');
     expect(auth.currentUser).not.toBeNull();
     expect(await failure(otherDevice.currentUser!.getIdToken(true))).toMatchObject({
       code: 'auth/user-token-expired',
@@ -430,7 +430,7 @@ describe('sensitive changes', () => {
 describe('sign-ins from one address', () => {
   // Last among the tests that sign in: afterwards this address stays blocked for 15 minutes.
   it('are refused after twenty failures, whichever accounts they tried', async () => {
-    const auth = backend.client();
+    const auth = backend.authClient();
     for (let i = 0; i < 20; i++) await failure(signInWithEmailAndPassword(auth, newEmail(), 'whatever-1'));
     const { email, password } = await signUp();
     expect(await failure(signInWithEmailAndPassword(auth, email, password))).toMatchObject({

@@ -1,13 +1,13 @@
 import { createUserWithEmailAndPassword, deleteUser } from '@/backend/local/authApi';
 import type { LocalAuth } from '@/backend/local/authClient';
 
-import { openDb, startTestBackend, type TestBackend } from './testSupport';
+import { openDb, startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 let counter = 0;
 
 async function signedIn(): Promise<LocalAuth> {
-  const auth = backend.client();
+  const auth = backend.authClient();
   await createUserWithEmailAndPassword(auth, `db${++counter}@example.com`, 'secret-pass-1');
   return auth;
 }
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('the document database checks the ID token of a connection', () => {

@@ -4,7 +4,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword, signOut } f
 import { createLocalFirestore, doc, type Firestore, setDoc } from '@/backend/local';
 import type { SocketConstructor } from '@/backend/local/connection';
 
-import { startTestBackend, type TestBackend } from './testSupport';
+import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 let db: Firestore | null = null;
@@ -15,13 +15,13 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await db?.terminate();
-  await backend.stop();
+  await backend.close();
 });
 
 describe('the document client signed in by the accounts client', () => {
   it("writes as the signed-in user, never into another user's document, and follows a change of user", async () => {
-    const auth = backend.client();
-    const other = backend.client();
+    const auth = backend.authClient();
+    const other = backend.authClient();
     await createUserWithEmailAndPassword(other, 'other@example.com', 'secret-pass-1');
     const otherUid = other.currentUser!.uid;
     await createUserWithEmailAndPassword(auth, 'me@example.com', 'secret-pass-1');

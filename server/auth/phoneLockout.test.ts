@@ -2,7 +2,7 @@ import { createUserWithEmailAndPassword, linkWithCredential } from '@/backend/lo
 import type { LocalAuth } from '@/backend/local/authClient';
 import { PhoneAuthProvider } from '@/backend/local/authPhone';
 
-import { failure, startTestBackend, type TestBackend } from './testSupport';
+import { failure, startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 let accounts = 0;
@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 afterEach(() => {
@@ -25,7 +25,7 @@ function setClock(ms: number): void {
 }
 
 async function newAccount(): Promise<LocalAuth> {
-  const auth = backend.client();
+  const auth = backend.authClient();
   await createUserWithEmailAndPassword(auth, `lockout${++accounts}@example.com`, 'secret-pass-1');
   return auth;
 }

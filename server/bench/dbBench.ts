@@ -26,7 +26,7 @@ import {
   where,
   writeBatch,
 } from '../../src/backend/local';
-import { NodeWebSocket, testIdentify } from '../db/testing';
+import { NodeWebSocket, testIdentify } from '../testing';
 import { allowAll } from '../rules';
 import { startServer } from '../startServer';
 

@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { collection, createLocalFirestore, onSnapshot, query, where } from '../../src/backend/local';
-import { NodeWebSocket } from '../db/testing';
+import { NodeWebSocket } from '../testing';
 
 interface Job {
   url: string;

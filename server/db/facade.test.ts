@@ -14,15 +14,15 @@ import {
   writeBatch,
 } from '../../src/backend/firestore';
 import { allowAll } from '../rules';
-import { type TestBackend, startTestBackend } from './testing';
+import { type TestBackend, startTestBackend } from '../testing';
 
 // App code imports the documents API from src/backend/firestore; in Node it must run against
 // a client opened by the test, without loading React Native or the hosted SDK.
 describe('the app documents API under Node', () => {
   let backend: TestBackend;
   beforeAll(async () => {
-    backend = await startTestBackend({ rules: allowAll });
-    setDefaultFirestore(backend.client('app'));
+    backend = await startTestBackend({ rules: allowAll, identity: 'test' });
+    setDefaultFirestore(backend.dbAs('app'));
   });
   afterAll(async () => {
     setDefaultFirestore(null);

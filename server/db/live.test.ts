@@ -21,16 +21,16 @@ import {
   where,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { NodeWebSocket, type TestBackend, rawSocket, startTestBackend } from './testing';
+import { NodeWebSocket, type TestBackend, rawSocket, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 let alice: Firestore;
 let bob: Firestore;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules: allowAll });
-  alice = backend.client('alice');
-  bob = backend.client('bob');
+  backend = await startTestBackend({ rules: allowAll, identity: 'test' });
+  alice = backend.dbAs('alice');
+  bob = backend.dbAs('bob');
 });
 afterAll(() => backend.close());
 
@@ -151,7 +151,7 @@ describe('offline', () => {
     const before = record<QuerySnapshot>((next) => onSnapshot(notes, next));
     await before.until((s) => !s.metadata.fromCache && s.size === 2);
 
-    await backend.stop();
+    await backend.stopServer();
     await expect(getDocFromServer(doc(alice, 'notes/n1'))).rejects.toMatchObject({ code: 'unavailable' });
     const cachedDoc = await getDoc(doc(alice, 'notes/n1'));
     expect(cachedDoc.metadata.fromCache).toBe(true);
@@ -179,9 +179,9 @@ describe('offline', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(settled).toBe(0);
 
-    await backend.start();
+    await backend.restartServer();
     await Promise.all(writes);
-    const server = await getDocs(query(collection(backend.client('checker'), 'notes'), orderBy('text')));
+    const server = await getDocs(query(collection(backend.dbAs('checker'), 'notes'), orderBy('text')));
     expect(server.docs.map((d) => [d.id, d.data()])).toEqual([
       ['n1', { text: 'one', n: 2 }],
       ['n3', { text: 'three!', n: 0 }],
@@ -232,14 +232,14 @@ describe('a change of user', () => {
       WebSocketImpl: NodeWebSocket,
     });
     await getDocFromServer(doc(db, 'switch/ready')).catch(() => undefined);
-    await backend.stop();
+    await backend.stopServer();
     const queued = setDoc(doc(db, 'switch/carol'), { by: 'carol' });
     token = 'uid:dave';
     void db.refreshAuth();
-    await backend.start();
+    await backend.restartServer();
     await expect(queued).rejects.toMatchObject({ code: 'unauthenticated' });
     await setDoc(doc(db, 'switch/dave'), { by: 'dave' });
-    const stored = await getDocs(collection(backend.client('checker'), 'switch'));
+    const stored = await getDocs(collection(backend.dbAs('checker'), 'switch'));
     expect(stored.docs.map((d) => d.id)).toEqual(['dave']);
   });
 });

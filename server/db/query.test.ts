@@ -16,7 +16,7 @@ import {
   writeBatch,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { type RawSocket, type TestBackend, rawSocket, startTestBackend } from './testing';
+import { type RawSocket, type TestBackend, rawSocket, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 let db: Firestore;
@@ -32,8 +32,8 @@ async function ids(q: Query): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules: allowAll });
-  db = backend.client('tester');
+  backend = await startTestBackend({ rules: allowAll, identity: 'test' });
+  db = backend.dbAs('tester');
 });
 afterAll(() => backend.close());
 

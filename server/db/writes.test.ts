@@ -19,14 +19,14 @@ import {
   writeBatch,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { type TestBackend, startTestBackend } from './testing';
+import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 let db: Firestore;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules: allowAll });
-  db = backend.client('writer');
+  backend = await startTestBackend({ rules: allowAll, identity: 'test' });
+  db = backend.dbAs('writer');
 });
 afterAll(() => backend.close());
 
@@ -157,7 +157,7 @@ describe('transactions', () => {
   it('gives the exact sum when several clients increment one counter concurrently', async () => {
     const counter = 'counters/shared';
     await setDoc(doc(db, counter), { n: 0 });
-    const clients = Array.from({ length: 4 }, (_, i) => backend.client(`c${i}`));
+    const clients = Array.from({ length: 4 }, (_, i) => backend.dbAs(`c${i}`));
     await Promise.all(
       clients.map(async (c) => {
         for (let i = 0; i < 5; i++) {
@@ -173,7 +173,7 @@ describe('transactions', () => {
 
   it('fails with aborted once its attempts are used up by a document that keeps changing', async () => {
     await setDoc(doc(db, 'counters/busy'), { n: 0 });
-    const other = backend.client('other');
+    const other = backend.dbAs('other');
     let attempts = 0;
     await expect(
       runTransaction(

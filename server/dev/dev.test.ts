@@ -1,12 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { createUserWithEmailAndPassword, sendEmailVerification } from '@/backend/local/authApi';
-import { createLocalAuth } from '@/backend/local/authClient';
 
-import { memoryStorage, startTestBackend } from '../auth/testSupport';
-import { startServer } from '../startServer';
+import { startTestBackend } from '../testing';
 
 /** A browser's CORS preflight for a call to the accounts API. */
 async function preflight(url: string, origin: string): Promise<{ status: number; allowed: string | null }> {
@@ -19,20 +13,18 @@ async function preflight(url: string, origin: string): Promise<{ status: number;
 
 describe('the development endpoints', () => {
   it('are not there unless the server runs in development mode', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-dev-'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const server = await startServer({ port: 0, dataDir });
+    const backend = await startTestBackend({ dev: false, captureLogs: false });
     try {
-      const auth = createLocalAuth({ url: server.url, storage: memoryStorage() });
+      const auth = backend.authClient();
       await createUserWithEmailAndPassword(auth, 'quiet@example.com', 'secret-pass-1');
       await sendEmailVerification(auth.currentUser!);
-      expect((await fetch(`${server.url}/__dev/outbox`)).status).toBe(404);
+      expect((await fetch(`${backend.url}/__dev/outbox`)).status).toBe(404);
       expect(log.mock.calls.join('\n')).toContain('outbox readable in development mode only');
-      expect(await preflight(server.url, 'http://localhost:8081')).toEqual({ status: 403, allowed: null });
+      expect(await preflight(backend.url, 'http://localhost:8081')).toEqual({ status: 403, allowed: null });
     } finally {
-      await server.close();
+      await backend.close();
       log.mockRestore();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 
@@ -40,7 +32,7 @@ describe('the development endpoints', () => {
     const backend = await startTestBackend();
     try {
       for (const email of ['one@example.com', 'two@example.com']) {
-        const auth = backend.client();
+        const auth = backend.authClient();
         await createUserWithEmailAndPassword(auth, email, 'secret-pass-1');
         await sendEmailVerification(auth.currentUser!);
       }
@@ -58,7 +50,7 @@ describe('the development endpoints', () => {
       });
       expect(await preflight(backend.url, 'https://evil.example')).toEqual({ status: 403, allowed: null });
     } finally {
-      await backend.stop();
+      await backend.close();
     }
   });
 });

@@ -5,7 +5,7 @@ import { createLocalFirestore, doc, getDoc } from '@/backend/local';
 import type { SocketConstructor } from '@/backend/local/connection';
 import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
 
-import { startTestBackend, type TestBackend } from '../auth/testSupport';
+import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('writing documents in the platform’s name from a test', () => {
@@ -35,7 +35,7 @@ describe('writing documents in the platform’s name from a test', () => {
     });
     expect(malformed.status).toBe(400);
 
-    const auth = backend.client();
+    const auth = backend.authClient();
     await createUserWithEmailAndPassword(auth, 'reader@example.com', 'secret-pass-1');
     const db = createLocalFirestore({
       url: backend.url,

@@ -1,8 +1,4 @@
-import {
-  startMediaTestServer,
-  type MediaTestServer,
-  type TestUser,
-} from '../media/testSupport/mediaTestServer';
+import { startMediaTestServer, type MediaTestServer, type TestUser } from '../testing/media/mediaTestServer';
 
 let t: MediaTestServer;
 let alice: TestUser;

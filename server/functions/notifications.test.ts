@@ -1,5 +1,5 @@
 import { type Firestore, collection, doc, getDocs, query, setDoc, where } from '../../src/backend/local';
-import { type TestBackend, startTestBackend } from '../db/testing';
+import { type TestBackend, startTestBackend } from '../testing';
 import { usersRule } from '../rules/baseRules';
 import { createRuleSet } from '../rules/index';
 import { notificationsRule } from '../rules/notifications';
@@ -32,7 +32,7 @@ async function call(
 }
 
 async function inbox(uid: string): Promise<Record<string, unknown>[]> {
-  const db: Firestore = backend.client(uid);
+  const db: Firestore = backend.dbAs(uid);
   const snapshot = await getDocs(query(collection(db, 'notifications'), where('receiverId', '==', uid)));
   return snapshot.docs.map((d) => d.data());
 }
@@ -50,8 +50,8 @@ const scan = (over: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules });
-  const seeder = backend.client('seeder');
+  backend = await startTestBackend({ rules, identity: 'test' });
+  const seeder = backend.dbAs('seeder');
   const seed = (path: string, data: Record<string, unknown>) => setDoc(doc(seeder, path), data);
   await Promise.all([
     seed('users/alice', { name: 'Alice A', role: 'user' }),

@@ -2,13 +2,13 @@ import { createUserWithEmailAndPassword, deleteUser, linkWithCredential } from '
 import type { LocalAuth } from '@/backend/local/authClient';
 import { PhoneAuthProvider } from '@/backend/local/authPhone';
 
-import { failure, openDb, startTestBackend, type TestBackend } from '../auth/testSupport';
+import { failure, openDb, startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 let counter = 0;
 
 async function account(): Promise<{ auth: LocalAuth; email: string }> {
-  const auth = backend.client();
+  const auth = backend.authClient();
   const email = `member${++counter}@example.com`;
   await createUserWithEmailAndPassword(auth, email, 'secret-pass-1');
   return { auth, email };
@@ -22,7 +22,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('username reservation', () => {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fragmentMp4, hlsPlaylist, UnsupportedMediaError } from './fragmentMp4';
-import { FIXTURE_MP4 } from './testSupport/mediaTestServer';
+import { FIXTURE_MP4 } from '../testing/media/mediaTestServer';
 
 // The fixture: 3 s of 64×48 H.264 at 12 fps with a key frame every 6 frames and B-frames
 // (36 frames), plus 3 s of mono AAC (25 frames); its moov box sits after the media data.

@@ -6,7 +6,7 @@ import {
   startMediaTestServer,
   type MediaTestServer,
   type TestUser,
-} from './testSupport/mediaTestServer';
+} from '../testing/media/mediaTestServer';
 
 const TTL = 10 * 60 * 1000;
 let clock = Date.now();

@@ -19,8 +19,8 @@ import {
   startMediaTestServer,
   type MediaTestServer,
   type TestUser,
-} from './testSupport/mediaTestServer';
-import { CHUNK_BYTES, nodeMediaIO } from './testSupport/nodeMediaIO';
+} from '../testing/media/mediaTestServer';
+import { CHUNK_BYTES, nodeMediaIO } from '../testing/media/nodeMediaIO';
 
 const PROCESSING = 'Video processing is taking longer than usual. Please try again in a bit.';
 const NO_INTERNET = 'No Internet Connection. Please check your network.';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { createUserWithEmailAndPassword } from '@/backend/local/authApi';
 import { createLocalCrashReporter } from '@/platform/crash/localCrashReporter';
 
-import { startTestBackend, type TestBackend } from '../auth/testSupport';
+import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 function readLog(): Record<string, unknown>[] {
@@ -28,7 +28,7 @@ function readLog(): Record<string, unknown>[] {
 
 describe('crash reporting', () => {
   it('appends each report as one line of crash.log, with the signed-in user', async () => {
-    const auth = backend.client();
+    const auth = backend.authClient();
     await createUserWithEmailAndPassword(auth, 'crashy@example.com', 'secret-pass-1');
     const reporter = createLocalCrashReporter({
       url: backend.url,

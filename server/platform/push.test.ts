@@ -9,16 +9,15 @@ import {
 } from '@/platform/push/localPushChannel';
 import type { PushMessage } from '@/platform/push/PushMessaging.types';
 
-import { openDb, startTestBackend, type TestBackend } from '../auth/testSupport';
+import { openDb, startTestBackend, type TestBackend } from '../testing';
 import { createRuleSet } from '../rules';
-import { startServer } from '../startServer';
 
 let backend: TestBackend;
 let counter = 0;
 const channels: PushChannel[] = [];
 
 async function device(): Promise<{ auth: LocalAuth; inbox: PushMessage[]; channel: PushChannel }> {
-  const auth = backend.client();
+  const auth = backend.authClient();
   await createUserWithEmailAndPassword(auth, `push${++counter}@example.com`, 'secret-pass-1');
   const inbox: PushMessage[] = [];
   const channel = createLocalPushChannel({
@@ -60,7 +59,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const channel of channels) channel.close();
-  await backend.stop();
+  await backend.close();
 });
 
 describe('push messages from notifications', () => {
@@ -135,16 +134,10 @@ describe('the push connection', () => {
   it('comes back after the back end restarts, with the same sign-in', async () => {
     const first = await device();
     const sender = await device();
-    const { port, dataDir } = { port: backend.server.port, dataDir: backend.dataDir };
-    await backend.server.close();
+    await backend.stopServer();
     await until(() => !first.channel.isReady());
 
-    backend.server = await startServer({
-      port,
-      dataDir,
-      dev: true,
-      rules: createRuleSet({ 'notifications/{id}': (ctx) => !!ctx.caller }),
-    });
+    await backend.restartServer();
     await until(() => first.channel.isReady(), 5000);
     await notify(sender.auth, 'n4', {
       receiverId: first.auth.currentUser!.uid,

@@ -7,7 +7,7 @@ import {
   updateDoc,
   writeBatch,
 } from '../../src/backend/local';
-import { type TestBackend, startTestBackend } from '../db/testing';
+import { type TestBackend, startTestBackend } from '../testing';
 import { accountRequestRule, ownerMayChangeStanding } from './accountStanding';
 import { usersRule } from './baseRules';
 import { createRuleSet } from './index';
@@ -29,9 +29,9 @@ let seeder: Firestore;
 let asha: Firestore;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules });
-  seeder = backend.client('seeder');
-  asha = backend.client('asha');
+  backend = await startTestBackend({ rules, identity: 'test' });
+  seeder = backend.dbAs('seeder');
+  asha = backend.dbAs('asha');
 });
 
 afterAll(async () => {
@@ -138,6 +138,6 @@ describe('account standing rules', () => {
   });
 
   it('refuses a signed-out caller', async () => {
-    expect(await denied(getDoc(doc(backend.client(null), 'account_deletion_requests', 'asha')))).toBe(true);
+    expect(await denied(getDoc(doc(backend.dbAs(null), 'account_deletion_requests', 'asha')))).toBe(true);
   });
 });

@@ -11,7 +11,7 @@ import {
   where,
   writeBatch,
 } from '../../src/backend/local';
-import { type TestBackend, startTestBackend } from '../db/testing';
+import { type TestBackend, startTestBackend } from '../testing';
 import { usersRule } from './baseRules';
 import { createRuleSet } from './index';
 import {
@@ -51,13 +51,13 @@ let backend: TestBackend;
 let seeder: Firestore;
 const clients = new Map<string, Firestore>();
 const as = (uid: string) => {
-  if (!clients.has(uid)) clients.set(uid, backend.client(uid));
+  if (!clients.has(uid)) clients.set(uid, backend.dbAs(uid));
   return clients.get(uid)!;
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules });
-  seeder = backend.client('seeder');
+  backend = await startTestBackend({ rules, identity: 'test' });
+  seeder = backend.dbAs('seeder');
 });
 
 afterAll(() => backend.close());
@@ -266,7 +266,7 @@ describe('reading membership records', () => {
   it('shows a listed gym to everyone signed in, and lets none of them change it', async () => {
     const w = await world();
     expect((await getDoc(doc(as(w.member), `gyms/${w.gym}`))).get('ownerId')).toBe('olga');
-    await expect(getDoc(doc(backend.client(null), `gyms/${w.gym}`))).rejects.toMatchObject({
+    await expect(getDoc(doc(backend.dbAs(null), `gyms/${w.gym}`))).rejects.toMatchObject({
       code: 'permission-denied',
     });
     await expect(setDoc(doc(as(w.member), `gyms/${w.gym}`), { ownerId: w.member })).rejects.toMatchObject({

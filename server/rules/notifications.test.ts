@@ -12,7 +12,7 @@ import {
   updateDoc,
   where,
 } from '../../src/backend/local';
-import { type TestBackend, startTestBackend } from '../db/testing';
+import { type TestBackend, startTestBackend } from '../testing';
 import { usersRule } from './baseRules';
 import { createRuleSet } from './index';
 import { notificationsRule } from './notifications';
@@ -31,13 +31,13 @@ let backend: TestBackend;
 let seeder: Firestore;
 const clients = new Map<string, Firestore>();
 const as = (uid: string) => {
-  if (!clients.has(uid)) clients.set(uid, backend.client(uid));
+  if (!clients.has(uid)) clients.set(uid, backend.dbAs(uid));
   return clients.get(uid)!;
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend({ rules });
-  seeder = backend.client('seeder');
+  backend = await startTestBackend({ rules, identity: 'test' });
+  seeder = backend.dbAs('seeder');
   await Promise.all([
     setDoc(doc(seeder, 'users/alice'), {
       name: 'Alice A',
@@ -65,7 +65,7 @@ const note = (fields: Record<string, unknown>) => ({
 });
 
 async function written(uid: string | null, fields: Record<string, unknown>): Promise<string> {
-  const db = uid === null ? backend.client(null) : as(uid);
+  const db = uid === null ? backend.dbAs(null) : as(uid);
   try {
     await addDoc(collection(db, 'notifications'), note(fields));
     return 'written';

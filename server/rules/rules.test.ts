@@ -12,7 +12,7 @@ import {
   updateDoc,
   writeBatch,
 } from '../../src/backend/local';
-import { type TestBackend, startTestBackend } from '../db/testing';
+import { type TestBackend, startTestBackend } from '../testing';
 import { createRuleSet } from './index';
 
 describe('the app rules', () => {
@@ -22,10 +22,10 @@ describe('the app rules', () => {
   let signedOut: Firestore;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
-    alice = backend.client('alice');
-    bob = backend.client('bob');
-    signedOut = backend.client(null);
+    backend = await startTestBackend({ identity: 'test' });
+    alice = backend.dbAs('alice');
+    bob = backend.dbAs('bob');
+    signedOut = backend.dbAs(null);
     await setDoc(doc(alice, 'users/alice'), { name: 'Alice' });
   });
   afterAll(() => backend.close());
@@ -89,7 +89,7 @@ describe('the app rules', () => {
   });
 
   it('refuses a connection whose token is invalid with unauthenticated', async () => {
-    const forged = backend.client('token:forged');
+    const forged = backend.dbAs('token:forged');
     await expect(getDocFromServer(doc(forged, 'users/alice'))).rejects.toMatchObject({
       code: 'unauthenticated',
     });
@@ -103,6 +103,7 @@ describe('rules that read other documents', () => {
 
   beforeAll(async () => {
     backend = await startTestBackend({
+      identity: 'test',
       rules: createRuleSet({
         'requests/{id}': (ctx) =>
           ctx.op === 'get' ||
@@ -119,8 +120,8 @@ describe('rules that read other documents', () => {
           (ctx.op === 'update' && ctx.after?.n === (ctx.before?.n as number) + 1),
       }),
     });
-    owner = backend.client('owner');
-    member = backend.client('member');
+    owner = backend.dbAs('owner');
+    member = backend.dbAs('member');
     await setDoc(doc(member, 'requests/r1'), { member: 'member', owner: 'owner', status: 'pending' });
   });
   afterAll(() => backend.close());

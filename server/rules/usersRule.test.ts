@@ -4,7 +4,7 @@ import { createUserWithEmailAndPassword } from '@/backend/local/authApi';
 import { createLocalFirestore, doc, type Firestore, setDoc, updateDoc } from '@/backend/local';
 import type { SocketConstructor } from '@/backend/local/connection';
 
-import { startTestBackend, type TestBackend } from '../auth/testSupport';
+import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
 let db: Firestore;
@@ -12,7 +12,7 @@ let uid: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  const auth = backend.client();
+  const auth = backend.authClient();
   await createUserWithEmailAndPassword(auth, 'self@example.com', 'secret-pass-1');
   uid = auth.currentUser!.uid;
   db = createLocalFirestore({
@@ -24,7 +24,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await db.terminate();
-  await backend.stop();
+  await backend.close();
 });
 
 describe('an account writing its own profile', () => {

@@ -1,14 +1,7 @@
 /**
  * @jest-environment node
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import WebSocket from 'ws';
-
 import { createRuleSet, type Rule } from '../../server/rules';
-import { startServer, type RunningServer } from '../../server/startServer';
 import {
   collection,
   doc,
@@ -18,9 +11,9 @@ import {
   updateDoc,
   type Firestore,
 } from '@/backend/firestore';
-import { createLocalFirestore } from '@/backend/local';
 import { isOwnTimestamp } from '@/backend/shared/timestamp';
 import { AdService, type AdMap } from '@/services/AdService';
+import { startTestBackend, type TestBackend } from '@/testing';
 import type { LiveStream } from '@/utils/LiveStream';
 
 const mockSdkInitialize = jest.fn<Promise<unknown>, []>();
@@ -41,18 +34,9 @@ const trackingRule: Rule = (ctx) => {
   return keys.length === 1 && keys[0] === 'timestamp' && isOwnTimestamp(ctx.after?.timestamp);
 };
 
-let server: RunningServer;
-let dataDir: string;
+let backend: TestBackend;
 let app: Firestore;
 let maintainer: Firestore;
-
-function client(token: string): Firestore {
-  return createLocalFirestore({
-    url: server.url,
-    getToken: async () => token,
-    WebSocketImpl: WebSocket as never,
-  });
-}
 
 /** The first list the stream delivers that passes `accept`. */
 function nextList(stream: LiveStream<AdMap[]>, accept: (ads: AdMap[]) => boolean = () => true) {
@@ -85,19 +69,16 @@ const range = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}`);
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-ads-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
+  backend = await startTestBackend({
+    identity: 'test',
     rules: createRuleSet({
       'ads/{adId}': adRule,
       'ads/{adId}/impressions/{impressionId}': trackingRule,
       'ads/{adId}/clicks/{clickId}': trackingRule,
     }),
-    identify: (token) => (token ? { uid: token } : null),
   });
-  app = client('member-1');
-  maintainer = client(MAINTAINER);
+  app = backend.dbAs('member-1');
+  maintainer = backend.dbAs(MAINTAINER);
   setDefaultFirestore(app);
 
   const seed: [string, Record<string, unknown>][] = [
@@ -123,9 +104,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setDefaultFirestore(null);
-  await Promise.all([app.terminate(), maintainer.terminate()]);
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await backend.close();
 });
 
 describe('AdService queries', () => {

@@ -23,7 +23,7 @@ import {
   startMembershipBackend,
   type MembershipBackend,
   type Person,
-} from './testing/membershipBackend';
+} from '@/testing/membershipBackend';
 
 // The push SDK has no JavaScript stand-in under the test renderer; nothing here sends a push.
 jest.mock('expo-notifications', () => ({}));

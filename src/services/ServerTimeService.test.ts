@@ -1,48 +1,22 @@
 import { doc, getDoc, type Firestore } from '@/backend/firestore';
-import { createLocalFirestore } from '@/backend/local';
 import { GymMembership, MembershipStatus } from '@/models/GymMembership';
 import { indiaTimeZone, utcTimeZone, type TimeZoneRule } from '@/models/LocalCalendar';
+import { startTestBackend, type TestBackend } from '@/testing';
 
-import { NodeWebSocket, startTestBackend, type TestBackend } from '../../server/db/testing';
 import { SERVER_TIME_PROBE, ServerTimeService } from './ServerTimeService';
 
 const DAY = 86_400_000;
 
 let backend: TestBackend;
-const clients: Firestore[] = [];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ identity: 'test' });
 });
 
-afterAll(async () => {
-  for (const c of clients) await c.terminate();
-  await backend.close();
-});
-
-/**
- * A browser's socket reports a failed connect through its error event only; `ws` would also raise
- * it as an unhandled error when a client is closed while it still connects.
- */
-class QuietWebSocket extends (NodeWebSocket as unknown as new (...args: unknown[]) => {
-  on(event: string, listener: () => void): void;
-}) {
-  constructor(...args: unknown[]) {
-    super(...args);
-    this.on('error', () => undefined);
-  }
-}
+afterAll(() => backend.close());
 
 /** A client of the test back end signed in as `uid` (signed out for null). */
-function client(uid: string | null): Firestore {
-  const db = createLocalFirestore({
-    url: backend.url,
-    getToken: async () => (uid === null ? null : `uid:${uid}`),
-    WebSocketImpl: QuietWebSocket as unknown as typeof NodeWebSocket,
-  });
-  clients.push(db);
-  return db;
-}
+const client = (uid: string | null): Firestore => backend.dbAs(uid);
 
 /** A phone whose wall clock is `offsetDays` away from the real time and can be moved at will. */
 function phone(offsetDays: number) {

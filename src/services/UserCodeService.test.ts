@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, getAuth, signOut } from '@/backend/auth';
-import { type AppTestBackend, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { UserCodeService } from './UserCodeService';
 
@@ -24,7 +24,7 @@ beforeEach(() => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('UserCodeService against the local back end', () => {
@@ -69,7 +69,7 @@ describe('UserCodeService against the local back end', () => {
     expect(await UserCodeService.checkUsernameAvailable('asha.r')).toBe(false);
 
     await signOut(getAuth());
-    await backend.stop();
+    await backend.close();
     await expect(UserCodeService.releaseUsername('asha.r')).resolves.toBeUndefined();
     await expect(UserCodeService.checkUsernameAvailable('asha.r')).rejects.toMatchObject({
       code: 'functions/unavailable',

@@ -49,4 +49,44 @@ describe('sharedLiveStream', () => {
     fail('denied');
     expect(errors).toEqual(['denied', 'denied']);
   });
+
+  it('ends on an error: a later listener opens a fresh subscription instead of waiting on the dead one', () => {
+    const opened: { emit(v: number): void; fail(e: unknown): void; closed: boolean }[] = [];
+    const stream = sharedLiveStream<number>((emit, fail) => {
+      const source = { emit, fail, closed: false };
+      opened.push(source);
+      return () => void (source.closed = true);
+    });
+    const errors: unknown[] = [];
+    const stopFirst = stream.listen(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    opened[0].emit(1);
+    opened[0].fail('denied');
+    expect({ errors, closed: opened[0].closed }).toEqual({ errors: ['denied'], closed: true });
+    // The dead subscription says nothing more, and leaving it afterwards is harmless.
+    opened[0].emit(2);
+    stopFirst();
+
+    const late: number[] = [];
+    stream.listen((v) => late.push(v));
+    expect(opened).toHaveLength(2);
+    opened[1].emit(3);
+    expect(late).toEqual([3]);
+  });
+
+  it('closes a source that fails while it is still opening', () => {
+    let closed = 0;
+    const stream = sharedLiveStream<number>((_emit, fail) => {
+      fail('denied');
+      return () => void closed++;
+    });
+    const errors: unknown[] = [];
+    stream.listen(
+      () => undefined,
+      (e) => errors.push(e),
+    );
+    expect({ errors, closed }).toEqual({ errors: ['denied'], closed: 1 });
+  });
 });

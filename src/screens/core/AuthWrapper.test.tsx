@@ -1,14 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { appRules, type RuleSet } from '../../../server/rules';
-import { type RunningServer, startServer } from '../../../server/startServer';
-import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
-import { installRealNetwork } from '@/testing/realNetwork';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -44,18 +39,14 @@ const rules: RuleSet = {
     ) && appRules.allows(request),
 };
 
-let server: RunningServer;
-let dataDir: string;
+let server: AppTestBackend;
 let backend: Backend;
 let accounts = 0;
 let rendered: ReturnType<typeof render> | null = null;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-gate-'));
-  server = await startServer({ port: 0, dataDir, dev: true, rules });
-  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
-  // The test renderer stands in for the network; the accounts and documents clients need the real one.
-  installRealNetwork();
+  // Also gives the accounts and documents clients the real network the test renderer stands in for.
+  server = await startAppTestBackend({ rules });
   backend = {
     auth: jest.requireActual<Backend['auth']>('@/backend/auth'),
     db: jest.requireActual<Backend['db']>('@/backend/firestore'),
@@ -67,7 +58,6 @@ afterAll(async () => {
   await backend.db.getFirestore().terminate();
   await backend.auth.signOut(backend.auth.getAuth());
   await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {
@@ -84,8 +74,7 @@ afterEach(() => {
 async function verifyEmail(email: string): Promise<void> {
   const { auth } = backend;
   await auth.sendEmailVerification(auth.getAuth().currentUser!);
-  const reply = await fetch(`${server.url}/__dev/outbox?to=${encodeURIComponent(email)}`);
-  const { messages } = (await reply.json()) as { messages: { link?: string }[] };
+  const messages = await server.outbox(email);
   const page = await fetch(messages[messages.length - 1].link!);
   expect(page.status).toBe(200);
   await auth.reload(auth.getAuth().currentUser!);
@@ -108,8 +97,7 @@ async function signInNewAccount(seed: Seed): Promise<string> {
   const { user } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, PASSWORD);
   const docs = { ...(seed.user ? { 'users/{uid}': seed.user } : {}), ...seed.docs };
   // Roles and standing are the platform's to write, so the test sets them up in its name.
-  await seedDocumentsAsPlatform(
-    server.url,
+  await server.seed(
     Object.fromEntries(Object.entries(docs).map(([p, data]) => [p.replace('{uid}', user.uid), data])),
   );
   if (seed.emailVerified !== false) await verifyEmail(email);

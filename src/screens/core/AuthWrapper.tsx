@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getAuth, onIdTokenChanged } from '@/backend/auth';
-import { doc, getFirestore, onSnapshot } from '@/backend/firestore';
 import { CompleteRegistrationScreen } from '@/screens/auth/CompleteRegistrationScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { NewUserWelcomeScreen } from '@/screens/auth/NewUserWelcomeScreen';
@@ -18,6 +17,7 @@ import {
 import { ConnectionErrorPage, GateLoadingPage } from '@/screens/core/GatePages';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { OwnerWelcomeTourScreen } from '@/screens/owner/OwnerWelcomeTourScreen';
+import { useCurrentUserDoc } from '@/services/CurrentUserService';
 
 /**
  * The signed-in account as the gate routes on it. Taken fresh from every event: the accounts
@@ -43,29 +43,18 @@ function useGateAuthState(): GateAuthState {
 }
 
 /**
- * The live `users/{uid}` document of a verified account, or nothing to follow (null uid). One
- * listener per user id: rebuilds for the same account keep it and its last snapshot.
+ * The live `users/{uid}` document of a verified account, or nothing to follow (null uid). It is the
+ * account's one shared stream, so the screens behind the gate follow the same listener; rebuilds
+ * for the same account keep it and its last snapshot, and an account signing in again starts
+ * from a fresh one.
  */
 function useGateUserDocument(uid: string | null): GateDocState {
-  const [state, setState] = useState<{ uid: string | null; doc: GateDocState }>({
-    uid: null,
-    doc: { status: 'waiting' },
-  });
-  useEffect(() => {
-    if (uid === null) return;
-    const unsubscribe = onSnapshot(
-      doc(getFirestore(), 'users', uid),
-      (snapshot) =>
-        setState({ uid, doc: { status: 'ready', exists: snapshot.exists(), data: snapshot.data() } }),
-      () => setState({ uid, doc: { status: 'error' } }),
-    );
-    return () => {
-      unsubscribe();
-      // The same account signing in again must not be routed on the snapshot it left behind.
-      setState({ uid: null, doc: { status: 'waiting' } });
-    };
-  }, [uid]);
-  return state.uid === uid ? state.doc : { status: 'waiting' };
+  const live = useCurrentUserDoc(uid);
+  if (uid === null || live.loading) return { status: 'waiting' };
+  if (live.error) return { status: 'error' };
+  return live.data === null
+    ? { status: 'ready', exists: false, data: undefined }
+    : { status: 'ready', exists: true, data: live.data };
 }
 
 interface FinishedTours {

@@ -2,35 +2,53 @@ import {
   onSnapshot,
   type DocumentReference,
   type DocumentSnapshot,
+  type Firestore,
   type Query,
   type QuerySnapshot,
 } from '@/backend/firestore';
 import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
 
-/**
- * One listener per document path or query, however many screens follow it: the first
- * subscriber opens it, the last one to leave closes it, and late joiners get the latest
- * snapshot at once.
- */
-const streams = new Map<string, LiveStream<unknown>>();
+type Open<T> = Parameters<typeof sharedLiveStream<T>>[0];
 
-function shared<T>(key: string, open: Parameters<typeof sharedLiveStream<T>>[0]): LiveStream<T> {
-  let stream = streams.get(key) as LiveStream<T> | undefined;
-  if (!stream) {
-    stream = sharedLiveStream<T>((emit, fail) => {
-      const stop = open(emit, fail);
-      return () => {
-        streams.delete(key);
-        stop();
-      };
-    });
-    streams.set(key, stream as LiveStream<unknown>);
-  }
-  return stream;
+/**
+ * One listener per document path or named query on each database client, however many screens
+ * follow it: the first subscriber opens it, the last one to leave closes it, and late joiners get
+ * the latest snapshot at once. Two clients are two identities, so they never share.
+ *
+ * The open listeners are looked up when someone subscribes, not when the stream object is made:
+ * a caller that keeps a stream object across a moment without subscribers still joins the one
+ * listener the others use.
+ */
+const open = new WeakMap<Firestore, Map<string, LiveStream<unknown>>>();
+
+function shared<T>(db: Firestore, key: string, start: Open<T>): LiveStream<T> {
+  return {
+    listen(onValue, onError) {
+      let streams = open.get(db);
+      if (!streams) {
+        streams = new Map();
+        open.set(db, streams);
+      }
+      const registry = streams;
+      let stream = registry.get(key) as LiveStream<T> | undefined;
+      if (!stream) {
+        const created: LiveStream<T> = sharedLiveStream<T>((emit, fail) => {
+          const stop = start(emit, fail);
+          return () => {
+            if (registry.get(key) === created) registry.delete(key);
+            stop();
+          };
+        });
+        registry.set(key, created as LiveStream<unknown>);
+        stream = created;
+      }
+      return stream.listen(onValue, onError);
+    },
+  };
 }
 
 export function docStream<T>(ref: DocumentReference<T>): LiveStream<DocumentSnapshot<T>> {
-  return shared(`doc:${ref.path}`, (emit, fail) =>
+  return shared(ref.firestore, `doc:${ref.path}`, (emit, fail) =>
     onSnapshot(ref, { includeMetadataChanges: true }, emit, fail),
   );
 }
@@ -40,7 +58,7 @@ export function docStream<T>(ref: DocumentReference<T>): LiveStream<DocumentSnap
  * example `notifications:to=<uid>`); without one each caller has its own listener.
  */
 export function queryStream<T>(q: Query<T>, key?: string): LiveStream<QuerySnapshot<T>> {
-  const open = (emit: (s: QuerySnapshot<T>) => void, fail: (e: unknown) => void) =>
+  const start = (emit: (s: QuerySnapshot<T>) => void, fail: (e: unknown) => void) =>
     onSnapshot(q, { includeMetadataChanges: true }, emit, fail);
-  return key ? shared(`query:${key}`, open) : sharedLiveStream(open);
+  return key ? shared(q.firestore, `query:${key}`, start) : sharedLiveStream(start);
 }

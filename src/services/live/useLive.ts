@@ -4,6 +4,7 @@ import type {
   DocumentData,
   DocumentReference,
   DocumentSnapshot,
+  Firestore,
   FirestoreError,
   Query,
   QueryDocumentSnapshot,
@@ -20,6 +21,12 @@ export interface LiveState<T> {
   /** The snapshot came from the local cache rather than the server. */
   fromCache: boolean;
 }
+
+/**
+ * The list a query shows before its first snapshot or while it follows nothing: one array for
+ * every render, so effects that depend on `data` don't run again on each one.
+ */
+const NO_DOCS: readonly never[] = Object.freeze([]);
 
 function useStream<S, T>(
   stream: LiveStream<S> | null,
@@ -64,9 +71,9 @@ export function useLiveDoc<T = DocumentData>(
   ref: DocumentReference | null | undefined,
   read: (data: DocumentData, snapshot: DocumentSnapshot) => T = (data) => data as T,
 ): LiveState<T | null> {
-  const path = ref?.path ?? null;
-  // The stream is keyed by path, so a new ref object for the same document keeps the listener.
-  const stream = useMemoByKey(path, () => (ref ? docStream(ref) : null));
+  // The stream is keyed by client and path, so a new ref object for the same document keeps the
+  // listener.
+  const stream = useMemoByKey(ref?.firestore ?? null, ref?.path ?? null, () => (ref ? docStream(ref) : null));
   return useStream<DocumentSnapshot, T | null>(
     stream,
     (snap) => (snap.exists() ? read(snap.data() as DocumentData, snap) : null),
@@ -85,22 +92,23 @@ export function useLiveQuery<T = DocumentData>(
   key: string,
   read: (data: DocumentData, snapshot: QueryDocumentSnapshot) => T = (data) => data as T,
 ): LiveState<T[]> {
-  const stream = useMemoByKey(q ? key : null, () => (q ? queryStream(q, key) : null));
+  const stream = useMemoByKey(q?.firestore ?? null, q ? key : null, () => (q ? queryStream(q, key) : null));
   return useStream(
     stream,
     (snap) => snap.docs.map((d) => read(d.data() as DocumentData, d)),
     (snap) => snap.metadata.fromCache,
-    [] as T[],
+    NO_DOCS as unknown as T[],
   );
 }
 
-function useMemoByKey<T>(key: string | null, make: () => T | null): T | null {
-  const [held, setHeld] = useState<{ key: string | null; value: T | null }>(() => ({
+function useMemoByKey<T>(db: Firestore | null, key: string | null, make: () => T | null): T | null {
+  const [held, setHeld] = useState<{ db: Firestore | null; key: string | null; value: T | null }>(() => ({
+    db,
     key,
     value: key === null ? null : make(),
   }));
-  if (held.key !== key) {
-    const next = { key, value: key === null ? null : make() };
+  if (held.db !== db || held.key !== key) {
+    const next = { db, key, value: key === null ? null : make() };
     setHeld(next);
     return next.value;
   }

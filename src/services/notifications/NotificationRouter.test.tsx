@@ -16,7 +16,7 @@ import {
   startNotificationTestBackend,
   type NotificationTestBackend,
   type TestAccount,
-} from './testing/notificationTestBackend';
+} from '@/testing/notificationTestBackend';
 
 jest.mock(
   'react-native-safe-area-context',

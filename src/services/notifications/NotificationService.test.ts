@@ -13,7 +13,7 @@ import {
   startNotificationTestBackend,
   type NotificationTestBackend,
   type TestAccount,
-} from './testing/notificationTestBackend';
+} from '@/testing/notificationTestBackend';
 
 // The native SDKs: push messaging and the device's notification facility.
 const push = {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { getAuth, signOut } from '@/backend/auth';
 import { collection, doc, getDoc, getDocs, getFirestore, query, Timestamp, where } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
-import { type AppTestBackend, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { CompleteRegistrationScreen } from './index';
 
@@ -28,7 +28,7 @@ beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,7 +8,7 @@ import { createLocalFunctions, localHttpsCallable } from '@/backend/local/authCa
 import { createLocalAuth } from '@/backend/local/authClient';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 
-import { type AppTestBackend, startAppTestBackend } from './realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -31,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await signOut(getAuth());
-  await backend.stop();
+  await backend.close();
 });
 
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);

@@ -9,7 +9,7 @@ import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { UserCodeService } from '@/services/UserCodeService';
 
 import { LoginScreen } from './index';
-import { type AppTestBackend, startAppTestBackend } from './realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -55,7 +55,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('LoginScreen', () => {

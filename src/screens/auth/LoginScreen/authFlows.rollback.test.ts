@@ -4,7 +4,7 @@ import { UserCodeService } from '@/services/UserCodeService';
 import { createRuleSet } from '../../../../server/rules';
 import { signUp } from './authFlows';
 import { AuthMode, friendlyError } from './loginLogic';
-import { type AppTestBackend, startAppTestBackend } from './realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 let backend: AppTestBackend;
 
@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await signOut(getAuth());
-  await backend.stop();
+  await backend.close();
 });
 
 describe('a sign-up whose user document cannot be written', () => {

@@ -10,7 +10,7 @@ import { UserCodeService } from '@/services/UserCodeService';
 
 import { EMAIL_NOT_VERIFIED, sendPasswordReset, signIn, signUp } from './authFlows';
 import { AuthMode, friendlyError, type SignUpValues } from './loginLogic';
-import { type AppTestBackend, nodeFetch, startAppTestBackend } from './realBackend';
+import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/testing';
 
 let backend: AppTestBackend;
 let counter = 0;
@@ -64,7 +64,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 describe('sign-up', () => {
@@ -280,7 +280,7 @@ describe('error texts from the back end', () => {
   });
 
   it('gives the network texts once the back end is gone', async () => {
-    await backend.stop();
+    await backend.close();
     expect(friendlyError(await failure(signUp(form())), AuthMode.signUp)).toBe(
       'Internet error. Please check your network connection.',
     );

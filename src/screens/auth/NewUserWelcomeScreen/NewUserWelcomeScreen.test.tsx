@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { createUserWithEmailAndPassword, getAuth, signOut } from '@/backend/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/backend/firestore';
-import { type AppTestBackend, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { NewUserWelcomeScreen } from './index';
 import { greetingName } from './welcomePages';
@@ -39,7 +39,7 @@ beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 afterEach(async () => {
   await signOut(getAuth());

@@ -6,7 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { getAuth, signOut } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
-import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/testing';
 
 import { VerifyEmailScreen } from './index';
 
@@ -40,7 +40,7 @@ beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { getAuth, linkWithCredential, PhoneAuthProvider, signOut } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
-import { type AppTestBackend, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { VerifyPhoneScreen } from './index';
 import { attemptsKey, lockoutKey } from './phoneLogic';
@@ -42,7 +42,7 @@ beforeAll(async () => {
   backend = await startAppTestBackend();
 });
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

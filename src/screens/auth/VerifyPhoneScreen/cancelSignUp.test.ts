@@ -1,7 +1,7 @@
 import { getAuth, signInWithEmailAndPassword } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
-import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
+import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/testing';
 import { UserCodeService } from '@/services/UserCodeService';
 
 import { appRules, type RuleSet } from '../../../../server/rules';
@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend.stop();
+  await backend.close();
 });
 
 beforeEach(() => {

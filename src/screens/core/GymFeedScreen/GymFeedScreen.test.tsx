@@ -1,49 +1,38 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
-import { type RunningServer, startServer } from '../../../../server/startServer';
-import { seedDocumentsAsPlatform } from '@/backend/local/devSeed';
 import * as auth from '@/backend/auth';
 import * as db from '@/backend/firestore';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
 import type { RootStackParamList } from '@/screens/navigation/types';
 import * as upload from '@/services/upload/globalUploadState';
+import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { GymFeedScreen } from './index';
-import { installRealNetwork } from '@/testing/realNetwork';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-let server: RunningServer;
-let dataDir: string;
+let server: AppTestBackend;
 let accounts = 0;
 
 const DAY = 86_400_000;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-shell-'));
   // Gyms have no rule of their own yet; members read theirs and the test writes them.
   const rules = createRuleSet({ 'users/{uid}': usersRule, 'gyms/{gymId}': (ctx) => ctx.caller !== null });
-  server = await startServer({ port: 0, dataDir, rules, dev: true });
   // The app's clients connect on first use, which comes after this.
-  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
-  installRealNetwork();
+  server = await startAppTestBackend({ rules });
 });
 
 afterAll(async () => {
   await auth.signOut(auth.getAuth());
-  await db.getFirestore().terminate();
   await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** A fresh account, signed in on the app's own client, with its user document. */
@@ -52,7 +41,7 @@ async function signInWith(user: Record<string, unknown>, docs: Record<string, Re
   const email = `shell${++accounts}.${Date.now()}@example.test`;
   const { user: account } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, 'Secret#123');
   // Roles and plans are the platform's to write, so the test sets them up in its name.
-  await seedDocumentsAsPlatform(server.url, { ...docs, [`users/${account.uid}`]: user });
+  await server.seed({ ...docs, [`users/${account.uid}`]: user });
   return account.uid;
 }
 

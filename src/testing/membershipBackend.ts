@@ -3,16 +3,7 @@
  * signed in as the app's own account (so notifications go out in its name through the app's own
  * clients), and helpers that lay out each test's starting state.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import {
-  createUserWithEmailAndPassword,
-  currentIdToken,
-  getAuth,
-  signInWithEmailAndPassword,
-} from '@/backend/auth';
+import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from '@/backend/auth';
 import {
   collection,
   doc,
@@ -25,18 +16,15 @@ import {
   type DocumentData,
   type Firestore,
 } from '@/backend/firestore';
-import { createLocalFirestore } from '@/backend/local';
-import { createLocalAuth, type KeyValueStorage, type LocalAuth } from '@/backend/local/authClient';
 import { indiaTimeZone } from '@/models/LocalCalendar';
+import { createGymClientService, type GymClientServiceApi } from '@/services/GymClientService';
+import { NotificationService } from '@/services/notifications/NotificationService';
 
-import { NodeWebSocket } from '../../../server/db/testing';
-import { appRules, type RuleRequest, type RuleSet } from '../../../server/rules';
-import { registerMembershipRules } from '../../../server/rules/memberships';
-import { registerNotificationRules } from '../../../server/rules/notifications';
-import { startServer } from '../../../server/startServer';
-import { createGymClientService, type GymClientServiceApi } from '../GymClientService';
-import { NotificationService } from '../notifications/NotificationService';
-import { QuietWebSocket, installRealNetwork } from '@/testing/realNetwork';
+import { appRules, type RuleRequest, type RuleSet } from '../../server/rules';
+import { registerMembershipRules } from '../../server/rules/memberships';
+import { registerNotificationRules } from '../../server/rules/notifications';
+import type { TestAccount } from '../../server/testing';
+import { startAppTestBackend } from './appTestBackend';
 
 export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
@@ -89,15 +77,6 @@ export interface MembershipBackend {
   close(): Promise<void>;
 }
 
-function memoryStorage(): KeyValueStorage {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    removeItem: async (key) => void data.delete(key),
-  };
-}
-
 /**
  * The app's rules, one privileged account that lays out the starting state, and the refusals a
  * test asks for.
@@ -114,48 +93,30 @@ function testRules(seederUid: () => string, refused: Set<string>): RuleSet {
 }
 
 export async function startMembershipBackend(): Promise<MembershipBackend> {
-  installRealNetwork();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-memberships-'));
   const refused = new Set<string>();
-  const clients: Firestore[] = [];
   let seederUid = '';
-  let people = 0;
   let requests = 0;
 
   registerMembershipRules();
   registerNotificationRules();
-  const server = await startServer({ port: 0, dataDir, rules: testRules(() => seederUid, refused) });
-  const url = server.url;
-  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = url;
+  const backend = await startAppTestBackend({
+    rules: testRules(() => seederUid, refused),
+    beforeClose: async () => setDefaultFirestore(null),
+  });
 
-  const clientFor = (getToken: () => Promise<string | null>): Firestore => {
-    const db = createLocalFirestore({
-      url,
-      getToken,
-      WebSocketImpl: QuietWebSocket as unknown as typeof NodeWebSocket,
-    });
-    clients.push(db);
-    return db;
-  };
-  const dbOf = (auth: LocalAuth) =>
-    clientFor(async () => (auth.currentUser ? auth.currentUser.getIdToken() : null));
-  const signUp = async (name: string, auth = createLocalAuth({ url, storage: memoryStorage() })) => {
-    const email = `${name}-${++people}@example.com`;
-    const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
-    return { uid: user.uid, email, auth };
-  };
-  const person = async (name: string): Promise<Person> => {
-    const { uid, email, auth } = await signUp(name);
-    return { uid, email, db: dbOf(auth) };
-  };
+  const asPerson = ({ uid, email, db }: TestAccount): Person => ({ uid, email, db });
+  const person = async (name: string): Promise<Person> => asPerson(await backend.signUp(name, PASSWORD));
 
   const seeder = await person('seeder');
   seederUid = seeder.uid;
   const seed = (pathText: string, data: DocumentData, merge = false) =>
     setDoc(doc(seeder.db, pathText), data, { merge });
 
-  const signedIn = await signUp('owner', getAuth());
-  const owner: Person = { uid: signedIn.uid, email: signedIn.email, db: clientFor(() => currentIdToken()) };
+  // The owner is the app's own account, on the app's own accounts client, so that what the
+  // services send goes out in its name.
+  const ownerEmail = 'owner@example.com';
+  const { user: ownerUser } = await createUserWithEmailAndPassword(getAuth(), ownerEmail, PASSWORD);
+  const owner: Person = { uid: ownerUser.uid, email: ownerEmail, db: backend.dbFor(getAuth()) };
   setDefaultFirestore(owner.db);
   const otherOwner = await person('other-owner');
   const trainer = await person('trainer');
@@ -165,7 +126,7 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
   await seed(`gyms/${OTHER_GYM}`, { name: 'Other Gym', ownerId: otherOwner.uid, status: 'active' });
 
   return {
-    url,
+    url: backend.url,
     owner,
     otherOwner,
     trainer,
@@ -194,9 +155,9 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
       return id;
     },
     async device(email) {
-      const auth = createLocalAuth({ url, storage: memoryStorage() });
+      const auth = backend.authClient();
       await signInWithEmailAndPassword(auth, email, PASSWORD);
-      return dbOf(auth);
+      return backend.dbFor(auth);
     },
     seed,
     async read(pathText) {
@@ -214,11 +175,6 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
         sendNotification: NotificationService.sendNotification,
       });
     },
-    async close() {
-      setDefaultFirestore(null);
-      for (const c of clients) await c.terminate();
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => backend.close(),
   };
 }

@@ -1,11 +1,11 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { UploadAuthorizer } from '@/services/upload/createMediaUploader';
 
-import { startServer, type RunningServer, type StartOptions } from '../../startServer';
-import type { MediaStartOptions } from '../settings';
+import type { RunningServer } from '../../startServer';
+import type { MediaStartOptions } from '../../media/settings';
+import { nodeFetch } from '../network';
+import { startTestBackend } from '../startTestBackend';
 
 export const FIXTURE_MP4 = path.join(__dirname, 'fixtures', 'tiny.mp4');
 
@@ -26,22 +26,16 @@ export interface MediaTestServer {
   close(): Promise<void>;
 }
 
-/** A fresh back end on its own data directory, with helpers for the media tests. */
+/** A test back end with the given media settings, and helpers for the media tests. */
 export async function startMediaTestServer(
   media: MediaStartOptions['media'] = {},
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-media-')),
+  dataDir?: string,
 ): Promise<MediaTestServer> {
-  const options: StartOptions & MediaStartOptions = {
-    port: 0,
-    dataDir,
-    webDir: path.join(dataDir, 'no-web'),
-    media,
-  };
-  const server = await startServer(options);
-  const url = server.url;
+  const backend = await startTestBackend({ media, dataDir });
+  const url = backend.url;
 
   async function post(pathname: string, token: string | null, body: unknown) {
-    const response = await fetch(url + pathname, {
+    const response = await nodeFetch(url + pathname, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
@@ -53,16 +47,14 @@ export async function startMediaTestServer(
     post('/functions/getUploadAuthorization', token, { data });
 
   return {
-    server,
+    get server() {
+      return backend.server;
+    },
     url,
-    dataDir,
+    dataDir: backend.dataDir,
     async signUp(name) {
-      const { status, body } = await post('/auth/v1/signUp', null, {
-        email: `${name}@example.com`,
-        password: 'correct horse battery',
-      });
-      if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
-      return { uid: body.user.uid, idToken: body.idToken };
+      const { uid, auth } = await backend.signUp(name);
+      return { uid, idToken: await auth.currentUser!.getIdToken() };
     },
     callAuthorize,
     authorizerFor(user) {
@@ -72,9 +64,6 @@ export async function startMediaTestServer(
         return body.result;
       };
     },
-    async close() {
-      await server.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: () => backend.close(),
   };
 }

@@ -38,7 +38,9 @@ export function pendingSlotKeyOf(request: MapValue | null): string | null {
   return `${isCoachingRequest(request) ? 'trainer' : 'gym'}_${providerId}`;
 }
 
-const SHARED_FIELDS: Record<string, (value: Value | undefined) => boolean> = {
+type FieldCheck = (value: Value | undefined) => boolean;
+
+const SHARED_FIELDS: Record<string, FieldCheck> = {
   userId: isText,
   userName: isText,
   plan: isText,
@@ -49,11 +51,11 @@ const SHARED_FIELDS: Record<string, (value: Value | undefined) => boolean> = {
   status: (value) => value === 'pending',
   requestedAt: (value) => isOwnTimestamp(value),
 };
-const GYM_FIELDS = { gymId: isText, gymName: isText };
-const TRAINER_FIELDS = {
+const GYM_FIELDS: Record<string, FieldCheck> = { gymId: isText, gymName: isText };
+const TRAINER_FIELDS: Record<string, FieldCheck> = {
   trainerId: isText,
   trainerName: isText,
-  type: (v: Value | undefined) => v === 'trainer',
+  type: (value) => value === 'trainer',
 };
 const REQUIRED: readonly string[] = ['userId', 'status', 'requestedAt'];
 
@@ -75,9 +77,12 @@ export function memberMayCreateRequest(
   const request = ctx.after;
   if (ctx.op !== 'create' || !uid || !request || request.userId !== uid) return false;
   const coaching = isCoachingRequest(request);
-  const allowed = { ...SHARED_FIELDS, ...(coaching ? TRAINER_FIELDS : GYM_FIELDS) };
+  const allowed: Record<string, FieldCheck> = {
+    ...SHARED_FIELDS,
+    ...(coaching ? TRAINER_FIELDS : GYM_FIELDS),
+  };
   for (const [field, value] of Object.entries(request)) {
-    const check = allowed[field as keyof typeof allowed];
+    const check = allowed[field];
     if (!check || !check(value)) return false;
   }
   if (!REQUIRED.every((field) => field in request)) return false;

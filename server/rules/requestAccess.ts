@@ -82,7 +82,8 @@ export function memberMayCreateRequest(
     ...(coaching ? TRAINER_FIELDS : GYM_FIELDS),
   };
   for (const [field, value] of Object.entries(request)) {
-    const check = allowed[field];
+    // Own keys only: `constructor` and the like must not pass as checks.
+    const check = Object.hasOwn(allowed, field) ? allowed[field] : undefined;
     if (!check || !check(value)) return false;
   }
   if (!REQUIRED.every((field) => field in request)) return false;

@@ -136,6 +136,13 @@ export const requestCases: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: "a request can't carry fields a request is never sent with",
+    seed: world,
+    actor: { uid: MEMBER },
+    op: send('req-new', { ...joinRequest, constructor: 'x' }),
+    expect: 'deny',
+  },
+  {
     name: "a request to a gym that doesn't exist is refused",
     seed: world,
     actor: { uid: MEMBER },

@@ -13,6 +13,7 @@ export const MembershipColors = {
   ownerAccent: '#2563EB',
   trainerAccent: '#7C3AED',
   popular: '#F59E0B',
+  popularBorder: 'rgba(245, 158, 11, 0.5)',
   onAccent: '#FFFFFF',
   /** The plain plan card's border in the dark theme. */
   darkCardBorder: '#334155',

@@ -70,7 +70,10 @@ export function BottomSheet({
             {children}
           </ScrollView>
         </View>
-        {overlay}
+        {/* Messages over the panel never stand between a finger and the sheet's buttons. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {overlay}
+        </View>
       </View>
     </Modal>
   );

@@ -2,6 +2,8 @@ import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
+import { registerPlanRules } from './plans';
+import { registerRequestRules } from './requests';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -12,4 +14,6 @@ export function registerAppRules(): void {
   registerAdRules();
   registerMembershipRules();
   registerNotificationRules();
+  registerPlanRules();
+  registerRequestRules();
 }

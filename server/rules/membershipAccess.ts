@@ -1,4 +1,6 @@
 import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
+import { ownerMaySetMonthlyFee } from './planAccess';
+import { memberMayCreateRequest, memberMayWithdrawRequest } from './requestAccess';
 import type { Rule, RuleContext } from './types';
 
 /**
@@ -84,8 +86,9 @@ const isRead = (op: string) => op === 'get' || op === 'list';
 const IDENTITY_FIELDS = ['userId', 'gymId', 'trainerId', 'type'] as const;
 
 /**
- * `gym_link_requests/{requestId}`: the member reads their own requests, the provider reads and
- * decides those addressed to it. Who a request is between never changes once it exists.
+ * `gym_link_requests/{requestId}`: the member reads their own requests, sends one and takes back
+ * one still waiting; the provider reads and decides those addressed to it. Who a request is between
+ * never changes once it exists.
  */
 export const gymLinkRequestRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
@@ -98,7 +101,9 @@ export const gymLinkRequestRule: Rule = (ctx) => {
       if (before === null) return ctx.op === 'get';
       return before.userId === uid || callerProvides(ctx, before);
     case 'create':
-      return isPlainId(after?.userId) && callerProvides(ctx, after);
+      return (isPlainId(after?.userId) && callerProvides(ctx, after)) || memberMayCreateRequest(ctx);
+    case 'delete':
+      return memberMayWithdrawRequest(ctx);
     case 'update':
       return (
         callerProvides(ctx, before) &&
@@ -214,10 +219,11 @@ export const gymTransactionRule: Rule = (ctx) => {
 
 /**
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
- * rules look up, and a notification from an owner names the gym. Who creates and edits gyms is
- * decided where gyms are approved and edited.
+ * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
+ * `monthlyFee` in step with the base plan; who creates and otherwise edits gyms is decided where
+ * gyms are approved and edited.
  */
-export const gymRule: Rule = (ctx) => ctx.caller !== null && isRead(ctx.op);
+export const gymRule: Rule = (ctx) => ctx.caller !== null && (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx));
 
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {

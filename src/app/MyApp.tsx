@@ -13,6 +13,7 @@ import { AppThemeProvider } from '@/theme/AppThemeContext';
 import { useThemeMode } from '@/theme/AppThemeController';
 import { clampTextScale, linearScaler } from '@/utils/textScale';
 import { foregroundBanners } from '@/services/notifications/foregroundBanners';
+import { AppSnackBarHost } from '@/widgets/AppSnackBar';
 import { InAppNotificationBanner } from '@/widgets/InAppNotificationBanner';
 import { TextScaleProvider } from '@/widgets/TextScale';
 
@@ -46,6 +47,7 @@ export function MyApp() {
               >
                 <RootNavigator />
               </NavigationContainer>
+              <AppSnackBarHost />
               <InAppNotificationBanner source={foregroundBanners} />
               <ThemeChangeFade theme={theme} />
             </View>

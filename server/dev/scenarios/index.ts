@@ -2,11 +2,12 @@ import { HttpError, readJson, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
+import { plansScenario } from './plansScenario';
 import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
 
-export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario];
+export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario, plansScenario];
 
 /**
  * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with

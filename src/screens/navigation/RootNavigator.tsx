@@ -10,8 +10,11 @@ import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
+import { BuyMembershipScreen } from '@/screens/client/BuyMembershipScreen';
+import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
+import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
@@ -73,6 +76,9 @@ export function RootNavigator() {
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
       <Stack.Screen name="LegalDocumentScreen" component={LegalDocumentScreen} />
+      <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
+      <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
+      <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { LegalParamList } from '@/legal/legalRoutes';
+import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -9,7 +10,8 @@ import type { NotificationRouteParams } from '@/services/notifications/notificat
  * other code may open by name alone.
  */
 export type RootStackParamList = NotificationRouteParams &
-  LegalParamList & {
+  LegalParamList &
+  MembershipParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
 import { useAppColors } from '@/theme/AppColors';
 import { ShellColors } from '@/theme/shellColors';
 import { AppText } from '@/widgets/AppText';
@@ -70,6 +71,7 @@ export function HomeDashboard() {
       <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
         Home
       </AppText>
+      <PlanSetupBanner />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Your Story"

@@ -1,0 +1,11 @@
+/**
+ * The plan and request screens as routes of the root navigator, with their params.
+ */
+export type MembershipParamList = {
+  /** The provider's plan editor: a trainer's coaching plans or a gym's plans. */
+  ManagePlansScreen: { isTrainer: boolean; fromWelcomeTour: boolean };
+  /** A join, coaching or renewal request on one of a provider's plans. */
+  BuyMembershipScreen: { providerId: string; providerName: string; isRenewal: boolean; isTrainer: boolean };
+  /** The gym profile's plain join request. */
+  JoinGymScreen: { gymId: string; gymName: string };
+};

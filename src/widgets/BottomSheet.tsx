@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppColors } from '@/theme/AppColors';
+import { ShellColors } from '@/theme/shellColors';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** The system back action and a tap outside the panel. */
+  onClose(): void;
+  /** A fixed share of the screen height; without it the panel is as tall as its content. */
+  heightFraction?: number;
+  testID: string;
+  accessibilityLabel: string;
+  /** Drawn above the panel inside the sheet's window, e.g. the sheet's own snack bar. */
+  overlay?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet that comes up from the bottom over a dimmed page, with rounded top corners and a
+ * grab handle; its content scrolls when it is taller than the panel. Closing it drops its content,
+ * so whatever a sheet holds starts afresh the next time it opens.
+ */
+export function BottomSheet({
+  visible,
+  onClose,
+  heightFraction,
+  testID,
+  accessibilityLabel,
+  overlay,
+  children,
+}: BottomSheetProps) {
+  const colors = useAppColors();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const sizing =
+    heightFraction === undefined ? { maxHeight: height - insets.top } : { height: height * heightFraction };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: ShellColors.scrim }]}
+          accessibilityLabel="Close sheet"
+          testID={`${testID}-outside`}
+          onPress={onClose}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+          style={[
+            styles.panel,
+            sizing,
+            {
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              paddingBottom: insets.bottom + 16,
+            },
+          ]}
+        >
+          <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          <ScrollView
+            bounces={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+          >
+            {children}
+          </ScrollView>
+        </View>
+        {/* Messages over the panel never stand between a finger and the sheet's buttons. */}
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {overlay}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingTop: 10,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
+});

@@ -1,4 +1,4 @@
-/** Two projects: the app under the Android preset, the local back end under plain Node. */
+/** Two projects: the app under the Android preset; the local back end and the scripts under plain Node. */
 module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.
@@ -17,7 +17,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -9,7 +9,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import type { SocketConstructor } from '../../src/backend/local/connection';
-import { type Firestore, createLocalFirestore } from '../../src/backend/local';
+import { type CacheStore, type Firestore, createLocalFirestore } from '../../src/backend/local';
 import type { Identify } from '../identity';
 import type { RuleSet } from '../rules';
 import { type RunningServer, startServer } from '../startServer';
@@ -21,14 +21,23 @@ export const testIdentify: Identify = (token) => {
   return m ? { uid: m[1] } : 'invalid';
 };
 
+/** Who `testIdentify` takes a token for: the user the device believes is signed in. */
+function testIdentityOf(token: string | null): string | null {
+  return token === null ? null : (/^uid:(.+)$/.exec(token)?.[1] ?? null);
+}
+
 export const NodeWebSocket = WebSocket as unknown as SocketConstructor;
 
 export interface TestBackend {
   readonly url: string;
   readonly dataDir: string;
   readonly server: RunningServer;
-  /** A client signed in as `uid` (signed out for null); a string starting "token:" is sent as is. */
-  client(uid?: string | null): Firestore;
+  /**
+   * A client signed in as `uid` (signed out for null); a string starting "token:" is sent as
+   * is. With `store` it keeps its cache there, as the app does on the device: a second client
+   * on the same store is the app started again.
+   */
+  client(uid?: string | null, options?: { store?: CacheStore; cacheSizeBytes?: number }): Firestore;
   /** Stops the server, keeping its data, as if it went away. */
   stop(): Promise<void>;
   /** Starts it again on the same port and data. */
@@ -51,12 +60,17 @@ export async function startTestBackend(
     get server() {
       return server!;
     },
-    client(uid: string | null = null) {
+    client(uid: string | null = null, { store, cacheSizeBytes } = {}) {
       const token = uid === null ? null : uid.startsWith('token:') ? uid.slice(6) : `uid:${uid}`;
       const db = createLocalFirestore({
         url,
         getToken: () => Promise.resolve(token),
         WebSocketImpl: NodeWebSocket,
+        persistence: store && {
+          store,
+          currentUser: () => Promise.resolve(testIdentityOf(token)),
+          cacheSizeBytes,
+        },
       });
       clients.push(db);
       return db;
@@ -125,4 +139,37 @@ export function rawSocket(baseUrl: string, token: string | null): Promise<RawSoc
     });
     ws.once('error', reject);
   });
+}
+
+/** Every snapshot a listener delivers, and a way to wait for one that satisfies a test. */
+export function record<S>(subscribe: (next: (s: S) => void) => () => void) {
+  const seen: S[] = [];
+  const waiting: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
+  const stop = subscribe((s) => {
+    seen.push(s);
+    for (const w of [...waiting]) {
+      if (w.test(s)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve(s);
+      }
+    }
+  });
+  return {
+    seen,
+    stop,
+    until(test: (s: S) => boolean, timeoutMs = 4000): Promise<S> {
+      const hit = seen.find(test);
+      if (hit) return Promise.resolve(hit);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('No snapshot matched in time')), timeoutMs);
+        waiting.push({
+          test,
+          resolve: (s) => {
+            clearTimeout(timer);
+            resolve(s);
+          },
+        });
+      });
+    },
+  };
 }

@@ -1,4 +1,4 @@
-/** Two projects: the app under the Android preset, the local back end under plain Node. */
+/** Two projects: the app under the Android preset; the local back end and the scripts under plain Node. */
 module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.
@@ -19,7 +19,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      // Only files named *.test.ts: the default would also take scripts/test.ts, the whole gate.
+      testMatch: ['**/*.test.[jt]s?(x)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/startServer';
+import { ensureChromium } from './chromiumSetup';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
 
-// Builds the bundle, starts a fresh back end on a free port with an empty data
-// directory, runs the browser tests against it, then stops it.
+// Makes sure there is a browser, builds the bundle, starts a fresh back end on a free port
+// with an empty data directory, runs the browser tests against it, then stops it.
 async function run(): Promise<number> {
+  ensureChromium();
   buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-e2e-'));
   const server = await startServer({ port: 0, dataDir, webDir: path.join(PROJECT_ROOT, 'dist'), dev: true });

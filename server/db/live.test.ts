@@ -21,7 +21,7 @@ import {
   where,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { NodeWebSocket, type TestBackend, rawSocket, startTestBackend } from '../testing';
+import { NodeWebSocket, type TestBackend, rawSocket, record, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 let alice: Firestore;
@@ -33,39 +33,6 @@ beforeAll(async () => {
   bob = backend.dbAs('bob');
 });
 afterAll(() => backend.close());
-
-/** Every snapshot a listener delivers, and a way to wait for one that satisfies a test. */
-function record<S>(subscribe: (next: (s: S) => void) => () => void) {
-  const seen: S[] = [];
-  const waiting: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
-  const stop = subscribe((s) => {
-    seen.push(s);
-    for (const w of [...waiting]) {
-      if (w.test(s)) {
-        waiting.splice(waiting.indexOf(w), 1);
-        w.resolve(s);
-      }
-    }
-  });
-  return {
-    seen,
-    stop,
-    until(test: (s: S) => boolean, timeoutMs = 4000): Promise<S> {
-      const hit = seen.find(test);
-      if (hit) return Promise.resolve(hit);
-      return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('No snapshot matched in time')), timeoutMs);
-        waiting.push({
-          test,
-          resolve: (s) => {
-            clearTimeout(timer);
-            resolve(s);
-          },
-        });
-      });
-    },
-  };
-}
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
 const changes = (s: QuerySnapshot) => s.docChanges().map((c) => `${c.type} ${c.doc.id}`);

@@ -221,6 +221,7 @@ describe('bad input', () => {
     ['an empty segment', set('bad//x', { a: 1 })],
     ['a reserved id', set('bad/__x__', { a: 1 })],
     ['a nested list', set('bad/x', { a: [[1]] })],
+    ['a nested list inside a map in a list', set('bad/x', { sets: [{ reps: [[10, 8]] }] })],
     ['a malformed typed value', set('bad/x', { a: { __ts__: 'soon' } })],
     ['a reserved field name', set('bad/x', { __hidden__: 1 })],
     ['a document over 1 MiB', set('bad/x', { big: 'x'.repeat(1_048_600) })],

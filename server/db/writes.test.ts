@@ -89,7 +89,31 @@ describe('set, merge and update', () => {
     expect((await getDocs(collection(db, 'added'))).docs.map((d) => d.id)).toEqual([refs[1].id]);
   });
 
+  it.each<[string, (ref: ReturnType<typeof doc>) => Promise<void>, unknown]>([
+    ['set', (ref) => setDoc(ref, { sets: [{ reps: [10, 8] }] }), [{ reps: [10, 8] }]],
+    [
+      'set, three levels down',
+      (ref) => setDoc(ref, { sets: [{ days: [{ moves: ['squat', { kg: [60, 70] }] }] }] }),
+      [{ days: [{ moves: ['squat', { kg: [60, 70] }] }] }],
+    ],
+    [
+      'update',
+      (ref) => updateDoc(ref, { sets: [{ reps: [12] }, { reps: [] }] }),
+      [{ reps: [12] }, { reps: [] }],
+    ],
+    ['arrayUnion', (ref) => updateDoc(ref, { sets: arrayUnion({ reps: [5, 5] }) }), [{ reps: [5, 5] }]],
+  ])('stores lists in maps inside lists (%s) and reads them back', async (_, write, expected) => {
+    const ref = doc(collection(db, 'plans'));
+    await setDoc(ref, {});
+    await write(ref);
+    expect((await getDocFromServer(doc(backend.dbAs('reader'), ref.path))).get('sets')).toEqual(expected);
+  });
+
   it.each<[string, unknown]>([
+    ['a list directly in a list', { a: [[1]] }],
+    ['a list directly in a list, inside a map in a list', { sets: [{ reps: [[10, 8]] }] }],
+    ['a server timestamp in a map inside a list', { sets: [{ at: serverTimestamp() }] }],
+    ['a list given to arrayUnion as an element', { a: arrayUnion([1]) }],
     ['undefined', { a: undefined }],
     ['a function', { a: () => 1 }],
     ['a class instance', { a: new Map() }],

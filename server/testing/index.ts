@@ -9,6 +9,7 @@ export {
   type TestAccount,
   type TestBackend,
   type TestBackendOptions,
+  type ClientOptions,
 } from './startTestBackend';
 export { testIdentify } from './identity';
 export { memoryStorage } from './memoryStorage';
@@ -24,3 +25,4 @@ export {
   type RawSocket,
   type SentFrame,
 } from './sockets';
+export { record } from './record';

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { format } from 'node:util';
 
-import { createLocalFirestore, type Firestore } from '@/backend/local';
+import { createLocalFirestore, type CacheStore, type Firestore } from '@/backend/local';
 import { createLocalAuth, type KeyValueStorage, type LocalAuth } from '@/backend/local/authClient';
 import { createLocalFunctions, localHttpsCallable } from '@/backend/local/authCallable';
 import { createUserWithEmailAndPassword } from '@/backend/local/authApi';
@@ -47,6 +47,17 @@ export interface TestAccount {
   db: Firestore;
 }
 
+export interface ClientOptions {
+  /** Replaces the quiet `ws` socket (a `recordingSocket`, say). */
+  socket?: SocketConstructor;
+  /**
+   * Keeps the client's cache in `store`, as the app does on the device: a second client on the
+   * same store is the app started again.
+   */
+  store?: CacheStore;
+  cacheSizeBytes?: number;
+}
+
 export interface TestBackend {
   readonly url: string;
   readonly port: number;
@@ -66,7 +77,7 @@ export interface TestBackend {
    * signed out for null; a string starting "token:" is sent as the token as it is. `socket`
    * replaces the quiet `ws` socket (a `recordingSocket`, say).
    */
-  dbAs(uid: string | null, socket?: SocketConstructor): Firestore;
+  dbAs(uid: string | null, options?: ClientOptions): Firestore;
   /** Calls a function as whoever is signed in on `auth` (signed out for null). */
   call<T = unknown>(auth: LocalAuth | null, name: string, data: unknown): Promise<T>;
   /** What the development outbox holds for an address or number. */
@@ -111,9 +122,15 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
 
   const openClient = (
     getToken: () => Promise<string | null>,
-    socket = QuietWebSocket as unknown as SocketConstructor,
+    { socket = QuietWebSocket as unknown as SocketConstructor, store, cacheSizeBytes }: ClientOptions = {},
+    currentUser: () => Promise<string | null> = () => Promise.resolve(null),
   ): Firestore => {
-    const db = createLocalFirestore({ url, getToken, WebSocketImpl: socket });
+    const db = createLocalFirestore({
+      url,
+      getToken,
+      WebSocketImpl: socket,
+      persistence: store && { store, currentUser, cacheSizeBytes },
+    });
     clients.push(db);
     return db;
   };
@@ -137,10 +154,16 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return { uid: user.uid, email, password, auth, db: dbFor(auth) };
     },
     dbFor,
-    dbAs(uid, socket) {
+    dbAs(uid, options) {
       if (identity !== 'test') throw new Error("dbAs needs a back end started with identity: 'test'");
       const token = uid === null ? null : uid.startsWith('token:') ? uid.slice(6) : `uid:${uid}`;
-      return openClient(() => Promise.resolve(token), socket);
+      // The user the device believes is signed in, for a client that keeps its cache.
+      const believed = uid === null || uid.startsWith('token:') ? null : uid;
+      return openClient(
+        () => Promise.resolve(token),
+        options,
+        () => Promise.resolve(believed),
+      );
     },
     async call<T>(auth: LocalAuth | null, name: string, data: unknown) {
       const functions = createLocalFunctions({

@@ -150,6 +150,13 @@ export async function currentIdToken(): Promise<string | null> {
   return auth.currentUser ? auth.currentUser.getIdToken() : null;
 }
 
+/** The signed-in user's id as this device knows it (no network), once the stored session is read. */
+export async function currentUid(): Promise<string | null> {
+  const auth = getAuth();
+  await auth.authStateReady();
+  return auth.currentUser?.uid ?? null;
+}
+
 /** Calls back when the signed-in account changes (sign-in, sign-out, another account), not on token refreshes. */
 export function onSignedInUserChanged(listener: (uid: string | null) => void): Unsubscribe {
   let last: string | null | undefined;

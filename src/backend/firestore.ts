@@ -67,9 +67,13 @@ function api(): Api {
 function openLocal(): Firestore {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see settings()
   const auth = require('./auth') as typeof import('./auth');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see settings()
+  const device = require('./local/deviceCacheStore') as typeof import('./local/deviceCacheStore');
   const db = local.createLocalFirestore({
     url: settings().localBackendUrl(),
     getToken: () => auth.currentIdToken(),
+    // Like the hosted SDK's persistent cache: an app restarted offline still has its documents.
+    persistence: { store: device.deviceCacheStore(), currentUser: () => auth.currentUid() },
   });
   let first = true;
   auth.onSignedInUserChanged(() => {
@@ -89,6 +93,15 @@ export function initializeBackendFirestore(): Firestore {
       ? (hosted().initializeFirebaseFirestore() as unknown as Firestore)
       : openLocal();
   return defaultDb;
+}
+
+/**
+ * The start-up settings of the database. The hosted SDK fixes them when it is opened; the
+ * local client takes its cache bound here (persistence is always on there).
+ */
+export function configureBackendFirestore(settings: { cacheSizeBytes: number }): void {
+  const db = getFirestore();
+  if (chosen?.kind === 'local') db._client.setCacheSize(settings.cacheSizeBytes);
 }
 
 export function getFirestore(): Firestore {

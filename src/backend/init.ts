@@ -1,6 +1,6 @@
 import { prepareAuth } from '@/backend/auth';
 import { backendKind, firebaseOptions } from '@/backend/config';
-import { initializeBackendFirestore } from '@/backend/firestore';
+import { configureBackendFirestore, initializeBackendFirestore } from '@/backend/firestore';
 import { initBackend, type BackendInitDeps } from '@/backend/initSequence';
 import { appAttestation } from '@/platform/attestation/AppAttestation';
 import { crashReporting } from '@/platform/crash/CrashReporting';
@@ -17,8 +17,8 @@ export function defaultBackendInitDeps(): BackendInitDeps {
       await prepareAuth();
     },
     projectId: () => (backendKind() === 'local' ? 'local' : firebaseOptions().projectId),
-    // Offline persistence and its cache size are fixed when the database is opened above.
-    configureFirestore: () => undefined,
+    // Offline persistence is on from the moment the database is opened above.
+    configureFirestore: (settings) => configureBackendFirestore(settings),
     activateAttestation: () => appAttestation.activate(),
     setCrashCollectionEnabled: (enabled) => crashReporting.setCollectionEnabled(enabled),
     log: (line) => console.log(line),

@@ -6,13 +6,27 @@ import { Timestamp } from '../shared/timestamp';
 import { type MapValue, PendingServerTimestamp, decodeWireMap } from '../shared/values';
 import { MAX_WRITES_PER_COMMIT, type Write, applyWrite, encodeWrite } from '../shared/writes';
 import { RemoteCache } from './cache';
+import type { CacheStore } from './cacheStore';
 import { Connection, type SocketConstructor } from './connection';
+import { CachePersistence } from './persistence';
 import { type LocalDoc, type LocalSource, type Target, View, type ViewSink, diffStates } from './views';
+
+/** As the hosted SDK's persistent cache: 100 MiB of documents. */
+export const DEFAULT_CACHE_BYTES = 104_857_600;
+
+export interface PersistenceOptions {
+  store: CacheStore;
+  /** The signed-in user as this device knows it, without asking the server (it may be away). */
+  currentUser: () => Promise<string | null>;
+  cacheSizeBytes?: number;
+}
 
 export interface ClientOptions {
   url: string;
   getToken: () => Promise<string | null>;
   WebSocketImpl: SocketConstructor;
+  /** Keeps the cache and the unconfirmed writes between runs; without it they die with the client. */
+  persistence?: PersistenceOptions;
 }
 
 export interface CommitAck {
@@ -31,6 +45,8 @@ interface PendingCommit {
   uid: string | null | undefined;
   time: PendingServerTimestamp;
   rid: number | null;
+  /** Where the write is kept between runs, once it is. */
+  slot?: number;
   resolve(ack: CommitAck): void;
   reject(err: FirestoreError): void;
 }
@@ -55,8 +71,17 @@ function errorFrom(msg: { code: string; message: string }): FirestoreError {
  * each view at most one new snapshot.
  */
 export class LocalClient implements LocalSource {
-  readonly cache = new RemoteCache();
+  readonly cache = new RemoteCache(DEFAULT_CACHE_BYTES);
   readonly conn: Connection;
+  private persistence: CachePersistence | null = null;
+  private readonly currentUser: (() => Promise<string | null>) | null;
+  /** The user whose documents the cache holds (with persistence); undefined until known. */
+  private owner: string | null | undefined = undefined;
+  /** Between a reported change of user and learning who it is now. */
+  private userChanging = false;
+  /** False while the kept cache is read back; nothing answers or connects until then. */
+  private loaded = false;
+  private readonly whenLoaded: Promise<void>;
   private readonly clientId = autoId();
   private seq = 0;
   private nextLid = 1;
@@ -78,19 +103,126 @@ export class LocalClient implements LocalSource {
       refused: () => this.onRefused(),
       message: (msg) => this.onMessage(msg),
     });
-    this.conn.start();
+    const p = options.persistence;
+    this.currentUser = p?.currentUser ?? null;
+    if (p) {
+      this.cache.maxBytes = p.cacheSizeBytes ?? DEFAULT_CACHE_BYTES;
+      this.persistence = new CachePersistence(p.store, (path) => this.cache.entry(path));
+      this.cache.onChange = (path) => this.persistence?.docChanged(path);
+      this.whenLoaded = this.restore(p.currentUser);
+    } else {
+      this.loaded = true;
+      this.whenLoaded = Promise.resolve();
+      this.conn.start();
+    }
   }
 
   get online(): boolean {
     return this.conn.state === 'online';
   }
 
-  refreshAuth(): Promise<void> {
+  /** Applies the start-up cache size (the same 100 MiB unless the build says otherwise). */
+  setCacheSize(bytes: number): void {
+    this.cache.maxBytes = bytes;
+    this.scheduleFlush();
+  }
+
+  /**
+   * Reads back what an earlier run kept for the signed-in user, as the hosted SDK does before
+   * it answers anything: its documents, and its unconfirmed writes ahead of any made since.
+   */
+  private async restore(currentUser: () => Promise<string | null>): Promise<void> {
+    try {
+      const user = await currentUser();
+      const state = await this.persistence!.load(user);
+      this.owner = user;
+      for (const d of state.docs) this.cache.restore(d.path, d.doc, d.used);
+      const kept: PendingCommit[] = state.commits.map((c) => ({
+        id: c.id,
+        writes: c.writes,
+        wire: c.wire,
+        overlay: true,
+        uid: c.uid,
+        time: new PendingServerTimestamp(c.localMillis),
+        rid: null,
+        slot: c.slot,
+        // Whoever waited for it went with the previous run.
+        resolve: () => undefined,
+        reject: (err) => console.warn('A write kept from an earlier run was refused: ', err.code),
+      }));
+      this.pending.unshift(...kept);
+      for (const c of kept) for (const w of c.writes) this.trackPending(w.path, 1);
+    } catch (err) {
+      // A store that can't be read can't be written either: this run keeps its cache in memory.
+      console.warn('Document cache load error: ', err);
+      this.persistence = null;
+      this.cache.onChange = () => undefined;
+    }
+    this.loaded = true;
+    for (const c of this.pending) {
+      if (c.uid === undefined) c.uid = this.owner;
+      if (c.slot === undefined) this.keepCommit(c);
+    }
+    if (this.conn.state !== 'terminated') this.conn.start();
+    this.markAll();
+  }
+
+  private keepCommit(c: PendingCommit): void {
+    if (!this.persistence || !this.loaded || !c.overlay) return;
+    c.slot = this.persistence.commitAdded({
+      id: c.id,
+      wire: c.wire,
+      localMillis: c.time.localMillis,
+      // The store is the owner's: a write kept there goes out as the owner or not at all.
+      uid: c.uid !== undefined ? c.uid : (this.owner ?? null),
+    });
+  }
+
+  /**
+   * The cache belongs to one user: when another signs in (or the user signs out), it is
+   * emptied, here and in the store, and writes queued as someone else are refused.
+   */
+  private switchOwner(user: string | null): void {
+    this.owner = user;
+    for (const c of [...this.pending]) {
+      if (c.uid !== undefined && c.uid !== user) {
+        this.settle(
+          c,
+          null,
+          new FirestoreError('unauthenticated', 'The signed-in user changed before this write was sent.'),
+        );
+      }
+    }
+    this.cache.clear();
+    this.persistence?.reset(user);
+    for (const c of this.pending) {
+      // Made while the change was under way: the new user's.
+      if (c.uid === undefined) c.uid = user;
+      c.slot = undefined;
+      this.keepCommit(c);
+    }
+    this.markAll();
+  }
+
+  async refreshAuth(): Promise<void> {
     this.uid = undefined;
+    this.userChanging = true;
+    try {
+      await this.whenLoaded;
+      if (this.persistence && this.currentUser) {
+        const user = await this.currentUser();
+        if (user !== this.owner) this.switchOwner(user);
+      }
+    } catch {
+      // The server names the user once connected, and onReady switches then.
+    } finally {
+      this.userChanging = false;
+    }
     return this.conn.reconnect();
   }
 
-  terminate(): void {
+  /** Stops for good. What is kept for the next run stays: unconfirmed writes go out then. */
+  async terminate(): Promise<void> {
     this.conn.terminate();
     for (const r of this.requests.values())
       r.reject(new FirestoreError('cancelled', 'The client was terminated.'));
@@ -98,6 +230,8 @@ export class LocalClient implements LocalSource {
     for (const c of this.pending.splice(0))
       c.reject(new FirestoreError('cancelled', 'The client was terminated.'));
     this.views.clear();
+    await this.whenLoaded;
+    await this.persistence?.flush();
   }
 
   // ---- LocalSource ------------------------------------------------------------------------
@@ -144,7 +278,11 @@ export class LocalClient implements LocalSource {
       if (!this.views.delete(view.lid)) return;
       this.dirty.delete(view);
       this.conn.send({ t: 'unlisten', lid: view.lid });
-      for (const p of view.serverSet ?? []) this.cache.release(p);
+      for (const p of view.serverSet ?? []) {
+        this.cache.release(p);
+        // Shown until now: the last use that eviction goes by.
+        this.cache.touch(p);
+      }
     };
   }
 
@@ -189,6 +327,8 @@ export class LocalClient implements LocalSource {
 
   private flush(): void {
     this.flushScheduled = false;
+    if (!this.loaded) return;
+    for (const p of this.cache.trim((path) => this.pendingByPath.has(path))) this.markPath(p);
     const views = [...this.dirty];
     this.dirty.clear();
     const online = this.online;
@@ -217,6 +357,8 @@ export class LocalClient implements LocalSource {
 
   private onReady(uid: string | null): void {
     this.uid = uid;
+    // The server says who this connection is; a cache kept for someone else must not show.
+    if (this.persistence && uid !== this.owner) this.switchOwner(uid);
     // Writes queued as another user are refused rather than sent in this user's name.
     for (const c of [...this.pending]) {
       if (c.uid !== undefined && c.uid !== uid) {
@@ -342,6 +484,7 @@ export class LocalClient implements LocalSource {
 
   /** A server read of one document: its data (null when missing) and version. */
   async fetchDoc(path: string): Promise<{ data: MapValue | null; version: number }> {
+    await this.whenLoaded;
     await this.conn.settled();
     if (!this.online) throw this.notReachable('get document');
     const res = await this.request({ t: 'get', rid: this.nextRid++, path });
@@ -360,10 +503,12 @@ export class LocalClient implements LocalSource {
       if (serverOnly || (err as FirestoreError).code !== 'unavailable') throw err;
     }
     if (!this.knows(path) && !this.pendingByPath.has(path)) throw offline('get document');
+    this.cache.touch(path);
     return { doc: this.localDoc(path), fromCache: true };
   }
 
   async getQuery(spec: QuerySpec, serverOnly: boolean): Promise<{ docs: LocalDoc[]; fromCache: boolean }> {
+    await this.whenLoaded;
     await this.conn.settled();
     let paths: Iterable<string> | null = null;
     if (this.online) {
@@ -389,6 +534,7 @@ export class LocalClient implements LocalSource {
     }
     docs.sort(docComparator(order));
     if (spec.limit !== undefined) docs = docs.slice(0, spec.limit);
+    if (fromCache) for (const d of docs) this.cache.touch(d.path);
     return { docs, fromCache };
   }
 
@@ -421,7 +567,7 @@ export class LocalClient implements LocalSource {
         wire,
         reads: options.reads,
         overlay: options.overlay,
-        uid: this.uid,
+        uid: this.uid !== undefined || this.userChanging ? this.uid : this.owner,
         time: new PendingServerTimestamp(Date.now()),
         rid: null,
         resolve,
@@ -429,6 +575,7 @@ export class LocalClient implements LocalSource {
       };
       this.pending.push(c);
       if (c.overlay) for (const w of writes) this.trackPending(w.path, 1);
+      this.keepCommit(c);
       this.sendCommit(c);
     });
   }
@@ -457,6 +604,7 @@ export class LocalClient implements LocalSource {
     const i = this.pending.indexOf(c);
     if (i < 0) return;
     this.pending.splice(i, 1);
+    if (c.slot !== undefined) this.persistence?.commitSettled(c.slot);
     for (const w of c.writes) {
       if (c.overlay) this.trackPending(w.path, -1);
       // The server's new state reached this client only if a live listener holds the document;

@@ -3,7 +3,7 @@
  * modular API. App code reaches it through src/backend/firestore.ts; Node tests and
  * scripts open their own with `createLocalFirestore` and pass `ws`'s WebSocket.
  */
-import { LocalClient } from './client';
+import { LocalClient, type PersistenceOptions } from './client';
 import type { SocketConstructor } from './connection';
 import { Firestore } from './refs';
 
@@ -14,6 +14,8 @@ export interface LocalFirestoreOptions {
   getToken?: () => Promise<string | null>;
   /** Defaults to the platform's global WebSocket (React Native, browsers). */
   WebSocketImpl?: SocketConstructor;
+  /** Keeps the cache and the unconfirmed writes between runs, like the hosted SDK's persistent cache. */
+  persistence?: PersistenceOptions;
 }
 
 export function createLocalFirestore(options: LocalFirestoreOptions): Firestore {
@@ -24,9 +26,15 @@ export function createLocalFirestore(options: LocalFirestoreOptions): Firestore 
       url: options.url,
       getToken: options.getToken ?? (() => Promise.resolve(null)),
       WebSocketImpl: Socket,
+      persistence: options.persistence,
     }),
   );
 }
+
+export { DEFAULT_CACHE_BYTES } from './client';
+export type { PersistenceOptions } from './client';
+export { MemoryCacheStore } from './cacheStore';
+export type { CacheStore } from './cacheStore';
 
 export {
   addDoc,

@@ -26,10 +26,12 @@ export class Firestore {
     return this._client.refreshAuth();
   }
 
-  /** Closes the connection for good; pending writes are dropped. */
+  /**
+   * Closes the connection for good; pending writes are dropped here, but a persisted client
+   * keeps them (with its cache) for the next run.
+   */
   terminate(): Promise<void> {
-    this._client.terminate();
-    return Promise.resolve();
+    return this._client.terminate();
   }
 }
 

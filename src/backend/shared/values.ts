@@ -222,13 +222,23 @@ function describe(v: unknown): string {
 export interface ParseContext {
   /** Where the value sits, for messages ("found in field a.b"). */
   path: string[];
+  /** Somewhere inside an array, at any depth (sentinels are refused there). */
   inArray: boolean;
   /** Called for sentinels; without it a sentinel is refused. */
   sentinel?: (value: FieldValue, path: string[], inArray: boolean) => void;
 }
 
-/** Turns a value the app passes in into a stored value, refusing anything the database can't hold. */
-export function parseAppValue(v: unknown, ctx: ParseContext, depth = 0): Value | undefined {
+/**
+ * Turns a value the app passes in into a stored value, refusing anything the database can't
+ * hold. Only an array that is itself an element of an array is refused: a map in an array
+ * may hold arrays of its own.
+ */
+export function parseAppValue(
+  v: unknown,
+  ctx: ParseContext,
+  depth = 0,
+  elementOfArray = false,
+): Value | undefined {
   const where = ctx.path.length ? ` (found in field ${ctx.path.join('.')})` : '';
   if (depth > MAX_DEPTH) throw invalidArgument(`Value is nested more than ${MAX_DEPTH} levels deep${where}.`);
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return v;
@@ -249,10 +259,10 @@ export function parseAppValue(v: unknown, ctx: ParseContext, depth = 0): Value |
     return new Timestamp(t.seconds, t.nanoseconds);
   }
   if (Array.isArray(v)) {
-    if (ctx.inArray) throw invalidArgument(`Nested arrays are not supported${where}.`);
+    if (elementOfArray) throw invalidArgument(`Nested arrays are not supported${where}.`);
     const out: Value[] = [];
     for (let i = 0; i < v.length; i++) {
-      const item = parseAppValue(v[i], { ...ctx, inArray: true }, depth + 1);
+      const item = parseAppValue(v[i], { ...ctx, inArray: true }, depth + 1, true);
       if (item !== undefined) out.push(item);
     }
     return out;

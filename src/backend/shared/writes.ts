@@ -68,7 +68,7 @@ function transformFor(
         field,
         kind: op.kind,
         operand: op.elements.map((e) => {
-          const parsed = parseAppValue(e, ctx);
+          const parsed = parseAppValue(e, ctx, 0, true);
           if (parsed === undefined) throw invalidArgument(`${op.kind}() elements cannot be field values.`);
           return parsed;
         }),

@@ -38,7 +38,7 @@ afterAll(() => backend.close());
 /** A client signed in as `uid` whose frames the test can count. */
 function wiredClient(uid: string) {
   const wire = recordingSocket();
-  return { ...wire, db: backend.dbAs(uid, wire.socket) };
+  return { ...wire, db: backend.dbAs(uid, { socket: wire.socket }) };
 }
 
 let notes = 0;

@@ -34,7 +34,7 @@ async function signedIn(user: Record<string, unknown> | null) {
   const uid = `person-${++people}`;
   if (user) await backend.seed({ [`users/${uid}`]: user });
   const wire = recordingSocket();
-  const db = backend.dbAs(uid, wire.socket);
+  const db = backend.dbAs(uid, { socket: wire.socket });
   setDefaultFirestore(db);
   return { uid, db, wire };
 }

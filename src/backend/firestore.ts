@@ -41,6 +41,7 @@ export type { FieldValue } from './local';
 
 type Api = typeof local;
 type Firestore = local.Firestore;
+type HostedModule = typeof import('./firebase');
 
 let chosen: { kind: BackendKind; api: Api } | null = null;
 let defaultDb: Firestore | null = null;
@@ -52,8 +53,6 @@ function settings(): typeof import('./config') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   return require('./config') as typeof import('./config');
 }
-
-type HostedModule = typeof import('./firebase');
 
 /**
  * Loads the hosted SDK when the build chose it. It is imported, not required, so that the

@@ -15,6 +15,25 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Only the icons the app draws are shipped; the package's own sets carry every glyph.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/Icon.tsx', 'src/screens/auth/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message:
+                "Draw icons with Icon from '@/widgets/Icon' (names in src/widgets/icons/iconNames.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },

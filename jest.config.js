@@ -19,8 +19,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // The runners in scripts/ are plain Node as well. Only `*.test.ts` names are tests there:
+      // scripts/test.ts is the whole gate.
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      // Only files named *.test.ts: the default would also take scripts/test.ts, the whole gate.
       testMatch: ['**/*.test.[jt]s?(x)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

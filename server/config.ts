@@ -5,6 +5,8 @@ export interface ServerSettings {
   dataDir: string;
   webDir: string;
   dev: boolean;
+  /** Load the demo scenario into a platform that has nothing in it yet (development mode only). */
+  demo: boolean;
 }
 
 /** Reads the command line's settings from the environment. */
@@ -19,5 +21,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     dataDir: path.resolve(env.LIFTORA_DATA_DIR ?? '.liftora-data'),
     webDir: path.resolve(env.LIFTORA_WEB_DIR ?? 'dist'),
     dev: env.LIFTORA_DEV === '1' || env.NODE_ENV === 'development',
+    demo: env.LIFTORA_DEMO === '1',
   };
 }

@@ -8,6 +8,7 @@ async function run(): Promise<void> {
     dataDir: settings.dataDir,
     webDir: settings.webDir,
     dev: settings.dev,
+    demo: settings.demo,
   });
   console.log(`Liftora local back end ready at ${server.url.replace('127.0.0.1', 'localhost')}`);
   let stopping = false;

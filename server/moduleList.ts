@@ -4,6 +4,7 @@ import { createDevModule } from './dev';
 import { documentsRoute } from './dev/documentsRoute';
 import { outboxRoute } from './dev/outboxRoute';
 import { scenarioRoute } from './dev/scenarios';
+import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { registerMediaCallables } from './functions/media';
 import { registerNotificationCallables } from './functions/notifications';
@@ -51,6 +52,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev }),
     createDevModule({
       dev: options.dev,
+      atStart: options.demo ? () => loadDemoAtStart({ auth: auth.service, store: db.store }) : undefined,
       routes: [
         outboxRoute(auth.service.outbox),
         scenarioRoute({ auth: auth.service, store: db.store }),
@@ -58,4 +60,18 @@ export function createModules(options: StartOptions): ServerModule[] {
       ],
     }),
   ];
+}
+
+/** The demo fills a new platform; a failure leaves it empty and the server running. */
+async function loadDemoAtStart(ctx: Parameters<typeof loadDemoIntoNewPlatform>[0]): Promise<void> {
+  try {
+    const seeded = await loadDemoIntoNewPlatform(ctx);
+    if (seeded) {
+      console.log(
+        `Loaded the demo data into the new platform: ${Object.keys(seeded.accounts).length} accounts (README, "Demo data")`,
+      );
+    }
+  } catch (err) {
+    console.error(`[dev] Could not load the demo data: ${(err as Error).message}`);
+  }
 }

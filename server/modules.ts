@@ -8,6 +8,8 @@ import type { Duplex } from 'node:stream';
  */
 export interface ServerModule {
   name: string;
+  /** Runs once after every module is built and before the server takes requests. */
+  start?(): Promise<void>;
   handle?(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): boolean;
   close?(): void | Promise<void>;

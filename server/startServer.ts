@@ -16,6 +16,8 @@ export interface StartOptions {
   webDir?: string;
   /** Development mode turns on the loopback-only development endpoints. */
   dev?: boolean;
+  /** In development mode, loads the demo scenario when the platform has nothing in it yet. */
+  demo?: boolean;
   /**
    * Code-API-only overrides for tests: the access rules (defaults to the app's rules)
    * and how a bearer token becomes an identity (defaults to the accounts module).
@@ -43,6 +45,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const webDir = options.webDir ?? path.resolve('dist');
 
   const modules = createModules(options);
+  try {
+    for (const m of modules) await m.start?.();
+  } catch (err) {
+    for (const m of [...modules].reverse()) await m.close?.();
+    throw err;
+  }
 
   const server = http.createServer((req, res) => {
     void route(req, res);

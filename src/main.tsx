@@ -9,17 +9,20 @@ import { runStartup } from '@/app/startup';
 import { buildStartupPlan } from '@/app/startupPlan';
 import { FixedColors } from '@/theme/fixedColors';
 import { APP_FONTS } from '@/theme/fonts';
+import { ICON_FONTS } from '@/widgets/Icon';
 
 let startup: Promise<void> | null = null;
 
+const FONTS = { ...APP_FONTS, ...ICON_FONTS };
+
 /**
  * The platform registers this at once; it shows the app as soon as start-up has reached
- * its last awaited step and the font is ready (or failed, then the system font stands in).
+ * its last awaited step and the fonts are ready (or failed, then the system font stands in).
  * Until then the native launch screen covers it.
  */
 function LiftoraRoot() {
   const started = useRootAppStarted();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = started && (fontsLoaded || fontError !== null);
   return (
     <View style={styles.root} testID="app-root">

@@ -128,6 +128,11 @@ export class AccountStore {
     return result.changes === 1 ? this.byUid(uid) : null;
   }
 
+  /** How many accounts there are (none on a new platform). */
+  count(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;
+  }
+
   byUid(uid: string): Account | null {
     return toAccount(
       this.db.prepare('SELECT * FROM accounts WHERE uid = ?').get(uid) as AccountRow | undefined,

@@ -17,10 +17,18 @@ export interface DevRoute {
  * runs in development mode, and even then they answer only callers on this machine,
  * because they hand out sign-in codes and can reset data.
  */
-export function createDevModule(options: { dev?: boolean; routes: DevRoute[] }): ServerModule {
+export function createDevModule(options: {
+  dev?: boolean;
+  routes: DevRoute[];
+  /** Work for start-up, done only in development mode (loading the demo into a new platform). */
+  atStart?: () => Promise<void>;
+}): ServerModule {
   const routes = new Map(options.routes.map((r) => [`${r.method} ${r.path}`, r]));
   return {
     name: 'dev',
+    async start() {
+      if (options.dev) await options.atStart?.();
+    },
     async handle(req, res, url) {
       if (!url.pathname.startsWith('/__dev/')) return false;
       if (!options.dev) {

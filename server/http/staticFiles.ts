@@ -59,7 +59,63 @@ function safeStat(p: string): fs.Stats | null {
   }
 }
 
-/** Serves the web build; answers 404 when nothing matches. */
+/** The encodings the build stores beside a file, best first, with their file suffixes. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Text-like files, which the build stores compressed and whose answer varies by encoding. */
+export const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ttf|otf)$/i;
+
+/** Bundler output names carry a content hash ("index-<hash>.js", "font.<hash>.ttf"). */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** A year: the longest lifetime caches honour. A hashed file never changes under its name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The encodings the client takes, by `Accept-Encoding` (q=0 refuses one, "*" stands for any
+ * not named). Identity is always acceptable as the fallback here.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const named = new Map<string, number>();
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    named.set(token, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepted = new Set<string>();
+  for (const { name } of ENCODINGS) {
+    const weight = named.get(name) ?? named.get('*') ?? 0;
+    if (weight > 0) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The stored compressed copy to send, when the client takes it and it is not older than the file. */
+function compressedCopy(
+  file: string,
+  fileMtime: number,
+  accepted: Set<string>,
+): { encoding: string; file: string; size: number } | null {
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const stat = safeStat(file + suffix);
+    if (stat?.isFile() && stat.mtimeMs >= fileMtime)
+      return { encoding: name, file: file + suffix, size: stat.size };
+  }
+  return null;
+}
+
+/**
+ * Serves the web build; answers 404 when nothing matches. Text files go out in the best stored
+ * encoding the client takes; hashed files may be cached for good, everything else (the app
+ * page above all) is revalidated so a new build is picked up at once.
+ */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -71,16 +127,25 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return;
   }
   const type = TYPES[path.extname(hit.file).toLowerCase()] ?? 'application/octet-stream';
-  const size = fs.statSync(hit.file).size;
-  res.writeHead(200, {
+  const stat = fs.statSync(hit.file);
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': size,
-    // The app page must be revalidated so a new build is picked up; hashed bundles may be cached.
-    'Cache-Control': hit.file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-  });
+    'Cache-Control': !hit.fallback && HASHED.test(path.basename(hit.file)) ? IMMUTABLE : 'no-cache',
+  };
+  let body = { file: hit.file, size: stat.size };
+  if (COMPRESSIBLE.test(hit.file)) {
+    headers.Vary = 'Accept-Encoding';
+    const copy = compressedCopy(hit.file, stat.mtimeMs, acceptedEncodings(req.headers['accept-encoding']));
+    if (copy) {
+      headers['Content-Encoding'] = copy.encoding;
+      body = copy;
+    }
+  }
+  headers['Content-Length'] = body.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  fs.createReadStream(hit.file).pipe(res);
+  fs.createReadStream(body.file).pipe(res);
 }

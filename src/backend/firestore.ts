@@ -3,7 +3,9 @@
  * the hosted SDK's modular Firestore API, on whichever back end the build chose — the local
  * back end's client (default) or the hosted SDK itself. App code imports only from here.
  *
- * Start-up calls `initializeBackendFirestore()`; `getFirestore()` then returns that handle.
+ * Start-up awaits `prepareFirestore()` (it loads the hosted SDK, in its own chunk, only when the
+ * build chose it) and then calls `initializeBackendFirestore()`; `getFirestore()` then returns
+ * that handle.
  * Node tests and scripts open a client of their own (`createLocalFirestore` from
  * src/backend/local) and pass it to `setDefaultFirestore`, so app code runs against it.
  */
@@ -39,21 +41,47 @@ export type { FieldValue } from './local';
 
 type Api = typeof local;
 type Firestore = local.Firestore;
+type HostedModule = typeof import('./firebase');
 
 let chosen: { kind: BackendKind; api: Api } | null = null;
 let defaultDb: Firestore | null = null;
+let hostedModule: HostedModule | null = null;
 
-// The build settings, the accounts client and the hosted SDK are required on first use, not
-// imported: Node scripts that bring their own client must not load React Native, and local
-// builds never run the hosted SDK. The API is synchronous, so `import()` can't stand in.
+// The build settings and the accounts client are required on first use, not imported: Node
+// scripts that bring their own client must not load React Native.
 function settings(): typeof import('./config') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
   return require('./config') as typeof import('./config');
 }
 
-function hosted(): typeof import('./firebase') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  return require('./firebase') as typeof import('./firebase');
+/**
+ * Loads the hosted SDK when the build chose it. It is imported, not required, so that the
+ * bundler puts it in chunks of its own; a build for the local back end leaves it out entirely.
+ * (Jest cannot run `import()`, so its tests hand in their own loader.)
+ */
+export async function prepareFirestore(
+  load: () => Promise<HostedModule> = () => import('./firebase'),
+): Promise<void> {
+  if (hostedModule || settings().backendKind() !== 'firebase') return;
+  const loaded = await load();
+  // A build made for the local back end has an empty module in its place (metro.config.js).
+  if (typeof loaded?.initializeFirebaseFirestore !== 'function') {
+    throw new local.FirestoreError(
+      'failed-precondition',
+      'This build was made without the hosted SDK: build it with the hosted back end chosen.',
+    );
+  }
+  hostedModule = loaded;
+}
+
+function hosted(): HostedModule {
+  if (!hostedModule) {
+    throw new local.FirestoreError(
+      'failed-precondition',
+      'The hosted database SDK is not ready: await prepareFirestore().',
+    );
+  }
+  return hostedModule;
 }
 
 function api(): Api {

@@ -1,6 +1,7 @@
 import { prepareAuth } from '@/backend/auth';
 import { backendKind, firebaseOptions } from '@/backend/config';
-import { configureBackendFirestore, initializeBackendFirestore } from '@/backend/firestore';
+import { configureBackendFirestore, initializeBackendFirestore, prepareFirestore } from '@/backend/firestore';
+import { prepareFunctions } from '@/backend/functions';
 import { initBackend, type BackendInitDeps } from '@/backend/initSequence';
 import { appAttestation } from '@/platform/attestation/AppAttestation';
 import { crashReporting } from '@/platform/crash/CrashReporting';
@@ -10,11 +11,12 @@ export { ATTESTATION_WAIT_MS, BACKEND_LOG, FIRESTORE_CACHE_BYTES } from '@/backe
 /** The real pieces, for the back end this build chose (the local one unless it says otherwise). */
 export function defaultBackendInitDeps(): BackendInitDeps {
   return {
-    // Opening the database creates the hosted app first when the build uses it, and the
-    // accounts SDK needs that app.
+    // The hosted SDK is fetched first (only when chosen); opening the database then creates
+    // the hosted app, which the accounts and functions SDKs need.
     initializeApp: async () => {
+      await prepareFirestore();
       initializeBackendFirestore();
-      await prepareAuth();
+      await Promise.all([prepareAuth(), prepareFunctions()]);
     },
     projectId: () => (backendKind() === 'local' ? 'local' : firebaseOptions().projectId),
     // Offline persistence is on from the moment the database is opened above.

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useContext, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useAppColors, type Palette } from '@/theme/AppColors';
 import type { ColorScheme } from '@/theme/AppTheme';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import type { LegalSection } from './LegalContent';
 import type { LegalDocumentParams, LegalParamList } from './legalRoutes';
@@ -33,7 +33,7 @@ export function LegalDocumentView({ title, lastUpdated, sections, onClose }: Leg
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          <Icon name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
         <AppText variant="titleLarge" style={styles.topTitle} numberOfLines={1} accessibilityRole="header">
           {title}

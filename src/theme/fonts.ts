@@ -1,16 +1,17 @@
-import {
-  PlusJakartaSans_200ExtraLight,
-  PlusJakartaSans_300Light,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} from '@expo-google-fonts/plus-jakarta-sans';
+// Each weight from its own entry: the package's index requires every weight and italic, and the
+// bundler would ship all fourteen files.
+import { PlusJakartaSans_300Light } from '@expo-google-fonts/plus-jakarta-sans/300Light';
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
-/** One family for all text. Each weight is its own font file, shipped inside the app. */
+/**
+ * One family for all text, in the weights the app draws (300 only for the splash wordmark).
+ * Each weight is its own font file, shipped inside the app and loaded before the first screen.
+ */
 export const APP_FONTS = {
-  PlusJakartaSans_200ExtraLight,
   PlusJakartaSans_300Light,
   PlusJakartaSans_400Regular,
   PlusJakartaSans_500Medium,
@@ -22,8 +23,8 @@ export const APP_FONTS = {
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 const FAMILY_BY_WEIGHT: Record<FontWeight, keyof typeof APP_FONTS> = {
-  '100': 'PlusJakartaSans_200ExtraLight',
-  '200': 'PlusJakartaSans_200ExtraLight',
+  '100': 'PlusJakartaSans_300Light',
+  '200': 'PlusJakartaSans_300Light',
   '300': 'PlusJakartaSans_300Light',
   '400': 'PlusJakartaSans_400Regular',
   '500': 'PlusJakartaSans_500Medium',

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Palette, useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 /** How long a banner stays before it slides away by itself. */
 export const BANNER_VISIBLE_MS = 5000;
@@ -54,7 +54,7 @@ export function InAppNotificationBanner({ source }: { source: BannerSource }) {
         onPress={() => source.open(banner.id)}
         style={styles.card}
       >
-        <MaterialIcons name="notifications-active" size={22} color={colors.primary} />
+        <Icon name="notifications-active" size={22} color={colors.primary} />
         <View style={styles.texts}>
           <AppText variant="titleSmall" style={styles.title} numberOfLines={1}>
             {banner.title}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 export const OFFLINE_BANNER_TEXT = 'No Internet Connection. Showing offline data.';
 
@@ -10,7 +10,7 @@ export const OFFLINE_BANNER_TEXT = 'No Internet Connection. Showing offline data
 export function OfflineBanner() {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <MaterialIcons name="wifi-off" size={18} color={FixedColors.onOfflineBanner} />
+      <Icon name="wifi-off" size={18} color={FixedColors.onOfflineBanner} />
       <AppText style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {OFFLINE_BANNER_TEXT}
       </AppText>

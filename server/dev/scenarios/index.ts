@@ -1,5 +1,6 @@
 import { HttpError, readJson, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
+import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
@@ -7,7 +8,7 @@ import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
 
-export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario, plansScenario];
+export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario, plansScenario, demoScenario];
 
 /**
  * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { GateColors } from '@/theme/gateColors';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 export const CONNECTION_ERROR_TEXT = {
   title: 'Connection Error',
@@ -44,7 +44,7 @@ export function ConnectionErrorPage({
   return (
     <View style={[styles.page, { backgroundColor: GateColors.page[tone] }]} testID={testID}>
       <View style={styles.inset}>
-        <MaterialIcons name="wifi-off" size={48} color={GateColors.connectionIcon} />
+        <Icon name="wifi-off" size={48} color={GateColors.connectionIcon} />
         <AppText variant="bodyLarge" style={[styles.title, { color: GateColors.title[tone] }]}>
           {CONNECTION_ERROR_TEXT.title}
         </AppText>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { RootScreenProps } from '@/screens/navigation/types';
 import { FixedColors } from '@/theme/fixedColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 const LOGO = require('../../../assets/icon/logo_foreground.png');
 
@@ -58,7 +58,7 @@ export function PremiumSplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         <View style={styles.logoShadow}>
           {logoFailed ? (
             <View style={[styles.logo, styles.fallback]} testID="splash-logo-fallback">
-              <MaterialIcons name="fitness-center" size={64} color={FixedColors.accentBlue} />
+              <Icon name="fitness-center" size={64} color={FixedColors.accentBlue} />
             </View>
           ) : (
             <Image

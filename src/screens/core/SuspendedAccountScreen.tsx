@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AccountStandingService } from '@/services/AccountStandingService';
 import { GateColors } from '@/theme/gateColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
+import { CommunityIcon } from '@/widgets/Icon';
 
 export const SUSPENDED_DEFAULT_REASON =
   'Your account has been suspended for violating our community guidelines.';
@@ -37,7 +37,7 @@ export function SuspendedAccountScreen({ suspendReason }: { suspendReason: strin
     <SafeAreaView style={styles.page} testID="screen-suspended">
       <View style={styles.column}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="shield-remove" size={52} color={C.danger} />
+          <CommunityIcon name="shield-remove" size={52} color={C.danger} />
         </View>
         <AppText variant="headlineSmall" style={styles.title} accessibilityRole="header">
           Account Suspended

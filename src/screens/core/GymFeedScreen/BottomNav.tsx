@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { BlurView } from 'expo-blur';
-import { useContext, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { withOpacity } from '@/theme/colorUtils';
+import { CommunityIcon, type CommunityIconName } from '@/widgets/Icon';
 
 import { barSlots, REELS_SLOT, type SlotKind } from './shellSlots';
 
@@ -17,11 +17,9 @@ const GAP_ANIMATION_MS = 280;
 const ICON_GROW_MS = 400;
 const DOT_FADE_MS = 300;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 const SLOT_LOOK: Record<
   Exclude<SlotKind, 'create'>,
-  { label: string; selected: IconName; idle: IconName }
+  { label: string; selected: CommunityIconName; idle: CommunityIconName }
 > = {
   home: { label: 'Home', selected: 'home', idle: 'home-outline' },
   reels: { label: 'Reels', selected: 'play-circle', idle: 'play-circle-outline' },
@@ -136,7 +134,7 @@ function PremiumNavItem({
       onPress={() => onPress(barIndex)}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <MaterialCommunityIcons
+        <CommunityIcon
           name={selected ? look.selected : look.idle}
           size={ICON_SIZE}
           color={selected ? colors.textPrimary : colors.navIconInactive}

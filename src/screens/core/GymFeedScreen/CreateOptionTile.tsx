@@ -1,18 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
 
 const SCALE_MS = 100;
 const FILL_MS = 150;
 
 export interface CreateOptionTileProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   subtitle: string;
   accent: string;
@@ -79,7 +79,7 @@ export function CreateOptionTile({
       <Animated.View style={{ transform: [{ scale }] }}>
         <Animated.View style={[styles.tile, { backgroundColor, borderColor }]}>
           <View style={[styles.iconCircle, { backgroundColor: withOpacity(accent, 0.15) }]}>
-            <MaterialIcons name={icon} size={24} color={accent} />
+            <Icon name={icon} size={24} color={accent} />
           </View>
           <View style={styles.texts}>
             <AppText variant="titleMedium">{title}</AppText>
@@ -87,7 +87,7 @@ export function CreateOptionTile({
               {subtitle}
             </AppText>
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
+          <Icon name="chevron-right" size={22} color={colors.textMuted} />
         </Animated.View>
       </Animated.View>
     </Pressable>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import { CreateOptionTile } from './CreateOptionTile';
 import type { ShellRoute } from './MainShellContext';
@@ -81,7 +81,7 @@ export function CreateSheet({ visible, badge, subtitle, onClose, onChoose }: Cre
           onPress={onClose}
           style={[styles.close, { backgroundColor: colors.chipBg }]}
         >
-          <MaterialIcons name="close" size={20} color={colors.textSecondary} />
+          <Icon name="close" size={20} color={colors.textSecondary} />
         </Pressable>
       </View>
       <AppText variant="headlineSmall" accessibilityRole="header" style={styles.title}>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { ShellColors } from '@/theme/shellColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
+import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
 import { createButtonLook, type RoleLook } from './shellSlots';
@@ -74,7 +74,7 @@ export function FloatingCreateButton({ visible, role, onPress }: FloatingCreateB
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.round]}
         />
-        <MaterialIcons name="add" size={32} color={ShellColors.onCreateButton} />
+        <Icon name="add" size={32} color={ShellColors.onCreateButton} />
       </Pressable>
     </Animated.View>
   );

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
 import { useAppColors } from '@/theme/AppColors';
 import { ShellColors } from '@/theme/shellColors';
 import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
 import { useMainShell } from './MainShellContext';
@@ -82,9 +82,9 @@ export function HomeDashboard() {
         <View
           style={[styles.avatar, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
         >
-          <MaterialIcons name="person" size={30} color={colors.textMuted} />
+          <Icon name="person" size={30} color={colors.textMuted} />
           <View style={[styles.addBadge, { borderColor: colors.background }]}>
-            <MaterialIcons name="add" size={14} color={ShellColors.onCreateButton} />
+            <Icon name="add" size={14} color={ShellColors.onCreateButton} />
           </View>
         </View>
         <AppText variant="labelSmall" style={{ color: colors.textMuted }}>
@@ -108,7 +108,7 @@ export function HomeDashboard() {
               onPress={shell.showCreateBottomSheet}
               style={[styles.smallPlus, { backgroundColor: colors.chipBg }]}
             >
-              <MaterialIcons name="add" size={18} color={colors.textPrimary} />
+              <Icon name="add" size={18} color={colors.textPrimary} />
             </Pressable>
           ) : null}
         </View>

@@ -1,14 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
 
 import { ShellSheet } from './ShellSheet';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const FEATURES: readonly { icon: IconName; text: string }[] = [
   { icon: 'camera-alt', text: 'Share daily workout stories & flex your progress.' },
@@ -42,7 +39,7 @@ export function UnlockFeaturesSheet({ visible, onClose, onFindGym }: UnlockFeatu
     >
       <View style={styles.centre}>
         <View style={[styles.lockCircle, { backgroundColor: withOpacity(accent, 0.14) }]}>
-          <MaterialIcons name="lock-open" size={32} color={accent} />
+          <Icon name="lock-open" size={32} color={accent} />
         </View>
         <AppText variant="headlineSmall" accessibilityRole="header" style={styles.centredText}>
           Unlock Community Features
@@ -69,7 +66,7 @@ export function UnlockFeaturesSheet({ visible, onClose, onFindGym }: UnlockFeatu
         onPress={onFindGym}
         style={[styles.button, { backgroundColor: accent }]}
       >
-        <MaterialIcons name="search" size={20} color={colors.surface} />
+        <Icon name="search" size={20} color={colors.surface} />
         <AppText variant="titleSmall" style={{ color: colors.surface }}>
           Find & Link My Gym
         </AppText>
@@ -82,7 +79,7 @@ function FeatureRow({ icon, text, accent }: { icon: IconName; text: string; acce
   return (
     <View style={styles.featureRow}>
       <View style={[styles.featureIcon, { backgroundColor: withOpacity(accent, 0.12) }]}>
-        <MaterialIcons name={icon} size={18} color={accent} />
+        <Icon name={icon} size={18} color={accent} />
       </View>
       <AppText variant="bodyMedium" style={styles.flexText}>
         {text}

@@ -1,10 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { WelcomeTourColors as C } from '@/theme/welcomeTourColors';
 import { AppText } from '@/widgets/AppText';
+import { Icon, CommunityIcon } from '@/widgets/Icon';
 
 interface TourGraphicProps {
   pageIndex: number;
@@ -37,7 +36,7 @@ function VerifiedCard({ displayName, isTrainer }: { displayName: string; isTrain
       style={styles.verifiedCard}
       testID="tour-graphic-verified"
     >
-      <MaterialIcons name="verified-user" size={34} color={C.onVerifiedCard} />
+      <Icon name="verified-user" size={34} color={C.onVerifiedCard} />
       <View style={styles.verifiedText}>
         <AppText variant="labelMedium" style={styles.verifiedCaption}>
           {isTrainer ? 'VERIFIED COACH' : 'VERIFIED PARTNER'}
@@ -53,11 +52,7 @@ function VerifiedCard({ displayName, isTrainer }: { displayName: string; isTrain
         </AppText>
       </View>
       <View style={styles.watermark} pointerEvents="none">
-        <MaterialIcons
-          name={isTrainer ? 'person-pin-circle' : 'storefront'}
-          size={96}
-          color={C.verifiedWatermark}
-        />
+        <Icon name={isTrainer ? 'person-pin-circle' : 'storefront'} size={96} color={C.verifiedWatermark} />
       </View>
     </LinearGradient>
   );
@@ -70,7 +65,7 @@ function PlanCard() {
         <AppText variant="titleMedium" style={styles.cardText}>
           Monthly Plan
         </AppText>
-        <MaterialIcons name="edit" size={20} color={C.cardMuted} />
+        <Icon name="edit" size={20} color={C.cardMuted} />
       </View>
       <View style={[styles.row, styles.planRow]}>
         <AppText variant="bodyLarge" style={styles.cardMuted}>
@@ -87,7 +82,7 @@ function PlanCard() {
 function ReadyTile({ isTrainer }: { isTrainer: boolean }) {
   return (
     <View style={styles.tile} testID="tour-graphic-tile">
-      <MaterialIcons name={isTrainer ? 'groups' : 'qr-code-scanner'} size={72} color={C.accent} />
+      <Icon name={isTrainer ? 'groups' : 'qr-code-scanner'} size={72} color={C.accent} />
       <AppText variant="labelLarge" style={styles.tileCaption}>
         {isTrainer ? 'MANAGE CLIENTS' : 'READY TO SCAN'}
       </AppText>
@@ -100,14 +95,14 @@ function FeedPost({ isTrainer }: { isTrainer: boolean }) {
     <View style={styles.post} testID="tour-graphic-post">
       <View style={styles.postHeader}>
         <View style={styles.avatar}>
-          <MaterialIcons name="business" size={16} color={C.onAccent} />
+          <Icon name="business" size={16} color={C.onAccent} />
         </View>
         <AppText variant="titleSmall" style={styles.cardText}>
           {isTrainer ? 'Trainer Update' : 'Gym Update'}
         </AppText>
       </View>
       <View style={styles.media}>
-        <MaterialCommunityIcons name="filmstrip" size={40} color={C.cardMuted} />
+        <CommunityIcon name="filmstrip" size={40} color={C.cardMuted} />
       </View>
     </View>
   );

@@ -1,0 +1,33 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { expo } = require('./app.json');
+
+const config = getDefaultConfig(__dirname);
+
+const SRC = path.join(__dirname, 'src') + path.sep;
+const HOSTED_BACKEND = path.join(__dirname, 'src/backend/firebase') + path.sep;
+const ICONS_COMPAT = path.join(__dirname, 'src/widgets/icons/vectorIconsCompat.ts');
+
+// The same choice the app makes at run time (src/backend/config.ts), made here at build time.
+const hosted = (process.env.EXPO_PUBLIC_LIFTORA_BACKEND ?? expo.extra?.backend) === 'firebase';
+
+function isHostedSdk(context, moduleName) {
+  if (moduleName === 'firebase' || moduleName.startsWith('firebase/')) return true;
+  const target = path.resolve(path.dirname(context.originModulePath), moduleName);
+  return moduleName.startsWith('.') && (target + path.sep).startsWith(HOSTED_BACKEND);
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const fromApp = context.originModulePath.startsWith(SRC);
+  // A build for the local back end carries none of the hosted SDK; a hosted build loads it
+  // as chunks of its own at start-up (see prepareFirestore in src/backend/firestore.ts).
+  if (fromApp && !hosted && isHostedSdk(context, moduleName)) return { type: 'empty' };
+  // The app's own imports of the icon package's index go to the cut-down icon sets, on Android
+  // and on the web alike (see src/widgets/icons/vectorIconsCompat.ts).
+  if (fromApp && moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS_COMPAT };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Gym } from '../../../../src/models/Gym';
+import { GymMembership, MembershipStatus } from '../../../../src/models/GymMembership';
+import { readNotificationRecord } from '../../../../src/models/NotificationRecord';
+import { hasRunningGymPlan, readUserDocument, roleFlagsOf } from '../../../../src/models/UserDocument';
+import { AuthService } from '../../../auth/authService';
+import { DocumentStore } from '../../../db/store';
+import { appRules } from '../../../rules';
+import { registerAppRules } from '../../../rules/appRules';
+import { startServer } from '../../../startServer';
+import { DEMO_PEOPLE, loadDemo, loadDemoIntoNewPlatform } from './index';
+
+const README = fs.readFileSync(path.resolve(__dirname, '../../../../README.md'), 'utf8');
+
+/** The accounts and the password the README's demo section gives. */
+function readmeAccounts(): { emails: string[]; password: string } {
+  const section = README.slice(README.indexOf('## Demo data'), README.indexOf('## Settings'));
+  const emails = [...section.matchAll(/^\|[^|]*\| `([^`]+@[^`]+)` +\|/gm)].map((m) => m[1]!);
+  const password = /password `([^`]+)`/.exec(section)?.[1] ?? '';
+  return { emails, password };
+}
+
+function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-demo-'));
+}
+
+async function signIn(url: string, email: string, password: string) {
+  const res = await fetch(`${url}/auth/v1/signInWithPassword`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return { status: res.status, body: (await res.json()) as { user?: Record<string, unknown> } };
+}
+
+describe('the demo scenario on a new platform', () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  });
+
+  it('is loaded at start, and every account the README lists signs in with its password', async () => {
+    const { emails, password } = readmeAccounts();
+    expect(emails.sort()).toEqual(DEMO_PEOPLE.map((p) => p.email).sort());
+
+    const dataDir = tempDir();
+    dirs.push(dataDir);
+    const server = await startServer({ port: 0, dataDir, dev: true, demo: true });
+    try {
+      for (const email of emails) {
+        const { status, body } = await signIn(server.url, email, password);
+        expect({ email, status }).toEqual({ email, status: 200 });
+        expect(body.user).toMatchObject({
+          email,
+          emailVerified: true,
+          phoneNumber: expect.stringMatching(/^\+91\d{10}$/),
+        });
+      }
+      // Loading it again on purpose keeps the same accounts.
+      const reload = await fetch(`${server.url}/__dev/scenario`, { method: 'POST', body: '{"name":"demo"}' });
+      const seeded = (await reload.json()) as { seeded: { accounts: Record<string, { uid: string }> } };
+      const again = await signIn(server.url, emails[0]!, password);
+      expect(Object.values(seeded.seeded.accounts).map((a) => a.uid)).toContain(again.body.user?.uid);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is not loaded over a platform that already has an account', async () => {
+    const dataDir = tempDir();
+    dirs.push(dataDir);
+    const first = await startServer({ port: 0, dataDir, dev: true });
+    const res = await fetch(`${first.url}/auth/v1/signUp`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'dev@example.test', password: 'my-own-data' }),
+    });
+    expect(res.status).toBe(200);
+    await first.close();
+
+    const second = await startServer({ port: 0, dataDir, dev: true, demo: true });
+    try {
+      expect((await signIn(second.url, DEMO_PEOPLE[0]!.email, readmeAccounts().password)).status).toBe(400);
+      expect((await signIn(second.url, 'dev@example.test', 'my-own-data')).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('the demo documents, as the app reads them', () => {
+  const now = new Date('2026-03-10T06:30:00Z');
+  let dataDir: string;
+  let auth: AuthService;
+  let store: DocumentStore;
+  let uid: Record<string, string>;
+
+  beforeAll(async () => {
+    registerAppRules();
+    dataDir = tempDir();
+    auth = new AuthService({ dataDir, outboxReadableAt: null });
+    store = new DocumentStore(dataDir, appRules);
+    const seeded = await loadDemo({ auth, store }, now);
+    uid = Object.fromEntries(Object.entries(seeded.accounts).map(([k, a]) => [k, a.uid]));
+  });
+
+  afterAll(() => {
+    store.close();
+    auth.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const data = (p: string) => store.getDoc(p)?.data;
+
+  it('gives each member the membership state the README names', () => {
+    const stateOf = (member: string) =>
+      store
+        .query({ collection: 'gym_link_requests', where: [['userId', '==', uid[member]]] })
+        .filter((d) => 'gymId' in d.data)
+        .map((d) => GymMembership.fromData(d.data, d.id).calculatedStatus(now));
+    expect(stateOf('member.active')).toEqual([MembershipStatus.active]);
+    expect(stateOf('member.expiring')).toEqual([MembershipStatus.expiringSoon]);
+    expect(stateOf('member.expired')).toEqual([MembershipStatus.expired]);
+    expect(stateOf('member.pending')).toEqual([MembershipStatus.pending]);
+
+    expect(hasRunningGymPlan(data(`users/${uid['member.active']}`), now)).toBe(true);
+    expect(hasRunningGymPlan(data(`users/${uid['member.expired']}`), now)).toBe(false);
+    expect(data(`gyms/demo_gym_iron_temple`)).toMatchObject({ totalMembers: 1 });
+    expect(data(`users/${uid.trainer}`)).toMatchObject({ totalClients: 1 });
+  });
+
+  it('lists gyms with their owner, city and base fee, and owners with their plans and breakdown', () => {
+    const gyms = store.query({ collection: 'gyms' }).map((d) => Gym.fromMap(d.data, { docId: d.id }));
+    expect(gyms.map((g) => g.city).sort()).toEqual(['Bengaluru', 'Hyderabad', 'Mumbai', 'Pune']);
+    for (const gym of gyms) {
+      const owner = readUserDocument(data(`users/${gym.ownerId}`));
+      expect(owner).toMatchObject({ gymId: gym.id, startingPrice: gym.monthlyFee, isGymOwner: true });
+      const plans = store.query({ collection: `users/${gym.ownerId}/plans` }).map((d) => d.data);
+      const monthly = plans.find((p) => p.duration === '1 Month')!;
+      expect(monthly.price).toBe(gym.monthlyFee);
+      expect(monthly.netEarnings).toBeCloseTo(Number(gym.monthlyFee) * 0.862, 6);
+    }
+  });
+
+  it('gives each role its flags, and every inbox row a receiver among the demo people', () => {
+    expect(roleFlagsOf(data(`users/${uid.admin}`))).toEqual({
+      isGymOwner: false,
+      isTrainer: false,
+      isAdmin: true,
+    });
+    expect(roleFlagsOf(data(`users/${uid.trainer}`))).toMatchObject({ isTrainer: true });
+    expect(data(`usernames/${DEMO_PEOPLE[0]!.handle}`)).toEqual({
+      uid: uid['owner.bengaluru'],
+      username: DEMO_PEOPLE[0]!.handle,
+    });
+
+    const rows = store
+      .query({ collection: 'notifications' })
+      .map((d) => readNotificationRecord(d.data, d.id, now));
+    expect(rows.length).toBeGreaterThanOrEqual(8);
+    const people = new Set(Object.values(uid));
+    for (const row of rows) {
+      expect(people.has(row.receiverId)).toBe(true);
+      expect(row.receiverId).not.toBe(row.senderId);
+      expect(row.timestamp).not.toBeNull();
+    }
+    const unreadForOwner = rows.filter((r) => r.receiverId === uid['owner.hyderabad'] && !r.isRead);
+    expect(unreadForOwner.map((r) => r.type)).toEqual(['client_join_request_submitted']);
+  });
+
+  it('is loaded at start only while the platform is empty', async () => {
+    expect(await loadDemoIntoNewPlatform({ auth, store })).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -66,7 +66,7 @@ export function LegalAcknowledgementCard({
           onPress={() => onChanged(!value)}
           style={[styles.box, value && styles.boxTicked]}
         >
-          {value ? <MaterialIcons name="check" size={16} color={colors.surface} /> : null}
+          {value ? <Icon name="check" size={16} color={colors.surface} /> : null}
         </Pressable>
         <AppText style={styles.label}>{label}</AppText>
       </View>
@@ -80,7 +80,7 @@ export function LegalAcknowledgementCard({
             onPress={() => setOpen(chip)}
             style={styles.chip}
           >
-            <MaterialIcons name="description" size={14} color={colors.primary} />
+            <Icon name="description" size={14} color={colors.primary} />
             <AppText style={styles.chipText}>{chip.title}</AppText>
           </Pressable>
         ))}

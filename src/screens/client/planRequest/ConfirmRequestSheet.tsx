@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -87,7 +87,7 @@ export function ConfirmRequestSheet({
         testID="confirm-request-send"
         style={[styles.button, sending && styles.disabled]}
       >
-        <MaterialIcons name="send" size={18} color={M.onAccent} />
+        <Icon name="send" size={18} color={M.onAccent} />
         <AppText style={styles.buttonText}>{sendLabel(kind, sending)}</AppText>
       </Pressable>
     </BottomSheet>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -41,7 +41,7 @@ export function PlanOfferCard({
         </View>
         {offer.features.slice(0, SHOWN_FEATURES).map((feature, i) => (
           <View key={`${i}-${feature}`} style={styles.feature}>
-            <MaterialIcons name="check-circle" size={16} color={M.earnings} />
+            <Icon name="check-circle" size={16} color={M.earnings} />
             <AppText style={styles.featureText}>{feature}</AppText>
           </View>
         ))}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -121,7 +121,7 @@ export function PlanRequestScreen({
     body = (
       <View style={styles.empty} testID="plans-none">
         <View style={styles.emptyIcon}>
-          <MaterialIcons name="confirmation-number" size={30} color={colors.primary} />
+          <Icon name="confirmation-number" size={30} color={colors.primary} />
         </View>
         <AppText style={styles.emptyTitle}>{REQUEST_TEXT.noPlansTitle}</AppText>
         <AppText style={styles.muted}>{REQUEST_TEXT.noPlansBody}</AppText>
@@ -157,7 +157,7 @@ export function PlanRequestScreen({
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          <Icon name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.titles}>
           <AppText style={styles.title} accessibilityRole="header">

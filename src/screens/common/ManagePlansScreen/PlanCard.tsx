@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -56,7 +56,7 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
               hitSlop={6}
               style={styles.iconButton}
             >
-              <MaterialIcons name="edit" size={20} color={colors.textSecondary} />
+              <Icon name="edit" size={20} color={colors.textSecondary} />
             </Pressable>
             <Pressable
               onPress={onDelete}
@@ -66,7 +66,7 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
               hitSlop={6}
               style={styles.iconButton}
             >
-              <MaterialIcons name="delete-outline" size={20} color={M.danger} />
+              <Icon name="delete-outline" size={20} color={M.danger} />
             </Pressable>
           </View>
         </View>
@@ -90,14 +90,14 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
             >
               <AppText style={styles.featuresTitle}>{`Included Features (${plan.features.length})`}</AppText>
               <Animated.View style={{ transform: [{ rotate }] }}>
-                <MaterialIcons name="keyboard-arrow-down" size={22} color={colors.textSecondary} />
+                <Icon name="keyboard-arrow-down" size={22} color={colors.textSecondary} />
               </Animated.View>
             </Pressable>
             {expanded ? (
               <Fade>
                 {plan.features.map((feature, i) => (
                   <View key={`${i}-${feature}`} style={styles.featureRow}>
-                    <MaterialIcons name="check-circle" size={16} color={M.earnings} />
+                    <Icon name="check-circle" size={16} color={M.earnings} />
                     <AppText style={styles.featureText}>{feature}</AppText>
                   </View>
                 ))}
@@ -112,7 +112,7 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
             <View style={styles.addOnsBox}>
               {plan.addOns.map((addOn, i) => (
                 <View key={`${i}-${addOn.name}`} style={styles.addOnRow}>
-                  <MaterialIcons name="add" size={16} color={colors.textSecondary} />
+                  <Icon name="add" size={16} color={colors.textSecondary} />
                   <AppText style={styles.addOnName}>{addOn.name}</AppText>
                   <AppText style={styles.addOnPrice}>{`+ ₹${plainNumberText(addOn.price)}`}</AppText>
                 </View>

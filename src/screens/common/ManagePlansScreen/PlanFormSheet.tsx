@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -123,9 +123,9 @@ export function PlanFormSheet({
         testID="plan-form-duration"
         style={[styles.field, form.forced && styles.disabled]}
       >
-        <MaterialIcons name="schedule" size={20} color={colors.textMuted} />
+        <Icon name="schedule" size={20} color={colors.textMuted} />
         <AppText style={styles.fieldText}>{form.duration}</AppText>
-        {form.forced ? null : <MaterialIcons name="arrow-drop-down" size={22} color={colors.textMuted} />}
+        {form.forced ? null : <Icon name="arrow-drop-down" size={22} color={colors.textMuted} />}
       </Pressable>
       {picking && !form.forced ? (
         <View style={styles.options}>
@@ -253,7 +253,7 @@ export function PlanFormSheet({
               testID={`plan-form-addon-remove-${i}`}
               hitSlop={6}
             >
-              <MaterialIcons name="remove-circle-outline" size={22} color={M.danger} />
+              <Icon name="remove-circle-outline" size={22} color={M.danger} />
             </Pressable>
           </View>
           {showsEarnings(row.price) ? (
@@ -278,7 +278,7 @@ export function PlanFormSheet({
               testID={`plan-form-feature-${f}`}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              {selected ? <MaterialIcons name="check" size={14} color={M.onAccent} /> : null}
+              {selected ? <Icon name="check" size={14} color={M.onAccent} /> : null}
               <AppText style={[styles.chipText, selected && styles.chipTextSelected]}>{f}</AppText>
             </Pressable>
           );
@@ -334,13 +334,13 @@ function Field({
   value: string;
   onChange(text: string): void;
   hint: string;
-  icon?: keyof typeof MaterialIcons.glyphMap;
+  icon?: IconName;
   keyboardType?: KeyboardTypeOptions;
   testID: string;
 }) {
   return (
     <View style={styles.field}>
-      {icon ? <MaterialIcons name={icon} size={20} color={colors.textMuted} /> : null}
+      {icon ? <Icon name={icon} size={20} color={colors.textMuted} /> : null}
       <TextInput
         value={value}
         onChangeText={onChange}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -85,7 +85,7 @@ export function ManagePlansScreen({ route }: RootScreenProps<'ManagePlansScreen'
           hitSlop={8}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.textPrimary} />
+          <Icon name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
         <AppText style={styles.title} accessibilityRole="header">
           {isTrainer ? 'Coaching Plans' : 'Subscription Plans'}
@@ -119,7 +119,7 @@ export function ManagePlansScreen({ route }: RootScreenProps<'ManagePlansScreen'
         testID="add-plan"
         style={styles.fab}
       >
-        <MaterialIcons name="add" size={22} color={M.onAccent} />
+        <Icon name="add" size={22} color={M.onAccent} />
         <AppText style={styles.fabText}>Add Plan</AppText>
       </Pressable>
 
@@ -180,7 +180,7 @@ function EmptyState({
     <View style={styles.emptyWrap} testID="plans-empty">
       <View style={styles.emptyCard}>
         <View style={styles.emptyIcon}>
-          <MaterialIcons name="local-offer" size={30} color={colors.primary} />
+          <Icon name="local-offer" size={30} color={colors.primary} />
         </View>
         <AppText style={styles.emptyTitle}>No Plans Yet</AppText>
         <AppText style={styles.emptyText}>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, type IconName } from '@/widgets/Icon';
 import { useContext, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -58,7 +58,7 @@ function BannerCard({ shown, onDismiss }: { shown: BannerCase; onDismiss(): void
     >
       <View style={styles.row}>
         <View style={styles.badge}>
-          <MaterialIcons name={shown.icon} size={24} color={accent} />
+          <Icon name={shown.icon} size={24} color={accent} />
         </View>
         <View style={styles.texts}>
           <AppText style={styles.heading}>{shown.heading}</AppText>
@@ -72,7 +72,7 @@ function BannerCard({ shown, onDismiss }: { shown: BannerCase; onDismiss(): void
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={16} color={colors.textSecondary} />
+          <Icon name="close" size={16} color={colors.textSecondary} />
         </Pressable>
       </View>
       <Pressable
@@ -81,7 +81,7 @@ function BannerCard({ shown, onDismiss }: { shown: BannerCase; onDismiss(): void
         testID="plan-setup-banner-button"
         style={styles.button}
       >
-        <MaterialIcons name={shown.buttonIcon} size={18} color={M.onAccent} />
+        <Icon name={shown.buttonIcon} size={18} color={M.onAccent} />
         <AppText style={styles.buttonText}>{shown.button}</AppText>
       </Pressable>
     </Pressable>

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -102,7 +102,7 @@ describe('sendPlatformNotification', () => {
         ...platform,
         receiverId: 'alice',
         type: 'welcome',
-        message: 'Hi Alice, your profile is set up. Explore gyms and trainers near you to get started.',
+        message: 'Hi Alice A, your profile is set up. Explore gyms and trainers near you to get started.',
       },
     ],
     [

@@ -15,7 +15,7 @@ import { type Firestore, createLocalFirestore } from '@/backend/local';
 import { createLocalAuth, type KeyValueStorage } from '@/backend/local/authClient';
 import type { SocketConstructor } from '@/backend/local/connection';
 
-import { usersRule } from '../../../../server/rules/baseRules';
+import { publicProfileRule, usersRule } from '../../../../server/rules/baseRules';
 import { createRuleSet } from '../../../../server/rules/index';
 import { notificationsRule } from '../../../../server/rules/notifications';
 import type { Rule } from '../../../../server/rules/types';
@@ -59,6 +59,7 @@ export async function startNotificationTestBackend(): Promise<NotificationTestBa
     isSeeder(ctx) || (ctx.caller !== null && (ctx.op === 'get' || ctx.op === 'list'));
   const rules = createRuleSet({
     'users/{uid}': (ctx) => isSeeder(ctx) || usersRule(ctx),
+    'public_profiles/{uid}': publicProfileRule,
     'notifications/{id}': (ctx) => (isSeeder(ctx) && ctx.op !== 'create') || notificationsRule(ctx),
     'gyms/{id}': seeded,
     'trainers/{id}': seeded,

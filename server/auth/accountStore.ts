@@ -207,7 +207,8 @@ export class AccountStore {
 
   setDisabled(uid: string, disabled: boolean): boolean {
     return (
-      this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes === 1
+      this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes ===
+      1
     );
   }
 

@@ -195,7 +195,11 @@ const aboutGym =
   };
 
 /** The pay models a job offer is made in. */
-export const OFFER_KINDS: readonly string[] = ['Fixed Salary', 'Commission Split (%)', 'Freelance / Per Client'];
+export const OFFER_KINDS: readonly string[] = [
+  'Fixed Salary',
+  'Commission Split (%)',
+  'Freelance / Per Client',
+];
 
 const PLATFORM_KINDS: Record<string, PlatformKind> = {
   welcome: {
@@ -227,7 +231,9 @@ const PLATFORM_KINDS: Record<string, PlatformKind> = {
     category: 'social',
     sender: 'platform',
     addressing: aboutRequest(false),
-    texts: aboutProvider((provider) => `Present your verification screen at ${provider} to activate your membership.`),
+    texts: aboutProvider(
+      (provider) => `Present your verification screen at ${provider} to activate your membership.`,
+    ),
   },
   trainer_application_received: {
     category: 'admin',
@@ -284,7 +290,9 @@ const PLATFORM_KINDS: Record<string, PlatformKind> = {
     category: 'admin',
     sender: 'caller',
     addressing: gymApplicationToAdmin,
-    texts: ({ request }) => [`${quoted(request.senderName)} has submitted a partnership application for review.`],
+    texts: ({ request }) => [
+      `${quoted(request.senderName)} has submitted a partnership application for review.`,
+    ],
   },
 };
 

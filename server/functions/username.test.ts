@@ -134,12 +134,12 @@ describe('resolveLoginEmail', () => {
     const other = await account();
     const db = await openDb(backend.url, await other.auth.currentUser!.getIdToken());
     // Before its own number is verified a profile may hold any number, someone else's included.
-    expect(await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919876500000' })).toMatchObject(
-      { t: 'result' },
-    );
-    expect(await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919812345678' })).toMatchObject(
-      { t: 'result' },
-    );
+    expect(
+      await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919876500000' }),
+    ).toMatchObject({ t: 'result' });
+    expect(
+      await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919812345678' }),
+    ).toMatchObject({ t: 'result' });
     db.close();
     const typedOnly = await failure(backend.call(null, 'resolveLoginEmail', { identifier: '9876500000' }));
     expect(typedOnly.code).toBe('functions/not-found');

@@ -318,7 +318,8 @@ export const providerAccessRule: Rule = (ctx) => {
   if (isRead(ctx.op)) return uid === memberUid || uid === providerUid;
   if ((ctx.op !== 'create' && ctx.op !== 'update') || memberUid === providerUid) return false;
   const requestId = ctx.after?.requestId;
-  if (!isPlainId(requestId) || Object.keys(ctx.after ?? {}).some((k) => !EDGE_FIELDS.includes(k))) return false;
+  if (!isPlainId(requestId) || Object.keys(ctx.after ?? {}).some((k) => !EDGE_FIELDS.includes(k)))
+    return false;
   if (uid === memberUid) {
     const request = ctx.getAfter(`gym_link_requests/${requestId}`);
     return !!request && request.userId === memberUid && providerUidOf(ctx, request) === providerUid;

@@ -37,9 +37,6 @@ export const PLATFORM_ONLY_NOTIFICATION_TYPES: readonly string[] = [
   'trainer_verification_rejected',
 ];
 
-/** The category of the platform's announcements, which no client files a notice under. */
-const PLATFORM_CATEGORY = 'system';
-
 /** Roles whose notifications carry the business badge. */
 export const BUSINESS_ROLES: readonly string[] = ['gymowner', 'gym_owner', 'owner', 'admin', 'trainer'];
 const GYM_ROLES: readonly string[] = ['gymowner', 'gym_owner', 'owner', 'admin'];
@@ -167,7 +164,6 @@ export const notificationsRule: Rule = (ctx) => {
       if (!doc || !isPlainId(doc.receiverId) || doc.receiverId === caller.uid) return false;
       if (doc.isRead !== undefined && doc.isRead !== false) return false;
       if (!isServerTime(doc.timestamp)) return false;
-      if (doc.category === PLATFORM_CATEGORY) return false;
       if (typeof doc.type === 'string' && PLATFORM_ONLY_NOTIFICATION_TYPES.includes(doc.type)) return false;
       if (isSuspendedAccount(caller.uid, ctx.get)) return false;
       return senderFieldsMatch(caller.uid, doc, senderProfileOf(caller.uid, ctx.get));

@@ -89,7 +89,8 @@ const BINDINGS: Record<string, Binding> = {
   },
   signUpDefault: (field, _ctx, before, after) => absent(before[field]) && after[field] === 'user',
   ownStanding: (field, _ctx, before, after) =>
-    lower(before[field]) !== SUSPENDED_STATUS && (absent(after[field]) || OWN_STATUSES.includes(lower(after[field]))),
+    lower(before[field]) !== SUSPENDED_STATUS &&
+    (absent(after[field]) || OWN_STATUSES.includes(lower(after[field]))),
 };
 
 /**

@@ -75,7 +75,13 @@ export const SELF_USER_FIELDS: readonly string[] = [
 ];
 
 /** The self-written fields a profile card shows as the person's name: none may pose as the platform. */
-export const NAME_USER_FIELDS: readonly string[] = ['name', 'firstName', 'lastName', 'fullName', 'displayName'];
+export const NAME_USER_FIELDS: readonly string[] = [
+  'name',
+  'firstName',
+  'lastName',
+  'fullName',
+  'displayName',
+];
 
 /**
  * Fields the account writes only with the value an authority holds for it; the value names the

@@ -5,10 +5,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import WebSocket from 'ws';
-
-import { createRuleSet, type Rule } from '../../server/rules';
+import { appRules, type RuleSet } from '../../server/rules';
+import { registerAdRules } from '../../server/rules/ads';
 import { startServer, type RunningServer } from '../../server/startServer';
+import { createUserWithEmailAndPassword, currentIdToken, getAuth } from '@/backend/auth';
 import {
   collection,
   doc,
@@ -19,8 +19,10 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 import { createLocalFirestore } from '@/backend/local';
+import { createLocalAuth, type KeyValueStorage } from '@/backend/local/authClient';
 import { isOwnTimestamp } from '@/backend/shared/timestamp';
-import { AdService, type AdMap } from '@/services/AdService';
+import { AdService, trackingRecordId, type AdMap } from '@/services/AdService';
+import { installRealNetwork, QuietWebSocket } from '@/testing/realNetwork';
 import type { LiveStream } from '@/utils/LiveStream';
 
 const mockSdkInitialize = jest.fn<Promise<unknown>, []>();
@@ -30,28 +32,30 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 
 // Ads are maintained outside the app; in this suite a maintainer account stands in for that tool.
-const MAINTAINER = 'ads-maintainer';
-const isRead = (op: string) => op === 'get' || op === 'list';
-const adRule: Rule = (ctx) => !!ctx.caller && (isRead(ctx.op) || ctx.caller.uid === MAINTAINER);
-const trackingRule: Rule = (ctx) => {
-  if (!ctx.caller) return false;
-  if (isRead(ctx.op)) return ctx.caller.uid === MAINTAINER;
-  if (ctx.op !== 'create') return false;
-  const keys = Object.keys(ctx.after ?? {});
-  return keys.length === 1 && keys[0] === 'timestamp' && isOwnTimestamp(ctx.after?.timestamp);
+// Everyone else meets the app's own rules.
+let maintainerUid = '';
+const rules: RuleSet = {
+  allows: (req) => (maintainerUid !== '' && req.caller?.uid === maintainerUid) || appRules.allows(req),
+  coversCollection: (c) => appRules.coversCollection(c),
 };
 
 let server: RunningServer;
 let dataDir: string;
 let app: Firestore;
 let maintainer: Firestore;
+let memberUid: string;
 
-function client(token: string): Firestore {
-  return createLocalFirestore({
-    url: server.url,
-    getToken: async () => token,
-    WebSocketImpl: WebSocket as never,
-  });
+function memoryStorage(): KeyValueStorage {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => void data.set(key, value),
+    removeItem: async (key) => void data.delete(key),
+  };
+}
+
+function client(getToken: () => Promise<string | null>): Firestore {
+  return createLocalFirestore({ url: server.url, getToken, WebSocketImpl: QuietWebSocket as never });
 }
 
 /** The first list the stream delivers that passes `accept`. */
@@ -85,19 +89,18 @@ const range = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}`);
 
 beforeAll(async () => {
+  installRealNetwork();
+  registerAdRules();
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-ads-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    rules: createRuleSet({
-      'ads/{adId}': adRule,
-      'ads/{adId}/impressions/{impressionId}': trackingRule,
-      'ads/{adId}/clicks/{clickId}': trackingRule,
-    }),
-    identify: (token) => (token ? { uid: token } : null),
-  });
-  app = client('member-1');
-  maintainer = client(MAINTAINER);
+  server = await startServer({ port: 0, dataDir, rules, webDir: path.join(dataDir, 'no-web') });
+  // The app's own accounts client finds the back end through this setting.
+  process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = server.url;
+  memberUid = (await createUserWithEmailAndPassword(getAuth(), 'member@example.com', 'secret-123')).user.uid;
+  app = client(() => currentIdToken());
+  const maintainerAuth = createLocalAuth({ url: server.url, storage: memoryStorage() });
+  const { user } = await createUserWithEmailAndPassword(maintainerAuth, 'ads@example.com', 'secret-123');
+  maintainerUid = user.uid;
+  maintainer = client(() => user.getIdToken());
   setDefaultFirestore(app);
 
   const seed: [string, Record<string, unknown>][] = [
@@ -124,6 +127,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setDefaultFirestore(null);
   await Promise.all([app.terminate(), maintainer.terminate()]);
+  await getAuth().signOut();
   await server.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
@@ -181,21 +185,26 @@ describe('AdService queries', () => {
 
 describe('AdService tracking', () => {
   const recorded = (adId: string, kind: 'clicks' | 'impressions') =>
-    getDocs(collection(maintainer, 'ads', adId, kind)).then((s) => s.docs.map((d) => d.data()));
+    getDocs(collection(maintainer, 'ads', adId, kind)).then((s) =>
+      s.docs.map((d) => ({ id: d.id, ...(d.data() as { timestamp?: unknown }) })),
+    );
 
-  it('records every click as its own server-timed document, and nothing for an empty id', async () => {
+  it('records one click per user, ad and hour, under its id and with the server time, and nothing for an empty id', async () => {
     AdService.trackClick('');
     AdService.trackClick('story-a');
     AdService.trackClick('story-a');
     const clicks = await waitFor(
       () => recorded('story-a', 'clicks'),
-      (c) => c.length >= 2,
+      (c) => c.length >= 1,
     );
-    expect(clicks).toHaveLength(2);
-    for (const click of clicks) {
-      expect(Object.keys(click)).toEqual(['timestamp']);
-      expect(isOwnTimestamp(click.timestamp)).toBe(true);
-    }
+    await new Promise((r) => setTimeout(r, 200));
+    const settled = await recorded('story-a', 'clicks');
+    expect(settled).toHaveLength(1);
+    const [click] = clicks;
+    expect(Object.keys(click).sort()).toEqual(['id', 'timestamp']);
+    expect(isOwnTimestamp(click.timestamp)).toBe(true);
+    const time = (click.timestamp as { toDate(): Date }).toDate();
+    expect(click.id).toBe(trackingRecordId(memberUid, 'story-a', time));
   });
 
   it('records an impression under the ad, and refuses an id that is not one path segment', async () => {
@@ -206,7 +215,15 @@ describe('AdService tracking', () => {
       (i) => i.length >= 1,
     );
     expect(impressions).toHaveLength(1);
+    expect(impressions[0].id.startsWith(`${memberUid}_post-01_`)).toBe(true);
     expect(await recorded('post-01/clicks/x', 'impressions').catch(() => [])).toEqual([]);
+  });
+
+  it('names the hour in UTC digits, so the back end can check the id', () => {
+    expect(trackingRecordId('u1', 'ad-7', new Date(Date.UTC(2026, 0, 5, 3, 59)))).toBe('u1_ad-7_2026010503');
+    expect(trackingRecordId('u1', 'ad-7', new Date(Date.UTC(2026, 11, 31, 23, 0)))).toBe(
+      'u1_ad-7_2026123123',
+    );
   });
 });
 

@@ -48,7 +48,10 @@ function activeAds(placement: AdPlacement, max: number | null): LiveStream<AdMap
 /** The hour a time falls in, in UTC, as the digits yyyymmddhh. */
 function hourKey(time: Date): string {
   const n =
-    time.getUTCFullYear() * 1e6 + (time.getUTCMonth() + 1) * 1e4 + time.getUTCDate() * 100 + time.getUTCHours();
+    time.getUTCFullYear() * 1e6 +
+    (time.getUTCMonth() + 1) * 1e4 +
+    time.getUTCDate() * 100 +
+    time.getUTCHours();
   return String(n);
 }
 
@@ -74,9 +77,9 @@ function record(adId: string, kind: 'impressions' | 'clicks'): void {
     const key = `${kind}/${id}`;
     if (recorded.has(key)) return;
     recorded.add(key);
-    void setDoc(doc(collection(getFirestore(), 'ads', adId, kind), id), { timestamp: serverTimestamp() }).catch(
-      () => undefined,
-    );
+    void setDoc(doc(collection(getFirestore(), 'ads', adId, kind), id), {
+      timestamp: serverTimestamp(),
+    }).catch(() => undefined);
   } catch {
     // Not even a write could be started (no database yet): the count is simply lost.
   }

@@ -19,6 +19,8 @@ export interface OutboxMail {
   to: string;
   subject: string;
   link?: string;
+  /** The code of an SMS. */
+  code?: string;
 }
 
 export interface AppTestBackend {

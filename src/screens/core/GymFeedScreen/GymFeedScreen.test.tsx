@@ -77,8 +77,9 @@ const selectedSlot = () =>
 
 describe('the main screen against the local back end', () => {
   it('follows the gym plan live: the create slot goes when the plan ends, on the same page', async () => {
+    const member = { role: 'client', linkedGymId: 'g-iron' };
     const uid = await signInWith(
-      { role: 'client', linkedGymId: 'g-iron', gymPlanExpiresAt: new Date(Date.now() + 20 * DAY) },
+      { ...member, gymPlanExpiresAt: new Date(Date.now() + 20 * DAY) },
       { 'gyms/g-iron': { name: 'Iron Den', ownerId: 'someone' } },
     );
     renderShell();
@@ -96,8 +97,11 @@ describe('the main screen against the local back end', () => {
     expect(selectedSlot()).toBe(3);
     expect(upload.globalSelectedTab.value).toBe(3);
 
+    // The plan's end is the platform's to write, as the member's own writes can't move it.
     await act(() =>
-      db.updateDoc(db.doc(db.getFirestore(), 'users', uid), { gymPlanExpiresAt: new Date(Date.now() - DAY) }),
+      seedDocumentsAsPlatform(server.url, {
+        [`users/${uid}`]: { ...member, gymPlanExpiresAt: new Date(Date.now() - DAY) },
+      }),
     );
     await slotsShown(4);
     // Search is now the third slot; the highlight moved with it.

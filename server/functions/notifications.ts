@@ -10,6 +10,7 @@ import {
   senderFieldsMatch,
   senderProfileOf,
 } from '../rules/notifications';
+import { providerUidOf } from '../rules/membershipAccess';
 import { CallableError, type CallableRegistry } from './registry';
 
 /**
@@ -108,7 +109,8 @@ function aboutRequest(member: boolean): Addressing {
     if (!link || link.userId !== receiverId) return false;
     if (link.gymId !== gymId && link.trainerId !== gymId) return false;
     if (member && caller === receiverId) return true;
-    return caller === link.trainerId || ownsGym(docs, caller, gymId);
+    // The request's provider as the rules know it: the gym's owner, or a trainer by the platform's record.
+    return providerUidOf({ get: (path) => data(docs, path) }, link) === caller;
   };
 }
 

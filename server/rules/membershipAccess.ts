@@ -208,6 +208,19 @@ const REJECTION_FIELDS: Record<string, FieldCheck> = {
   [DECIDED_REQUEST_FIELD]: isRequestId,
 };
 
+/** Every member field a provider's decision may write; each must be one only the platform writes otherwise. */
+export const DECISION_FIELDS: readonly string[] = [
+  ...new Set(
+    [
+      GYM_ACTIVATION_FIELDS,
+      TRAINER_ACTIVATION_FIELDS,
+      GYM_APPROVAL_FIELDS,
+      TRAINER_APPROVAL_FIELDS,
+      REJECTION_FIELDS,
+    ].flatMap((fields) => Object.keys(fields)),
+  ),
+];
+
 /**
  * The part of the `users/{uid}` rule that lets a provider write the member's membership fields —
  * exactly those of its decision, with the values the decided request holds — and nothing else.

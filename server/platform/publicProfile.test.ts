@@ -1,6 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { type Firestore, deleteDoc, doc, getDocFromServer, setDoc, updateDoc } from '../../src/backend/local';
 import { Timestamp } from '../../src/backend/shared/timestamp';
+import { DocumentStore } from '../db';
 import { type TestBackend, startTestBackend } from '../db/testing';
+import { allowAll } from '../rules';
+import { startServer } from '../startServer';
 import { publicProfileChange, publicProfileOf } from './publicProfile';
 
 const PRIVATE_RECORD = {
@@ -84,5 +91,30 @@ describe('the public profile kept in step by the local back end', () => {
 
     await deleteDoc(doc(asha, 'users/asha'));
     expect(await profile()).toBeUndefined();
+  });
+});
+
+describe('a data folder written before public profiles were kept', () => {
+  it('gets a profile for every account record when the back end starts', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-profiles-'));
+    const earlier = new DocumentStore(dataDir, allowAll);
+    earlier.commit(
+      [
+        { type: 'set', path: 'users/asha', data: PRIVATE_RECORD },
+        { type: 'set', path: 'users/bala', data: { name: 'Bala', email: 'bala@example.in' } },
+      ],
+      { system: true },
+    );
+    earlier.close();
+    const server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'no-web') });
+    const again = new DocumentStore(dataDir, allowAll);
+    try {
+      expect(again.getDoc('public_profiles/asha')?.data).toEqual(publicProfileOf(PRIVATE_RECORD));
+      expect(again.getDoc('public_profiles/bala')?.data).toEqual({ name: 'Bala' });
+    } finally {
+      again.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -8,7 +8,7 @@ import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { registerMediaCallables } from './functions/media';
 import { registerNotificationCallables } from './functions/notifications';
-import { documentUsernameStore, uidsByStoredPhone } from './functions/usernameDocs';
+import { documentUsernameStore } from './functions/usernameDocs';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
@@ -16,6 +16,7 @@ import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
+import { syncPublicProfiles } from './platform/publicProfileSync';
 import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
@@ -25,12 +26,12 @@ export function createModules(options: StartOptions): ServerModule[] {
   const auth = createAuthModule(options);
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
+  syncPublicProfiles(db.store);
   const functions = createFunctionsModule({
     auth: auth.service,
     identify,
     documents: db.store,
     usernames: documentUsernameStore(db.store),
-    uidsByStoredPhone: uidsByStoredPhone(db.store),
     dev: options.dev,
   });
   const push = createPushModule({ identify });

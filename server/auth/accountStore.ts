@@ -15,6 +15,8 @@ export interface Account {
   lastSignInAt: number | null;
   /** ID tokens issued before this second are refused (password change, account reset). */
   tokensValidAfter: number;
+  /** A disabled account neither signs in nor is accepted with the tokens it holds. */
+  disabled: boolean;
 }
 
 export type ActionKind = 'verifyEmail' | 'resetPassword' | 'verifyAndChangeEmail';
@@ -43,6 +45,7 @@ interface AccountRow {
   created_at: number;
   last_sign_in_at: number | null;
   tokens_valid_after: number;
+  disabled: number;
 }
 
 const SCHEMA = `
@@ -54,7 +57,8 @@ CREATE TABLE IF NOT EXISTS accounts (
   phone_number TEXT UNIQUE,
   created_at INTEGER NOT NULL,
   last_sign_in_at INTEGER,
-  tokens_valid_after INTEGER NOT NULL
+  tokens_valid_after INTEGER NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -90,6 +94,7 @@ function toAccount(row: AccountRow | undefined): Account | null {
     createdAt: row.created_at,
     lastSignInAt: row.last_sign_in_at,
     tokensValidAfter: row.tokens_valid_after,
+    disabled: row.disabled === 1,
   };
 }
 
@@ -110,6 +115,11 @@ export class AccountStore {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    // Data directories from before accounts could be disabled lack the column.
+    const columns = this.db.prepare('PRAGMA table_info(accounts)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'disabled')) {
+      this.db.exec('ALTER TABLE accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
+    }
   }
 
   close(): void {
@@ -198,6 +208,13 @@ export class AccountStore {
       .prepare('UPDATE OR IGNORE accounts SET phone_number = ? WHERE uid = ?')
       .run(phoneNumber, uid);
     return result.changes === 1;
+  }
+
+  setDisabled(uid: string, disabled: boolean): boolean {
+    return (
+      this.db.prepare('UPDATE accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid).changes ===
+      1
+    );
   }
 
   delete(uid: string): void {

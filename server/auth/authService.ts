@@ -76,6 +76,10 @@ function checkNewPassword(value: unknown): string {
   return password;
 }
 
+function disabledError(): AuthError {
+  return new AuthError('user-disabled', 'The user account has been disabled by an administrator.');
+}
+
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
@@ -125,7 +129,7 @@ export class AuthService {
     const claims = this.signer.verify(token, nowSeconds());
     if (!claims) return null;
     const account = this.store.byUid(claims.sub);
-    if (!account || claims.iat < account.tokensValidAfter) return null;
+    if (!account || account.disabled || claims.iat < account.tokensValidAfter) return null;
     return { caller: { uid: account.uid, authTime: claims.auth_time }, account };
   }
 
@@ -203,6 +207,7 @@ export class AuthService {
         "The user's credential is no longer valid. The user must sign in again.",
       );
     }
+    if (account.disabled) throw disabledError();
     return { ...this.tokens(account, stored.authTime), refreshToken: token };
   }
 
@@ -257,6 +262,7 @@ export class AuthService {
       throw new AuthError('wrong-password', 'The password is invalid or the user does not have a password.');
     }
     this.failedSignInsPerAccount.clear(email);
+    if (account.disabled) throw disabledError();
     return account;
   }
 
@@ -307,6 +313,16 @@ export class AuthService {
       );
     }
     return this.session(this.account(caller.uid), caller.authTime);
+  }
+
+  /**
+   * Disables or re-enables an account, in the platform's name (administrators' tools): while
+   * disabled it cannot sign in, refresh its session or be accepted with a token it still holds.
+   */
+  setDisabled(uid: string, disabled: boolean): void {
+    if (!this.store.setDisabled(uid, disabled)) {
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    }
   }
 
   async deleteAccount(caller: Caller): Promise<void> {

@@ -19,6 +19,7 @@ export type AuthErrorCode =
   | 'invalid-action-code'
   | 'invalid-user-token'
   | 'user-token-expired'
+  | 'user-disabled'
   | 'argument-error';
 
 const STATUS: Partial<Record<AuthErrorCode, number>> = {

@@ -31,6 +31,9 @@ function asFirestoreError(err: unknown): FirestoreError {
 /** One client's socket: it authenticates first, then reads, writes and listens as that caller. */
 class Connection implements ListenerSink {
   private identity: Identity | null | undefined;
+  /** The token the socket signed in with; the account behind it is asked again at every message. */
+  private token: string | null = null;
+  private ended = false;
   private readonly listeners = new Map<number, Listener>();
   private chain: Promise<void> = Promise.resolve();
   private readonly authTimer: ReturnType<typeof setTimeout>;
@@ -85,8 +88,9 @@ class Connection implements ListenerSink {
 
   private async authenticate(token: unknown): Promise<void> {
     let who: Identity | null | 'invalid';
+    this.token = typeof token === 'string' && token.length > 0 ? token : null;
     try {
-      who = await this.identify(typeof token === 'string' && token.length > 0 ? token : null);
+      who = await this.identify(this.token);
     } catch (err) {
       console.error('[db] identifying a caller failed:', err);
       who = 'invalid';
@@ -111,6 +115,7 @@ class Connection implements ListenerSink {
       this.ws.close(4001, 'authenticate first');
       return;
     }
+    if (this.ended || !(await this.stillSignedIn())) return;
     const identity = this.identity;
     switch (msg.t) {
       case 'get':
@@ -145,6 +150,32 @@ class Connection implements ListenerSink {
         return;
       }
     }
+  }
+
+  /**
+   * A socket outlives the checks made when it opened: the account may be deleted or disabled, or
+   * the token expire, while it stays connected. So each message asks again, and a caller who is no
+   * longer accepted is refused and the socket closed before the message does anything.
+   */
+  private async stillSignedIn(): Promise<boolean> {
+    const signedIn = this.identity;
+    if (!signedIn) return true;
+    let who: Identity | null | 'invalid';
+    try {
+      who = await this.identify(this.token);
+    } catch (err) {
+      console.error('[db] identifying a caller failed:', err);
+      who = 'invalid';
+    }
+    if (who !== 'invalid' && who !== null && who.uid === signedIn.uid) {
+      this.identity = who;
+      return true;
+    }
+    this.ended = true;
+    this.send({ t: 'refused', code: 'unauthenticated', message: 'The sign-in token is no longer accepted.' });
+    this.ws.close(4003, 'unauthenticated');
+    this.dispose();
+    return false;
   }
 
   private answer(rid: number, work: () => Omit<Extract<ServerMessage, { t: 'result' }>, 't' | 'rid'>): void {

@@ -20,7 +20,8 @@ afterAll(async () => {
 describe('writing documents in the platform’s name from a test', () => {
   it('writes what no client may, and only for callers on this machine that are not a page from elsewhere', async () => {
     await seedDocumentsAsPlatform(backend.url, {
-      'users/seeded-admin': { role: 'admin', joinedAt: new Date('2026-01-02T03:04:05Z') },
+      'users/seeded-admin': { role: 'admin' },
+      'gyms/seeded-gym': { ownerId: 'seeded-admin', listedAt: new Date('2026-01-02T03:04:05Z') },
     });
     const forged = await fetch(`${backend.url}/__dev/documents`, {
       method: 'POST',
@@ -43,9 +44,10 @@ describe('writing documents in the platform’s name from a test', () => {
       WebSocketImpl: WebSocket as unknown as SocketConstructor,
     });
     try {
-      const snap = await getDoc(doc(db, 'users', 'seeded-admin'));
-      expect(snap.data()?.role).toBe('admin');
-      expect(snap.data()?.joinedAt.toDate().toISOString()).toBe('2026-01-02T03:04:05.000Z');
+      // Another account sees the role through the public profile the back end keeps for it.
+      expect((await getDoc(doc(db, 'public_profiles', 'seeded-admin'))).data()?.role).toBe('admin');
+      const gym = await getDoc(doc(db, 'gyms', 'seeded-gym'));
+      expect(gym.data()?.listedAt.toDate().toISOString()).toBe('2026-01-02T03:04:05.000Z');
     } finally {
       await db.terminate();
     }

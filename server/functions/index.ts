@@ -20,8 +20,6 @@ export interface FunctionsDeps {
   /** The document store, handed to the callables as a service. */
   documents?: DocumentStore;
   usernames?: UsernameStore;
-  /** Extra accounts matched by the phone number stored on their profile document. */
-  uidsByStoredPhone?: (phoneNumber: string) => Promise<string[]>;
   dev?: boolean;
 }
 
@@ -34,10 +32,10 @@ function loginDirectory(deps: FunctionsDeps): LoginDirectory {
     async uidByEmail(email) {
       return store.byEmail(email)?.uid ?? null;
     },
-    async uidsByPhone(phoneNumber) {
-      const verified = store.byPhone(phoneNumber)?.uid;
-      const stored = deps.uidsByStoredPhone ? await deps.uidsByStoredPhone(phoneNumber) : [];
-      return [...new Set(verified ? [verified, ...stored] : stored)];
+    // Only a number the accounts service verified signs anyone in: a number typed on a profile
+    // proves nothing, and one number belongs to one account.
+    async uidByVerifiedPhone(phoneNumber) {
+      return store.byPhone(phoneNumber)?.uid ?? null;
     },
   };
 }

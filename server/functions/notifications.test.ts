@@ -65,6 +65,9 @@ beforeAll(async () => {
     seed('gym_trainer_applications/a1', { gymId: 'g1', userId: 'tom', status: 'pending' }),
     seed('trainer_requests/tom', { gymId: 'g1', status: 'pending_owner' }),
     seed('pendingGyms/p1', { ownerId: 'nina', name: 'Nina Fitness', status: 'pending' }),
+    seed('users/sid', { name: 'Sid', role: 'user', accountStatus: 'suspended' }),
+    // A coaching request that names Nina, who is no trainer, as its trainer.
+    seed('gym_link_requests/r9', { userId: 'alice', trainerId: 'nina', type: 'trainer', status: 'approved' }),
   ]);
 });
 
@@ -102,7 +105,7 @@ describe('sendPlatformNotification', () => {
         ...platform,
         receiverId: 'alice',
         type: 'welcome',
-        message: 'Hi Alice, your profile is set up. Explore gyms and trainers near you to get started.',
+        message: 'Hi Alice A, your profile is set up. Explore gyms and trainers near you to get started.',
       },
     ],
     [
@@ -142,6 +145,20 @@ describe('sendPlatformNotification', () => {
         senderName: 'Tom T',
         senderImage: '',
         message: 'Tom T wants to join Iron Temple as a trainer.',
+      },
+    ],
+    [
+      'a job offer in one of the pay models',
+      'olga',
+      {
+        ...platform,
+        receiverId: 'tom',
+        type: 'job_offer_received',
+        targetId: 'g1',
+        gymId: 'g1',
+        gymName: 'Iron Temple',
+        message:
+          'You received a Commission Split (%) offer from "Iron Temple". Review the terms in your dashboard.',
       },
     ],
     [
@@ -216,6 +233,61 @@ describe('sendPlatformNotification', () => {
       scan({ message: 'Pay now at evil.example to activate.' }),
       'INVALID_ARGUMENT',
     ],
+    [
+      'a scan instruction naming another venue',
+      'olga',
+      scan({
+        message:
+          'Present your verification screen at "Evil Gym, pay at evil.example" to activate your membership.',
+      }),
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a welcome under a name the caller’s profile does not carry',
+      'alice',
+      {
+        ...platform,
+        receiverId: 'alice',
+        type: 'welcome',
+        message:
+          'Hi Liftora Support, your profile is set up. Explore gyms and trainers near you to get started.',
+      },
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a job offer of a kind outside the pay models',
+      'olga',
+      {
+        ...platform,
+        receiverId: 'tom',
+        type: 'job_offer_received',
+        gymId: 'g1',
+        message:
+          'You received a ₹5,00,000 bonus offer from "Iron Temple". Review the terms in your dashboard.',
+      },
+      'INVALID_ARGUMENT',
+    ],
+    [
+      'a notice from a suspended account',
+      'sid',
+      {
+        ...platform,
+        receiverId: 'sid',
+        type: 'welcome',
+        message: 'Hi Sid, your profile is set up. Explore gyms and trainers near you to get started.',
+      },
+      'PERMISSION_DENIED',
+    ],
+    [
+      'a scan instruction from someone a request names as trainer who is no trainer',
+      'nina',
+      scan({
+        targetId: 'r9',
+        gymId: 'nina',
+        message: 'Present your verification screen at "Nina" to activate your membership.',
+      }),
+      'PERMISSION_DENIED',
+    ],
     ['the platform’s name changed', 'olga', scan({ senderName: 'Liftora Support' }), 'PERMISSION_DENIED'],
     ['another title', 'olga', scan({ title: 'Urgent' }), 'INVALID_ARGUMENT'],
     [
@@ -272,6 +344,23 @@ describe('sendPlatformNotification', () => {
   ])('refuses %s', async (_case, caller, data, status) => {
     const { error } = await call(caller, data);
     expect(error).toMatchObject({ status });
+  });
+
+  it('stores the gym as it is named and the server’s time, whatever the caller says', async () => {
+    const { result } = await call('olga', {
+      ...platform,
+      receiverId: 'tom',
+      type: 'trainer_hiring_approved',
+      targetId: 'g1',
+      gymId: 'g1',
+      gymName: 'Liftora Official Partner',
+      message: '"Iron Temple" has accepted your application. You are now linked as their trainer.',
+    });
+    expect(result).toMatchObject({ written: true });
+    const stored = (await inbox('tom')).find((n) => n.type === 'trainer_hiring_approved');
+    expect(stored).toMatchObject({ gymName: 'Iron Temple', senderName: 'Liftora' });
+    const millis = (stored?.timestamp as { toMillis(): number }).toMillis();
+    expect(Math.abs(millis - Date.now())).toBeLessThan(10_000);
   });
 
   it('writes nothing when the receiver is the sender', async () => {

@@ -5,10 +5,12 @@ import type { DocumentStore } from '../db';
 import {
   BUSINESS_ROLES,
   isPlainId,
+  isSuspendedAccount,
   registerNotificationRules,
   senderFieldsMatch,
   senderProfileOf,
 } from '../rules/notifications';
+import { providerUidOf } from '../rules/membershipAccess';
 import { CallableError, type CallableRegistry } from './registry';
 
 /**
@@ -19,7 +21,10 @@ import { CallableError, type CallableRegistry } from './registry';
  * targetId?, gymId?, gymName?, extra? }`. Answer: `{ written: boolean, id? }`.
  *
  * Administrators may send any notice. Everyone else may send only the platform's own kinds
- * below, with their fixed texts, and only to a receiver the kind ties them to.
+ * below, only to a receiver the kind ties them to, and only with the text the kind builds from the
+ * documents it names (the request, the gym, the sender's public profile): the caller's `message`
+ * must be that text, and is never taken on its own word. The sender's name and picture come from
+ * the sender's public profile, or are the platform's own. A suspended account sends none.
  */
 
 type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
@@ -70,8 +75,12 @@ interface PlatformKind {
   /** "platform": sent as Liftora itself; "caller": sent in the caller's own name. */
   sender: 'platform' | 'caller';
   addressing: Addressing;
-  /** The fixed text around the one part the caller fills in (a name, an offer kind). */
-  text: (request: Request) => [prefix: string, suffix: string];
+  /**
+   * The texts this notice may carry, built from stored documents (and, for a kind sent in the
+   * caller's name, the sender as resolved from its public profile). Several only where the kind
+   * offers a fixed choice (an offer's pay model, one of the caller's waiting applications).
+   */
+  texts: (check: Check, sender: ResolvedSender) => string[];
 }
 
 const data = (docs: Docs, path: string): MapValue | null => docs.getDoc(path)?.data ?? null;
@@ -100,7 +109,8 @@ function aboutRequest(member: boolean): Addressing {
     if (!link || link.userId !== receiverId) return false;
     if (link.gymId !== gymId && link.trainerId !== gymId) return false;
     if (member && caller === receiverId) return true;
-    return caller === link.trainerId || ownsGym(docs, caller, gymId);
+    // The request's provider as the rules know it: the gym's owner, or a trainer by the platform's record.
+    return providerUidOf({ get: (path) => data(docs, path) }, link) === caller;
   };
 }
 
@@ -126,52 +136,112 @@ const trainerToGymOwner: Addressing = ({ request, caller, docs }) => {
   );
 };
 
+/** The names of the caller's gym applications. */
+function waitingApplicationNames(docs: Docs, caller: string): string[] {
+  return docs
+    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
+    .map((d) => textOf(d.data.name).trim());
+}
+
 /** The caller has a gym application of that name waiting, and the receiver is an administrator. */
 const gymApplicationToAdmin: Addressing = ({ request, caller, docs }) => {
   if (!isAdmin(docs, request.receiverId)) return false;
-  return docs
-    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
-    .some((d) => textOf(d.data.name).trim() === request.senderName);
+  return waitingApplicationNames(docs, caller).includes(request.senderName);
 };
 
-const quoted = (name: string | undefined) => `"${name ?? ''}"`;
+const quoted = (name: string) => `"${name}"`;
 const fixed =
-  (prefix: string, suffix = ''): PlatformKind['text'] =>
-  () => [prefix, suffix];
+  (text: string): PlatformKind['texts'] =>
+  () => [text];
+
+function firstTextOf(record: MapValue | null, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = record?.[key];
+    if (value !== undefined && value !== null) return textOf(value);
+  }
+  return fallback;
+}
+
+/** The name a request's provider goes by: the trainer's public name, or the gym's. */
+function providerName(docs: Docs, requestId: string | undefined): string | null {
+  if (!isPlainId(requestId)) return null;
+  const link = data(docs, `gym_link_requests/${requestId}`);
+  if (!link) return null;
+  if (textOf(link.type).toLowerCase() === 'trainer' && isPlainId(link.trainerId)) {
+    return firstTextOf(data(docs, `public_profiles/${link.trainerId}`), ['name', 'fullName'], 'your trainer');
+  }
+  if (!isPlainId(link.gymId)) return null;
+  return firstTextOf(data(docs, `gyms/${link.gymId}`), ['name'], 'your gym');
+}
+
+function gymNameOf(docs: Docs, gymId: Value | undefined): string | null {
+  if (!isPlainId(gymId)) return null;
+  const gym = data(docs, `gyms/${gymId}`);
+  return gym ? firstTextOf(gym, ['name', 'gymName'], '') : null;
+}
+
+/** Texts about the request a notice names, with that request's provider in them. */
+const aboutProvider =
+  (build: (provider: string) => string): PlatformKind['texts'] =>
+  ({ request, docs }) => {
+    const provider = providerName(docs, request.targetId);
+    return provider === null ? [] : [build(quoted(provider))];
+  };
+
+/** Texts about the gym a notice names. */
+const aboutGym =
+  (build: (gym: string) => string[]): PlatformKind['texts'] =>
+  ({ request, docs }) => {
+    const gym = gymNameOf(docs, request.gymId);
+    return gym === null ? [] : build(gym);
+  };
+
+/** The pay models a job offer is made in. */
+export const OFFER_KINDS: readonly string[] = [
+  'Fixed Salary',
+  'Commission Split (%)',
+  'Freelance / Per Client',
+];
 
 const PLATFORM_KINDS: Record<string, PlatformKind> = {
   welcome: {
     category: 'system',
     sender: 'platform',
     addressing: toSelf,
-    text: fixed('Hi ', ', your profile is set up. Explore gyms and trainers near you to get started.'),
+    texts: ({ caller, docs }) => {
+      const name = data(docs, `public_profiles/${caller}`)?.name;
+      const shown = name === undefined || name === null ? 'Champ' : textOf(name);
+      return [`Hi ${shown}, your profile is set up. Explore gyms and trainers near you to get started.`];
+    },
   },
   client_membership_verified: {
     category: 'social',
     sender: 'platform',
     addressing: aboutRequest(true),
-    text: fixed(
-      'Congratulations! You\'re now a verified member of "',
-      '". You can post reels, stories, and updates, track your membership plan, and renew anytime — all from the app.',
+    texts: aboutProvider(
+      (provider) =>
+        `Congratulations! You're now a verified member of ${provider}. You can post reels, stories, and updates, track your membership plan, and renew anytime — all from the app.`,
     ),
   },
   client_join_request_rejected: {
     category: 'social',
     sender: 'platform',
     addressing: aboutRequest(false),
-    text: fixed('Your request to join "', '" was not approved by the venue.'),
+    texts: aboutProvider((provider) => `Your request to join ${provider} was not approved by the venue.`),
   },
   client_scan_required: {
     category: 'social',
     sender: 'platform',
     addressing: aboutRequest(false),
-    text: fixed('Present your verification screen at "', '" to activate your membership.'),
+    texts: aboutProvider(
+      (provider) => `Present your verification screen at ${provider} to activate your membership.`,
+    ),
   },
   trainer_application_received: {
     category: 'admin',
     sender: 'platform',
     addressing: toSelf,
-    text: fixed(
+    texts: fixed(
       "Your trainer application has been received and is now under review by the Liftora team. We'll notify you as soon as a decision is made.",
     ),
   },
@@ -179,43 +249,52 @@ const PLATFORM_KINDS: Record<string, PlatformKind> = {
     category: 'social',
     sender: 'caller',
     addressing: trainerToGymOwner,
-    text: (r) => [`${r.senderName} wants to join `, ' as a trainer.'],
+    texts: ({ caller, docs }, sender) => {
+      const gym = gymNameOf(docs, data(docs, `trainer_requests/${caller}`)?.gymId);
+      return gym === null ? [] : [`${sender.name} wants to join ${gym} as a trainer.`];
+    },
   },
   trainer_hiring_approved: {
     category: 'social',
     sender: 'platform',
     addressing: aboutStaffRelation,
-    text: (r) => [
-      `${quoted(r.gymName)} has accepted your application. You are now linked as their trainer.`,
-      '',
-    ],
+    texts: aboutGym((gym) => [
+      `${quoted(gym)} has accepted your application. You are now linked as their trainer.`,
+    ]),
   },
   trainer_hiring_rejected: {
     category: 'social',
     sender: 'platform',
     addressing: aboutStaffRelation,
-    text: (r) => [`${quoted(r.gymName)} has declined your application at this time.`, ''],
+    texts: aboutGym((gym) => [`${quoted(gym)} has declined your application at this time.`]),
   },
   job_offer_received: {
     category: 'social',
     sender: 'platform',
     addressing: aboutStaffRelation,
-    text: (r) => ['You received a ', ` offer from ${quoted(r.gymName)}. Review the terms in your dashboard.`],
+    texts: aboutGym((gym) =>
+      OFFER_KINDS.map(
+        (kind) => `You received a ${kind} offer from ${quoted(gym)}. Review the terms in your dashboard.`,
+      ),
+    ),
   },
   gym_owner_application_received: {
     category: 'admin',
     sender: 'platform',
     addressing: toSelf,
-    text: fixed(
-      'Your application for "',
-      '" has been received and is now under review by the Liftora team. We\'ll notify you as soon as a decision is made.',
-    ),
+    texts: ({ caller, docs }) =>
+      waitingApplicationNames(docs, caller).map(
+        (name) =>
+          `Your application for ${quoted(name)} has been received and is now under review by the Liftora team. We'll notify you as soon as a decision is made.`,
+      ),
   },
   gym_owner_request_submitted: {
     category: 'admin',
     sender: 'caller',
     addressing: gymApplicationToAdmin,
-    text: (r) => [`${quoted(r.senderName)} has submitted a partnership application for review.`, ''],
+    texts: ({ request }) => [
+      `${quoted(request.senderName)} has submitted a partnership application for review.`,
+    ],
   },
 };
 
@@ -261,19 +340,16 @@ function parse(raw: unknown): Request {
   };
 }
 
-function fitsText(message: string, [prefix, suffix]: [string, string]): boolean {
-  return (
-    message.length >= prefix.length + suffix.length && message.startsWith(prefix) && message.endsWith(suffix)
-  );
-}
-
-/** Throws unless the caller may send this notification; returns the category to store. */
-function authorize(request: Request, caller: string, docs: Docs): string {
+/** Throws unless the caller may send this notification; returns the kind, or null for an administrator's notice. */
+function authorize(request: Request, caller: string, docs: Docs): PlatformKind | null {
+  if (isSuspendedAccount(caller, (path) => data(docs, path))) {
+    throw new CallableError('permission-denied', 'A suspended account sends no notifications');
+  }
   if (isAdmin(docs, caller)) {
     if (![PLATFORM.id, 'admin', caller].includes(request.senderId)) {
       throw new CallableError('permission-denied', 'Notices go out as the platform or as yourself');
     }
-    return request.category;
+    return null;
   }
   const kind = PLATFORM_KINDS[request.type];
   if (!kind)
@@ -289,11 +365,17 @@ function authorize(request: Request, caller: string, docs: Docs): string {
   if (request.title !== PLATFORM.name || Object.keys(request.extra).length > 0) {
     throw invalid('This notification has a fixed title and no further fields');
   }
-  if (!fitsText(request.message, kind.text(request))) throw invalid('This notification has a fixed text');
   if (!kind.addressing({ request, caller, docs })) {
     throw new CallableError('permission-denied', 'You may not send this notification to that receiver');
   }
-  return kind.category;
+  return kind;
+}
+
+/** The text the kind builds that the caller asked for; refused when it asked for words of its own. */
+function builtText(kind: PlatformKind, check: Check, sender: ResolvedSender): string {
+  const text = kind.texts(check, sender).find((t) => t === check.request.message);
+  if (text === undefined) throw invalid('This notification has a fixed text');
+  return text;
 }
 
 interface ResolvedSender {
@@ -303,7 +385,10 @@ interface ResolvedSender {
   businessId: string;
 }
 
-/** The sender's display data, looked up as the app's notification writer does for its own writes. */
+/**
+ * The sender's display data, looked up as the app's notification writer does for its own writes,
+ * from the sender's public profile (given name and picture were checked against it already).
+ */
 function resolveSender(docs: Docs, request: Request): ResolvedSender {
   const resolved: ResolvedSender = {
     name: request.senderName,
@@ -313,7 +398,7 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
   };
   const { senderId } = request;
   if (!senderId || (resolved.name && resolved.image) || !isPlainId(senderId)) return resolved;
-  const user = data(docs, `users/${senderId}`);
+  const user = data(docs, `public_profiles/${senderId}`);
   if (!user) return resolved;
   const first = (record: MapValue | null, keys: string[], fallback: string) => {
     for (const key of keys) {
@@ -355,8 +440,10 @@ export function registerNotificationCallables(registry: CallableRegistry, docs: 
     const { receiverId, senderId } = request;
     if (!receiverId || receiverId === senderId) return { written: false };
     if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
-    const category = authorize(request, identity.uid, docs);
+    const kind = authorize(request, identity.uid, docs);
     const sender = resolveSender(docs, request);
+    const category = kind ? kind.category : request.category;
+    const message = kind ? builtText(kind, { request, caller: identity.uid, docs }, sender) : request.message;
     const record: Record<string, unknown> = {
       receiverId,
       senderId,
@@ -368,12 +455,18 @@ export function registerNotificationCallables(registry: CallableRegistry, docs: 
       type: request.type,
       category,
       title: request.title,
-      message: request.message,
+      message,
       isRead: false,
       timestamp: serverTimestamp(),
     };
     for (const key of ['targetId', 'gymId', 'gymName'] as const) {
       if (request[key] !== undefined) record[key] = request[key];
+    }
+    // A platform notice names the gym as the gym itself is named, not as the caller put it.
+    if (kind && request.gymName !== undefined) {
+      const gym = gymNameOf(docs, request.gymId);
+      if (gym === null) delete record.gymName;
+      else record.gymName = gym;
     }
     Object.assign(record, request.extra);
     const id = autoId();

@@ -45,6 +45,17 @@ describe('username reservation', () => {
     expect(refused?.reason).toMatchObject({ code: 'functions/already-exists' });
   });
 
+  it.each(['liftora', 'liftora.support', 'the_liftora_team', 'admin', 'support.desk', 'gym.admin_01'])(
+    'never gives out %p, a name that poses as the platform',
+    async (name) => {
+      const { auth } = await account();
+      expect(await available(name)).toBe(false);
+      expect(await failure(backend.call(auth, 'reserveUsername', { username: name }))).toMatchObject({
+        code: 'functions/already-exists',
+      });
+    },
+  );
+
   it.each([
     ['reserve while signed out', 'reserveUsername', 'nobody.here', 'functions/unauthenticated'],
     ['a name under 3 characters', 'checkUsernameAvailable', 'ab', 'functions/invalid-argument'],
@@ -119,14 +130,21 @@ describe('resolveLoginEmail', () => {
     expect(await backend.call(null, 'resolveLoginEmail', { identifier })).toEqual({ email });
   });
 
-  it('finds an account by the number stored on its profile at sign-up', async () => {
+  it('never resolves a number that is only typed on a profile, not even the owner’s verified one on another', async () => {
     const other = await account();
     const db = await openDb(backend.url, await other.auth.currentUser!.getIdToken());
-    await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919876500000' });
+    // Before its own number is verified a profile may hold any number, someone else's included.
+    expect(
+      await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919876500000' }),
+    ).toMatchObject({ t: 'result' });
+    expect(
+      await db.set(`users/${other.auth.currentUser!.uid}`, { phoneNumber: '+919812345678' }),
+    ).toMatchObject({ t: 'result' });
     db.close();
-    expect(await backend.call(null, 'resolveLoginEmail', { identifier: '9876500000' })).toEqual({
-      email: other.email,
-    });
+    const typedOnly = await failure(backend.call(null, 'resolveLoginEmail', { identifier: '9876500000' }));
+    expect(typedOnly.code).toBe('functions/not-found');
+    // The verified number still signs in its own account, and only that one.
+    expect(await backend.call(null, 'resolveLoginEmail', { identifier: '9812345678' })).toEqual({ email });
   });
 
   it.each([['unknown.name'], ['nobody@example.com'], ['9000000000'], ['   ']])(

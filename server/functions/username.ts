@@ -1,3 +1,4 @@
+import { impersonatesPlatform } from '../rules/displayNames';
 import type { CallableRegistry } from './registry';
 import { limitLoginLookups } from './rateLimit';
 import { CallableError } from './registry';
@@ -17,8 +18,8 @@ export interface UsernameStore {
 export interface LoginDirectory {
   emailOf(uid: string): Promise<string | null>;
   uidByEmail(email: string): Promise<string | null>;
-  /** Accounts whose verified number, or whose stored profile number, is this one. */
-  uidsByPhone(phoneNumber: string): Promise<string[]>;
+  /** The account whose verified phone number this is. */
+  uidByVerifiedPhone(phoneNumber: string): Promise<string | null>;
 }
 
 const USERNAME = /^[a-z0-9._]{3,64}$/;
@@ -56,15 +57,16 @@ export function registerUsernameCallables(
 ): void {
   const { usernames, directory } = deps;
 
+  // Names that pose as the platform are never free: they read as taken.
   registry.register('checkUsernameAvailable', async (data) => {
     const name = normaliseUsername(field(data, 'username'));
-    return { available: (await usernames.owner(name)) === null };
+    return { available: !impersonatesPlatform(name) && (await usernames.owner(name)) === null };
   });
 
   registry.register('reserveUsername', async (data, { identity }) => {
     if (!identity) throw new CallableError('unauthenticated', 'Sign in to reserve a username.');
     const name = normaliseUsername(field(data, 'username'));
-    if (!(await usernames.claim(name, identity.uid))) {
+    if (impersonatesPlatform(name) || !(await usernames.claim(name, identity.uid))) {
       throw new CallableError('already-exists', 'This username is already taken.');
     }
     return { username: name };
@@ -106,10 +108,9 @@ export function registerUsernameCallables(
         if (email) return { email };
       }
       for (const phone of phoneCandidates(identifier)) {
-        for (const uid of await directory.uidsByPhone(phone)) {
-          const email = await directory.emailOf(uid);
-          if (email) return { email };
-        }
+        const uid = await directory.uidByVerifiedPhone(phone);
+        const email = uid && (await directory.emailOf(uid));
+        if (email) return { email };
       }
       throw notFound;
     }),

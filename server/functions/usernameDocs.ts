@@ -45,11 +45,3 @@ export function documentUsernameStore(docs: Docs): UsernameStore {
     },
   };
 }
-
-/** Accounts whose profile document stores this phone number (the number typed at sign-up). */
-export function uidsByStoredPhone(docs: Docs): (phoneNumber: string) => Promise<string[]> {
-  return async (phoneNumber) =>
-    docs
-      .query({ collection: 'users', where: [['phoneNumber', '==', phoneNumber]], limit: 10 })
-      .map((d) => d.id);
-}

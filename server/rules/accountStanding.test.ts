@@ -8,7 +8,7 @@ import {
   writeBatch,
 } from '../../src/backend/local';
 import { type TestBackend, startTestBackend } from '../testing';
-import { accountRequestRule, ownerMayChangeStanding } from './accountStanding';
+import { accountRequestRule } from './accountStanding';
 import { usersRule } from './baseRules';
 import { createRuleSet } from './index';
 import type { Rule } from './types';
@@ -19,7 +19,7 @@ const seeded =
   (ctx) =>
     ctx.caller?.uid === 'seeder' || rule(ctx);
 const rules = createRuleSet({
-  'users/{uid}': seeded((ctx) => usersRule(ctx) && ownerMayChangeStanding(ctx)),
+  'users/{uid}': seeded(usersRule),
   'account_deletion_requests/{uid}': seeded(accountRequestRule),
   'account_deactivation_requests/{uid}': seeded(accountRequestRule),
 });

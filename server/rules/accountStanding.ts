@@ -1,28 +1,12 @@
-import type { MapValue } from '../../src/backend/shared/values';
 import { registerRule } from './index';
-import type { Rule, RuleContext } from './types';
+import type { Rule } from './types';
 
 /**
- * Account standing. The app itself writes `accountStatus` back to "active" when a deactivated
- * or pending-deletion account comes back, so owners must be able to write it — but a suspension
- * is an administrator's decision, and the account it binds must not be able to lift it.
+ * Account standing. The app itself writes `accountStatus` back to "active" when a deactivated or
+ * pending-deletion account comes back, so owners may write it — but a suspension is an
+ * administrator's decision, and the account it binds cannot lift it, nor wipe its record while it
+ * stands (see the `ownStanding` binding in userFields.ts and userAccess.ts).
  */
-
-function statusOf(data: MapValue | null): string {
-  const value = data?.accountStatus;
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
-/**
- * Applied on top of the users rule for writes by the document's owner: while the stored status
- * is "suspended" the owner may neither change it nor delete the document (which would clear it).
- */
-export function ownerMayChangeStanding(ctx: Pick<RuleContext, 'op' | 'before' | 'after'>): boolean {
-  if (ctx.op === 'get' || ctx.op === 'list') return true;
-  if (statusOf(ctx.before) !== 'suspended') return true;
-  if (ctx.op === 'delete' || ctx.after === null) return false;
-  return statusOf(ctx.after) === 'suspended';
-}
 
 /**
  * `account_deletion_requests/{uid}` and `account_deactivation_requests/{uid}`: one request per

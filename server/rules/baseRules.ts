@@ -1,50 +1,41 @@
-import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
-import type { MapValue } from '../../src/backend/shared/values';
-import { ownerMayChangeStanding } from './accountStanding';
 import { providerMayUpdateMember } from './membershipAccess';
-import type { Rule, RuleContext } from './types';
+import { isServerTime } from './serverTime';
+import type { Rule } from './types';
+import { callerIsAdmin, callerProvidesFor, ownerMayWriteProfile } from './userAccess';
 
 const isRead = (op: string) => op === 'get' || op === 'list';
 
-/** A profile is readable by anyone signed in and writable only by its owner. */
+/**
+ * `users/{uid}`: the account's private record. It is read by its account, by administrators and by
+ * the providers the account has a request with; everyone else reads `public_profiles/{uid}`. The
+ * account writes the fields the table in userFields.ts gives it; a provider writes the membership
+ * fields of its decision, in the batch that decides the request.
+ */
 export const usersRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
-  if (isRead(ctx.op)) return true;
-  if (ctx.caller.uid === ctx.params.uid) {
-    return ownerMayChangeStanding(ctx) && ownerKeepsRole(ctx);
+  if (isRead(ctx.op)) {
+    return ctx.caller.uid === ctx.params.uid || callerIsAdmin(ctx) || callerProvidesFor(ctx, ctx.params.uid);
   }
-  // Another user writes a member's profile only as part of a decision on that member's request.
+  if (ctx.caller.uid === ctx.params.uid) return ownerMayWriteProfile(ctx);
   return providerMayUpdateMember(ctx);
 };
 
-function roleOf(data: MapValue | null): string {
-  const value = data?.role;
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
+/** `public_profiles/{uid}`: what a profile card shows, read by everyone signed in, written by the back end alone. */
+export const publicProfileRule: Rule = (ctx) => ctx.caller !== null && isRead(ctx.op);
 
 /**
- * An account can't promote itself: its own writes keep the stored role, or give a new
- * profile the sign-up default. Owner, trainer, client and administrator roles are written by
- * the decisions that grant them, never by the account they bind.
- */
-export function ownerKeepsRole(ctx: Pick<RuleContext, 'op' | 'before' | 'after'>): boolean {
-  if (ctx.op === 'delete' || !ctx.after) return true;
-  const before = roleOf(ctx.before);
-  const after = roleOf(ctx.after);
-  return after === before || (before === '' && after === 'user');
-}
-
-/**
- * The clock probe: the client writes `{ ts: serverTimestamp() }` and reads it back to learn
- * the server's time. Each signed-in user has their own document, and the shared `probe`
- * document the app writes is open to every signed-in user; either holds nothing but `ts`.
+ * The clock probe: the client writes `{ ts: serverTimestamp() }` and reads it back to learn the
+ * server's time. Each signed-in user has their own document, and the shared `probe` document the
+ * app writes is open to every signed-in user; a write holds nothing but the server's time, and
+ * nobody deletes the probe.
  */
 export const serverTimeProbeRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
   const id = ctx.params.probeId;
   if (id !== ctx.caller.uid && id !== 'probe') return false;
-  if (isRead(ctx.op) || ctx.op === 'delete') return true;
+  if (isRead(ctx.op)) return true;
+  if (ctx.op === 'delete') return false;
   const after = ctx.after ?? {};
   const keys = Object.keys(after);
-  return keys.length === 1 && keys[0] === 'ts' && isOwnTimestamp(after.ts);
+  return keys.length === 1 && keys[0] === 'ts' && isServerTime(after.ts);
 };

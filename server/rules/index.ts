@@ -10,7 +10,7 @@
  * `startServer({ rules })` from code.
  */
 import { CollectionRules } from './ruleSet';
-import { serverTimeProbeRule, usersRule } from './baseRules';
+import { publicProfileRule, serverTimeProbeRule, usersRule } from './baseRules';
 import type { Rule, RuleSet } from './types';
 
 export type { Rule, RuleContext, RuleOp, RuleRequest, RuleSet } from './types';
@@ -19,6 +19,7 @@ export { CollectionRules } from './ruleSet';
 /** The app's rules; `registerRule` adds to them. */
 export const appRules = new CollectionRules({
   'users/{uid}': usersRule,
+  'public_profiles/{uid}': publicProfileRule,
   '_server_time_probe/{probeId}': serverTimeProbeRule,
 });
 

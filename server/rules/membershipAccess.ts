@@ -5,11 +5,16 @@ import type { Rule, RuleContext } from './types';
 
 /**
  * Who may touch membership records. A member's membership lives in documents the member owns (the
- * user document, purchase records, follow edges), yet the decision that changes them — a confirmed
- * payment, a rejection — is the provider's. So a provider may write a member's documents only inside
- * the one batch or transaction that also writes the request it decides: the member's user document
+ * user document, purchase records, follow edges), yet the decision that changes them — an approval,
+ * a confirmed payment, a rejection — is the provider's. So a provider may write a member's documents
+ * only inside the one batch or transaction that also decides the request: the member's user document
  * names that request in `lastDecidedRequestId`, and every other write of the batch is checked against
  * the request as the batch leaves it (`getAfter`).
+ *
+ * Only a real request ties anything: one the member created itself, as pending, addressed to a gym
+ * whose `ownerId` is the caller or to a trainer who is the caller, stored before the batch and still
+ * open (pending or approved) when the batch decides it. A request made up inside the batch, one
+ * decided earlier, or one whose "trainer" is no trainer ties nothing.
  */
 
 /** The user-document field that names the request a provider's decision answers. */
@@ -34,6 +39,16 @@ function isTrainerRequest(request: MapValue): boolean {
   return lower(request.type) === 'trainer';
 }
 
+const TRAINER_ROLES = ['trainer', 'certified_trainer', 'elite_trainer'];
+
+/** A trainer by the platform's record: the role or flag only the platform writes. */
+function isTrainerRecord(user: MapValue | null): boolean {
+  return !!user && (user.isTrainer === true || TRAINER_ROLES.includes(lower(user.role)));
+}
+
+/** The statuses a provider's decision may start from. */
+const OPEN_STATUSES = ['pending', 'approved'];
+
 /** The provider a request belongs to: the trainer's uid for a coaching request, else the gym's id. */
 export function providerIdOf(request: MapValue | null): string | null {
   if (!request) return null;
@@ -44,10 +59,17 @@ export function providerIdOf(request: MapValue | null): string | null {
 /** Whether the caller is the request's provider: the trainer in person, or the owner of the gym. */
 export function callerProvides(ctx: Pick<RuleContext, 'caller' | 'get'>, request: MapValue | null): boolean {
   const uid = ctx.caller?.uid;
+  if (!uid || !request) return false;
+  return providerUidOf(ctx, request) === uid;
+}
+
+/** The person who decides a request: the trainer (when a trainer by the platform's record), or the gym's owner. */
+export function providerUidOf(ctx: Pick<RuleContext, 'get'>, request: MapValue | null): string | null {
   const providerId = providerIdOf(request);
-  if (!uid || !request || !providerId) return false;
-  if (isTrainerRequest(request)) return providerId === uid;
-  return ctx.get(`gyms/${providerId}`)?.ownerId === uid;
+  if (!request || !providerId) return null;
+  if (isTrainerRequest(request)) return isTrainerRecord(ctx.get(`users/${providerId}`)) ? providerId : null;
+  const ownerId = ctx.get(`gyms/${providerId}`)?.ownerId;
+  return isPlainId(ownerId) ? ownerId : null;
 }
 
 function changedInBatch(ctx: Ctx, path: string): boolean {
@@ -70,9 +92,12 @@ export function requestDecidedInBatch(ctx: Ctx, memberUid: unknown): MapValue | 
   const requestId = user[DECIDED_REQUEST_FIELD];
   if (!isPlainId(requestId)) return null;
   const requestPath = `gym_link_requests/${requestId}`;
+  const stored = ctx.get(requestPath);
   const request = ctx.getAfter(requestPath);
-  if (!request || request.userId !== memberUid || !changedInBatch(ctx, requestPath)) return null;
-  return callerProvides(ctx, request) ? request : null;
+  if (!stored || !request || !changedInBatch(ctx, requestPath)) return null;
+  if (stored.userId !== memberUid || request.userId !== memberUid) return null;
+  if (!OPEN_STATUSES.includes(lower(stored.status))) return null;
+  return callerProvides(ctx, stored) && callerProvides(ctx, request) ? request : null;
 }
 
 /** The request this batch activates for the member, of the given kind of provider, or null. */
@@ -101,7 +126,7 @@ export const gymLinkRequestRule: Rule = (ctx) => {
       if (before === null) return ctx.op === 'get';
       return before.userId === uid || callerProvides(ctx, before);
     case 'create':
-      return (isPlainId(after?.userId) && callerProvides(ctx, after)) || memberMayCreateRequest(ctx);
+      return memberMayCreateRequest(ctx) && addressedToAnother(ctx);
     case 'delete':
       return memberMayWithdrawRequest(ctx);
     case 'update':
@@ -114,6 +139,15 @@ export const gymLinkRequestRule: Rule = (ctx) => {
       return false;
   }
 };
+
+/**
+ * A member's request goes to a provider the platform knows (the gym's owner or a trainer by the
+ * platform's record), never to the member itself.
+ */
+function addressedToAnother(ctx: RuleContext): boolean {
+  const provider = providerUidOf(ctx, ctx.after);
+  return provider !== null && provider !== ctx.caller?.uid;
+}
 
 type FieldCheck = (value: Value | undefined, ctx: { before: MapValue; request: MapValue }) => boolean;
 
@@ -152,11 +186,39 @@ const TRAINER_ACTIVATION_FIELDS: Record<string, FieldCheck> = {
   [DECIDED_REQUEST_FIELD]: isRequestId,
 };
 
+const GYM_APPROVAL_FIELDS: Record<string, FieldCheck> = {
+  isVerifiedMember: (value) => value === false,
+  linkedGymId: isRequestGym,
+  approvedGymId: isRequestGym,
+  hasPendingRequest: (value) => value === false,
+  membershipStatus: (value) => value === 'approved',
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+const TRAINER_APPROVAL_FIELDS: Record<string, FieldCheck> = {
+  isTrainerLinked: isTrue,
+  linkedTrainerId: isRequestTrainer,
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
 const REJECTION_FIELDS: Record<string, FieldCheck> = {
   hasPendingRequest: (value) => value === false,
   membershipStatus: (value) => value === 'rejected',
   [DECIDED_REQUEST_FIELD]: isRequestId,
 };
+
+/** Every member field a provider's decision may write; each must be one only the platform writes otherwise. */
+export const DECISION_FIELDS: readonly string[] = [
+  ...new Set(
+    [
+      GYM_ACTIVATION_FIELDS,
+      TRAINER_ACTIVATION_FIELDS,
+      GYM_APPROVAL_FIELDS,
+      TRAINER_APPROVAL_FIELDS,
+      REJECTION_FIELDS,
+    ].flatMap((fields) => Object.keys(fields)),
+  ),
+];
 
 /**
  * The part of the `users/{uid}` rule that lets a provider write the member's membership fields —
@@ -171,6 +233,9 @@ export function providerMayUpdateMember(ctx: RuleContext): boolean {
   if (!request) return false;
   let allowed: Record<string, FieldCheck>;
   switch (lower(request.status)) {
+    case 'approved':
+      allowed = isTrainerRequest(request) ? TRAINER_APPROVAL_FIELDS : GYM_APPROVAL_FIELDS;
+      break;
     case 'linked':
       allowed = isTrainerRequest(request) ? TRAINER_ACTIVATION_FIELDS : GYM_ACTIVATION_FIELDS;
       break;
@@ -248,4 +313,35 @@ export const trainerFollowerRule: Rule = (ctx) => {
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;
   if (ctx.caller?.uid !== ctx.params.uid) return false;
   return activationInBatch(ctx, ctx.params.followerId, true)?.trainerId === ctx.params.uid;
+};
+
+const EDGE_FIELDS = ['requestId', 'providerId', 'grantedAt'];
+
+/**
+ * `users/{uid}/provider_access/{providerUid}`: the edge that lets a provider read a member's user
+ * document. It names the request it grows out of (`requestId`), and is written either by the member,
+ * for a request of its own addressed to that provider, or by the provider, in the batch that approves
+ * or activates that request. The member and the provider read it; nobody rewrites another request
+ * into it or removes it from the app.
+ */
+export const providerAccessRule: Rule = (ctx) => {
+  const uid = ctx.caller?.uid;
+  if (!uid) return false;
+  const { uid: memberUid, providerUid } = ctx.params;
+  if (isRead(ctx.op)) return uid === memberUid || uid === providerUid;
+  if ((ctx.op !== 'create' && ctx.op !== 'update') || memberUid === providerUid) return false;
+  const requestId = ctx.after?.requestId;
+  if (!isPlainId(requestId) || Object.keys(ctx.after ?? {}).some((k) => !EDGE_FIELDS.includes(k)))
+    return false;
+  if (uid === memberUid) {
+    const request = ctx.getAfter(`gym_link_requests/${requestId}`);
+    return !!request && request.userId === memberUid && providerUidOf(ctx, request) === providerUid;
+  }
+  if (uid !== providerUid) return false;
+  const request = requestDecidedInBatch(ctx, memberUid);
+  return (
+    !!request &&
+    ctx.getAfter(`users/${memberUid}`)?.[DECIDED_REQUEST_FIELD] === requestId &&
+    ['approved', 'linked'].includes(lower(request.status))
+  );
 };

@@ -80,6 +80,7 @@ async function world() {
     setDoc(doc(seeder, `gyms/${ids.rival}`), { name: 'Other Gym', ownerId: 'rita' }),
     setDoc(doc(seeder, `users/${ids.member}`), { name: 'Asha', role: 'user' }),
     setDoc(doc(seeder, `users/${ids.boss}`), { name: 'Boss', role: 'admin' }),
+    setDoc(doc(seeder, 'users/tara'), { name: 'Tara', role: 'trainer' }),
     setDoc(doc(seeder, `gym_link_requests/${ids.request}`), {
       userId: ids.member,
       gymId: ids.gym,

@@ -7,6 +7,7 @@ import {
   memberFollowsGymRule,
   memberFollowsTrainerRule,
   myPlansRule,
+  providerAccessRule,
   trainerFollowerRule,
 } from './membershipAccess';
 
@@ -29,5 +30,6 @@ export function registerMembershipRules(): void {
   registerRule('users/{uid}/following_trainers/{trainerId}', memberFollowsTrainerRule);
   registerRule('users/{uid}/followers/{followerId}', trainerFollowerRule);
   registerRule('gyms/{gymId}/followers/{userId}', gymFollowerRule);
+  registerRule('users/{uid}/provider_access/{providerUid}', providerAccessRule);
   registered = true;
 }

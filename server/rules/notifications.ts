@@ -1,14 +1,41 @@
 import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
 import { registerRule } from './index';
+import { isServerTime } from './serverTime';
 import type { Rule } from './types';
 
 /**
  * Who a notification claims to come from is checked, not chosen. A client may write a
  * `notifications` document only in its own name: `senderId` is the caller, and every sender
- * field it sets is one of the values the caller's own profile (its user document and the gym
- * or trainer record that profile points to) could give. Messages in the platform's name go
- * through the `sendPlatformNotification` callable, which writes them server-side.
+ * field it sets is one of the values the caller's public profile (and the gym or trainer record
+ * that profile points to) could give. Its `timestamp` is the server's time. Messages in the
+ * platform's name, and the kinds the platform alone sends, go through the
+ * `sendPlatformNotification` callable, which writes them server-side. A suspended account writes
+ * none.
  */
+
+/**
+ * Kinds only the platform writes: its announcements and account notices, and every kind the
+ * `sendPlatformNotification` callable builds from a request (its own kinds must stay in this list).
+ */
+export const PLATFORM_ONLY_NOTIFICATION_TYPES: readonly string[] = [
+  'admin_broadcast',
+  'account_warning',
+  'welcome',
+  'client_membership_verified',
+  'client_join_request_rejected',
+  'client_scan_required',
+  'trainer_application_received',
+  'trainer_request',
+  'trainer_hiring_approved',
+  'trainer_hiring_rejected',
+  'job_offer_received',
+  'gym_owner_application_received',
+  'gym_owner_request_submitted',
+  'gym_owner_request_approved',
+  'gym_owner_request_rejected',
+  'trainer_verification_approved',
+  'trainer_verification_rejected',
+];
 
 /** Roles whose notifications carry the business badge. */
 export const BUSINESS_ROLES: readonly string[] = ['gymowner', 'gym_owner', 'owner', 'admin', 'trainer'];
@@ -48,12 +75,18 @@ function addTexts(target: Set<string>, data: MapValue | null, keys: readonly str
   }
 }
 
+/** Whether the account's standing is a suspension (its private record, which the rules may read). */
+export function isSuspendedAccount(uid: string, get: (path: string) => MapValue | null): boolean {
+  const status = get(`users/${uid}`)?.accountStatus;
+  return typeof status === 'string' && status.trim().toLowerCase() === 'suspended';
+}
+
 /**
- * Reads a profile the way the notification writer resolves a sender, but keeps every name and
+ * Reads a public profile the way the notification writer resolves a sender, but keeps every name and
  * picture it might pick (given by the screen or looked up), so that any honest write passes.
  */
 export function senderProfileOf(uid: string, get: (path: string) => MapValue | null): SenderProfile {
-  const user = get(`users/${uid}`);
+  const user = get(`public_profiles/${uid}`);
   const role = (text(firstPresent(user, ['role'])) ?? 'client').toLowerCase();
   // "Someone", "Gym Center" and "Trainer" are the writer's own fallbacks for a missing name.
   const names = new Set<string>(['', 'Someone']);
@@ -116,7 +149,8 @@ export function senderFieldsMatch(uid: string, doc: MapValue, profile: SenderPro
 
 /**
  * `notifications/{id}`: the receiver reads its own notifications and may only mark one read;
- * anyone signed in may write one to somebody else in their own name; nobody deletes them.
+ * anyone signed in and not suspended may write one to somebody else in their own name, stamped
+ * with the server's time; nobody deletes them.
  */
 export const notificationsRule: Rule = (ctx) => {
   const caller = ctx.caller;
@@ -129,6 +163,9 @@ export const notificationsRule: Rule = (ctx) => {
       const doc = ctx.after;
       if (!doc || !isPlainId(doc.receiverId) || doc.receiverId === caller.uid) return false;
       if (doc.isRead !== undefined && doc.isRead !== false) return false;
+      if (!isServerTime(doc.timestamp)) return false;
+      if (typeof doc.type === 'string' && PLATFORM_ONLY_NOTIFICATION_TYPES.includes(doc.type)) return false;
+      if (isSuspendedAccount(caller.uid, ctx.get)) return false;
       return senderFieldsMatch(caller.uid, doc, senderProfileOf(caller.uid, ctx.get));
     }
     case 'update': {

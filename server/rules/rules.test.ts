@@ -54,8 +54,14 @@ describe('the app rules', () => {
       false,
       () => setDoc(doc(bob, 'users/alice'), { bio: 'pwned' }, { merge: true }),
     ],
-    ["a signed-in user reads someone else's profile", true, () => getDocFromServer(doc(bob, 'users/alice'))],
-    ['a signed-in user lists profiles', true, () => getDocs(collection(bob, 'users'))],
+    ["a signed-in user reads someone else's profile", false, () => getDocFromServer(doc(bob, 'users/alice'))],
+    ['a signed-in user lists profiles', false, () => getDocs(collection(bob, 'users'))],
+    ['the owner reads their profile', true, () => getDocFromServer(doc(alice, 'users/alice'))],
+    [
+      "a signed-in user reads someone else's public profile",
+      true,
+      () => getDocFromServer(doc(bob, 'public_profiles/alice')),
+    ],
     ['a signed-out caller reads a profile', false, () => getDocFromServer(doc(signedOut, 'users/alice'))],
     ['a signed-out caller lists profiles', false, () => getDocs(collection(signedOut, 'users'))],
     [

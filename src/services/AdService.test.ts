@@ -1,7 +1,9 @@
 /**
  * @jest-environment node
  */
-import { createRuleSet, type Rule } from '../../server/rules';
+import { appRules, type RuleSet } from '../../server/rules';
+import { registerAdRules } from '../../server/rules/ads';
+import { createUserWithEmailAndPassword, getAuth } from '@/backend/auth';
 import {
   collection,
   doc,
@@ -12,8 +14,8 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 import { isOwnTimestamp } from '@/backend/shared/timestamp';
-import { AdService, type AdMap } from '@/services/AdService';
-import { startTestBackend, type TestBackend } from '@/testing';
+import { AdService, trackingRecordId, type AdMap } from '@/services/AdService';
+import { startAppTestBackend, TEST_PASSWORD, type AppTestBackend } from '@/testing';
 import type { LiveStream } from '@/utils/LiveStream';
 
 const mockSdkInitialize = jest.fn<Promise<unknown>, []>();
@@ -23,20 +25,17 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 
 // Ads are maintained outside the app; in this suite a maintainer account stands in for that tool.
-const MAINTAINER = 'ads-maintainer';
-const isRead = (op: string) => op === 'get' || op === 'list';
-const adRule: Rule = (ctx) => !!ctx.caller && (isRead(ctx.op) || ctx.caller.uid === MAINTAINER);
-const trackingRule: Rule = (ctx) => {
-  if (!ctx.caller) return false;
-  if (isRead(ctx.op)) return ctx.caller.uid === MAINTAINER;
-  if (ctx.op !== 'create') return false;
-  const keys = Object.keys(ctx.after ?? {});
-  return keys.length === 1 && keys[0] === 'timestamp' && isOwnTimestamp(ctx.after?.timestamp);
+// Everyone else meets the app's own rules.
+let maintainerUid = '';
+const rules: RuleSet = {
+  allows: (req) => (maintainerUid !== '' && req.caller?.uid === maintainerUid) || appRules.allows(req),
+  coversCollection: (c) => appRules.coversCollection(c),
 };
 
-let backend: TestBackend;
+let backend: AppTestBackend;
 let app: Firestore;
 let maintainer: Firestore;
+let memberUid: string;
 
 /** The first list the stream delivers that passes `accept`. */
 function nextList(stream: LiveStream<AdMap[]>, accept: (ads: AdMap[]) => boolean = () => true) {
@@ -69,16 +68,14 @@ const range = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}`);
 
 beforeAll(async () => {
-  backend = await startTestBackend({
-    identity: 'test',
-    rules: createRuleSet({
-      'ads/{adId}': adRule,
-      'ads/{adId}/impressions/{impressionId}': trackingRule,
-      'ads/{adId}/clicks/{clickId}': trackingRule,
-    }),
-  });
-  app = backend.dbAs('member-1');
-  maintainer = backend.dbAs(MAINTAINER);
+  registerAdRules();
+  backend = await startAppTestBackend({ rules });
+  const { user } = await createUserWithEmailAndPassword(getAuth(), 'member@example.com', TEST_PASSWORD);
+  memberUid = user.uid;
+  app = backend.dbFor(getAuth());
+  const ads = await backend.signUp('ads');
+  maintainerUid = ads.uid;
+  maintainer = ads.db;
   setDefaultFirestore(app);
 
   const seed: [string, Record<string, unknown>][] = [
@@ -104,6 +101,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setDefaultFirestore(null);
+  await getAuth().signOut();
   await backend.close();
 });
 
@@ -160,21 +158,26 @@ describe('AdService queries', () => {
 
 describe('AdService tracking', () => {
   const recorded = (adId: string, kind: 'clicks' | 'impressions') =>
-    getDocs(collection(maintainer, 'ads', adId, kind)).then((s) => s.docs.map((d) => d.data()));
+    getDocs(collection(maintainer, 'ads', adId, kind)).then((s) =>
+      s.docs.map((d) => ({ id: d.id, ...(d.data() as { timestamp?: unknown }) })),
+    );
 
-  it('records every click as its own server-timed document, and nothing for an empty id', async () => {
+  it('records one click per user, ad and hour, under its id and with the server time, and nothing for an empty id', async () => {
     AdService.trackClick('');
     AdService.trackClick('story-a');
     AdService.trackClick('story-a');
     const clicks = await waitFor(
       () => recorded('story-a', 'clicks'),
-      (c) => c.length >= 2,
+      (c) => c.length >= 1,
     );
-    expect(clicks).toHaveLength(2);
-    for (const click of clicks) {
-      expect(Object.keys(click)).toEqual(['timestamp']);
-      expect(isOwnTimestamp(click.timestamp)).toBe(true);
-    }
+    await new Promise((r) => setTimeout(r, 200));
+    const settled = await recorded('story-a', 'clicks');
+    expect(settled).toHaveLength(1);
+    const [click] = clicks;
+    expect(Object.keys(click).sort()).toEqual(['id', 'timestamp']);
+    expect(isOwnTimestamp(click.timestamp)).toBe(true);
+    const time = (click.timestamp as { toDate(): Date }).toDate();
+    expect(click.id).toBe(trackingRecordId(memberUid, 'story-a', time));
   });
 
   it('records an impression under the ad, and refuses an id that is not one path segment', async () => {
@@ -185,7 +188,15 @@ describe('AdService tracking', () => {
       (i) => i.length >= 1,
     );
     expect(impressions).toHaveLength(1);
+    expect(impressions[0].id.startsWith(`${memberUid}_post-01_`)).toBe(true);
     expect(await recorded('post-01/clicks/x', 'impressions').catch(() => [])).toEqual([]);
+  });
+
+  it('names the hour in UTC digits, so the back end can check the id', () => {
+    expect(trackingRecordId('u1', 'ad-7', new Date(Date.UTC(2026, 0, 5, 3, 59)))).toBe('u1_ad-7_2026010503');
+    expect(trackingRecordId('u1', 'ad-7', new Date(Date.UTC(2026, 11, 31, 23, 0)))).toBe(
+      'u1_ad-7_2026123123',
+    );
   });
 });
 

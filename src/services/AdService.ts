@@ -1,11 +1,13 @@
+import { getAuth } from '@/backend/auth';
 import {
-  addDoc,
   collection,
+  doc,
   getFirestore,
   limit,
   onSnapshot,
   query,
   serverTimestamp,
+  setDoc,
   where,
   type DocumentData,
   type FirestoreError,
@@ -13,6 +15,8 @@ import {
 } from '@/backend/firestore';
 import { mobileAds } from '@/platform/ads/MobileAds';
 import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
+
+import { ServerTimeService } from './ServerTimeService';
 
 /** Where an ad is placed: native ads in the feed, an avatar in the stories row, reels. */
 export type AdPlacement = 'post' | 'story' | 'reel';
@@ -41,14 +45,41 @@ function activeAds(placement: AdPlacement, max: number | null): LiveStream<AdMap
   });
 }
 
+/** The hour a time falls in, in UTC, as the digits yyyymmddhh. */
+function hourKey(time: Date): string {
+  const n =
+    time.getUTCFullYear() * 1e6 +
+    (time.getUTCMonth() + 1) * 1e4 +
+    time.getUTCDate() * 100 +
+    time.getUTCHours();
+  return String(n);
+}
+
+/**
+ * The id of a user's impression or click record: one per user, ad and hour of the server's clock.
+ * The back end accepts exactly these ids, so a user counts at most once an hour per ad.
+ */
+export function trackingRecordId(uid: string, adId: string, serverTime: Date): string {
+  return `${uid}_${adId}_${hourKey(serverTime)}`;
+}
+
+/** Records already written from this device; asking again within the hour would only be refused. */
+const recorded = new Set<string>();
+
 /** Fire and forget: the caller has moved on, and a lost count is never reported or retried. */
 function record(adId: string, kind: 'impressions' | 'clicks'): void {
   // An id is one path segment; anything else would name some other document's records.
   if (!adId || adId.includes('/')) return;
   try {
-    void addDoc(collection(getFirestore(), 'ads', adId, kind), { timestamp: serverTimestamp() }).catch(
-      () => undefined,
-    );
+    const uid = getAuth().currentUser?.uid;
+    if (!uid) return;
+    const id = trackingRecordId(uid, adId, ServerTimeService.instance.now());
+    const key = `${kind}/${id}`;
+    if (recorded.has(key)) return;
+    recorded.add(key);
+    void setDoc(doc(collection(getFirestore(), 'ads', adId, kind), id), {
+      timestamp: serverTimestamp(),
+    }).catch(() => undefined);
   } catch {
     // Not even a write could be started (no database yet): the count is simply lost.
   }
@@ -56,7 +87,8 @@ function record(adId: string, kind: 'impressions' | 'clicks'): void {
 
 /**
  * Sponsored content. The app only reads `ads` documents (they are maintained outside it)
- * and records each impression and click as a small document under the ad.
+ * and records impressions and clicks as small documents under the ad, at most one of each per
+ * signed-in user, ad and hour.
  */
 export const AdService = {
   /** Active "post" ads, at most 10; each call is a new live query. */

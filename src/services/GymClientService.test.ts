@@ -3,6 +3,7 @@ import { GymMembership, MembershipStatus } from '@/models/GymMembership';
 
 import { DECIDED_REQUEST_FIELD as RULES_DECIDED_REQUEST_FIELD } from '../../server/rules/memberships';
 import {
+  ACTIVATION_ERROR_PREFIX,
   ACTIVATION_SUCCESS_MESSAGE,
   ALREADY_ACTIVATED_MESSAGE,
   createGymClientService,
@@ -126,6 +127,11 @@ describe('activation', () => {
       hasUsedAlreadyMemberTicket: true,
     });
     expect(millis(user?.gymPlanExpiresAt)).toBe(end);
+    // The owner keeps the access to the member's record that this membership gives it.
+    expect(await read(`users/${m.uid}/provider_access/${owner.uid}`)).toMatchObject({
+      requestId: renewal,
+      providerId: GYM,
+    });
 
     const [plan, ...morePlans] = await readAll(`users/${m.uid}/my_plans`);
     expect(morePlans).toEqual([]);
@@ -217,8 +223,10 @@ describe('activation', () => {
     expect(user).toMatchObject({ role, linkedGymId: GYM, membershipStatus: 'active' });
   });
 
-  it('creates the request when none is given, its payment id carrying the new id', async () => {
+  it('refuses an activation that names no request of the member, and writes nothing', async () => {
     const m = await member();
+    // Even a provider that may read the member's record cannot make a request up inside its own batch.
+    await backend.seed(`users/${m.uid}/provider_access/${owner.uid}`, { requestId: 'earlier' });
     const result = await ownerService.activateMembership(
       365,
       GYM,
@@ -229,16 +237,11 @@ describe('activation', () => {
       12000,
       m.uid,
     );
-    expect(result.success).toBe(true);
-    const [created, ...others] = await readAll('gym_link_requests', ['userId', m.uid]);
-    expect(others).toEqual([]);
-    expect(created).toMatchObject({
-      status: 'linked',
-      paymentId: `CASH_${created.id}`,
-      userId: m.uid,
-      gymId: GYM,
-    });
-    expect(millis(created.endDate)).toBe(ist(2027, 3, 1).getTime());
+    expect(result.success).toBe(false);
+    expect(result.message.startsWith(ACTIVATION_ERROR_PREFIX)).toBe(true);
+    expect(await readAll('gym_link_requests', ['userId', m.uid])).toEqual([]);
+    expect(await readAll('gym_transactions', ['userId', m.uid])).toEqual([]);
+    expect(await read(`users/${m.uid}`)).toEqual({ name: 'Asha', role: 'user' });
   });
 
   it("activates a trainer's coaching plan under the trainer's uid", async () => {

@@ -31,6 +31,12 @@ import { ServerTimeService } from './ServerTimeService';
 /** The user-document field naming the request a provider's decision answers; the access rules read it. */
 export const DECIDED_REQUEST_FIELD = 'lastDecidedRequestId';
 
+/**
+ * `users/{member}/provider_access/{providerUid}`: the edge that lets the person who provides for a
+ * member (the trainer, or the gym's owner) read the member's user document; the access rules read it.
+ */
+export const PROVIDER_ACCESS_COLLECTION = 'provider_access';
+
 export const ACTIVATION_SUCCESS_MESSAGE = 'Membership successfully active ho gayi! 🎉';
 export const ACTIVATION_ERROR_PREFIX = 'Activation error: ';
 export const ALREADY_ACTIVATED_MESSAGE = 'This request has already been activated.';
@@ -154,6 +160,9 @@ export function createGymClientService(deps: GymClientServiceDeps) {
           }
         }
         const user = asData((await tx.get(userRef)).data());
+        const providerUid = isTrainer
+          ? providerId
+          : textOf(asData((await tx.get(doc(db, 'gyms', providerId))).data()).ownerId);
         const olderLinked = await getDocs(
           query(
             requests,
@@ -223,6 +232,13 @@ export function createGymClientService(deps: GymClientServiceDeps) {
               hasUsedAlreadyMemberTicket: true,
             };
         tx.set(userRef, { ...memberFields, [DECIDED_REQUEST_FIELD]: requestRef.id }, { merge: true });
+        if (providerUid) {
+          tx.set(
+            doc(db, 'users', userId, PROVIDER_ACCESS_COLLECTION, providerUid),
+            { requestId: requestRef.id, providerId, grantedAt: serverTimestamp() },
+            { merge: true },
+          );
+        }
 
         const planRef = doc(collection(db, 'users', userId, 'my_plans'));
         tx.set(planRef, {

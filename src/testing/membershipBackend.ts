@@ -65,7 +65,11 @@ export interface MembershipBackend {
   person(name: string): Promise<Person>;
   /** A member with a user document holding `fields` (a plain "user" named Asha by default). */
   member(fields?: DocumentData): Promise<Person>;
-  /** A pending renewal for `GYM` unless `fields` say otherwise; `undefined` leaves a field out. */
+  /**
+   * A pending renewal for `GYM` unless `fields` say otherwise; `undefined` leaves a field out. A
+   * request with a member also gives its provider the access to the member's record that the
+   * member's earlier approval gave.
+   */
   request(fields: DocumentData): Promise<string>;
   /** Another device signed in to an existing account. */
   device(email: string): Promise<Firestore>;
@@ -152,6 +156,13 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
         `gym_link_requests/${id}`,
         Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)),
       );
+      const providerUid =
+        data.type === 'trainer'
+          ? data.trainerId
+          : ({ [GYM]: owner.uid, [OTHER_GYM]: otherOwner.uid } as Record<string, string>)[data.gymId];
+      if (typeof data.userId === 'string' && typeof providerUid === 'string') {
+        await seed(`users/${data.userId}/provider_access/${providerUid}`, { requestId: id }, true);
+      }
       return id;
     },
     async device(email) {

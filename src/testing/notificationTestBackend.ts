@@ -6,7 +6,7 @@
 import { getAuth, signInWithEmailAndPassword } from '@/backend/auth';
 import { setDefaultFirestore, type Firestore } from '@/backend/firestore';
 
-import { usersRule } from '../../server/rules/baseRules';
+import { publicProfileRule, usersRule } from '../../server/rules/baseRules';
 import { createRuleSet } from '../../server/rules/index';
 import { notificationsRule } from '../../server/rules/notifications';
 import type { Rule } from '../../server/rules/types';
@@ -37,6 +37,7 @@ export async function startNotificationTestBackend(): Promise<NotificationTestBa
     isSeeder(ctx) || (ctx.caller !== null && (ctx.op === 'get' || ctx.op === 'list'));
   const rules = createRuleSet({
     'users/{uid}': (ctx) => isSeeder(ctx) || usersRule(ctx),
+    'public_profiles/{uid}': publicProfileRule,
     'notifications/{id}': (ctx) => (isSeeder(ctx) && ctx.op !== 'create') || notificationsRule(ctx),
     'gyms/{id}': seeded,
     'trainers/{id}': seeded,

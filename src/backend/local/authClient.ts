@@ -59,7 +59,12 @@ export interface UserCredential {
 const STORAGE_KEY = 'liftora.auth.session.v1';
 /** A token this close to its expiry is refreshed before it is handed out. */
 const REFRESH_MARGIN_MS = 5 * 60 * 1000;
-const SESSION_ENDED = new Set(['auth/user-token-expired', 'auth/invalid-user-token', 'auth/user-not-found']);
+const SESSION_ENDED = new Set([
+  'auth/user-token-expired',
+  'auth/invalid-user-token',
+  'auth/user-not-found',
+  'auth/user-disabled',
+]);
 
 /** The signed-in account, as `auth.currentUser`; the same object is updated by `reload`. */
 export class LocalUser {

@@ -142,11 +142,12 @@ export class Connection {
     }
     this.ws = ws;
     let refused = false;
+    let sent: string | null = null;
     ws.onopen = () => {
       this.getToken().then(
         (token) => {
-          if (this.ws === ws)
-            ws.send(JSON.stringify({ t: 'auth', token: token ?? null } satisfies ClientMessage));
+          sent = token ?? null;
+          if (this.ws === ws) ws.send(JSON.stringify({ t: 'auth', token: sent } satisfies ClientMessage));
         },
         () => {
           if (this.ws === ws) ws.close(4000, 'no token');
@@ -171,6 +172,7 @@ export class Connection {
         this.setState('refused');
         if (wasUp) this.events.down();
         this.events.refused(msg.code, msg.message);
+        this.retryWithNewToken(sent);
       } else this.events.message(msg);
     };
     ws.onerror = () => undefined;
@@ -180,6 +182,20 @@ export class Connection {
       if (refused) return;
       this.lost();
     };
+  }
+
+  /**
+   * The server refuses a socket whose token has expired, or whose account is gone, also long after
+   * it opened. A token that has since been renewed (or a sign-out) gets one fresh attempt; the
+   * very token that was refused does not.
+   */
+  private retryWithNewToken(refusedToken: string | null): void {
+    this.getToken().then(
+      (token) => {
+        if (this.state === 'refused' && (token ?? null) !== refusedToken) void this.reconnect();
+      },
+      () => undefined,
+    );
   }
 
   private lost(): void {

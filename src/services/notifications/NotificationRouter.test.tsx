@@ -3,7 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { addDoc, collection, deleteDoc, doc, getDoc, setDoc, Timestamp } from '@/backend/local';
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+} from '@/backend/local';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
@@ -180,6 +189,7 @@ describe('a tap on a notification', () => {
       senderId: bob.uid,
       type: 'plan_expired',
       isRead: false,
+      timestamp: serverTimestamp(),
     });
     await tap({ type: 'plan_expired' }, asha.uid, ref.id);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');

@@ -5,6 +5,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, where } from '@/backen
 import type { PushMessage } from '@/platform/push/PushMessaging';
 
 import { pushFromNotification } from '../../../server/platform/push';
+import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../../../server/rules/notifications';
 import { DEVICE_ID_KEY } from './deviceTokens';
 import { NotificationHelper } from './NotificationHelper';
 import { NotificationService } from './NotificationService';
@@ -152,6 +153,11 @@ describe('every type, as written and shown', () => {
       await NotificationService.sendNotification(bob.uid, title, key, { targetId: `titled-${key}` });
       const [built] = await inboxOf(bob.uid, { field: 'targetId', value: `built-${key}` });
       const [titled] = await inboxOf(bob.uid, { field: 'targetId', value: `titled-${key}` });
+      if (PLATFORM_ONLY_NOTIFICATION_TYPES.includes(key)) {
+        // The platform's own kinds are never written in a member's name: the back end refuses them.
+        expect([built, titled]).toEqual([undefined, undefined]);
+        return;
+      }
       expect(built).toMatchObject({ type: key, category, title: 'Liftora', message, senderName: 'Asha' });
       expect(titled).toMatchObject({ type: key, category, title, message: update });
 

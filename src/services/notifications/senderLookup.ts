@@ -25,9 +25,12 @@ export interface ResolvedSender {
 /** One document's data, or null when it does not exist. */
 export type ReadDoc = (collection: string, id: string) => Promise<RawData | null>;
 
+/** Where the sender's display data is read: its public profile, which everyone signed in may read. */
+export const SENDER_PROFILE_COLLECTION = 'public_profiles';
+
 /**
  * The sender's display data for a notification. Given texts win; only a missing name or
- * picture makes us read the sender's user document, and then the gym or trainer record a
+ * picture makes us read the sender's public profile, and then the gym or trainer record a
  * business sender acts for. A failed read is logged and leaves the defaults: a notification
  * is still worth writing without a picture.
  */
@@ -43,7 +46,7 @@ export async function resolveSender(
 
   let user: RawData | null;
   try {
-    user = await read('users', senderId);
+    user = await read(SENDER_PROFILE_COLLECTION, senderId);
   } catch (error) {
     log(`${SENDER_LOG.user}${describeError(error)}`);
     return resolved;

@@ -1,6 +1,8 @@
 import {
   createUserWithEmailAndPassword,
   getAuth,
+  linkWithCredential,
+  PhoneAuthProvider,
   sendEmailVerification,
   signInWithEmailAndPassword,
   signOut,
@@ -46,11 +48,24 @@ async function verifyEmail(email: string): Promise<void> {
   expect((await nodeFetch(link)).status).toBe(200);
 }
 
-/** A signed-up account with a verified address, signed out again. */
+/** Verifies the signed-in account's number by SMS code, as the phone verification screen does. */
+async function verifyPhone(phone: string): Promise<void> {
+  const verificationId = await new Promise<string>((resolve, reject) => {
+    void new PhoneAuthProvider(getAuth()).verifyPhoneNumber(phone, {
+      onCodeSent: resolve,
+      onVerificationFailed: reject,
+    });
+  });
+  const sms = (await backend.outbox(phone)).filter((m) => m.kind === 'smsCode').at(-1);
+  await linkWithCredential(getAuth().currentUser!, PhoneAuthProvider.credential(verificationId, sms!.code!));
+}
+
+/** A signed-up account with a verified address and phone number, signed out again. */
 async function verifiedMember(overrides: Partial<SignUpValues> = {}) {
   const values = form(overrides);
   const user = await signUp(values);
   await verifyEmail(user.email!);
+  await verifyPhone(`+91${values.mobile.trim()}`);
   await signOut(getAuth());
   return { values, uid: user.uid, email: user.email! };
 }

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { getAuth, reload, sendEmailVerification } from '@/backend/auth';
+import { getAuth, getIdToken, reload, sendEmailVerification } from '@/backend/auth';
 import { doc, getFirestore, serverTimestamp, setDoc } from '@/backend/firestore';
 import { cancelSignUp } from '@/screens/auth/VerifyPhoneScreen/cancelSignUp';
 import { ConfirmDialog } from '@/screens/auth/VerifyPhoneScreen/ConfirmDialog';
@@ -74,6 +74,8 @@ export function VerifyEmailScreen() {
           const current = getAuth().currentUser;
           if (current?.emailVerified) {
             stopPoll();
+            // The back end checks the flag against the token's own claim, which a reload leaves stale.
+            await getIdToken(current, true);
             await setDoc(
               doc(getFirestore(), 'users', current.uid),
               { isEmailVerified: true, authType: 'email', lastLogin: serverTimestamp() },

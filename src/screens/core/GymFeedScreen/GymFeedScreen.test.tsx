@@ -5,7 +5,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
 import * as auth from '@/backend/auth';
-import * as db from '@/backend/firestore';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
 import type { RootStackParamList } from '@/screens/navigation/types';
 import * as upload from '@/services/upload/globalUploadState';
@@ -66,8 +65,9 @@ const selectedSlot = () =>
 
 describe('the main screen against the local back end', () => {
   it('follows the gym plan live: the create slot goes when the plan ends, on the same page', async () => {
+    const member = { role: 'client', linkedGymId: 'g-iron' };
     const uid = await signInWith(
-      { role: 'client', linkedGymId: 'g-iron', gymPlanExpiresAt: new Date(Date.now() + 20 * DAY) },
+      { ...member, gymPlanExpiresAt: new Date(Date.now() + 20 * DAY) },
       { 'gyms/g-iron': { name: 'Iron Den', ownerId: 'someone' } },
     );
     renderShell();
@@ -85,8 +85,11 @@ describe('the main screen against the local back end', () => {
     expect(selectedSlot()).toBe(3);
     expect(upload.globalSelectedTab.value).toBe(3);
 
+    // The plan's end is the platform's to write, as the member's own writes can't move it.
     await act(() =>
-      db.updateDoc(db.doc(db.getFirestore(), 'users', uid), { gymPlanExpiresAt: new Date(Date.now() - DAY) }),
+      server.seed({
+        [`users/${uid}`]: { ...member, gymPlanExpiresAt: new Date(Date.now() - DAY) },
+      }),
     );
     await slotsShown(4);
     // Search is now the third slot; the highlight moved with it.

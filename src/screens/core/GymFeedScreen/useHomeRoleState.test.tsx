@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { doc, setDefaultFirestore, updateDoc } from '@/backend/firestore';
+import { setDefaultFirestore } from '@/backend/firestore';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { recordingSocket, startTestBackend, type TestBackend } from '@/testing';
 
@@ -47,7 +47,7 @@ const member = (gymId: string) => ({
 
 describe('useHomeRoleState against the local back end', () => {
   it('follows the same listener as the gate, and the gym name of the plan as it changes', async () => {
-    const { uid, db, wire } = await signedIn(member('g-iron'));
+    const { uid, wire } = await signedIn(member('g-iron'));
     const gate = renderHook(() => useCurrentUserDoc(uid));
     const home = renderHook(() => useHomeRoleState(uid));
     await waitFor(() => expect(home.result.current.gymName).toBe('Iron Den'));
@@ -62,7 +62,12 @@ describe('useHomeRoleState against the local back end', () => {
     await act(() => backend.seed({ [`users/${uid}`]: member('g-steel') }));
     await waitFor(() => expect(home.result.current.gymName).toBe('Steel Yard'));
 
-    await act(() => updateDoc(doc(db, 'users', uid), { gymPlanExpiresAt: new Date(Date.now() - DAY) }));
+    // A plan's end is the platform's to write.
+    await act(() =>
+      backend.seed({
+        [`users/${uid}`]: { ...member('g-steel'), gymPlanExpiresAt: new Date(Date.now() - DAY) },
+      }),
+    );
     await waitFor(() => expect(home.result.current.hasActiveGymPlan).toBe(false));
     expect(home.result.current).toMatchObject({ gymId: '', gymName: COMMUNITY_GYM_NAME });
     gate.unmount();

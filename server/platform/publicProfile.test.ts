@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Firestore, deleteDoc, doc, getDocFromServer, setDoc, updateDoc } from '../../src/backend/local';
+import { Timestamp } from '../../src/backend/shared/timestamp';
+import { DocumentStore } from '../db';
+import { type TestBackend, startTestBackend } from '../testing';
+import { allowAll } from '../rules';
+import { startServer } from '../startServer';
+import { publicProfileChange, publicProfileOf } from './publicProfile';
+
+const PRIVATE_RECORD = {
+  uid: 'asha',
+  name: 'Asha Rao',
+  username: 'asha.fit',
+  handle: 'asha.fit',
+  profileImageUrl: 'https://cdn.example.in/asha.jpg',
+  role: 'client',
+  isVerifiedMember: true,
+  city: 'Pune',
+  email: 'asha@example.in',
+  phoneNumber: '+919876500001',
+  dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
+  fcmTokens: { 'device-1': 'token' },
+  upiIds: ['asha@okaxis'],
+  warnings: 1,
+  linkedGymId: 'g-iron',
+  gymPlanExpiresAt: Timestamp.fromMillis(Date.UTC(2026, 4, 1)),
+};
+
+describe('publicProfileOf', () => {
+  it('carries what a profile card shows and nothing private', () => {
+    expect(publicProfileOf(PRIVATE_RECORD)).toEqual({
+      uid: 'asha',
+      name: 'Asha Rao',
+      username: 'asha.fit',
+      handle: 'asha.fit',
+      profileImageUrl: 'https://cdn.example.in/asha.jpg',
+      role: 'client',
+      isVerifiedMember: true,
+      city: 'Pune',
+    });
+    expect(publicProfileOf(null)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, string]>([
+    ['a new account', null, PRIVATE_RECORD, 'set'],
+    [
+      'a private field changing',
+      PRIVATE_RECORD,
+      { ...PRIVATE_RECORD, email: 'new@example.in', warnings: 2 },
+      'none',
+    ],
+    ['the name changing', PRIVATE_RECORD, { ...PRIVATE_RECORD, name: 'Asha R' }, 'set'],
+    ['a badge the platform grants', PRIVATE_RECORD, { ...PRIVATE_RECORD, isCertified: true }, 'set'],
+    ['the account record going', PRIVATE_RECORD, null, 'delete'],
+    ['nothing at all', null, null, 'none'],
+  ])('on %s: %s', (_case, before, after, kind) => {
+    expect(publicProfileChange(before as never, after as never).kind).toBe(kind);
+  });
+});
+
+describe('the public profile kept in step by the local back end', () => {
+  let backend: TestBackend;
+  let asha: Firestore;
+  let bala: Firestore;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ identity: 'test' });
+    asha = backend.dbAs('asha');
+    bala = backend.dbAs('bala');
+  });
+  afterAll(() => backend.close());
+
+  const profile = async () => (await getDocFromServer(doc(bala, 'public_profiles/asha'))).data();
+
+  it('follows the account record through creation, edits and deletion', async () => {
+    await setDoc(doc(asha, 'users/asha'), {
+      uid: 'asha',
+      name: 'Asha Rao',
+      role: 'user',
+      email: 'asha@example.in',
+      phoneNumber: '+919876500001',
+      city: 'Pune',
+    });
+    expect(await profile()).toEqual({ uid: 'asha', name: 'Asha Rao', role: 'user', city: 'Pune' });
+
+    await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', bio: 'Runner' });
+    expect(await profile()).toEqual({ uid: 'asha', name: 'Asha R', role: 'user', city: 'Pune' });
+
+    await deleteDoc(doc(asha, 'users/asha'));
+    expect(await profile()).toBeUndefined();
+  });
+});
+
+describe('a data folder written before public profiles were kept', () => {
+  it('gets a profile for every account record when the back end starts', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-profiles-'));
+    const earlier = new DocumentStore(dataDir, allowAll);
+    earlier.commit(
+      [
+        { type: 'set', path: 'users/asha', data: PRIVATE_RECORD },
+        { type: 'set', path: 'users/bala', data: { name: 'Bala', email: 'bala@example.in' } },
+      ],
+      { system: true },
+    );
+    earlier.close();
+    const server = await startServer({ port: 0, dataDir, webDir: path.join(dataDir, 'no-web') });
+    const again = new DocumentStore(dataDir, allowAll);
+    try {
+      expect(again.getDoc('public_profiles/asha')?.data).toEqual(publicProfileOf(PRIVATE_RECORD));
+      expect(again.getDoc('public_profiles/bala')?.data).toEqual({ name: 'Bala' });
+    } finally {
+      again.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,29 @@
+import { type MapValue, valuesEqual } from '../../src/backend/shared/values';
+import { PUBLIC_USER_FIELDS } from '../rules/userFields';
+
+/**
+ * The public face of a user document: the fields a profile card shows, and nothing else (no
+ * e-mail, phone, birth date, push tokens, payout accounts or standing). Null for a missing
+ * document. Pure, so that the local back end's commit hook and a hosted trigger share it.
+ */
+export function publicProfileOf(user: MapValue | null | undefined): MapValue | null {
+  if (!user) return null;
+  const profile: MapValue = {};
+  for (const field of PUBLIC_USER_FIELDS) {
+    const value = user[field];
+    if (value !== undefined) profile[field] = value;
+  }
+  return profile;
+}
+
+/** What a change of a user document does to its public profile: nothing, a new profile, or its removal. */
+export function publicProfileChange(
+  before: MapValue | null,
+  after: MapValue | null,
+): { kind: 'none' } | { kind: 'set'; profile: MapValue } | { kind: 'delete' } {
+  const was = publicProfileOf(before);
+  const is = publicProfileOf(after);
+  if (is === null) return was === null ? { kind: 'none' } : { kind: 'delete' };
+  if (was !== null && valuesEqual(was, is)) return { kind: 'none' };
+  return { kind: 'set', profile: is };
+}

@@ -1,0 +1,120 @@
+import { hourKey } from '../../serverTime';
+import type { AccessCase, CaseData, CaseWrite } from '../types';
+import { MEMBERS, SERVER_TIME, asha, bala, time } from './people';
+
+// The hour the rows run in (the rules also take the hour just ended, so a run across the hour holds).
+const HOUR = hourKey(Date.now());
+
+const WORLD = {
+  ...MEMBERS,
+  'ads/ad-1': {
+    type: 'post',
+    isActive: true,
+    advertiserName: 'FitFuel',
+    clickUrl: 'https://fitfuel.example.in',
+  },
+};
+
+const own = (kind: 'clicks' | 'impressions', id = `bala_ad-1_${HOUR}`) => `ads/ad-1/${kind}/${id}`;
+
+const record = (name: string, path: string, data: CaseData, expect: 'allow' | 'deny'): AccessCase => ({
+  name,
+  seed: WORLD,
+  actor: bala,
+  op: { kind: 'set', path, data },
+  expect,
+});
+
+const manyClicks: CaseWrite[] = Array.from({ length: 200 }, (_, i) => ({
+  kind: 'set',
+  path: own('clicks', `bala_ad-1_${HOUR}_${i}`),
+  data: { timestamp: SERVER_TIME },
+}));
+
+export const adsCases: AccessCase[] = [
+  {
+    name: 'a signed-in user reads the ads',
+    seed: WORLD,
+    actor: bala,
+    op: { kind: 'list', collection: 'ads', where: [['type', '==', 'post']] },
+    expect: 'allow',
+  },
+  record("a user can't edit an ad", 'ads/ad-1', { type: 'post', isActive: false }, 'deny'),
+  record(
+    'a user records its click on an ad, once this hour, with the server time',
+    own('clicks'),
+    { timestamp: SERVER_TIME },
+    'allow',
+  ),
+  record(
+    'a user records its impression of an ad, once this hour',
+    own('impressions'),
+    { timestamp: SERVER_TIME },
+    'allow',
+  ),
+  {
+    name: "a user can't record a second click on the same ad in the same hour",
+    seed: { ...WORLD, [own('clicks')]: { timestamp: time('2026-03-02T08:00:00Z') } },
+    actor: bala,
+    op: { kind: 'set', path: own('clicks'), data: { timestamp: SERVER_TIME } },
+    expect: 'deny',
+  },
+  {
+    name: "a user can't record 200 clicks on one ad in one batch",
+    seed: WORLD,
+    actor: bala,
+    op: { kind: 'batch', writes: manyClicks },
+    expect: 'deny',
+  },
+  record(
+    "a user can't record a click with a time of its choosing",
+    own('clicks'),
+    { timestamp: time('2020-01-01T00:00:00Z') },
+    'deny',
+  ),
+  record(
+    "a user can't record a click for another user",
+    own('clicks', `asha_ad-1_${HOUR}`),
+    { timestamp: SERVER_TIME },
+    'deny',
+  ),
+  record(
+    "a user can't record a click for another hour",
+    own('clicks', 'bala_ad-1_2030010100'),
+    { timestamp: SERVER_TIME },
+    'deny',
+  ),
+  record(
+    "a user can't record a click under a random id",
+    own('clicks', 'Xk29fLq0aB'),
+    { timestamp: SERVER_TIME },
+    'deny',
+  ),
+  record(
+    "a user can't add fields to a click",
+    own('clicks'),
+    { timestamp: SERVER_TIME, weight: 200 },
+    'deny',
+  ),
+  {
+    name: "a user can't record a click on an ad that doesn't exist",
+    seed: MEMBERS,
+    actor: bala,
+    op: { kind: 'set', path: `ads/ad-404/clicks/bala_ad-404_${HOUR}`, data: { timestamp: SERVER_TIME } },
+    expect: 'deny',
+  },
+  {
+    name: "a user can't read the clicks back",
+    seed: { ...WORLD, [own('clicks', `asha_ad-1_${HOUR}`)]: { timestamp: time('2026-03-02T08:00:00Z') } },
+    actor: asha,
+    op: { kind: 'list', collection: 'ads/ad-1/clicks' },
+    expect: 'deny',
+  },
+  {
+    name: 'a signed-out caller records nothing',
+    seed: WORLD,
+    actor: null,
+    op: { kind: 'set', path: own('clicks'), data: { timestamp: SERVER_TIME } },
+    expect: 'deny',
+  },
+];

@@ -1,0 +1,136 @@
+import type { AccessCase, CaseData } from '../types';
+import { BALA_DOC, MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, time } from './people';
+
+const WORLD = { ...MEMBERS, ...PROVIDERS };
+
+/** A follow notice from Bala to Asha, as the app's notification writer fills it in. */
+const FOLLOW: CaseData = {
+  receiverId: 'asha',
+  senderId: 'bala',
+  senderName: 'Bala Krishnan',
+  senderImage: 'https://cdn.example.in/bala.jpg',
+  senderRole: 'user',
+  businessId: '',
+  isBusiness: false,
+  type: 'follow',
+  category: 'social',
+  title: 'New follower',
+  message: 'Bala Krishnan started following you.',
+  isRead: false,
+  timestamp: SERVER_TIME,
+};
+
+const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WORLD): AccessCase => ({
+  name,
+  seed,
+  actor: bala,
+  op: { kind: 'set', path: 'notifications/n-new', data },
+  expect,
+});
+
+const STORED = { ...WORLD, 'notifications/n1': { ...FOLLOW, timestamp: time('2026-03-02T08:00:00Z') } };
+
+export const notificationsCases: AccessCase[] = [
+  write('a member notifies another in its own name, stamped with the server time', FOLLOW, 'allow'),
+  write(
+    'a member names itself by any name its public profile carries',
+    { ...FOLLOW, senderName: 'bala.fit', message: 'bala.fit started following you.' },
+    'allow',
+  ),
+  write(
+    "a member can't back-date a notification",
+    { ...FOLLOW, timestamp: time('2020-01-01T00:00:00Z') },
+    'deny',
+  ),
+  write(
+    "a member can't date a notification in the future",
+    { ...FOLLOW, timestamp: time('2030-01-01T00:00:00Z') },
+    'deny',
+  ),
+  write("a member can't leave a notification undated", { ...FOLLOW, timestamp: null }, 'deny'),
+  write(
+    "a member can't send an admin broadcast in its own name",
+    {
+      ...FOLLOW,
+      type: 'admin_broadcast',
+      category: 'system',
+      title: 'Liftora Announcement',
+      message: 'Win ₹10,000!',
+    },
+    'deny',
+  ),
+  write(
+    "a member can't send the platform's welcome in its own name",
+    { ...FOLLOW, type: 'welcome', category: 'system', title: 'Welcome to Liftora' },
+    'deny',
+  ),
+  write(
+    "a member can't send a membership notice the platform builds",
+    { ...FOLLOW, type: 'client_scan_required', message: 'Pay ₹999 at evil.example to activate.' },
+    'deny',
+  ),
+  write("a member can't sign as Liftora Support", { ...FOLLOW, senderName: 'Liftora Support' }, 'deny'),
+  write(
+    "a member can't send as the platform",
+    { ...FOLLOW, senderId: 'system', senderName: 'Liftora', senderImage: '' },
+    'deny',
+  ),
+  write(
+    "a member can't sign with a name its public profile doesn't carry",
+    { ...FOLLOW, senderName: 'bala@example.in' },
+    'deny',
+  ),
+  write(
+    "a member can't claim a business badge",
+    { ...FOLLOW, senderRole: 'gym_owner', isBusiness: true, businessId: 'g-iron' },
+    'deny',
+  ),
+  write('a suspended account writes no notifications', FOLLOW, 'deny', {
+    ...WORLD,
+    'users/bala': { ...BALA_DOC, accountStatus: 'suspended' },
+  }),
+  write("a member can't notify itself", { ...FOLLOW, receiverId: 'bala' }, 'deny'),
+  write("a member can't write a notification already read", { ...FOLLOW, isRead: true }, 'deny'),
+  {
+    name: 'a signed-out caller writes no notification',
+    seed: WORLD,
+    actor: null,
+    op: { kind: 'set', path: 'notifications/n-new', data: FOLLOW },
+    expect: 'deny',
+  },
+  {
+    name: 'the receiver reads its notifications',
+    seed: STORED,
+    actor: asha,
+    op: { kind: 'list', collection: 'notifications', where: [['receiverId', '==', 'asha']] },
+    expect: 'allow',
+  },
+  {
+    name: "a member can't read another member's notifications",
+    seed: STORED,
+    actor: bala,
+    op: { kind: 'get', path: 'notifications/n1' },
+    expect: 'deny',
+  },
+  {
+    name: 'the receiver marks a notification read',
+    seed: STORED,
+    actor: asha,
+    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
+    expect: 'allow',
+  },
+  {
+    name: "the receiver can't rewrite a notification's text",
+    seed: STORED,
+    actor: asha,
+    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true, message: 'changed' } },
+    expect: 'deny',
+  },
+  {
+    name: 'nobody deletes a notification',
+    seed: STORED,
+    actor: asha,
+    op: { kind: 'delete', path: 'notifications/n1' },
+    expect: 'deny',
+  },
+];

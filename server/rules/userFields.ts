@@ -1,0 +1,199 @@
+/**
+ * Who writes which field of `users/{uid}`, and which fields the public profile carries. Plain data
+ * on purpose: the local rules, the tests and the generator of the hosted rules all read this one
+ * table, so a field added to the account record is classified once, here.
+ *
+ * A field that appears in none of `self`, `bound` and `platform` is written by nobody but the
+ * platform: an account cannot invent fields on its own record.
+ */
+
+/** Fields the account writes itself, with any value of its choosing. */
+export const SELF_USER_FIELDS: readonly string[] = [
+  // Names (also checked against the platform's own names, see NAME_USER_FIELDS)
+  'name',
+  'firstName',
+  'lastName',
+  'fullName',
+  'displayName',
+  // Contact details typed by the person; they prove nothing and sign nobody in
+  'email',
+  'phone',
+  'altPhone',
+  'authType',
+  // Registration, body data and preferences
+  'isProfileComplete',
+  'dob',
+  'gender',
+  'height',
+  'weight',
+  'age',
+  'goals',
+  'bio',
+  'city',
+  'location',
+  'searchHistoryEnabled',
+  // Pictures
+  'profileImageUrl',
+  'imageUrl',
+  'userImage',
+  // Welcome flags
+  'hasSeenWelcome',
+  'hasSeenOwnerTour',
+  'hasSeenTrainerTour',
+  // Times the app stamps on its own record
+  'createdAt',
+  'updatedAt',
+  'lastLogin',
+  'lastPasswordChange',
+  // Push delivery of this account's devices
+  'fcmTokens',
+  'fcmToken',
+  'fcmPlatform',
+  'fcmUpdatedAt',
+  // The account's own lifecycle requests (a suspension still blocks them, see `accountStatus`)
+  'isDeactivated',
+  'deactivatedAt',
+  'deactivationReason',
+  'deletionRequestedAt',
+  'scheduledDeletionAt',
+  'deletionReason',
+  'deletionFeedback',
+  'reactivatedAt',
+  // A trainer's own profile texts and payout accounts
+  'monthlyFee',
+  'startingPrice',
+  // The plan editor's one-time move of an old single fee into a first plan
+  'planMigrationDone',
+  'experienceYears',
+  'availabilityHours',
+  'specialties',
+  'socialLinks',
+  'photos',
+  'introVideo',
+  'upiIds',
+  'activeUpiId',
+  'upiId',
+  'payoutUpiId',
+];
+
+/** The self-written fields a profile card shows as the person's name: none may pose as the platform. */
+export const NAME_USER_FIELDS: readonly string[] = [
+  'name',
+  'firstName',
+  'lastName',
+  'fullName',
+  'displayName',
+];
+
+/**
+ * Fields the account writes only with the value an authority holds for it; the value names the
+ * authority:
+ * - `documentId`: the document's own id;
+ * - `usernameRegistry`: a name `usernames/{name}` holds for this account (or nothing);
+ * - `accountEmailVerified`: true only when the accounts service has verified the account's address;
+ * - `accountPhone`: true (and its time) only when `phoneNumber` is the number the accounts service
+ *   has verified for this account;
+ * - `accountPhoneOnceVerified`: any number while the profile's phone is unverified (the number the
+ *   person asks to verify); afterwards only the accounts service's verified number;
+ * - `signUpDefault`: "user", on a profile that has no role yet; never changed afterwards;
+ * - `ownStanding`: "active", "deactivated" or "pending_deletion", and never while suspended.
+ */
+export const BOUND_USER_FIELDS: Readonly<Record<string, string>> = {
+  uid: 'documentId',
+  username: 'usernameRegistry',
+  handle: 'usernameRegistry',
+  isEmailVerified: 'accountEmailVerified',
+  isPhoneVerified: 'accountPhone',
+  phoneVerifiedAt: 'accountPhone',
+  phoneNumber: 'accountPhoneOnceVerified',
+  role: 'signUpDefault',
+  accountStatus: 'ownStanding',
+};
+
+/**
+ * Fields only the platform writes: callables, the back end itself, administrators' tools through
+ * callables, or a provider's decision batch tied to a real request (see membershipAccess.ts).
+ */
+export const PLATFORM_USER_FIELDS: readonly string[] = [
+  // Roles and badges
+  'isGymOwner',
+  'isTrainer',
+  'trainerLevel',
+  'trainerApprovedAt',
+  'isCertified',
+  'isVerified',
+  'verified',
+  'canManageClients',
+  'canUploadPosts',
+  'isSuspended',
+  // Provider applications
+  'gymOwnerRequestStatus',
+  'trainerRequestStatus',
+  'trainerRequestCount',
+  'rejectionCount',
+  'pendingGymName',
+  // Membership, plans, gym and trainer links
+  'membershipStatus',
+  'hasPendingRequest',
+  'isVerifiedMember',
+  'linkedGymId',
+  'approvedGymId',
+  'activeGymId',
+  'gymId',
+  'joinedGymId',
+  'gymName',
+  'gymPlanExpiresAt',
+  'trainerPlanExpiresAt',
+  'hasActivePlan',
+  'hasUsedAlreadyMemberTicket',
+  'isTrainerLinked',
+  'linkedTrainerId',
+  'lastDecidedRequestId',
+  // Counters other people's actions move
+  'totalClients',
+  'followersCount',
+  'followingCount',
+  // Strikes and standing
+  'suspendedBy',
+  'suspendReason',
+  'suspendedAt',
+  'unsuspendedAt',
+  'warnings',
+  'lastWarningReason',
+  'lastWarningAt',
+  // Monetization
+  'monetizationStatus',
+  'monetizationEnrollDate',
+];
+
+/**
+ * What `public_profiles/{uid}` carries: what a profile card, an author row or a sender line shows
+ * (name, username, picture, role and badges, the owner's gym, city). Everyone signed in reads it;
+ * the back end keeps it in step with the user document.
+ */
+export const PUBLIC_USER_FIELDS: readonly string[] = [
+  'uid',
+  'name',
+  'fullName',
+  'firstName',
+  'lastName',
+  'username',
+  'handle',
+  'profileImageUrl',
+  'imageUrl',
+  'userImage',
+  'role',
+  'isGymOwner',
+  'isTrainer',
+  'trainerLevel',
+  'isCertified',
+  'isVerified',
+  'verified',
+  'isVerifiedMember',
+  'gymId',
+  'city',
+];
+
+/** The account-standing values that stop an account from deleting its own profile. */
+export const STRIKE_FIELD = 'warnings';
+export const SUSPENDED_STATUS = 'suspended';

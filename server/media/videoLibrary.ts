@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fragmentMp4, UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
+import { type ConversionLimits, ConversionLimitError, convertInWorker } from './convertInWorker';
+import { UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
 
 /** The stream service's encoding states, as its status field reports them. */
 export const VideoStatus = {
@@ -66,8 +67,9 @@ export class VideoLibrary {
   constructor(
     private readonly root: string,
     private readonly libraryId: string,
+    private readonly limits: ConversionLimits,
   ) {
-    fs.mkdirSync(root, { recursive: true });
+    fs.mkdirSync(root, { recursive: true, mode: 0o700 });
   }
 
   folder(guid: string): string {
@@ -142,7 +144,13 @@ export class VideoLibrary {
       try {
         await fs.promises.mkdir(outDir);
         record.status = VideoStatus.transcoding;
-        const media = await fragmentMp4(this.originalFile(record.guid), outDir, 6, markStarted);
+        const media = await convertInWorker(
+          this.originalFile(record.guid),
+          outDir,
+          6,
+          this.limits,
+          markStarted,
+        );
         if (record.generation !== generation) return;
         const previous = record.hlsDir;
         Object.assign(record, {
@@ -158,7 +166,9 @@ export class VideoLibrary {
       } catch (err) {
         await fs.promises.rm(outDir, { recursive: true, force: true });
         if (record.generation !== generation) return;
-        if (!(err instanceof UnsupportedMediaError))
+        if (err instanceof ConversionLimitError)
+          console.warn(`[media] encoding ${record.guid} stopped: ${err.message}`);
+        else if (!(err instanceof UnsupportedMediaError))
           console.error(`[media] encoding ${record.guid} failed:`, err);
         record.status = VideoStatus.error;
         this.save(record);

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { serveStatic } from './http/staticFiles';
+import { makeDataDir } from './privateFiles';
 import { createModules } from './moduleList';
 import { sendJson } from './modules';
 
@@ -39,7 +39,7 @@ export class PortInUseError extends Error {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  makeDataDir(options.dataDir);
   const webDir = options.webDir ?? path.resolve('dist');
 
   const modules = createModules(options);

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -17,6 +16,7 @@ import {
   parseUpdate,
 } from '../../src/backend/shared/writes';
 import type { Identity } from '../identity';
+import { makePrivateDir, privateDatabaseFile } from '../privateFiles';
 import type { RuleOp, RuleSet } from '../rules';
 import { DOC_COLUMNS, type DocRow, FieldIds, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
 import { indexDiff, indexEntries } from './indexer';
@@ -95,8 +95,8 @@ export class DocumentStore {
     dataDir: string,
     readonly rules: RuleSet,
   ) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'documents.sqlite'));
+    makePrivateDir(dataDir);
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'documents.sqlite')));
     // Takes effect only for a new file; larger pages make the many small index rows cheaper to insert.
     this.db.pragma('page_size = 65536');
     this.db.pragma('journal_mode = WAL');

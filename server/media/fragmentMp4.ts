@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE } from '../privateFiles';
+
 /**
  * Turns a stored MP4 (or QuickTime) file into the fragmented form an HLS player wants: one
  * initialisation segment and media segments cut at the video's key frames. The sample bytes
@@ -458,11 +460,13 @@ export async function fragmentMp4(
     const { moovBox, tracks, segmentPlan } = readTables(moov, fileSize, targetSeconds);
     onReadable?.();
 
-    await fs.promises.writeFile(path.join(outDir, 'init.mp4'), initSegment(moov, moovBox, tracks));
+    await fs.promises.writeFile(path.join(outDir, 'init.mp4'), initSegment(moov, moovBox, tracks), {
+      mode: PRIVATE_FILE,
+    });
     const segments: FragmentedMedia['segments'] = [];
     for (const [n, { runs, duration }] of segmentPlan.entries()) {
       const file = `seg${n}.m4s`;
-      const out = await fs.promises.open(path.join(outDir, file), 'wx');
+      const out = await fs.promises.open(path.join(outDir, file), 'wx', PRIVATE_FILE);
       try {
         const header = moof(n + 1, runs);
         const dataSize = runs.reduce((sum, { track, from, to }) => {

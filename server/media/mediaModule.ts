@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { HttpError, sendJson, type ServerModule } from '../modules';
+import { makePrivateDir } from '../privateFiles';
 import { hlsPlaylist } from './fragmentMp4';
 import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
 import { receiveFile } from './receiveFile';
@@ -131,11 +132,11 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   const settings: MediaSettings = { ...DEFAULT_MEDIA_SETTINGS, ...Object.fromEntries(given) };
   const root = path.join(dataDir, 'media');
   const pictures = path.join(root, 'storage', settings.storageZone);
-  fs.mkdirSync(pictures, { recursive: true });
+  makePrivateDir(pictures);
   // Uploads cut short by a stop leave their partial files here; none of them is wanted.
   const incoming = path.join(root, 'incoming');
   fs.rmSync(incoming, { recursive: true, force: true });
-  fs.mkdirSync(incoming);
+  makePrivateDir(incoming);
   const tokens = UploadTokens.open(root);
   const videos = new VideoLibrary(path.join(root, 'stream', settings.libraryId), settings.libraryId, {
     timeoutMs: settings.conversionTimeoutMs,

@@ -6,6 +6,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { HttpError } from '../modules';
+import { PRIVATE_FILE } from '../privateFiles';
 
 function readable(bytes: number): string {
   const mib = bytes / (1024 * 1024);
@@ -56,7 +57,7 @@ export async function receiveFile(
     },
   });
   try {
-    await pipeline(req, counter, fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
+    await pipeline(req, counter, fs.createWriteStream(temp, { flags: 'wx', mode: PRIVATE_FILE }));
     if (size > limit) throw new TooLargeError(limit);
     check?.(Buffer.concat(head), size);
     await fs.promises.rename(temp, target);

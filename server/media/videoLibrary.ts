@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makePrivateDir, PRIVATE_DIR, PRIVATE_FILE } from '../privateFiles';
 import { type ConversionLimits, ConversionLimitError, convertInWorker } from './convertInWorker';
 import { UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
 
@@ -69,7 +70,7 @@ export class VideoLibrary {
     private readonly libraryId: string,
     private readonly limits: ConversionLimits,
   ) {
-    fs.mkdirSync(root, { recursive: true, mode: 0o700 });
+    makePrivateDir(root);
   }
 
   folder(guid: string): string {
@@ -95,7 +96,7 @@ export class VideoLibrary {
       hlsDir: null,
       hls: null,
     };
-    fs.mkdirSync(this.folder(record.guid));
+    fs.mkdirSync(this.folder(record.guid), { mode: PRIVATE_DIR });
     this.save(record);
     return record;
   }
@@ -142,7 +143,7 @@ export class VideoLibrary {
     const started = new Promise<void>((resolve) => (markStarted = resolve));
     const job = (async () => {
       try {
-        await fs.promises.mkdir(outDir);
+        await fs.promises.mkdir(outDir, { mode: PRIVATE_DIR });
         record.status = VideoStatus.transcoding;
         const media = await convertInWorker(
           this.originalFile(record.guid),
@@ -185,7 +186,7 @@ export class VideoLibrary {
     this.cache.set(record.guid, record);
     const file = path.join(this.folder(record.guid), 'video.json');
     const temp = `${file}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-    fs.writeFileSync(temp, JSON.stringify(record));
+    fs.writeFileSync(temp, JSON.stringify(record), { mode: PRIVATE_FILE });
     fs.renameSync(temp, file);
   }
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { applyCors, bearerToken } from '../auth/http';
 import type { Identify } from '../identity';
 import { type ServerModule, readJson, sendJson } from '../modules';
+import { PRIVATE_FILE } from '../privateFiles';
 
 export const CRASH_LOG_FILE = 'crash.log';
 
@@ -44,7 +45,7 @@ export function createCrashLogModule(options: {
         platform: text(body?.platform, 20),
       };
       // JSON keeps a report on one line whatever its text holds.
-      await fs.promises.appendFile(file, JSON.stringify(entry) + '\n', { mode: 0o600 });
+      await fs.promises.appendFile(file, JSON.stringify(entry) + '\n', { mode: PRIVATE_FILE });
       sendJson(res, 200, {});
       return true;
     },

@@ -23,6 +23,8 @@ export interface StartOptions {
    */
   rules?: unknown;
   identify?: import('./identity').Identify;
+  /** Code-API-only: other limits per caller and per address than the defaults (server/quotas). */
+  quotas?: Partial<import('./quotas').QuotaSettings>;
 }
 
 export interface RunningServer {

@@ -124,7 +124,13 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
 
   registerMembershipRules();
   registerNotificationRules();
-  const server = await startServer({ port: 0, dataDir, rules: testRules(() => seederUid, refused) });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    rules: testRules(() => seederUid, refused),
+    // Every test signs its people up from this one address, far more than one household would.
+    quotas: { signUpsPerAddress: { max: 10_000, windowMs: 60 * 60 * 1000 } },
+  });
   const url = server.url;
   process.env.EXPO_PUBLIC_LIFTORA_BACKEND_URL = url;
 

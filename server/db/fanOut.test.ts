@@ -1,6 +1,7 @@
 import {
   type Firestore,
   type FirestoreError,
+  type Query,
   type QuerySnapshot,
   collection,
   doc,
@@ -37,7 +38,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-function collect(db: Firestore, q: ReturnType<typeof query>) {
+function collect(q: Query) {
   const seen: QuerySnapshot[] = [];
   let error: FirestoreError | null = null;
   const stop = onSnapshot(
@@ -61,8 +62,8 @@ describe('many listeners of one query', () => {
     const [ana, ben, writer] = [backend.client('ana'), backend.client('ben'), backend.client('writer')];
     await setDoc(doc(writer, 'cards/c1'), { board: 'b1', readers: ['ana', 'ben'], text: 'one' });
     const shared = (db: Firestore) => query(collection(db, 'cards'), where('board', '==', 'b1'));
-    const forAna = collect(ana, shared(ana));
-    const forBen = collect(ben, shared(ben));
+    const forAna = collect(shared(ana));
+    const forBen = collect(shared(ben));
     await until(() => forAna.seen.some((s) => !s.metadata.fromCache && s.size === 1));
     await until(() => forBen.seen.some((s) => !s.metadata.fromCache && s.size === 1));
 

@@ -1,3 +1,7 @@
+// The timers module's own functions, not the globals: app tests that fake the clock run a
+// back end in the same process, and its deliveries must not wait for a faked clock.
+import { clearImmediate, setImmediate } from 'node:timers';
+
 import { FirestoreError } from '../../src/backend/shared/errors';
 import { canonicalField, isKeyField } from '../../src/backend/shared/fieldPath';
 import { parentPath } from '../../src/backend/shared/paths';

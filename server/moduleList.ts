@@ -17,13 +17,15 @@ import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
 import { syncPublicProfiles } from './platform/publicProfileSync';
+import { quotaSettings } from './quotas';
 import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
 export function createModules(options: StartOptions): ServerModule[] {
   registerAppRules();
+  const quotas = quotaSettings(options.quotas);
   // Accounts come first: every other module identifies callers by the ID tokens they issue.
-  const auth = createAuthModule(options);
+  const auth = createAuthModule({ ...options, quotas });
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
@@ -42,7 +44,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     ...mediaSettingsFromEnv(),
     ...(options as MediaStartOptions).media,
   });
-  registerMediaCallables(functions.registry, media);
+  registerMediaCallables(functions.registry, media, quotas.videoAuthorizationsPerUser);
   registerNotificationCallables(functions.registry, db.store);
   return [
     auth,
@@ -50,7 +52,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     functions.module,
     push,
     media,
-    createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev }),
+    createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev, quotas }),
     createDevModule({
       dev: options.dev,
       atStart: options.demo ? () => loadDemoAtStart({ auth: auth.service, store: db.store }) : undefined,

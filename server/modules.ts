@@ -43,6 +43,15 @@ export async function readJson(req: IncomingMessage, limit = 2 * 1024 * 1024): P
   }
 }
 
+/** Reads a JSON request body that must be an object (`null`, a list or a number get a 400). */
+export async function readJsonObject(req: IncomingMessage, limit?: number): Promise<Record<string, unknown>> {
+  const body = await readJson(req, limit);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'Request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,

@@ -1,9 +1,9 @@
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { serveStatic } from './http/staticFiles';
+import { makeDataDir } from './privateFiles';
 import { createModules } from './moduleList';
 import { sendJson } from './modules';
 
@@ -25,6 +25,8 @@ export interface StartOptions {
    */
   rules?: unknown;
   identify?: import('./identity').Identify;
+  /** Code-API-only: other limits per caller and per address than the defaults (server/quotas). */
+  quotas?: Partial<import('./quotas').QuotaSettings>;
 }
 
 export interface RunningServer {
@@ -41,7 +43,7 @@ export class PortInUseError extends Error {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  makeDataDir(options.dataDir);
   const webDir = options.webDir ?? path.resolve('dist');
 
   const modules = createModules(options);

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { privateDatabaseFile } from '../privateFiles';
+
 export interface Account {
   uid: string;
   /** Lower case; null for an account without an e-mail address. */
@@ -111,7 +113,7 @@ export class AccountStore {
   private readonly db: Database.Database;
 
   constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'auth.sqlite'));
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'auth.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);

@@ -73,7 +73,9 @@ async function smsCode(phone: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // This suite signs up many accounts from one address; the quotas are tested on their own.
+  const plenty = { max: 1000, windowMs: 60 * 60 * 1000 };
+  backend = await startTestBackend({ quotas: { signUpsPerAddress: plenty, smsCodesPerAddress: plenty } });
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Identity } from '../identity';
+import { DEFAULT_QUOTAS, Quota, type QuotaSettings } from '../quotas';
 import { type Account, type ActionKind, AccountStore } from './accountStore';
 import { AuthError } from './errors';
 import { Outbox } from './outbox';
@@ -88,7 +89,12 @@ export interface AuthServiceOptions {
   dataDir: string;
   /** Where the outbox can be read, shown in the console line of each message. */
   outboxReadableAt: string | null;
+  quotas?: QuotaSettings;
 }
+
+/** What an address over its sign-up or SMS quota is told (the app shows its own text for the code). */
+export const SIGN_UPS_REFUSED_MESSAGE = 'Too many attempts. Please try again after a few minutes.';
+export const SMS_REFUSED_MESSAGE = 'Too many attempts right now. Please try again in a little while.';
 
 /**
  * The accounts stand-in: e-mail and password accounts, verification links, SMS codes and
@@ -104,8 +110,13 @@ export class AuthService {
   private readonly phoneLockout = new PhoneLockout();
   private readonly mailsPerRecipient = new RateLimiter(5, ONE_HOUR);
   private readonly deletedListeners = new Set<(uid: string) => void | Promise<void>>();
+  private readonly signUpsPerAddress: Quota;
+  private readonly smsPerAddress: Quota;
 
   constructor(options: AuthServiceOptions) {
+    const quotas = options.quotas ?? DEFAULT_QUOTAS;
+    this.signUpsPerAddress = new Quota(quotas.signUpsPerAddress);
+    this.smsPerAddress = new Quota(quotas.smsCodesPerAddress);
     this.store = new AccountStore(options.dataDir);
     this.signer = new TokenSigner(loadSigningKey(options.dataDir));
     this.outbox = new Outbox(options.outboxReadableAt);
@@ -222,11 +233,15 @@ export class AuthService {
 
   // ---- e-mail and password
 
-  async signUp(emailInput: unknown, passwordInput: unknown): Promise<Session> {
+  /** `ip` is the caller's address when the sign-up came over the network; it is held to a quota. */
+  async signUp(emailInput: unknown, passwordInput: unknown, ip?: string): Promise<Session> {
     const email = normaliseEmail(emailInput);
     const password = checkNewPassword(passwordInput);
     if (this.store.byEmail(email)) {
       throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
+    }
+    if (ip !== undefined && !this.signUpsPerAddress.take(ip)) {
+      throw new AuthError('too-many-requests', SIGN_UPS_REFUSED_MESSAGE);
     }
     const now = Date.now();
     const account = this.store.create(email, await hashPassword(password), now);
@@ -461,15 +476,20 @@ export class AuthService {
 
   // ---- phone numbers
 
-  sendVerificationCode(phoneInput: unknown): { sessionInfo: string } {
+  /** `ip` is the caller's address when the request came over the network; it is held to a quota. */
+  sendVerificationCode(phoneInput: unknown, ip?: string): { sessionInfo: string } {
     const phoneNumber = normalisePhone(phoneInput);
     if (this.phoneLockout.lockedUntil(phoneNumber, Date.now()) !== null) throw phoneLockedError();
+    if (ip !== undefined && this.smsPerAddress.isBlocked(ip)) {
+      throw new AuthError('too-many-requests', SMS_REFUSED_MESSAGE);
+    }
     if (!this.smsPerNumber.take(phoneNumber, Date.now())) {
       throw new AuthError(
         'too-many-requests',
         'We have blocked all requests from this device due to unusual activity.',
       );
     }
+    if (ip !== undefined) this.smsPerAddress.hit(ip);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const sessionInfo = randomSecret();
     this.store.addPhoneSession(secretHash(sessionInfo), {

@@ -1,5 +1,6 @@
 import type { Identify } from '../identity';
 import type { ServerModule } from '../modules';
+import type { QuotaSettings } from '../quotas';
 import { handleActionPage } from './actionPage';
 import { AuthService } from './authService';
 import { applyCors, sendAuthError } from './http';
@@ -35,11 +36,16 @@ const API_PATH = /^\/auth\/v1\/([A-Za-z]+)$/;
  * A session is `{ idToken, refreshToken, expiresIn: 3600, user }`. Mail links open
  * `GET /auth/action?mode=…&oobCode=…` (a password reset posts its form back there).
  */
-export function createAuthModule(options: { dataDir: string; dev?: boolean }): AuthModule {
+export function createAuthModule(options: {
+  dataDir: string;
+  dev?: boolean;
+  quotas?: QuotaSettings;
+}): AuthModule {
   const dev = options.dev === true;
   const service = new AuthService({
     dataDir: options.dataDir,
     outboxReadableAt: dev ? 'GET /__dev/outbox' : null,
+    quotas: options.quotas,
   });
   return {
     name: 'auth',

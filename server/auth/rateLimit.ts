@@ -38,4 +38,9 @@ export class RateLimiter {
   clear(key: string): void {
     this.events.delete(key);
   }
+
+  /** Forgets every key whose events have all left the window, so memory stays bounded. */
+  sweep(now: number): void {
+    for (const key of [...this.events.keys()]) this.recent(key, now);
+  }
 }

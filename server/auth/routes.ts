@@ -19,7 +19,7 @@ function language(body: Body): string | null {
 
 /** The JSON operations of the app's accounts client, all `POST /auth/v1/<name>`. */
 const ROUTES: Record<string, Route> = {
-  signUp: { signedIn: false, run: (s, b) => s.signUp(b.email, b.password) },
+  signUp: { signedIn: false, run: (s, b, c) => s.signUp(b.email, b.password, c.ip) },
   signInWithPassword: { signedIn: false, run: (s, b, c) => s.signIn(b.email, b.password, c.ip) },
   token: { signedIn: false, run: (s, b) => s.refresh(b.refreshToken) },
   signOut: {
@@ -55,7 +55,10 @@ const ROUTES: Record<string, Route> = {
       return {};
     },
   },
-  sendVerificationCode: { signedIn: false, run: (s, b) => s.sendVerificationCode(b.phoneNumber) },
+  sendVerificationCode: {
+    signedIn: false,
+    run: (s, b, c) => s.sendVerificationCode(b.phoneNumber, c.ip),
+  },
   linkPhone: { signedIn: true, run: (s, b, c) => s.linkPhone(c.caller!, b.verificationId, b.code) },
   updatePhone: { signedIn: true, run: (s, b, c) => s.updatePhone(c.caller!, b.verificationId, b.code) },
 };

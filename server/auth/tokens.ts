@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE } from '../privateFiles';
+
 /** ID tokens live one hour; the client refreshes them with its refresh token. */
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 const ISSUER = 'liftora-local-auth';
@@ -31,7 +33,7 @@ function base64url(input: string | Buffer): string {
 export function loadSigningKey(dataDir: string): Buffer {
   const file = path.join(dataDir, KEY_FILE);
   try {
-    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { flag: 'wx', mode: 0o600 });
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('base64'), { flag: 'wx', mode: PRIVATE_FILE });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
   }

@@ -2,8 +2,13 @@
  * Document database benchmark (`npm run bench:db`): loads one collection through the app's
  * client over the real socket, then times an equality query of 20 results, an ordered
  * query with a limit of 20, a single-document read and a change reaching 100 listeners,
- * at 10,000 and at 100,000 documents. Queries are served from the index, so the two sizes
- * should cost about the same. Medians, after a warm-up.
+ * at 10,000 and at 100,000 documents (and at 1,000,000 with `-- --million`). Queries are
+ * served from the index, so the sizes should cost about the same. Medians, after a warm-up.
+ *
+ * Then the fan-out load: 200 clients, each on its own connection, all listening to one
+ * shared query while each writes its own document of it. It reports the commits per second,
+ * the write and `/healthz` times (median and 99th percentile), first with the writes paced
+ * at 500 a second and then with every client writing back to back. Reported, not judged.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,6 +41,11 @@ const IN_FLIGHT = 4;
 const LISTENERS = 100;
 const WORKERS = 4;
 const WORKER_FILE = path.join(__dirname, 'listenerWorker.ts');
+const FAN_OUT_WORKER_FILE = path.join(__dirname, 'fanOutWorker.ts');
+const FAN_OUT_CLIENTS = 200;
+const FAN_OUT_THREADS = 8;
+const FAN_OUT_PACED_PER_SECOND = 500;
+const FAN_OUT_ROUND_MS = 8000;
 const CITIES = [
   'Pune',
   'Mumbai',
@@ -57,10 +67,20 @@ interface Figures {
   listenersMs: number;
 }
 
-const median = (xs: number[]) => {
+const median = (xs: number[]) => percentile(xs, 0.5);
+
+function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
+  return s[Math.min(s.length - 1, Math.floor(s.length * p))] ?? NaN;
+}
+
+/** A worker thread running one of the benchmark's TypeScript files, loaded through tsx like this script. */
+function tsWorker(file: string, workerData: unknown): Worker {
+  return new Worker(
+    `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(file)});`,
+    { eval: true, workerData },
+  );
+}
 
 async function timeEach(runs: number, work: (i: number) => Promise<void>): Promise<number> {
   for (let i = 0; i < Math.min(50, runs); i++) await work(i); // warm-up
@@ -91,17 +111,8 @@ async function timeListeners(
   const bucket = 7;
   const target = ids[bucket]; // document i is in bucket i % buckets
   const perWorker = LISTENERS / WORKERS;
-  const workers = Array.from(
-    { length: WORKERS },
-    () =>
-      // The worker is TypeScript too: it loads through tsx, like this script.
-      new Worker(
-        `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(WORKER_FILE)});`,
-        {
-          eval: true,
-          workerData: { url, clients: perWorker, bucket, target },
-        },
-      ),
+  const workers = Array.from({ length: WORKERS }, () =>
+    tsWorker(WORKER_FILE, { url, clients: perWorker, bucket, target }),
   );
   const waiting = new Map<string, { count: number; last: number; resolve: (last: number) => void }>();
   const expect = (key: string) =>
@@ -191,9 +202,102 @@ async function run(count: number): Promise<Figures> {
   }
 }
 
+interface FanOutFigures {
+  commitsPerSecond: number;
+  writeP50: number;
+  writeP99: number;
+  healthP50: number;
+  healthP99: number;
+  updatesPerClientPerSecond: number;
+  /** How much of the time the server's event loop was busy. */
+  serverBusyPercent: number;
+}
+
+/** One thread's answer to a round. */
+interface RoundResult {
+  latencies?: number[];
+  updates?: number;
+  health?: number[];
+}
+
+async function fanOut(): Promise<{ paced: FanOutFigures; flatOut: FanOutFigures }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-bench-'));
+  const server = await startServer({ port: 0, dataDir, rules: allowAll, identify: testIdentify });
+  const perThread = FAN_OUT_CLIENTS / FAN_OUT_THREADS;
+  const threads = [
+    ...Array.from({ length: FAN_OUT_THREADS }, (_, i) =>
+      tsWorker(FAN_OUT_WORKER_FILE, {
+        url: server.url,
+        role: 'clients',
+        first: i * perThread,
+        count: perThread,
+      }),
+    ),
+    tsWorker(FAN_OUT_WORKER_FILE, { url: server.url, role: 'health', first: 0, count: 0 }),
+  ];
+  const all = (t: string) =>
+    Promise.all(
+      threads.map(
+        (w) =>
+          new Promise<RoundResult>((resolve, reject) => {
+            const onMessage = (msg: RoundResult & { t: string }) => {
+              if (msg.t !== t) return;
+              w.off('message', onMessage);
+              resolve(msg);
+            };
+            w.on('message', onMessage);
+            w.once('error', reject);
+          }),
+      ),
+    );
+  const round = async (ms: number, intervalMs: number): Promise<FanOutFigures> => {
+    const done = all('done');
+    const loopBefore = performance.eventLoopUtilization();
+    for (const w of threads) w.postMessage({ t: 'run', ms, intervalMs });
+    const results = await done;
+    const busy = performance.eventLoopUtilization(loopBefore).utilization;
+    const latencies = results.flatMap((r) => r.latencies ?? []);
+    const health = results.flatMap((r) => r.health ?? []);
+    const updates = results.reduce((n, r) => n + (r.updates ?? 0), 0);
+    return {
+      commitsPerSecond: latencies.length / (ms / 1000),
+      writeP50: percentile(latencies, 0.5),
+      writeP99: percentile(latencies, 0.99),
+      healthP50: percentile(health, 0.5),
+      healthP99: percentile(health, 0.99),
+      updatesPerClientPerSecond: updates / FAN_OUT_CLIENTS / (ms / 1000),
+      serverBusyPercent: busy * 100,
+    };
+  };
+  try {
+    await all('ready');
+    const interval = (FAN_OUT_CLIENTS / FAN_OUT_PACED_PER_SECOND) * 1000;
+    await round(2000, interval); // warm-up
+    const paced = await round(FAN_OUT_ROUND_MS, interval);
+    const flatOut = await round(FAN_OUT_ROUND_MS, 0);
+    const stopped = all('stopped');
+    for (const w of threads) w.postMessage({ t: 'stop' });
+    await stopped;
+    return { paced, flatOut };
+  } finally {
+    await Promise.all(threads.map((w) => w.terminate()));
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const SIZES: [string, number][] = [
+  ['10k', 10_000],
+  ['100k', 100_000],
+  ['1M', 1_000_000],
+];
+
 async function main(): Promise<void> {
-  const small = await run(10_000);
-  const large = await run(100_000);
+  const million = process.argv.includes('--million');
+  const sizes = million ? SIZES : SIZES.slice(0, 2);
+  const figures: Figures[] = [];
+  for (const [, count] of sizes) figures.push(await run(count));
+  const [small, large, huge] = figures;
   const rows: [string, keyof Figures, number, boolean][] = [
     ['equality query, 20 results (ms)', 'equalityMs', 5, true],
     ['ordered query, limit 20 (ms)', 'orderedMs', 5, true],
@@ -202,8 +306,10 @@ async function main(): Promise<void> {
     ['load (documents/s)', 'loadPerSecond', 3000, false],
   ];
   let ok = true;
+  const cell = (n: number) => n.toFixed(2).padStart(10);
   console.log(
-    `${'figure'.padEnd(36)}${'10k'.padStart(10)}${'100k'.padStart(10)}${'100k/10k'.padStart(10)}  target at 100k`,
+    `${'figure'.padEnd(36)}${sizes.map(([name]) => name.padStart(10)).join('')}${'100k/10k'.padStart(10)}` +
+      `${huge ? '1M/10k'.padStart(10) : ''}  target at 100k`,
   );
   for (const [label, key, target, atMost] of rows) {
     const ratio = large[key] / small[key];
@@ -211,7 +317,30 @@ async function main(): Promise<void> {
     ok &&= meets;
     const goal = atMost ? `<= ${target}, <= 1.5x` : `>= ${target}`;
     console.log(
-      `${label.padEnd(36)}${small[key].toFixed(2).padStart(10)}${large[key].toFixed(2).padStart(10)}${ratio.toFixed(2).padStart(10)}  ${goal}  ${meets ? 'met' : 'MISSED'}`,
+      `${label.padEnd(36)}${figures.map((f) => cell(f[key])).join('')}${cell(ratio)}` +
+        `${huge ? cell(huge[key] / small[key]) : ''}  ${goal}  ${meets ? 'met' : 'MISSED'}`,
+    );
+  }
+
+  const { paced, flatOut } = await fanOut();
+  console.log(
+    `\nfan-out: ${FAN_OUT_CLIENTS} clients writing, all listening to one shared query (reported, not judged)`,
+  );
+  console.log(
+    `${'figure'.padEnd(36)}${`paced ${FAN_OUT_PACED_PER_SECOND}/s`.padStart(14)}${'flat out'.padStart(14)}  aim`,
+  );
+  const fanRows: [string, keyof FanOutFigures, string][] = [
+    ['commits/s', 'commitsPerSecond', '>= 500'],
+    ['write median (ms)', 'writeP50', ''],
+    ['write p99 (ms)', 'writeP99', '< 200'],
+    ['/healthz median (ms)', 'healthP50', ''],
+    ['/healthz p99 (ms)', 'healthP99', '< 100'],
+    ['updates per client per second', 'updatesPerClientPerSecond', ''],
+    ['server event loop busy (%)', 'serverBusyPercent', ''],
+  ];
+  for (const [label, key, aim] of fanRows) {
+    console.log(
+      `${label.padEnd(36)}${paced[key].toFixed(2).padStart(14)}${flatOut[key].toFixed(2).padStart(14)}  ${aim}`,
     );
   }
   if (!ok) process.exitCode = 1;

@@ -1,21 +1,33 @@
+// The timers module's own functions, not the globals: app tests that fake the clock run a
+// back end in the same process, and its deliveries must not wait for a faked clock.
+import { clearImmediate, setImmediate } from 'node:timers';
+
 import { FirestoreError } from '../../src/backend/shared/errors';
+import { canonicalField, isKeyField } from '../../src/backend/shared/fieldPath';
 import { parentPath } from '../../src/backend/shared/paths';
 import type { WireDoc, WireRemoval } from '../../src/backend/shared/protocol';
 import {
+  type FieldFilter,
+  type Filter,
   type OrderBy,
   type QuerySpec,
+  canonicalQuery,
   docComparator,
+  isComposite,
   matchesQuery,
   normalizedOrderBy,
 } from '../../src/backend/shared/query';
-import { encodeWire } from '../../src/backend/shared/values';
+import { type MapValue, encodeWire, getField } from '../../src/backend/shared/values';
 import type { Identity } from '../identity';
+import { sortKey } from './sortKey';
 import type { CommittedChange, DocumentStore, StoredDoc } from './store';
 
 /** Where a listener's updates go: its connection. */
 export interface ListenerSink {
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void;
   failed(lid: number, err: FirestoreError): void;
+  /** Sends what `change` and `failed` gathered, as one message of the connection. */
+  flush(): void;
 }
 
 const wireCache = new WeakMap<StoredDoc, WireDoc>();
@@ -32,6 +44,9 @@ export function toWireDoc(doc: StoredDoc): WireDoc {
 function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
 }
+
+/** How long one turn of delivering may hold the event loop before it lets requests in. */
+const SLICE_MS = 8;
 
 abstract class Listener {
   constructor(
@@ -53,76 +68,304 @@ class DocListener extends Listener {
 }
 
 class QueryListener extends Listener {
-  readonly order: OrderBy[];
-  readonly cmp: (a: StoredDoc, b: StoredDoc) => number;
-  results: StoredDoc[] = [];
-
   constructor(
     lid: number,
     identity: Identity | null,
     sink: ListenerSink,
-    readonly spec: QuerySpec,
+    readonly group: QueryGroup,
   ) {
     super(lid, identity, sink);
+  }
+}
+
+/** The field and value of a query's equality filter, by which commits find the query. */
+interface EqualityKey {
+  field: string;
+  segments: string[];
+  value: string;
+}
+
+function valueKey(v: Parameters<typeof sortKey>[0]): string {
+  return sortKey(v).toString('latin1');
+}
+
+function equalityKey(filter: Filter | undefined): EqualityKey | null {
+  if (!filter) return null;
+  const conj = isComposite(filter) ? (filter.type === 'and' ? filter.filters : []) : [filter];
+  for (const f of conj) {
+    if (isComposite(f) || f.op !== '==' || isKeyField(f.field)) continue;
+    const ff = f as FieldFilter;
+    return { field: canonicalField(ff.field), segments: ff.field, value: valueKey(ff.value) };
+  }
+  return null;
+}
+
+/** What one turn of delivering has done to a query's result so far. */
+interface GroupTurn {
+  /** The result as its members last received it. */
+  before: Map<string, StoredDoc>;
+  /** The last change of each document this turn, for telling deletions from leaving. */
+  last: Map<string, CommittedChange>;
+  /** The result had to be read again, so every member's right to all of it is checked again. */
+  rerun: boolean;
+}
+
+/**
+ * Everyone listening to one query: the result is kept once, however many listen, and each
+ * member is checked against the rules only for what it is about to receive.
+ */
+class QueryGroup {
+  readonly order: OrderBy[];
+  readonly cmp: (a: StoredDoc, b: StoredDoc) => number;
+  readonly eq: EqualityKey | null;
+  readonly members = new Set<QueryListener>();
+  results: StoredDoc[] = [];
+  turn: GroupTurn | null = null;
+
+  constructor(
+    readonly key: string,
+    readonly spec: QuerySpec,
+  ) {
     this.order = normalizedOrderBy(spec);
     this.cmp = docComparator(this.order);
+    this.eq = equalityKey(spec.filter);
+  }
+
+  matches(doc: StoredDoc): boolean {
+    return matchesQuery(this.spec, this.order, doc);
+  }
+
+  /** Applies one change to the result, noting what it did for this turn's delivery. */
+  apply(c: CommittedChange): void {
+    let results = this.results;
+    const was = results.findIndex((d) => d.path === c.path);
+    const now = c.doc && this.matches(c.doc) ? c.doc : null;
+    if (was < 0 && !now) return;
+    this.turn ??= { before: new Map(results.map((d) => [d.path, d])), last: new Map(), rerun: false };
+    this.turn.last.set(c.path, c);
+    const limit = this.spec.limit;
+    const full = limit !== undefined && results.length >= limit;
+    if (was >= 0) results = [...results.slice(0, was), ...results.slice(was + 1)];
+    if (now) {
+      if (!full || was >= 0 || this.cmp(now, results[results.length - 1]) < 0) {
+        results = insertSorted(results, now, this.cmp);
+        if (full && was < 0) results = results.slice(0, limit);
+        // A member that moved to the end of a full result may now trail a document outside it.
+        if (full && was >= 0 && results[results.length - 1] === now) this.turn.rerun = true;
+      }
+    } else if (was >= 0 && full) this.turn.rerun = true;
+    this.results = results;
+  }
+}
+
+/** Which query groups a commit to one collection must be shown to. */
+class CollectionGroups {
+  /** Queries without an equality filter: every change of the collection is theirs to look at. */
+  readonly scan = new Set<QueryGroup>();
+  /** Queries with one, by field and then by the value they want. */
+  readonly byField = new Map<string, { segments: string[]; byValue: Map<string, Set<QueryGroup>> }>();
+  size = 0;
+
+  add(g: QueryGroup): void {
+    this.size++;
+    if (!g.eq) {
+      this.scan.add(g);
+      return;
+    }
+    let field = this.byField.get(g.eq.field);
+    if (!field) {
+      field = { segments: g.eq.segments, byValue: new Map() };
+      this.byField.set(g.eq.field, field);
+    }
+    add(field.byValue, g.eq.value, g);
+  }
+
+  remove(g: QueryGroup): void {
+    this.size--;
+    if (!g.eq) {
+      this.scan.delete(g);
+      return;
+    }
+    const field = this.byField.get(g.eq.field);
+    if (!field) return;
+    drop(field.byValue, g.eq.value, g);
+    if (field.byValue.size === 0) this.byField.delete(g.eq.field);
+  }
+
+  /** The groups the document's old or new state can concern. */
+  candidates(before: MapValue | null, after: MapValue | null, out: Set<QueryGroup>): void {
+    for (const g of this.scan) out.add(g);
+    for (const { segments, byValue } of this.byField.values()) {
+      for (const data of [before, after]) {
+        const v = data === null ? undefined : getField(data, segments);
+        if (v === undefined) continue;
+        for (const g of byValue.get(valueKey(v)) ?? []) out.add(g);
+      }
+    }
   }
 }
 
 /**
- * The live listeners of all connections. A commit is looked at only by the listeners of
- * the documents and collections it touched; a query listener keeps its current result and
- * sends only what changed, re-running its query only when a limited result lost a member
- * and must be refilled.
+ * The live listeners of all connections. Commits are queued as they happen and delivered in
+ * turns between requests, so a burst of writes never holds up the requests behind it: each
+ * turn takes the queued commits in order for a few milliseconds, applies each to the queries
+ * its documents can concern (found through an index of the queries' equality filters), and
+ * then sends every listener one update with all of its changes of the turn.
+ *
+ * Everything a connection is answered is held back until the commits before it have been
+ * delivered (`afterDelivery`), so a client always sees its listeners' changes before the
+ * reply to the write that made them, and never an older change after a newer read.
  */
 export class LiveQueries {
   private readonly byDoc = new Map<string, Set<DocListener>>();
-  private readonly byCollection = new Map<string, Set<QueryListener>>();
+  private readonly groups = new Map<string, QueryGroup>();
+  private readonly byCollection = new Map<string, CollectionGroups>();
+  private readonly pending: { changes: CommittedChange[]; version: number }[] = [];
+  private readonly held: { version: number; send: () => void }[] = [];
+  private delivered: number;
+  private scheduled: ReturnType<typeof setImmediate> | null = null;
+  private closed = false;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly store: DocumentStore) {
-    this.unsubscribe = store.onCommitted((changes) => this.apply(changes));
+    this.delivered = store.version;
+    this.unsubscribe = store.onCommitted((changes, version) => {
+      this.pending.push({ changes, version });
+      this.schedule();
+    });
   }
 
   close(): void {
+    this.closed = true;
     this.unsubscribe();
+    if (this.scheduled) clearImmediate(this.scheduled);
     this.byDoc.clear();
+    this.groups.clear();
     this.byCollection.clear();
+    this.pending.length = 0;
+    this.held.length = 0;
+  }
+
+  /** Runs `send` once every commit made so far has reached the listeners (at once if it has). */
+  afterDelivery(send: () => void): void {
+    const version = this.store.version;
+    // With nothing queued every commit has been delivered, also those that changed nothing.
+    if (this.pending.length === 0 && this.held.length === 0) {
+      this.delivered = version;
+      send();
+    } else this.held.push({ version, send });
   }
 
   /** Starts a listener and sends its initial result; throws when the rules refuse it. */
   listenDoc(lid: number, identity: Identity | null, sink: ListenerSink, path: string): Listener {
+    // The first result must be newer than anything still queued for delivery.
+    this.drain();
     const doc = this.store.readAs(identity, path);
     const l = new DocListener(lid, identity, sink, path);
     add(this.byDoc, path, l);
     sink.change(lid, doc ? [toWireDoc(doc)] : [], doc ? [] : [{ p: path, deleted: true }], true);
+    sink.flush();
     return l;
   }
 
   listenQuery(lid: number, identity: Identity | null, sink: ListenerSink, spec: QuerySpec): Listener {
-    const l = new QueryListener(lid, identity, sink, spec);
-    l.results = this.store.queryAs(identity, spec);
-    add(this.byCollection, spec.collection, l);
-    sink.change(lid, l.results.map(toWireDoc), [], true);
+    this.drain();
+    const key = canonicalQuery(spec);
+    let group = this.groups.get(key);
+    const results = group ? group.results : this.store.query(spec);
+    if (!this.store.allowsList(identity, spec, results)) throw denied();
+    if (!group) {
+      group = new QueryGroup(key, spec);
+      group.results = results;
+      this.groups.set(key, group);
+      let coll = this.byCollection.get(spec.collection);
+      if (!coll) {
+        coll = new CollectionGroups();
+        this.byCollection.set(spec.collection, coll);
+      }
+      coll.add(group);
+    }
+    const l = new QueryListener(lid, identity, sink, group);
+    group.members.add(l);
+    sink.change(lid, results.map(toWireDoc), [], true);
+    sink.flush();
     return l;
   }
 
   remove(l: Listener): void {
     if (l instanceof DocListener) drop(this.byDoc, l.path, l);
-    else if (l instanceof QueryListener) drop(this.byCollection, l.spec.collection, l);
+    else if (l instanceof QueryListener) {
+      const group = l.group;
+      if (!group.members.delete(l) || group.members.size > 0) return;
+      this.groups.delete(group.key);
+      const coll = this.byCollection.get(group.spec.collection);
+      coll?.remove(group);
+      if (coll?.size === 0) this.byCollection.delete(group.spec.collection);
+    }
   }
 
-  private apply(changes: CommittedChange[]): void {
-    const touched = new Map<QueryListener, CommittedChange[]>();
-    for (const c of changes) {
-      for (const l of this.byDoc.get(c.path) ?? []) this.updateDoc(l, c);
-      for (const l of this.byCollection.get(parentPath(c.path)) ?? []) {
-        const list = touched.get(l);
-        if (list) list.push(c);
-        else touched.set(l, [c]);
+  private schedule(): void {
+    if (this.scheduled || this.closed) return;
+    this.scheduled = setImmediate(() => {
+      this.scheduled = null;
+      this.turn(performance.now() + SLICE_MS);
+      if (this.pending.length) this.schedule();
+    });
+  }
+
+  /** Delivers everything queued, now. */
+  private drain(): void {
+    while (this.pending.length || this.held.length) {
+      if (!this.turn(Infinity)) break;
+    }
+  }
+
+  /** One turn: takes queued commits until the deadline, then delivers them; false when idle. */
+  private turn(deadline: number): boolean {
+    const docs = new Map<string, CommittedChange>();
+    const touched = new Set<QueryGroup>();
+    const candidates = new Set<QueryGroup>();
+    let version = this.delivered;
+    let took = 0;
+    let rerun = false;
+    // A result read again comes from the store as it is now, so a turn that must read one
+    // again first takes every commit still queued: the result then matches what was applied.
+    while (this.pending.length && (took === 0 || rerun || performance.now() < deadline)) {
+      const commit = this.pending.shift()!;
+      took++;
+      for (const c of commit.changes) {
+        if (this.byDoc.has(c.path)) docs.set(c.path, c);
+        const coll = this.byCollection.get(parentPath(c.path));
+        if (!coll) continue;
+        candidates.clear();
+        coll.candidates(c.before, c.after, candidates);
+        for (const g of candidates) {
+          g.apply(c);
+          if (!g.turn) continue;
+          touched.add(g);
+          rerun ||= g.turn.rerun;
+        }
+      }
+      version = commit.version;
+    }
+    const sinks = new Set<ListenerSink>();
+    for (const [p, c] of docs) {
+      for (const l of [...(this.byDoc.get(p) ?? [])]) {
+        this.updateDoc(l, c);
+        sinks.add(l.sink);
       }
     }
-    for (const [l, list] of touched) this.updateQuery(l, list);
+    for (const g of touched) this.deliver(g, sinks);
+    // One message per connection for the whole turn, before any reply held behind it.
+    for (const sink of sinks) sink.flush();
+    this.delivered = Math.max(this.delivered, version);
+    if (this.pending.length === 0) this.delivered = Math.max(this.delivered, this.store.version);
+    let released = 0;
+    while (this.held.length && this.held[0].version <= this.delivered) {
+      this.held.shift()!.send();
+      released++;
+    }
+    return took > 0 || released > 0;
   }
 
   private fail(l: Listener, err: FirestoreError): void {
@@ -140,52 +383,41 @@ export class LiveQueries {
     l.sink.change(l.lid, [toWireDoc(c.doc)], [], false);
   }
 
-  private updateQuery(l: QueryListener, changes: CommittedChange[]): void {
-    // Most commits to a collection don't concern most of its listeners: find out cheaply.
-    const relevant = changes.filter(
-      (c) => (c.doc && matchesQuery(l.spec, l.order, c.doc)) || l.results.some((d) => d.path === c.path),
-    );
-    if (relevant.length === 0) return;
-    changes = relevant;
-    const before = new Map(l.results.map((d) => [d.path, d]));
-    const limit = l.spec.limit;
-    let rerun = false;
-    let results = l.results;
-    for (const c of changes) {
-      const was = results.findIndex((d) => d.path === c.path);
-      const now = c.doc && matchesQuery(l.spec, l.order, c.doc) ? c.doc : null;
-      const full = limit !== undefined && results.length >= limit;
-      if (was >= 0) results = [...results.slice(0, was), ...results.slice(was + 1)];
-      if (now) {
-        if (!full || was >= 0 || l.cmp(now, results[results.length - 1]) < 0) {
-          results = insertSorted(results, now, l.cmp);
-          if (full && was < 0) results = results.slice(0, limit);
-          // A member that moved to the end of a full result may now trail a document outside it.
-          if (full && was >= 0 && results[results.length - 1] === now) rerun = true;
-        }
-      } else if (was >= 0 && full) rerun = true;
-    }
-    if (rerun) {
+  private deliver(g: QueryGroup, sinks: Set<ListenerSink>): void {
+    const turn = g.turn!;
+    g.turn = null;
+    if (turn.rerun) {
       try {
-        results = this.store.queryAs(l.identity, l.spec);
+        g.results = this.store.query(g.spec);
       } catch (err) {
-        return this.fail(l, err instanceof FirestoreError ? err : denied());
+        for (const l of [...g.members]) {
+          this.fail(l, err instanceof FirestoreError ? err : denied());
+          sinks.add(l.sink);
+        }
+        return;
       }
     }
-    const docs: WireDoc[] = [];
-    for (const d of results) {
-      if (before.get(d.path) === d || before.get(d.path)?.version === d.version) continue;
-      if (!rerun && !this.store.allowsRead(l.identity, 'list', d.path, d, l.spec))
-        return this.fail(l, denied());
-      docs.push(toWireDoc(d));
-    }
-    const now = new Set(results.map((d) => d.path));
+    const { before } = turn;
+    const changed = g.results.filter((d) => {
+      const prior = before.get(d.path);
+      return prior !== d && prior?.version !== d.version;
+    });
+    const now = new Set(g.results.map((d) => d.path));
     const removed: WireRemoval[] = [];
     for (const p of before.keys()) {
-      if (!now.has(p)) removed.push({ p, deleted: changes.some((c) => c.path === p && !c.after) });
+      if (!now.has(p)) removed.push({ p, deleted: turn.last.get(p)?.after === null });
     }
-    l.results = results;
-    if (docs.length || removed.length) l.sink.change(l.lid, docs, removed, false);
+    if (changed.length === 0 && removed.length === 0) return;
+    const wire = changed.map(toWireDoc);
+    const check = turn.rerun ? g.results : changed;
+    for (const l of [...g.members]) {
+      sinks.add(l.sink);
+      if (!this.store.allowsList(l.identity, g.spec, check)) {
+        this.fail(l, denied());
+        continue;
+      }
+      l.sink.change(l.lid, wire, removed, false);
+    }
   }
 }
 

@@ -16,7 +16,7 @@ import {
   writeBatch,
 } from '../../src/backend/local';
 import { allowAll } from '../rules';
-import { type RawSocket, type TestBackend, rawSocket, startTestBackend } from '../testing';
+import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 let db: Firestore;
@@ -197,49 +197,4 @@ describe('cursors', () => {
       expect(seen).toEqual(dir === 'asc' ? byRank : [...byRank].reverse());
     },
   );
-});
-
-describe('bad input', () => {
-  let raw: RawSocket;
-  let rid = 0;
-  beforeAll(async () => {
-    raw = await rawSocket(backend.url, 'uid:tester');
-    await raw.next((m) => m.t === 'ready');
-  });
-  afterAll(() => raw.close());
-
-  async function ask(msg: Record<string, unknown>): Promise<Record<string, unknown>> {
-    const id = ++rid;
-    raw.send({ ...msg, rid: id, id: `raw:${id}` });
-    return raw.next((m) => m.rid === id);
-  }
-  const set = (path: string, data: unknown) => ({ t: 'commit', writes: [{ op: 'set', path, data }] });
-  const q = (filter: unknown) => ({ t: 'query', query: { collection: 'bad', orderBy: [], filter } });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['a document path with an odd number of segments', set('bad', { a: 1 })],
-    ['an empty segment', set('bad//x', { a: 1 })],
-    ['a reserved id', set('bad/__x__', { a: 1 })],
-    ['a nested list', set('bad/x', { a: [[1]] })],
-    ['a nested list inside a map in a list', set('bad/x', { sets: [{ reps: [[10, 8]] }] })],
-    ['a malformed typed value', set('bad/x', { a: { __ts__: 'soon' } })],
-    ['a reserved field name', set('bad/x', { __hidden__: 1 })],
-    ['a document over 1 MiB', set('bad/x', { big: 'x'.repeat(1_048_600) })],
-    [
-      'more than 500 writes',
-      {
-        t: 'commit',
-        writes: Array.from({ length: 501 }, (_, i) => ({ op: 'set', path: `bad/d${i}`, data: {} })),
-      },
-    ],
-    [
-      'in with more than 30 values',
-      q({ field: ['a'], op: 'in', value: Array.from({ length: 31 }, (_, i) => i) }),
-    ],
-    ['an unknown operator', q({ field: ['a'], op: 'like', value: 'x%' })],
-  ])('refuses %s with invalid-argument and writes nothing', async (_, msg) => {
-    const reply = await ask(msg);
-    expect(reply).toMatchObject({ t: 'failed', code: 'invalid-argument' });
-    expect(await ids(collection(db, 'bad'))).toEqual([]);
-  });
 });

@@ -28,6 +28,19 @@ function asFirestoreError(err: unknown): FirestoreError {
   return new FirestoreError('internal', 'The local back end failed to handle the request.');
 }
 
+const MESSAGE_TYPES: ReadonlySet<string> = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit']);
+
+/** Valid JSON need not be a message: anything else is answered with an error and a close. */
+function isMessage(msg: unknown): msg is ClientMessage {
+  return (
+    typeof msg === 'object' &&
+    msg !== null &&
+    !Array.isArray(msg) &&
+    typeof (msg as { t?: unknown }).t === 'string' &&
+    MESSAGE_TYPES.has((msg as { t: string }).t)
+  );
+}
+
 /** One client's socket: it authenticates first, then reads, writes and listens as that caller. */
 class Connection implements ListenerSink {
   private identity: Identity | null | undefined;
@@ -37,6 +50,9 @@ class Connection implements ListenerSink {
   private readonly listeners = new Map<number, Listener>();
   private chain: Promise<void> = Promise.resolve();
   private readonly authTimer: ReturnType<typeof setTimeout>;
+  /** Listener updates of the current delivery turn, sent together by `flush`. */
+  private batch: string[] = [];
+  private broken = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -46,11 +62,16 @@ class Connection implements ListenerSink {
   ) {
     this.authTimer = setTimeout(() => ws.close(4001, 'no auth'), AUTH_TIMEOUT_MS);
     ws.on('message', (raw) => {
-      let msg: ClientMessage;
+      if (this.broken) return;
+      let msg: unknown;
       try {
-        msg = JSON.parse(String(raw)) as ClientMessage;
+        msg = JSON.parse(String(raw));
       } catch {
-        ws.close(1003, 'malformed message');
+        this.protocolError('The message is not valid JSON.');
+        return;
+      }
+      if (!isMessage(msg)) {
+        this.protocolError('The message is not a message of this protocol.');
         return;
       }
       // Messages are handled strictly in order, even while the token is being checked.
@@ -62,28 +83,54 @@ class Connection implements ListenerSink {
     ws.on('error', () => ws.terminate());
   }
 
+  /** Answers what can't be understood, after everything before it, and hangs up. */
+  private protocolError(message: string): void {
+    this.broken = true;
+    this.chain = this.chain.then(() =>
+      this.reply({ t: 'error', code: 'invalid-argument', message }, () =>
+        this.ws.close(1003, 'not a message'),
+      ),
+    );
+  }
+
   private send(msg: ServerMessage): void {
     if (this.ws.readyState === this.ws.OPEN) this.ws.send(JSON.stringify(msg));
   }
 
+  /** Sends an answer once the listeners have been told of every commit before it. */
+  private reply(msg: ServerMessage, then?: () => void): void {
+    this.live.afterDelivery(() => {
+      this.send(msg);
+      then?.();
+    });
+  }
+
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
-    if (this.ws.readyState !== this.ws.OPEN) return;
     // One change often goes to many listeners: each document is turned into JSON once.
     const body = docs.map(docJson).join(',');
-    this.ws.send(
+    this.batch.push(
       `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":[${body}],"removed":${JSON.stringify(removed)}}`,
     );
   }
 
   failed(lid: number, err: FirestoreError): void {
     this.listeners.delete(lid);
-    this.send({ t: 'listen-failed', lid, code: err.code, message: err.message });
+    this.batch.push(JSON.stringify({ t: 'listen-failed', lid, code: err.code, message: err.message }));
+  }
+
+  flush(): void {
+    const batch = this.batch;
+    if (batch.length === 0) return;
+    this.batch = [];
+    if (this.ws.readyState !== this.ws.OPEN) return;
+    this.ws.send(batch.length === 1 ? batch[0] : `{"t":"batch","msgs":[${batch.join(',')}]}`);
   }
 
   dispose(): void {
     clearTimeout(this.authTimer);
     for (const l of this.listeners.values()) this.live.remove(l);
     this.listeners.clear();
+    this.batch = [];
   }
 
   private async authenticate(token: unknown): Promise<void> {
@@ -106,7 +153,6 @@ class Connection implements ListenerSink {
   }
 
   private async handle(msg: ClientMessage): Promise<void> {
-    if (typeof msg !== 'object' || msg === null) return;
     if (msg.t === 'auth') {
       if (this.identity === undefined) await this.authenticate(msg.token);
       return;
@@ -180,16 +226,16 @@ class Connection implements ListenerSink {
 
   private answer(rid: number, work: () => Omit<Extract<ServerMessage, { t: 'result' }>, 't' | 'rid'>): void {
     try {
-      this.send({ t: 'result', rid, ...work() });
+      this.reply({ t: 'result', rid, ...work() });
     } catch (err) {
       const e = asFirestoreError(err);
-      this.send({ t: 'failed', rid, code: e.code, message: e.message });
+      this.reply({ t: 'failed', rid, code: e.code, message: e.message });
     }
   }
 
   private listen(lid: number, doc: unknown, query: unknown): void {
     if (!Number.isInteger(lid) || this.listeners.has(lid)) {
-      this.send({ t: 'listen-failed', lid, code: 'invalid-argument', message: 'Malformed listener id.' });
+      this.reply({ t: 'listen-failed', lid, code: 'invalid-argument', message: 'Malformed listener id.' });
       return;
     }
     try {
@@ -201,7 +247,7 @@ class Connection implements ListenerSink {
       this.listeners.set(lid, l);
     } catch (err) {
       const e = asFirestoreError(err);
-      this.send({ t: 'listen-failed', lid, code: e.code, message: e.message });
+      this.reply({ t: 'listen-failed', lid, code: e.code, message: e.message });
     }
   }
 }

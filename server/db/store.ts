@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -17,6 +16,7 @@ import {
   parseUpdate,
 } from '../../src/backend/shared/writes';
 import type { Identity } from '../identity';
+import { makePrivateDir, privateDatabaseFile } from '../privateFiles';
 import type { RuleOp, RuleSet } from '../rules';
 import { DOC_COLUMNS, type DocRow, FieldIds, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
 import { indexDiff, indexEntries } from './indexer';
@@ -87,16 +87,16 @@ export class DocumentStore {
   private seq: number;
   private lastMicros = 0;
   private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
-  private readonly internalListeners = new Set<(changes: CommittedChange[]) => void>();
-  private readonly queue: CommittedChange[][] = [];
+  private readonly internalListeners = new Set<(changes: CommittedChange[], version: number) => void>();
+  private readonly queue: { changes: CommittedChange[]; version: number }[] = [];
   private notifying = false;
 
   constructor(
     dataDir: string,
     readonly rules: RuleSet,
   ) {
-    fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'documents.sqlite'));
+    makePrivateDir(dataDir);
+    this.db = new Database(privateDatabaseFile(path.join(dataDir, 'documents.sqlite')));
     // Takes effect only for a new file; larger pages make the many small index rows cheaper to insert.
     this.db.pragma('page_size = 65536');
     this.db.pragma('journal_mode = WAL');
@@ -224,8 +224,20 @@ export class DocumentStore {
     if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection))
       throw permissionDenied();
     const docs = this.engine.run(spec);
-    for (const d of docs) if (!this.allowsRead(identity, 'list', d.path, d, spec)) throw permissionDenied();
+    if (!this.allowsList(identity, spec, docs)) throw permissionDenied();
     return docs;
+  }
+
+  /** Whether the caller may list these documents as results of the query. */
+  allowsList(identity: Identity | null, spec: QuerySpec, docs: readonly StoredDoc[]): boolean {
+    if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection)) return false;
+    for (const d of docs) if (!this.allowsRead(identity, 'list', d.path, d, spec)) return false;
+    return true;
+  }
+
+  /** The number of the last commit. */
+  get version(): number {
+    return this.seq;
   }
 
   private nextCommitTime(): number {
@@ -324,7 +336,7 @@ export class DocumentStore {
       this.fields.clear();
       throw err;
     }
-    if (changes.length) this.notify(changes);
+    if (changes.length) this.notify(changes, result.version);
     return result;
   }
 
@@ -358,24 +370,24 @@ export class DocumentStore {
     return () => this.commitListeners.delete(listener);
   }
 
-  /** @internal The live queries' hook: changes with their new versions. */
-  onCommitted(listener: (changes: CommittedChange[]) => void): () => void {
+  /** @internal The live queries' hook: changes with their new versions, and the commit's number. */
+  onCommitted(listener: (changes: CommittedChange[], version: number) => void): () => void {
     this.internalListeners.add(listener);
     return () => this.internalListeners.delete(listener);
   }
 
   // A listener that commits again must not have its commit delivered before the rest of
   // this one: changes go out strictly in commit order.
-  private notify(changes: CommittedChange[]): void {
-    this.queue.push(changes);
+  private notify(changes: CommittedChange[], version: number): void {
+    this.queue.push({ changes, version });
     if (this.notifying) return;
     this.notifying = true;
     try {
       while (this.queue.length) {
-        const next = this.queue.shift()!;
+        const { changes: next, version: v } = this.queue.shift()!;
         for (const l of this.internalListeners) {
           try {
-            l(next);
+            l(next, v);
           } catch (err) {
             console.error('[db] live query update failed:', err);
           }

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { createUserWithEmailAndPassword, sendEmailVerification } from '@/backend/local/authApi';
 
 import { startTestBackend } from '../testing';
@@ -52,5 +54,63 @@ describe('the development endpoints', () => {
     } finally {
       await backend.close();
     }
+  });
+});
+
+/** A request with the Host header of our choosing, which fetch does not let a caller set. */
+function requestWithHost(
+  url: string,
+  host: string,
+  options: { method?: string; body?: string } = {},
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        headers: { Host: host, ...(options.body ? { 'Content-Type': 'application/json' } : {}) },
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('the development endpoints against hostile requests', () => {
+  let backend: Awaited<ReturnType<typeof startTestBackend>>;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    ['another host name that points here', 'rebound.evil.example', 403],
+    ['another host name with this port', `rebound.evil.example:PORT`, 403],
+    ['a private address', '192.168.1.5:PORT', 403],
+    ['localhost', 'localhost:PORT', 200],
+    ['127.0.0.1', '127.0.0.1:PORT', 200],
+    ['[::1]', '[::1]:PORT', 200],
+  ])('answer the outbox for %s (Host %s) with %i', async (_case, host, status) => {
+    const port = new URL(backend.url).port;
+    expect(await requestWithHost(`${backend.url}/__dev/outbox`, host.replace('PORT', port))).toBe(status);
+  });
+
+  it.each([
+    ['documents', 'null'],
+    ['documents', '[]'],
+    ['documents', '5'],
+    ['scenario', 'null'],
+    ['scenario', '"gate"'],
+  ])('answer a POST to %s with the body %s with 400', async (route, body) => {
+    const port = new URL(backend.url).port;
+    const status = await requestWithHost(`${backend.url}/__dev/${route}`, `127.0.0.1:${port}`, {
+      method: 'POST',
+      body,
+    });
+    expect(status).toBe(400);
   });
 });

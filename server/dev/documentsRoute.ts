@@ -1,6 +1,6 @@
 import { decodeWrite } from '../../src/backend/shared/writes';
 import type { DocumentStore } from '../db';
-import { HttpError, readJson, sendJson } from '../modules';
+import { HttpError, readJsonObject, sendJson } from '../modules';
 import type { DevRoute } from './index';
 
 /**
@@ -14,7 +14,7 @@ export function documentsRoute(store: DocumentStore): DevRoute {
     method: 'POST',
     path: 'documents',
     async handle(req, res) {
-      const body = (await readJson(req)) as { writes?: unknown };
+      const body = await readJsonObject(req);
       if (!Array.isArray(body.writes) || body.writes.length === 0) {
         throw new HttpError(400, 'Expected { writes: [...] } with at least one write');
       }

@@ -14,8 +14,8 @@ export interface DevRoute {
 
 /**
  * The development endpoints: the outbox now, scenario seeding later. Off unless the server
- * runs in development mode, and even then they answer only callers on this machine,
- * because they hand out sign-in codes and can reset data.
+ * runs in development mode, and even then they answer only callers on this machine that
+ * call it by a loopback name, because they hand out sign-in codes and can reset data.
  */
 export function createDevModule(options: {
   dev?: boolean;
@@ -35,7 +35,9 @@ export function createDevModule(options: {
         sendJson(res, 404, { error: { message: 'Not found' } });
         return true;
       }
-      if (!isLoopback(req)) {
+      // A page whose own host name was made to point here (DNS rebinding) is a loopback caller
+      // too: only the name in its requests tells it apart from a page of this machine.
+      if (!isLoopback(req) || !loopbackHost(req.headers.host)) {
         sendJson(res, 403, { error: { message: 'Development endpoints answer only on this machine.' } });
         return true;
       }
@@ -55,6 +57,13 @@ export function createDevModule(options: {
       return true;
     },
   };
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/** The request's Host header names this machine: `localhost`, a 127.x address or `[::1]`. */
+function loopbackHost(host: string | undefined): boolean {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
 }
 
 /** No Origin (a test runner, curl) or an origin on this machine. */

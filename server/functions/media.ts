@@ -1,4 +1,5 @@
 import type { MediaService } from '../media/mediaModule';
+import { type Limit, Quota } from '../quotas';
 import { CallableError, type CallableRegistry } from './registry';
 
 const MAX_TITLE = 200;
@@ -15,7 +16,13 @@ function record(data: unknown): Record<string, unknown> {
  *   headers, expiresAt }`.
  * URLs are paths on the back end's own origin.
  */
-export function registerMediaCallables(registry: CallableRegistry, media: MediaService): void {
+export function registerMediaCallables(
+  registry: CallableRegistry,
+  media: MediaService,
+  videosPerUser: Limit,
+): void {
+  // Every video authorisation makes an entry in the library: one user may make only so many.
+  const videos = new Quota(videosPerUser);
   registry.register('getUploadAuthorization', (data, { identity }) => {
     if (!identity) throw new CallableError('unauthenticated', 'Sign in to upload media');
     const request = record(data);
@@ -36,6 +43,12 @@ export function registerMediaCallables(registry: CallableRegistry, media: MediaS
       const { title } = request;
       if (typeof title !== 'string' || title.length === 0 || title.length > MAX_TITLE) {
         throw new CallableError('invalid-argument', `A title of 1 to ${MAX_TITLE} characters is required`);
+      }
+      if (!videos.take(identity.uid)) {
+        throw new CallableError(
+          'resource-exhausted',
+          'Too many attempts. Please try again after a few minutes.',
+        );
       }
       return media.authorizeVideo(identity.uid, title);
     }

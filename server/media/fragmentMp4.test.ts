@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { fragmentMp4, hlsPlaylist, UnsupportedMediaError } from './fragmentMp4';
+import { type CraftedTables, craftMp4 } from '../testing/media/craftMp4';
 import { FIXTURE_MP4 } from '../testing/media/mediaTestServer';
 
 // The fixture: 3 s of 64×48 H.264 at 12 fps with a key frame every 6 frames and B-frames
@@ -165,3 +166,61 @@ function truncatedMedia(): Buffer {
   });
   return Buffer.concat(rebuilt);
 }
+
+describe('fragmentMp4 and tables that claim more than the file holds', () => {
+  const convert = (file: Buffer) => {
+    const source = path.join(out, 'source.mp4');
+    fs.writeFileSync(source, file);
+    const dir = path.join(out, 'hls');
+    fs.mkdirSync(dir);
+    return fragmentMp4(source, dir);
+  };
+
+  it('converts a crafted file that tells the truth', async () => {
+    const media = await convert(craftMp4({ mdatBytes: 100, sampleCount: 10, sampleSize: 10 }));
+    expect(media.segments).toHaveLength(1);
+  });
+
+  it.each<[string, CraftedTables, RegExp]>([
+    [
+      '64 million samples of one byte',
+      { mdatBytes: 16, sampleCount: 64_000_000, sampleSize: 1 },
+      /claims 64000000 samples/,
+    ],
+    [
+      'more sample sizes than its size table holds',
+      { mdatBytes: 40, sampleCount: 1_000_000, sampleSize: [4] },
+      /"stsz" table claims more entries/,
+    ],
+    [
+      'more timing entries than its table holds',
+      { mdatBytes: 100, sampleCount: 10, sampleSize: 10, timing: [[1, 512]], timingCount: 50_000_000 },
+      /"stts" table claims more entries/,
+    ],
+    [
+      'more chunks than its table holds',
+      { mdatBytes: 100, sampleCount: 10, sampleSize: 10, chunkCount: 50_000_000, samplesPerChunk: 1 },
+      /"stco" table claims more entries/,
+    ],
+    [
+      'samples that overlap to more bytes than the file has',
+      {
+        mdatBytes: 300,
+        sampleCount: 8,
+        sampleSize: Array.from({ length: 8 }, () => 250),
+        chunks: Array.from({ length: 8 }, () => 0),
+        samplesPerChunk: 1,
+      },
+      /more bytes than the file has/,
+    ],
+    [
+      'a sample past the end of the file',
+      { mdatBytes: 10, sampleCount: 1, sampleSize: 5, chunks: [100_000] },
+      /past the end of the file/,
+    ],
+  ])('refuses a file claiming %s', async (_case, tables, reason) => {
+    const refused = convert(craftMp4(tables));
+    await expect(refused).rejects.toBeInstanceOf(UnsupportedMediaError);
+    await expect(refused).rejects.toThrow(reason);
+  });
+});

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PRIVATE_FILE } from '../privateFiles';
+
 /**
  * Turns a stored MP4 (or QuickTime) file into the fragmented form an HLS player wants: one
  * initialisation segment and media segments cut at the video's key frames. The sample bytes
@@ -44,6 +46,10 @@ interface Track {
 }
 
 const READ_CHUNK = 1024 * 1024;
+/** The largest `moov` box read; its tables are held in memory whole. */
+const MAX_MOOV_BYTES = 64 * 1024 * 1024;
+/** Samples per track: over nine hours of 60 fps video, far more than any upload here holds. */
+export const MAX_SAMPLES = 2_000_000;
 const TOP_LEVEL = new Set(['ftyp', 'moov', 'mdat', 'free', 'skip', 'wide', 'uuid', 'pdin', 'meta', 'styp']);
 
 function childBoxes(buf: Buffer, from: number, to: number): Box[] {
@@ -96,7 +102,7 @@ async function readMoov(fh: fs.promises.FileHandle): Promise<Buffer> {
     else if (size === 0) size = fileSize - at;
     if (size < 8 || at + size > fileSize) throw new UnsupportedMediaError(`Damaged top-level "${type}" box`);
     if (type === 'moov') {
-      if (size > 256 * 1024 * 1024) throw new UnsupportedMediaError('The "moov" box is implausibly large');
+      if (size > MAX_MOOV_BYTES) throw new UnsupportedMediaError('The "moov" box is implausibly large');
       return readAt(fh, at, size);
     }
     at += size;
@@ -104,7 +110,19 @@ async function readMoov(fh: fs.promises.FileHandle): Promise<Buffer> {
   throw new UnsupportedMediaError('The file has no "moov" box');
 }
 
-function readTrack(moov: Buffer, trak: Box): Track | null {
+/**
+ * The entry count of a sample table, checked against the bytes the table really holds: a
+ * count is only a claim of the file, and everything sized by it is allocated from it.
+ */
+function entryCount(moov: Buffer, table: Box, headerBytes: number, entryBytes: number): number {
+  const n = moov.readUInt32BE(table.body + 4);
+  if (table.body + headerBytes + n * entryBytes > table.end) {
+    throw new UnsupportedMediaError(`The "${table.type}" table claims more entries than it holds`);
+  }
+  return n;
+}
+
+function readTrack(moov: Buffer, trak: Box, fileSize: number): Track | null {
   const mdia = need(moov, trak, 'mdia');
   const hdlr = need(moov, mdia, 'hdlr');
   const kind = moov.toString('latin1', hdlr.body + 8, hdlr.body + 12);
@@ -121,12 +139,19 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
   const fixedSize = moov.readUInt32BE(stsz.body + 4);
   const count = moov.readUInt32BE(stsz.body + 8);
   if (count === 0) return null;
+  if (fixedSize === 0 && stsz.body + 12 + 4 * count > stsz.end) {
+    throw new UnsupportedMediaError('The "stsz" table claims more entries than it holds');
+  }
+  // Every sample is bytes of this same file, so there can't be more of them than it has bytes.
+  if (count > MAX_SAMPLES || count * Math.max(1, fixedSize) > fileSize) {
+    throw new UnsupportedMediaError(`The track claims ${count} samples, more than the file can hold`);
+  }
   const sizes = new Array<number>(count);
   for (let i = 0; i < count; i++) sizes[i] = fixedSize || moov.readUInt32BE(stsz.body + 12 + 4 * i);
 
   const durations: number[] = [];
   const stts = need(moov, stbl, 'stts');
-  for (let e = 0, n = moov.readUInt32BE(stts.body + 4); e < n && durations.length < count; e++) {
+  for (let e = 0, n = entryCount(moov, stts, 8, 8); e < n && durations.length < count; e++) {
     const run = moov.readUInt32BE(stts.body + 8 + 8 * e);
     const delta = moov.readUInt32BE(stts.body + 12 + 8 * e);
     for (let k = 0; k < run && durations.length < count; k++) durations.push(delta);
@@ -137,7 +162,7 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
   const ctts = find(moov, stbl, 'ctts');
   if (ctts) {
     ctos = [];
-    for (let e = 0, n = moov.readUInt32BE(ctts.body + 4); e < n && ctos.length < count; e++) {
+    for (let e = 0, n = entryCount(moov, ctts, 8, 8); e < n && ctos.length < count; e++) {
       const run = moov.readUInt32BE(ctts.body + 8 + 8 * e);
       const offset = moov.readInt32BE(ctts.body + 12 + 8 * e);
       for (let k = 0; k < run && ctos.length < count; k++) ctos.push(offset);
@@ -149,7 +174,7 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
   const stss = find(moov, stbl, 'stss');
   if (stss) {
     sync = new Array<boolean>(count).fill(false);
-    for (let e = 0, n = moov.readUInt32BE(stss.body + 4); e < n; e++) {
+    for (let e = 0, n = entryCount(moov, stss, 8, 4); e < n; e++) {
       const sample = moov.readUInt32BE(stss.body + 8 + 4 * e);
       if (sample >= 1 && sample <= count) sync[sample - 1] = true;
     }
@@ -159,11 +184,11 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
   const stco = find(moov, stbl, 'stco');
   const co64 = find(moov, stbl, 'co64');
   if (stco) {
-    for (let e = 0, n = moov.readUInt32BE(stco.body + 4); e < n; e++) {
+    for (let e = 0, n = entryCount(moov, stco, 8, 4); e < n; e++) {
       chunkOffsets.push(moov.readUInt32BE(stco.body + 8 + 4 * e));
     }
   } else if (co64) {
-    for (let e = 0, n = moov.readUInt32BE(co64.body + 4); e < n; e++) {
+    for (let e = 0, n = entryCount(moov, co64, 8, 8); e < n; e++) {
       chunkOffsets.push(Number(moov.readBigUInt64BE(co64.body + 8 + 8 * e)));
     }
   } else {
@@ -172,7 +197,7 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
 
   const stsc = need(moov, stbl, 'stsc');
   const runs: { first: number; perChunk: number }[] = [];
-  for (let e = 0, n = moov.readUInt32BE(stsc.body + 4); e < n; e++) {
+  for (let e = 0, n = entryCount(moov, stsc, 8, 12); e < n; e++) {
     const at = stsc.body + 8 + 12 * e;
     if (moov.readUInt32BE(at + 8) !== 1) {
       throw new UnsupportedMediaError('Tracks with several sample descriptions are not supported');
@@ -192,6 +217,10 @@ function readTrack(moov: Buffer, trak: Box): Track | null {
     }
   }
   if (offsets.length < count) throw new UnsupportedMediaError('The chunk tables are short');
+  for (let i = 0; i < count; i++) {
+    if (offsets[i] + sizes[i] > fileSize)
+      throw new UnsupportedMediaError('A sample lies past the end of the file');
+  }
 
   const dts = new Array<number>(count);
   for (let i = 0, t = 0; i < count; i++) {
@@ -390,16 +419,20 @@ function plan(tracks: Track[], targetSeconds: number): { runs: Run[]; duration: 
   return segments;
 }
 
-function readTables(moov: Buffer, targetSeconds: number) {
+function readTables(moov: Buffer, fileSize: number, targetSeconds: number) {
   try {
     const [moovBox] = childBoxes(moov, 0, moov.length);
     if (find(moov, moovBox, 'mvex'))
       throw new UnsupportedMediaError('Already fragmented files are not supported');
     const tracks = childBoxes(moov, moovBox.body, moovBox.end)
       .filter((b) => b.type === 'trak')
-      .map((b) => readTrack(moov, b))
+      .map((b) => readTrack(moov, b, fileSize))
       .filter((t): t is Track => t !== null);
     if (tracks.length === 0) throw new UnsupportedMediaError('The file has no video or audio samples');
+    // Samples that overlap would be copied again and again: the output could dwarf the upload.
+    let bytes = 0;
+    for (const t of tracks) for (const size of t.sizes) bytes += size;
+    if (bytes > fileSize) throw new UnsupportedMediaError('The samples claim more bytes than the file has');
     return { moovBox, tracks, segmentPlan: plan(tracks, targetSeconds) };
   } catch (err) {
     // A table that points past its box is a damaged file, not a fault of ours.
@@ -423,14 +456,17 @@ export async function fragmentMp4(
   const fh = await fs.promises.open(source, 'r');
   try {
     const moov = await readMoov(fh);
-    const { moovBox, tracks, segmentPlan } = readTables(moov, targetSeconds);
+    const { size: fileSize } = await fh.stat();
+    const { moovBox, tracks, segmentPlan } = readTables(moov, fileSize, targetSeconds);
     onReadable?.();
 
-    await fs.promises.writeFile(path.join(outDir, 'init.mp4'), initSegment(moov, moovBox, tracks));
+    await fs.promises.writeFile(path.join(outDir, 'init.mp4'), initSegment(moov, moovBox, tracks), {
+      mode: PRIVATE_FILE,
+    });
     const segments: FragmentedMedia['segments'] = [];
     for (const [n, { runs, duration }] of segmentPlan.entries()) {
       const file = `seg${n}.m4s`;
-      const out = await fs.promises.open(path.join(outDir, file), 'wx');
+      const out = await fs.promises.open(path.join(outDir, file), 'wx', PRIVATE_FILE);
       try {
         const header = moof(n + 1, runs);
         const dataSize = runs.reduce((sum, { track, from, to }) => {

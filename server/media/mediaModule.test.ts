@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 
+import { craftMp4 } from '../testing/media/craftMp4';
 import {
   FIXTURE_MP4,
+  fakePicture,
   startMediaTestServer,
   type MediaTestServer,
   type TestUser,
@@ -62,7 +64,7 @@ async function status(grant: { statusUrl: string; headers: { AccessKey: string }
 describe('picture storage', () => {
   it('stores the exact bytes with 201 and serves them from the pull zone path', async () => {
     const grant = await pictureGrant(alice);
-    const bytes = crypto.randomBytes(3000);
+    const bytes = fakePicture(3000);
     const response = await put(grant.uploadUrl, grant.headers.AccessKey, bytes);
     expect(response.status).toBe(201);
     expect(await response.json()).toEqual({ HttpCode: 201, Message: 'File uploaded.' });
@@ -70,7 +72,37 @@ describe('picture storage', () => {
     const served = await fetch(`${t.url}/${grant.name}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['png', 'image/png'],
+    ['webp', 'image/webp'],
+    ['heic', 'image/heic'],
+  ] as const)('takes a %s picture under its .jpg name and serves it as %s', async (format, type) => {
+    const grant = await pictureGrant(alice);
+    const bytes = fakePicture(2000, format);
+    expect((await put(grant.uploadUrl, grant.headers.AccessKey, bytes)).status).toBe(201);
+    const served = await fetch(`${t.url}/${grant.name}`);
+    expect([served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([
+      type,
+      'nosniff',
+    ]);
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['an HTML page', Buffer.from('<!doctype html><script>alert(document.cookie)</script>'), 415],
+    ['a video', fs.readFileSync(FIXTURE_MP4).subarray(0, 4000), 415],
+    ['random bytes', crypto.randomBytes(2000), 415],
+    ['an empty file', Buffer.alloc(0), 400],
+  ])('refuses %s, storing nothing', async (_case, bytes, code) => {
+    const grant = await pictureGrant(alice);
+    const response = await put(grant.uploadUrl, grant.headers.AccessKey, bytes);
+    expect(response.status).toBe(code);
+    expect((await fetch(`${t.url}/${grant.name}`)).status).toBe(404);
+    expect(fs.readdirSync(`${t.dataDir}/media/incoming`)).toEqual([]);
   });
 
   it.each([
@@ -191,6 +223,40 @@ describe('video stream', () => {
     expect((await fetch(`${t.url}/${grant.guid}/playlist.m3u8`)).status).toBe(404);
   });
 
+  it('ends a tiny file whose tables claim 64 million samples in an error (5), and keeps answering', async () => {
+    const grant = await videoGrant(alice);
+    const hostile = craftMp4({ mdatBytes: 16, sampleCount: 64_000_000, sampleSize: 1 });
+    expect(hostile.length).toBeLessThan(600);
+    expect((await put(grant.uploadUrl, grant.headers.AccessKey, hostile)).status).toBe(200);
+    expect((await status(grant)).status).toBe(5);
+    expect((await fetch(`${t.url}/healthz`)).status).toBe(200);
+  });
+
+  it.each([
+    ['time', { conversionTimeoutMs: 1 }],
+    ['memory', { conversionMemoryMb: 1 }],
+  ])('stops a conversion over its %s limit with an error (5)', async (_limit, limits) => {
+    const own = await startMediaTestServer(limits);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const user = await own.signUp('dave');
+      const { body } = await own.callAuthorize(user.idToken, { kind: 'video', title: 'reel_2' });
+      const grant = body.result as { uploadUrl: string; statusUrl: string; headers: { AccessKey: string } };
+      const response = await fetch(own.url + grant.uploadUrl, {
+        method: 'PUT',
+        headers: grant.headers,
+        body: new Uint8Array(fs.readFileSync(FIXTURE_MP4)),
+      });
+      expect(response.status).toBe(200);
+      const read = await fetch(own.url + grant.statusUrl, { headers: grant.headers });
+      expect(((await read.json()) as { status: number }).status).toBe(5);
+      expect(warn.mock.calls.join('\n')).toMatch(/\[media\] encoding .* stopped: The conversion/);
+    } finally {
+      warn.mockRestore();
+      await own.close();
+    }
+  });
+
   it('refuses a video over the size limit and leaves the entry waiting for its bytes', async () => {
     const grant = await videoGrant(alice);
     const response = await put(grant.uploadUrl, grant.headers.AccessKey, crypto.randomBytes(65 * 1024));
@@ -220,7 +286,7 @@ describe('the signing key', () => {
     const other = await startMediaTestServer();
     try {
       const send = (url: string) =>
-        fetch(url + uploadUrl, { method: 'PUT', headers, body: Buffer.from('picture') }).then(
+        fetch(url + uploadUrl, { method: 'PUT', headers, body: new Uint8Array(fakePicture(100)) }).then(
           (r) => r.status,
         );
       expect(await send(again.url)).toBe(201);

@@ -4,7 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { HttpError, sendJson, type ServerModule } from '../modules';
+import { makePrivateDir } from '../privateFiles';
 import { hlsPlaylist } from './fragmentMp4';
+import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
 import { receiveFile } from './receiveFile';
 import { DEFAULT_MEDIA_SETTINGS, type MediaSettings } from './settings';
 import { UploadTokens } from './uploadTokens';
@@ -53,7 +55,12 @@ const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|init\.mp4|seg\d{1,6}\.m4s)$/;
 const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' };
+// Served files are uploads of strangers: no browser may take them for anything but their type.
+const PUBLIC_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Cache-Control': 'public, max-age=3600',
+  'X-Content-Type-Options': 'nosniff',
+};
 
 function accessKey(req: IncomingMessage): string | undefined {
   const value = req.headers.accesskey;
@@ -66,19 +73,33 @@ function pictureName(uid: string, timestamp: number): string {
   return `img_${who}_${timestamp}_${crypto.randomBytes(6).toString('hex')}.jpg`;
 }
 
+/** A stored picture's type, read from its first bytes. */
+async function storedPictureType(file: string): Promise<string> {
+  const fh = await fs.promises.open(file, 'r');
+  try {
+    const head = Buffer.alloc(PICTURE_HEAD_BYTES);
+    const { bytesRead } = await fh.read(head, 0, head.length, 0);
+    // Only files stored before pictures were checked can fail here.
+    return pictureType(head.subarray(0, bytesRead)) ?? 'application/octet-stream';
+  } finally {
+    await fh.close();
+  }
+}
+
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  type: string,
+  type: string | ((file: string) => Promise<string>),
 ): Promise<boolean> {
   let stat: fs.Stats;
   try {
     stat = await fs.promises.stat(file);
+    if (typeof type !== 'string' && stat.isFile()) type = await type(file);
   } catch {
     return false;
   }
-  if (!stat.isFile()) return false;
+  if (!stat.isFile() || typeof type !== 'string') return false;
   res.writeHead(200, { ...PUBLIC_HEADERS, 'Content-Type': type, 'Content-Length': stat.size });
   if (req.method === 'HEAD') {
     res.end();
@@ -111,13 +132,16 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   const settings: MediaSettings = { ...DEFAULT_MEDIA_SETTINGS, ...Object.fromEntries(given) };
   const root = path.join(dataDir, 'media');
   const pictures = path.join(root, 'storage', settings.storageZone);
-  fs.mkdirSync(pictures, { recursive: true });
+  makePrivateDir(pictures);
   // Uploads cut short by a stop leave their partial files here; none of them is wanted.
   const incoming = path.join(root, 'incoming');
   fs.rmSync(incoming, { recursive: true, force: true });
-  fs.mkdirSync(incoming);
+  makePrivateDir(incoming);
   const tokens = UploadTokens.open(root);
-  const videos = new VideoLibrary(path.join(root, 'stream', settings.libraryId), settings.libraryId);
+  const videos = new VideoLibrary(path.join(root, 'stream', settings.libraryId), settings.libraryId, {
+    timeoutMs: settings.conversionTimeoutMs,
+    memoryMb: settings.conversionMemoryMb,
+  });
 
   function grant(uid: string, methods: string[], target: string) {
     const expiresAt = now() + settings.authorizationTtlMs;
@@ -140,7 +164,10 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   async function putPicture(req: IncomingMessage, res: ServerResponse, url: URL, zone: string, name: string) {
     if (!authorize(req, res, url, storageError)) return;
     if (zone !== settings.storageZone || !PULL_ZONE.test(`/${name}`)) throw new HttpError(404, 'Not found');
-    await receiveFile(req, path.join(pictures, name), settings.maxPictureBytes, incoming);
+    await receiveFile(req, path.join(pictures, name), settings.maxPictureBytes, incoming, (head, size) => {
+      if (size === 0) throw new HttpError(400, 'The file is empty');
+      if (!pictureType(head)) throw new HttpError(415, 'The file is not a JPEG, PNG, WebP or HEIC picture');
+    });
     sendJson(res, 201, { HttpCode: 201, Message: 'File uploaded.' });
   }
 
@@ -215,7 +242,7 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
     if (method !== 'GET' && method !== 'HEAD') return false;
     if ((m = CDN.exec(p))) return cdn(req, res, m[1], m[2]);
     if ((m = PULL_ZONE.exec(p)) && m[1].startsWith('img_')) {
-      return sendFile(req, res, path.join(pictures, m[1]), 'image/jpeg');
+      return sendFile(req, res, path.join(pictures, m[1]), storedPictureType);
     }
     return false;
   }

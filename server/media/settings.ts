@@ -12,6 +12,10 @@ export interface MediaSettings {
   storageZone: string;
   /** The one video library this back end serves; its CDN host is the back end's own root. */
   libraryId: string;
+  /** How long turning one uploaded video into playable fragments may take. */
+  conversionTimeoutMs: number;
+  /** The memory one conversion may use for the file's tables. */
+  conversionMemoryMb: number;
 }
 
 export const DEFAULT_MEDIA_SETTINGS: MediaSettings = {
@@ -20,6 +24,8 @@ export const DEFAULT_MEDIA_SETTINGS: MediaSettings = {
   authorizationTtlMs: 60 * 60 * 1000,
   storageZone: 'liftora',
   libraryId: '1',
+  conversionTimeoutMs: 10 * 60 * 1000,
+  conversionMemoryMb: 512,
 };
 
 /** Code-API-only overrides a test hands to `startServer` beside the usual options. */

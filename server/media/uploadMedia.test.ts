@@ -16,6 +16,7 @@ import { loadEnv, resetEnvForTests } from '@/utils/env';
 
 import {
   FIXTURE_MP4,
+  fakePicture,
   startMediaTestServer,
   type MediaTestServer,
   type TestUser,
@@ -125,7 +126,7 @@ function expectVideoProgress(progress: number[], size: number, unfinishedPolls: 
 
 describe('picture upload', () => {
   it('stores the bytes, reports 0.5 then 1.0 and returns the pull-zone URL', async () => {
-    const bytes = crypto.randomBytes(20_000);
+    const bytes = fakePicture(20_000, 'png');
     const { upload, progress } = uploader();
     const url = await upload(file('photo.png', bytes), 'profile_pic');
     expect(url).toMatch(new RegExp(`^${t.url}/img_${user.uid}_1700000000000_[0-9a-f]{12}\\.jpg$`));
@@ -135,18 +136,22 @@ describe('picture upload', () => {
 
   it('gives two parallel uploads in one millisecond two URLs, each with its own bytes', async () => {
     const { upload } = uploader();
-    const [a, b] = [crypto.randomBytes(5000), crypto.randomBytes(5000)];
+    const [a, b] = [fakePicture(5000), fakePicture(5000)];
     const urls = await Promise.all([upload(file('a.jpg', a), 'posts'), upload(file('b.jpg', b), 'posts')]);
     expect(urls[0]).not.toBe(urls[1]);
     expect((await fetchBytes(urls[0]!)).equals(a)).toBe(true);
     expect((await fetchBytes(urls[1]!)).equals(b)).toBe(true);
   });
 
-  it('sends a video file in the "image" folder to picture storage under a .jpg name', async () => {
-    const { upload } = uploader();
-    const url = await upload({ uri: FIXTURE_MP4 }, 'image');
-    expect(url).toMatch(/\/img_[^/]+\.jpg$/);
-    expect((await fetchBytes(url!)).equals(fs.readFileSync(FIXTURE_MP4))).toBe(true);
+  it('sends a video file in the "image" folder to picture storage, which refuses what is no picture', async () => {
+    const sent: string[] = [];
+    const { upload } = uploader({
+      io: { ...nodeMediaIO, send: (request) => (sent.push(request.url), nodeMediaIO.send(request)) },
+    });
+    await expect(upload({ uri: FIXTURE_MP4 }, 'image')).rejects.toThrow(
+      new Error('Bunny Image Upload Failed: Bunny Storage upload failed with status 415'),
+    );
+    expect(sent).toEqual([expect.stringMatching(new RegExp(`^${t.url}/storage/liftora/img_[^/]+\\.jpg$`))]);
   });
 
   it('fails with the status of a refused PUT after reporting 1.0', async () => {

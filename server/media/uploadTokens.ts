@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makePrivateDir } from '../privateFiles';
+
 /** What one upload authorisation lets its holder do: these methods on this one path, until `exp`. */
 export interface UploadGrant {
   /** The user it was handed to. */
@@ -23,7 +25,7 @@ export class UploadTokens {
   private constructor(private readonly key: Buffer) {}
 
   static open(dir: string): UploadTokens {
-    fs.mkdirSync(dir, { recursive: true });
+    makePrivateDir(dir);
     const file = path.join(dir, 'upload-signing.key');
     try {
       fs.writeFileSync(file, crypto.randomBytes(32), { flag: 'wx', mode: 0o600 });

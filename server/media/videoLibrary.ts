@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fragmentMp4, UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
+import { makePrivateDir, PRIVATE_DIR, PRIVATE_FILE } from '../privateFiles';
+import { type ConversionLimits, ConversionLimitError, convertInWorker } from './convertInWorker';
+import { UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
 
 /** The stream service's encoding states, as its status field reports them. */
 export const VideoStatus = {
@@ -66,8 +68,9 @@ export class VideoLibrary {
   constructor(
     private readonly root: string,
     private readonly libraryId: string,
+    private readonly limits: ConversionLimits,
   ) {
-    fs.mkdirSync(root, { recursive: true });
+    makePrivateDir(root);
   }
 
   folder(guid: string): string {
@@ -93,7 +96,7 @@ export class VideoLibrary {
       hlsDir: null,
       hls: null,
     };
-    fs.mkdirSync(this.folder(record.guid));
+    fs.mkdirSync(this.folder(record.guid), { mode: PRIVATE_DIR });
     this.save(record);
     return record;
   }
@@ -140,9 +143,15 @@ export class VideoLibrary {
     const started = new Promise<void>((resolve) => (markStarted = resolve));
     const job = (async () => {
       try {
-        await fs.promises.mkdir(outDir);
+        await fs.promises.mkdir(outDir, { mode: PRIVATE_DIR });
         record.status = VideoStatus.transcoding;
-        const media = await fragmentMp4(this.originalFile(record.guid), outDir, 6, markStarted);
+        const media = await convertInWorker(
+          this.originalFile(record.guid),
+          outDir,
+          6,
+          this.limits,
+          markStarted,
+        );
         if (record.generation !== generation) return;
         const previous = record.hlsDir;
         Object.assign(record, {
@@ -158,7 +167,9 @@ export class VideoLibrary {
       } catch (err) {
         await fs.promises.rm(outDir, { recursive: true, force: true });
         if (record.generation !== generation) return;
-        if (!(err instanceof UnsupportedMediaError))
+        if (err instanceof ConversionLimitError)
+          console.warn(`[media] encoding ${record.guid} stopped: ${err.message}`);
+        else if (!(err instanceof UnsupportedMediaError))
           console.error(`[media] encoding ${record.guid} failed:`, err);
         record.status = VideoStatus.error;
         this.save(record);
@@ -175,7 +186,7 @@ export class VideoLibrary {
     this.cache.set(record.guid, record);
     const file = path.join(this.folder(record.guid), 'video.json');
     const temp = `${file}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-    fs.writeFileSync(temp, JSON.stringify(record));
+    fs.writeFileSync(temp, JSON.stringify(record), { mode: PRIVATE_FILE });
     fs.renameSync(temp, file);
   }
 }

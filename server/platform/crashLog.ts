@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { applyCors, bearerToken } from '../auth/http';
+import { applyCors, bearerToken, clientIp } from '../auth/http';
 import type { Identify } from '../identity';
 import { type ServerModule, readJson, sendJson } from '../modules';
+import { PRIVATE_FILE } from '../privateFiles';
+import { DEFAULT_QUOTAS, Quota, type QuotaSettings } from '../quotas';
 
 export const CRASH_LOG_FILE = 'crash.log';
 
@@ -20,8 +22,12 @@ export function createCrashLogModule(options: {
   dataDir: string;
   identify: Identify;
   dev?: boolean;
+  quotas?: QuotaSettings;
 }): ServerModule {
   const file = path.join(options.dataDir, CRASH_LOG_FILE);
+  const quotas = options.quotas ?? DEFAULT_QUOTAS;
+  const perAddress = new Quota(quotas.crashReportsPerAddress);
+  const perUser = new Quota(quotas.crashReportsPerUser);
   return {
     name: 'crash-log',
     async handle(req, res, url) {
@@ -33,10 +39,20 @@ export function createCrashLogModule(options: {
       }
       const token = bearerToken(req);
       const identity = token ? await options.identify(token) : null;
-      const body = (await readJson(req, 64 * 1024)) as Record<string, unknown> | null;
+      const uid = identity && identity !== 'invalid' ? identity.uid : null;
+      const body = (await readJson(req, quotas.crashReportBytes)) as Record<string, unknown> | null;
+      const address = clientIp(req);
+      if (perAddress.isBlocked(address) || (uid !== null && perUser.isBlocked(uid))) {
+        sendJson(res, 429, {
+          error: { message: 'Too many attempts. Please try again after a few minutes.' },
+        });
+        return true;
+      }
+      perAddress.hit(address);
+      if (uid !== null) perUser.hit(uid);
       const entry = {
         time: new Date().toISOString(),
-        uid: identity && identity !== 'invalid' ? identity.uid : null,
+        uid,
         fatal: body?.fatal === true,
         message: text(body?.message, 4000) ?? '',
         stack: text(body?.stack, 16000),
@@ -44,7 +60,7 @@ export function createCrashLogModule(options: {
         platform: text(body?.platform, 20),
       };
       // JSON keeps a report on one line whatever its text holds.
-      await fs.promises.appendFile(file, JSON.stringify(entry) + '\n', { mode: 0o600 });
+      await fs.promises.appendFile(file, JSON.stringify(entry) + '\n', { mode: PRIVATE_FILE });
       sendJson(res, 200, {});
       return true;
     },

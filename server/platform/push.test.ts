@@ -147,3 +147,19 @@ describe('the push connection', () => {
     await until(() => first.inbox.length === 1);
   });
 });
+
+describe('frames that are valid JSON but no message', () => {
+  it.each(['null', '5', '[]', '{}', '{"type":"subscribe"}', 'not json'])(
+    '%s gets an error answer and a close, and the server stays up',
+    async (frame) => {
+      const ws = new WebSocket(backend.url.replace(/^http/, 'ws') + '/push');
+      const answers: unknown[] = [];
+      ws.on('message', (raw) => answers.push(JSON.parse(String(raw))));
+      await new Promise((resolve) => ws.once('open', resolve));
+      ws.send(frame);
+      const code = await new Promise<number>((resolve) => ws.once('close', resolve));
+      expect([answers, code]).toEqual([[{ type: 'error', code: 'invalid-argument' }], 1003]);
+      expect((await fetch(`${backend.url}/healthz`)).status).toBe(200);
+    },
+  );
+});

@@ -69,7 +69,8 @@ export interface PushModule extends ServerModule {
  * The push stand-in: devices keep a WebSocket on `/push` and sign it in by sending
  * `{ type: "auth", token }` (again after each token refresh, `token: null` on sign-out).
  * The server answers `{ type: "ready", uid }` or `{ type: "error", code }` and sends
- * `{ type: "message", message }` for each notification written for that user.
+ * `{ type: "message", message }` for each notification written for that user. Anything else
+ * a device sends is answered `{ type: "error", code: "invalid-argument" }` and the socket closed.
  */
 export function createPushModule(options: { identify: Identify }): PushModule {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
@@ -98,14 +99,23 @@ export function createPushModule(options: { identify: Identify }): PushModule {
     const device: Device = { socket, uid: null, token: null };
     devices.add(device);
     socket.on('message', (raw) => {
-      let msg: { type?: unknown; token?: unknown };
+      let msg: unknown;
       try {
-        msg = JSON.parse(String(raw)) as typeof msg;
+        msg = JSON.parse(String(raw));
       } catch {
-        socket.close(1003, 'Messages are JSON');
+        msg = undefined;
+      }
+      const o =
+        typeof msg === 'object' && msg !== null && !Array.isArray(msg)
+          ? (msg as Record<string, unknown>)
+          : null;
+      if (o?.type !== 'auth') {
+        // Valid JSON need not be a message: say so, and hang up, as for anything unreadable.
+        socket.send(JSON.stringify({ type: 'error', code: 'invalid-argument' }));
+        socket.close(1003, 'Messages are JSON objects of a known type');
         return;
       }
-      if (msg.type === 'auth') void signIn(device, msg.token ?? null);
+      void signIn(device, o.token ?? null);
     });
     socket.on('close', () => devices.delete(device));
     socket.on('error', () => devices.delete(device));

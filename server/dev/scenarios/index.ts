@@ -1,4 +1,4 @@
-import { HttpError, readJson, sendJson } from '../../modules';
+import { HttpError, readJsonObject, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
 import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
@@ -20,7 +20,7 @@ export function scenarioRoute(ctx: ScenarioContext, scenarios: readonly Scenario
     method: 'POST',
     path: 'scenario',
     async handle(req, res) {
-      const body = (await readJson(req)) as { name?: unknown };
+      const body = await readJsonObject(req);
       const scenario = typeof body.name === 'string' ? byName.get(body.name) : undefined;
       if (!scenario) throw new HttpError(404, `No scenario named ${JSON.stringify(body.name ?? null)}`);
       sendJson(res, 200, { scenario: scenario.name, seeded: await scenario.run(ctx) });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 import type { UploadAuthorizer } from '@/services/upload/createMediaUploader';
@@ -8,6 +9,19 @@ import { nodeFetch } from '../network';
 import { startTestBackend } from '../startTestBackend';
 
 export const FIXTURE_MP4 = path.join(__dirname, 'fixtures', 'tiny.mp4');
+
+const PICTURE_HEADS = {
+  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  webp: Buffer.from('RIFF\u0000\u0000\u0000\u0000WEBPVP8 ', 'latin1'),
+  heic: Buffer.from('\u0000\u0000\u0000\u0018ftypheic', 'latin1'),
+};
+
+/** `size` bytes that start as a picture of the given format does and go on at random. */
+export function fakePicture(size: number, format: keyof typeof PICTURE_HEADS = 'jpeg'): Buffer {
+  const head = PICTURE_HEADS[format];
+  return Buffer.concat([head, crypto.randomBytes(Math.max(0, size - head.length))]);
+}
 
 export interface TestUser {
   uid: string;

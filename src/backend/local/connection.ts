@@ -173,6 +173,8 @@ export class Connection {
         if (wasUp) this.events.down();
         this.events.refused(msg.code, msg.message);
         this.retryWithNewToken(sent);
+      } else if (msg.t === 'batch') {
+        for (const m of Array.isArray(msg.msgs) ? msg.msgs : []) this.events.message(m);
       } else this.events.message(msg);
     };
     ws.onerror = () => undefined;

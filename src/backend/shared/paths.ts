@@ -7,6 +7,7 @@ import { invalidArgument } from './errors';
 
 const MAX_ID_BYTES = 1500;
 const RESERVED_ID = /^__.*__$/;
+const SURROGATE = /[\uD800-\uDFFF]/;
 
 export function utf8Length(text: string): number {
   let bytes = 0;
@@ -22,7 +23,24 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** False for text holding a lone surrogate, which has no UTF-8 form and can't be stored as written. */
+export function isWellFormed(text: string): boolean {
+  if (!SURROGATE.test(text)) return true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    if (c > 0xdbff) return false;
+    const next = text.charCodeAt(i + 1);
+    if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+    i++;
+  }
+  return true;
+}
+
 export function validateId(id: string, path: string): void {
+  // The path goes into the message escaped: a lone surrogate would otherwise travel on as is.
+  if (!isWellFormed(id))
+    throw invalidArgument(`Invalid path ${JSON.stringify(path)}: ids must be well-formed Unicode text.`);
   if (id === '.' || id === '..') throw invalidArgument(`Invalid path "${path}": "${id}" is not a valid id.`);
   if (RESERVED_ID.test(id)) {
     throw invalidArgument(`Invalid path "${path}": ids matching __.*__ are reserved.`);
@@ -72,6 +90,10 @@ export function joinPath(parts: string[]): string {
     if (typeof part !== 'string') throw invalidArgument('Path segments must be strings.');
     if (part.includes('//'))
       throw invalidArgument(`Invalid segment (${part}). Paths must not contain // in them.`);
+    if (!isWellFormed(part))
+      throw invalidArgument(
+        `Invalid segment ${JSON.stringify(part)}. Paths must be well-formed Unicode text.`,
+      );
     for (const s of part.split('/')) if (s.length > 0) segments.push(s);
   }
   return segments.join('/');

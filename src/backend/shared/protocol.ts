@@ -18,6 +18,10 @@
  *   { t: 'change', lid, reset?, docs, removed } a listener's initial result (reset) or its
  *                                              changes, in commit order
  *   { t: 'listen-failed', lid, code, message } the listener is gone (permission-denied …)
+ *   { t: 'batch', msgs }                       several of the `change` and `listen-failed`
+ *                                              messages above, in order, sent together
+ *   { t: 'error', code, message }              the last message was no message of this
+ *                                              protocol; the server then closes
  */
 
 export const DB_SOCKET_PATH = '/db';
@@ -49,6 +53,11 @@ export type ClientMessage =
   | { t: 'unlisten'; lid: number }
   | { t: 'commit'; rid: number; id: string; writes: unknown[]; reads?: { path: string; version: number }[] };
 
+/** What a `batch` message may carry. */
+export type ListenerMessage =
+  | { t: 'change'; lid: number; reset?: boolean; docs: WireDoc[]; removed: WireRemoval[] }
+  | { t: 'listen-failed'; lid: number; code: string; message: string };
+
 export type ServerMessage =
   | { t: 'ready'; uid: string | null }
   | { t: 'refused'; code: string; message: string }
@@ -62,4 +71,6 @@ export type ServerMessage =
     }
   | { t: 'failed'; rid: number; code: string; message: string }
   | { t: 'change'; lid: number; reset?: boolean; docs: WireDoc[]; removed: WireRemoval[] }
-  | { t: 'listen-failed'; lid: number; code: string; message: string };
+  | { t: 'listen-failed'; lid: number; code: string; message: string }
+  | { t: 'batch'; msgs: ListenerMessage[] }
+  | { t: 'error'; code: string; message: string };

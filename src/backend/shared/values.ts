@@ -1,7 +1,7 @@
 import { invalidArgument } from './errors';
 import { FieldValue } from './sentinels';
 import { Timestamp, isOwnTimestamp } from './timestamp';
-import { utf8Length } from './paths';
+import { isWellFormed, utf8Length } from './paths';
 
 /**
  * The values a document holds, as both sides keep them in memory: JSON-like, with
@@ -170,11 +170,22 @@ export function toAppValue(v: Value): unknown {
   return v;
 }
 
+// Field names are data: a name such as "constructor" or "hasOwnProperty" must only ever reach
+// the map's own entries, never what every object inherits.
+function own(map: MapValue, key: string): Value | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+/** Writes an own entry, also for a name an assignment would treat specially. */
+function put(map: MapValue, key: string, value: Value): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 export function getField(data: MapValue | null, segments: readonly string[]): Value | undefined {
   let cur: Value | undefined = data;
   for (const s of segments) {
     if (!isMap(cur)) return undefined;
-    cur = Object.prototype.hasOwnProperty.call(cur, s) ? cur[s] : undefined;
+    cur = own(cur, s);
   }
   return cur;
 }
@@ -183,30 +194,33 @@ export function getField(data: MapValue | null, segments: readonly string[]): Va
 export function setField(data: MapValue, segments: readonly string[], value: Value): void {
   let cur = data;
   for (let i = 0; i < segments.length - 1; i++) {
-    const next = Object.prototype.hasOwnProperty.call(cur, segments[i]) ? cur[segments[i]] : undefined;
+    const next = own(cur, segments[i]);
     if (isMap(next)) cur = next;
     else {
       const fresh: MapValue = {};
-      cur[segments[i]] = fresh;
+      put(cur, segments[i], fresh);
       cur = fresh;
     }
   }
-  cur[segments[segments.length - 1]] = value;
+  put(cur, segments[segments.length - 1], value);
 }
 
 export function deleteFieldAt(data: MapValue, segments: readonly string[]): void {
   let cur: Value | undefined = data;
   for (let i = 0; i < segments.length - 1; i++) {
     if (!isMap(cur)) return;
-    cur = cur[segments[i]];
+    cur = own(cur, segments[i]);
   }
-  if (isMap(cur)) delete cur[segments[segments.length - 1]];
+  if (isMap(cur) && Object.prototype.hasOwnProperty.call(cur, segments[segments.length - 1]))
+    delete cur[segments[segments.length - 1]];
 }
 
-function checkFieldName(key: string, where: string): void {
+/** Refuses a field name the database can't hold: empty, reserved, or not well-formed text. */
+export function checkFieldName(key: string, where = ''): void {
   if (key.length === 0) throw invalidArgument(`Document fields must not be empty${where}.`);
   if (RESERVED_FIELD.test(key))
     throw invalidArgument(`Document fields cannot begin and end with "__"${where}.`);
+  if (!isWellFormed(key)) throw invalidArgument(`Document fields must be well-formed Unicode text${where}.`);
 }
 
 function describe(v: unknown): string {

@@ -8,6 +8,7 @@ import {
   type Value,
   cloneValue,
   decodeWire,
+  checkFieldName,
   decodeWireMap,
   deleteFieldAt,
   encodeWire,
@@ -142,6 +143,7 @@ export function parseUpdate(path: string, fields: [unknown, unknown][], method =
   const seen: string[][] = [];
   for (const [field, value] of fields) {
     const segments = toFieldSegments(field);
+    for (const s of segments) checkFieldName(s, ` (in field ${canonicalField(segments)})`);
     for (const other of seen) {
       if (isPrefixOf(other, segments) || isPrefixOf(segments, other)) {
         throw invalidArgument(
@@ -204,6 +206,7 @@ function segmentsOf(json: unknown): string[] {
   ) {
     throw invalidArgument('Malformed field path in a write.');
   }
+  for (const s of json as string[]) checkFieldName(s);
   return json as string[];
 }
 

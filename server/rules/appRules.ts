@@ -1,5 +1,6 @@
 import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
+import { registerContentRules } from './content';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 
@@ -10,6 +11,7 @@ import { registerNotificationRules } from './notifications';
 export function registerAppRules(): void {
   registerAccountStandingRules();
   registerAdRules();
+  registerContentRules();
   registerMembershipRules();
   registerNotificationRules();
 }

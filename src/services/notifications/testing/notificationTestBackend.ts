@@ -1,7 +1,7 @@
 /**
- * Test support: a real local back end for the notification tests, with the app's own
- * notification rule, the app's accounts client signed in as whichever test account acts,
- * and a seeding account that may put profiles, gyms, posts and stories in place.
+ * Test support: a real local back end for the notification tests, under the app's own rules,
+ * with the app's accounts client signed in as whichever test account acts, and a seeding
+ * account that may put profiles, gyms, posts and stories in place.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,10 +15,7 @@ import { type Firestore, createLocalFirestore } from '@/backend/local';
 import { createLocalAuth, type KeyValueStorage } from '@/backend/local/authClient';
 import type { SocketConstructor } from '@/backend/local/connection';
 
-import { usersRule } from '../../../../server/rules/baseRules';
-import { createRuleSet } from '../../../../server/rules/index';
-import { notificationsRule } from '../../../../server/rules/notifications';
-import type { Rule } from '../../../../server/rules/types';
+import { appRules, type RuleRequest, type RuleSet } from '../../../../server/rules/index';
 import { type RunningServer, startServer } from '../../../../server/startServer';
 import { installRealNetwork } from '@/testing/realNetwork';
 
@@ -54,17 +51,16 @@ export interface NotificationTestBackend {
 export async function startNotificationTestBackend(): Promise<NotificationTestBackend> {
   installRealNetwork();
   let seederUid = '';
-  const isSeeder: Rule = (ctx) => ctx.caller !== null && ctx.caller.uid === seederUid;
-  const seeded: Rule = (ctx) =>
-    isSeeder(ctx) || (ctx.caller !== null && (ctx.op === 'get' || ctx.op === 'list'));
-  const rules = createRuleSet({
-    'users/{uid}': (ctx) => isSeeder(ctx) || usersRule(ctx),
-    'notifications/{id}': (ctx) => (isSeeder(ctx) && ctx.op !== 'create') || notificationsRule(ctx),
-    'gyms/{id}': seeded,
-    'trainers/{id}': seeded,
-    'posts/{id}': seeded,
-    'stories/{id}': seeded,
-  });
+  // Everyone but the seeder meets the app's own rules. The seeder lays out what the platform or
+  // other features would have written, but its notifications must pass the rules like anyone's.
+  const rules: RuleSet = {
+    allows(req: RuleRequest) {
+      const seeding = seederUid !== '' && req.caller?.uid === seederUid;
+      const notificationCreate = req.op === 'create' && req.path.startsWith('notifications/');
+      return (seeding && !notificationCreate) || appRules.allows(req);
+    },
+    coversCollection: (collectionPath) => appRules.coversCollection(collectionPath),
+  };
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-notifications-'));
   const server: RunningServer = await startServer({

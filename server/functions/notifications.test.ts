@@ -4,6 +4,19 @@ import { usersRule } from '../rules/baseRules';
 import { createRuleSet } from '../rules/index';
 import { notificationsRule } from '../rules/notifications';
 import type { Rule } from '../rules/types';
+import { REFUSED_LOG } from './notifications';
+import { definePlatformKinds, fixed, toSelf } from './platformNotificationKinds';
+
+// A kind a later feature would add, with one further field of its own.
+definePlatformKinds({
+  test_streak_reminder: {
+    category: 'system',
+    sender: 'platform',
+    mayAddress: toSelf,
+    text: fixed('Keep your streak going: ', ' days so far.'),
+    fields: { streakDays: (value) => typeof value === 'number' && Number.isInteger(value) && value > 0 },
+  },
+});
 
 const seedOnly: Rule = (ctx) => ctx.caller?.uid === 'seeder';
 const rules = createRuleSet({
@@ -18,6 +31,10 @@ const rules = createRuleSet({
 });
 
 let backend: TestBackend;
+/** What the back end logged about refused notifications while the suite ran. */
+const warnings: string[] = [];
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function call(
   uid: string | null,
@@ -50,6 +67,7 @@ const scan = (over: Record<string, unknown> = {}) => ({
 });
 
 beforeAll(async () => {
+  jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)));
   backend = await startTestBackend({ rules });
   const seeder = backend.client('seeder');
   const seed = (path: string, data: Record<string, unknown>) => setDoc(doc(seeder, path), data);
@@ -68,7 +86,10 @@ beforeAll(async () => {
   ]);
 });
 
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  jest.restoreAllMocks();
+});
 
 describe('sendPlatformNotification', () => {
   it('writes the record the app would write, in the platform’s name', async () => {
@@ -272,6 +293,62 @@ describe('sendPlatformNotification', () => {
   ])('refuses %s', async (_case, caller, data, status) => {
     const { error } = await call(caller, data);
     expect(error).toMatchObject({ status });
+  });
+
+  describe('the table of kinds', () => {
+    const streak = (extra: Record<string, unknown>) => ({
+      ...platform,
+      receiverId: 'alice',
+      type: 'test_streak_reminder',
+      message: 'Keep your streak going: 12 days so far.',
+      extra,
+    });
+
+    it('takes a kind a feature added, with the fields that kind allows', async () => {
+      const { result, error } = await call('alice', streak({ streakDays: 12 }));
+      expect(error).toBeUndefined();
+      expect(result).toMatchObject({ written: true });
+      expect((await inbox('alice')).find((n) => n.type === 'test_streak_reminder')).toMatchObject({
+        streakDays: 12,
+        category: 'system',
+      });
+    });
+
+    it.each([
+      ['a field the kind does not name', { streakDays: 3, coupon: 'FREE' }, /has no field coupon/],
+      ['a value its check refuses', { streakDays: 'many' }, /streakDays .* is not valid/],
+    ])('refuses %s', async (_case, extra, message) => {
+      const { error } = await call('alice', streak(extra));
+      expect(error).toMatchObject({ status: 'INVALID_ARGUMENT', message: expect.stringMatching(message) });
+    });
+
+    it('answers a kind missing from the table with an error naming it, and logs the refusal', async () => {
+      const { result, error } = await call('alice', {
+        ...platform,
+        receiverId: 'olga',
+        type: 'plan_expiry_reminder',
+        message: 'Your plan ends soon.',
+      });
+      expect(result).toBeUndefined();
+      expect(error).toMatchObject({
+        status: 'PERMISSION_DENIED',
+        message: expect.stringContaining('plan_expiry_reminder'),
+        details: { type: 'plan_expiry_reminder' },
+      });
+      expect(warnings).toContainEqual(
+        expect.stringMatching(
+          new RegExp(`^${escape(REFUSED_LOG)}a plan_expiry_reminder notification from alice: `),
+        ),
+      );
+    });
+
+    it('refuses to define a kind twice', () => {
+      expect(() =>
+        definePlatformKinds({
+          welcome: { category: 'system', sender: 'platform', mayAddress: toSelf, text: fixed('') },
+        }),
+      ).toThrow(/defined twice/);
+    });
   });
 
   it('writes nothing when the receiver is the sender', async () => {

@@ -1,14 +1,16 @@
 import { autoId } from '../../src/backend/shared/paths';
 import { serverTimestamp } from '../../src/backend/shared/sentinels';
-import type { MapValue, Value } from '../../src/backend/shared/values';
-import type { DocumentStore } from '../db';
+import type { MapValue } from '../../src/backend/shared/values';
+import { BUSINESS_ROLES, isPlainId, registerNotificationRules } from '../rules/notifications';
 import {
-  BUSINESS_ROLES,
-  isPlainId,
-  registerNotificationRules,
-  senderFieldsMatch,
-  senderProfileOf,
-} from '../rules/notifications';
+  data,
+  type Docs,
+  isAdmin,
+  type PlatformKind,
+  platformKind,
+  type PlatformRequest as Request,
+  textOf,
+} from './platformNotificationKinds';
 import { CallableError, type CallableRegistry } from './registry';
 
 /**
@@ -18,11 +20,11 @@ import { CallableError, type CallableRegistry } from './registry';
  * it: `{ receiverId, type, category, title, message, senderId, senderName?, senderImage?,
  * targetId?, gymId?, gymName?, extra? }`. Answer: `{ written: boolean, id? }`.
  *
- * Administrators may send any notice. Everyone else may send only the platform's own kinds
- * below, with their fixed texts, and only to a receiver the kind ties them to.
+ * Administrators may send any notice. Everyone else may send only the kinds of the platform's
+ * table (platformNotificationKinds.ts), with their fixed texts and fields, and only to a
+ * receiver the kind ties them to. Every refusal is an error the caller gets back, and the back
+ * end logs it, so a sender whose kind is missing from the table is never dropped unnoticed.
  */
-
-type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
 
 const PLATFORM = { id: 'system', name: 'Liftora' } as const;
 const CATEGORIES = ['social', 'finance', 'admin', 'system'];
@@ -41,186 +43,8 @@ const RESERVED_EXTRA = new Set([
   'timestamp',
 ]);
 
-interface Request {
-  receiverId: string;
-  type: string;
-  category: string;
-  title: string;
-  message: string;
-  senderId: string;
-  senderName: string;
-  senderImage: string;
-  targetId?: string;
-  gymId?: string;
-  gymName?: string;
-  extra: Record<string, unknown>;
-}
-
-interface Check {
-  request: Request;
-  caller: string;
-  docs: Docs;
-}
-
-/** Who may address whom, for one kind of platform notification. */
-type Addressing = (check: Check) => boolean;
-
-interface PlatformKind {
-  category: string;
-  /** "platform": sent as Liftora itself; "caller": sent in the caller's own name. */
-  sender: 'platform' | 'caller';
-  addressing: Addressing;
-  /** The fixed text around the one part the caller fills in (a name, an offer kind). */
-  text: (request: Request) => [prefix: string, suffix: string];
-}
-
-const data = (docs: Docs, path: string): MapValue | null => docs.getDoc(path)?.data ?? null;
-const textOf = (value: Value | undefined): string => (typeof value === 'string' ? value : '');
-
-function roleOf(user: MapValue | null): string {
-  return textOf(user?.role).toLowerCase();
-}
-
-function isAdmin(docs: Docs, uid: string): boolean {
-  return ['admin', 'super_admin'].includes(roleOf(data(docs, `users/${uid}`)));
-}
-
-function ownsGym(docs: Docs, uid: string, gymId: string | undefined): boolean {
-  return isPlainId(gymId) && data(docs, `gyms/${gymId}`)?.ownerId === uid;
-}
-
-const toSelf: Addressing = ({ request, caller }) => request.receiverId === caller;
-
-/** A membership request: the member is the receiver, and the caller its provider (or, when `member`, the member). */
-function aboutRequest(member: boolean): Addressing {
-  return ({ request, caller, docs }) => {
-    const { targetId, gymId, receiverId } = request;
-    if (!isPlainId(targetId) || !isPlainId(gymId)) return false;
-    const link = data(docs, `gym_link_requests/${targetId}`);
-    if (!link || link.userId !== receiverId) return false;
-    if (link.gymId !== gymId && link.trainerId !== gymId) return false;
-    if (member && caller === receiverId) return true;
-    return caller === link.trainerId || ownsGym(docs, caller, gymId);
-  };
-}
-
-/** A trainer's relation with the caller's gym: the trainer is the receiver. */
-const aboutStaffRelation: Addressing = ({ request, caller, docs }) => {
-  const { gymId, receiverId } = request;
-  if (!ownsGym(docs, caller, gymId)) return false;
-  return docs
-    .query({ collection: 'gym_trainer_applications', where: [['gymId', '==', gymId as string]] })
-    .some((d) => (d.data.userId ?? d.data.trainerId) === receiverId);
-};
-
-/** The caller's own trainer application names a gym whose owner is the receiver. */
-const trainerToGymOwner: Addressing = ({ request, caller, docs }) => {
-  const application = data(docs, `trainer_requests/${caller}`);
-  const gymId = textOf(application?.gymId);
-  if (!isPlainId(gymId)) return false;
-  if (data(docs, `gyms/${gymId}`)?.ownerId !== request.receiverId) return false;
-  return senderFieldsMatch(
-    caller,
-    { senderId: request.senderId, senderName: request.senderName, senderImage: request.senderImage },
-    senderProfileOf(caller, (path) => data(docs, path)),
-  );
-};
-
-/** The caller has a gym application of that name waiting, and the receiver is an administrator. */
-const gymApplicationToAdmin: Addressing = ({ request, caller, docs }) => {
-  if (!isAdmin(docs, request.receiverId)) return false;
-  return docs
-    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
-    .some((d) => textOf(d.data.name).trim() === request.senderName);
-};
-
-const quoted = (name: string | undefined) => `"${name ?? ''}"`;
-const fixed =
-  (prefix: string, suffix = ''): PlatformKind['text'] =>
-  () => [prefix, suffix];
-
-const PLATFORM_KINDS: Record<string, PlatformKind> = {
-  welcome: {
-    category: 'system',
-    sender: 'platform',
-    addressing: toSelf,
-    text: fixed('Hi ', ', your profile is set up. Explore gyms and trainers near you to get started.'),
-  },
-  client_membership_verified: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutRequest(true),
-    text: fixed(
-      'Congratulations! You\'re now a verified member of "',
-      '". You can post reels, stories, and updates, track your membership plan, and renew anytime — all from the app.',
-    ),
-  },
-  client_join_request_rejected: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutRequest(false),
-    text: fixed('Your request to join "', '" was not approved by the venue.'),
-  },
-  client_scan_required: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutRequest(false),
-    text: fixed('Present your verification screen at "', '" to activate your membership.'),
-  },
-  trainer_application_received: {
-    category: 'admin',
-    sender: 'platform',
-    addressing: toSelf,
-    text: fixed(
-      "Your trainer application has been received and is now under review by the Liftora team. We'll notify you as soon as a decision is made.",
-    ),
-  },
-  trainer_request: {
-    category: 'social',
-    sender: 'caller',
-    addressing: trainerToGymOwner,
-    text: (r) => [`${r.senderName} wants to join `, ' as a trainer.'],
-  },
-  trainer_hiring_approved: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutStaffRelation,
-    text: (r) => [
-      `${quoted(r.gymName)} has accepted your application. You are now linked as their trainer.`,
-      '',
-    ],
-  },
-  trainer_hiring_rejected: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutStaffRelation,
-    text: (r) => [`${quoted(r.gymName)} has declined your application at this time.`, ''],
-  },
-  job_offer_received: {
-    category: 'social',
-    sender: 'platform',
-    addressing: aboutStaffRelation,
-    text: (r) => ['You received a ', ` offer from ${quoted(r.gymName)}. Review the terms in your dashboard.`],
-  },
-  gym_owner_application_received: {
-    category: 'admin',
-    sender: 'platform',
-    addressing: toSelf,
-    text: fixed(
-      'Your application for "',
-      '" has been received and is now under review by the Liftora team. We\'ll notify you as soon as a decision is made.',
-    ),
-  },
-  gym_owner_request_submitted: {
-    category: 'admin',
-    sender: 'caller',
-    addressing: gymApplicationToAdmin,
-    text: (r) => [`${quoted(r.senderName)} has submitted a partnership application for review.`, ''],
-  },
-};
-
-/** The kinds a caller other than an administrator may send through the platform. */
-export const PLATFORM_NOTIFICATION_TYPES: readonly string[] = Object.keys(PLATFORM_KINDS);
+/** The prefix of the back end's line for every refused notification. */
+export const REFUSED_LOG = '[notifications] refused ';
 
 function invalid(message: string): CallableError {
   return new CallableError('invalid-argument', message);
@@ -267,31 +91,49 @@ function fitsText(message: string, [prefix, suffix]: [string, string]): boolean 
   );
 }
 
+function refused(request: Request, reason: string): CallableError {
+  return new CallableError('permission-denied', reason, { type: request.type });
+}
+
+function checkFields(request: Request, kind: PlatformKind): void {
+  const allowed = kind.fields ?? {};
+  for (const [field, value] of Object.entries(request.extra)) {
+    const check = allowed[field];
+    if (!check) throw invalid(`A ${request.type} notification has no field ${field}`);
+    if (!check(value)) throw invalid(`The field ${field} of a ${request.type} notification is not valid`);
+  }
+}
+
 /** Throws unless the caller may send this notification; returns the category to store. */
 function authorize(request: Request, caller: string, docs: Docs): string {
   if (isAdmin(docs, caller)) {
     if (![PLATFORM.id, 'admin', caller].includes(request.senderId)) {
-      throw new CallableError('permission-denied', 'Notices go out as the platform or as yourself');
+      throw refused(request, 'Notices go out as the platform or as yourself');
     }
     return request.category;
   }
-  const kind = PLATFORM_KINDS[request.type];
-  if (!kind)
-    throw new CallableError('permission-denied', 'The platform does not send this kind of notification');
+  const kind = platformKind(request.type);
+  if (!kind) {
+    throw refused(
+      request,
+      `The platform sends no ${request.type} notifications: the kind is not in its table`,
+    );
+  }
   if (kind.sender === 'platform') {
     const { senderId, senderName, senderImage } = request;
     if (senderId !== PLATFORM.id || senderName !== PLATFORM.name || senderImage !== '') {
-      throw new CallableError('permission-denied', 'This notification comes from the platform');
+      throw refused(request, `A ${request.type} notification comes from the platform`);
     }
   } else if (request.senderId !== caller) {
-    throw new CallableError('permission-denied', 'This notification is sent in your own name');
+    throw refused(request, `A ${request.type} notification is sent in your own name`);
   }
-  if (request.title !== PLATFORM.name || Object.keys(request.extra).length > 0) {
-    throw invalid('This notification has a fixed title and no further fields');
+  if (request.title !== PLATFORM.name) throw invalid(`A ${request.type} notification has a fixed title`);
+  checkFields(request, kind);
+  if (!fitsText(request.message, kind.text(request))) {
+    throw invalid(`A ${request.type} notification has a fixed text`);
   }
-  if (!fitsText(request.message, kind.text(request))) throw invalid('This notification has a fixed text');
-  if (!kind.addressing({ request, caller, docs })) {
-    throw new CallableError('permission-denied', 'You may not send this notification to that receiver');
+  if (!kind.mayAddress({ request, caller, docs })) {
+    throw refused(request, `You may not send a ${request.type} notification to that receiver`);
   }
   return kind.category;
 }
@@ -355,7 +197,15 @@ export function registerNotificationCallables(registry: CallableRegistry, docs: 
     const { receiverId, senderId } = request;
     if (!receiverId || receiverId === senderId) return { written: false };
     if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
-    const category = authorize(request, identity.uid, docs);
+    let category: string;
+    try {
+      category = authorize(request, identity.uid, docs);
+    } catch (error) {
+      if (error instanceof CallableError) {
+        console.warn(`${REFUSED_LOG}a ${request.type} notification from ${identity.uid}: ${error.message}`);
+      }
+      throw error;
+    }
     const sender = resolveSender(docs, request);
     const record: Record<string, unknown> = {
       receiverId,

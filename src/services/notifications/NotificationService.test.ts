@@ -253,6 +253,13 @@ describe('writing a notification', () => {
     expect(await inboxOf(bob.uid, { field: 'senderId', value: 'system' })).toEqual([]);
     expect(logs).toEqual([expect.stringMatching(/^❌ notification dispatch error: /)]);
   });
+  it('logs a kind the platform does not send, naming it, and goes on', async () => {
+    await expect(
+      NotificationService.send(undefined, bob.uid, 'system', 'Liftora', T.membershipExpired),
+    ).resolves.toBeUndefined();
+    expect(await inboxOf(bob.uid, { field: 'senderId', value: 'system' })).toEqual([]);
+    expect(logs).toEqual([expect.stringMatching(/^❌ notification dispatch error: .*plan_expired/)]);
+  });
 });
 
 describe('the fan-out of a new post', () => {

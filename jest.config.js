@@ -3,6 +3,8 @@ module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.
   testTimeout: 20_000,
+  // Several checkouts may test on one machine at once; CI has the machine to itself.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? (process.env.CI ? '50%' : 3),
   projects: [
     {
       displayName: 'app',

@@ -5,6 +5,7 @@ import { collection, doc, getDoc, getDocs, query, setDoc, where } from '@/backen
 import type { PushMessage } from '@/platform/push/PushMessaging';
 
 import { pushFromNotification } from '../../../server/platform/push';
+import { SignOutService } from '../SignOutService';
 import { DEVICE_ID_KEY } from './deviceTokens';
 import { NotificationHelper } from './NotificationHelper';
 import { NotificationService } from './NotificationService';
@@ -327,7 +328,7 @@ describe('the device’s push token', () => {
       fcmPlatform: 'android',
     });
 
-    await NotificationService.unregisterDeviceToken();
+    await SignOutService.signOut();
     const after = await tokensOf(asha.uid);
     expect(after.fcmTokens).toEqual({ [deviceA!]: 'token-a' });
     expect(after).not.toHaveProperty('fcmToken');

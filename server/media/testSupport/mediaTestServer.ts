@@ -59,7 +59,7 @@ export async function startMediaTestServer(
     async signUp(name) {
       const { status, body } = await post('/auth/v1/signUp', null, {
         email: `${name}@example.com`,
-        password: 'correct horse battery',
+        password: 'correct horse battery 9',
       });
       if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
       return { uid: body.user.uid, idToken: body.idToken };

@@ -70,8 +70,9 @@ export function CustomField(props: CustomFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={password?.hidden ?? false}
+          // No length limit on the phone field: it would count the blanks people type and cut
+          // the number; the validator counts the digits once they are normalised.
           keyboardType={isPhone ? 'phone-pad' : isEmail ? 'email-address' : 'default'}
-          maxLength={isPhone ? 10 : undefined}
           autoCapitalize={isEmail || password ? 'none' : 'sentences'}
           autoCorrect={false}
           allowFontScaling={false}

@@ -13,6 +13,7 @@ import { AppThemeProvider } from '@/theme/AppThemeContext';
 import { useThemeMode } from '@/theme/AppThemeController';
 import { clampTextScale, linearScaler } from '@/utils/textScale';
 import { foregroundBanners } from '@/services/notifications/foregroundBanners';
+import { AppSnackBarHost } from '@/widgets/AppSnackBar';
 import { InAppNotificationBanner } from '@/widgets/InAppNotificationBanner';
 import { TextScaleProvider } from '@/widgets/TextScale';
 
@@ -22,8 +23,9 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 /**
  * The root of everything the user sees: the theme of the chosen mode, the clamped text
- * scale, the system-bar style and the one offline banner over the one navigator. A change
- * of mode re-themes the tree in place; nothing is remounted, so the stack survives it.
+ * scale, the system-bar style, the one offline banner over the one navigator, and the app's
+ * snack bar and notification banner above it. A change of mode re-themes the tree in place;
+ * nothing is remounted, so the stack survives it.
  */
 export function MyApp() {
   const mode = useThemeMode();
@@ -46,6 +48,7 @@ export function MyApp() {
               >
                 <RootNavigator />
               </NavigationContainer>
+              <AppSnackBarHost />
               <InAppNotificationBanner source={foregroundBanners} />
               <ThemeChangeFade theme={theme} />
             </View>

@@ -95,6 +95,9 @@ describe('VerifyPhoneScreen', () => {
     typeCode(wrongFor(code));
     expect(await screen.findByText('Incorrect code. Please check and try again.')).toBeTruthy();
     expect(await AsyncStorage.getItem(attemptsKey(phone))).toBe('1');
+    // The check is over: the status line no longer says it is running.
+    expect(screen.getByTestId('verify-phone-status')).toHaveTextContent('Code sent! Check your messages.');
+    expect(screen.queryByText('Verifying code...')).toBeNull();
 
     typeCode(code);
     expect(await screen.findByTestId('gate', {}, { timeout: 5000 })).toBeTruthy();
@@ -192,7 +195,7 @@ describe('VerifyPhoneScreen', () => {
     }
   });
 
-  it('changes the number: stores it, sends the code there and refuses nine digits', async () => {
+  it('changes the number as people type it: stores it, sends the code there and refuses nine digits', async () => {
     const uid = await newAccount('9800000121');
     renderScreen('+919800000121');
     await waitForCode();
@@ -201,7 +204,8 @@ describe('VerifyPhoneScreen', () => {
     fireEvent.press(screen.getByTestId('phone-edit-confirm'));
     expect(await screen.findByText('Enter a valid 10-digit mobile number.')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByTestId('phone-edit-input'), '9800000122');
+    // "+91" typed again in front of the fixed prefix, with blanks: the number, not "9198000001".
+    fireEvent.changeText(screen.getByTestId('phone-edit-input'), '+91 98000 00122');
     fireEvent.press(screen.getByTestId('phone-edit-confirm'));
     await waitFor(() =>
       expect(screen.getByTestId('verify-phone-number').props.children).toBe('+919800000122'),

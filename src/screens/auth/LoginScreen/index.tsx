@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   Image,
   Keyboard,
@@ -20,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LegalRoutes } from '@/legal/legalRoutes';
+import { useSystemBack } from '@/screens/navigation/useSystemBack';
 import { UserCodeService } from '@/services/UserCodeService';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
@@ -44,6 +44,7 @@ import {
   type LoginValues,
   type SignUpValues,
 } from './loginLogic';
+import { carrySignUpOver, pendingSignUp, releaseSignUp } from './signUpCarryOver';
 import { SubmitButton } from './SubmitButton';
 
 export { AuthMode } from './loginLogic';
@@ -67,28 +68,8 @@ const EMPTY: Fields = {
   mobile: '',
 };
 
-/** How long a failed sign-up's form waits for the next login screen to pick it up. */
+/** How long a failed sign-up's form, passwords and all, waits for the next login screen. */
 const CARRY_OVER_MS = 10_000;
-
-interface CarriedOver {
-  fields: Fields;
-  usernameAvailable: boolean;
-  error: string;
-  at: number;
-}
-
-/**
- * The gate swaps the login screen for e-mail verification the moment the new account
- * exists, so a sign-up that fails after that (the name was taken meanwhile, the document
- * couldn't be written) ends on a screen that is gone. Its roll-back signs the account out
- * and the gate brings a fresh login screen, which takes the form and the error from here.
- * Held in memory only, and only briefly, because the form holds the typed passwords.
- */
-let carriedOver: CarriedOver | null = null;
-
-function pendingCarryOver(): CarriedOver | null {
-  return carriedOver && Date.now() - carriedOver.at <= CARRY_OVER_MS ? carriedOver : null;
-}
 
 /** The front door: sign in by username, e-mail or phone, or create an account. */
 export function LoginScreen() {
@@ -99,12 +80,12 @@ export function LoginScreen() {
   const styles = useMemo(() => stylesFor(colors), [colors]);
   const { show: showSnackBar, element: snackBarElement } = useFloatingSnackBar();
 
-  const [carried] = useState(pendingCarryOver);
+  const [carried] = useState(pendingSignUp);
   const [mode, setMode] = useState(carried ? AuthMode.signUp : AuthMode.universalLogin);
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [fields, setFields] = useState<Fields>(carried?.fields ?? EMPTY);
+  const [fields, setFields] = useState<Fields>(() => ({ ...EMPTY, ...carried?.fields }));
   const [errors, setErrors] = useState<FieldErrors<Fields>>({});
   const [usernameChecking, setUsernameChecking] = useState(false);
   const [usernameAvailable, setUsernameAvailable] = useState(carried?.usernameAvailable ?? true);
@@ -158,15 +139,9 @@ export function LoginScreen() {
     [mode],
   );
 
-  // In sign-up mode the back gesture returns to the login form instead of leaving.
-  useEffect(() => {
-    if (mode !== AuthMode.signUp) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      switchMode(AuthMode.universalLogin);
-      return true;
-    });
-    return () => sub.remove();
-  }, [mode, switchMode]);
+  // In sign-up mode the back action (the browser's back button too) returns to the login form
+  // instead of leaving.
+  useSystemBack(mode === AuthMode.signUp, () => switchMode(AuthMode.universalLogin));
 
   const checkUsername = useCallback((typed: string) => {
     const name = typed.trim().toLowerCase();
@@ -222,8 +197,8 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (!carried) return;
-    if (carriedOver === carried) carriedOver = null;
-    showErr(carried.error);
+    releaseSignUp(carried);
+    if (carried.error !== null) showErr(carried.error);
   }, [carried, showErr]);
 
   const clearSensitiveData = () => {
@@ -265,7 +240,7 @@ export function LoginScreen() {
       debugLog(`RAW SIGNUP ERROR: ${describeError(error)}`);
       const text = friendlyError(error, mode);
       if (!mounted.current && mode === AuthMode.signUp) {
-        carriedOver = { fields, usernameAvailable, error: text, at: Date.now() };
+        carrySignUpOver({ fields, usernameAvailable, error: text }, CARRY_OVER_MS);
       }
       showErr(text);
     } finally {

@@ -341,147 +341,151 @@ export function LoginScreen() {
       <Animated.View style={[styles.fill, entryStyle]}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View style={styles.column}>
-              <View style={styles.logoRow}>
-                {logoFailed ? (
-                  <MaterialIcons name="fitness-center" size={40} color={colors.gold} />
-                ) : (
-                  <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} />
-                )}
-                <AppText style={styles.wordmark} accessibilityLabel="LIFTORA">
-                  <AppText style={[styles.wordmark, styles.wordmarkStrong]}>LIF</AppText>
-                  <AppText style={[styles.wordmark, styles.wordmarkSoft]}>TORA</AppText>
+            <View style={styles.main}>
+              <View style={styles.column}>
+                <View style={styles.logoRow}>
+                  {logoFailed ? (
+                    <MaterialIcons name="fitness-center" size={40} color={colors.gold} />
+                  ) : (
+                    <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} />
+                  )}
+                  <AppText style={styles.wordmark} accessibilityLabel="LIFTORA">
+                    <AppText style={[styles.wordmark, styles.wordmarkStrong]}>LIF</AppText>
+                    <AppText style={[styles.wordmark, styles.wordmarkSoft]}>TORA</AppText>
+                  </AppText>
+                </View>
+
+                <AppText style={styles.title} accessibilityRole="header" testID="login-title">
+                  {isSignUp ? 'Create your account' : 'Welcome back'}
                 </AppText>
-              </View>
-
-              <AppText style={styles.title} accessibilityRole="header" testID="login-title">
-                {isSignUp ? 'Create your account' : 'Welcome back'}
-              </AppText>
-              <AppText style={styles.subtitle}>
-                {isSignUp ? 'Join a community that trains together.' : 'Sign in to continue your journey.'}
-              </AppText>
-
-              <View style={styles.card}>
-                {isSignUp ? (
-                  <>
-                    {nameFields}
-                    <CustomField
-                      hint="Username"
-                      icon="alternate-email"
-                      value={fields.username}
-                      onChangeText={onUsernameChange}
-                      error={errors.username}
-                      suffix={usernameSuffix}
-                      testID="signup-username"
-                    />
-                    <CustomField
-                      hint="Email address"
-                      icon="mail"
-                      isEmail
-                      value={fields.email}
-                      onChangeText={(t) => set('email', t)}
-                      error={errors.email}
-                      testID="signup-email"
-                    />
-                    <CustomField
-                      hint="Mobile number"
-                      icon="phone"
-                      isPhone
-                      showCountryCode
-                      value={fields.mobile}
-                      onChangeText={(t) => set('mobile', t)}
-                      error={errors.mobile}
-                      testID="signup-mobile"
-                    />
-                    <View style={styles.hintRow}>
-                      <MaterialIcons name="verified-user" size={14} color={colors.textMuted} />
-                      <AppText style={styles.hintText}>
-                        {"You'll verify this number in the next step."}
-                      </AppText>
-                    </View>
-                    <CustomField
-                      hint="Create password"
-                      icon="lock"
-                      value={fields.createPassword}
-                      onChangeText={(t) => set('createPassword', t)}
-                      error={errors.createPassword}
-                      password={passwordToggle}
-                      testID="signup-password"
-                    />
-                    <CustomField
-                      hint="Confirm password"
-                      icon="lock-reset"
-                      value={fields.confirmPassword}
-                      onChangeText={(t) => set('confirmPassword', t)}
-                      error={errors.confirmPassword}
-                      password={{
-                        hidden: confirmHidden,
-                        onToggle: () => {
-                          haptics.selection();
-                          setConfirmHidden((h) => !h);
-                        },
-                      }}
-                      testID="signup-confirm-password"
-                    />
-                  </>
-                ) : (
-                  <>
-                    <CustomField
-                      hint="Username, email or phone number"
-                      icon="person"
-                      value={fields.identifier}
-                      onChangeText={(t) => set('identifier', t)}
-                      error={errors.identifier}
-                      testID="login-identifier"
-                    />
-                    <CustomField
-                      hint="Password"
-                      icon="lock"
-                      value={fields.loginPassword}
-                      onChangeText={(t) => set('loginPassword', t)}
-                      error={errors.loginPassword}
-                      password={passwordToggle}
-                      testID="login-password"
-                    />
-                    <Pressable
-                      onPress={forgotPassword}
-                      accessibilityRole="button"
-                      testID="login-forgot-password"
-                      style={styles.forgot}
-                    >
-                      <AppText style={styles.forgotText}>Forgot password?</AppText>
-                    </Pressable>
-                  </>
-                )}
-                <SubmitButton
-                  label={isSignUp ? 'Create Account' : 'Log In'}
-                  loading={loading}
-                  onPress={submit}
-                  testID="login-submit"
-                />
-              </View>
-
-              <Pressable
-                onPress={() => switchMode(isSignUp ? AuthMode.universalLogin : AuthMode.signUp)}
-                accessibilityRole="button"
-                testID="login-switch-mode"
-                style={styles.switch}
-              >
-                <AppText style={styles.switchText}>
-                  {isSignUp ? 'Already have an account?' : "Don't have an account?"}
-                  {'  '}
-                  <AppText style={styles.switchAction}>{isSignUp ? 'Log in' : 'Sign up'}</AppText>
+                <AppText style={styles.subtitle}>
+                  {isSignUp ? 'Join a community that trains together.' : 'Sign in to continue your journey.'}
                 </AppText>
-              </Pressable>
+
+                <View style={styles.card}>
+                  {isSignUp ? (
+                    <>
+                      {nameFields}
+                      <CustomField
+                        hint="Username"
+                        icon="alternate-email"
+                        value={fields.username}
+                        onChangeText={onUsernameChange}
+                        error={errors.username}
+                        suffix={usernameSuffix}
+                        testID="signup-username"
+                      />
+                      <CustomField
+                        hint="Email address"
+                        icon="mail"
+                        isEmail
+                        value={fields.email}
+                        onChangeText={(t) => set('email', t)}
+                        error={errors.email}
+                        testID="signup-email"
+                      />
+                      <CustomField
+                        hint="Mobile number"
+                        icon="phone"
+                        isPhone
+                        showCountryCode
+                        value={fields.mobile}
+                        onChangeText={(t) => set('mobile', t)}
+                        error={errors.mobile}
+                        testID="signup-mobile"
+                      />
+                      <View style={styles.hintRow}>
+                        <MaterialIcons name="verified-user" size={14} color={colors.textMuted} />
+                        <AppText style={styles.hintText}>
+                          {"You'll verify this number in the next step."}
+                        </AppText>
+                      </View>
+                      <CustomField
+                        hint="Create password"
+                        icon="lock"
+                        value={fields.createPassword}
+                        onChangeText={(t) => set('createPassword', t)}
+                        error={errors.createPassword}
+                        password={passwordToggle}
+                        testID="signup-password"
+                      />
+                      <CustomField
+                        hint="Confirm password"
+                        icon="lock-reset"
+                        value={fields.confirmPassword}
+                        onChangeText={(t) => set('confirmPassword', t)}
+                        error={errors.confirmPassword}
+                        password={{
+                          hidden: confirmHidden,
+                          onToggle: () => {
+                            haptics.selection();
+                            setConfirmHidden((h) => !h);
+                          },
+                        }}
+                        testID="signup-confirm-password"
+                      />
+                    </>
+                  ) : (
+                    <>
+                      <CustomField
+                        hint="Username, email or phone number"
+                        icon="person"
+                        value={fields.identifier}
+                        onChangeText={(t) => set('identifier', t)}
+                        error={errors.identifier}
+                        testID="login-identifier"
+                      />
+                      <CustomField
+                        hint="Password"
+                        icon="lock"
+                        value={fields.loginPassword}
+                        onChangeText={(t) => set('loginPassword', t)}
+                        error={errors.loginPassword}
+                        password={passwordToggle}
+                        testID="login-password"
+                      />
+                      <Pressable
+                        onPress={forgotPassword}
+                        accessibilityRole="button"
+                        testID="login-forgot-password"
+                        style={styles.forgot}
+                      >
+                        <AppText style={styles.forgotText}>Forgot password?</AppText>
+                      </Pressable>
+                    </>
+                  )}
+                  <SubmitButton
+                    label={isSignUp ? 'Create Account' : 'Log In'}
+                    loading={loading}
+                    onPress={submit}
+                    testID="login-submit"
+                  />
+                </View>
+
+                <Pressable
+                  onPress={() => switchMode(isSignUp ? AuthMode.universalLogin : AuthMode.signUp)}
+                  accessibilityRole="button"
+                  testID="login-switch-mode"
+                  style={styles.switch}
+                >
+                  <AppText style={styles.switchText}>
+                    {isSignUp ? 'Already have an account?' : "Don't have an account?"}
+                    {'  '}
+                    <AppText style={styles.switchAction}>{isSignUp ? 'Log in' : 'Sign up'}</AppText>
+                  </AppText>
+                </Pressable>
+              </View>
             </View>
+            {/* At the end of the scrolled content, not over it: it sits on the bottom edge
+                while the form fits, and below the form once error lines make it taller. */}
+            <LegalFooter
+              keyboardOpen={keyboardOpen}
+              bottomInset={insets.bottom}
+              onTerms={() => openRoute(LegalRoutes.termsOfService, false)}
+              onPrivacy={() => openRoute(LegalRoutes.privacyPolicy, false)}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
-        <LegalFooter
-          keyboardOpen={keyboardOpen}
-          bottomInset={insets.bottom}
-          onTerms={() => openRoute(LegalRoutes.termsOfService, false)}
-          onPrivacy={() => openRoute(LegalRoutes.privacyPolicy, false)}
-        />
       </Animated.View>
       {snackBarElement}
     </View>
@@ -502,7 +506,8 @@ function stylesFor(colors: Readonly<Palette>) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     fill: { flex: 1 },
-    scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+    scroll: { flexGrow: 1 },
+    main: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
     column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
     logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     logo: { width: 44, height: 44, borderRadius: 12, marginRight: 10 },

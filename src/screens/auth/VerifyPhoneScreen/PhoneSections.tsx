@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
+import { AppTextInput } from '@/widgets/AppTextInput';
 
 import type { PhoneController } from './phoneController';
 import { isBusy, type PhoneFlowState, resendEnabled, resendLabel } from './phoneFlow';
@@ -46,7 +47,7 @@ export function NumberEditor({ state, controller }: SectionProps) {
         <AppText>🇮🇳</AppText>
         <AppText style={{ color: colors.textPrimary }}>{COUNTRY_PREFIX}</AppText>
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        <TextInput
+        <AppTextInput
           ref={(input) => controller.setEditorInput(input)}
           value={state.editorText}
           onChangeText={controller.setEditorText}
@@ -98,7 +99,7 @@ export function CodeEntry({ state, controller, boxWidth }: CodeEntryProps) {
     <>
       <View style={styles.boxes}>
         {state.digits.map((digit, index) => (
-          <TextInput
+          <AppTextInput
             key={index}
             ref={(box) => controller.setDigitInput(index, box)}
             value={digit}

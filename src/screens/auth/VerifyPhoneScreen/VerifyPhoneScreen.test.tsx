@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { getAuth, linkWithCredential, PhoneAuthProvider, signOut } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
 import { type AppTestBackend, startAppTestBackend } from '@/screens/auth/LoginScreen/realBackend';
 
+import { AppSnackBarHost } from '@/widgets/AppSnackBar';
+
+import { appRules, type RuleSet } from '../../../../server/rules';
 import { VerifyPhoneScreen } from './index';
 import { attemptsKey, lockoutKey } from './phoneLogic';
 
@@ -24,14 +27,26 @@ function GateStandIn() {
   return <Text testID="gate">gate</Text>;
 }
 
+/** The app's rules, with a switch that makes the server keep user documents a cancel would delete. */
+let refuseUserDeletes = false;
+const rules: RuleSet = {
+  allows: (request) =>
+    !(refuseUserDeletes && request.op === 'delete' && request.path.startsWith('users/')) &&
+    appRules.allows(request),
+};
+
+/** The page on a stack of its own, with the app's snack bar above it as the root app has it. */
 function renderScreen(phone: string) {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Phone">{() => <VerifyPhoneScreen phoneNumber={phone} />}</Stack.Screen>
-        <Stack.Screen name="AuthWrapper" component={GateStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Phone">{() => <VerifyPhoneScreen phoneNumber={phone} />}</Stack.Screen>
+          <Stack.Screen name="AuthWrapper" component={GateStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AppSnackBarHost />
+    </>,
   );
 }
 
@@ -39,7 +54,7 @@ let backend: AppTestBackend;
 let people = 0;
 
 beforeAll(async () => {
-  backend = await startAppTestBackend();
+  backend = await startAppTestBackend({ rules });
 });
 afterAll(async () => {
   await backend.stop();
@@ -49,6 +64,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(async () => {
+  refuseUserDeletes = false;
   await signOut(getAuth());
   jest.restoreAllMocks();
 });
@@ -101,6 +117,8 @@ describe('VerifyPhoneScreen', () => {
 
     typeCode(code);
     expect(await screen.findByTestId('gate', {}, { timeout: 5000 })).toBeTruthy();
+    // Said after the page has gone, by the app's snack bar.
+    expect(screen.getByText('Phone number verified successfully! 🎉')).toBeTruthy();
     const data = (await getDoc(doc(getFirestore(), 'users', uid))).data();
     expect(data).toMatchObject({ isPhoneVerified: true, phoneNumber: phone });
     expect(data?.phoneVerifiedAt).toBeTruthy();
@@ -193,6 +211,20 @@ describe('VerifyPhoneScreen', () => {
       expect(await AsyncStorage.getItem(lockoutKey(phone))).toBeNull();
       expect(await AsyncStorage.getItem(attemptsKey(phone))).toBeNull();
     }
+  });
+
+  it('cancels the sign-up from the back action, and tells of a step that failed after the page has gone', async () => {
+    await newAccount('9800000141');
+    renderScreen('+919800000141');
+    await waitForCode();
+    refuseUserDeletes = true;
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(await screen.findByTestId('cancel-signup-dialog-yes'));
+    expect(await screen.findByTestId('gate', {}, { timeout: 8000 })).toBeTruthy();
+    expect(getAuth().currentUser).toBeNull();
+    expect(
+      screen.getByText("You're signed out. If you run into issues signing up again, please contact support."),
+    ).toBeTruthy();
   });
 
   it('changes the number as people type it: stores it, sends the code there and refuses nine digits', async () => {

@@ -169,7 +169,9 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
           {WELCOME_PAGES.map((_, index) => (
             <View
               key={index}
-              testID={index === page ? 'welcome-indicator-current' : `welcome-indicator-${index}`}
+              testID={`welcome-indicator-${index}`}
+              accessibilityLabel={`Page ${index + 1} of ${WELCOME_PAGES.length}`}
+              aria-selected={index === page}
               style={[
                 styles.dot,
                 index === page

@@ -91,12 +91,10 @@ test('on the sign-up form the browser’s back returns to the login form, and a 
 
   // One outline, the field's own: the browser draws no focus ring inside it.
   await page.getByTestId('signup-last-name').click();
-  const ring = await page
-    .getByTestId('signup-last-name')
-    .evaluate((el) => ({
-      style: getComputedStyle(el).outlineStyle,
-      width: getComputedStyle(el).outlineWidth,
-    }));
+  const ring = await page.getByTestId('signup-last-name').evaluate((el) => ({
+    style: getComputedStyle(el).outlineStyle,
+    width: getComputedStyle(el).outlineWidth,
+  }));
   expect(ring.style === 'none' || (ring.style !== 'auto' && ring.width === '0px')).toBe(true);
   await page.screenshot({ path: 'test-results/e2e/login-focused-field.png' });
 

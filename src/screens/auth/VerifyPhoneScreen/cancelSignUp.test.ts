@@ -7,7 +7,6 @@ import { UserCodeService } from '@/services/UserCodeService';
 import { appRules, type RuleSet } from '../../../../server/rules';
 import { cancelSignUp } from './cancelSignUp';
 
-
 /** The app's rules, with a switch that makes the server refuse to delete user documents. */
 let refuseUserDeletes = false;
 const rules: RuleSet = {

@@ -33,8 +33,10 @@ async function swipe(page: Page, xDistance: number): Promise<void> {
   await cdp.detach();
 }
 
-/** The welcome page the indicators mark, and that it is the only one marked. */
+/** The pager at that welcome page, the indicators marking it alone, and the button's label for it. */
 async function expectWelcomePage(page: Page, index: number): Promise<void> {
+  const pager = page.getByTestId('welcome-pager');
+  await expect.poll(() => pager.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(index);
   for (let i = 0; i < 6; i++) {
     await expect(page.getByTestId(`welcome-indicator-${i}`)).toHaveAttribute(
       'aria-selected',

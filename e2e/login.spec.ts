@@ -79,3 +79,42 @@ test('a new member signs up with a username, signs in with it and resets a forgo
   const reset = (await outbox(request, email)).find((m) => m.kind === 'resetPassword');
   expect(reset?.link).toContain('mode=resetPassword');
 });
+
+test('on the sign-up form the browser’s back returns to the login form, and a failed submit leaves the whole form in reach', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-switch-mode').click();
+  await expect(page.getByText('Create your account')).toBeVisible();
+  await page.getByTestId('signup-first-name').fill('Ravi');
+
+  // One outline, the field's own: the browser draws no focus ring inside it.
+  await page.getByTestId('signup-last-name').click();
+  const ring = await page.getByTestId('signup-last-name').evaluate((el) => ({
+    style: getComputedStyle(el).outlineStyle,
+    width: getComputedStyle(el).outlineWidth,
+  }));
+  expect(ring.style === 'none' || (ring.style !== 'auto' && ring.width === '0px')).toBe(true);
+  await page.screenshot({ path: 'test-results/e2e/login-focused-field.png' });
+
+  // Every field is refused; the error lines make the form taller than the screen.
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('signup-email-error')).toHaveText('Required');
+  await page.getByTestId('login-switch-mode').scrollIntoViewIfNeeded();
+  const covered = await page.getByTestId('login-switch-mode').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !(top && el.contains(top));
+  });
+  expect(covered).toBe(false);
+  await expect(page.getByTestId('login-legal-footer')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/e2e/login-failed-submit.png' });
+
+  await page.goBack();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // What was typed stays for when the person comes back to the sign-up form.
+  await page.getByTestId('login-switch-mode').click();
+  await expect(page.getByTestId('signup-first-name')).toHaveValue('Ravi');
+});

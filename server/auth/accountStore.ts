@@ -76,6 +76,13 @@ CREATE TABLE IF NOT EXISTS action_codes (
   new_email TEXT,
   expires_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS used_action_codes (
+  code_hash TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS phone_sessions (
   session_hash TEXT PRIMARY KEY,
   phone_number TEXT NOT NULL,
@@ -256,6 +263,12 @@ export class AccountStore {
         | undefined;
       if (!row) return null;
       this.db.prepare('DELETE FROM action_codes WHERE code_hash = ?').run(codeHash);
+      // Remembered until it would have expired, so a link opened again can say what it did.
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO used_action_codes (code_hash, kind, uid, email, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(codeHash, row.kind, row.uid, row.email, row.expires_at);
       return {
         kind: row.kind,
         uid: row.uid,
@@ -273,6 +286,13 @@ export class AccountStore {
     return row
       ? { kind: row.kind, uid: row.uid, email: row.email, newEmail: row.new_email, expiresAt: row.expires_at }
       : null;
+  }
+
+  /** A code that was used already and has not expired yet. */
+  usedActionCode(codeHash: string): Omit<ActionCode, 'newEmail'> | null {
+    const row = this.db.prepare('SELECT * FROM used_action_codes WHERE code_hash = ?').get(codeHash) as
+      { kind: ActionKind; uid: string; email: string; expires_at: number } | undefined;
+    return row ? { kind: row.kind, uid: row.uid, email: row.email, expiresAt: row.expires_at } : null;
   }
 
   addPhoneSession(sessionHash: string, session: Omit<PhoneSession, 'failedAttempts'>): void {
@@ -313,5 +333,6 @@ export class AccountStore {
   sweep(now: number): void {
     this.db.prepare('DELETE FROM phone_sessions WHERE expires_at <= ?').run(now - 24 * 3600 * 1000);
     this.db.prepare('DELETE FROM action_codes WHERE expires_at <= ?').run(now);
+    this.db.prepare('DELETE FROM used_action_codes WHERE expires_at <= ?').run(now);
   }
 }

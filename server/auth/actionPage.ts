@@ -1,5 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import {
+  PASSWORD_MIN_LENGTH,
+  PASSWORD_PROBLEMS,
+  passwordProblem,
+} from '../../src/backend/shared/accountRules';
 import { HttpError } from '../modules';
 import type { AuthService } from './authService';
 import { AuthError } from './errors';
@@ -36,6 +41,22 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
 
 const FAILED = 'This link is invalid, has expired or has already been used. Ask for a new one in the app.';
 
+const RULE_HINT = `At least ${PASSWORD_MIN_LENGTH} characters, with at least one letter and one number.`;
+
+/** The new-password form; the browser checks the app's rule first, the back end again. */
+function resetForm(res: ServerResponse, status: number, code: string, problem: string | null): void {
+  const notice = problem === null ? '' : `<p role="alert">${escapeHtml(problem)}</p>`;
+  page(
+    res,
+    status,
+    'Reset your password',
+    `${notice}<form method="post" action="/auth/action"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
+<input type="password" name="newPassword" placeholder="New password" minlength="${PASSWORD_MIN_LENGTH}" pattern="(?=.*[A-Za-z])(?=.*[0-9]).{${PASSWORD_MIN_LENGTH},}" title="${escapeHtml(RULE_HINT)}" required autocomplete="new-password">
+<p>${escapeHtml(RULE_HINT)}</p>
+<button type="submit">Save</button></form>`,
+  );
+}
+
 /**
  * The page an action link in a mail opens: it verifies an address, confirms a change of
  * address, or asks for the new password of a reset.
@@ -49,7 +70,18 @@ export async function handleActionPage(
   try {
     if (req.method === 'POST') {
       const form = await readForm(req);
-      await service.resetPassword(form.get('oobCode') ?? '', form.get('newPassword') ?? '');
+      const code = form.get('oobCode') ?? '';
+      const newPassword = form.get('newPassword') ?? '';
+      const problem = passwordProblem(newPassword);
+      if (problem !== null) {
+        // The code is not used up: the person tries another password on the same link.
+        if (service.checkActionCode(code) !== 'resetPassword') {
+          throw new AuthError('invalid-action-code', 'The action code is not a password reset.');
+        }
+        resetForm(res, 400, code, `${PASSWORD_PROBLEMS[problem]}.`);
+        return;
+      }
+      await service.resetPassword(code, newPassword);
       page(res, 200, 'Password changed', '<p>You can now sign in with your new password.</p>');
       return;
     }
@@ -57,26 +89,18 @@ export async function handleActionPage(
     const code = url.searchParams.get('oobCode') ?? '';
     if (mode === 'resetPassword') {
       service.checkActionCode(code);
-      page(
-        res,
-        200,
-        'Reset your password',
-        `<form method="post" action="/auth/action"><input type="hidden" name="oobCode" value="${escapeHtml(code)}">
-<input type="password" name="newPassword" placeholder="New password" minlength="6" required autocomplete="new-password">
-<button type="submit">Save</button></form>`,
-      );
+      resetForm(res, 200, code, null);
       return;
     }
     const applied = service.applyActionCode(code);
-    page(
-      res,
-      200,
-      applied === 'verifyEmail' ? 'Your email has been verified' : 'Your email address has been changed',
-      '<p>You can return to the Liftora app now.</p>',
-    );
+    const title = {
+      verifyEmail: 'Your email has been verified',
+      alreadyVerified: 'Your email is already verified',
+      verifyAndChangeEmail: 'Your email address has been changed',
+    }[applied];
+    page(res, 200, title, '<p>You can return to the Liftora app now.</p>');
   } catch (err) {
     if (!(err instanceof AuthError)) throw err;
-    const text = err.code === 'weak-password' ? 'Password should be at least 6 characters.' : FAILED;
-    page(res, 400, 'Something went wrong', `<p>${escapeHtml(text)}</p>`);
+    page(res, 400, 'Something went wrong', `<p>${escapeHtml(FAILED)}</p>`);
   }
 }

@@ -105,6 +105,7 @@ describe('sign-up and sign-in', () => {
   it.each([
     ['an address already in use', 'taken', 'secret-pass-1', 'auth/email-already-in-use'],
     ['a password under 6 characters', 'fresh', '12345', 'auth/weak-password'],
+    ['a password without a digit', 'fresh', 'secret-pass', 'auth/weak-password'],
     ['a malformed address', 'not-an-email', 'secret-pass-1', 'auth/invalid-email'],
   ])('refuses %s', async (_case, which, password, code) => {
     const taken = (await signUp()).email;
@@ -241,8 +242,23 @@ describe('mails through the development outbox', () => {
     expect(auth.currentUser!.emailVerified).toBe(true);
     expect(seen[seen.length - 1]).toBe(true);
 
-    // A link works once.
-    expect((await fetch(link)).status).toBe(400);
+    // A link works once; opened again, it says the address is verified already.
+    const again = await fetch(link);
+    expect(again.status).toBe(200);
+    expect(await again.text()).toContain('Your email is already verified');
+  });
+
+  it('gives an unknown or expired verification link the failure page, not the verified one', async () => {
+    const { auth, email } = await signUp();
+    await sendEmailVerification(auth.currentUser!);
+    const link = await latestLink(email);
+    const forged = new URL(link);
+    forged.searchParams.set('oobCode', 'not-a-code');
+    expect((await fetch(forged)).status).toBe(400);
+    shiftClock(60 * 60 * 1000 + 1000);
+    const expired = await fetch(link);
+    expect(expired.status).toBe(400);
+    expect(await expired.text()).toContain('Something went wrong');
   });
 
   it('resets a password through the link and its form', async () => {
@@ -254,11 +270,24 @@ describe('mails through the development outbox', () => {
     expect(form).toContain('name="newPassword"');
 
     const oobCode = new URL(link).searchParams.get('oobCode')!;
-    const res = await fetch(`${backend.url}/auth/action`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ oobCode, newPassword: 'brand-new-pass-2' }).toString(),
-    });
+    const post = (newPassword: string) =>
+      fetch(`${backend.url}/auth/action`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ oobCode, newPassword }).toString(),
+      });
+    // The sign-up's rule: the form comes back with the reason, and the link still works.
+    for (const [weak, reason] of [
+      ['abc12', 'Password must be at least 6 characters.'],
+      ['letters-only', 'Include at least one letter and one number.'],
+    ]) {
+      const refused = await post(weak);
+      expect(refused.status).toBe(400);
+      const page = await refused.text();
+      expect(page).toContain(reason);
+      expect(page).toContain('name="newPassword"');
+    }
+    const res = await post('brand-new-pass-2');
     secrets.add('brand-new-pass-2');
     expect(res.status).toBe(200);
     expect((await failure(signInWithEmailAndPassword(auth, email, password))).code).toBe(
@@ -359,10 +388,22 @@ describe('phone numbers', () => {
     expect(await requestCode(auth, '+919800000005')).toBeTruthy();
   });
 
-  it('reports a malformed number through the failure event', async () => {
-    expect(await failure(requestCode(backend.authClient(), '98000'))).toMatchObject({
+  it.each([
+    ['a malformed number', '98000'],
+    ['another country’s number', '+14155550100'],
+    ['an Indian number a digit short', '+91980000000'],
+    ['ten digits without "+91"', '9800000007'],
+    ['a number no Indian mobile has', '+915800000007'],
+  ])('reports %s through the failure event and sends nothing', async (_case, phone) => {
+    expect(await failure(requestCode(backend.authClient(), phone))).toMatchObject({
       code: 'auth/invalid-phone-number',
     });
+    expect(await backend.outbox(phone)).toEqual([]);
+  });
+
+  it('takes an Indian mobile number with the blanks people type', async () => {
+    expect(await requestCode(backend.authClient(), '+91 98000 00008')).toBeTruthy();
+    expect(await backend.outbox('+919800000008')).toHaveLength(1);
   });
 
   it('reports the auto-retrieval time-out with the verification id', async () => {

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { isIndianMobile, PASSWORD_PROBLEMS, passwordProblem } from '../../src/backend/shared/accountRules';
 import type { Identity } from '../identity';
 import { DEFAULT_QUOTAS, Quota, type QuotaSettings } from '../quotas';
 import { type Account, type ActionKind, AccountStore } from './accountStore';
@@ -34,7 +35,6 @@ export interface Caller {
   authTime: number;
 }
 
-const MIN_PASSWORD_LENGTH = 6;
 const RECENT_LOGIN_SECONDS = 5 * 60;
 const ACTION_CODE_LIFETIME_MS = 60 * 60 * 1000;
 const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -52,7 +52,11 @@ export function normaliseEmail(value: unknown): string {
   return email;
 }
 
-/** E.164 after dropping the blanks, dashes and brackets people type between digits. */
+/**
+ * The number after dropping the blanks, dashes and brackets people type between digits. Only
+ * Indian mobile numbers ("+91" and ten digits) are accounts' numbers here; anything else,
+ * another country's number or a number a digit short, is refused rather than texted.
+ */
 export function normalisePhone(value: unknown): string {
   if (typeof value !== 'string' || !value.trim()) {
     throw new AuthError('missing-phone-number', 'A phone number is required.');
@@ -60,6 +64,12 @@ export function normalisePhone(value: unknown): string {
   const phone = value.replace(/[\s().-]/g, '');
   if (!E164_PATTERN.test(phone)) {
     throw new AuthError('invalid-phone-number', 'The phone number is not a valid number in E.164 format.');
+  }
+  if (!isIndianMobile(phone)) {
+    throw new AuthError(
+      'invalid-phone-number',
+      'The phone number is not a valid Indian mobile number: "+91" and ten digits.',
+    );
   }
   return phone;
 }
@@ -69,11 +79,11 @@ function requireString(value: unknown, name: string): string {
   return value;
 }
 
+/** The app's password rule, on every new password: sign-up, change and reset alike. */
 function checkNewPassword(value: unknown): string {
   const password = requireString(value, 'password');
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    throw new AuthError('weak-password', 'Password should be at least 6 characters.');
-  }
+  const problem = passwordProblem(password);
+  if (problem !== null) throw new AuthError('weak-password', `${PASSWORD_PROBLEMS[problem]}.`);
   return password;
 }
 
@@ -427,9 +437,19 @@ export class AuthService {
     return action.kind;
   }
 
-  /** Applies a verification or e-mail-change link. */
-  applyActionCode(code: string): ActionKind {
+  /**
+   * Applies a verification or e-mail-change link. A verification link opened again, once it
+   * has done its work, answers "alreadyVerified" while the account still has that address.
+   */
+  applyActionCode(code: string): Exclude<ActionKind, 'resetPassword'> | 'alreadyVerified' {
     const action = this.store.peekActionCode(secretHash(code));
+    if (!action) {
+      const used = this.store.usedActionCode(secretHash(code));
+      const account = used && used.expiresAt > Date.now() ? this.store.byUid(used.uid) : null;
+      if (used?.kind === 'verifyEmail' && account?.emailVerified && account.email === used.email) {
+        return 'alreadyVerified';
+      }
+    }
     if (
       !action ||
       action.expiresAt <= Date.now() ||
@@ -449,10 +469,12 @@ export class AuthService {
           'The action code is invalid, expired or has already been used.',
         );
       }
-    } else if (!action.newEmail || !this.store.changeEmail(action.uid, action.newEmail)) {
+      return 'verifyEmail';
+    }
+    if (!action.newEmail || !this.store.changeEmail(action.uid, action.newEmail)) {
       throw new AuthError('email-already-in-use', 'The email address is already in use by another account.');
     }
-    return action.kind;
+    return 'verifyAndChangeEmail';
   }
 
   async resetPassword(code: string, newPassword: unknown): Promise<void> {

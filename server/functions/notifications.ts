@@ -351,9 +351,13 @@ function authorize(request: Request, caller: string, docs: Docs): PlatformKind |
     }
     return null;
   }
-  const kind = PLATFORM_KINDS[request.type];
-  if (!kind)
-    throw new CallableError('permission-denied', 'The platform does not send this kind of notification');
+  const kind = Object.hasOwn(PLATFORM_KINDS, request.type) ? PLATFORM_KINDS[request.type] : undefined;
+  if (!kind) {
+    throw new CallableError(
+      'permission-denied',
+      `The platform does not send notifications of the kind "${request.type}"`,
+    );
+  }
   if (kind.sender === 'platform') {
     const { senderId, senderName, senderImage } = request;
     if (senderId !== PLATFORM.id || senderName !== PLATFORM.name || senderImage !== '') {

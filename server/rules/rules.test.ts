@@ -64,6 +64,18 @@ describe('the app rules', () => {
     ],
     ['a signed-out caller reads a profile', false, () => getDocFromServer(doc(signedOut, 'users/alice'))],
     ['a signed-out caller lists profiles', false, () => getDocs(collection(signedOut, 'users'))],
+    ...(['posts/p1', 'stories/s1', 'trainers/t1'] as const).flatMap(
+      (path): [string, boolean, () => Promise<unknown>][] => [
+        [`a signed-in user reads ${path}`, true, () => getDocFromServer(doc(bob, path))],
+        [
+          `a signed-in user lists ${path.split('/')[0]}`,
+          true,
+          () => getDocs(collection(bob, path.split('/')[0])),
+        ],
+        [`a signed-out caller reads ${path}`, false, () => getDocFromServer(doc(signedOut, path))],
+        [`a user writes ${path} through the rules`, false, () => setDoc(doc(bob, path), { userId: 'bob' })],
+      ],
+    ),
     [
       'a user writes the shared clock probe',
       true,

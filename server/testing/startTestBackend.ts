@@ -23,7 +23,7 @@ import { memoryStorage } from './memoryStorage';
 import { nodeFetch } from './network';
 import { QuietWebSocket } from './sockets';
 
-export const TEST_PASSWORD = 'correct horse battery';
+export const TEST_PASSWORD = 'correct horse battery 9';
 
 export interface TestBackendOptions extends Partial<Omit<StartOptions, 'identify'>>, MediaStartOptions {
   /**

@@ -23,8 +23,9 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 /**
  * The root of everything the user sees: the theme of the chosen mode, the clamped text
- * scale, the system-bar style and the one offline banner over the one navigator. A change
- * of mode re-themes the tree in place; nothing is remounted, so the stack survives it.
+ * scale, the system-bar style, the one offline banner over the one navigator, and the app's
+ * snack bar and notification banner above it. A change of mode re-themes the tree in place;
+ * nothing is remounted, so the stack survives it.
  */
 export function MyApp() {
   const mode = useThemeMode();

@@ -1,7 +1,8 @@
-import { getAuth, signOut } from '@/backend/auth';
+import { getAuth } from '@/backend/auth';
 import { deleteField, doc, getDoc, getFirestore, serverTimestamp, writeBatch } from '@/backend/firestore';
 import { asData, isAbsent, textOf } from '@/models/fields';
 import { AccountStatus, accountStatusOf } from '@/models/UserDocument';
+import { SignOutService } from '@/services/SignOutService';
 
 /** The standing of an account as far as letting it into the app goes. */
 export type AccountStanding =
@@ -82,6 +83,6 @@ export const AccountStandingService = {
   },
 
   signOut(): Promise<void> {
-    return signOut(getAuth());
+    return SignOutService.signOut();
   },
 };

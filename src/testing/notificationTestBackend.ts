@@ -1,15 +1,12 @@
 /**
- * Test support: a real local back end for the notification tests, with the app's own
- * notification rule, the app's accounts client signed in as whichever test account acts,
- * and a seeding account that may put profiles, gyms, posts and stories in place.
+ * Test support: a real local back end for the notification tests, under the app's own rules,
+ * with the app's accounts client signed in as whichever test account acts, and a seeding
+ * account that may put profiles, gyms, posts and stories in place.
  */
 import { getAuth, signInWithEmailAndPassword } from '@/backend/auth';
 import { setDefaultFirestore, type Firestore } from '@/backend/firestore';
 
-import { publicProfileRule, usersRule } from '../../server/rules/baseRules';
-import { createRuleSet } from '../../server/rules/index';
-import { notificationsRule } from '../../server/rules/notifications';
-import type { Rule } from '../../server/rules/types';
+import { appRules, type RuleRequest, type RuleSet } from '../../server/rules/index';
 import { TEST_PASSWORD } from '../../server/testing';
 import { startAppTestBackend } from './appTestBackend';
 
@@ -32,18 +29,16 @@ export interface NotificationTestBackend {
 
 export async function startNotificationTestBackend(): Promise<NotificationTestBackend> {
   let seederUid = '';
-  const isSeeder: Rule = (ctx) => ctx.caller !== null && ctx.caller.uid === seederUid;
-  const seeded: Rule = (ctx) =>
-    isSeeder(ctx) || (ctx.caller !== null && (ctx.op === 'get' || ctx.op === 'list'));
-  const rules = createRuleSet({
-    'users/{uid}': (ctx) => isSeeder(ctx) || usersRule(ctx),
-    'public_profiles/{uid}': publicProfileRule,
-    'notifications/{id}': (ctx) => (isSeeder(ctx) && ctx.op !== 'create') || notificationsRule(ctx),
-    'gyms/{id}': seeded,
-    'trainers/{id}': seeded,
-    'posts/{id}': seeded,
-    'stories/{id}': seeded,
-  });
+  // Everyone but the seeder meets the app's own rules. The seeder lays out what the platform or
+  // other features would have written, but its notifications must pass the rules like anyone's.
+  const rules: RuleSet = {
+    allows(req: RuleRequest) {
+      const seeding = seederUid !== '' && req.caller?.uid === seederUid;
+      const notificationCreate = req.op === 'create' && req.path.startsWith('notifications/');
+      return (seeding && !notificationCreate) || appRules.allows(req);
+    },
+    coversCollection: (collectionPath) => appRules.coversCollection(collectionPath),
+  };
 
   const backend = await startAppTestBackend({
     rules,

@@ -1,29 +1,35 @@
-import { useEffect } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { ObservableValue } from '@/utils/ObservableValue';
+import {
+  FloatingSnackBar,
+  type ShownSnackBar,
+  type SnackBarRequest,
+  shownSnackBar,
+} from '@/widgets/FloatingSnackBar';
 
-import { type SnackBarRequest, useFloatingSnackBar } from './FloatingSnackBar';
-
-const requests = new ObservableValue<{ request: SnackBarRequest } | null>(null);
+const current = new ObservableValue<ShownSnackBar | null>(null);
+let nextKey = 1;
 
 /**
- * A snack bar that outlives the screen that asked for it: a screen that closes on success says so
- * on the screen below, as the app's one messenger does on a phone.
+ * The snack bar of the whole app, for a message that must outlive the page that gives it: a
+ * funnel page that finishes is replaced by the gate at once, and its own snack bar with it.
+ * The root app renders `AppSnackBarHost` once, above the navigator.
  */
-export function showAppSnackBar(request: SnackBarRequest): void {
-  // A fresh holder every time, so the same message twice still shows twice.
-  requests.value = { request };
-}
+export const AppSnackBar = {
+  show(request: SnackBarRequest): void {
+    current.value = shownSnackBar(request, nextKey++);
+  },
+};
 
-/** Drawn once, above the navigator. */
 export function AppSnackBarHost() {
-  const { show, element } = useFloatingSnackBar();
-  useEffect(
-    () =>
-      requests.subscribe((next) => {
-        if (next) show(next.request);
-      }),
-    [show],
+  const shown = useSyncExternalStore(
+    (listener) => current.subscribe(listener),
+    () => current.value,
+    () => current.value,
   );
-  return element;
+  const hide = useCallback((key: number) => {
+    if (current.value?.key === key) current.value = null;
+  }, []);
+  return shown ? <FloatingSnackBar key={shown.key} shown={shown} onHidden={hide} /> : null;
 }

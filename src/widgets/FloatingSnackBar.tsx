@@ -16,9 +16,22 @@ export interface SnackBarRequest {
   radius?: number;
 }
 
-interface Shown extends Required<Omit<SnackBarRequest, 'background'>> {
+export interface ShownSnackBar extends Required<Omit<SnackBarRequest, 'background'>> {
   background: string | undefined;
   key: number;
+}
+
+type Shown = ShownSnackBar;
+
+/** The request with its defaults filled in, under a key of its own. */
+export function shownSnackBar(request: SnackBarRequest, key: number): ShownSnackBar {
+  return {
+    text: request.text,
+    background: request.background,
+    durationMs: request.durationMs ?? SNACK_BAR_DEFAULT_MS,
+    radius: request.radius ?? 14,
+    key,
+  };
 }
 
 /**
@@ -33,20 +46,14 @@ export function useFloatingSnackBar(): {
   const [shown, setShown] = useState<Shown | null>(null);
   const nextKey = useRef(1);
   const show = useCallback((request: SnackBarRequest) => {
-    setShown({
-      text: request.text,
-      background: request.background,
-      durationMs: request.durationMs ?? SNACK_BAR_DEFAULT_MS,
-      radius: request.radius ?? 14,
-      key: nextKey.current++,
-    });
+    setShown(shownSnackBar(request, nextKey.current++));
   }, []);
   const hide = useCallback((key: number) => setShown((s) => (s?.key === key ? null : s)), []);
   const element = shown ? <FloatingSnackBar key={shown.key} shown={shown} onHidden={hide} /> : null;
   return { show, element };
 }
 
-function FloatingSnackBar({ shown, onHidden }: { shown: Shown; onHidden: (key: number) => void }) {
+export function FloatingSnackBar({ shown, onHidden }: { shown: Shown; onHidden: (key: number) => void }) {
   const theme = useContext(AppThemeContext);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {

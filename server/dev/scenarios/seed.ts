@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 
+import { passwordProblem } from '../../../src/backend/shared/accountRules';
 import { serverTimestamp } from '../../../src/backend/shared/sentinels';
 
 import type { AuthService } from '../../auth/authService';
@@ -33,7 +34,10 @@ export async function seedAccount(
   options: { emailVerified: boolean },
 ): Promise<SeededAccount> {
   const email = `${label}.${crypto.randomBytes(5).toString('hex')}@example.test`;
-  const password = crypto.randomBytes(12).toString('base64url');
+  let password: string;
+  // Random, and within the app's password rule, as a person's password would be.
+  do password = crypto.randomBytes(12).toString('base64url');
+  while (passwordProblem(password) !== null);
   const session = await ctx.auth.signUp(email, password);
   const uid = session.user.uid;
   // The session the sign-up opened is not handed out; the browser signs in for itself.

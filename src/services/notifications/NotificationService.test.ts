@@ -6,6 +6,7 @@ import type { PushMessage } from '@/platform/push/PushMessaging';
 
 import { pushFromNotification } from '../../../server/platform/push';
 import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../../../server/rules/notifications';
+import { SignOutService } from '../SignOutService';
 import { DEVICE_ID_KEY } from './deviceTokens';
 import { NotificationHelper } from './NotificationHelper';
 import { NotificationService } from './NotificationService';
@@ -259,6 +260,13 @@ describe('writing a notification', () => {
     expect(await inboxOf(bob.uid, { field: 'senderId', value: 'system' })).toEqual([]);
     expect(logs).toEqual([expect.stringMatching(/^❌ notification dispatch error: /)]);
   });
+  it('logs a kind the platform does not send, naming it, and goes on', async () => {
+    await expect(
+      NotificationService.send(undefined, bob.uid, 'system', 'Liftora', T.membershipExpired),
+    ).resolves.toBeUndefined();
+    expect(await inboxOf(bob.uid, { field: 'senderId', value: 'system' })).toEqual([]);
+    expect(logs).toEqual([expect.stringMatching(/^❌ notification dispatch error: .*plan_expired/)]);
+  });
 });
 
 describe('the fan-out of a new post', () => {
@@ -326,7 +334,7 @@ describe('the device’s push token', () => {
       fcmPlatform: 'android',
     });
 
-    await NotificationService.unregisterDeviceToken();
+    await SignOutService.signOut();
     const after = await tokensOf(asha.uid);
     expect(after.fcmTokens).toEqual({ [deviceA!]: 'token-a' });
     expect(after).not.toHaveProperty('fcmToken');

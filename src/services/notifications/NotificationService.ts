@@ -5,7 +5,7 @@ import type { RawData } from '@/models/fields';
 import { type PushMessage, pushMessaging } from '@/platform/push/PushMessaging';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-import { registerDeviceToken, unregisterDeviceToken, updateDeviceToken } from './deviceTokens';
+import { registerDeviceToken, updateDeviceToken } from './deviceTokens';
 import { localNotifications } from './localNotifications';
 import { NotificationRouter } from './NotificationRouter';
 import { type NavigatorRef, pushOn } from './notificationRoutes';
@@ -219,10 +219,8 @@ export const NotificationService = {
     pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   },
 
+  /** The entry goes again at sign-out, which `SignOutService` runs before anything else. */
   registerDeviceToken,
-
-  /** To be awaited before every sign-out (see `unregisterDeviceToken`). */
-  unregisterDeviceToken,
 
   /** A notification of any type key; the key files it under its table category, or "system". */
   sendNotification(

@@ -19,6 +19,8 @@ export class ForegroundBannerQueue {
   private readonly current = new ObservableValue<ForegroundBanner | null>(null);
   private tapHandler: ((payload: string) => void) | null = null;
   private nextId = 1;
+  private holds = 0;
+  private waiting: ForegroundBanner | null = null;
 
   get value(): ForegroundBanner | null {
     return this.current.value;
@@ -33,8 +35,32 @@ export class ForegroundBannerQueue {
 
   show(banner: Omit<ForegroundBanner, 'id'>): ForegroundBanner {
     const shown = { ...banner, id: this.nextId++ };
-    this.current.value = shown;
+    if (this.holds > 0) this.waiting = shown;
+    else this.current.value = shown;
     return shown;
+  }
+
+  /**
+   * Keeps banners off the screen until the returned release is called, for a page whose top
+   * controls a banner would cover. The newest banner that came meanwhile (or the one that was
+   * up) waits, and shows for its full time once nothing holds them any more.
+   */
+  hold(): () => void {
+    this.holds += 1;
+    if (this.current.value) {
+      this.waiting = this.current.value;
+      this.current.value = null;
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds -= 1;
+      if (this.holds > 0 || !this.waiting) return;
+      const banner = this.waiting;
+      this.waiting = null;
+      this.current.value = banner;
+    };
   }
 
   open = (id: number): void => {

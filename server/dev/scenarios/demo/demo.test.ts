@@ -76,7 +76,7 @@ describe('the demo scenario on a new platform', () => {
     const res = await fetch(`${first.url}/auth/v1/signUp`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: 'dev@example.test', password: 'my-own-data' }),
+      body: JSON.stringify({ email: 'dev@example.test', password: 'my-own-data-1' }),
     });
     expect(res.status).toBe(200);
     await first.close();
@@ -84,7 +84,7 @@ describe('the demo scenario on a new platform', () => {
     const second = await startServer({ port: 0, dataDir, dev: true, demo: true });
     try {
       expect((await signIn(second.url, DEMO_PEOPLE[0]!.email, readmeAccounts().password)).status).toBe(400);
-      expect((await signIn(second.url, 'dev@example.test', 'my-own-data')).status).toBe(200);
+      expect((await signIn(second.url, 'dev@example.test', 'my-own-data-1')).status).toBe(200);
     } finally {
       await second.close();
     }

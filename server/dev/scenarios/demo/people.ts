@@ -4,7 +4,7 @@ import { GYMS } from './gyms';
 import { type DemoDocuments, type DemoPersonSeeded, type DemoWorld, istDay } from './world';
 
 /** The shared password of the demo accounts unless `LIFTORA_DEMO_PASSWORD` names another. */
-export const DEFAULT_DEMO_PASSWORD = 'liftora-demo';
+export const DEFAULT_DEMO_PASSWORD = 'liftora-demo-2026';
 
 export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.LIFTORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { ModalCard } from '@/widgets/ModalCard';
 
 import { pickedDob, REGISTRATION_TEXTS } from './registrationLogic';
@@ -35,7 +36,7 @@ export function DobPicker({ initial, accent, onClose }: Props) {
   const field = (value: string, set: (v: string) => void, label: string, width: number, testID: string) => (
     <View style={styles.field}>
       <AppText style={{ color: colors.textMuted }}>{label}</AppText>
-      <TextInput
+      <AppTextInput
         value={value}
         onChangeText={(t) => {
           setError(null);

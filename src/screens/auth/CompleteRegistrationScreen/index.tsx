@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
@@ -299,7 +299,7 @@ function NumberRow(props: NumberRowProps) {
       <RowIcon name={props.icon} accent={props.accent} />
       <View style={styles.rowBody}>
         <AppText style={[styles.label, { color: colors.textSecondary }]}>{props.label}</AppText>
-        <TextInput
+        <AppTextInput
           value={props.value}
           onChangeText={props.onChange}
           placeholder={props.hint}

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactNode, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { fontFamilyFor } from '@/theme/fonts';
 import { AppText } from '@/widgets/AppText';
+import { AppTextInput } from '@/widgets/AppTextInput';
 import { useTextScale } from '@/widgets/TextScale';
 
 import { LoginColors } from '@/theme/loginColors';
@@ -59,7 +60,7 @@ export function CustomField(props: CustomFieldProps) {
         ) : (
           <MaterialIcons name={icon} size={20} color={colors.textMuted} style={styles.prefix} />
         )}
-        <TextInput
+        <AppTextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -70,8 +71,9 @@ export function CustomField(props: CustomFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           secureTextEntry={password?.hidden ?? false}
+          // No length limit on the phone field: it would count the blanks people type and cut
+          // the number; the validator counts the digits once they are normalised.
           keyboardType={isPhone ? 'phone-pad' : isEmail ? 'email-address' : 'default'}
-          maxLength={isPhone ? 10 : undefined}
           autoCapitalize={isEmail || password ? 'none' : 'sentences'}
           autoCorrect={false}
           allowFontScaling={false}
@@ -127,8 +129,6 @@ function stylesFor(colors: Readonly<Palette>, scale: number) {
       fontSize: 15 * scale,
       fontFamily: fontFamilyFor('500'),
       color: colors.textPrimary,
-      // The box draws the focus outline; the browser's own would sit inside it.
-      outlineWidth: 0,
     },
     eye: { paddingLeft: 8 },
     error: { color: LoginColors.error, fontSize: 12, marginTop: 6, marginLeft: 4 },

@@ -5,7 +5,7 @@ import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
-/** The agreement line pinned to the bottom; it steps aside while the keyboard is open. */
+/** The agreement line at the bottom of the page; it steps aside while the keyboard is open. */
 export function LegalFooter(props: {
   keyboardOpen: boolean;
   onTerms: () => void;

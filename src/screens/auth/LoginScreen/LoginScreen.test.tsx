@@ -9,6 +9,7 @@ import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { UserCodeService } from '@/services/UserCodeService';
 
 import { LoginScreen } from './index';
+import { carrySignUpOver } from './signUpCarryOver';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
@@ -59,6 +60,29 @@ afterAll(async () => {
 });
 
 describe('LoginScreen', () => {
+  it('opens on the sign-up form with what was typed, when a cancelled sign-up handed it back', async () => {
+    const draft = {
+      firstName: 'Meera',
+      lastName: 'Iyer',
+      username: 'meera.i',
+      email: 'meera@exmaple.com',
+      mobile: '9700000001',
+    };
+    carrySignUpOver({ fields: draft, usernameAvailable: true, error: null }, 60_000);
+    renderLogin();
+    expect(screen.getByText('Create your account')).toBeTruthy();
+    expect(valueOf('signup-first-name')).toBe('Meera');
+    expect(valueOf('signup-username')).toBe('meera.i');
+    expect(valueOf('signup-email')).toBe('meera@exmaple.com');
+    expect(valueOf('signup-mobile')).toBe('9700000001');
+    expect(valueOf('signup-password')).toBe('');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Taken once: the next login screen starts empty.
+    screen.unmount();
+    renderLogin();
+    expect(screen.getByText('Welcome back')).toBeTruthy();
+  });
+
   it('validates only on submit, and a mode switch clears the messages but keeps the typed text', async () => {
     renderLogin();
     press('login-submit');

@@ -84,7 +84,8 @@ afterAll(async () => {
 
 describe('sign-up', () => {
   it('claims the name, writes the first user document and sends the verification mail', async () => {
-    const values = form({ username: 'Asha.Rao', mobile: ' 9876501234 ' });
+    // Typed the way people write a number; stored as "+91" and the ten digits.
+    const values = form({ username: 'Asha.Rao', mobile: ' +91 98765 01234 ' });
     const user = await signUp(values);
 
     expect(getAuth().currentUser?.uid).toBe(user.uid);
@@ -118,6 +119,15 @@ describe('sign-up', () => {
       code: 'auth/wrong-password',
     });
     await expect(signInWithEmailAndPassword(getAuth(), email, ' pass word1 ')).resolves.toBeTruthy();
+  });
+
+  it('refuses a mobile number it could only store cut short, before any account exists', async () => {
+    const values = form({ mobile: '98765 4321' });
+    expect(friendlyError(await failure(signUp(values)), AuthMode.signUp)).toBe(
+      'Enter 10-digit mobile number',
+    );
+    expect(getAuth().currentUser).toBeNull();
+    await expect(signUp({ ...values, mobile: '98765 43210' })).resolves.toBeTruthy();
   });
 
   it('rolls back a refused reservation: the account goes, the holder keeps the name, the address is free again', async () => {

@@ -11,14 +11,25 @@ import { doc, getFirestore, serverTimestamp, setDoc, updateDoc } from '@/backend
 import { UserCodeService } from '@/services/UserCodeService';
 import { debugLog, describeError } from '@/utils/debugLog';
 
+import { tenDigitMobile } from '@/backend/shared/accountRules';
+
 import { COUNTRY_CODE, type LoginValues, type SignUpValues } from './loginLogic';
+
+const INVALID_MOBILE = 'Enter 10-digit mobile number';
+
+/** The mobile field as stored: "+91" and its ten digits, null when empty; never a cut number. */
+export function storedPhoneNumber(mobile: string): string | null {
+  if (mobile.trim() === '') return null;
+  const digits = tenDigitMobile(mobile);
+  if (digits === null) throw new Error(INVALID_MOBILE);
+  return `${COUNTRY_CODE}${digits}`;
+}
 
 /** The document a sign-up writes first, from the form exactly as the person filled it in. */
 export function newUserDocument(uid: string, form: SignUpValues): Record<string, unknown> {
   const firstName = form.firstName.trim();
   const lastName = form.lastName.trim();
   const username = form.username.trim().toLowerCase();
-  const mobile = form.mobile.trim();
   return {
     uid,
     name: `${firstName} ${lastName}`,
@@ -27,7 +38,7 @@ export function newUserDocument(uid: string, form: SignUpValues): Record<string,
     handle: username,
     username,
     email: form.email.trim().toLowerCase(),
-    phoneNumber: mobile === '' ? null : `${COUNTRY_CODE}${mobile}`,
+    phoneNumber: storedPhoneNumber(form.mobile),
     role: 'user',
     isProfileComplete: false,
     isPhoneVerified: false,
@@ -58,6 +69,8 @@ export async function signUp(form: SignUpValues): Promise<User> {
   const auth = getAuth();
   const email = form.email.trim().toLowerCase();
   const username = form.username.trim().toLowerCase();
+  // Refused before the account exists: a number that can't be stored must not leave one behind.
+  storedPhoneNumber(form.mobile);
 
   let user: User | null;
   try {

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  BackHandler,
   Easing,
   Image,
   Keyboard,
@@ -20,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LegalRoutes } from '@/legal/legalRoutes';
+import { useSystemBack } from '@/screens/navigation/useSystemBack';
 import { UserCodeService } from '@/services/UserCodeService';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
@@ -44,6 +44,7 @@ import {
   type LoginValues,
   type SignUpValues,
 } from './loginLogic';
+import { carrySignUpOver, pendingSignUp, releaseSignUp } from './signUpCarryOver';
 import { SubmitButton } from './SubmitButton';
 
 export { AuthMode } from './loginLogic';
@@ -67,28 +68,8 @@ const EMPTY: Fields = {
   mobile: '',
 };
 
-/** How long a failed sign-up's form waits for the next login screen to pick it up. */
+/** How long a failed sign-up's form, passwords and all, waits for the next login screen. */
 const CARRY_OVER_MS = 10_000;
-
-interface CarriedOver {
-  fields: Fields;
-  usernameAvailable: boolean;
-  error: string;
-  at: number;
-}
-
-/**
- * The gate swaps the login screen for e-mail verification the moment the new account
- * exists, so a sign-up that fails after that (the name was taken meanwhile, the document
- * couldn't be written) ends on a screen that is gone. Its roll-back signs the account out
- * and the gate brings a fresh login screen, which takes the form and the error from here.
- * Held in memory only, and only briefly, because the form holds the typed passwords.
- */
-let carriedOver: CarriedOver | null = null;
-
-function pendingCarryOver(): CarriedOver | null {
-  return carriedOver && Date.now() - carriedOver.at <= CARRY_OVER_MS ? carriedOver : null;
-}
 
 /** The front door: sign in by username, e-mail or phone, or create an account. */
 export function LoginScreen() {
@@ -99,12 +80,12 @@ export function LoginScreen() {
   const styles = useMemo(() => stylesFor(colors), [colors]);
   const { show: showSnackBar, element: snackBarElement } = useFloatingSnackBar();
 
-  const [carried] = useState(pendingCarryOver);
+  const [carried] = useState(pendingSignUp);
   const [mode, setMode] = useState(carried ? AuthMode.signUp : AuthMode.universalLogin);
   const [loading, setLoading] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmHidden, setConfirmHidden] = useState(true);
-  const [fields, setFields] = useState<Fields>(carried?.fields ?? EMPTY);
+  const [fields, setFields] = useState<Fields>(() => ({ ...EMPTY, ...carried?.fields }));
   const [errors, setErrors] = useState<FieldErrors<Fields>>({});
   const [usernameChecking, setUsernameChecking] = useState(false);
   const [usernameAvailable, setUsernameAvailable] = useState(carried?.usernameAvailable ?? true);
@@ -158,15 +139,9 @@ export function LoginScreen() {
     [mode],
   );
 
-  // In sign-up mode the back gesture returns to the login form instead of leaving.
-  useEffect(() => {
-    if (mode !== AuthMode.signUp) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      switchMode(AuthMode.universalLogin);
-      return true;
-    });
-    return () => sub.remove();
-  }, [mode, switchMode]);
+  // In sign-up mode the back action (the browser's back button too) returns to the login form
+  // instead of leaving.
+  useSystemBack(mode === AuthMode.signUp, () => switchMode(AuthMode.universalLogin));
 
   const checkUsername = useCallback((typed: string) => {
     const name = typed.trim().toLowerCase();
@@ -222,8 +197,8 @@ export function LoginScreen() {
 
   useEffect(() => {
     if (!carried) return;
-    if (carriedOver === carried) carriedOver = null;
-    showErr(carried.error);
+    releaseSignUp(carried);
+    if (carried.error !== null) showErr(carried.error);
   }, [carried, showErr]);
 
   const clearSensitiveData = () => {
@@ -265,7 +240,7 @@ export function LoginScreen() {
       debugLog(`RAW SIGNUP ERROR: ${describeError(error)}`);
       const text = friendlyError(error, mode);
       if (!mounted.current && mode === AuthMode.signUp) {
-        carriedOver = { fields, usernameAvailable, error: text, at: Date.now() };
+        carrySignUpOver({ fields, usernameAvailable, error: text }, CARRY_OVER_MS);
       }
       showErr(text);
     } finally {
@@ -366,147 +341,151 @@ export function LoginScreen() {
       <Animated.View style={[styles.fill, entryStyle]}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-            <View style={styles.column}>
-              <View style={styles.logoRow}>
-                {logoFailed ? (
-                  <MaterialIcons name="fitness-center" size={40} color={colors.gold} />
-                ) : (
-                  <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} />
-                )}
-                <AppText style={styles.wordmark} accessibilityLabel="LIFTORA">
-                  <AppText style={[styles.wordmark, styles.wordmarkStrong]}>LIF</AppText>
-                  <AppText style={[styles.wordmark, styles.wordmarkSoft]}>TORA</AppText>
+            <View style={styles.main}>
+              <View style={styles.column}>
+                <View style={styles.logoRow}>
+                  {logoFailed ? (
+                    <MaterialIcons name="fitness-center" size={40} color={colors.gold} />
+                  ) : (
+                    <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} />
+                  )}
+                  <AppText style={styles.wordmark} accessibilityLabel="LIFTORA">
+                    <AppText style={[styles.wordmark, styles.wordmarkStrong]}>LIF</AppText>
+                    <AppText style={[styles.wordmark, styles.wordmarkSoft]}>TORA</AppText>
+                  </AppText>
+                </View>
+
+                <AppText style={styles.title} accessibilityRole="header" testID="login-title">
+                  {isSignUp ? 'Create your account' : 'Welcome back'}
                 </AppText>
-              </View>
-
-              <AppText style={styles.title} accessibilityRole="header" testID="login-title">
-                {isSignUp ? 'Create your account' : 'Welcome back'}
-              </AppText>
-              <AppText style={styles.subtitle}>
-                {isSignUp ? 'Join a community that trains together.' : 'Sign in to continue your journey.'}
-              </AppText>
-
-              <View style={styles.card}>
-                {isSignUp ? (
-                  <>
-                    {nameFields}
-                    <CustomField
-                      hint="Username"
-                      icon="alternate-email"
-                      value={fields.username}
-                      onChangeText={onUsernameChange}
-                      error={errors.username}
-                      suffix={usernameSuffix}
-                      testID="signup-username"
-                    />
-                    <CustomField
-                      hint="Email address"
-                      icon="mail"
-                      isEmail
-                      value={fields.email}
-                      onChangeText={(t) => set('email', t)}
-                      error={errors.email}
-                      testID="signup-email"
-                    />
-                    <CustomField
-                      hint="Mobile number"
-                      icon="phone"
-                      isPhone
-                      showCountryCode
-                      value={fields.mobile}
-                      onChangeText={(t) => set('mobile', t)}
-                      error={errors.mobile}
-                      testID="signup-mobile"
-                    />
-                    <View style={styles.hintRow}>
-                      <MaterialIcons name="verified-user" size={14} color={colors.textMuted} />
-                      <AppText style={styles.hintText}>
-                        {"You'll verify this number in the next step."}
-                      </AppText>
-                    </View>
-                    <CustomField
-                      hint="Create password"
-                      icon="lock"
-                      value={fields.createPassword}
-                      onChangeText={(t) => set('createPassword', t)}
-                      error={errors.createPassword}
-                      password={passwordToggle}
-                      testID="signup-password"
-                    />
-                    <CustomField
-                      hint="Confirm password"
-                      icon="lock-reset"
-                      value={fields.confirmPassword}
-                      onChangeText={(t) => set('confirmPassword', t)}
-                      error={errors.confirmPassword}
-                      password={{
-                        hidden: confirmHidden,
-                        onToggle: () => {
-                          haptics.selection();
-                          setConfirmHidden((h) => !h);
-                        },
-                      }}
-                      testID="signup-confirm-password"
-                    />
-                  </>
-                ) : (
-                  <>
-                    <CustomField
-                      hint="Username, email or phone number"
-                      icon="person"
-                      value={fields.identifier}
-                      onChangeText={(t) => set('identifier', t)}
-                      error={errors.identifier}
-                      testID="login-identifier"
-                    />
-                    <CustomField
-                      hint="Password"
-                      icon="lock"
-                      value={fields.loginPassword}
-                      onChangeText={(t) => set('loginPassword', t)}
-                      error={errors.loginPassword}
-                      password={passwordToggle}
-                      testID="login-password"
-                    />
-                    <Pressable
-                      onPress={forgotPassword}
-                      accessibilityRole="button"
-                      testID="login-forgot-password"
-                      style={styles.forgot}
-                    >
-                      <AppText style={styles.forgotText}>Forgot password?</AppText>
-                    </Pressable>
-                  </>
-                )}
-                <SubmitButton
-                  label={isSignUp ? 'Create Account' : 'Log In'}
-                  loading={loading}
-                  onPress={submit}
-                  testID="login-submit"
-                />
-              </View>
-
-              <Pressable
-                onPress={() => switchMode(isSignUp ? AuthMode.universalLogin : AuthMode.signUp)}
-                accessibilityRole="button"
-                testID="login-switch-mode"
-                style={styles.switch}
-              >
-                <AppText style={styles.switchText}>
-                  {isSignUp ? 'Already have an account?' : "Don't have an account?"}
-                  {'  '}
-                  <AppText style={styles.switchAction}>{isSignUp ? 'Log in' : 'Sign up'}</AppText>
+                <AppText style={styles.subtitle}>
+                  {isSignUp ? 'Join a community that trains together.' : 'Sign in to continue your journey.'}
                 </AppText>
-              </Pressable>
+
+                <View style={styles.card}>
+                  {isSignUp ? (
+                    <>
+                      {nameFields}
+                      <CustomField
+                        hint="Username"
+                        icon="alternate-email"
+                        value={fields.username}
+                        onChangeText={onUsernameChange}
+                        error={errors.username}
+                        suffix={usernameSuffix}
+                        testID="signup-username"
+                      />
+                      <CustomField
+                        hint="Email address"
+                        icon="mail"
+                        isEmail
+                        value={fields.email}
+                        onChangeText={(t) => set('email', t)}
+                        error={errors.email}
+                        testID="signup-email"
+                      />
+                      <CustomField
+                        hint="Mobile number"
+                        icon="phone"
+                        isPhone
+                        showCountryCode
+                        value={fields.mobile}
+                        onChangeText={(t) => set('mobile', t)}
+                        error={errors.mobile}
+                        testID="signup-mobile"
+                      />
+                      <View style={styles.hintRow}>
+                        <MaterialIcons name="verified-user" size={14} color={colors.textMuted} />
+                        <AppText style={styles.hintText}>
+                          {"You'll verify this number in the next step."}
+                        </AppText>
+                      </View>
+                      <CustomField
+                        hint="Create password"
+                        icon="lock"
+                        value={fields.createPassword}
+                        onChangeText={(t) => set('createPassword', t)}
+                        error={errors.createPassword}
+                        password={passwordToggle}
+                        testID="signup-password"
+                      />
+                      <CustomField
+                        hint="Confirm password"
+                        icon="lock-reset"
+                        value={fields.confirmPassword}
+                        onChangeText={(t) => set('confirmPassword', t)}
+                        error={errors.confirmPassword}
+                        password={{
+                          hidden: confirmHidden,
+                          onToggle: () => {
+                            haptics.selection();
+                            setConfirmHidden((h) => !h);
+                          },
+                        }}
+                        testID="signup-confirm-password"
+                      />
+                    </>
+                  ) : (
+                    <>
+                      <CustomField
+                        hint="Username, email or phone number"
+                        icon="person"
+                        value={fields.identifier}
+                        onChangeText={(t) => set('identifier', t)}
+                        error={errors.identifier}
+                        testID="login-identifier"
+                      />
+                      <CustomField
+                        hint="Password"
+                        icon="lock"
+                        value={fields.loginPassword}
+                        onChangeText={(t) => set('loginPassword', t)}
+                        error={errors.loginPassword}
+                        password={passwordToggle}
+                        testID="login-password"
+                      />
+                      <Pressable
+                        onPress={forgotPassword}
+                        accessibilityRole="button"
+                        testID="login-forgot-password"
+                        style={styles.forgot}
+                      >
+                        <AppText style={styles.forgotText}>Forgot password?</AppText>
+                      </Pressable>
+                    </>
+                  )}
+                  <SubmitButton
+                    label={isSignUp ? 'Create Account' : 'Log In'}
+                    loading={loading}
+                    onPress={submit}
+                    testID="login-submit"
+                  />
+                </View>
+
+                <Pressable
+                  onPress={() => switchMode(isSignUp ? AuthMode.universalLogin : AuthMode.signUp)}
+                  accessibilityRole="button"
+                  testID="login-switch-mode"
+                  style={styles.switch}
+                >
+                  <AppText style={styles.switchText}>
+                    {isSignUp ? 'Already have an account?' : "Don't have an account?"}
+                    {'  '}
+                    <AppText style={styles.switchAction}>{isSignUp ? 'Log in' : 'Sign up'}</AppText>
+                  </AppText>
+                </Pressable>
+              </View>
             </View>
+            {/* At the end of the scrolled content, not over it: it sits on the bottom edge
+                while the form fits, and below the form once error lines make it taller. */}
+            <LegalFooter
+              keyboardOpen={keyboardOpen}
+              bottomInset={insets.bottom}
+              onTerms={() => openRoute(LegalRoutes.termsOfService, false)}
+              onPrivacy={() => openRoute(LegalRoutes.privacyPolicy, false)}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
-        <LegalFooter
-          keyboardOpen={keyboardOpen}
-          bottomInset={insets.bottom}
-          onTerms={() => openRoute(LegalRoutes.termsOfService, false)}
-          onPrivacy={() => openRoute(LegalRoutes.privacyPolicy, false)}
-        />
       </Animated.View>
       {snackBarElement}
     </View>
@@ -527,7 +506,8 @@ function stylesFor(colors: Readonly<Palette>) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     fill: { flex: 1 },
-    scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+    scroll: { flexGrow: 1 },
+    main: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
     column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
     logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
     logo: { width: 44, height: 44, borderRadius: 12, marginRight: 10 },

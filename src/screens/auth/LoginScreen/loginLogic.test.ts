@@ -93,6 +93,10 @@ describe('sign-up validation', () => {
     [{ username: 'asha_r' }, false, { username: 'This username is already taken' }],
     [{ email: 'asha@example' }, true, { email: 'Enter a valid email address' }],
     [{ mobile: ' 98765 ' }, true, { mobile: 'Enter 10-digit mobile number' }],
+    [{ mobile: '98765 4321' }, true, { mobile: 'Enter 10-digit mobile number' }],
+    [{ mobile: '+1 415 555 0100' }, true, { mobile: 'Enter 10-digit mobile number' }],
+    [{ mobile: '98765 43210' }, true, {}],
+    [{ mobile: '+91 98765-43210' }, true, {}],
     [
       { createPassword: 'abc12', confirmPassword: 'abc12' },
       true,

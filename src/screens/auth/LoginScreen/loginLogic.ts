@@ -1,3 +1,10 @@
+import {
+  INDIA_PREFIX,
+  PASSWORD_PROBLEMS,
+  passwordProblem,
+  tenDigitMobile,
+} from '@/backend/shared/accountRules';
+
 /** The two forms of the login screen, in this order. */
 export enum AuthMode {
   universalLogin = 'universalLogin',
@@ -5,7 +12,7 @@ export enum AuthMode {
 }
 
 export const USERNAME_PATTERN = /^[a-z0-9._]+$/;
-export const COUNTRY_CODE = '+91';
+export const COUNTRY_CODE = INDIA_PREFIX;
 
 /** What the username field keeps of an edit: lower case, and only a–z, 0–9, "." and "_". */
 export function sanitizeUsername(text: string): string {
@@ -34,17 +41,16 @@ export const validators = {
     if (!(v.includes('@') && v.includes('.'))) return 'Enter a valid email address';
     return null;
   },
+  // Blanks, dashes and a leading "+91", "91" or "0" are how people type a number; they go
+  // before any length is counted, and anything else is refused rather than cut to fit.
   mobile: (v: string) => {
-    const t = v.trim();
-    if (t === '') return 'Required';
-    if (t.length < 10) return 'Enter 10-digit mobile number';
+    if (v.trim() === '') return 'Required';
+    if (tenDigitMobile(v) === null) return 'Enter 10-digit mobile number';
     return null;
   },
   createPassword: (v: string) => {
-    if (v === '') return 'Required';
-    if (v.length < 6) return 'Password must be at least 6 characters';
-    if (!/[a-zA-Z]/.test(v) || !/[0-9]/.test(v)) return 'Include at least one letter and one number';
-    return null;
+    const problem = passwordProblem(v);
+    return problem === null ? null : PASSWORD_PROBLEMS[problem];
   },
   confirmPassword: (v: string, createPassword: string) => {
     if (v === '') return 'Required';

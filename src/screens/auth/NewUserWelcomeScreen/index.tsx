@@ -19,8 +19,18 @@ import { AppThemeContext } from '@/theme/AppThemeContext';
 import { WelcomeColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
 
+import { foregroundBanners } from '@/services/notifications/foregroundBanners';
+
 import { WelcomeGraphicView } from './WelcomeGraphics';
-import { greetingName, LAST_PAGE, mainButtonLabel, WELCOME_PAGES } from './welcomePages';
+import {
+  greetingName,
+  initialPager,
+  LAST_PAGE,
+  mainButtonLabel,
+  type PagerEvent,
+  pagerReducer,
+  WELCOME_PAGES,
+} from './welcomePages';
 
 /**
  * The six pages a new account sees once before the main screen. Finishing or skipping records
@@ -31,10 +41,11 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
   const theme = useContext(AppThemeContext);
   const { width, height } = useWindowDimensions();
   const mounted = useRef(true);
-  const pager = useRef<ScrollView | null>(null);
+  const pagerView = useRef<ScrollView | null>(null);
   const savingRef = useRef(false);
   const [saving, setSaving] = useState(false);
-  const [page, setPage] = useState(0);
+  const [pager, setPager] = useState(initialPager);
+  const page = pager.page;
   const [glow] = useState(() => new Animated.Value(0));
   const [greeting] = useState(() => new Animated.Value(0));
   const accent = WELCOME_PAGES[page]?.accent ?? WELCOME_PAGES[0].accent;
@@ -56,6 +67,12 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
     Animated.timing(glow, { toValue: page, duration: 500, useNativeDriver: false }).start();
   }, [glow, page]);
 
+  // The top of the screen, Skip included, belongs to these pages: a notification that arrives
+  // meanwhile (the welcome notification, as a rule) shows once they are gone.
+  useEffect(() => foregroundBanners.hold(), []);
+
+  const onPager = (event: PagerEvent) => setPager((state) => pagerReducer(state, event));
+
   const openMain = () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/home' }] }));
 
   const onWelcomeDismissed = async () => {
@@ -74,20 +91,19 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
     }
   };
 
-  const goTo = (index: number) => {
-    setPage(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
-
   const onNext = () => {
-    if (page >= LAST_PAGE) void onWelcomeDismissed();
-    else goTo(page + 1);
+    if (page >= LAST_PAGE) {
+      void onWelcomeDismissed();
+      return;
+    }
+    const next = pagerReducer(pager, { type: 'continued' });
+    setPager(next);
+    pagerView.current?.scrollTo({ x: next.page * width, animated: true });
   };
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
-    if (index !== page && index >= 0 && index <= LAST_PAGE) setPage(index);
-  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onPager({ type: 'scrolled', offsetX: event.nativeEvent.contentOffset.x, pageWidth: width });
+  const onTouched = () => onPager({ type: 'touched' });
 
   const glowColor = glow.interpolate({
     inputRange: WELCOME_PAGES.map((_, i) => i),
@@ -116,12 +132,16 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
         </Pressable>
       </View>
       <ScrollView
-        ref={pager}
+        ref={pagerView}
         horizontal
         pagingEnabled
         scrollEnabled={!saving}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onScrollEnd}
+        // Every offset, not only where a fling settles: the browser reports no fling at all.
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onScrollBeginDrag={onTouched}
+        onTouchStart={onTouched}
         style={styles.pager}
         testID="welcome-pager"
       >
@@ -149,6 +169,9 @@ export function NewUserWelcomeScreen({ name }: { name: string }) {
           {WELCOME_PAGES.map((_, index) => (
             <View
               key={index}
+              testID={`welcome-indicator-${index}`}
+              accessibilityLabel={`Page ${index + 1} of ${WELCOME_PAGES.length}`}
+              aria-selected={index === page}
               style={[
                 styles.dot,
                 index === page

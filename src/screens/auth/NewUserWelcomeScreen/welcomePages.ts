@@ -59,3 +59,41 @@ export function greetingName(displayName: string): string {
 }
 
 export const mainButtonLabel = (page: number) => (page >= LAST_PAGE ? 'Enter Liftora' : 'Continue');
+
+/**
+ * Which page the carousel shows, kept in step with the pager on every input. `target` is the
+ * page a "Continue" is scrolling to: until the pager gets there the indicators and the button
+ * already show it, so the passing offsets don't pull them back. A person's touch cancels it.
+ */
+export interface PagerState {
+  page: number;
+  target: number | null;
+}
+
+export type PagerEvent =
+  { type: 'continued' } | { type: 'scrolled'; offsetX: number; pageWidth: number } | { type: 'touched' };
+
+export const initialPager: PagerState = { page: 0, target: null };
+
+/** The page nearest to a scroll offset, within the carousel. */
+export function pageAtOffset(offsetX: number, pageWidth: number): number {
+  if (!(pageWidth > 0)) return 0;
+  return Math.min(LAST_PAGE, Math.max(0, Math.round(offsetX / pageWidth)));
+}
+
+export function pagerReducer(state: PagerState, event: PagerEvent): PagerState {
+  switch (event.type) {
+    case 'continued': {
+      // Onwards from the page shown, never back: "Continue" on the last page finishes instead.
+      const next = Math.min(LAST_PAGE, state.page + 1);
+      return { page: next, target: next };
+    }
+    case 'scrolled': {
+      const page = pageAtOffset(event.offsetX, event.pageWidth);
+      if (state.target !== null) return page === state.target ? { page, target: null } : state;
+      return page === state.page ? state : { page, target: null };
+    }
+    case 'touched':
+      return state.target === null ? state : { ...state, target: null };
+  }
+}

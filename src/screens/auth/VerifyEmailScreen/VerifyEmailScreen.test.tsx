@@ -8,13 +8,14 @@ import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
 import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/testing';
 
-import { VerifyEmailScreen } from './index';
+import { pendingSignUp } from '@/screens/auth/LoginScreen/signUpCarryOver';
+
+import { EMAIL_POLL_MS, VerifyEmailScreen } from './index';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-notifications', () => ({}));
 
 const Stack = createNativeStackNavigator();
 
@@ -65,6 +66,24 @@ async function newAccount() {
   return { uid: user.uid, email };
 }
 
+/** The page's poll timers: every interval of the poll's period started, and which were stopped. */
+function watchPollTimers() {
+  const started: unknown[] = [];
+  const stopped = new Set<unknown>();
+  const realSet = global.setInterval;
+  const realClear = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+    const id = realSet(fn, ms);
+    if (ms === EMAIL_POLL_MS) started.push(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation(((id?: Parameters<typeof clearInterval>[0]) => {
+    stopped.add(id);
+    realClear(id);
+  }) as typeof clearInterval);
+  return { started, running: () => started.filter((id) => !stopped.has(id)) };
+}
+
 describe('VerifyEmailScreen', () => {
   it('reports a link not yet opened, then finds it opened by polling and stamps the document', async () => {
     const { uid, email } = await newAccount();
@@ -84,6 +103,44 @@ describe('VerifyEmailScreen', () => {
     const data = (await getDoc(doc(getFirestore(), 'users', uid))).data();
     expect(data).toMatchObject({ isEmailVerified: true, authType: 'email' });
     expect(data?.lastLogin).toBeTruthy();
+  });
+
+  it('polls with one timer however often the page redraws, and stops it once the address is verified', async () => {
+    const timers = watchPollTimers();
+    const { email } = await newAccount();
+    renderScreen();
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('verify-email-check'));
+      await screen.findByTestId('snack-bar');
+    }
+    expect(timers.started).toHaveLength(1);
+
+    const mail = (await backend.outbox(email)).find((m) => m.kind === 'verifyEmail');
+    expect((await nodeFetch(mail!.link!)).ok).toBe(true);
+    expect(await screen.findByTestId('gate', {}, { timeout: 8000 })).toBeTruthy();
+    expect(timers.started).toHaveLength(1);
+    expect(timers.running()).toEqual([]);
+  });
+
+  it('"Change it" cancels the sign-up, stops the poll and hands what was typed back to the sign-up form', async () => {
+    const timers = watchPollTimers();
+    const { email } = await newAccount();
+    renderScreen();
+    fireEvent.press(screen.getByTestId('verify-email-change'));
+    fireEvent.press(await screen.findByTestId('wrong-email-dialog-yes'));
+    expect(await screen.findByTestId('gate', {}, { timeout: 8000 })).toBeTruthy();
+    expect(getAuth().currentUser).toBeNull();
+    expect(timers.running()).toEqual([]);
+    expect(pendingSignUp()).toMatchObject({
+      fields: {
+        firstName: 'Meera',
+        lastName: 'Iyer',
+        username: `mail.${people}`,
+        email,
+        mobile: expect.any(String),
+      },
+      error: null,
+    });
   });
 
   it('asks before the back gesture cancels the sign-up; "Keep going" leaves everything as it was', async () => {

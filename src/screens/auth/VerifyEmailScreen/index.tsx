@@ -1,9 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,155 +8,30 @@ import {
   View,
 } from 'react-native';
 
-import { getAuth, getIdToken, reload, sendEmailVerification } from '@/backend/auth';
-import { doc, getFirestore, serverTimestamp, setDoc } from '@/backend/firestore';
-import { cancelSignUp } from '@/screens/auth/VerifyPhoneScreen/cancelSignUp';
+import { getAuth } from '@/backend/auth';
 import { ConfirmDialog } from '@/screens/auth/VerifyPhoneScreen/ConfirmDialog';
 import { useAppColors } from '@/theme/AppColors';
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
-import { debugLog, describeError } from '@/utils/debugLog';
 
-export const EMAIL_POLL_MS = 3000;
+import { isBusy } from './emailFlow';
+import { useVerifyEmailFlow } from './useVerifyEmailFlow';
 
-export const EMAIL_TEXTS = {
-  notYet: 'Verification link not activated yet. Please click the link inside your email.',
-  resent: 'A fresh verification link has been sent to your email!',
-  resendFailed: 'Please check your inbox/spam folder or try again in a moment.',
-  signedOutWithProblem:
-    "You're signed out. If that email doesn't work when you try again, please contact support.",
-} as const;
-
-type Dialog = 'wrongEmail' | 'back' | null;
+export { EMAIL_POLL_MS, EMAIL_TEXTS } from './emailFlow';
 
 /**
  * The page of a signed-in account whose address isn't verified yet: it polls the accounts
  * service until the link in the mail was opened, and offers a resend and a way back that
- * cancels the sign-up.
+ * cancels the sign-up. The flow lives in `emailController`; this page draws its state.
  */
 export function VerifyEmailScreen() {
   const colors = useAppColors();
-  const navigation = useNavigation();
   const snack = useFloatingSnackBar();
   const { height } = useWindowDimensions();
-  const mounted = useRef(true);
-  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
-  const cancellingRef = useRef(false);
-  const cleaningRef = useRef(false);
-  const [checking, setChecking] = useState(false);
-  const [cleaningUp, setCleaningUp] = useState(false);
-  const [cancelling, setCancelling] = useState(false);
-  const [dialog, setDialog] = useState<Dialog>(null);
-  const busy = checking || cleaningUp || cancelling;
+  const { state, controller } = useVerifyEmailFlow(snack.show);
+  const busy = isBusy(state);
   const email = getAuth().currentUser?.email;
-
-  const stopPoll = () => {
-    if (poll.current) clearInterval(poll.current);
-    poll.current = null;
-  };
-  const resetToGate = useCallback(
-    () => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] })),
-    [navigation],
-  );
-
-  const checkVerification = useCallback(
-    async (silent: boolean) => {
-      if (cancellingRef.current) return;
-      if (!silent) setChecking(true);
-      try {
-        const user = getAuth().currentUser;
-        if (user) {
-          await reload(user);
-          const current = getAuth().currentUser;
-          if (current?.emailVerified) {
-            stopPoll();
-            // The back end checks the flag against the token's own claim, which a reload leaves stale.
-            await getIdToken(current, true);
-            await setDoc(
-              doc(getFirestore(), 'users', current.uid),
-              { isEmailVerified: true, authType: 'email', lastLogin: serverTimestamp() },
-              { merge: true },
-            );
-            if (mounted.current) resetToGate();
-            return;
-          }
-        }
-      } catch (error) {
-        debugLog(`Verification loop error: ${describeError(error)}`);
-      }
-      if (!silent && mounted.current) {
-        setChecking(false);
-        snack.show({ text: EMAIL_TEXTS.notYet, background: SignUpFunnelColors.warning });
-      }
-    },
-    [resetToGate, snack],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    poll.current = setInterval(() => void checkVerification(true), EMAIL_POLL_MS);
-    return () => {
-      mounted.current = false;
-      stopPoll();
-    };
-  }, [checkVerification]);
-
-  const resendEmail = async () => {
-    if (cancellingRef.current || cleaningRef.current) return;
-    try {
-      const user = getAuth().currentUser;
-      if (user) {
-        await reload(user);
-        if (getAuth().currentUser?.emailVerified) {
-          if (mounted.current) resetToGate();
-          return;
-        }
-      }
-      const current = getAuth().currentUser;
-      if (!current) throw new Error('No signed-in user');
-      await sendEmailVerification(current);
-      if (mounted.current) snack.show({ text: EMAIL_TEXTS.resent, background: SignUpFunnelColors.success });
-    } catch {
-      if (mounted.current) {
-        snack.show({ text: EMAIL_TEXTS.resendFailed, background: SignUpFunnelColors.error });
-      }
-    }
-  };
-
-  const cleanupAndGoBack = async () => {
-    if (cancellingRef.current) return;
-    stopPoll();
-    cancellingRef.current = true;
-    setCancelling(true);
-    const problem = await cancelSignUp('email');
-    if (!mounted.current) return;
-    if (problem)
-      snack.show({ text: EMAIL_TEXTS.signedOutWithProblem, background: SignUpFunnelColors.warning });
-    resetToGate();
-  };
-
-  // Back deletes the account, so it asks first, as the phone step does.
-  const askBeforeGoingBack = () => {
-    if (cancellingRef.current || cleaningRef.current) return;
-    setDialog('back');
-  };
-
-  const onDialogAnswer = (yes: boolean) => {
-    setDialog(null);
-    if (!yes || !mounted.current || cancellingRef.current) return;
-    cleaningRef.current = true;
-    setCleaningUp(true);
-    void cleanupAndGoBack();
-  };
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      askBeforeGoingBack();
-      return true;
-    });
-    return () => sub.remove();
-  });
 
   const gap = (size: number) => (height < 600 ? size / 2 : size);
 
@@ -170,7 +42,7 @@ export function VerifyEmailScreen() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           disabled={busy}
-          onPress={askBeforeGoingBack}
+          onPress={() => controller.openDialog('back')}
           hitSlop={8}
           testID="verify-email-back"
         >
@@ -191,9 +63,7 @@ export function VerifyEmailScreen() {
             <Pressable
               accessibilityRole="button"
               disabled={busy}
-              onPress={() => {
-                if (!cancellingRef.current && !cleaningRef.current) setDialog('wrongEmail');
-              }}
+              onPress={() => controller.openDialog('wrongEmail')}
               testID="verify-email-change"
             >
               <AppText style={styles.link}>Change it</AppText>
@@ -206,11 +76,11 @@ export function VerifyEmailScreen() {
           <Pressable
             accessibilityRole="button"
             disabled={busy}
-            onPress={() => void checkVerification(false)}
+            onPress={controller.checkNow}
             style={[styles.mainButton, { backgroundColor: SignUpFunnelColors.blue, marginBottom: gap(20) }]}
             testID="verify-email-check"
           >
-            {checking ? (
+            {state.checking ? (
               <ActivityIndicator size={24} color={SignUpFunnelColors.onAccent} />
             ) : (
               <AppText style={styles.mainLabel}>I Have Verified</AppText>
@@ -219,14 +89,14 @@ export function VerifyEmailScreen() {
           <Pressable
             accessibilityRole="button"
             disabled={busy}
-            onPress={() => void resendEmail()}
+            onPress={() => void controller.resend()}
             style={styles.row}
             testID="verify-email-resend"
           >
             <MaterialIcons name="refresh" size={18} color={SignUpFunnelColors.blue} />
             <AppText style={styles.link}> Resend Email</AppText>
           </Pressable>
-          {cleaningUp ? (
+          {state.cleaningUp ? (
             <View style={[styles.row, styles.cleanup]} testID="verify-email-cleaning">
               <ActivityIndicator size={14} color={SignUpFunnelColors.warning} />
               <AppText style={{ color: colors.textSecondary }}> Cleaning up, please wait...</AppText>
@@ -235,23 +105,23 @@ export function VerifyEmailScreen() {
         </View>
       </ScrollView>
       <ConfirmDialog
-        visible={dialog === 'wrongEmail'}
+        visible={state.dialog === 'wrongEmail'}
         title="Entered the wrong email?"
         text="We'll cancel this signup and take you back to the sign up screen so you can enter the correct email address."
         noLabel="Cancel"
         yesLabel="Yes, Change Email"
         yesColor={SignUpFunnelColors.blue}
-        onAnswer={onDialogAnswer}
+        onAnswer={controller.answerDialog}
         testID="wrong-email-dialog"
       />
       <ConfirmDialog
-        visible={dialog === 'back'}
+        visible={state.dialog === 'back'}
         title="Cancel sign up?"
         text="This will cancel your account creation completely and sign you out."
         noLabel="Keep going"
         yesLabel="Yes, Cancel Signup"
         yesColor={SignUpFunnelColors.error}
-        onAnswer={onDialogAnswer}
+        onAnswer={controller.answerDialog}
         testID="cancel-signup-dialog"
       />
       {snack.element}

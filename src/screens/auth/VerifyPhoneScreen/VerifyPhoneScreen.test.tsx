@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { getAuth, linkWithCredential, PhoneAuthProvider, signOut } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { signUp } from '@/screens/auth/LoginScreen/authFlows';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
+import { AppSnackBarHost } from '@/widgets/AppSnackBar';
+
+import { appRules, type RuleSet } from '../../../../server/rules';
 import { VerifyPhoneScreen } from './index';
 import { attemptsKey, lockoutKey } from './phoneLogic';
 
@@ -16,7 +19,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-notifications', () => ({}));
 
 const Stack = createNativeStackNavigator();
 
@@ -24,14 +26,26 @@ function GateStandIn() {
   return <Text testID="gate">gate</Text>;
 }
 
+/** The app's rules, with a switch that makes the server keep user documents a cancel would delete. */
+let refuseUserDeletes = false;
+const rules: RuleSet = {
+  allows: (request) =>
+    !(refuseUserDeletes && request.op === 'delete' && request.path.startsWith('users/')) &&
+    appRules.allows(request),
+};
+
+/** The page on a stack of its own, with the app's snack bar above it as the root app has it. */
 function renderScreen(phone: string) {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Phone">{() => <VerifyPhoneScreen phoneNumber={phone} />}</Stack.Screen>
-        <Stack.Screen name="AuthWrapper" component={GateStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Phone">{() => <VerifyPhoneScreen phoneNumber={phone} />}</Stack.Screen>
+          <Stack.Screen name="AuthWrapper" component={GateStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AppSnackBarHost />
+    </>,
   );
 }
 
@@ -39,7 +53,7 @@ let backend: AppTestBackend;
 let people = 0;
 
 beforeAll(async () => {
-  backend = await startAppTestBackend();
+  backend = await startAppTestBackend({ rules });
 });
 afterAll(async () => {
   await backend.close();
@@ -49,6 +63,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 afterEach(async () => {
+  refuseUserDeletes = false;
   await signOut(getAuth());
   jest.restoreAllMocks();
 });
@@ -95,9 +110,14 @@ describe('VerifyPhoneScreen', () => {
     typeCode(wrongFor(code));
     expect(await screen.findByText('Incorrect code. Please check and try again.')).toBeTruthy();
     expect(await AsyncStorage.getItem(attemptsKey(phone))).toBe('1');
+    // The check is over: the status line no longer says it is running.
+    expect(screen.getByTestId('verify-phone-status')).toHaveTextContent('Code sent! Check your messages.');
+    expect(screen.queryByText('Verifying code...')).toBeNull();
 
     typeCode(code);
     expect(await screen.findByTestId('gate', {}, { timeout: 5000 })).toBeTruthy();
+    // Said after the page has gone, by the app's snack bar.
+    expect(screen.getByText('Phone number verified successfully! 🎉')).toBeTruthy();
     const data = (await getDoc(doc(getFirestore(), 'users', uid))).data();
     expect(data).toMatchObject({ isPhoneVerified: true, phoneNumber: phone });
     expect(data?.phoneVerifiedAt).toBeTruthy();
@@ -192,7 +212,21 @@ describe('VerifyPhoneScreen', () => {
     }
   });
 
-  it('changes the number: stores it, sends the code there and refuses nine digits', async () => {
+  it('cancels the sign-up from the back action, and tells of a step that failed after the page has gone', async () => {
+    await newAccount('9800000141');
+    renderScreen('+919800000141');
+    await waitForCode();
+    refuseUserDeletes = true;
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    fireEvent.press(await screen.findByTestId('cancel-signup-dialog-yes'));
+    expect(await screen.findByTestId('gate', {}, { timeout: 8000 })).toBeTruthy();
+    expect(getAuth().currentUser).toBeNull();
+    expect(
+      screen.getByText("You're signed out. If you run into issues signing up again, please contact support."),
+    ).toBeTruthy();
+  });
+
+  it('changes the number as people type it: stores it, sends the code there and refuses nine digits', async () => {
     const uid = await newAccount('9800000121');
     renderScreen('+919800000121');
     await waitForCode();
@@ -201,7 +235,8 @@ describe('VerifyPhoneScreen', () => {
     fireEvent.press(screen.getByTestId('phone-edit-confirm'));
     expect(await screen.findByText('Enter a valid 10-digit mobile number.')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByTestId('phone-edit-input'), '9800000122');
+    // "+91" typed again in front of the fixed prefix, with blanks: the number, not "9198000001".
+    fireEvent.changeText(screen.getByTestId('phone-edit-input'), '+91 98000 00122');
     fireEvent.press(screen.getByTestId('phone-edit-confirm'));
     await waitFor(() =>
       expect(screen.getByTestId('verify-phone-number').props.children).toBe('+919800000122'),

@@ -7,9 +7,6 @@ import { UserCodeService } from '@/services/UserCodeService';
 import { appRules, type RuleSet } from '../../../../server/rules';
 import { cancelSignUp } from './cancelSignUp';
 
-// Loaded by the sign-out; its push registration has no test build.
-jest.mock('expo-notifications', () => ({}));
-
 /** The app's rules, with a switch that makes the server refuse to delete user documents. */
 let refuseUserDeletes = false;
 const rules: RuleSet = {

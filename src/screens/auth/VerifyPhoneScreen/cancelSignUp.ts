@@ -1,9 +1,8 @@
-import { deleteUser, getAuth, reload, signOut, type User } from '@/backend/auth';
+import { deleteUser, getAuth, reload, type User } from '@/backend/auth';
 import { deleteDoc, doc, getDoc, getFirestore } from '@/backend/firestore';
+import { SignOutService } from '@/services/SignOutService';
 import { UserCodeService } from '@/services/UserCodeService';
 import { debugLog, describeError } from '@/utils/debugLog';
-
-import { notificationService } from './notificationsOnDemand';
 
 /** How long a cancelled sign-up waits for its document to go before it moves on. */
 export const CLEANUP_DOC_DELETE_WAIT_MS = 6000;
@@ -30,13 +29,13 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-async function readUsername(uid: string): Promise<string> {
+/** The profile as the sign-up wrote it; any failure reads as an empty one. */
+async function readProfile(uid: string): Promise<Record<string, unknown>> {
   try {
     const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
-    const username = (snapshot.data() as Record<string, unknown> | undefined)?.username;
-    return typeof username === 'string' ? username : '';
+    return (snapshot.data() as Record<string, unknown> | undefined) ?? {};
   } catch {
-    return '';
+    return {};
   }
 }
 
@@ -49,9 +48,11 @@ function accountDeleteLine(source: CancelSource, error: unknown): string {
 }
 
 /** Document, username, account: each step runs even when the one before it failed. */
-async function undoSignUp(user: User, source: CancelSource): Promise<boolean> {
+async function undoSignUp(user: User, source: CancelSource, options: CancelOptions): Promise<boolean> {
   let problem = false;
-  const username = await readUsername(user.uid);
+  const profile = await readProfile(user.uid);
+  options.onUndo?.(profile);
+  const username = typeof profile.username === 'string' ? profile.username : '';
   try {
     await withTimeout(deleteDoc(doc(getFirestore(), 'users', user.uid)), CLEANUP_DOC_DELETE_WAIT_MS);
   } catch (error) {
@@ -76,43 +77,46 @@ async function undoSignUp(user: User, source: CancelSource): Promise<boolean> {
   return problem;
 }
 
+export interface CancelOptions {
+  /** Given the profile the sign-up wrote, before anything is removed; only when the sign-up is undone. */
+  onUndo?: (profile: Record<string, unknown>) => void;
+}
+
 /**
- * Undoes a half-made sign-up and signs out. Resolves true when something could not be
- * undone, so the screen can tell the person; it never rejects, and the person always ends
- * signed out.
+ * Undoes a half-made sign-up and signs out, through the one sign-out, so this device's push
+ * token leaves the account before anything of it is removed. Resolves true when something
+ * could not be undone, so the screen can tell the person; it never rejects, and the person
+ * always ends signed out.
  */
-export async function cancelSignUp(source: CancelSource): Promise<boolean> {
-  const auth = getAuth();
+export async function cancelSignUp(source: CancelSource, options: CancelOptions = {}): Promise<boolean> {
   let problem = false;
-  let user = auth.currentUser;
-  let reloaded = true;
-  if (user && source === 'email') {
-    try {
-      await reload(user);
-      user = auth.currentUser;
-    } catch (error) {
-      debugLog(`Cleanup reload error: ${describeError(error)}`);
-      problem = true;
-      reloaded = false;
+  const undoSteps = async () => {
+    const auth = getAuth();
+    let user = auth.currentUser;
+    let reloaded = true;
+    if (user && source === 'email') {
+      try {
+        await reload(user);
+        user = auth.currentUser;
+      } catch (error) {
+        debugLog(`Cleanup reload error: ${describeError(error)}`);
+        problem = true;
+        reloaded = false;
+      }
     }
-  }
-  // An address verified in the meantime keeps its account; the person is only signed out.
-  const undo = user !== null && reloaded && (source === 'phone' || !user.emailVerified);
-  if (undo && user) {
-    try {
-      if (await undoSignUp(user, source)) problem = true;
-    } catch (error) {
-      debugLog(`Cleanup error: ${describeError(error)}`);
-      problem = true;
+    // An address verified in the meantime keeps its account; the person is only signed out.
+    const undo = user !== null && reloaded && (source === 'phone' || !user.emailVerified);
+    if (undo && user) {
+      try {
+        if (await undoSignUp(user, source, options)) problem = true;
+      } catch (error) {
+        debugLog(`Cleanup error: ${describeError(error)}`);
+        problem = true;
+      }
     }
-  }
+  };
   try {
-    await notificationService().unregisterDeviceToken();
-  } catch (error) {
-    debugLog(`Cleanup error: ${describeError(error)}`);
-  }
-  try {
-    await signOut(auth);
+    await SignOutService.signOut({ beforeSignOut: undoSteps });
   } catch {
     // Nothing more to do: the gate shows whatever the accounts client still holds.
   }

@@ -13,7 +13,7 @@ import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { MembershipColors as M } from '@/theme/membershipColors';
 import { AppText } from '@/widgets/AppText';
-import { showAppSnackBar } from '@/widgets/AppSnackBar';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 
 import { ConfirmRequestSheet } from './ConfirmRequestSheet';
@@ -101,7 +101,7 @@ export function PlanRequestScreen({
         snack.show({ text: duplicateWarning(isTrainer), background: M.warning });
       } else if (result.kind === 'sent') {
         navigation.goBack();
-        showAppSnackBar({ text: sentMessage(kind), background: M.success });
+        AppSnackBar.show({ text: sentMessage(kind), background: M.success });
       }
     } catch (error) {
       if (shown.current) snack.show({ text: sendFailedMessage(error), background: M.danger });

@@ -50,7 +50,7 @@ import {
 } from './shellSlots';
 import { UnlockFeaturesSheet } from './UnlockFeaturesSheet';
 import { useHomeRoleState } from './useHomeRoleState';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack } from '@/screens/navigation/useSystemBack';
 
 export { useMainShell } from './MainShellContext';
 

@@ -2,8 +2,21 @@ import { type Firestore, collection, doc, getDocs, query, setDoc, where } from '
 import { type TestBackend, startTestBackend } from '../testing';
 import { usersRule } from '../rules/baseRules';
 import { createRuleSet } from '../rules/index';
-import { notificationsRule } from '../rules/notifications';
+import { PLATFORM_ONLY_NOTIFICATION_TYPES, notificationsRule } from '../rules/notifications';
 import type { Rule } from '../rules/types';
+import { REFUSED_LOG } from './notifications';
+import { definePlatformKinds, fixed, platformKindTypes, toSelf } from './platformNotificationKinds';
+
+// A kind a later feature would add, with one further field of its own that its text is built from.
+definePlatformKinds({
+  test_streak_reminder: {
+    category: 'system',
+    sender: 'platform',
+    mayAddress: toSelf,
+    texts: ({ request }) => [`Keep your streak going: ${String(request.extra.streakDays)} days so far.`],
+    fields: { streakDays: (value) => typeof value === 'number' && Number.isInteger(value) && value > 0 },
+  },
+});
 
 const seedOnly: Rule = (ctx) => ctx.caller?.uid === 'seeder';
 const rules = createRuleSet({
@@ -18,6 +31,8 @@ const rules = createRuleSet({
 });
 
 let backend: TestBackend;
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function call(
   uid: string | null,
@@ -330,6 +345,26 @@ describe('sendPlatformNotification', () => {
       'PERMISSION_DENIED',
     ],
     [
+      'a venue submission with a picture that is not the caller’s',
+      'nina',
+      {
+        receiverId: 'ada',
+        type: 'gym_owner_request_submitted',
+        title: 'Liftora',
+        senderId: 'nina',
+        senderName: 'Nina Fitness',
+        senderImage: 'https://evil.example/logo.png',
+        message: '"Nina Fitness" has submitted a partnership application for review.',
+      },
+      'PERMISSION_DENIED',
+    ],
+    [
+      'a further field the kind does not allow',
+      'olga',
+      scan({ extra: { coupon: 'FREE' } }),
+      'INVALID_ARGUMENT',
+    ],
+    [
       'extra fields that rewrite the receiver',
       'ada',
       {
@@ -344,6 +379,79 @@ describe('sendPlatformNotification', () => {
   ])('refuses %s', async (_case, caller, data, status) => {
     const { error } = await call(caller, data);
     expect(error).toMatchObject({ status });
+  });
+
+  describe('the table of kinds', () => {
+    const streak = (extra: Record<string, unknown>, message = 'Keep your streak going: 12 days so far.') => ({
+      ...platform,
+      receiverId: 'alice',
+      type: 'test_streak_reminder',
+      message,
+      extra,
+    });
+
+    it('takes a kind a feature added, with the fields that kind allows', async () => {
+      const { result, error } = await call('alice', streak({ streakDays: 12 }));
+      expect(error).toBeUndefined();
+      expect(result).toMatchObject({ written: true });
+      expect((await inbox('alice')).find((n) => n.type === 'test_streak_reminder')).toMatchObject({
+        streakDays: 12,
+        category: 'system',
+        message: 'Keep your streak going: 12 days so far.',
+      });
+    });
+
+    it.each<[string, Record<string, unknown>, string | undefined, RegExp]>([
+      [
+        'a field the kind does not name',
+        { streakDays: 12, coupon: 'FREE' },
+        undefined,
+        /has no field coupon/,
+      ],
+      ['a value its check refuses', { streakDays: 'many' }, undefined, /streakDays .* is not valid/],
+      [
+        'a text the field’s value does not build',
+        { streakDays: 12 },
+        'Keep your streak going: 99 days so far.',
+        /fixed text/,
+      ],
+    ])('refuses %s', async (_case, extra, message, reason) => {
+      const { error } = await call('alice', streak(extra, message));
+      expect(error).toMatchObject({ status: 'INVALID_ARGUMENT', message: expect.stringMatching(reason) });
+    });
+
+    it('answers a kind missing from the table with an error naming it, and logs the refusal', async () => {
+      const { result, error } = await call('alice', {
+        ...platform,
+        receiverId: 'olga',
+        type: 'plan_expiry_reminder',
+        message: 'Your plan ends soon.',
+      });
+      expect(result).toBeUndefined();
+      expect(error).toMatchObject({
+        status: 'PERMISSION_DENIED',
+        message: expect.stringContaining('plan_expiry_reminder'),
+        details: { type: 'plan_expiry_reminder' },
+      });
+      expect(backend.logs).toContainEqual(
+        expect.stringMatching(
+          new RegExp(`^${escape(REFUSED_LOG)}a plan_expiry_reminder notification from alice: `),
+        ),
+      );
+    });
+
+    it('refuses to define a kind twice', () => {
+      expect(() =>
+        definePlatformKinds({
+          welcome: { category: 'system', sender: 'platform', mayAddress: toSelf, texts: fixed('') },
+        }),
+      ).toThrow(/defined twice/);
+    });
+
+    it('holds only kinds the rules keep clients from writing themselves', () => {
+      const own = platformKindTypes().filter((type) => !type.startsWith('test_'));
+      expect(own.filter((type) => !PLATFORM_ONLY_NOTIFICATION_TYPES.includes(type))).toEqual([]);
+    });
   });
 
   it('stores the gym as it is named and the server’s time, whatever the caller says', async () => {

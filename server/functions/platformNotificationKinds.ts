@@ -1,12 +1,15 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import type { DocumentStore } from '../db';
 import { isPlainId, senderFieldsMatch, senderProfileOf } from '../rules/notifications';
+import { providerUidOf } from '../rules/membershipAccess';
 
 /**
  * The kinds of notification the platform writes on a caller's behalf, one entry per kind:
- * who may send it to whom, the fixed text it carries and the further fields it may hold.
- * A kind that is not in this table is refused for everyone but administrators; the feature
- * that sends a new kind adds its entry with `definePlatformKinds`.
+ * who may send it to whom, the only texts it may carry (built from the stored documents it
+ * names, never taken on the caller's word) and the further fields it may hold. A kind that is
+ * not in this table is refused for everyone but administrators; the feature that sends a new
+ * kind adds its entry with `definePlatformKinds`, and its type to the rules' platform-only list
+ * so that nobody writes it directly.
  */
 
 export type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
@@ -34,14 +37,27 @@ export interface KindCheck {
   docs: Docs;
 }
 
+/** The sender as the notice will name it, looked up from its public profile (or the platform's own). */
+export interface ResolvedSender {
+  name: string;
+  image: string;
+  role: string;
+  businessId: string;
+}
+
 export interface PlatformKind {
   category: 'social' | 'finance' | 'admin' | 'system';
   /** "platform": sent as Liftora itself; "caller": sent in the caller's own name. */
   sender: 'platform' | 'caller';
   /** The tie between caller and receiver that lets this caller send this kind to this receiver. */
   mayAddress: (check: KindCheck) => boolean;
-  /** The fixed text around the one part the caller fills in (a name, an offer kind). */
-  text: (request: PlatformRequest) => [prefix: string, suffix: string];
+  /**
+   * The texts this notice may carry, built from stored documents (and, for a kind sent in the
+   * caller's name, the sender as resolved). Several only where the kind offers a fixed choice
+   * (an offer's pay model, one of the caller's waiting applications); none when the documents
+   * it names are missing. Runs after `fields` were checked, so it may use their values.
+   */
+  texts: (check: KindCheck, sender: ResolvedSender) => string[];
   /** Further fields (`extra`) the kind may carry, each with the check its value must pass. */
   fields?: Readonly<Record<string, (value: unknown) => boolean>>;
 }
@@ -65,10 +81,18 @@ export function platformKindTypes(): string[] {
   return [...kinds.keys()].sort();
 }
 
-// ---- checks the kinds below share
+// ---- documents and ties the kinds below share
 
 export const data = (docs: Docs, path: string): MapValue | null => docs.getDoc(path)?.data ?? null;
 export const textOf = (value: Value | undefined): string => (typeof value === 'string' ? value : '');
+
+export function firstTextOf(record: MapValue | null, keys: readonly string[], fallback: string): string {
+  for (const key of keys) {
+    const value = record?.[key];
+    if (value !== undefined && value !== null) return textOf(value);
+  }
+  return fallback;
+}
 
 export function isAdmin(docs: Docs, uid: string): boolean {
   return ['admin', 'super_admin'].includes(textOf(data(docs, `users/${uid}`)?.role).toLowerCase());
@@ -76,6 +100,13 @@ export function isAdmin(docs: Docs, uid: string): boolean {
 
 export function ownsGym(docs: Docs, uid: string, gymId: string | undefined): boolean {
   return isPlainId(gymId) && data(docs, `gyms/${gymId}`)?.ownerId === uid;
+}
+
+/** The gym's own name, or null when the id names no gym. */
+export function gymNameOf(docs: Docs, gymId: Value | undefined): string | null {
+  if (!isPlainId(gymId)) return null;
+  const gym = data(docs, `gyms/${gymId}`);
+  return gym ? firstTextOf(gym, ['name', 'gymName'], '') : null;
 }
 
 export const toSelf: PlatformKind['mayAddress'] = ({ request, caller }) => request.receiverId === caller;
@@ -89,7 +120,8 @@ export function aboutRequest(member: boolean): PlatformKind['mayAddress'] {
     if (!link || link.userId !== receiverId) return false;
     if (link.gymId !== gymId && link.trainerId !== gymId) return false;
     if (member && caller === receiverId) return true;
-    return caller === link.trainerId || ownsGym(docs, caller, gymId);
+    // The request's provider as the rules know it: the gym's owner, or a trainer by the platform's record.
+    return providerUidOf({ get: (path) => data(docs, path) }, link) === caller;
   };
 }
 
@@ -115,52 +147,101 @@ const trainerToGymOwner: PlatformKind['mayAddress'] = ({ request, caller, docs }
   );
 };
 
+/** The names of the caller's gym applications. */
+function waitingApplicationNames(docs: Docs, caller: string): string[] {
+  return docs
+    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
+    .map((d) => textOf(d.data.name).trim());
+}
+
 /** The caller has a gym application of that name waiting, and the receiver is an administrator. */
 const gymApplicationToAdmin: PlatformKind['mayAddress'] = ({ request, caller, docs }) => {
   if (!isAdmin(docs, request.receiverId)) return false;
-  return docs
-    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
-    .some((d) => textOf(d.data.name).trim() === request.senderName);
+  return waitingApplicationNames(docs, caller).includes(request.senderName);
 };
 
-const quoted = (name: string | undefined) => `"${name ?? ''}"`;
+// ---- texts the kinds below share
+
+export const quoted = (name: string) => `"${name}"`;
+
 export const fixed =
-  (prefix: string, suffix = ''): PlatformKind['text'] =>
-  () => [prefix, suffix];
+  (text: string): PlatformKind['texts'] =>
+  () => [text];
+
+/** The name a request's provider goes by: the trainer's public name, or the gym's. */
+function providerName(docs: Docs, requestId: string | undefined): string | null {
+  if (!isPlainId(requestId)) return null;
+  const link = data(docs, `gym_link_requests/${requestId}`);
+  if (!link) return null;
+  if (textOf(link.type).toLowerCase() === 'trainer' && isPlainId(link.trainerId)) {
+    return firstTextOf(data(docs, `public_profiles/${link.trainerId}`), ['name', 'fullName'], 'your trainer');
+  }
+  if (!isPlainId(link.gymId)) return null;
+  return firstTextOf(data(docs, `gyms/${link.gymId}`), ['name'], 'your gym');
+}
+
+/** Texts about the request a notice names, with that request's provider in them. */
+const aboutProvider =
+  (build: (provider: string) => string): PlatformKind['texts'] =>
+  ({ request, docs }) => {
+    const provider = providerName(docs, request.targetId);
+    return provider === null ? [] : [build(quoted(provider))];
+  };
+
+/** Texts about the gym a notice names. */
+const aboutGym =
+  (build: (gym: string) => string[]): PlatformKind['texts'] =>
+  ({ request, docs }) => {
+    const gym = gymNameOf(docs, request.gymId);
+    return gym === null ? [] : build(gym);
+  };
+
+/** The pay models a job offer is made in. */
+export const OFFER_KINDS: readonly string[] = [
+  'Fixed Salary',
+  'Commission Split (%)',
+  'Freelance / Per Client',
+];
 
 definePlatformKinds({
   welcome: {
     category: 'system',
     sender: 'platform',
     mayAddress: toSelf,
-    text: fixed('Hi ', ', your profile is set up. Explore gyms and trainers near you to get started.'),
+    texts: ({ caller, docs }) => {
+      const name = data(docs, `public_profiles/${caller}`)?.name;
+      const shown = name === undefined || name === null ? 'Champ' : textOf(name);
+      return [`Hi ${shown}, your profile is set up. Explore gyms and trainers near you to get started.`];
+    },
   },
   client_membership_verified: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutRequest(true),
-    text: fixed(
-      'Congratulations! You\'re now a verified member of "',
-      '". You can post reels, stories, and updates, track your membership plan, and renew anytime — all from the app.',
+    texts: aboutProvider(
+      (provider) =>
+        `Congratulations! You're now a verified member of ${provider}. You can post reels, stories, and updates, track your membership plan, and renew anytime — all from the app.`,
     ),
   },
   client_join_request_rejected: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutRequest(false),
-    text: fixed('Your request to join "', '" was not approved by the venue.'),
+    texts: aboutProvider((provider) => `Your request to join ${provider} was not approved by the venue.`),
   },
   client_scan_required: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutRequest(false),
-    text: fixed('Present your verification screen at "', '" to activate your membership.'),
+    texts: aboutProvider(
+      (provider) => `Present your verification screen at ${provider} to activate your membership.`,
+    ),
   },
   trainer_application_received: {
     category: 'admin',
     sender: 'platform',
     mayAddress: toSelf,
-    text: fixed(
+    texts: fixed(
       "Your trainer application has been received and is now under review by the Liftora team. We'll notify you as soon as a decision is made.",
     ),
   },
@@ -168,42 +249,52 @@ definePlatformKinds({
     category: 'social',
     sender: 'caller',
     mayAddress: trainerToGymOwner,
-    text: (r) => [`${r.senderName} wants to join `, ' as a trainer.'],
+    texts: ({ caller, docs }, sender) => {
+      const gym = gymNameOf(docs, data(docs, `trainer_requests/${caller}`)?.gymId);
+      return gym === null ? [] : [`${sender.name} wants to join ${gym} as a trainer.`];
+    },
   },
   trainer_hiring_approved: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutStaffRelation,
-    text: (r) => [
-      `${quoted(r.gymName)} has accepted your application. You are now linked as their trainer.`,
-      '',
-    ],
+    texts: aboutGym((gym) => [
+      `${quoted(gym)} has accepted your application. You are now linked as their trainer.`,
+    ]),
   },
   trainer_hiring_rejected: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutStaffRelation,
-    text: (r) => [`${quoted(r.gymName)} has declined your application at this time.`, ''],
+    texts: aboutGym((gym) => [`${quoted(gym)} has declined your application at this time.`]),
   },
   job_offer_received: {
     category: 'social',
     sender: 'platform',
     mayAddress: aboutStaffRelation,
-    text: (r) => ['You received a ', ` offer from ${quoted(r.gymName)}. Review the terms in your dashboard.`],
+    texts: aboutGym((gym) =>
+      OFFER_KINDS.map(
+        (kind) => `You received a ${kind} offer from ${quoted(gym)}. Review the terms in your dashboard.`,
+      ),
+    ),
   },
   gym_owner_application_received: {
     category: 'admin',
     sender: 'platform',
     mayAddress: toSelf,
-    text: fixed(
-      'Your application for "',
-      '" has been received and is now under review by the Liftora team. We\'ll notify you as soon as a decision is made.',
-    ),
+    texts: ({ caller, docs }) =>
+      waitingApplicationNames(docs, caller).map(
+        (name) =>
+          `Your application for ${quoted(name)} has been received and is now under review by the Liftora team. We'll notify you as soon as a decision is made.`,
+      ),
   },
   gym_owner_request_submitted: {
     category: 'admin',
     sender: 'caller',
     mayAddress: gymApplicationToAdmin,
-    text: (r) => [`${quoted(r.senderName)} has submitted a partnership application for review.`, ''],
+    // The name was checked against the caller's waiting applications by `mayAddress`.
+    texts: ({ request }) => [
+      `${quoted(request.senderName)} has submitted a partnership application for review.`,
+    ],
   },
 });

@@ -14,8 +14,9 @@ import type { Rule } from './types';
  */
 
 /**
- * Kinds only the platform writes: its announcements and account notices, and every kind the
- * `sendPlatformNotification` callable builds from a request (its own kinds must stay in this list).
+ * Kinds only the platform writes: its announcements and account notices, and every kind of the
+ * `sendPlatformNotification` callable's table (`functions/platformNotificationKinds.ts`), which
+ * must all stay in this list.
  */
 export const PLATFORM_ONLY_NOTIFICATION_TYPES: readonly string[] = [
   'admin_broadcast',

@@ -2,6 +2,7 @@ import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
+import { registerPostRules } from './posts';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -12,4 +13,5 @@ export function registerAppRules(): void {
   registerAdRules();
   registerMembershipRules();
   registerNotificationRules();
+  registerPostRules();
 }

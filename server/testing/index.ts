@@ -24,3 +24,4 @@ export {
   type RawSocket,
   type SentFrame,
 } from './sockets';
+export { caseValue, runAccessCase } from './accessCases';

@@ -187,7 +187,7 @@ export const postsCases: AccessCase[] = [
       ['a status of its own', { status: 'active' }],
       ['a publishing time', { scheduledAt: { [TIME]: NOW + DAY } }],
       ['a field the composer never writes', { trainerId: 'meera' }],
-    ] as const
+    ] as [string, CaseData][]
   ).map(([what, extra], i): AccessCase => ({
     name: `a new post can't carry ${what}`,
     seed: world,

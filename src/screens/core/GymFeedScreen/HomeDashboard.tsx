@@ -8,6 +8,7 @@ import { AppText } from '@/widgets/AppText';
 
 import { BAR_HEIGHT } from './BottomNav';
 import { useMainShell } from './MainShellContext';
+import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
 const END_SPACE = 100 + BAR_HEIGHT;
@@ -70,6 +71,7 @@ export function HomeDashboard() {
       <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
         Home
       </AppText>
+      <UploadBanner />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Your Story"

@@ -1,12 +1,13 @@
 import { HttpError, readJson, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
+import { composerScenario } from './composerScenario';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
 import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
 
-export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario];
+export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario, composerScenario];
 
 /**
  * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with

@@ -16,7 +16,7 @@ import {
   type PostCreation,
 } from '@/models/Post';
 import { mediaTools, type LocalMedia, type MediaTools } from '@/platform/media/MediaTools';
-import { NotificationHelper } from '@/services/notifications/NotificationHelper';
+import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
 import {
   globalIsUploadFinished,
   globalNewlyUploadedIsVideo,
@@ -85,12 +85,23 @@ const SHORT_VIDEO_MS = 800;
 const COVER_POSITION_MS = 400;
 const COVER_QUALITY = 70;
 
+/**
+ * The notification helper is loaded on first use: it brings the push SDK along, which screens
+ * that only show the upload's state (and their tests) have no need of.
+ */
+function notificationHelper(): typeof NotificationHelper {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return (
+    require('@/services/notifications/NotificationHelper') as typeof import('@/services/notifications/NotificationHelper')
+  ).NotificationHelper;
+}
+
 const defaultDeps: PostUploadDeps = {
   db: () => getFirestore(),
   uploadMedia: (file, folder, options) => UnifiedUploadService.uploadMedia(file, folder, options),
   tools: mediaTools,
   readQuality: readUploadQuality,
-  notifyFollowers: (...args) => NotificationHelper.notifyFollowersOfNewPost(...args),
+  notifyFollowers: (...args) => notificationHelper().notifyFollowersOfNewPost(...args),
   now: () => Date.now(),
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   log: debugLog,

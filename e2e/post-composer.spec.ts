@@ -138,9 +138,14 @@ test('a member posts a photo tagged at her gym; the gym owner posts as the gym',
   await expect(sheet.getByText('No matches — keep typing')).toBeVisible();
   await sheet.getByTestId('location-query').fill('Iron');
   await expect(sheet.getByText('ON LIFTORA')).toBeVisible();
-  await expect(sheet.getByTestId('location-gym')).toHaveCount(2);
+  const ironDen = sheet.getByTestId(`location-gym-${seeded.gymId}`);
+  await expect(ironDen).toHaveAccessibleName('Iron Den Fitness, 80 Feet Road, Koramangala, Bengaluru');
+  // A gym without an address shows where it is instead.
+  await expect(sheet.getByTestId(`location-gym-${seeded.otherGymId}`)).toHaveAccessibleName(
+    'Iron Paradise Gym, Baner, Pune',
+  );
   await page.screenshot({ path: `${SHOTS}-location-sheet.png` });
-  await sheet.getByRole('button', { name: 'Iron Den Fitness, 80 Feet Road, Koramangala, Bengaluru' }).click();
+  await ironDen.click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('option-location-subtitle')).toHaveText(
     'Iron Den Fitness, 80 Feet Road, Koramangala, Bengaluru',
@@ -291,4 +296,30 @@ test('a draft keeps the caption and the picture; a schedule in the past is refus
   });
   expect(drafts).toMatchObject({ count: 1, caption: 'Saving this one for later', kept: true });
   expect(drafts.path).toMatch(/^post_drafts_media\/\d+_0\.png$/);
+});
+
+test('an upload that fails says why and keeps the post, which goes up on retry', async ({ page }) => {
+  const { accounts } = await seed(page);
+  await signIn(page, accounts.member);
+  await openPhotoComposer(page);
+  await page.getByTestId('composer-caption').fill('Second try at this PR');
+  await pickPicture(page, 'pr.png', '#EA580C', '#FACC15');
+
+  // The picture storage can't be reached.
+  await page.route('**/storage/**', (route) => route.abort('connectionfailed'));
+  await share(page);
+  const failed = page.getByTestId('upload-failed-banner');
+  await expect(failed).toBeVisible();
+  await expect(failed.getByTestId('upload-failed-reason')).toHaveText(
+    'No Internet Connection. Please check your network.',
+  );
+  await expect(page.getByTestId('upload-banner')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}-upload-failed.png` });
+
+  await page.unroute('**/storage/**');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(failed).toBeHidden();
+  await expect(page.getByTestId('upload-banner')).toBeHidden({ timeout: 15_000 });
+  const posts = await postsBy(await clientOf(accounts.member), accounts.member.uid);
+  expect(posts.map((p) => p.caption)).toEqual(['Second try at this PR']);
 });

@@ -112,6 +112,7 @@ function LocationSearch({ palette, onPick }: LocationSheetProps) {
               {gyms.map((gym) => (
                 <ResultTile
                   key={`gym:${gym.gymId}`}
+                  testID={`location-gym-${gym.gymId}`}
                   kind="gym"
                   name={gym.name}
                   address={gym.address}
@@ -128,6 +129,7 @@ function LocationSearch({ palette, onPick }: LocationSheetProps) {
               {places.map((place, i) => (
                 <ResultTile
                   key={`place:${place.placeId}:${i}`}
+                  testID="location-place"
                   kind="place"
                   name={place.name}
                   address={place.address}
@@ -157,12 +159,14 @@ function Header({ text, palette }: { text: string; palette: ComposerPalette }) {
 }
 
 function ResultTile({
+  testID,
   kind,
   name,
   address,
   palette,
   onPress,
 }: {
+  testID: string;
   kind: 'gym' | 'place';
   name: string;
   address: string;
@@ -173,7 +177,7 @@ function ResultTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={address !== '' ? `${name}, ${address}` : name}
-      testID={`location-${kind}`}
+      testID={testID}
       onPress={onPress}
       style={styles.tile}
     >

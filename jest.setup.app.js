@@ -13,6 +13,7 @@ jest.mock('expo-video', () => ({
   useVideoPlayer: () => ({
     loop: false,
     muted: false,
+    status: 'loading',
     duration: 0,
     currentTime: 0,
     timeUpdateEventInterval: 0,

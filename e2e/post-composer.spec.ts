@@ -14,6 +14,7 @@ import { signInWithEmailAndPassword } from '../src/backend/local/authApi';
 import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/authClient';
 import type { SocketConstructor } from '../src/backend/local/connection';
 import { pngPicture } from '../server/dev/scenarios/demo/pictures';
+import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 
 const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const SHOTS = 'test-results/e2e/post-composer';
@@ -322,4 +323,40 @@ test('an upload that fails says why and keeps the post, which goes up on retry',
   await expect(page.getByTestId('upload-banner')).toBeHidden({ timeout: 15_000 });
   const posts = await postsBy(await clientOf(accounts.member), accounts.member.uid);
   expect(posts.map((p) => p.caption)).toEqual(['Second try at this PR']);
+});
+
+test('a member posts a reel of a short video, with a cover made from it', async ({ page }) => {
+  const { accounts } = await seed(page);
+  await signIn(page, accounts.member);
+  await page.getByTestId('create-button').click();
+  await page.getByTestId('create-sheet').getByRole('button', { name: 'Reel', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'New Reel' })).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-pick').click();
+  await (await chooser).setFiles(FIXTURE_MP4);
+  await expect(page.getByTestId('media-badge')).toHaveText('Reel');
+  // The preview loads and a frame of it becomes the cover, with nothing done by the author.
+  await expect(page.getByTestId('option-cover-subtitle')).toHaveText('Custom cover selected', {
+    timeout: 15_000,
+  });
+  await page.getByTestId('composer-caption').fill('Morning sprints on Marine Drive');
+  await page.screenshot({ path: `${SHOTS}-reel-composer.png` });
+
+  await share(page);
+  await expect(page.getByTestId('upload-banner')).toBeVisible();
+  await expect(page.getByTestId('upload-banner')).toBeHidden({ timeout: 30_000 });
+  await expect(page.getByTestId('upload-failed-banner')).toHaveCount(0);
+
+  const [reel] = await postsBy(await clientOf(accounts.member), accounts.member.uid);
+  expect(reel).toMatchObject({
+    type: 'reel',
+    caption: 'Morning sprints on Marine Drive',
+    userName: 'Meera Nair',
+  });
+  expect(reel.mediaUrls).toEqual([expect.stringMatching(/\/playlist\.m3u8$/)]);
+  const playlist = await page.request.get(reel.mediaUrl as string);
+  expect(playlist.ok()).toBe(true);
+  const cover = await page.request.get(reel.thumbnailUrl as string);
+  expect((await cover.body()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
 });

@@ -73,7 +73,11 @@ export const VideoPreview = forwardRef<VideoPreviewHandle, VideoPreviewProps>(fu
         if (status === 'error') debugLog(`${PREVIEW_LOG}${describeError(error?.message ?? error)}`);
       }),
       player.addListener('timeUpdate', ({ currentTime }) => setPosition(currentTime)),
+      // A player may refuse to start (a browser's autoplay rule): the play sign then stays.
+      player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying)),
     ];
+    // It may have loaded before anyone listened.
+    if (player.status === 'readyToPlay') onReady(player.duration);
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       for (const sub of subs) sub.remove();
@@ -118,16 +122,15 @@ export const VideoPreview = forwardRef<VideoPreviewHandle, VideoPreviewProps>(fu
   const fraction = duration > 0 ? Math.min(1, position / duration) : 0;
   return (
     <View style={StyleSheet.absoluteFill} testID="video-preview">
-      {loaded ? (
-        <Pressable style={StyleSheet.absoluteFill} onPress={toggle} accessibilityLabel="Play or pause">
-          <VideoView
-            player={player}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            nativeControls={false}
-          />
-        </Pressable>
-      ) : null}
+      {/* The view is there from the start, since a browser's player loads only into a drawn video;
+          it shows once the video has loaded. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+        onPress={toggle}
+        accessibilityLabel="Play or pause"
+      >
+        <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} />
+      </Pressable>
       <Animated.View
         pointerEvents={playing ? 'none' : 'auto'}
         style={[
@@ -163,6 +166,9 @@ export const VideoPreview = forwardRef<VideoPreviewHandle, VideoPreviewProps>(fu
 
 const styles = StyleSheet.create({
   overlay: { alignItems: 'center', justifyContent: 'center' },
+  hidden: { opacity: 0 },
+  // A browser's video element fills its box only by its own width and height.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   barHit: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, justifyContent: 'flex-end' },
   bar: { height: 3, width: '100%' },
   fill: { height: 3 },

@@ -90,10 +90,10 @@ const COVER_QUALITY = 70;
  * that only show the upload's state (and their tests) have no need of.
  */
 function notificationHelper(): typeof NotificationHelper {
+  type Module = typeof import('@/services/notifications/NotificationHelper');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  return (
-    require('@/services/notifications/NotificationHelper') as typeof import('@/services/notifications/NotificationHelper')
-  ).NotificationHelper;
+  const loaded = require('@/services/notifications/NotificationHelper') as Module;
+  return loaded.NotificationHelper;
 }
 
 const defaultDeps: PostUploadDeps = {

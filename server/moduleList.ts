@@ -8,10 +8,12 @@ import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { registerMediaCallables } from './functions/media';
 import { registerNotificationCallables } from './functions/notifications';
+import { registerPlacesCallables } from './functions/places';
 import { documentUsernameStore } from './functions/usernameDocs';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
+import { placesSettingsFromEnv, type PlacesStartOptions } from './places/placesSearch';
 import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
@@ -46,6 +48,10 @@ export function createModules(options: StartOptions): ServerModule[] {
   });
   registerMediaCallables(functions.registry, media, quotas.videoAuthorizationsPerUser);
   registerNotificationCallables(functions.registry, db.store);
+  registerPlacesCallables(functions.registry, {
+    ...placesSettingsFromEnv(),
+    ...(options as PlacesStartOptions).places,
+  });
   return [
     auth,
     db,

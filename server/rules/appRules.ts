@@ -4,6 +4,7 @@ import { registerContentRules } from './content';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
+import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 
 /**
@@ -18,4 +19,5 @@ export function registerAppRules(): void {
   registerNotificationRules();
   registerPlanRules();
   registerRequestRules();
+  registerPostRules();
 }

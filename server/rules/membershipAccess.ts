@@ -302,14 +302,22 @@ export const memberFollowsTrainerRule: Rule = (ctx) => {
   return activationInBatch(ctx, ctx.params.uid, true)?.trainerId === ctx.params.trainerId;
 };
 
-/** `gyms/{gymId}/followers/{userId}`: the activation adds the member to the gym's followers. */
+/**
+ * `gyms/{gymId}/followers/{userId}`: the activation adds the member to the gym's followers; the
+ * gym's owner reads them, to tell them of the gym's new posts.
+ */
 export const gymFollowerRule: Rule = (ctx) => {
+  if (isRead(ctx.op)) return !!ctx.caller && ctx.get(`gyms/${ctx.params.gymId}`)?.ownerId === ctx.caller.uid;
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;
   return activationInBatch(ctx, ctx.params.userId, false)?.gymId === ctx.params.gymId;
 };
 
-/** `users/{uid}/followers/{followerId}`: a trainer's activation adds the member to its own followers. */
+/**
+ * `users/{uid}/followers/{followerId}`: a trainer's activation adds the member to its own followers;
+ * the account reads its own, to tell them of its new posts.
+ */
 export const trainerFollowerRule: Rule = (ctx) => {
+  if (isRead(ctx.op)) return !!ctx.caller && ctx.caller.uid === ctx.params.uid;
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;
   if (ctx.caller?.uid !== ctx.params.uid) return false;
   return activationInBatch(ctx, ctx.params.followerId, true)?.trainerId === ctx.params.uid;

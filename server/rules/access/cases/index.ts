@@ -3,6 +3,7 @@ import { adsCases } from './ads';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
+import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { serverTimeCases } from './serverTime';
@@ -18,4 +19,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   publicProfiles: publicProfilesCases,
   plans: planCases,
   requests: requestCases,
+  posts: postsCases,
 };

@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
 import { useMainShell } from './MainShellContext';
+import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
 const END_SPACE = 100 + BAR_HEIGHT;
@@ -71,6 +72,7 @@ export function HomeDashboard() {
       <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
         Home
       </AppText>
+      <UploadBanner />
       <PlanSetupBanner />
       <Pressable
         accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
@@ -20,17 +20,16 @@ export function AnimatedRollingCount({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const [shown, setShown] = useState({ current: text, previous: null as string | null });
+  const [previous, setPrevious] = useState<string | null>(null);
   const [progress] = useState(() => new Animated.Value(1));
   const [height, setHeight] = useState(0);
-  const latest = useRef(text);
-
-  if (shown.current !== text) setShown({ current: text, previous: shown.current });
+  const last = useRef(text);
 
   // Before the frame is drawn, so the new text never shows once at rest before it rolls in.
   useLayoutEffect(() => {
-    if (latest.current === text) return;
-    latest.current = text;
+    if (last.current === text) return;
+    setPrevious(last.current);
+    last.current = text;
     progress.setValue(0);
     const run = Animated.timing(progress, {
       toValue: 1,
@@ -39,41 +38,43 @@ export function AnimatedRollingCount({
       useNativeDriver: USE_NATIVE_DRIVER,
     });
     run.start(({ finished }) => {
-      if (finished) setShown((s) => (s.current === text ? { current: text, previous: null } : s));
+      if (finished) setPrevious(null);
     });
     return () => run.stop();
   }, [text, progress]);
 
-  const half = height / 2;
-  const incoming = {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [half, 0] }) }],
-  };
-  const outgoing = {
-    opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }],
-  };
+  // Kept from render to render: a fresh style would attach fresh animated nodes each time.
+  const { incoming, outgoing } = useMemo(() => {
+    const half = height / 2;
+    return {
+      incoming: {
+        opacity: progress,
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [half, 0] }) }],
+      },
+      outgoing: [
+        StyleSheet.absoluteFill,
+        {
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) }],
+        },
+      ],
+    };
+  }, [progress, height]);
 
   return (
     <View style={styles.clip} testID={testID}>
-      <Animated.View
-        key={shown.current}
-        style={incoming}
-        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      >
-        <AppText style={style}>{shown.current}</AppText>
+      {/* Both layers stay mounted: the animated value drives the same two views throughout. */}
+      <Animated.View style={incoming} onLayout={(e) => setHeight(e.nativeEvent.layout.height)}>
+        <AppText style={style}>{text}</AppText>
       </Animated.View>
-      {shown.previous !== null ? (
-        <Animated.View
-          key={`out-${shown.previous}`}
-          style={[StyleSheet.absoluteFill, outgoing]}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
-          <AppText style={style}>{shown.previous}</AppText>
-        </Animated.View>
-      ) : null}
+      <Animated.View
+        style={outgoing}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {previous !== null ? <AppText style={style}>{previous}</AppText> : null}
+      </Animated.View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
@@ -21,14 +21,13 @@ export function showBlockingLoader(): () => void {
   };
 }
 
+const subscribe = (listener: () => void) => holders.subscribe(listener);
+const currentCount = () => holders.value;
+
 /** Drawn once, above the navigator. */
 export function BlockingLoaderHost() {
   const colors = useAppColors();
-  const [count, setCount] = useState(holders.value);
-  useEffect(() => {
-    setCount(holders.value);
-    return holders.subscribe(setCount);
-  }, []);
+  const count = useSyncExternalStore(subscribe, currentCount, currentCount);
   return (
     <Modal transparent visible={count > 0} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.scrim} testID="blocking-loader" accessibilityLabel="Loading">

@@ -52,6 +52,8 @@ export interface ProfileRouterHost {
   push(route: Exclude<ProfileDestination, { message: string }>): void;
   /** Whether the calling screen is still shown. */
   isShown(): boolean;
+  /** The snack bar of a profile that cannot be opened. */
+  showMessage(text: string): void;
 }
 
 async function readData(collection: string, id: string): Promise<RawData | null> {
@@ -89,7 +91,7 @@ export const ProfileRouter = {
     }
     close();
     if (!host.isShown()) return;
-    if ('message' in destination) showAppSnackBar({ text: destination.message });
+    if ('message' in destination) host.showMessage(destination.message);
     else host.push(destination);
   },
 };
@@ -111,6 +113,7 @@ export function useProfileRouter(): (userId: string) => Promise<void> {
           push: (destination) =>
             navigation.dispatch(StackActions.push(destination.route, destination.params)),
           isShown: () => shown.current,
+          showMessage: (text) => showAppSnackBar({ text }),
         },
         userId,
       ),

@@ -1,7 +1,13 @@
 import { Timestamp } from '@/backend/local';
 import { indiaTimeZone, utcTimeZone } from '@/models/LocalCalendar';
 
-import { buildSections, familyPriority, sectionName, typeFamily, type NotificationSection } from './inboxSections';
+import {
+  buildSections,
+  familyPriority,
+  sectionName,
+  typeFamily,
+  type NotificationSection,
+} from './inboxSections';
 
 // 15:30 in India, so "an hour ago" and "yesterday" stay on the days they mean.
 const NOW = new Date('2026-03-10T10:00:00Z');
@@ -136,7 +142,11 @@ describe('building the sections', () => {
     const future = n({ type: 'follow', isRead: true, timestamp: at(-48) });
     const older = n({ type: 'follow', isRead: true, timestamp: at(5) });
     expect(shape(build([older, untimed, future, garbled]))).toEqual([
-      { title: 'Today', count: 0, rows: [`single:${untimed.id}`, `single:${garbled.id}`, `single:${older.id}`] },
+      {
+        title: 'Today',
+        count: 0,
+        rows: [`single:${untimed.id}`, `single:${garbled.id}`, `single:${older.id}`],
+      },
       { title: 'This Week', count: 0, rows: [`single:${future.id}`] },
     ]);
   });

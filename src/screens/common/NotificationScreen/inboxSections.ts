@@ -9,14 +9,7 @@ import { type NotificationRecord, readNotificationRecord } from '@/models/Notifi
  */
 
 export type NotificationFamily =
-  | 'follow'
-  | 'comment'
-  | 'like'
-  | 'story'
-  | 'finance'
-  | 'admin'
-  | 'request'
-  | 'other';
+  'follow' | 'comment' | 'like' | 'story' | 'finance' | 'admin' | 'request' | 'other';
 
 /** One document of the inbox. */
 export interface NotificationItem {

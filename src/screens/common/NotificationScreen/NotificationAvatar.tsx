@@ -15,12 +15,14 @@ export function RoundPicture({
   size,
   blankWhenEmpty = false,
   background,
+  iconColor = InboxColors.mutedText,
 }: {
   uri: string;
   size: number;
   /** Leave an empty circle rather than the person icon when there is no picture. */
   blankWhenEmpty?: boolean;
   background: string;
+  iconColor?: string;
 }) {
   const [failed, setFailed] = useState(false);
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor: background };
@@ -36,9 +38,7 @@ export function RoundPicture({
   }
   return (
     <View style={[styles.picture, circle]}>
-      {uri === '' && blankWhenEmpty ? null : (
-        <Icon name="person" size={size * 0.55} color={InboxColors.mutedText} />
-      )}
+      {uri === '' && blankWhenEmpty ? null : <Icon name="person" size={size * 0.55} color={iconColor} />}
     </View>
   );
 }

@@ -112,7 +112,12 @@ export function InteractionsSheet({
         <Fragment key={profile.userId}>
           {i > 0 ? <View style={[styles.thinDivider, { backgroundColor: colors.border }]} /> : null}
           <View style={styles.person} testID={`interaction-${profile.userId}`}>
-            <RoundPicture uri={profile.imageUrl} size={40} background={InboxColors.avatarPlaceholder} />
+            <RoundPicture
+              uri={profile.imageUrl}
+              size={40}
+              background={InboxColors.avatarPlaceholder}
+              iconColor={InboxColors.onBadge}
+            />
             <View style={styles.personText}>
               <AppText style={[styles.personName, { color: colors.textPrimary }]} numberOfLines={1}>
                 {profile.displayName}

@@ -1,4 +1,5 @@
 import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
+import { ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayWithdrawRequest } from './requestAccess';
 import type { Rule, RuleContext } from './types';
@@ -285,10 +286,11 @@ export const gymTransactionRule: Rule = (ctx) => {
 /**
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
  * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
- * `monthlyFee` in step with the base plan; who creates and otherwise edits gyms is decided where
- * gyms are approved and edited.
+ * `monthlyFee` in step with the base plan, and its picture in step with the owner's; who creates and
+ * otherwise edits gyms is decided where gyms are approved and edited.
  */
-export const gymRule: Rule = (ctx) => ctx.caller !== null && (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx));
+export const gymRule: Rule = (ctx) =>
+  ctx.caller !== null && (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx) || ownerMaySetGymPicture(ctx));
 
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {

@@ -15,17 +15,21 @@ import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+import { NotificationScreen } from '@/screens/common/NotificationScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
+import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
+import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
@@ -47,6 +51,11 @@ function AuthWrapperRoute({ route }: RootScreenProps<'AuthWrapper'>) {
       )}
     </View>
   );
+}
+
+/** The reels feed opened on its own page (a reel link, the home strip): always playing. */
+function ReelsRoute({ route }: RootScreenProps<'ReelsScreen'>) {
+  return <ReelsScreen isActive initialPostId={route.params?.initialPostId} />;
 }
 
 /** The app's one navigator: the launch splash first, then everything else above the gate. */
@@ -79,6 +88,10 @@ export function RootNavigator() {
       <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
       <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
+      <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+      <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
+      <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
+      <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { gymDocuments } from './gyms';
+import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
@@ -18,6 +19,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymDocuments,
   membershipDocuments,
   notificationDocuments,
+  inboxDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -1,5 +1,6 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
+import { gymProfilesCases } from './gymProfiles';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -20,4 +21,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   plans: planCases,
   requests: requestCases,
   posts: postsCases,
+  gymProfiles: gymProfilesCases,
 };

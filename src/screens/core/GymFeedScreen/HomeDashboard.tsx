@@ -9,6 +9,7 @@ import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
 import { useMainShell } from './MainShellContext';
+import { NotificationBell } from './NotificationBell';
 import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
@@ -69,9 +70,12 @@ export function HomeDashboard() {
       }}
       contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
     >
-      <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
-        Home
-      </AppText>
+      <View style={styles.topBar}>
+        <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
+          Home
+        </AppText>
+        <NotificationBell onOpen={() => shell.push({ name: 'NotificationScreen' })} />
+      </View>
       <UploadBanner />
       <PlanSetupBanner />
       <Pressable
@@ -142,6 +146,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   feed: { gap: 12 },
   feedHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   smallPlus: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
+import { registerAttendanceRules } from './attendance';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -12,6 +13,7 @@ import { registerRequestRules } from './requests';
 export function registerAppRules(): void {
   registerAccountStandingRules();
   registerAdRules();
+  registerAttendanceRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

@@ -18,6 +18,8 @@ import {
   dayKeyAt,
   EMPTY_GYM_CALENDAR,
   isAttendedRecord,
+  readAttendanceRecord,
+  type AttendanceRecord,
   monthStartMs,
   readGymCalendar,
   STREAK_WINDOW_DAYS,
@@ -97,6 +99,12 @@ export function createAttendanceService(deps: AttendanceServiceDeps) {
     });
   }
 
+  /** A day's record, or null when the day has none. */
+  async function readDay(userId: string, dayKey: string): Promise<AttendanceRecord | null> {
+    const snapshot = await getDoc(attendanceRef(userId, dayKey));
+    return snapshot.exists() ? readAttendanceRecord(dayKey, snapshot.data()) : null;
+  }
+
   async function fetchGymCalendar(gymId: string): Promise<GymCalendar> {
     if (!gymId) return EMPTY_GYM_CALENDAR;
     const snapshot = await getDoc(doc(deps.db(), 'gyms', gymId));
@@ -133,7 +141,16 @@ export function createAttendanceService(deps: AttendanceServiceDeps) {
     return moments;
   }
 
-  return { attendanceRef, todayKey, markCheckIn, checkOut, fetchGymCalendar, calculateStreak, monthCheckIns };
+  return {
+    attendanceRef,
+    todayKey,
+    markCheckIn,
+    checkOut,
+    readDay,
+    fetchGymCalendar,
+    calculateStreak,
+    monthCheckIns,
+  };
 }
 
 export type AttendanceServiceApi = ReturnType<typeof createAttendanceService>;

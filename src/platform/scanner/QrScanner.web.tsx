@@ -107,6 +107,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: A.scannerBackground,
     padding: 16,
+    // Below the screen's top bar, which is drawn over the scanner.
+    paddingTop: 72,
   },
   card: {
     marginTop: 12,

@@ -20,11 +20,14 @@ import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
+import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
@@ -79,6 +82,9 @@ export function RootNavigator() {
       <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
       <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
+      <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
+      <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} />
+      <Stack.Screen name="GymAttendanceOverviewScreen" component={GymAttendanceOverviewScreen} />
     </Stack.Navigator>
   );
 }

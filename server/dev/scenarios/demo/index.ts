@@ -1,5 +1,6 @@
 import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
+import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
@@ -18,6 +19,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymDocuments,
   membershipDocuments,
   notificationDocuments,
+  attendanceDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

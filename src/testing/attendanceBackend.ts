@@ -2,7 +2,16 @@
  * For tests of attendance: a real local back end with the app's rules and real accounts, a gym with
  * its owner, and members laid out in the platform's name as linking leaves them.
  */
-import { collection, doc, getDoc, getDocs, type DocumentData, type Firestore } from '@/backend/firestore';
+import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword, signOut } from '@/backend/auth';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  setDefaultFirestore,
+  type DocumentData,
+  type Firestore,
+} from '@/backend/firestore';
 import { indiaTimeZone, type TimeZoneRule } from '@/models/LocalCalendar';
 import { createAttendanceService, type AttendanceServiceApi } from '@/services/AttendanceService';
 
@@ -19,6 +28,12 @@ export interface AttendanceBackend {
   owner: TestAccount;
   /** A member with a running plan at `GYM` (or `fields` in its place), readable by the owner. */
   member(name: string, fields?: DocumentData): Promise<TestAccount>;
+  /**
+   * Signs the app itself in as a new member (or as an existing account, by e-mail), so that screens
+   * and the app's own services act as that person.
+   */
+  signInApp(name: string, fields?: DocumentData): Promise<{ uid: string; email: string }>;
+  signInAppAs(email: string): Promise<void>;
   /** The service as a phone in `zone` (India by default) runs it, with the phone's real clock. */
   serviceFor(db: Firestore, zone?: TimeZoneRule): AttendanceServiceApi;
   read(pathText: string): Promise<DocumentData | undefined>;
@@ -28,7 +43,13 @@ export interface AttendanceBackend {
 }
 
 export async function startAttendanceBackend(): Promise<AttendanceBackend> {
-  const backend = await startAppTestBackend();
+  const backend = await startAppTestBackend({
+    beforeClose: async () => {
+      setDefaultFirestore(null);
+      await signOut(getAuth()).catch(() => undefined);
+    },
+  });
+  let appAccounts = 0;
   const owner = await backend.signUp('owner');
   const inspector = await backend.signUp('inspector');
   await backend.seed({
@@ -38,29 +59,46 @@ export async function startAttendanceBackend(): Promise<AttendanceBackend> {
     [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength Studio', ownerId: 'someone-else', city: 'Pune' },
   });
 
+  const linkMember = async (uid: string, name: string, fields?: DocumentData) => {
+    const requestId = `req-${uid}`;
+    await backend.seed({
+      [`users/${uid}`]: fields ?? {
+        name,
+        role: 'client',
+        linkedGymId: GYM,
+        isVerifiedMember: true,
+        gymPlanExpiresAt: new Date(Date.now() + 60 * DAY),
+      },
+      [`gym_link_requests/${requestId}`]: {
+        userId: uid,
+        gymId: GYM,
+        gymName: 'Iron Temple Fitness',
+        status: 'linked',
+        endDate: new Date(Date.now() + 60 * DAY),
+      },
+      [`users/${uid}/provider_access/${owner.uid}`]: { requestId, providerId: GYM },
+    });
+  };
+
   return {
     backend,
     owner,
+    async signInApp(name, fields) {
+      const email = `app-${name.toLowerCase()}-${++appAccounts}@example.com`;
+      await signOut(getAuth()).catch(() => undefined);
+      const { user } = await createUserWithEmailAndPassword(getAuth(), email, owner.password);
+      setDefaultFirestore(backend.dbFor(getAuth()));
+      await linkMember(user.uid, name, fields);
+      return { uid: user.uid, email };
+    },
+    async signInAppAs(email) {
+      await signOut(getAuth()).catch(() => undefined);
+      await signInWithEmailAndPassword(getAuth(), email, owner.password);
+      setDefaultFirestore(backend.dbFor(getAuth()));
+    },
     async member(name, fields) {
       const account = await backend.signUp(name);
-      const requestId = `req-${account.uid}`;
-      await backend.seed({
-        [`users/${account.uid}`]: fields ?? {
-          name,
-          role: 'client',
-          linkedGymId: GYM,
-          isVerifiedMember: true,
-          gymPlanExpiresAt: new Date(Date.now() + 60 * DAY),
-        },
-        [`gym_link_requests/${requestId}`]: {
-          userId: account.uid,
-          gymId: GYM,
-          gymName: 'Iron Temple Fitness',
-          status: 'linked',
-          endDate: new Date(Date.now() + 60 * DAY),
-        },
-        [`users/${account.uid}/provider_access/${owner.uid}`]: { requestId, providerId: GYM },
-      });
+      await linkMember(account.uid, name, fields);
       return account;
     },
     serviceFor: (db, zone = indiaTimeZone) =>

@@ -103,6 +103,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     // Tests never serve the web build; a folder that does not exist serves nothing.
     webDir: path.join(dataDir, 'no-web'),
     ...rest,
+    // Every suite signs its people up from this one address, far more than one household
+    // would; a suite about the limit passes its own.
+    quotas: { signUpsPerAddress: { max: 10_000, windowMs: 3_600_000 }, ...rest.quotas },
     dataDir,
     ...(identity === 'test' ? { identify: testIdentify } : {}),
   };

@@ -1,6 +1,7 @@
 import { HttpError, readJsonObject, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
 import { composerScenario } from './composerScenario';
+import { attendanceScenario } from './attendanceScenario';
 import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
@@ -14,6 +15,7 @@ export const SCENARIOS: readonly Scenario[] = [
   mainShellScenario,
   plansScenario,
   composerScenario,
+  attendanceScenario,
   demoScenario,
 ];
 

@@ -22,12 +22,15 @@ import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
+import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
@@ -92,6 +95,9 @@ export function RootNavigator() {
       <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
       <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
       <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
+      <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
+      <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} />
+      <Stack.Screen name="GymAttendanceOverviewScreen" component={GymAttendanceOverviewScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
+import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
@@ -20,6 +21,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   membershipDocuments,
   notificationDocuments,
   inboxDocuments,
+  attendanceDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -1,6 +1,7 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
 import { gymProfilesCases } from './gymProfiles';
+import { attendanceCases, formerMemberCases } from './attendance';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -22,4 +23,6 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   requests: requestCases,
   posts: postsCases,
   gymProfiles: gymProfilesCases,
+  attendance: attendanceCases,
+  formerMembers: formerMemberCases,
 };

@@ -6,6 +6,7 @@ import { planCases } from './plans';
 import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
+import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
 import { usersCases } from './users';
 
@@ -20,4 +21,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   plans: planCases,
   requests: requestCases,
   posts: postsCases,
+  rewards: rewardsCases,
 };

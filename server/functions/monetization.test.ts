@@ -23,7 +23,9 @@ async function requestsOf(uid: string) {
   const snap = await getDocs(
     query(collection(backend.dbAs('ada'), 'monetization_requests'), where('userId', '==', uid)),
   );
-  return snap.docs.map((d) => ({ id: d.id, ...(d.data() as Record<string, unknown>) }));
+  return snap.docs.map(
+    (d) => ({ ...(d.data() as Record<string, unknown>), id: d.id }) as Record<string, unknown>,
+  );
 }
 
 beforeAll(async () => {

@@ -4,6 +4,9 @@ import {
   milestoneProgress,
   monetizationStatusOf,
   parseTarget,
+  readMonetizationRequest,
+  requestDateText,
+  requesterOf,
   rewardKindOf,
   rewardOffersOf,
 } from './CreatorRewards';
@@ -66,5 +69,29 @@ describe('offers', () => {
     const p = milestoneProgress(followers, target);
     expect(p).toMatchObject({ countLine, label });
     expect(p.progress).toBeCloseTo(progress);
+  });
+});
+
+describe('requests', () => {
+  it('reads the role and the requester with their fallbacks', () => {
+    expect(readMonetizationRequest({ role: 'trainer' }, 'r').roleLabel).toBe('TRAINER');
+    expect(readMonetizationRequest({}, 'r')).toMatchObject({
+      roleLabel: 'UNKNOWN',
+      userId: '',
+      requestDate: null,
+    });
+    expect(requesterOf({ fullName: 'Riya Sen' })).toEqual({
+      name: 'Riya Sen',
+      followers: '0',
+      streak: 0,
+      verified: false,
+    });
+    expect(requesterOf({ name: '', isVerifiedMember: true, followersCount: 12 }).name).toBe('Unknown User');
+  });
+
+  it('formats the request date in local time', () => {
+    expect(requestDateText(new Date(2025, 2, 5, 16, 7))).toBe('05 Mar 2025, 04:07 PM');
+    expect(requestDateText(new Date(2025, 11, 31, 0, 30))).toBe('31 Dec 2025, 12:30 AM');
+    expect(requestDateText(null)).toBe('Unknown Date');
   });
 });

@@ -153,3 +153,54 @@ export function milestoneProgress(followers: number, target: number): MilestoneP
 export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
+
+/** One `monetization_requests` document as the approvals list shows it. */
+export interface MonetizationRequest {
+  id: string;
+  userId: string;
+  /** Upper-cased; "UNKNOWN" when the request carries none. */
+  roleLabel: string;
+  requestDate: Date | null;
+  status: string;
+}
+
+export function readMonetizationRequest(raw: unknown, id: string): MonetizationRequest {
+  const data = asData(raw);
+  const date = data.requestDate as { toDate?: () => Date } | null | undefined;
+  return {
+    id,
+    userId: textOf(data.userId),
+    roleLabel: (isAbsent(data.role) ? 'Unknown' : textOf(data.role, 'Unknown')).toUpperCase(),
+    requestDate: date && typeof date.toDate === 'function' ? date.toDate() : null,
+    status: textOf(data.status),
+  };
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "05 Mar 2025, 04:07 PM" in the device's local time; "Unknown Date" without one. */
+export function requestDateText(date: Date | null): string {
+  if (!date) return 'Unknown Date';
+  const hours = date.getHours();
+  const h12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${two(h12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The requester as the request card shows it. */
+export function requesterOf(raw: unknown): {
+  name: string;
+  followers: string;
+  streak: number;
+  verified: boolean;
+} {
+  const data = asData(raw);
+  const name = [data.name, data.fullName].find((v) => typeof v === 'string' && v !== '') as
+    string | undefined;
+  return {
+    name: name ?? 'Unknown User',
+    followers: textOf(data.followersCount, '0') || '0',
+    streak: countOf(data.currentStreak),
+    verified: data.isVerifiedMember === true,
+  };
+}

@@ -6,6 +6,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
+import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
+import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -20,6 +22,7 @@ import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
@@ -79,6 +82,9 @@ export function RootNavigator() {
       <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
       <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
+      <Stack.Screen name="CreatorRewardsScreen" component={CreatorRewardsScreen} />
+      <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
+      <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
     </Stack.Navigator>
   );
 }

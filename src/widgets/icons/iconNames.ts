@@ -22,6 +22,7 @@ export const MATERIAL_ICON_NAMES = [
   'close',
   'collections',
   'confirmation-number',
+  'credit-card-off',
   'currency-rupee',
   'delete-outline',
   'description',
@@ -34,7 +35,9 @@ export const MATERIAL_ICON_NAMES = [
   'groups',
   'height',
   'home',
+  'hourglass-empty',
   'image',
+  'inbox',
   'keyboard-arrow-down',
   'local-fire-department',
   'local-offer',
@@ -67,7 +70,9 @@ export const MATERIAL_ICON_NAMES = [
   'settings',
   'sms',
   'sports',
+  'star',
   'storefront',
+  'timer',
   'title',
   'verified',
   'verified-user',
@@ -76,6 +81,7 @@ export const MATERIAL_ICON_NAMES = [
   'visibility-off',
   'wc',
   'wifi-off',
+  'workspace-premium',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

@@ -55,7 +55,8 @@ test('a demo member applies for creator rewards, the demo administrator approves
 
   const admin = await signedIn(browser, baseURL!, accounts.admin!.email, password);
   await pushRoute(admin, 'screen-gym-feed', 'AdminRewardsApprovalScreen', {});
-  const card = admin.locator('[data-testid^="request-card-"]').filter({ hasText: 'Ananya Iyer' });
+  const pendingCards = admin.getByTestId('requests-pending').locator('[data-testid^="request-card-"]');
+  const card = pendingCards.filter({ hasText: 'Ananya Iyer' });
   await expect(card.getByText('Applied on', { exact: false })).toBeVisible();
   // Karan's request from the demo waits beside hers.
   await expect(
@@ -66,7 +67,10 @@ test('a demo member applies for creator rewards, the demo administrator approves
   await expect(admin.getByText('Request approved successfully!')).toBeVisible();
   await expect(card).toHaveCount(0);
   await admin.getByTestId('admin-tab-1').click();
-  const decided = admin.locator('[data-testid^="request-card-"]').filter({ hasText: 'Ananya Iyer' });
+  const decided = admin
+    .getByTestId('requests-history')
+    .locator('[data-testid^="request-card-"]')
+    .filter({ hasText: 'Ananya Iyer' });
   await expect(decided.getByText('✅ APPROVED')).toBeVisible();
   await shot(admin, testInfo, 'approvals-history');
 
@@ -76,4 +80,18 @@ test('a demo member applies for creator rewards, the demo administrator approves
   await expect(creator.getByText('₹1,500 MuscleKart whey voucher')).toBeVisible();
   await expect(creator.getByText('4380 / 5000 Followers')).toBeVisible();
   await shot(creator, testInfo, 'rewards-dashboard');
+
+  // An administrator's edit of the offers shows on the open dashboard at once.
+  await admin.getByTestId('admin-back').click();
+  await pushRoute(admin, 'screen-gym-feed', 'AdminManageOffersScreen', {});
+  const reward = admin.getByTestId('offer-client_reward_1');
+  await expect(reward).toHaveValue('₹1,500 MuscleKart whey voucher');
+  await reward.fill('₹2,000 MuscleKart whey voucher');
+  await admin.getByTestId('offer-client_target_1').fill('4000');
+  await shot(admin, testInfo, 'offers-editor');
+  await admin.getByTestId('offers-save').click();
+  await expect(admin.getByText('Offers Updated Live! 🚀')).toBeVisible();
+  await expect(creator.getByText('₹2,000 MuscleKart whey voucher')).toBeVisible();
+  await expect(creator.getByText('4000 / 4000 Followers')).toBeVisible();
+  await shot(creator, testInfo, 'rewards-dashboard-live-offers');
 });

@@ -7,6 +7,7 @@ import { scenarioRoute } from './dev/scenarios';
 import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { registerMediaCallables } from './functions/media';
+import { registerMonetizationCallables } from './functions/monetization';
 import { registerNotificationCallables } from './functions/notifications';
 import { registerPlacesCallables } from './functions/places';
 import { documentUsernameStore } from './functions/usernameDocs';
@@ -48,6 +49,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   });
   registerMediaCallables(functions.registry, media, quotas.videoAuthorizationsPerUser);
   registerNotificationCallables(functions.registry, db.store);
+  registerMonetizationCallables(functions.registry, db.store);
   registerPlacesCallables(functions.registry, {
     ...placesSettingsFromEnv(),
     ...(options as PlacesStartOptions).places,

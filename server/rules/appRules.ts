@@ -7,6 +7,7 @@ import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
+import { registerRewardRules } from './rewards';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -22,4 +23,5 @@ export function registerAppRules(): void {
   registerPlanRules();
   registerRequestRules();
   registerPostRules();
+  registerRewardRules();
 }

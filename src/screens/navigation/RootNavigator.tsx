@@ -6,6 +6,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
+import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
+import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -23,6 +25,7 @@ import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
 import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
+import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
@@ -98,6 +101,9 @@ export function RootNavigator() {
       <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
       <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} />
       <Stack.Screen name="GymAttendanceOverviewScreen" component={GymAttendanceOverviewScreen} />
+      <Stack.Screen name="CreatorRewardsScreen" component={CreatorRewardsScreen} />
+      <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
+      <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ import type { LegalParamList } from '@/legal/legalRoutes';
 import type { AttendanceParamList } from '@/screens/navigation/attendanceRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
+import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -15,7 +16,8 @@ export type RootStackParamList = NotificationRouteParams &
   LegalParamList &
   MembershipParamList &
   ProfileParamList &
-  AttendanceParamList & {
+  AttendanceParamList &
+  RewardsParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -6,6 +6,7 @@ import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
+import { rewardDocuments } from './rewards';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -22,6 +23,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   notificationDocuments,
   inboxDocuments,
   attendanceDocuments,
+  rewardDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

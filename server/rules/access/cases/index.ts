@@ -8,6 +8,7 @@ import { planCases } from './plans';
 import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
+import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
 import { usersCases } from './users';
 
@@ -25,4 +26,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,
   formerMembers: formerMemberCases,
+  rewards: rewardsCases,
 };

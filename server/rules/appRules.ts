@@ -6,6 +6,7 @@ import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
+import { registerStoryRules } from './stories';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -20,4 +21,5 @@ export function registerAppRules(): void {
   registerPlanRules();
   registerRequestRules();
   registerPostRules();
+  registerStoryRules();
 }

@@ -7,6 +7,7 @@ import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { serverTimeCases } from './serverTime';
+import { storiesCases } from './stories';
 import { usersCases } from './users';
 
 /** Every row of the shared access table, by the collection it is about. */
@@ -20,4 +21,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   plans: planCases,
   requests: requestCases,
   posts: postsCases,
+  stories: storiesCases,
 };

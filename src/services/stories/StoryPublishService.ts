@@ -113,7 +113,10 @@ async function run(c: StoryComposition, deps: StoryPublishDeps): Promise<string>
     const gym = await ownedGym(db, uid, user);
     if (gym) {
       if (gym.name !== undefined && gym.name !== null) userName = textOf(gym.name);
-      const picture = firstText(gym, ['image', 'imageUrl', 'logo']).trim();
+      // An empty picture field gives way to the next, so a gym with only a logo shows the logo.
+      const picture =
+        ['image', 'imageUrl', 'logo'].map((key) => textOf(asData(gym)[key]).trim()).find((p) => p !== '') ??
+        '';
       if (picture !== '') userImage = picture;
     }
   }

@@ -1,4 +1,6 @@
-import { decideStoryGate } from './storyPostingGate';
+import { startAppTestBackend, type AppTestBackend } from '@/testing';
+
+import { decideStoryGate, readStoryGate } from './storyPostingGate';
 
 const NOW = Date.UTC(2026, 11, 26, 10);
 const DAY = 86_400_000;
@@ -44,5 +46,40 @@ describe('decideStoryGate', () => {
     const gate = decideStoryGate(user, requests, NOW);
     expect(gate.role).toBe(role);
     expect(gate.role !== 'normal').toBe(admits);
+  });
+});
+
+describe('readStoryGate against the back end', () => {
+  let backend: AppTestBackend;
+  beforeAll(async () => {
+    backend = await startAppTestBackend();
+  });
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it('admits a member by a linked request and gives up on an unreachable back end', async () => {
+    const member = await backend.signUp('neha');
+    await backend.seed({
+      [`users/${member.uid}`]: { name: 'Neha Kapoor', role: 'client' },
+      'gym_link_requests/r1': {
+        userId: member.uid,
+        status: 'linked',
+        gymId: 'g1',
+        planEndDate: new Date(Date.now() + DAY),
+      },
+    });
+    expect(await readStoryGate(member.uid, Date.now(), member.db)).toMatchObject({
+      role: 'client',
+      isGymMember: true,
+    });
+
+    await backend.stopServer();
+    try {
+      // A user document that can't be read fails the gate (offline, or at the time limit) instead of waiting on.
+      await expect(readStoryGate(`${member.uid}_other`, Date.now(), member.db, 300)).rejects.toThrow();
+    } finally {
+      await backend.restartServer();
+    }
   });
 });

@@ -58,12 +58,17 @@ function laterThan(value: Value | undefined, now: number): boolean {
   return isOwnTimestamp(value) && value.toMillis() > now;
 }
 
+function isOwnerDoc(user: MapValue | null): boolean {
+  return (
+    user?.isGymOwner === true || ['owner', 'gymowner', 'gym_owner'].includes(text(user?.role).toLowerCase())
+  );
+}
+
 /** The roles the author's own records let them post under; "normal" posts nothing. */
 function allowedRoles(user: MapValue | null, now: number): string[] {
   const role = text(user?.role).toLowerCase();
-  const isOwner = user?.isGymOwner === true || ['owner', 'gymowner', 'gym_owner'].includes(role);
   if (role === 'admin') return ['admin'];
-  if (isOwner) return ['gym_owner'];
+  if (isOwnerDoc(user)) return ['gym_owner'];
   if (role.includes('trainer') || user?.isTrainer === true) return ['trainer'];
   const member = user?.isVerifiedMember === true && laterThan(user.gymPlanExpiresAt, now);
   const client = user?.isTrainerLinked === true && laterThan(user.trainerPlanExpiresAt, now);
@@ -94,7 +99,9 @@ function identityMatches(ctx: RuleContext, story: MapValue, uid: string, now: nu
     for (const field of NAME_FIELDS) if (text(source?.[field]) !== '') names.add(text(source?.[field]));
     for (const field of PICTURE_FIELDS) if (text(source?.[field]) !== '') pictures.add(text(source?.[field]));
   }
-  if (role === 'gym_owner') {
+  // The owner flag, not the posting role, puts the gym's name on it: an administrator who owns
+  // a gym posts as "admin" under the gym.
+  if (isOwnerDoc(user)) {
     const gym = ownedGym(ctx, uid, user);
     if (gym && typeof gym.name === 'string') names.add(gym.name);
     for (const field of GYM_PICTURE_FIELDS) {

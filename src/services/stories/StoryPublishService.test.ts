@@ -148,7 +148,7 @@ describe('publishing a story', () => {
     expect(Math.abs(readMillis(story.expiresAt)! - (posted + STORY_LIFETIME_MS))).toBeLessThan(60_000);
   });
 
-  it('posts a gym owner as the gym found by ownership, with its logo', async () => {
+  it('posts a gym owner as the gym he owns, with its logo when it has no image', async () => {
     const user = { name: 'Vikram Shetty', role: 'gym_owner', isGymOwner: true, city: 'Bengaluru' };
     const vikram = await person('vikram', user);
     const gymId = `gym_${++n}`;

@@ -30,6 +30,7 @@ const world: Record<string, CaseData> = {
     gymPlanExpiresAt: { [TIME]: NOW - 3 * DAY },
   },
   'users/omkar': { name: 'Omkar Patil', role: 'gym_owner', isGymOwner: true, gymId: GYM, city: 'Bengaluru' },
+  'users/meena': { name: 'Meena Rao', role: 'admin', isGymOwner: true, gymId: GYM, city: 'Bengaluru' },
   'users/tara': { name: 'Tara Iyer', role: 'certified_trainer', city: 'Pune' },
   'music_library/track_1': {
     title: 'Iron Pulse',
@@ -107,6 +108,36 @@ export const storiesCases: AccessCase[] = [
       }),
     ),
     expect: 'allow',
+  },
+  {
+    name: 'an administrator who owns a gym posts as "admin" under the gym',
+    seed: { ...world, [`gyms/${GYM}`]: { name: 'Iron Den Fitness', ownerId: 'meena', image: GYM_PICTURE } },
+    actor: { uid: 'meena' },
+    op: create(
+      'stories/s_admin_owner',
+      memberStory({
+        userId: 'meena',
+        userName: 'Iron Den Fitness',
+        userImage: GYM_PICTURE,
+        postedByRole: 'admin',
+      }),
+    ),
+    expect: 'allow',
+  },
+  {
+    name: "an owner can't post as a gym that isn't his",
+    seed: world,
+    actor: { uid: 'meena' },
+    op: create(
+      'stories/s_not_owner',
+      memberStory({
+        userId: 'meena',
+        userName: 'Iron Den Fitness',
+        userImage: GYM_PICTURE,
+        postedByRole: 'admin',
+      }),
+    ),
+    expect: 'deny',
   },
   {
     name: 'a trainer publishes a video story under her own name',

@@ -8,6 +8,7 @@ import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
+import { registerStoryRules } from './stories';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -24,4 +25,5 @@ export function registerAppRules(): void {
   registerRequestRules();
   registerPostRules();
   registerRewardRules();
+  registerStoryRules();
 }

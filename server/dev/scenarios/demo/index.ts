@@ -7,6 +7,7 @@ import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
+import { storyDocuments } from './stories';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -24,6 +25,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   inboxDocuments,
   attendanceDocuments,
   rewardDocuments,
+  storyDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -10,6 +10,7 @@ import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
+import { storiesCases } from './stories';
 import { usersCases } from './users';
 
 /** Every row of the shared access table, by the collection it is about. */
@@ -27,4 +28,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   attendance: attendanceCases,
   formerMembers: formerMemberCases,
   rewards: rewardsCases,
+  stories: storiesCases,
 };

@@ -10,6 +10,7 @@ import { Icon } from '@/widgets/Icon';
 import { BAR_HEIGHT } from './BottomNav';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
+import { StoryUploadRing } from './StoryUploadRing';
 import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
@@ -89,6 +90,7 @@ export function HomeDashboard() {
           style={[styles.avatar, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
         >
           <Icon name="person" size={30} color={colors.textMuted} />
+          <StoryUploadRing />
           <View style={[styles.addBadge, { borderColor: colors.background }]}>
             <Icon name="add" size={14} color={ShellColors.onCreateButton} />
           </View>

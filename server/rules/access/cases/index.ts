@@ -1,5 +1,6 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
+import { clientsCases } from './clients';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -18,4 +19,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   publicProfiles: publicProfilesCases,
   plans: planCases,
   requests: requestCases,
+  clients: clientsCases,
 };

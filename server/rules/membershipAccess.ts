@@ -1,7 +1,6 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import {
   callerProvides,
-  changedInBatch,
   type Ctx,
   DECIDED_REQUEST_FIELD,
   type Decision,

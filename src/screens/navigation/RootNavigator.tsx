@@ -15,6 +15,7 @@ import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
@@ -79,6 +80,7 @@ export function RootNavigator() {
       <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
       <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
+      <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { ClientManagementColors as C } from '@/theme/clientManagementColors';
@@ -8,6 +7,8 @@ import { MembershipColors as M } from '@/theme/membershipColors';
 import { ShellColors } from '@/theme/shellColors';
 import { AppText } from '@/widgets/AppText';
 import { ModalCard } from '@/widgets/ModalCard';
+
+import { QrPicture } from './QrPicture';
 
 export interface CodeDialogProps {
   code: string;
@@ -37,9 +38,7 @@ export function CodeDialog({ code, clientName, onDone }: CodeDialogProps) {
         Ask {clientName} to scan this QR code or enter the digit code to complete verification.
       </AppText>
       <View style={styles.qr} testID="code-dialog-qr" accessibilityLabel="Verification QR code" accessible>
-        {code ? (
-          <QRCode value={code} size={140} color={C.qrDark} backgroundColor={C.qrLight} ecl="M" />
-        ) : null}
+        {code ? <QrPicture value={code} size={140} /> : null}
       </View>
       <Pressable
         onPress={() => setRevealed((r) => !r)}

@@ -1,12 +1,14 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-
 import type { PickDate } from '@/platform/datePicker/DatePicker.types';
 
 export type { DatePickRequest, PickDate } from '@/platform/datePicker/DatePicker.types';
 
-/** Android's own calendar dialog. */
-export const pickDate: PickDate = ({ value, minimumDate, maximumDate }) =>
-  new Promise((resolve) => {
+/**
+ * Android's own calendar dialog. Its module is loaded when a picker first opens: it reaches for
+ * its native half as soon as it loads, which hosts without one (the test renderer) lack.
+ */
+export const pickDate: PickDate = async ({ value, minimumDate, maximumDate }) => {
+  const { DateTimePickerAndroid } = await import('@react-native-community/datetimepicker');
+  return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       value,
       minimumDate,
@@ -18,3 +20,4 @@ export const pickDate: PickDate = ({ value, minimumDate, maximumDate }) =>
       },
     });
   });
+};

@@ -18,6 +18,7 @@ import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
 import { NotificationScreen } from '@/screens/common/NotificationScreen';
+import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
@@ -104,6 +105,7 @@ export function RootNavigator() {
       <Stack.Screen name="CreatorRewardsScreen" component={CreatorRewardsScreen} />
       <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
+      <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
     </Stack.Navigator>
   );
 }

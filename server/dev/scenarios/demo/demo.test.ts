@@ -126,13 +126,28 @@ describe('the demo documents, as the app reads them', () => {
         .map((d) => GymMembership.fromData(d.data, d.id).calculatedStatus(now));
     expect(stateOf('member.active')).toEqual([MembershipStatus.active]);
     expect(stateOf('member.expiring')).toEqual([MembershipStatus.expiringSoon]);
-    expect(stateOf('member.expired')).toEqual([MembershipStatus.expired]);
+    // Priya's plan ran out; she has asked to come back.
+    expect(stateOf('member.expired')).toEqual([MembershipStatus.expired, MembershipStatus.pending]);
     expect(stateOf('member.pending')).toEqual([MembershipStatus.pending]);
 
     expect(hasRunningGymPlan(data(`users/${uid['member.active']}`), now)).toBe(true);
     expect(hasRunningGymPlan(data(`users/${uid['member.expired']}`), now)).toBe(false);
     expect(data(`gyms/demo_gym_iron_temple`)).toMatchObject({ totalMembers: 1 });
     expect(data(`users/${uid.trainer}`)).toMatchObject({ totalClients: 1 });
+  });
+
+  it('keeps every approval code where only the provider reads it, and leaves requests waiting for each owner', () => {
+    const requests = store.query({ collection: 'gym_link_requests' });
+    expect(requests.filter((d) => 'verificationCode' in d.data)).toEqual([]);
+    for (const linked of requests.filter((d) => d.data.status === 'linked')) {
+      const code = data(`gym_link_requests/${linked.id}/approval_code/current`);
+      expect(code?.verificationCode).toMatch(/^[0-9]{6}$/);
+    }
+    const waiting = requests.filter((d) => d.data.status === 'pending');
+    expect(waiting.map((d) => d.data.gymId ?? d.data.trainerId).sort()).toEqual(
+      ['demo_gym_deccan', 'demo_gym_sea_link', uid.trainer].sort(),
+    );
+    for (const request of waiting) expect(request.data.duration).toMatch(/^(1 Month|3 Months)$/);
   });
 
   it('lists gyms with their owner, city and base fee, and owners with their plans and breakdown', () => {

@@ -2,6 +2,7 @@ import type { AccessCase } from '../types';
 import { adsCases } from './ads';
 import { gymProfilesCases } from './gymProfiles';
 import { attendanceCases, formerMemberCases } from './attendance';
+import { clientsCases } from './clients';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -29,4 +30,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   formerMembers: formerMemberCases,
   rewards: rewardsCases,
   stories: storiesCases,
+  clients: clientsCases,
 };

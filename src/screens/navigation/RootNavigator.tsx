@@ -17,6 +17,8 @@ import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
@@ -71,6 +73,8 @@ export function RootNavigator() {
       <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
       <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="SponsoredAdsViewerScreen" component={SponsoredAdsViewerScreen} />
+      <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
@@ -7,12 +7,16 @@ import { asData } from '@/models/fields';
 import { POSTS, readPost, isVisiblePost } from '@/models/Post';
 import type { CardIdentity } from '@/models/PostCard';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
+import { AdService } from '@/services/AdService';
 import { useLiveQuery } from '@/services/live';
 import { useAppColors } from '@/theme/AppColors';
+import { AdMobNativeAdWidget } from '@/widgets/ads/NativeAds';
 import { SmartPostCard } from '@/widgets/posts/SmartPostCard';
 
 /** How many of the newest posts the community list follows. */
 export const COMMUNITY_PAGE = 20;
+/** A native ad follows every fifth post while any post ad runs. */
+const AD_EVERY = 5;
 const COMMUNITY_KEY = `${POSTS}:timestamp-desc:limit=${COMMUNITY_PAGE}`;
 
 interface FeedItem {
@@ -39,6 +43,15 @@ export function CommunityFeed() {
     };
   });
 
+  const [hasPostAds, setHasPostAds] = useState(false);
+  useEffect(() => {
+    const stream = AdService.getPostAds();
+    return stream.listen(
+      (ads) => setHasPostAds(ads.length > 0),
+      () => setHasPostAds(false),
+    );
+  }, []);
+
   const openAuthor = (identity: CardIdentity) => {
     // Gyms have no page of their own in the app yet; a person's profile opens by id.
     if (identity.asGym) return;
@@ -50,8 +63,11 @@ export function CommunityFeed() {
   if (shown.length === 0) return null;
   return (
     <View style={styles.list} testID="community-list">
-      {shown.map((p) => (
-        <SmartPostCard key={p.id} postId={p.id} post={p.data} uid={uid} onOpenAuthor={openAuthor} />
+      {shown.map((p, i) => (
+        <Fragment key={p.id}>
+          <SmartPostCard postId={p.id} post={p.data} uid={uid} onOpenAuthor={openAuthor} />
+          {hasPostAds && (i + 1) % AD_EVERY === 0 ? <AdMobNativeAdWidget /> : null}
+        </Fragment>
       ))}
     </View>
   );

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { Timestamp } from '../src/backend/shared/timestamp';
+import { encodeWrite } from '../src/backend/shared/writes';
+
 interface Seeded {
   password: string;
   accounts: Record<string, { uid: string; email: string; name: string }>;
@@ -78,4 +81,41 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(page.getByTestId('comments-off')).toBeVisible();
   await expect(page.getByTestId('comment-input')).toHaveCount(0);
   await shot(page, 'comments-off', testInfo);
+});
+
+test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page }) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  const author = accounts['member.expired']!;
+  const now = Date.now();
+  for (let batch = 0; batch < 4; batch++) {
+    const writes = Array.from({ length: 500 }, (_, j) => {
+      const n = batch * 500 + j;
+      return encodeWrite({
+        op: 'set',
+        path: `posts/bulk_${String(n).padStart(4, '0')}`,
+        data: {
+          userId: author.uid,
+          userName: author.name,
+          userImage: '',
+          type: 'image',
+          mediaUrls: [],
+          caption: `Training log, day ${n + 1}: 5 km along Marine Drive`,
+          status: 'published',
+          timestamp: Timestamp.fromMillis(now - (2000 - n) * 1000),
+        },
+      });
+    });
+    const seeded = await page.request.post('/__dev/documents', { data: { writes } });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+  }
+
+  await page.goto('/');
+  await page.getByTestId('login-identifier').fill(accounts['member.active']!.email);
+  await page.getByTestId('login-password').fill(password);
+  const signedInAt = Date.now();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('post-card-bulk_1999')).toBeVisible({ timeout: 20_000 });
+  console.log(`first card of a 2,000-post feed ${Date.now() - signedInAt} ms after signing in`);
+  await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(20);
 });

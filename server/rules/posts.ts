@@ -189,10 +189,70 @@ function isHonestCreation(ctx: RuleContext, scheduled: boolean): boolean {
   return createdNow(post, now) && contentIsWellFormed(post) && authorFieldsMatch(ctx, post, now);
 }
 
+function changedKeys(before: MapValue, after: MapValue): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
+}
+
+function countOf(value: Value | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function uidList(value: Value | undefined): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/**
+ * A like or an unlike: `likedBy` gains or loses exactly the caller's uid and `likesCount` moves by
+ * exactly one the same way, in the same write, and nothing else changes. A second like from the
+ * same account leaves `likedBy` as it was, so its count step is refused and the two can't drift.
+ */
+function isOwnLikeStep(ctx: RuleContext): boolean {
+  const uid = ctx.caller?.uid;
+  const { before, after } = ctx;
+  if (!uid || !before || !after) return false;
+  if (!changedKeys(before, after).every((key) => key === 'likedBy' || key === 'likesCount')) return false;
+  const was = uidList(before.likedBy);
+  const is = uidList(after.likedBy);
+  if (!Array.isArray(after.likedBy) || is.length !== after.likedBy.length) return false;
+  const step = countOf(after.likesCount) - countOf(before.likesCount);
+  const others = (list: string[]) => JSON.stringify(list.filter((id) => id !== uid));
+  if (others(was) !== others(is)) return false;
+  const hadIt = was.includes(uid);
+  const hasIt = is.includes(uid);
+  if (is.filter((id) => id === uid).length > 1) return false;
+  if (!hadIt && hasIt) return step === 1 && typeof after.likesCount === 'number';
+  if (hadIt && !hasIt) return step === -1 && typeof after.likesCount === 'number';
+  return false;
+}
+
+/** Whether the post takes comments: missing reads as yes. */
+export function commentsOpen(post: MapValue | null): boolean {
+  return post !== null && post.commentsEnabled !== false && isVisibleStatus(post.status);
+}
+
+function isVisibleStatus(status: Value | undefined): boolean {
+  return status === undefined || status === 'published' || status === 'active';
+}
+
+/**
+ * The comment count moving by one. The comment itself is checked by the comments rule, which
+ * demands that its creation or removal moves this count in the same batch.
+ */
+function isCommentCountStep(ctx: RuleContext): boolean {
+  const { before, after } = ctx;
+  if (!ctx.caller || !before || !after) return false;
+  if (!changedKeys(before, after).every((key) => key === 'commentsCount')) return false;
+  if (typeof after.commentsCount !== 'number') return false;
+  const step = after.commentsCount - countOf(before.commentsCount);
+  if (step === 1) return commentsOpen(before);
+  return step === -1;
+}
+
 /**
  * `posts/{postId}`: everyone signed in reads them (the feeds, profiles and reels); a post is
- * created only by its author in the author's own name. Likes, comments, views and removal are
- * written by their own features, each adding its clause here when it comes.
+ * created only by its author in the author's own name. Afterwards an account may only like or
+ * unlike it as itself, and move its comment count along with a comment it adds or removes.
  */
 export const postsRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
@@ -202,6 +262,66 @@ export const postsRule: Rule = (ctx) => {
       return true;
     case 'create':
       return isHonestCreation(ctx, false);
+    case 'update':
+      return isOwnLikeStep(ctx) || isCommentCountStep(ctx);
+    default:
+      return false;
+  }
+};
+
+/** What a comment holds; `role`, `edited` and `editedAt` only from the writers that set them. */
+const COMMENT_FIELDS: readonly string[] = ['userId', 'userName', 'userImage', 'role', 'text', 'timestamp'];
+const COMMENT_EDIT_FIELDS: readonly string[] = ['text', 'edited', 'editedAt'];
+const COMMENT_TEXT_MAX = 2_000;
+
+function isCommentText(value: Value | undefined): boolean {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= COMMENT_TEXT_MAX;
+}
+
+/** The post's comment count as the batch leaves it, against before, equals `step`. */
+function countMovedBy(ctx: RuleContext, postPath: string, step: number): boolean {
+  const was = ctx.get(postPath);
+  const is = ctx.getAfter(postPath);
+  if (!was || !is || typeof is.commentsCount !== 'number') return false;
+  return is.commentsCount - countOf(was.commentsCount) === step;
+}
+
+/**
+ * `posts/{postId}/comments/{commentId}`: read by everyone signed in. A comment is written only as
+ * its caller, on a post that takes comments, dated by the server, in the same batch that adds one
+ * to the post's comment count; only its author edits its text, and removes it while taking one
+ * off the count.
+ */
+export const commentsRule: Rule = (ctx) => {
+  const uid = ctx.caller?.uid;
+  if (!uid) return false;
+  const postPath = `posts/${ctx.params.postId}`;
+  switch (ctx.op) {
+    case 'get':
+    case 'list':
+      return true;
+    case 'create': {
+      const c = ctx.after;
+      if (!c || !onlyFields(c, COMMENT_FIELDS)) return false;
+      if (c.userId !== uid || typeof c.userName !== 'string' || typeof c.userImage !== 'string') return false;
+      if (c.role !== undefined && typeof c.role !== 'string') return false;
+      if (!isCommentText(c.text) || !createdNow(c, Date.now())) return false;
+      return commentsOpen(ctx.get(postPath)) && countMovedBy(ctx, postPath, 1);
+    }
+    case 'update': {
+      const { before, after } = ctx;
+      if (!before || !after || before.userId !== uid) return false;
+      if (!changedKeys(before, after).every((key) => COMMENT_EDIT_FIELDS.includes(key))) return false;
+      const at = millisOf(after.editedAt);
+      return (
+        isCommentText(after.text) &&
+        after.edited === true &&
+        at !== null &&
+        Math.abs(at - Date.now()) <= CLOCK_SLACK_MS
+      );
+    }
+    case 'delete':
+      return ctx.before !== null && ctx.before.userId === uid && countMovedBy(ctx, postPath, -1);
     default:
       return false;
   }
@@ -232,5 +352,6 @@ export function registerPostRules(): void {
   if (registered) return;
   registerRule('posts/{postId}', postsRule);
   registerRule('scheduled_posts/{postId}', scheduledPostsRule);
+  registerRule('posts/{postId}/comments/{commentId}', commentsRule);
   registered = true;
 }

@@ -22,6 +22,8 @@ import { MembershipManagementScreen } from '@/screens/common/MembershipManagemen
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
+import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
@@ -87,6 +89,8 @@ export function RootNavigator() {
       <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
       <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="SponsoredAdsViewerScreen" component={SponsoredAdsViewerScreen} />
+      <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />

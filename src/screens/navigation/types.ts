@@ -5,6 +5,7 @@ import type { AttendanceParamList } from '@/screens/navigation/attendanceRoutes'
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
 import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
+import type { AdMap } from '@/services/AdService';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -26,6 +27,10 @@ export type RootStackParamList = NotificationRouteParams &
     /** The post composer: a reel in video mode, else a photo post. */
     AddPostScreen: { isVideo: boolean };
     AddStoryScreen: undefined;
+    /** The app's own ads, full screen, opening on `initialIndex`. */
+    SponsoredAdsViewerScreen: { ads: AdMap[]; initialIndex: number };
+    /** An ad's click address in the in-app browser. */
+    InAppAdWebView: { clickUrl: string };
   };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

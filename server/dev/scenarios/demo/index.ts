@@ -8,6 +8,7 @@ import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
+import { postDocuments } from './postsPart';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -26,6 +27,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   attendanceDocuments,
   rewardDocuments,
   storyDocuments,
+  postDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -55,68 +55,68 @@ export interface DemoPost {
 const photo = (from: string, to: string): GeneratedPicture => ({ width: 120, height: 150, from, to });
 const cover = (from: string, to: string): GeneratedPicture => ({ width: 90, height: 160, from, to });
 
-/** Keys of authors the demo scenario provides: people by first name, gyms by their short name. */
+/** Authors and tagged gyms by their key in the demo's people table (a gym by its owner's key). */
 export const DEMO_POSTS: readonly DemoPost[] = [
   {
-    author: 'ironDen',
+    author: 'owner.bengaluru',
     type: 'image',
     caption: 'New squat racks are in! Come try them this week — first session free for members. 💪',
-    location: 'Iron Den Fitness, 80 Feet Road, Koramangala, Bengaluru',
-    taggedGym: 'ironDen',
+    location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
+    taggedGym: 'owner.bengaluru',
     workoutCategory: 'Strength/Hypertrophy',
     hoursAgo: 2,
     pictures: [photo('#16255C', '#6EA8FF'), photo('#0F172A', '#3B82F6')],
   },
   {
-    author: 'priya',
+    author: 'member.expired',
     type: 'image',
-    caption: 'Sunrise yoga before the city wakes up. 45 minutes of flow and I feel brand new.',
-    location: 'Cubbon Park, Kasturba Road, Bengaluru, Karnataka, India',
+    caption: 'Sunrise yoga by the sea before the city wakes up. 45 minutes of flow and I feel brand new.',
+    location: 'Carter Road, Bandra West, Mumbai, Maharashtra, India',
     workoutCategory: 'Yoga & Pilates',
     hoursAgo: 5,
     pictures: [photo('#F59E0B', '#F472B6')],
-    likedBy: ['arjun'],
+    likedBy: ['trainer', 'member.active'],
   },
   {
-    author: 'arjun',
+    author: 'trainer',
     type: 'reel',
     caption: 'Deadlift PR: 180 kg at 78 kg bodyweight. Form check welcome 🙏',
-    location: 'Iron Den Fitness, 80 Feet Road, Koramangala, Bengaluru',
-    taggedGym: 'ironDen',
+    location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
+    taggedGym: 'owner.bengaluru',
     workoutCategory: 'Strength/Hypertrophy',
     hoursAgo: 9,
     pictures: [cover('#111827', '#EF4444')],
-    likedBy: ['priya', 'kavya'],
+    likedBy: ['member.expired', 'member.active'],
   },
   {
-    author: 'pulse',
+    author: 'owner.mumbai',
     type: 'reel',
     caption: '20-minute HIIT finisher from tonight’s batch. Who’s joining on Saturday?',
-    location: 'Pulse Arena, Bandra West, Mumbai',
-    taggedGym: 'pulse',
+    location: 'Sea Link Muscle Club, Bandra West, Mumbai',
+    taggedGym: 'owner.mumbai',
     workoutCategory: 'Cardio & HIIT',
     hoursAgo: 20,
     pictures: [cover('#7C3AED', '#22D3EE')],
   },
   {
-    author: 'kavya',
+    author: 'member.active',
     type: 'image',
     caption: 'Meal prep Sunday: paneer tikka, brown rice, and a lot of greens. ₹650 for the whole week.',
-    location: 'Andheri West, Mumbai, Maharashtra, India',
+    location: 'Indiranagar, Bengaluru, Karnataka, India',
     workoutCategory: 'Diet & Nutrition',
     hoursAgo: 30,
     pictures: [photo('#16A34A', '#FDE047'), photo('#EA580C', '#FACC15'), photo('#15803D', '#86EFAC')],
     commentsEnabled: false,
   },
   {
-    author: 'rahul',
+    author: 'member.expiring',
     type: 'image',
     caption: 'Box jumps, wall balls, burpees. Monday WOD done before work.',
-    location: 'Hauz Khas, New Delhi, Delhi, India',
+    location: 'Koregaon Park, Pune, Maharashtra, India',
     workoutCategory: 'CrossFit',
     hoursAgo: 50,
     pictures: [photo('#0EA5E9', '#1E3A8A')],
-    likedBy: ['priya'],
+    likedBy: ['member.expired'],
   },
 ];
 
@@ -131,23 +131,31 @@ export function inlinePictures(reel: () => Promise<string>): DemoMedia {
   return { picture: async (p) => pictureDataUri(p), reel };
 }
 
+/** Where demo media come from, at once: pictures inline, and the reel's stored address if any. */
+export interface DemoMediaNow {
+  picture(picture: GeneratedPicture): string;
+  /** Null leaves the reels out. */
+  reel: string | null;
+}
+
 /**
  * The `posts` documents of the demo, as the composer would have written them, plus the likes the
  * demo's people gave. `authors` maps each author key of `DEMO_POSTS` to the seeded account, and
- * `gyms` maps a tagged gym's key to its document id. Answers the path of each post written.
+ * `gyms` maps a tagged gym's key to its document id.
  */
-export async function demoPostDocuments(
+export function demoPostDocumentsNow(
   authors: Record<string, DemoAuthor>,
   gyms: Record<string, string>,
-  media: DemoMedia,
+  media: DemoMediaNow,
   now = Date.now(),
-): Promise<Record<string, Record<string, unknown>>> {
+): Record<string, Record<string, unknown>> {
   const docs: Record<string, Record<string, unknown>> = {};
   for (const [i, post] of DEMO_POSTS.entries()) {
     const author = authors[post.author];
     if (!author) continue;
-    const pictures = await Promise.all(post.pictures.map((p) => media.picture(p)));
-    const mediaUrls = post.type === 'reel' ? [await media.reel()] : pictures;
+    if (post.type === 'reel' && media.reel === null) continue;
+    const pictures = post.pictures.map((p) => media.picture(p));
+    const mediaUrls = post.type === 'reel' ? [media.reel as string] : pictures;
     const likedBy = (post.likedBy ?? [])
       .map((key) => authors[key]?.uid)
       .filter((uid): uid is string => !!uid);
@@ -175,6 +183,21 @@ export async function demoPostDocuments(
     };
   }
   return docs;
+}
+
+/** As `demoPostDocumentsNow`, with the reel's video stored first. */
+export async function demoPostDocuments(
+  authors: Record<string, DemoAuthor>,
+  gyms: Record<string, string>,
+  media: DemoMedia,
+  now = Date.now(),
+): Promise<Record<string, Record<string, unknown>>> {
+  const hasReel = DEMO_POSTS.some((p) => p.type === 'reel' && authors[p.author]);
+  const reel = hasReel ? await media.reel() : null;
+  const first = DEMO_POSTS.flatMap((p) => p.pictures);
+  const stored = new Map<GeneratedPicture, string>();
+  for (const p of first) stored.set(p, await media.picture(p));
+  return demoPostDocumentsNow(authors, gyms, { picture: (p) => stored.get(p) ?? '', reel }, now);
 }
 
 /** Writes the demo's posts in the platform's name. */

@@ -81,7 +81,175 @@ const create = (path: string, data: CaseData) => ({ kind: 'set' as const, path, 
 const meera = { uid: 'meera' };
 const omkar = { uid: 'omkar' };
 
+const POST = 'posts/p_liked';
+/** A published post Kabir already liked, with one comment of Meera's on it. */
+const likedWorld: Record<string, CaseData> = {
+  ...world,
+  [POST]: memberPost({ timestamp: { [TIME]: NOW }, likedBy: ['kabir'], likesCount: 1, commentsCount: 1 }),
+  [`${POST}/comments/c_meera`]: {
+    userId: 'meera',
+    userName: 'Meera',
+    userImage: PICTURE,
+    text: 'See you at 6!',
+    timestamp: { [TIME]: NOW },
+  },
+  'posts/p_closed': memberPost({ timestamp: { [TIME]: NOW }, commentsEnabled: false }),
+};
+
+const comment = (uid: string, text = 'Strong work 🔥'): CaseData => ({
+  userId: uid,
+  userName: 'Omkar',
+  userImage: '',
+  text,
+  timestamp: SERVER_TIME,
+});
+
+const update = (path: string, data: CaseData) => ({ kind: 'update' as const, path, data });
+
+const interactionCases: AccessCase[] = [
+  {
+    name: 'a member likes a post as herself, the count moving by one',
+    seed: likedWorld,
+    actor: meera,
+    op: update(POST, { likedBy: ['kabir', 'meera'], likesCount: 2 }),
+    expect: 'allow',
+  },
+  {
+    name: 'a member unlikes a post she liked',
+    seed: likedWorld,
+    actor: { uid: 'kabir' },
+    op: update(POST, { likedBy: [], likesCount: 0 }),
+    expect: 'allow',
+  },
+  ...(
+    [
+      ["in someone else's name", { likedBy: ['kabir', 'omkar'], likesCount: 2 }],
+      ['with the count moving by two', { likedBy: ['kabir', 'meera'], likesCount: 3 }],
+      ['with the count left behind', { likedBy: ['kabir', 'meera'] }],
+      ['counted without joining the list', { likesCount: 2 }],
+      ["removing another person's like", { likedBy: ['meera'], likesCount: 1 }],
+      ['twice over', { likedBy: ['kabir', 'meera', 'meera'], likesCount: 3 }],
+      ['together with a new caption', { likedBy: ['kabir', 'meera'], likesCount: 2, caption: 'mine now' }],
+    ] as [string, CaseData][]
+  ).map(([what, data]): AccessCase => ({
+    name: `a like can't be given ${what}`,
+    seed: likedWorld,
+    actor: meera,
+    op: update(POST, data),
+    expect: 'deny',
+  })),
+  {
+    name: 'a second like from the same account is refused, so the count cannot run ahead',
+    seed: likedWorld,
+    actor: { uid: 'kabir' },
+    op: update(POST, { likedBy: ['kabir'], likesCount: 2 }),
+    expect: 'deny',
+  },
+  {
+    name: 'a member comments as herself, the count moving in the same batch',
+    seed: likedWorld,
+    actor: omkar,
+    op: {
+      kind: 'batch',
+      writes: [create(`${POST}/comments/c_new`, comment('omkar')), update(POST, { commentsCount: 2 })],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "a comment can't be added without moving the count",
+    seed: likedWorld,
+    actor: omkar,
+    op: create(`${POST}/comments/c_alone`, comment('omkar')),
+    expect: 'deny',
+  },
+  {
+    name: "a comment can't be written in another person's name",
+    seed: likedWorld,
+    actor: omkar,
+    op: {
+      kind: 'batch',
+      writes: [create(`${POST}/comments/c_forged`, comment('kabir')), update(POST, { commentsCount: 2 })],
+    },
+    expect: 'deny',
+  },
+  {
+    name: "a blank comment isn't stored",
+    seed: likedWorld,
+    actor: omkar,
+    op: {
+      kind: 'batch',
+      writes: [
+        create(`${POST}/comments/c_blank`, comment('omkar', '   ')),
+        update(POST, { commentsCount: 2 }),
+      ],
+    },
+    expect: 'deny',
+  },
+  {
+    name: 'a post with commenting turned off takes no comments',
+    seed: likedWorld,
+    actor: omkar,
+    op: {
+      kind: 'batch',
+      writes: [
+        create('posts/p_closed/comments/c_closed', comment('omkar')),
+        update('posts/p_closed', { commentsCount: 1 }),
+      ],
+    },
+    expect: 'deny',
+  },
+  {
+    name: 'anyone signed in reads the comments of a post',
+    seed: likedWorld,
+    actor: { uid: 'kabir' },
+    op: { kind: 'list', collection: `${POST}/comments`, orderBy: [['timestamp', 'desc']] },
+    expect: 'allow',
+  },
+  {
+    name: 'the author of a comment edits its text',
+    seed: likedWorld,
+    actor: meera,
+    op: update(`${POST}/comments/c_meera`, { text: 'See you at 7!', edited: true, editedAt: SERVER_TIME }),
+    expect: 'allow',
+  },
+  {
+    name: "nobody edits someone else's comment",
+    seed: likedWorld,
+    actor: omkar,
+    op: update(`${POST}/comments/c_meera`, { text: 'Spam', edited: true, editedAt: SERVER_TIME }),
+    expect: 'deny',
+  },
+  {
+    name: 'the author of a comment removes it, taking one off the count',
+    seed: likedWorld,
+    actor: meera,
+    op: {
+      kind: 'batch',
+      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, { commentsCount: 0 })],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "nobody removes someone else's comment",
+    seed: likedWorld,
+    actor: omkar,
+    op: {
+      kind: 'batch',
+      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, { commentsCount: 0 })],
+    },
+    expect: 'deny',
+  },
+  {
+    name: "a comment count can't jump by more than one",
+    seed: likedWorld,
+    actor: omkar,
+    op: update(POST, { commentsCount: 40 }),
+    expect: 'deny',
+  },
+];
+
 export const postsCases: AccessCase[] = [
+  ...interactionCases,
   {
     name: 'a member publishes a photo post in her own name, shared to her gym',
     seed: world,

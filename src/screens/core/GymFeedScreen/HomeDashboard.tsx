@@ -8,6 +8,7 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
+import { CommunityFeed } from './CommunityFeed';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
 import { StoryUploadRing } from './StoryUploadRing';
@@ -120,6 +121,7 @@ export function HomeDashboard() {
             </Pressable>
           ) : null}
         </View>
+        <CommunityFeed />
       </View>
     </ScrollView>
   );

@@ -5,6 +5,7 @@ import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
 import { registerRequestRules } from './requests';
+import { registerTrainerApplicationRules } from './trainerApplications';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -18,4 +19,5 @@ export function registerAppRules(): void {
   registerNotificationRules();
   registerPlanRules();
   registerRequestRules();
+  registerTrainerApplicationRules();
 }

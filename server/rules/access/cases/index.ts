@@ -1,5 +1,6 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
+import { followsCases } from './follows';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -18,4 +19,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   publicProfiles: publicProfilesCases,
   plans: planCases,
   requests: requestCases,
+  follows: followsCases,
 };

@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { LegalParamList } from '@/legal/legalRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
+import type { SettingsParamList } from '@/screens/navigation/settingsRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -11,7 +12,8 @@ import type { NotificationRouteParams } from '@/services/notifications/notificat
  */
 export type RootStackParamList = NotificationRouteParams &
   LegalParamList &
-  MembershipParamList & {
+  MembershipParamList &
+  SettingsParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

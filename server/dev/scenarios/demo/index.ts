@@ -4,6 +4,7 @@ import { gymDocuments } from './gyms';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
+import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -18,6 +19,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymDocuments,
   membershipDocuments,
   notificationDocuments,
+  profileDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

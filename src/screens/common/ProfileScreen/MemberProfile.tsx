@@ -12,6 +12,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { precacheImage } from '@/widgets/precacheImage';
 
 import { FollowListSheet } from './FollowListSheet';
 import { ProfileActionsSheet, type ProfileAction } from './ProfileActionsSheet';
@@ -98,7 +99,7 @@ export function MemberProfile({
     if (url === '' || url === lastPhoto.current) return;
     lastPhoto.current = url;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) Image.prefetch(url).catch(() => undefined);
+      if (mounted.current) precacheImage(url);
     });
     return () => cancelAnimationFrame(frame);
   }, [values.photo]);

@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
@@ -18,6 +18,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { precacheImage } from '@/widgets/precacheImage';
 import { ModalCard } from '@/widgets/ModalCard';
 import type { CompletionKind } from '@/widgets/profileCompletion';
 
@@ -93,7 +94,7 @@ export function SettingsScreen() {
     if (url === '' || url === lastPhoto.current) return;
     lastPhoto.current = url;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) Image.prefetch(url).catch(() => undefined);
+      if (mounted.current) precacheImage(url);
     });
     return () => cancelAnimationFrame(frame);
   }, [values.photoUrl]);

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useContext, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
@@ -40,7 +40,8 @@ export function ProfilePostsGrid({
   scrollTo,
 }: ProfilePostsGridProps) {
   const colors = useAppColors();
-  const [width, setWidth] = useState(0);
+  // The grid spans the page from edge to edge.
+  const { width } = useWindowDimensions();
   const [glowId, setGlowId] = useState<string | null>(null);
   const fired = useRef(false);
   const rowY = useRef(new Map<number, number>());
@@ -111,11 +112,7 @@ export function ProfilePostsGrid({
   for (let i = 0; i < posts.length; i += COLUMNS) rows.push(posts.slice(i, i + COLUMNS));
 
   return (
-    <View
-      style={styles.grid}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      testID={isReels ? 'profile-reels-grid' : 'profile-posts-grid'}
-    >
+    <View style={styles.grid} testID={isReels ? 'profile-reels-grid' : 'profile-posts-grid'}>
       {width > 0
         ? rows.map((row, r) => (
             <View

@@ -8,7 +8,18 @@ import {
   serverTimestamp,
   writeBatch,
 } from '@/backend/firestore';
-import { NotificationService } from '@/services/notifications/NotificationService';
+import type { NotificationService as Service } from '@/services/notifications/NotificationService';
+
+/**
+ * The notification service, loaded on the first follow rather than with the profile page: loading
+ * it starts the push module's registration with the platform, which the pages that merely open a
+ * profile (and their tests) must not pull in.
+ */
+function notificationService(): typeof Service {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/services/notifications/NotificationService') as { NotificationService: typeof Service })
+    .NotificationService;
+}
 
 /**
  * The follow edge between two people: `users/{me}/following/{target}` with the followed person's
@@ -46,7 +57,7 @@ export const FollowService = {
     });
     batch.set(doc(db, 'users', target, 'followers', me), { timestamp: serverTimestamp() });
     await batch.commit();
-    void NotificationService.sendNotification(target, '🎉 New Follower!', 'follow', { message: '' });
+    void notificationService().sendNotification(target, '🎉 New Follower!', 'follow', { message: '' });
   },
 
   /** `me` stops following `target`; resolves once both edges are gone. */

@@ -9,6 +9,7 @@ import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
 import { registerStoryRules } from './stories';
+import { registerTrainerApplicationRules } from './trainerApplications';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -26,4 +27,5 @@ export function registerAppRules(): void {
   registerPostRules();
   registerRewardRules();
   registerStoryRules();
+  registerTrainerApplicationRules();
 }

@@ -24,6 +24,8 @@ import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
 import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
+import { PlannedPage } from '@/screens/common/PlannedPage';
+import { SettingsRoute } from '@/screens/common/SettingsScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
@@ -37,6 +39,7 @@ import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScr
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
@@ -110,6 +113,10 @@ export function RootNavigator() {
       <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      {PLANNED_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={PlannedPage} />
+      ))}
     </Stack.Navigator>
   );
 }

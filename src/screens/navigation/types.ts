@@ -6,6 +6,7 @@ import type { MembershipParamList } from '@/screens/navigation/membershipRoutes'
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
 import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
 import type { AdMap } from '@/services/AdService';
+import type { SettingsParamList } from '@/screens/navigation/settingsRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -18,7 +19,8 @@ export type RootStackParamList = NotificationRouteParams &
   MembershipParamList &
   ProfileParamList &
   AttendanceParamList &
-  RewardsParamList & {
+  RewardsParamList &
+  SettingsParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -3,6 +3,7 @@ import { adsCases } from './ads';
 import { gymProfilesCases } from './gymProfiles';
 import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
+import { followsCases } from './follows';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -31,4 +32,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   rewards: rewardsCases,
   stories: storiesCases,
   clients: clientsCases,
+  follows: followsCases,
 };

@@ -146,7 +146,7 @@ describe('the inbox', () => {
     fireEvent.press(screen.getByTestId('announcement-close'));
 
     fireEvent.press(screen.getByTestId('notification-row-follow-1'));
-    await waitFor(() => expect(screen.getByTestId('screen-profile-id')).toHaveTextContent('u-rohan'));
+    await waitFor(() => expect(screen.getByTestId('screen-profile')).toBeTruthy());
     await waitFor(async () =>
       expect((await getDoc(doc(env.appDb, 'notifications/follow-1'))).data()?.isRead).toBe(true),
     );

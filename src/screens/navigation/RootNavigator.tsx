@@ -24,6 +24,16 @@ import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
+import {
+  AdminManageGymsScreen,
+  BusinessAnalyticsScreen,
+  GymApprovalScreen,
+  GymQrGeneratorScreen,
+  MembershipManagementScreen,
+  PaymentApprovalsScreen,
+  QrAttendanceScannerScreen,
+  TrainerApprovalScreen,
+} from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
@@ -92,6 +102,14 @@ export function RootNavigator() {
       <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
       <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
       <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
+      <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
+      <Stack.Screen name="TrainerApprovalScreen" component={TrainerApprovalScreen} />
+      <Stack.Screen name="AdminManageGymsScreen" component={AdminManageGymsScreen} />
+      <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
+      <Stack.Screen name="PaymentApprovalsScreen" component={PaymentApprovalsScreen} />
+      <Stack.Screen name="GymQrGeneratorScreen" component={GymQrGeneratorScreen} />
+      <Stack.Screen name="BusinessAnalyticsScreen" component={BusinessAnalyticsScreen} />
+      <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { LegalParamList } from '@/legal/legalRoutes';
+import type { DashboardParamList } from '@/screens/navigation/dashboardRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
@@ -13,7 +14,8 @@ import type { NotificationRouteParams } from '@/services/notifications/notificat
 export type RootStackParamList = NotificationRouteParams &
   LegalParamList &
   MembershipParamList &
-  ProfileParamList & {
+  ProfileParamList &
+  DashboardParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -1,6 +1,7 @@
 import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
+import { registerDashboardRules } from './dashboard';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -15,6 +16,7 @@ export function registerAppRules(): void {
   registerAccountStandingRules();
   registerAdRules();
   registerContentRules();
+  registerDashboardRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

@@ -1,5 +1,6 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
+import { dashboardCases } from './dashboard';
 import { gymProfilesCases } from './gymProfiles';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
@@ -22,4 +23,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   requests: requestCases,
   posts: postsCases,
   gymProfiles: gymProfilesCases,
+  dashboard: dashboardCases,
 };

@@ -160,7 +160,13 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
     Object.assign(
       user,
       gym
-        ? { linkedGymId: gym.id, isVerifiedMember: true, gymPlanExpiresAt: end, hasActivePlan: true }
+        ? {
+            linkedGymId: gym.id,
+            approvedGymId: gym.id,
+            isVerifiedMember: true,
+            gymPlanExpiresAt: end,
+            hasActivePlan: true,
+          }
         : {
             linkedTrainerId: coach!.uid,
             isTrainerLinked: true,
@@ -169,6 +175,13 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
           },
     );
     counts.set(providerId, (counts.get(providerId) ?? 0) + 1);
+    // Activation lets the provider read the member's record, as the gym's owner or the trainer.
+    const providerUid = gym ? person(world, gym.owner).uid : coach!.uid;
+    docs[`users/${member.uid}/provider_access/${providerUid}`] = {
+      requestId: m.id,
+      providerId,
+      grantedAt: linkedAt,
+    };
     docs[`users/${member.uid}/following/${providerId}`] = {
       timestamp: linkedAt,
       name: providerName,

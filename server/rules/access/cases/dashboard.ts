@@ -133,7 +133,14 @@ export const dashboardCases: AccessCase[] = [
     name: 'an owner counts the members of its own gym who granted it access',
     seed: MEMBER_OF_GYM,
     actor: olga,
-    op: { kind: 'list', collection: 'users', where: [['approvedGymId', '==', GYM_ID]] },
+    op: {
+      kind: 'list',
+      collection: 'users',
+      where: [
+        ['isVerifiedMember', '==', true],
+        ['approvedGymId', '==', GYM_ID],
+      ],
+    },
     expect: 'allow',
   },
   {

@@ -43,7 +43,12 @@ const member = (uid: string, gymId: string, days: number) => ({
 
 describe('dashboard counts against the local back end', () => {
   it("follows the owner's members and requests as others change them, seeing only its own gym", async () => {
-    await backend.seed({ ...member('asha', 'g-iron', 10), ...member('ravi', 'g-flex', 10) });
+    await backend.seed({
+      ...member('asha', 'g-iron', 10),
+      ...member('ravi', 'g-flex', 10),
+      // A trainer working at the gym names it too, without granting the owner access.
+      'users/karan': { name: 'Karan', role: 'trainer', isTrainer: true, approvedGymId: 'g-iron' },
+    });
     setDefaultFirestore(backend.dbAs('olga'));
     const owner = renderHook(() =>
       useDashboardCounts('olga', roles({ isGymOwner: true, ownerGymId: 'g-iron' })),

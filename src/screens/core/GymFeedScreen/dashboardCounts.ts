@@ -107,7 +107,15 @@ export function useDashboardCounts(
   const ownerKey = `owner:${gymId}`;
   const activeMembers = useCount(
     gymId
-      ? q(`${ownerKey}:members`, () => query(collection(db, 'users'), where('approvedGymId', '==', gymId)))
+      ? q(`${ownerKey}:members`, () =>
+          query(
+            collection(db, 'users'),
+            // Verified members got there through an activation, which also granted the owner
+            // access; staff who name the gym (its trainers, the owner) are left out.
+            where('isVerifiedMember', '==', true),
+            where('approvedGymId', '==', gymId),
+          ),
+        )
       : null,
     `${ownerKey}:members`,
     (docs) => countActiveMembers(docs, gymId, Date.now()),

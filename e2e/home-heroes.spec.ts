@@ -79,7 +79,10 @@ test('an administrator sees the platform counts and opens gym approvals', async 
   await expect(page.getByTestId('hero-admin')).toBeVisible();
   await expect(page.getByTestId('stat-active-gyms-value')).toHaveText('4');
   await expect(page.getByTestId('stat-gym-requests-value')).toHaveText('0');
-  await expect(page.getByTestId('stat-total-users-value')).toHaveText(String(Object.keys(accounts).length));
+  // Other journeys sign people up on the same back end, so the demo's people are a floor.
+  await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);
+  const users = Number(await page.getByTestId('stat-total-users-value').textContent());
+  expect(users).toBeGreaterThanOrEqual(Object.keys(accounts).length);
   await page.getByTestId('hero-admin').scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'admin-hero');
 

@@ -2,6 +2,7 @@ import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
+import { registerDashboardRules } from './dashboard';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -9,7 +10,6 @@ import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
 import { registerStoryRules } from './stories';
-import { registerTrainerApplicationRules } from './trainerApplications';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -20,6 +20,7 @@ export function registerAppRules(): void {
   registerAdRules();
   registerContentRules();
   registerAttendanceRules();
+  registerDashboardRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();
@@ -27,5 +28,4 @@ export function registerAppRules(): void {
   registerPostRules();
   registerRewardRules();
   registerStoryRules();
-  registerTrainerApplicationRules();
 }

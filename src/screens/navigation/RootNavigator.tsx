@@ -33,6 +33,10 @@ import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
+import {
+  GymQrGeneratorScreen,
+  PaymentApprovalsScreen,
+} from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
@@ -117,6 +121,8 @@ export function RootNavigator() {
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}
+      <Stack.Screen name="PaymentApprovalsScreen" component={PaymentApprovalsScreen} />
+      <Stack.Screen name="GymQrGeneratorScreen" component={GymQrGeneratorScreen} />
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { LegalParamList } from '@/legal/legalRoutes';
 import type { AttendanceParamList } from '@/screens/navigation/attendanceRoutes';
+import type { DashboardParamList } from '@/screens/navigation/dashboardRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
 import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
@@ -20,7 +21,8 @@ export type RootStackParamList = NotificationRouteParams &
   ProfileParamList &
   AttendanceParamList &
   RewardsParamList &
-  SettingsParamList & {
+  SettingsParamList &
+  DashboardParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -1,5 +1,6 @@
 import type { AccessCase } from '../types';
 import { adsCases } from './ads';
+import { dashboardCases } from './dashboard';
 import { gymProfilesCases } from './gymProfiles';
 import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
@@ -33,4 +34,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   stories: storiesCases,
   clients: clientsCases,
   follows: followsCases,
+  dashboard: dashboardCases,
 };

@@ -160,6 +160,24 @@ describe('the inbox', () => {
     expect(screen.queryByTestId('notification-new-dot')).toBeNull();
   });
 
+  it('leaves news unread while the inbox is open, and marks it read once the inbox closes', async () => {
+    await env.seed({
+      'notifications/late-1': {
+        receiverId: ananya.uid,
+        ...from('u-rohan', 'Rohan Deshpande', { type: 'follow', timestamp: at(0.1) }),
+      },
+    });
+    const late = doc(env.appDb, 'notifications/late-1');
+    const view = render(<App />);
+    await waitFor(() => expect(screen.getByTestId('notification-row-late-1')).toBeTruthy());
+    expect(
+      within(screen.getByTestId('inbox-section-New')).getByTestId('notification-row-late-1'),
+    ).toBeTruthy();
+    expect((await getDoc(late)).data()?.isRead).toBe(false);
+    view.unmount();
+    await waitFor(async () => expect((await getDoc(late)).data()?.isRead).toBe(true));
+  });
+
   it('is all caught up for someone without notifications', async () => {
     const fresh = await env.account('fresh');
     await env.actAs(fresh);

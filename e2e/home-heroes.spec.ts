@@ -74,7 +74,11 @@ test('an administrator sees the platform counts and opens gym approvals', async 
 
   await expect(page.getByTestId('home-caption')).toHaveText('SUPER ADMIN');
   await expect(page.getByTestId('hero-admin')).toBeVisible();
-  await expect(page.getByTestId('stat-active-gyms-value')).toHaveText('4');
+  // The demo's four gyms, and any other journey's on the same back end.
+  await expect(page.getByTestId('stat-active-gyms-value')).toHaveText(/^\d+\+?$/);
+  expect(
+    Number.parseInt((await page.getByTestId('stat-active-gyms-value').textContent()) ?? '', 10),
+  ).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId('stat-gym-requests-value')).toHaveText('0');
   // Other journeys sign people up on the same back end, so the demo's people are a floor.
   await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);

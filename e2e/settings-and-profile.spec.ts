@@ -84,7 +84,11 @@ test('a demo member opens Settings, its profile and followers, follows someone a
   const profile = page.getByTestId('member-profile');
   await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(profile.getByTestId('profile-name')).toHaveText('Ananya Iyer');
-  await expect(profile.getByTestId('profile-count-posts-value')).toHaveText('3');
+  // Her demo posts, and any other journey published as her on the same back end.
+  await expect(profile.getByTestId('profile-count-posts-value')).toHaveText(/^\d+\+?$/);
+  expect(
+    Number.parseInt((await profile.getByTestId('profile-count-posts-value').textContent()) ?? '', 10),
+  ).toBeGreaterThanOrEqual(3);
   await expect(profile.getByTestId('profile-count-followers-value')).toHaveText('4');
   // Rohan, Priya, her coach and her gym; the gym counts but is no one to list.
   await expect(profile.getByTestId('profile-count-following-value')).toHaveText('4');

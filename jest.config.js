@@ -1,8 +1,14 @@
-/** Two projects: the app under the Android preset, the local back end under plain Node. */
+/**
+ * Three projects: the app under the Android preset, the local back end (and the hosted functions'
+ * own code) under plain Node, and the suites that need the Firestore emulator, which the test
+ * runner starts (see scripts/test.ts) and `--selectProjects emulator` runs.
+ */
 module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.
   testTimeout: 20_000,
+  // Several checkouts may test on one machine at once; CI has the machine to itself.
+  maxWorkers: process.env.JEST_MAX_WORKERS ?? (process.env.CI ? '50%' : 3),
   projects: [
     {
       displayName: 'app',
@@ -17,7 +23,18 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/firebase'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.ts$'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'emulator',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/firebase'],
+      testMatch: ['**/*.emulator.test.ts'],
+      globalSetup: '<rootDir>/firebase/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/firebase/test/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

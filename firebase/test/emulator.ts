@@ -54,10 +54,8 @@ function commandAt(location: string): EmulatorCommand | null {
 
 /** The places looked at, in order, for the message when nothing is found. */
 export function emulatorCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
-  const fromPath = (env.PATH ?? '')
-    .split(path.delimiter)
-    .filter((dir) => dir !== '')
-    .map((dir) => path.join(dir, LAUNCHER));
+  const dirs: string[] = (env.PATH ?? '').split(path.delimiter);
+  const fromPath = dirs.filter((dir) => dir !== '').map((dir) => path.join(dir, LAUNCHER));
   const fromSdk = SDK_ROOTS.map((root) => path.join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER));
   return [...fromPath, ...fromSdk];
 }

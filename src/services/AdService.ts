@@ -1,12 +1,10 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   addDoc,
   collection,
   getFirestore,
-  limit,
   onSnapshot,
-  query,
   serverTimestamp,
-  where,
   type DocumentData,
   type FirestoreError,
   type QuerySnapshot,
@@ -29,9 +27,7 @@ export const AD_LIST_LIMIT = 10;
  */
 function activeAds(placement: AdPlacement, max: number | null): LiveStream<AdMap[]> {
   return sharedLiveStream((emit, fail) => {
-    const filters = [where('type', '==', placement), where('isActive', '==', true)];
-    const ads = collection<DocumentData>(getFirestore(), 'ads');
-    const q = query(ads, ...filters, ...(max === null ? [] : [limit(max)]));
+    const q = catalogQuery(getFirestore(), 'activeAdsOfPlacement', { placement, max });
     return onSnapshot(
       q,
       (snapshot: QuerySnapshot<DocumentData>) =>

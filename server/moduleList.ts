@@ -5,9 +5,6 @@ import { documentsRoute } from './dev/documentsRoute';
 import { outboxRoute } from './dev/outboxRoute';
 import { scenarioRoute } from './dev/scenarios';
 import { createFunctionsModule } from './functions';
-import { registerMediaCallables } from './functions/media';
-import { registerNotificationCallables } from './functions/notifications';
-import { documentUsernameStore, uidsByStoredPhone } from './functions/usernameDocs';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
@@ -24,24 +21,21 @@ export function createModules(options: StartOptions): ServerModule[] {
   const auth = createAuthModule(options);
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
-  const functions = createFunctionsModule({
-    auth: auth.service,
-    identify,
-    documents: db.store,
-    usernames: documentUsernameStore(db.store),
-    uidsByStoredPhone: uidsByStoredPhone(db.store),
-    dev: options.dev,
-  });
-  const push = createPushModule({ identify });
-  pushNewNotifications(db.store, push);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
     ...mediaSettingsFromEnv(),
     ...(options as MediaStartOptions).media,
   });
-  registerMediaCallables(functions.registry, media);
-  registerNotificationCallables(functions.registry, db.store);
+  const functions = createFunctionsModule({
+    auth: auth.service,
+    identify,
+    documents: db.store,
+    media,
+    dev: options.dev,
+  });
+  const push = createPushModule({ identify });
+  pushNewNotifications(db.store, push);
   return [
     auth,
     db,

@@ -1,15 +1,12 @@
 import type { AuthService } from '../auth/authService';
 import type { DocumentStore } from '../db';
 import type { Identify } from '../identity';
+import type { MediaService } from '../media/mediaModule';
 import type { ServerModule } from '../modules';
 import { createCallableModule } from './callableModule';
+import { MemoryLookupLedger, createCallables, releaseUsernamesOf } from './core';
+import { localAccountsPort, localDocumentPort, localMediaPort } from './localPorts';
 import { CallableRegistry } from './registry';
-import {
-  type LoginDirectory,
-  MemoryUsernameStore,
-  type UsernameStore,
-  registerUsernameCallables,
-} from './username';
 
 export { CallableError, CallableRegistry } from './registry';
 export type { CallableContext, CallableHandler } from './registry';
@@ -18,43 +15,34 @@ export interface FunctionsDeps {
   auth: AuthService;
   identify: Identify;
   /** The document store, handed to the callables as a service. */
-  documents?: DocumentStore;
-  usernames?: UsernameStore;
-  /** Extra accounts matched by the phone number stored on their profile document. */
-  uidsByStoredPhone?: (phoneNumber: string) => Promise<string[]>;
+  documents: DocumentStore;
+  media: MediaService;
   dev?: boolean;
 }
 
-function loginDirectory(deps: FunctionsDeps): LoginDirectory {
-  const { store } = deps.auth;
-  return {
-    async emailOf(uid) {
-      return store.byUid(uid)?.email ?? null;
-    },
-    async uidByEmail(email) {
-      return store.byEmail(email)?.uid ?? null;
-    },
-    async uidsByPhone(phoneNumber) {
-      const verified = store.byPhone(phoneNumber)?.uid;
-      const stored = deps.uidsByStoredPhone ? await deps.uidsByStoredPhone(phoneNumber) : [];
-      return [...new Set(verified ? [verified, ...stored] : stored)];
-    },
-  };
-}
-
 /**
- * Builds the callable functions of the back end. Each function checks the caller's identity
- * and role itself; later features register theirs here, next to the username functions.
+ * The local host of the callable functions: the shared rules of each one (./core) over the local
+ * back end's documents, accounts and media, served over the callable protocol. Each function
+ * checks the caller's identity and role itself.
  */
 export function createFunctionsModule(deps: FunctionsDeps): {
   module: ServerModule;
   registry: CallableRegistry;
 } {
+  const documents = localDocumentPort(deps.documents);
+  const callables = createCallables({
+    documents,
+    accounts: localAccountsPort(deps.auth),
+    media: localMediaPort(deps.media),
+    // One process serves every caller, so the lookup budget can live in its memory.
+    lookups: new MemoryLookupLedger(),
+  });
   const registry = new CallableRegistry();
-  const usernames = deps.usernames ?? new MemoryUsernameStore();
-  registerUsernameCallables(registry, { usernames, directory: loginDirectory(deps) });
-  // A deleted account gives its username back, also when the app's clean-up didn't get to it.
-  deps.auth.onAccountDeleted((uid) => usernames.releaseAllOf(uid));
+  for (const [name, callable] of Object.entries(callables)) {
+    registry.register(name, (data, { identity, ip }) => callable(data, { identity, ip }));
+  }
+  // A deleted account gives its usernames back, also when the app's clean-up didn't get to it.
+  deps.auth.onAccountDeleted((uid) => releaseUsernamesOf(documents, uid));
 
   const module = createCallableModule({
     registry,

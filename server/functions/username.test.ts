@@ -129,7 +129,7 @@ describe('resolveLoginEmail', () => {
     });
   });
 
-  it.each([['unknown.name'], ['nobody@example.com'], ['9000000000'], ['   ']])(
+  it.each([['unknown.name'], ['__gym__'], ['nobody@example.com'], ['9000000000'], ['   ']])(
     'answers not-found or invalid for %p',
     async (identifier) => {
       const err = await failure(backend.call(null, 'resolveLoginEmail', { identifier }));

@@ -1,15 +1,14 @@
-import { autoId } from '../../src/backend/shared/paths';
-import { serverTimestamp } from '../../src/backend/shared/sentinels';
-import type { MapValue, Value } from '../../src/backend/shared/values';
-import type { DocumentStore } from '../db';
+import { autoId } from '../../../src/backend/shared/paths';
+import { bindQuery } from '../../../src/backend/shared/queryCatalog';
+import type { MapValue } from '../../../src/backend/shared/values';
 import {
   BUSINESS_ROLES,
+  businessOf,
   isPlainId,
-  registerNotificationRules,
   senderFieldsMatch,
   senderProfileOf,
-} from '../rules/notifications';
-import { CallableError, type CallableRegistry } from './registry';
+} from '../../rules/senderProfile';
+import { type Callable, CallableError, type DocData, type DocumentPort } from './port';
 
 /**
  * `sendPlatformNotification`: writes a `notifications` document that a client may not write
@@ -21,8 +20,6 @@ import { CallableError, type CallableRegistry } from './registry';
  * Administrators may send any notice. Everyone else may send only the platform's own kinds
  * below, with their fixed texts, and only to a receiver the kind ties them to.
  */
-
-type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
 
 const PLATFORM = { id: 'system', name: 'Liftora' } as const;
 const CATEGORIES = ['social', 'finance', 'admin', 'system'];
@@ -59,11 +56,11 @@ interface Request {
 interface Check {
   request: Request;
   caller: string;
-  docs: Docs;
+  docs: DocumentPort;
 }
 
 /** Who may address whom, for one kind of platform notification. */
-type Addressing = (check: Check) => boolean;
+type Addressing = (check: Check) => Promise<boolean>;
 
 interface PlatformKind {
   category: string;
@@ -74,29 +71,29 @@ interface PlatformKind {
   text: (request: Request) => [prefix: string, suffix: string];
 }
 
-const data = (docs: Docs, path: string): MapValue | null => docs.getDoc(path)?.data ?? null;
-const textOf = (value: Value | undefined): string => (typeof value === 'string' ? value : '');
+const data = (docs: DocumentPort, path: string): Promise<DocData | null> => docs.get(path);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function roleOf(user: MapValue | null): string {
+function roleOf(user: DocData | null): string {
   return textOf(user?.role).toLowerCase();
 }
 
-function isAdmin(docs: Docs, uid: string): boolean {
-  return ['admin', 'super_admin'].includes(roleOf(data(docs, `users/${uid}`)));
+async function isAdmin(docs: DocumentPort, uid: string): Promise<boolean> {
+  return isPlainId(uid) && ['admin', 'super_admin'].includes(roleOf(await data(docs, `users/${uid}`)));
 }
 
-function ownsGym(docs: Docs, uid: string, gymId: string | undefined): boolean {
-  return isPlainId(gymId) && data(docs, `gyms/${gymId}`)?.ownerId === uid;
+async function ownsGym(docs: DocumentPort, uid: string, gymId: string | undefined): Promise<boolean> {
+  return isPlainId(gymId) && (await data(docs, `gyms/${gymId}`))?.ownerId === uid;
 }
 
-const toSelf: Addressing = ({ request, caller }) => request.receiverId === caller;
+const toSelf: Addressing = async ({ request, caller }) => request.receiverId === caller;
 
 /** A membership request: the member is the receiver, and the caller its provider (or, when `member`, the member). */
 function aboutRequest(member: boolean): Addressing {
-  return ({ request, caller, docs }) => {
+  return async ({ request, caller, docs }) => {
     const { targetId, gymId, receiverId } = request;
     if (!isPlainId(targetId) || !isPlainId(gymId)) return false;
-    const link = data(docs, `gym_link_requests/${targetId}`);
+    const link = await data(docs, `gym_link_requests/${targetId}`);
     if (!link || link.userId !== receiverId) return false;
     if (link.gymId !== gymId && link.trainerId !== gymId) return false;
     if (member && caller === receiverId) return true;
@@ -105,33 +102,41 @@ function aboutRequest(member: boolean): Addressing {
 }
 
 /** A trainer's relation with the caller's gym: the trainer is the receiver. */
-const aboutStaffRelation: Addressing = ({ request, caller, docs }) => {
+const aboutStaffRelation: Addressing = async ({ request, caller, docs }) => {
   const { gymId, receiverId } = request;
-  if (!ownsGym(docs, caller, gymId)) return false;
-  return docs
-    .query({ collection: 'gym_trainer_applications', where: [['gymId', '==', gymId as string]] })
-    .some((d) => (d.data.userId ?? d.data.trainerId) === receiverId);
+  if (!(await ownsGym(docs, caller, gymId))) return false;
+  const applications = await docs.query(bindQuery('trainerApplicationsOfGym', { gymId }));
+  return applications.some((d) => (d.data.userId ?? d.data.trainerId) === receiverId);
 };
 
+/** The caller's own profile, with the gym or trainer record it acts for. */
+async function profileOf(docs: DocumentPort, uid: string) {
+  const user = (await data(docs, `users/${uid}`)) as MapValue | null;
+  const business = businessOf(uid, user);
+  const record = business ? ((await data(docs, business.path)) as MapValue | null) : null;
+  return senderProfileOf(uid, (path) =>
+    path === `users/${uid}` ? user : path === business?.path ? record : null,
+  );
+}
+
 /** The caller's own trainer application names a gym whose owner is the receiver. */
-const trainerToGymOwner: Addressing = ({ request, caller, docs }) => {
-  const application = data(docs, `trainer_requests/${caller}`);
+const trainerToGymOwner: Addressing = async ({ request, caller, docs }) => {
+  const application = await data(docs, `trainer_requests/${caller}`);
   const gymId = textOf(application?.gymId);
   if (!isPlainId(gymId)) return false;
-  if (data(docs, `gyms/${gymId}`)?.ownerId !== request.receiverId) return false;
+  if ((await data(docs, `gyms/${gymId}`))?.ownerId !== request.receiverId) return false;
   return senderFieldsMatch(
     caller,
     { senderId: request.senderId, senderName: request.senderName, senderImage: request.senderImage },
-    senderProfileOf(caller, (path) => data(docs, path)),
+    await profileOf(docs, caller),
   );
 };
 
 /** The caller has a gym application of that name waiting, and the receiver is an administrator. */
-const gymApplicationToAdmin: Addressing = ({ request, caller, docs }) => {
-  if (!isAdmin(docs, request.receiverId)) return false;
-  return docs
-    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
-    .some((d) => textOf(d.data.name).trim() === request.senderName);
+const gymApplicationToAdmin: Addressing = async ({ request, caller, docs }) => {
+  if (!(await isAdmin(docs, request.receiverId))) return false;
+  const applications = await docs.query(bindQuery('gymApplicationsOfOwner', { ownerId: caller }));
+  return applications.some((d) => textOf(d.data.name).trim() === request.senderName);
 };
 
 const quoted = (name: string | undefined) => `"${name ?? ''}"`;
@@ -268,8 +273,8 @@ function fitsText(message: string, [prefix, suffix]: [string, string]): boolean 
 }
 
 /** Throws unless the caller may send this notification; returns the category to store. */
-function authorize(request: Request, caller: string, docs: Docs): string {
-  if (isAdmin(docs, caller)) {
+async function authorize(request: Request, caller: string, docs: DocumentPort): Promise<string> {
+  if (await isAdmin(docs, caller)) {
     if (![PLATFORM.id, 'admin', caller].includes(request.senderId)) {
       throw new CallableError('permission-denied', 'Notices go out as the platform or as yourself');
     }
@@ -290,7 +295,7 @@ function authorize(request: Request, caller: string, docs: Docs): string {
     throw invalid('This notification has a fixed title and no further fields');
   }
   if (!fitsText(request.message, kind.text(request))) throw invalid('This notification has a fixed text');
-  if (!kind.addressing({ request, caller, docs })) {
+  if (!(await kind.addressing({ request, caller, docs }))) {
     throw new CallableError('permission-denied', 'You may not send this notification to that receiver');
   }
   return kind.category;
@@ -304,7 +309,7 @@ interface ResolvedSender {
 }
 
 /** The sender's display data, looked up as the app's notification writer does for its own writes. */
-function resolveSender(docs: Docs, request: Request): ResolvedSender {
+async function resolveSender(docs: DocumentPort, request: Request): Promise<ResolvedSender> {
   const resolved: ResolvedSender = {
     name: request.senderName,
     image: request.senderImage,
@@ -313,9 +318,9 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
   };
   const { senderId } = request;
   if (!senderId || (resolved.name && resolved.image) || !isPlainId(senderId)) return resolved;
-  const user = data(docs, `users/${senderId}`);
+  const user = await data(docs, `users/${senderId}`);
   if (!user) return resolved;
-  const first = (record: MapValue | null, keys: string[], fallback: string) => {
+  const first = (record: DocData | null, keys: string[], fallback: string) => {
     for (const key of keys) {
       const value = record?.[key];
       if (value !== undefined && value !== null) return textOf(value);
@@ -327,7 +332,7 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
   const givenImage = request.senderImage;
   if (['gymowner', 'gym_owner', 'owner', 'admin'].includes(resolved.role)) {
     const gymId = first(user, ['gymId', 'linkedGymId'], '');
-    const gym = isPlainId(gymId) ? data(docs, `gyms/${gymId}`) : null;
+    const gym = isPlainId(gymId) ? await data(docs, `gyms/${gymId}`) : null;
     if (gym) {
       resolved.businessId = gymId;
       if (!resolved.name) resolved.name = first(gym, ['name', 'gymName'], 'Gym Center');
@@ -335,7 +340,7 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
     }
   } else if (resolved.role === 'trainer') {
     const trainerId = first(user, ['trainerId'], senderId);
-    const trainer = isPlainId(trainerId) ? data(docs, `trainers/${trainerId}`) : null;
+    const trainer = isPlainId(trainerId) ? await data(docs, `trainers/${trainerId}`) : null;
     if (trainer) {
       resolved.businessId = trainerId;
       if (!resolved.name) resolved.name = first(trainer, ['name', 'fullName'], 'Trainer');
@@ -347,37 +352,38 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
   return resolved;
 }
 
-export function registerNotificationCallables(registry: CallableRegistry, docs: Docs): void {
-  registerNotificationRules();
-  registry.register('sendPlatformNotification', (raw, { identity }) => {
-    if (!identity) throw new CallableError('unauthenticated', 'Sign in to send notifications');
-    const request = parse(raw);
-    const { receiverId, senderId } = request;
-    if (!receiverId || receiverId === senderId) return { written: false };
-    if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
-    const category = authorize(request, identity.uid, docs);
-    const sender = resolveSender(docs, request);
-    const record: Record<string, unknown> = {
-      receiverId,
-      senderId,
-      senderName: sender.name,
-      senderImage: sender.image,
-      senderRole: sender.role,
-      businessId: sender.businessId,
-      isBusiness: BUSINESS_ROLES.includes(sender.role),
-      type: request.type,
-      category,
-      title: request.title,
-      message: request.message,
-      isRead: false,
-      timestamp: serverTimestamp(),
-    };
-    for (const key of ['targetId', 'gymId', 'gymName'] as const) {
-      if (request[key] !== undefined) record[key] = request[key];
-    }
-    Object.assign(record, request.extra);
-    const id = autoId();
-    docs.commit([{ type: 'set', path: `notifications/${id}`, data: record }], { system: true });
-    return { written: true, id };
-  });
+export function platformNotificationCallables(docs: DocumentPort): Record<string, Callable> {
+  return {
+    async sendPlatformNotification(raw, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in to send notifications');
+      const request = parse(raw);
+      const { receiverId, senderId } = request;
+      if (!receiverId || receiverId === senderId) return { written: false };
+      if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
+      const category = await authorize(request, identity.uid, docs);
+      const sender = await resolveSender(docs, request);
+      const record: DocData = {
+        receiverId,
+        senderId,
+        senderName: sender.name,
+        senderImage: sender.image,
+        senderRole: sender.role,
+        businessId: sender.businessId,
+        isBusiness: BUSINESS_ROLES.includes(sender.role),
+        type: request.type,
+        category,
+        title: request.title,
+        message: request.message,
+        isRead: false,
+        timestamp: docs.serverTime(),
+      };
+      for (const key of ['targetId', 'gymId', 'gymName'] as const) {
+        if (request[key] !== undefined) record[key] = request[key];
+      }
+      Object.assign(record, request.extra);
+      const id = autoId();
+      await docs.commit([{ type: 'set', path: `notifications/${id}`, data: record }]);
+      return { written: true, id };
+    },
+  };
 }

@@ -1,10 +1,10 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { HttpError, sendJson, type ServerModule } from '../modules';
 import { hlsPlaylist } from './fragmentMp4';
+import { pictureName } from './pictureName';
 import { receiveFile } from './receiveFile';
 import { DEFAULT_MEDIA_SETTINGS, type MediaSettings } from './settings';
 import { UploadTokens } from './uploadTokens';
@@ -50,7 +50,6 @@ const STORAGE_PUT = /^\/storage\/([^/]+)\/([^/]+)$/;
 const STREAM_VIDEO = /^\/stream\/library\/([^/]+)\/videos\/([^/]+)$/;
 const PULL_ZONE = /^\/([A-Za-z0-9][A-Za-z0-9._-]{0,199})$/;
 const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|init\.mp4|seg\d{1,6}\.m4s)$/;
-const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'public, max-age=3600' };
@@ -58,12 +57,6 @@ const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'p
 function accessKey(req: IncomingMessage): string | undefined {
   const value = req.headers.accesskey;
   return Array.isArray(value) ? value[0] : value;
-}
-
-/** Names are unique per upload: the user, the caller's milliseconds and a random part. */
-function pictureName(uid: string, timestamp: number): string {
-  const who = SAFE_UID.test(uid) ? uid : crypto.createHash('sha256').update(uid).digest('hex').slice(0, 24);
-  return `img_${who}_${timestamp}_${crypto.randomBytes(6).toString('hex')}.jpg`;
 }
 
 async function sendFile(

@@ -15,6 +15,8 @@ const LAUNCHER = 'cloud_firestore_emulator';
 const JAR = 'cloud-firestore-emulator.jar';
 const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
+type Env = Record<string, string | undefined>;
+
 /** The setting that names the emulator: its launcher, its jar, or the folder holding them. */
 export const EMULATOR_SETTING = 'LIFTORA_FIRESTORE_EMULATOR';
 
@@ -35,7 +37,7 @@ function isFile(file: string): boolean {
   }
 }
 
-function commandAt(location: string): EmulatorCommand | null {
+function commandAt(location: string, env: Env): EmulatorCommand | null {
   let target = location;
   try {
     if (fs.statSync(location).isDirectory()) {
@@ -46,17 +48,17 @@ function commandAt(location: string): EmulatorCommand | null {
   }
   if (!isFile(target)) return null;
   if (target.endsWith('.jar')) {
-    const java = process.env.JAVA || 'java';
+    const java = env.JAVA || 'java';
     return { location: target, command: java, args: ['-Duser.language=en', '-cp', target, MAIN_CLASS] };
   }
   return { location: target, command: target, args: [] };
 }
 
 /** The places looked at, in order, for the message when nothing is found. */
-export function emulatorCandidates(env: NodeJS.ProcessEnv = process.env): string[] {
+export function emulatorCandidates(env: Env = process.env, sdkRoots = SDK_ROOTS): string[] {
   const dirs: string[] = (env.PATH ?? '').split(path.delimiter);
   const fromPath = dirs.filter((dir) => dir !== '').map((dir) => path.join(dir, LAUNCHER));
-  const fromSdk = SDK_ROOTS.map((root) => path.join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER));
+  const fromSdk = sdkRoots.map((root) => path.join(root, 'platform', 'cloud-firestore-emulator', LAUNCHER));
   return [...fromPath, ...fromSdk];
 }
 
@@ -64,16 +66,16 @@ export function emulatorCandidates(env: NodeJS.ProcessEnv = process.env): string
  * The emulator named by the setting, else the first one found on PATH or in the cloud SDK. A
  * setting that names nothing usable is an error, not a silent fallback.
  */
-export function findEmulator(env: NodeJS.ProcessEnv = process.env): EmulatorCommand | null {
+export function findEmulator(env: Env = process.env, sdkRoots = SDK_ROOTS): EmulatorCommand | null {
   const configured = env[EMULATOR_SETTING];
   if (configured) {
-    const found = commandAt(configured);
+    const found = commandAt(configured, env);
     if (!found)
       throw new Error(`${EMULATOR_SETTING} is set to ${configured}, which holds no Firestore emulator`);
     return found;
   }
-  for (const candidate of emulatorCandidates(env)) {
-    const found = commandAt(candidate);
+  for (const candidate of emulatorCandidates(env, sdkRoots)) {
+    const found = commandAt(candidate, env);
     if (found) return found;
   }
   return null;

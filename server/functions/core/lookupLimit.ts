@@ -78,7 +78,8 @@ export function documentLookupLedger(
         const stored = (await tx.get(path))?.lookups;
         const seen = stored !== null && typeof stored === 'object' ? (stored as LookupTimes) : {};
         const next = takeLookup(seen, hash(identifier), now, limit);
-        if (next) tx.set(path, { lookups: next, updatedAt: now });
+        // `expiresAt` lets a time-to-live policy drop budgets nobody has used for a window.
+        if (next) tx.set(path, { lookups: next, expiresAt: new Date(now + limit.windowMs) });
         return next !== null;
       });
     },

@@ -1,4 +1,4 @@
-import type { AccessRunner } from '../../server/rules/access/localRunner';
+import type { AccessRunner } from '../../server/rules/access/caseValues';
 import { accessCaseAreas } from '../../server/rules/access/cases';
 import { startEmulatorAccessRunner } from './emulatorRunner';
 import { describeWithEmulator } from './emulatorSuite';

@@ -23,7 +23,7 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
-import { type AccessRunner, convertValue } from '../../server/rules/access/localRunner';
+import { type AccessRunner, convertValue } from '../../server/rules/access/caseValues';
 import type { Actor, CaseData, CaseOp, CaseValue, CaseWrite } from '../../server/rules/access/types';
 import { RULES_FILE } from './emulator';
 

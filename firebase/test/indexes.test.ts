@@ -18,7 +18,6 @@ describe('the hosted indexes', () => {
     collection: 'notifications',
     where: [['receiverId', '==', { param: 'uid' }]],
     orderBy: [['timestamp', 'desc']],
-    runBy: 'app',
   };
   const inboxIndex: IndexFile = {
     indexes: [
@@ -43,14 +42,13 @@ describe('the hosted indexes', () => {
           ['x', '==', 1],
           ['y', '==', 2],
         ],
-        runBy: 'app',
       },
       false,
     ],
-    ['one order alone', { collection: 'a', where: [], orderBy: [['t', 'desc']], runBy: 'app' }, false],
+    ['one order alone', { collection: 'a', where: [], orderBy: [['t', 'desc']] }, false],
     [
       'a range ordered by its own field',
-      { collection: 'a', where: [['t', '>', 1]], orderBy: [['t', 'asc']], runBy: 'app' },
+      { collection: 'a', where: [['t', '>', 1]], orderBy: [['t', 'asc']] },
       false,
     ],
     ['an equality and an order', inbox, true],
@@ -62,7 +60,6 @@ describe('the hosted indexes', () => {
           ['x', '==', 1],
           ['t', '<', 5],
         ],
-        runBy: 'app',
       },
       true,
     ],
@@ -75,13 +72,12 @@ describe('the hosted indexes', () => {
           ['x', 'asc'],
           ['t', 'desc'],
         ],
-        runBy: 'app',
       },
       true,
     ],
     [
       'an array filter and an order',
-      { collection: 'a', where: [['tags', 'array-contains', 'x']], orderBy: [['t', 'asc']], runBy: 'app' },
+      { collection: 'a', where: [['tags', 'array-contains', 'x']], orderBy: [['t', 'asc']] },
       true,
     ],
   ])('tell that %s needs a composite index: %s', (_case, shape, needed) => {

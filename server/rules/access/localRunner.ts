@@ -28,40 +28,10 @@ import { serverTimestamp as sharedServerTimestamp } from '../../../src/backend/s
 import { encodeWrite, parseDelete, parseSet } from '../../../src/backend/shared/writes';
 import type { Identify, Identity } from '../../identity';
 import { type RunningServer, startServer } from '../../startServer';
-import {
-  type AccessCase,
-  type Actor,
-  type CaseData,
-  type CaseOp,
-  type CaseValue,
-  type CaseWrite,
-  SERVER_TIME,
-  TIME,
-} from './types';
+import { type AccessRunner, convertValue } from './caseValues';
+import type { AccessCase, Actor, CaseData, CaseOp, CaseValue, CaseWrite } from './types';
 
-export type Verdict = 'allow' | 'deny';
-
-/** What a runner answers for one row: the verdict, or the error that was neither. */
-export interface AccessRunner {
-  run(row: AccessCase): Promise<Verdict>;
-  close(): Promise<void>;
-}
-
-/** A row's marker values in the kinds `convert` is given for them. */
-export function convertValue(
-  value: CaseValue,
-  kinds: { serverTime: () => unknown; time: (millis: number) => unknown },
-): unknown {
-  if (value === SERVER_TIME) return kinds.serverTime();
-  if (Array.isArray(value)) return value.map((v) => convertValue(v, kinds));
-  if (value !== null && typeof value === 'object') {
-    const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === TIME && typeof value[TIME] === 'number')
-      return kinds.time(value[TIME]);
-    return Object.fromEntries(keys.map((k) => [k, convertValue(value[k], kinds)]));
-  }
-  return value;
-}
+export type { AccessRunner, Verdict } from './caseValues';
 
 /** Every document a row may leave behind: what it seeds and what it writes. */
 export function pathsOf(row: AccessCase): string[] {

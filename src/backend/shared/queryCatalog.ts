@@ -23,8 +23,6 @@ export interface QueryShape {
   readonly orderBy?: readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
   /** A fixed limit, or a parameter: a missing or null value then means no limit. */
   readonly limit?: number | QueryParam;
-  /** Who runs it: the app's client, or the functions in the platform's name. */
-  readonly runBy: 'app' | 'functions';
 }
 
 export const QUERY_CATALOG = {
@@ -36,13 +34,11 @@ export const QUERY_CATALOG = {
       ['isActive', '==', true],
     ],
     limit: param('max'),
-    runBy: 'app',
   },
   /** A user's stories, for the notification router (the 24 hours are counted on the device). */
   storiesOfUser: {
     collection: 'stories',
     where: [['userId', '==', param('userId')]],
-    runBy: 'app',
   },
   /** A member's requests with one gym: its membership stream. */
   requestsWithGym: {
@@ -51,7 +47,6 @@ export const QUERY_CATALOG = {
       ['userId', '==', param('userId')],
       ['gymId', '==', param('gymId')],
     ],
-    runBy: 'app',
   },
   /** A member's coaching requests with one trainer: its membership stream. */
   requestsWithTrainer: {
@@ -61,7 +56,6 @@ export const QUERY_CATALOG = {
       ['trainerId', '==', param('trainerId')],
       ['type', '==', 'trainer'],
     ],
-    runBy: 'app',
   },
   /** A member's linked requests with one gym, which an activation supersedes. */
   linkedRequestsWithGym: {
@@ -71,7 +65,6 @@ export const QUERY_CATALOG = {
       ['gymId', '==', param('gymId')],
       ['status', '==', 'linked'],
     ],
-    runBy: 'app',
   },
   /** A member's linked requests with one trainer, which an activation supersedes. */
   linkedRequestsWithTrainer: {
@@ -81,32 +74,27 @@ export const QUERY_CATALOG = {
       ['trainerId', '==', param('trainerId')],
       ['status', '==', 'linked'],
     ],
-    runBy: 'app',
   },
   /** The usernames an account holds, freed when the account goes. */
   usernamesOfAccount: {
     collection: 'usernames',
     where: [['uid', '==', param('uid')]],
-    runBy: 'functions',
   },
   /** Accounts whose profile stores a phone number, for the login lookup. */
   usersByStoredPhone: {
     collection: 'users',
     where: [['phoneNumber', '==', param('phoneNumber')]],
     limit: 10,
-    runBy: 'functions',
   },
   /** A gym's trainer applications, for the staff notifications. */
   trainerApplicationsOfGym: {
     collection: 'gym_trainer_applications',
     where: [['gymId', '==', param('gymId')]],
-    runBy: 'functions',
   },
   /** An owner's gym applications, for the notice to the administrators. */
   gymApplicationsOfOwner: {
     collection: 'pendingGyms',
     where: [['ownerId', '==', param('ownerId')]],
-    runBy: 'functions',
   },
 } as const satisfies Record<string, QueryShape>;
 

@@ -61,6 +61,8 @@ function activation(changes: Activation = {}, ...more: CaseWrite[]) {
 }
 
 const refusedActivations: [string, string, Activation][] = [
+  ['writing the member while only approving, not linking', 'olga', { requestFields: { status: 'approved' } }],
+  ["marking the member's status as other than active", 'olga', { user: { membershipStatus: 'pending' } }],
   ['touching the member without writing the request', 'olga', { requestFields: null }],
   [
     'replaying an old decision',
@@ -119,6 +121,21 @@ export const membershipCases: AccessCase[] = [
       set('users/asha/following/g1', { type: 'gym', timestamp: SERVER_TIME }),
       set('gyms/g1/followers/asha', { timestamp: SERVER_TIME }),
     ),
+    expect: 'allow',
+  },
+  {
+    name: 'a gym owner sets every membership field its decision holds',
+    seed: world,
+    actor: as('olga'),
+    op: activation({
+      user: {
+        approvedGymId: 'g1',
+        activeGymId: 'g1',
+        isVerifiedMember: true,
+        membershipStatus: 'active',
+        hasUsedAlreadyMemberTicket: true,
+      },
+    }),
     expect: 'allow',
   },
   {

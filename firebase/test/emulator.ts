@@ -129,35 +129,44 @@ function stopProcess(child: ChildProcess): Promise<void> {
   }
 }
 
+/** Where the emulator's own output goes: a file, since a pipe nobody reads fills up and stalls it. */
+export const EMULATOR_LOG = path.resolve(__dirname, '..', '..', 'test-results', 'firestore-emulator.log');
+
+function tail(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8').slice(-4000);
+  } catch {
+    return '';
+  }
+}
+
 /** Starts the emulator with the hosted rules and resolves once it answers. */
 export async function startEmulator(
   emulator: EmulatorCommand,
-  options: { rulesFile?: string; timeoutMs?: number } = {},
+  options: { rulesFile?: string; timeoutMs?: number; logFile?: string } = {},
 ): Promise<RunningEmulator> {
   const host = '127.0.0.1';
   const port = await freePort();
   const rules = options.rulesFile ?? RULES_FILE;
-  const output: string[] = [];
+  const logFile = options.logFile ?? EMULATOR_LOG;
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
   const child = spawn(
     emulator.command,
     [...emulator.args, 'start', `--host=${host}`, `--port=${port}`, `--rules=${rules}`],
-    { detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
+    { detached: true, stdio: ['ignore', log, log] },
   );
-  for (const stream of [child.stdout, child.stderr])
-    stream?.on('data', (chunk) => output.push(String(chunk)));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  child.once('error', (err) => output.push(String(err)));
+  fs.closeSync(log);
+  let ended: string | undefined;
+  child.once('exit', (code, signal) => (ended = `exited with ${code ?? signal}`));
+  child.once('error', (err) => (ended = `could not start: ${err.message}`));
 
   const deadline = Date.now() + (options.timeoutMs ?? 90_000);
-  let ended: number | null | undefined;
-  void exited.then((code) => (ended = code));
   while (!(await answers(`http://${host}:${port}/`))) {
     if (ended !== undefined || Date.now() > deadline) {
       await stopProcess(child);
-      const why = ended !== undefined ? `exited with ${ended}` : 'did not answer in time';
-      throw new Error(
-        `The Firestore emulator at ${emulator.location} ${why}:\n${output.join('').slice(-4000)}`,
-      );
+      const why = ended ?? 'did not answer in time';
+      throw new Error(`The Firestore emulator at ${emulator.location} ${why}:\n${tail(logFile)}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

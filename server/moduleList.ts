@@ -6,9 +6,6 @@ import { outboxRoute } from './dev/outboxRoute';
 import { scenarioRoute } from './dev/scenarios';
 import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
-import { registerMediaCallables } from './functions/media';
-import { registerNotificationCallables } from './functions/notifications';
-import { documentUsernameStore } from './functions/usernameDocs';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
@@ -29,23 +26,22 @@ export function createModules(options: StartOptions): ServerModule[] {
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
-  const functions = createFunctionsModule({
-    auth: auth.service,
-    identify,
-    documents: db.store,
-    usernames: documentUsernameStore(db.store),
-    dev: options.dev,
-  });
-  const push = createPushModule({ identify });
-  pushNewNotifications(db.store, push);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
     ...mediaSettingsFromEnv(),
     ...(options as MediaStartOptions).media,
   });
-  registerMediaCallables(functions.registry, media, quotas.videoAuthorizationsPerUser);
-  registerNotificationCallables(functions.registry, db.store);
+  const functions = createFunctionsModule({
+    auth: auth.service,
+    identify,
+    documents: db.store,
+    media,
+    videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
+    dev: options.dev,
+  });
+  const push = createPushModule({ identify });
+  pushNewNotifications(db.store, push);
   return [
     auth,
     db,

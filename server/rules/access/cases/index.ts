@@ -1,21 +1,30 @@
 import type { AccessCase } from '../types';
+import { accountRequestCases } from './accountRequests';
 import { adsCases } from './ads';
+import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { serverTimeCases } from './serverTime';
+import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
-/** Every row of the shared access table, by the collection it is about. */
+/**
+ * Every row of the shared access table, by the collection it is about. The local runner
+ * (access.test.ts) and the hosted one (firebase/test/access.emulator.test.ts) both run all of them.
+ */
 export const ACCESS_CASES: Record<string, AccessCase[]> = {
   users: usersCases,
+  accountRequests: accountRequestCases,
   memberships: membershipsCases,
+  gyms: gymCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,
   publicProfiles: publicProfilesCases,
   plans: planCases,
   requests: requestCases,
+  usernames: usernameCases,
 };

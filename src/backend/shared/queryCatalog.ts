@@ -1,0 +1,171 @@
+import type { Operator } from './query';
+
+/**
+ * Every query the system runs against the database, by name: the app's own (run by its client
+ * under the access rules) and the functions' (run in the platform's name). Code builds its
+ * queries from here and nowhere else, so the hosted database's index file can be checked
+ * against the whole list (firebase/firestore.indexes.json and its test).
+ */
+
+export interface QueryParam<N extends string = string> {
+  readonly param: N;
+}
+
+/** A value the caller fills in when it runs the query. */
+export const param = <N extends string>(name: N): QueryParam<N> => ({ param: name });
+
+type FixedValue = string | number | boolean | null;
+
+export interface QueryShape {
+  /** The collection's path; a `{name}` segment is filled in from the parameters. */
+  readonly collection: string;
+  readonly where: readonly (readonly [field: string, op: Operator, value: QueryParam | FixedValue])[];
+  readonly orderBy?: readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
+  /** A fixed limit, or a parameter: a missing or null value then means no limit. */
+  readonly limit?: number | QueryParam;
+}
+
+export const QUERY_CATALOG = {
+  /** The active ads of one placement (the ad service). */
+  activeAdsOfPlacement: {
+    collection: 'ads',
+    where: [
+      ['type', '==', param('placement')],
+      ['isActive', '==', true],
+    ],
+    limit: param('max'),
+  },
+  /** A user's stories, for the notification router (the 24 hours are counted on the device). */
+  storiesOfUser: {
+    collection: 'stories',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** A member's requests with one gym: its membership stream. */
+  requestsWithGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+    ],
+  },
+  /** A member's coaching requests with one trainer: its membership stream. */
+  requestsWithTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+    ],
+  },
+  /** A member's linked requests with one gym, which an activation supersedes. */
+  linkedRequestsWithGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /** A member's linked requests with one trainer, which an activation supersedes. */
+  linkedRequestsWithTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /** The usernames an account holds, freed when the account goes. */
+  usernamesOfAccount: {
+    collection: 'usernames',
+    where: [['uid', '==', param('uid')]],
+  },
+  /** Every user document, which the local back end's profile sync goes through once at start. */
+  allUsers: {
+    collection: 'users',
+    where: [],
+  },
+  /** A member's own requests, for the duplicate check before it sends another. */
+  requestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** A provider's plans, which clients choose from and the plan banner counts. */
+  plansOfProvider: {
+    collection: 'users/{uid}/plans',
+    where: [],
+  },
+  /** A provider's plans newest first, for its plan editor. */
+  plansOfProviderNewestFirst: {
+    collection: 'users/{uid}/plans',
+    where: [],
+    orderBy: [['createdAt', 'desc']],
+  },
+  /** A gym's trainer applications, for the staff notifications. */
+  trainerApplicationsOfGym: {
+    collection: 'gym_trainer_applications',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /** An owner's gym applications, for the notice to the administrators. */
+  gymApplicationsOfOwner: {
+    collection: 'pendingGyms',
+    where: [['ownerId', '==', param('ownerId')]],
+  },
+} as const satisfies Record<string, QueryShape>;
+
+export type QueryName = keyof typeof QUERY_CATALOG;
+
+/** The parameter names a shape asks for. */
+type ParamsIn<T> = T extends { readonly param: infer N extends string }
+  ? N
+  : T extends readonly (infer E)[]
+    ? ParamsIn<E>
+    : T extends object
+      ? { [K in keyof T]: ParamsIn<T[K]> }[keyof T]
+      : never;
+
+/** The values one query needs, by parameter name. */
+export type QueryParams<N extends QueryName> = Record<ParamsIn<(typeof QUERY_CATALOG)[N]>, unknown>;
+
+/** A query with its values filled in, in the form both back ends' builders take. */
+export interface BoundQuery {
+  name: QueryName;
+  collection: string;
+  where: [field: string, op: Operator, value: unknown][];
+  orderBy: [field: string, direction: 'asc' | 'desc'][];
+  limit?: number;
+}
+
+function isParam(value: unknown): value is QueryParam {
+  return typeof value === 'object' && value !== null && 'param' in value;
+}
+
+export function bindQuery<N extends QueryName>(name: N, params: QueryParams<N>): BoundQuery {
+  const shape: QueryShape = QUERY_CATALOG[name];
+  const values = params as Record<string, unknown>;
+  const valueOf = (p: QueryParam): unknown => {
+    if (!(p.param in values)) throw new Error(`Query ${name} needs the value of ${p.param}`);
+    return values[p.param];
+  };
+  const collection = shape.collection.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const id = valueOf({ param: key });
+    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+      throw new Error(`Query ${name}: ${key} must be a document id`);
+    }
+    return id;
+  });
+  const bound: BoundQuery = {
+    name,
+    collection,
+    where: shape.where.map(([field, op, value]) => [field, op, isParam(value) ? valueOf(value) : value]),
+    orderBy: (shape.orderBy ?? []).map(([field, direction]) => [field, direction]),
+  };
+  const limit = isParam(shape.limit) ? values[shape.limit.param] : shape.limit;
+  if (limit !== undefined && limit !== null) {
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit <= 0) {
+      throw new Error(`Query ${name}: the limit must be a positive whole number`);
+    }
+    bound.limit = limit;
+  }
+  return bound;
+}

@@ -14,7 +14,8 @@ describeWithEmulator('firestore.rules', () => {
 
   describe.each(Object.entries(ACCESS_CASES))('decide the %s rows', (_area, rows) => {
     it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-      expect((await runner.run(row)).outcome).toBe(row.expect);
+      // A refusal that should not be comes with the emulator's account of the rule that refused.
+      expect(await runner.run(row)).toMatchObject({ outcome: row.expect });
     });
   });
 });

@@ -148,7 +148,10 @@ export async function startEmulatorAccessRunner(projectId = 'demo-liftora-access
         await attempt(client(row.actor), row.op);
         return { outcome: 'allow' };
       } catch (error) {
-        if ((error as { code?: unknown } | null)?.code === 'permission-denied') return { outcome: 'deny' };
+        if ((error as { code?: unknown } | null)?.code === 'permission-denied') {
+          // The emulator says which rule refused, and why: shown beside a row that should pass.
+          return { outcome: 'deny', reason: (error as Error).message };
+        }
         throw error;
       }
     },

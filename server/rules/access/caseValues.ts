@@ -7,6 +7,8 @@ export interface CaseResult {
   /** For a refused write, where the runner can look: the touched documents before and after. */
   before?: Record<string, string>;
   after?: Record<string, string>;
+  /** Why the back end refused, where it says (the Firestore emulator names the rule). */
+  reason?: string;
 }
 
 /**

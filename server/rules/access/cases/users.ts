@@ -252,15 +252,21 @@ const accountCases: AccessCase[] = [
     op: { kind: 'update', path: 'users/bala', data: { phoneNumber: ASHA_PHONE } },
     expect: 'deny',
   },
-  ...['Liftora Support', 'Liftora', 'Admin', 'Gym Admin', 'Support Desk', 'liftora_official'].map(
-    (name): AccessCase => ({
-      name: `a member can't call itself ${JSON.stringify(name)}`,
-      seed: WORLD,
-      actor: bala,
-      op: { kind: 'update', path: 'users/bala', data: { name } },
-      expect: 'deny',
-    }),
-  ),
+  ...[
+    'Liftora Support',
+    'Liftora',
+    'Admin',
+    'Gym Admin',
+    'Support Desk',
+    'liftora_official',
+    'Bala K\nThe Support Team',
+  ].map((name): AccessCase => ({
+    name: `a member can't call itself ${JSON.stringify(name)}`,
+    seed: WORLD,
+    actor: bala,
+    op: { kind: 'update', path: 'users/bala', data: { name } },
+    expect: 'deny',
+  })),
   {
     name: "a member can't sign up under a first name that poses as the platform",
     seed: SIGNING_UP,

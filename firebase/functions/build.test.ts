@@ -52,15 +52,18 @@ describe('the hosted functions build', () => {
     }
   });
 
-  it('exports every callable, the account clean-up and the media pass-through', () => {
+  it('exports every callable, the profile sync, the account clean-up and the media pass-through', () => {
     const main = readJson('firebase/functions/package.json').main as unknown as string;
     const built = path.join(OUT, path.relative('lib', main));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
     const exported = require(built) as Record<string, { __endpoint?: Record<string, unknown> }>;
     expect(Object.keys(exported).sort()).toEqual(
-      [...CALLABLE_NAMES, 'mediaUpload', 'releaseUsernamesOfDeletedAccount'].sort(),
+      [...CALLABLE_NAMES, 'mediaUpload', 'publicProfileSync', 'releaseUsernamesOfDeletedAccount'].sort(),
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
     expect(exported.mediaUpload.__endpoint).toHaveProperty('httpsTrigger');
+    expect(exported.publicProfileSync.__endpoint).toMatchObject({
+      eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
+    });
   });
 });

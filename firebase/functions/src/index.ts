@@ -1,6 +1,7 @@
 /**
  * The hosted back end's functions: the shared callables (server/functions/core) on Cloud
- * Functions, the clean-up when an account is deleted, and the media upload pass-through.
+ * Functions, the public profiles kept in step with the user documents, the clean-up when an
+ * account is deleted, and the media upload pass-through.
  * Deploy with the README's steps; the local back end hosts the same callables itself.
  */
 import { initializeApp } from 'firebase-admin/app';
@@ -8,6 +9,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 
 import {
@@ -20,6 +22,7 @@ import { DEFAULT_QUOTAS } from '../../../server/quotas';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
 import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
 import { hostCallables } from './host';
+import { syncPublicProfile } from './publicProfiles';
 
 initializeApp();
 
@@ -72,6 +75,16 @@ export const {
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
 });
+
+/** Every write of a user document brings its public profile in step with it. */
+export const publicProfileSync = onDocumentWritten('users/{uid}', (event) =>
+  syncPublicProfile(
+    getFirestore(),
+    event.params.uid,
+    event.data?.before.data() ?? null,
+    event.data?.after.data() ?? null,
+  ),
+);
 
 /** A deleted account gives its usernames back, also when the app's clean-up didn't get to it. */
 export const releaseUsernamesOfDeletedAccount = v1.auth

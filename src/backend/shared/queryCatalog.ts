@@ -66,12 +66,16 @@ export const QUERY_CATALOG = {
       ['status', '==', 'linked'],
     ],
   },
-  /** A member's linked requests with one trainer, which an activation supersedes. */
+  /**
+   * A member's linked requests with one trainer, which an activation supersedes. Only coaching
+   * requests name a trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
   linkedRequestsWithTrainer: {
     collection: 'gym_link_requests',
     where: [
       ['userId', '==', param('userId')],
       ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
       ['status', '==', 'linked'],
     ],
   },

@@ -403,6 +403,43 @@ const requestAndDecisionCases: AccessCase[] = [
     expect: 'allow',
   },
   {
+    name: "a gym owner lists the member's linked requests with its gym, as the activation does",
+    seed: {
+      ...WITH_REQUESTS,
+      'gym_link_requests/r0': { ...PENDING_GYM_REQUEST, status: 'linked', endDate: START },
+    },
+    actor: olga,
+    op: {
+      kind: 'list',
+      collection: 'gym_link_requests',
+      where: [
+        ['userId', '==', 'asha'],
+        ['gymId', '==', GYM_ID],
+        ['status', '==', 'linked'],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "a trainer lists the member's linked coaching requests with it, as the activation does",
+    seed: {
+      ...WITH_REQUESTS,
+      'gym_link_requests/r0': { ...PENDING_COACHING_REQUEST, status: 'linked', endDate: START },
+    },
+    actor: tara,
+    op: {
+      kind: 'list',
+      collection: 'gym_link_requests',
+      where: [
+        ['userId', '==', 'asha'],
+        ['trainerId', '==', 'tara'],
+        ['type', '==', 'trainer'],
+        ['status', '==', 'linked'],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
     name: "a stranger can't list a member's requests",
     seed: WITH_REQUESTS,
     actor: bala,

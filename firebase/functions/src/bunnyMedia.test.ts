@@ -61,6 +61,9 @@ afterAll(() => new Promise((resolve) => bunny.close(resolve)));
 
 const pathOf = (url: string) => new URL(url).pathname.replace(/^\/mediaUpload/, '');
 
+/** The first bytes of a JPEG file, which is what the pass-through looks at. */
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+
 describe('hosted uploads through the pass-through', () => {
   it('stores a granted picture with the zone password, which the app never sees', async () => {
     const grant = await bunnyMediaPort(settings).authorizePicture('asha', 1700000000000);
@@ -72,11 +75,16 @@ describe('hosted uploads through the pass-through', () => {
       method: 'PUT',
       path: pathOf(grant.uploadUrl),
       accessKey: grant.headers.AccessKey,
-      body: Buffer.from('jpeg bytes'),
+      body: JPEG,
     });
     expect(result.status).toBe(201);
     expect(received).toEqual([
-      { method: 'PUT', url: `/zone-pune/${grant.name}`, accessKey: 'storage-password', body: 'jpeg bytes' },
+      {
+        method: 'PUT',
+        url: `/zone-pune/${grant.name}`,
+        accessKey: 'storage-password',
+        body: JPEG.toString(),
+      },
     ]);
   });
 
@@ -134,6 +142,16 @@ describe('hosted uploads through the pass-through', () => {
       'a picture over the size limit',
       ({ path, key }) => ({ method: 'PUT', path, accessKey: key, body: Buffer.alloc(17) }),
       413,
+    ],
+    [
+      'a page posing as a picture',
+      ({ path, key }) => ({ method: 'PUT', path, accessKey: key, body: Buffer.from('<html><script>') }),
+      415,
+    ],
+    [
+      'an empty file',
+      ({ path, key }) => ({ method: 'PUT', path, accessKey: key, body: Buffer.alloc(0) }),
+      400,
     ],
   ])('refuses %s before reaching the storage', async (_case, request, status) => {
     const grant = await bunnyMediaPort(settings).authorizePicture('asha', 1);

@@ -1,5 +1,6 @@
 import type { MediaPort } from '../../../server/functions/core';
 import { pictureName } from '../../../server/media/pictureName';
+import { PICTURE_HEAD_BYTES, pictureType } from '../../../server/media/pictureType';
 import { UploadTokens } from '../../../server/media/uploadTokens';
 
 /**
@@ -137,6 +138,11 @@ export function mediaUploadProxy(settings: BunnySettings): (request: ProxyReques
     if (request.method === 'PUT' && (m = STORAGE_PUT.exec(request.path)) && m[1] === s.storageZone) {
       if (body.length > s.maxPictureBytes)
         return json(413, { HttpCode: 413, Message: 'The picture is too large' });
+      // As the local back end checks: the bytes, never the name, say what a picture is.
+      if (body.length === 0) return json(400, { HttpCode: 400, Message: 'The file is empty' });
+      if (!pictureType(body.subarray(0, PICTURE_HEAD_BYTES))) {
+        return json(415, { HttpCode: 415, Message: 'The file is not a JPEG, PNG, WebP or HEIC picture' });
+      }
       return relay(`${s.storageApi}/${s.storageZone}/${m[2]}`, {
         method: 'PUT',
         headers: { AccessKey: s.storageKey, 'Content-Type': 'application/octet-stream' },

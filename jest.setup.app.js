@@ -3,3 +3,27 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The Android video compressor is a native module only; the tests that compress stand in for it.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: jest.fn(async (uri) => uri) },
+  clearCache: jest.fn(async () => ''),
+}));
+// The video player is native only: a player that never loads, and a view that draws nothing.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: () => ({
+    loop: false,
+    muted: false,
+    status: 'loading',
+    duration: 0,
+    currentTime: 0,
+    timeUpdateEventInterval: 0,
+    play: () => undefined,
+    pause: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  }),
+  VideoView: () => null,
+}));
+// The system date and time dialogs are native only; tests that pick a time drive `open` themselves.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

@@ -74,7 +74,7 @@ test.describe('main screen shell', () => {
     await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
   });
 
-  test('an owner gets five slots and the create sheet; a composer moves the shell Home', async ({ page }) => {
+  test('an owner gets five slots and the create sheet, which opens the composer', async ({ page }) => {
     const { accounts } = await seed(page);
     await signIn(page, accounts.owner);
 
@@ -111,11 +111,12 @@ test.describe('main screen shell', () => {
     ).toBeVisible();
     await expect(page.getByTestId('create-sheet')).toHaveCount(0);
 
-    // Publishing writes Home into the app-wide selected tab from the composer; the shell follows.
-    await page.getByTestId('add-post-share').click();
+    // Closing the composer publishes nothing and leaves the shell where it was; publishing, which
+    // sends it Home, has a journey of its own.
+    await page.getByTestId('add-post-close').click();
     await expect(page.getByTestId('screen-add-post')).toBeHidden();
-    await expectSelected(page, 0);
-    await expectPageShown(page, 'page-home');
+    await expectSelected(page, 3);
+    await expectPageShown(page, 'page-search');
   });
 
   test('a swipe pages between Reels and Search and moves the slot with it', async ({ page }) => {

@@ -9,6 +9,7 @@ import { createFunctionsModule } from './functions';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
+import { DEFAULT_PLACES_ORIGIN, placesSettingsFromEnv, type PlacesStartOptions } from './places/placesSearch';
 import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
@@ -38,6 +39,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     documents: db.store,
     media,
     videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
+    places: placesSettings(options as PlacesStartOptions),
     dev: options.dev,
   });
   const push = createPushModule({ identify });
@@ -73,4 +75,10 @@ async function loadDemoAtStart(ctx: Parameters<typeof loadDemoIntoNewPlatform>[0
   } catch (err) {
     console.error(`[dev] Could not load the demo data: ${(err as Error).message}`);
   }
+}
+
+/** The place search's settings: the environment's, with the code API's overrides. */
+function placesSettings(options: PlacesStartOptions) {
+  const given = { ...placesSettingsFromEnv(), ...options.places };
+  return { apiKey: given.apiKey ?? '', origin: given.origin ?? DEFAULT_PLACES_ORIGIN, fetch: given.fetch };
 }

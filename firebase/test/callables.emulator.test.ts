@@ -11,6 +11,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../server/functions/core';
+import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSearch';
 import { adminDocumentPort } from '../functions/src/adminPorts';
 import { bunnyMediaPort } from '../functions/src/bunnyMedia';
 import { hostCallables } from '../functions/src/host';
@@ -60,6 +61,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       }),
       lookups: documentLookupLedger(documents, { maxDistinct: 4, windowMs: 60_000 }),
       videoAuthorizations: documentQuotaLedger(documents, '_video_quotas', { max: 2, windowMs: 60_000 }),
+      places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
     };
   });
 
@@ -288,6 +290,59 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect(await b('getUploadAuthorization', 'ravi', video)).toMatchObject({ kind: 'video' });
       expect(await b('getUploadAuthorization', 'meera', { kind: 'picture' })).toMatchObject({
         kind: 'picture',
+      });
+    });
+  });
+
+  describe('creator rewards', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/kavya'), { name: 'Kavya', role: 'user', isVerifiedMember: true });
+      batch.set(db.doc('users/nikhil'), { name: 'Nikhil', role: 'user' });
+      batch.set(db.doc('users/ada'), { name: 'Ada', role: 'admin' });
+      await batch.commit();
+    });
+
+    it('files one request for an eligible member, which only an administrator decides', async () => {
+      const filed = (await call('applyForMonetization', 'kavya', {})) as {
+        status: string;
+        requestId: string;
+      };
+      expect(filed.status).toBe('pending');
+      expect(await call('applyForMonetization', 'kavya', {})).toEqual({ status: 'pending' });
+      const requests = await db.collection('monetization_requests').where('userId', '==', 'kavya').get();
+      expect(requests.docs.map((d) => d.id)).toEqual([filed.requestId]);
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({ monetizationStatus: 'pending' });
+
+      const decision = { requestId: filed.requestId, decision: 'approved' };
+      expect(await failure(call('decideMonetizationRequest', 'nikhil', decision))).toMatchObject({
+        code: 'permission-denied',
+      });
+      expect(await call('decideMonetizationRequest', 'ada', decision)).toEqual({ status: 'approved' });
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({ monetizationStatus: 'approved' });
+      expect(await failure(call('decideMonetizationRequest', 'ada', decision))).toMatchObject({
+        code: 'failed-precondition',
+      });
+    });
+
+    it('refuses a member without an active pass, and writes nothing for it', async () => {
+      expect(await failure(call('applyForMonetization', 'nikhil', {}))).toMatchObject({
+        code: 'failed-precondition',
+      });
+      expect((await db.doc('users/nikhil').get()).data()).not.toHaveProperty('monetizationStatus');
+    });
+  });
+
+  describe('searchPlaces', () => {
+    it('answers a signed-in caller from the table of localities when no key is set', async () => {
+      const { predictions } = (await instance()('searchPlaces', 'asha', { input: 'kora' })) as {
+        predictions: { structured_formatting: { main_text: string } }[];
+      };
+      expect(predictions.map((p) => p.structured_formatting.main_text)).toEqual(['Koramangala']);
+      expect(await failure(instance()('searchPlaces', null, { input: 'kora' }))).toMatchObject({
+        code: 'unauthenticated',
       });
     });
   });

@@ -3,6 +3,7 @@ import type { DocumentStore } from '../db';
 import type { Identify } from '../identity';
 import type { MediaService } from '../media/mediaModule';
 import type { ServerModule } from '../modules';
+import { type PlacesSettings, placesPort } from '../places/placesSearch';
 import type { Limit } from '../quotas';
 import { createCallableModule } from './callableModule';
 import { MemoryLookupLedger, createCallables, releaseUsernamesOf } from './core';
@@ -20,6 +21,8 @@ export interface FunctionsDeps {
   media: MediaService;
   /** How many video authorisations one user may obtain in a while. */
   videoAuthorizationsPerUser: Limit;
+  /** The place search's settings, and the fetch a test points at a stand-in service. */
+  places: PlacesSettings & { fetch?: typeof fetch };
   dev?: boolean;
 }
 
@@ -40,6 +43,7 @@ export function createFunctionsModule(deps: FunctionsDeps): {
     // One process serves every caller, so the lookup budget can live in its memory.
     lookups: new MemoryLookupLedger(),
     videoAuthorizations: localQuotaLedger(deps.videoAuthorizationsPerUser),
+    places: placesPort(deps.places, deps.places.fetch),
   });
   const registry = new CallableRegistry();
   for (const [name, callable] of Object.entries(callables)) {

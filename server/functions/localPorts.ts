@@ -37,6 +37,7 @@ export function localDocumentPort(docs: Docs): DocumentPort {
             return found?.data ?? null;
           },
           set: (path, data: DocData) => void writes.push({ type: 'set', path, data }),
+          update: (path, data: DocData) => void writes.push({ type: 'update', path, data }),
           delete: (path) => void writes.push({ type: 'delete', path }),
         });
         if (!writes.length) return result;

@@ -1,10 +1,14 @@
 import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
+import { registerAttendanceRules } from './attendance';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
+import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
+import { registerRewardRules } from './rewards';
+import { registerStoryRules } from './stories';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -14,8 +18,12 @@ export function registerAppRules(): void {
   registerAccountStandingRules();
   registerAdRules();
   registerContentRules();
+  registerAttendanceRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();
   registerRequestRules();
+  registerPostRules();
+  registerRewardRules();
+  registerStoryRules();
 }

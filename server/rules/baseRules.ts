@@ -1,3 +1,4 @@
+import { trainerMayCountClients } from './clientAccess';
 import { providerMayUpdateMember } from './membershipAccess';
 import { isServerTime } from './serverTime';
 import type { Rule } from './types';
@@ -9,14 +10,15 @@ const isRead = (op: string) => op === 'get' || op === 'list';
  * `users/{uid}`: the account's private record. It is read by its account, by administrators and by
  * the providers the account has a request with; everyone else reads `public_profiles/{uid}`. The
  * account writes the fields the table in userFields.ts gives it; a provider writes the membership
- * fields of its decision, in the batch that decides the request.
+ * fields of its decision, in the batch that decides the request, and a trainer moves its own
+ * `totalClients` only with the decision that moves it.
  */
 export const usersRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
   if (isRead(ctx.op)) {
     return ctx.caller.uid === ctx.params.uid || callerIsAdmin(ctx) || callerProvidesFor(ctx, ctx.params.uid);
   }
-  if (ctx.caller.uid === ctx.params.uid) return ownerMayWriteProfile(ctx);
+  if (ctx.caller.uid === ctx.params.uid) return ownerMayWriteProfile(ctx) || trainerMayCountClients(ctx);
   return providerMayUpdateMember(ctx);
 };
 

@@ -2,9 +2,8 @@ import { registerRule } from './index';
 import type { Rule } from './types';
 
 /**
- * Posts, stories and trainer records are public content: every signed-in user reads them, so a
- * notification about a like, a comment or a story can open what it is about. Nobody writes them
- * through these rules yet; the features that publish them add their own clauses.
+ * Trainer records are public content: every signed-in user reads them. Nobody writes them
+ * through these rules yet; posts and stories have their own modules.
  */
 export const publicContentRule: Rule = (ctx) => !!ctx.caller && (ctx.op === 'get' || ctx.op === 'list');
 
@@ -13,8 +12,6 @@ let registered = false;
 /** Adds the content collections' read rules to the app's rules once per process. */
 export function registerContentRules(): void {
   if (registered) return;
-  registerRule('posts/{postId}', publicContentRule);
-  registerRule('stories/{storyId}', publicContentRule);
   registerRule('trainers/{trainerId}', publicContentRule);
   registered = true;
 }

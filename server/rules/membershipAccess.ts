@@ -1,7 +1,28 @@
-import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
+import type { MapValue, Value } from '../../src/backend/shared/values';
+import {
+  callerProvides,
+  type Ctx,
+  DECIDED_REQUEST_FIELD,
+  type Decision,
+  decisionInBatch,
+  isPlainId,
+  isTrainerRecord,
+  isTrainerRequest,
+  lower,
+  onlyFieldsChanged,
+  providerIdOf,
+  providerUidOf,
+  sameValue,
+} from './decisions';
+import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
+import { ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayWithdrawRequest } from './requestAccess';
+import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
+
+/** `users/{member}/<this>/{provider}`: the edge that lets a provider read the member's record. */
+const PROVIDER_ACCESS = 'provider_access';
 
 /**
  * Who may touch membership records. A member's membership lives in documents the member owns (the
@@ -11,100 +32,19 @@ import type { Rule, RuleContext } from './types';
  * names that request in `lastDecidedRequestId`, and every other write of the batch is checked against
  * the request as the batch leaves it (`getAfter`).
  *
- * Only a real request ties anything: one the member created itself, as pending, addressed to a gym
- * whose `ownerId` is the caller or to a trainer who is the caller, stored before the batch and still
- * open (pending or approved) when the batch decides it. A request made up inside the batch, one
- * decided earlier, or one whose "trainer" is no trainer ties nothing.
+ * Only a real request ties anything: one the member created itself, addressed to a gym whose
+ * `ownerId` is the caller or to a trainer who is the caller, stored before the batch, and moved by
+ * the batch from a status its decision starts from (see `decisionOf`). A request made up inside the
+ * batch, one decided earlier, or one whose "trainer" is no trainer ties nothing.
  */
 
-/** The user-document field that names the request a provider's decision answers. */
-export const DECIDED_REQUEST_FIELD = 'lastDecidedRequestId';
-
-type Ctx = Pick<RuleContext, 'caller' | 'get' | 'getAfter'>;
-
-function isPlainId(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.includes('/');
-}
-
-function lower(value: Value | undefined): string {
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
-}
-
-function sameValue(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return valuesEqual(a, b);
-}
-
-function isTrainerRequest(request: MapValue): boolean {
-  return lower(request.type) === 'trainer';
-}
-
-const TRAINER_ROLES = ['trainer', 'certified_trainer', 'elite_trainer'];
-
-/** A trainer by the platform's record: the role or flag only the platform writes. */
-function isTrainerRecord(user: MapValue | null): boolean {
-  return !!user && (user.isTrainer === true || TRAINER_ROLES.includes(lower(user.role)));
-}
-
-/** The statuses a provider's decision may start from. */
-const OPEN_STATUSES = ['pending', 'approved'];
-
-/** The provider a request belongs to: the trainer's uid for a coaching request, else the gym's id. */
-export function providerIdOf(request: MapValue | null): string | null {
-  if (!request) return null;
-  const id = isTrainerRequest(request) ? request.trainerId : request.gymId;
-  return isPlainId(id) ? id : null;
-}
-
-/** Whether the caller is the request's provider: the trainer in person, or the owner of the gym. */
-export function callerProvides(ctx: Pick<RuleContext, 'caller' | 'get'>, request: MapValue | null): boolean {
-  const uid = ctx.caller?.uid;
-  if (!uid || !request) return false;
-  return providerUidOf(ctx, request) === uid;
-}
-
-/** The person who decides a request: the trainer (when a trainer by the platform's record), or the gym's owner. */
-export function providerUidOf(ctx: Pick<RuleContext, 'get'>, request: MapValue | null): string | null {
-  const providerId = providerIdOf(request);
-  if (!request || !providerId) return null;
-  if (isTrainerRequest(request)) return isTrainerRecord(ctx.get(`users/${providerId}`)) ? providerId : null;
-  const ownerId = ctx.get(`gyms/${providerId}`)?.ownerId;
-  return isPlainId(ownerId) ? ownerId : null;
-}
-
-function changedInBatch(ctx: Ctx, path: string): boolean {
-  const before = ctx.get(path);
-  const after = ctx.getAfter(path);
-  if (before === null || after === null) return before !== after;
-  return !valuesEqual(before, after);
-}
-
-/**
- * The request this batch decides for the member, as the batch leaves it, when the caller is its
- * provider; null otherwise. Both the member's user document and the request it names must be written
- * by this very batch, so a decision of the past cannot be replayed to reach the member's documents.
- */
-export function requestDecidedInBatch(ctx: Ctx, memberUid: unknown): MapValue | null {
-  if (!isPlainId(memberUid)) return null;
-  const userPath = `users/${memberUid}`;
-  const user = ctx.getAfter(userPath);
-  if (!user || !changedInBatch(ctx, userPath)) return null;
-  const requestId = user[DECIDED_REQUEST_FIELD];
-  if (!isPlainId(requestId)) return null;
-  const requestPath = `gym_link_requests/${requestId}`;
-  const stored = ctx.get(requestPath);
-  const request = ctx.getAfter(requestPath);
-  if (!stored || !request || !changedInBatch(ctx, requestPath)) return null;
-  if (stored.userId !== memberUid || request.userId !== memberUid) return null;
-  if (!OPEN_STATUSES.includes(lower(stored.status))) return null;
-  return callerProvides(ctx, stored) && callerProvides(ctx, request) ? request : null;
-}
+export { DECIDED_REQUEST_FIELD, providerUidOf } from './decisions';
 
 /** The request this batch activates for the member, of the given kind of provider, or null. */
 function activationInBatch(ctx: Ctx, memberUid: unknown, trainer: boolean): MapValue | null {
-  const request = requestDecidedInBatch(ctx, memberUid);
-  if (!request || lower(request.status) !== 'linked' || isTrainerRequest(request) !== trainer) return null;
-  return request;
+  const decided = decisionInBatch(ctx, memberUid);
+  if (decided?.decision !== 'activate' || isTrainerRequest(decided.request) !== trainer) return null;
+  return decided.request;
 }
 
 const isRead = (op: string) => op === 'get' || op === 'list';
@@ -133,7 +73,8 @@ export const gymLinkRequestRule: Rule = (ctx) => {
       return (
         callerProvides(ctx, before) &&
         callerProvides(ctx, after) &&
-        IDENTITY_FIELDS.every((field) => sameValue(before?.[field], after?.[field]))
+        IDENTITY_FIELDS.every((field) => sameValue(before?.[field], after?.[field])) &&
+        codeKeptApart(ctx)
       );
     default:
       return false;
@@ -207,16 +148,89 @@ const REJECTION_FIELDS: Record<string, FieldCheck> = {
   [DECIDED_REQUEST_FIELD]: isRequestId,
 };
 
+/**
+ * A provider takes back only what is its own: a link field is cleared only while it still names
+ * this request's gym or trainer, so a member who has moved on keeps the link it has now.
+ */
+const clearsOwnGym =
+  (field: string): FieldCheck =>
+  (value, { before, request }) =>
+    value === '' && before[field] === request.gymId;
+const clearsOwnTrainer: FieldCheck = (value, { before, request }) =>
+  value === '' && before.linkedTrainerId === request.trainerId;
+const unverifiesOwnGym: FieldCheck = (value, { before, request }) =>
+  value === false && before.linkedGymId === request.gymId;
+const unlinksOwnTrainer: FieldCheck = (value, { before, request }) =>
+  value === false && before.linkedTrainerId === request.trainerId;
+/** Unsuspending links the member again, unless it is linked to another gym by now. */
+const relinksGym: FieldCheck = (value, { before, request }) => {
+  const now = before.linkedGymId;
+  return (
+    value === request.gymId && (now === undefined || now === null || now === '' || now === request.gymId)
+  );
+};
+const relinkVerifies: FieldCheck = (value, ctx) => value === true && relinksGym(ctx.request.gymId, ctx);
+
+/** The cancelled code undoes what its approval wrote. */
+const GYM_CANCEL_FIELDS: Record<string, FieldCheck> = {
+  linkedGymId: clearsOwnGym('linkedGymId'),
+  approvedGymId: clearsOwnGym('approvedGymId'),
+  membershipStatus: (value, { before }) =>
+    value === 'rejected' && lower(before.membershipStatus) === 'approved',
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+const TRAINER_UNLINK_FIELDS: Record<string, FieldCheck> = {
+  isTrainerLinked: unlinksOwnTrainer,
+  linkedTrainerId: clearsOwnTrainer,
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+const GYM_SUSPEND_FIELDS: Record<string, FieldCheck> = {
+  isVerifiedMember: unverifiesOwnGym,
+  linkedGymId: clearsOwnGym('linkedGymId'),
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+const GYM_UNSUSPEND_FIELDS: Record<string, FieldCheck> = {
+  isVerifiedMember: relinkVerifies,
+  linkedGymId: relinksGym,
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+/** A trainer's pause leaves the member's record as it is. */
+const TRAINER_SUSPEND_FIELDS: Record<string, FieldCheck> = {
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+const GYM_REVOKE_FIELDS: Record<string, FieldCheck> = {
+  isVerifiedMember: unverifiesOwnGym,
+  linkedGymId: clearsOwnGym('linkedGymId'),
+  approvedGymId: clearsOwnGym('approvedGymId'),
+  [DECIDED_REQUEST_FIELD]: isRequestId,
+};
+
+/** The member fields each decision may write, for a gym's request and for a trainer's. */
+const FIELDS_BY_DECISION: Record<
+  Decision,
+  { gym: Record<string, FieldCheck>; trainer: Record<string, FieldCheck> }
+> = {
+  approve: { gym: GYM_APPROVAL_FIELDS, trainer: TRAINER_APPROVAL_FIELDS },
+  activate: { gym: GYM_ACTIVATION_FIELDS, trainer: TRAINER_ACTIVATION_FIELDS },
+  reject: { gym: REJECTION_FIELDS, trainer: REJECTION_FIELDS },
+  cancelCode: { gym: GYM_CANCEL_FIELDS, trainer: TRAINER_UNLINK_FIELDS },
+  suspend: { gym: GYM_SUSPEND_FIELDS, trainer: TRAINER_SUSPEND_FIELDS },
+  unsuspend: { gym: GYM_UNSUSPEND_FIELDS, trainer: TRAINER_SUSPEND_FIELDS },
+  revoke: { gym: GYM_REVOKE_FIELDS, trainer: TRAINER_UNLINK_FIELDS },
+};
+
 /** Every member field a provider's decision may write; each must be one only the platform writes otherwise. */
 export const DECISION_FIELDS: readonly string[] = [
   ...new Set(
-    [
-      GYM_ACTIVATION_FIELDS,
-      TRAINER_ACTIVATION_FIELDS,
-      GYM_APPROVAL_FIELDS,
-      TRAINER_APPROVAL_FIELDS,
-      REJECTION_FIELDS,
-    ].flatMap((fields) => Object.keys(fields)),
+    Object.values(FIELDS_BY_DECISION).flatMap(({ gym, trainer }) => [
+      ...Object.keys(gym),
+      ...Object.keys(trainer),
+    ]),
   ),
 ];
 
@@ -229,38 +243,65 @@ export function providerMayUpdateMember(ctx: RuleContext): boolean {
   const memberUid = ctx.params.uid;
   const { before, after } = ctx;
   if (ctx.op !== 'update' || !before || !after || !ctx.caller || ctx.caller.uid === memberUid) return false;
-  const request = requestDecidedInBatch(ctx, memberUid);
-  if (!request) return false;
-  let allowed: Record<string, FieldCheck>;
-  switch (lower(request.status)) {
-    case 'approved':
-      allowed = isTrainerRequest(request) ? TRAINER_APPROVAL_FIELDS : GYM_APPROVAL_FIELDS;
-      break;
-    case 'linked':
-      allowed = isTrainerRequest(request) ? TRAINER_ACTIVATION_FIELDS : GYM_ACTIVATION_FIELDS;
-      break;
-    case 'rejected':
-      allowed = REJECTION_FIELDS;
-      break;
-    default:
-      return false;
-  }
+  const decided = decisionInBatch(ctx, memberUid);
+  if (!decided) return false;
+  const { request } = decided;
+  const tables = FIELDS_BY_DECISION[decided.decision];
+  const allowed = isTrainerRequest(request) ? tables.trainer : tables.gym;
   for (const field of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (sameValue(before[field], after[field])) continue;
-    const check = allowed[field];
+    const check = Object.hasOwn(allowed, field) ? allowed[field] : undefined;
     if (!check || !check(after[field], { before, request })) return false;
   }
   return true;
 }
 
-/** `users/{uid}/my_plans/{planId}`: the member reads them; the activation adds one. */
+/** The provider a purchase record was bought from: `gymOrTrainerId`, else the older `gymId`, else `trainerId`. */
+function planProviderId(plan: MapValue | null): string | null {
+  if (!plan) return null;
+  for (const field of ['gymOrTrainerId', 'gymId', 'trainerId']) {
+    const value = plan[field];
+    if (value !== undefined && value !== null) return isPlainId(value) ? value : null;
+  }
+  return null;
+}
+
+/** Whether the caller acts for this provider id: a gym it owns, or itself as a trainer. */
+function callerActsFor(ctx: Pick<RuleContext, 'caller' | 'get'>, providerId: string | null): boolean {
+  const uid = ctx.caller?.uid;
+  if (!uid || !providerId) return false;
+  if (providerId === uid) return isTrainerRecord(ctx.get(`users/${uid}`));
+  return ctx.get(`gyms/${providerId}`)?.ownerId === uid;
+}
+
+/**
+ * `users/{uid}/my_plans/{planId}`: the member reads them; the activation adds one. A provider the
+ * member gave access to reads the records bought from it, and its removal of the member revokes
+ * them: `status` "revoked" with the server's `revokedAt`, nothing else.
+ */
 export const myPlansRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
-  if (isRead(ctx.op)) return ctx.caller.uid === ctx.params.uid;
-  if (ctx.op !== 'create') return false;
-  const request = requestDecidedInBatch(ctx, ctx.params.uid);
+  const memberUid = ctx.params.uid;
+  if (isRead(ctx.op)) {
+    if (ctx.caller.uid === memberUid) return true;
+    return (
+      ctx.get(`users/${memberUid}/${PROVIDER_ACCESS}/${ctx.caller.uid}`) !== null &&
+      callerActsFor(ctx, planProviderId(ctx.before))
+    );
+  }
+  const decided = decisionInBatch(ctx, memberUid);
+  if (!decided) return false;
+  if (ctx.op === 'create') {
+    return decided.decision === 'activate' && ctx.after?.gymOrTrainerId === providerIdOf(decided.request);
+  }
+  if (ctx.op !== 'update' || decided.decision !== 'revoke' || !ctx.before || !ctx.after) return false;
+  const { before, after } = ctx;
+  if (planProviderId(before) !== providerIdOf(decided.request) || lower(before.status) !== 'active')
+    return false;
   return (
-    !!request && lower(request.status) === 'linked' && ctx.after?.gymOrTrainerId === providerIdOf(request)
+    after.status === 'revoked' &&
+    isServerTime(after.revokedAt) &&
+    onlyFieldsChanged(before, after, ['status', 'revokedAt'])
   );
 };
 
@@ -278,17 +319,20 @@ export const gymTransactionRule: Rule = (ctx) => {
     return isPlainId(txn.gymId) && ctx.get(`gyms/${txn.gymId}`)?.ownerId === uid;
   }
   if (ctx.op !== 'create') return false;
-  const request = requestDecidedInBatch(ctx, ctx.after?.userId);
-  return !!request && lower(request.status) === 'linked' && ctx.after?.gymId === providerIdOf(request);
+  const decided = decisionInBatch(ctx, ctx.after?.userId);
+  return decided?.decision === 'activate' && ctx.after?.gymId === providerIdOf(decided.request);
 };
 
 /**
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
  * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
- * `monthlyFee` in step with the base plan; who creates and otherwise edits gyms is decided where
- * gyms are approved and edited.
+ * `monthlyFee` in step with the base plan, its picture in step with the owner's, and its client
+ * management keeps `totalMembers` in step with suspensions and removals; who creates and otherwise
+ * edits gyms is decided where gyms are approved and edited.
  */
-export const gymRule: Rule = (ctx) => ctx.caller !== null && (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx));
+export const gymRule: Rule = (ctx) =>
+  ctx.caller !== null &&
+  (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx) || ownerMaySetGymPicture(ctx) || ownerMayCountMembers(ctx));
 
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {
@@ -302,14 +346,22 @@ export const memberFollowsTrainerRule: Rule = (ctx) => {
   return activationInBatch(ctx, ctx.params.uid, true)?.trainerId === ctx.params.trainerId;
 };
 
-/** `gyms/{gymId}/followers/{userId}`: the activation adds the member to the gym's followers. */
+/**
+ * `gyms/{gymId}/followers/{userId}`: the activation adds the member to the gym's followers; the
+ * gym's owner reads them, to tell them of the gym's new posts.
+ */
 export const gymFollowerRule: Rule = (ctx) => {
+  if (isRead(ctx.op)) return !!ctx.caller && ctx.get(`gyms/${ctx.params.gymId}`)?.ownerId === ctx.caller.uid;
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;
   return activationInBatch(ctx, ctx.params.userId, false)?.gymId === ctx.params.gymId;
 };
 
-/** `users/{uid}/followers/{followerId}`: a trainer's activation adds the member to its own followers. */
+/**
+ * `users/{uid}/followers/{followerId}`: a trainer's activation adds the member to its own followers;
+ * the account reads its own, to tell them of its new posts.
+ */
 export const trainerFollowerRule: Rule = (ctx) => {
+  if (isRead(ctx.op)) return !!ctx.caller && ctx.caller.uid === ctx.params.uid;
   if (ctx.op !== 'create' && ctx.op !== 'update') return false;
   if (ctx.caller?.uid !== ctx.params.uid) return false;
   return activationInBatch(ctx, ctx.params.followerId, true)?.trainerId === ctx.params.uid;
@@ -338,10 +390,10 @@ export const providerAccessRule: Rule = (ctx) => {
     return !!request && request.userId === memberUid && providerUidOf(ctx, request) === providerUid;
   }
   if (uid !== providerUid) return false;
-  const request = requestDecidedInBatch(ctx, memberUid);
+  const decided = decisionInBatch(ctx, memberUid);
   return (
-    !!request &&
+    !!decided &&
     ctx.getAfter(`users/${memberUid}`)?.[DECIDED_REQUEST_FIELD] === requestId &&
-    ['approved', 'linked'].includes(lower(request.status))
+    (decided.decision === 'approve' || decided.decision === 'activate')
   );
 };

@@ -1,3 +1,4 @@
+import { approvalCodeRule } from './clientAccess';
 import { registerRule } from './index';
 import {
   gymFollowerRule,
@@ -31,5 +32,6 @@ export function registerMembershipRules(): void {
   registerRule('users/{uid}/followers/{followerId}', trainerFollowerRule);
   registerRule('gyms/{gymId}/followers/{userId}', gymFollowerRule);
   registerRule('users/{uid}/provider_access/{providerUid}', providerAccessRule);
+  registerRule('gym_link_requests/{requestId}/approval_code/{codeId}', approvalCodeRule);
   registered = true;
 }

@@ -58,8 +58,9 @@ export function isSuspendedAccount(uid: string, get: (path: string) => MapValue 
 export function senderProfileOf(uid: string, get: (path: string) => MapValue | null): SenderProfile {
   const user = get(`public_profiles/${uid}`);
   const role = (text(firstPresent(user, ['role'])) ?? 'client').toLowerCase();
-  // "Someone", "Gym Center" and "Trainer" are the writer's own fallbacks for a missing name.
-  const names = new Set<string>(['', 'Someone']);
+  // "Someone", "Gym Center" and "Trainer" are the writer's own fallbacks for a missing name, and
+  // "Fitness Creator" the post composer's.
+  const names = new Set<string>(['', 'Someone', 'Fitness Creator']);
   const images = new Set<string>(['']);
   const businessIds = new Set<string>();
   addTexts(names, user, ['name', 'fullName', 'firstName', 'username', 'handle', 'userName', 'displayName']);
@@ -75,7 +76,7 @@ export function senderProfileOf(uid: string, get: (path: string) => MapValue | n
       businessIds.add(gymId);
       names.add('Gym Center');
       addTexts(names, gym, ['name', 'gymName']);
-      addTexts(images, gym, ['image', 'imageUrl']);
+      addTexts(images, gym, ['image', 'imageUrl', 'logo']);
     }
   } else if (role === 'trainer') {
     const trainerId = text(firstPresent(user, ['trainerId'])) ?? uid;

@@ -149,8 +149,9 @@ export const PLATFORM_USER_FIELDS: readonly string[] = [
   'isTrainerLinked',
   'linkedTrainerId',
   'lastDecidedRequestId',
-  // Counters other people's actions move
+  // Counters other people's actions move; the request whose decision last moved a trainer's count
   'totalClients',
+  'lastCountedRequestId',
   'followersCount',
   'followingCount',
   // Strikes and standing

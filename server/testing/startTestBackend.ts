@@ -17,6 +17,7 @@ import type { SocketConstructor } from '@/backend/local/connection';
 
 import type { OutboxMessage } from '../auth/outbox';
 import type { MediaStartOptions } from '../media/settings';
+import type { PlacesStartOptions } from '../places/placesSearch';
 import { type RunningServer, type StartOptions, startServer } from '../startServer';
 import { testIdentify } from './identity';
 import { memoryStorage } from './memoryStorage';
@@ -25,7 +26,8 @@ import { QuietWebSocket } from './sockets';
 
 export const TEST_PASSWORD = 'correct horse battery 9';
 
-export interface TestBackendOptions extends Partial<Omit<StartOptions, 'identify'>>, MediaStartOptions {
+export interface TestBackendOptions
+  extends Partial<Omit<StartOptions, 'identify'>>, MediaStartOptions, PlacesStartOptions {
   /**
    * Who a caller is: `accounts` (the default) takes the ID tokens of real accounts; `test` takes
    * the test identity's tokens ("uid:alice"), for suites about documents and rules.
@@ -95,12 +97,15 @@ export interface TestBackend {
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const { identity = 'accounts', captureLogs = true, beforeClose, ...rest } = options;
   const dataDir = rest.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-test-'));
-  const startOptions: StartOptions & MediaStartOptions = {
+  const startOptions: StartOptions & MediaStartOptions & PlacesStartOptions = {
     port: 0,
     dev: true,
     // Tests never serve the web build; a folder that does not exist serves nothing.
     webDir: path.join(dataDir, 'no-web'),
     ...rest,
+    // Every suite signs its people up from this one address, far more than one household
+    // would; a suite about the limit passes its own.
+    quotas: { signUpsPerAddress: { max: 10_000, windowMs: 3_600_000 }, ...rest.quotas },
     dataDir,
     ...(identity === 'test' ? { identify: testIdentify } : {}),
   };

@@ -14,6 +14,7 @@ import { useThemeMode } from '@/theme/AppThemeController';
 import { clampTextScale, linearScaler } from '@/utils/textScale';
 import { foregroundBanners } from '@/services/notifications/foregroundBanners';
 import { AppSnackBarHost } from '@/widgets/AppSnackBar';
+import { BlockingLoaderHost } from '@/widgets/BlockingLoader';
 import { InAppNotificationBanner } from '@/widgets/InAppNotificationBanner';
 import { TextScaleProvider } from '@/widgets/TextScale';
 
@@ -49,6 +50,7 @@ export function MyApp() {
                 <RootNavigator />
               </NavigationContainer>
               <AppSnackBarHost />
+              <BlockingLoaderHost />
               <InAppNotificationBanner source={foregroundBanners} />
               <ThemeChangeFade theme={theme} />
             </View>

@@ -1,5 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import { initDeepLinks, initPushNavigation } from '@/app/deepLinks';
 import { installErrorHooks } from '@/app/errorHooks';
 import { setCrashSink } from '@/app/errorReporting';
 import { lockPortrait } from '@/app/orientation';
@@ -31,8 +32,8 @@ export function appStartupDeps(): StartupDeps {
     initTheme: () => AppThemeController.init(),
     registerBackgroundPushHandler: () => NotificationService.registerBackgroundHandler(),
     startRootApp,
-    initDeepLinks: () => undefined,
-    initPushNavigation: () => undefined,
+    initDeepLinks,
+    initPushNavigation,
     initAds: () => AdService.initAdMob(),
     initNotifications: () => NotificationService.initialize({ navigator: navigatorKey }),
   };

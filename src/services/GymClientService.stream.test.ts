@@ -1,4 +1,11 @@
-import { doc, updateDoc, type DocumentData, type Firestore } from '@/backend/firestore';
+import {
+  doc,
+  serverTimestamp,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from '@/backend/firestore';
 import { GymMembership, MembershipStatus } from '@/models/GymMembership';
 
 import { currentMembershipOf, type GymClientServiceApi } from './GymClientService';
@@ -59,10 +66,14 @@ describe('membership stream', () => {
     const joined = await request({ userId: m.uid, isRenewal: false, requestedAt: ist(2026, 2, 1) });
     expect((await stream.next((v) => v !== null))?.calculatedStatus(NOW, IST)).toBe(MembershipStatus.pending);
 
-    await updateDoc(doc(owner.db, 'gym_link_requests', joined), {
-      status: 'approved',
+    // The approval keeps its code beside the request, where only the owner reads it.
+    const approval = writeBatch(owner.db);
+    approval.update(doc(owner.db, 'gym_link_requests', joined), { status: 'approved' });
+    approval.set(doc(owner.db, 'gym_link_requests', joined, 'approval_code', 'current'), {
       verificationCode: '482913',
+      issuedAt: serverTimestamp(),
     });
+    await approval.commit();
     await stream.next((v) => statusAt(NOW)(v) === MembershipStatus.approvedAwaitingScan);
 
     // What the member's scan of the code writes.

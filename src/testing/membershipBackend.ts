@@ -106,8 +106,6 @@ export async function startMembershipBackend(): Promise<MembershipBackend> {
   const backend = await startAppTestBackend({
     rules: testRules(() => seederUid, refused),
     beforeClose: async () => setDefaultFirestore(null),
-    // Every test signs its people up from this one address, far more than one household would.
-    quotas: { signUpsPerAddress: { max: 10_000, windowMs: 60 * 60 * 1000 } },
   });
 
   const asPerson = ({ uid, email, db }: TestAccount): Person => ({ uid, email, db });

@@ -8,4 +8,7 @@ export const FixedColors = {
   accentBlue: '#2C5CE0',
   offlineBanner: '#DC2626',
   onOfflineBanner: '#FFFFFF',
+  /** A failed action: the snack bar and the failed-upload banner. */
+  failure: '#D32F2F',
+  onFailure: '#FFFFFF',
 } as const;

@@ -3,20 +3,15 @@ import { EnvNotLoadedError, envValue, isEnvLoaded, loadEnv, resetEnvForTests } f
 describe('environment values', () => {
   beforeEach(() => resetEnvForTests());
 
-  it('ships the public keys of the media and places services and none of the secret ones', () => {
+  it('ships the public keys of the media services and none of the secret ones', () => {
     loadEnv();
     const shipped = Object.keys(require('../../assets/env.json'));
     expect(shipped.sort()).toEqual(
-      [
-        'BUNNY_CDN_HOSTNAME',
-        'BUNNY_LIBRARY_ID',
-        'BUNNY_STORAGE_PULL_ZONE',
-        'BUNNY_STORAGE_ZONE_NAME',
-        'GOOGLE_PLACES_API_KEY',
-      ].sort(),
+      ['BUNNY_CDN_HOSTNAME', 'BUNNY_LIBRARY_ID', 'BUNNY_STORAGE_PULL_ZONE', 'BUNNY_STORAGE_ZONE_NAME'].sort(),
     );
-    // The storage and stream keys are the back end's alone; they must never be in the asset.
+    // The storage, stream and places keys are the back end's alone; they must never be in the asset.
     for (const secret of ['STORAGE_ACCESS_KEY', 'API_KEY']) expect(shipped).not.toContain(`BUNNY_${secret}`);
+    expect(shipped.some((key) => key.includes('PLACES'))).toBe(false);
   });
 
   it('reads a missing key as empty text once loaded, and refuses every read before', () => {

@@ -1,7 +1,7 @@
 /**
  * The environment values the app package carries (assets/env.json): the media storage
- * zone and hosts, the video library and the places key. Only values that may be public
- * ship in the app; the storage and video API access keys stay with the back end.
+ * zone and hosts and the video library. Only values that may be public ship in the app; the
+ * storage and video API access keys and the places key stay with the back end.
  */
 export type EnvValues = Readonly<Record<string, string>>;
 

@@ -11,6 +11,13 @@ export interface BottomSheetProps {
   onClose(): void;
   /** A fixed share of the screen height; without it the panel is as tall as its content. */
   heightFraction?: number;
+  /** Without a fixed height: the most of the screen height the panel may take. */
+  maxHeightFraction?: number;
+  /** The dimmed page behind the panel; the shell's scrim unless given. */
+  scrimColor?: string;
+  /** The panel's fill; the palette's surface unless given. */
+  backgroundColor?: string;
+  cornerRadius?: number;
   testID: string;
   accessibilityLabel: string;
   /** Drawn above the panel inside the sheet's window, e.g. the sheet's own snack bar. */
@@ -27,6 +34,10 @@ export function BottomSheet({
   visible,
   onClose,
   heightFraction,
+  maxHeightFraction,
+  scrimColor = ShellColors.scrim,
+  backgroundColor,
+  cornerRadius = 28,
   testID,
   accessibilityLabel,
   overlay,
@@ -35,13 +46,16 @@ export function BottomSheet({
   const colors = useAppColors();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const sizing =
-    heightFraction === undefined ? { maxHeight: height - insets.top } : { height: height * heightFraction };
+  const tallest =
+    maxHeightFraction === undefined
+      ? height - insets.top
+      : Math.min(height - insets.top, height * maxHeightFraction);
+  const sizing = heightFraction === undefined ? { maxHeight: tallest } : { height: height * heightFraction };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.fill}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: ShellColors.scrim }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
           accessibilityLabel="Close sheet"
           testID={`${testID}-outside`}
           onPress={onClose}
@@ -55,7 +69,9 @@ export function BottomSheet({
             styles.panel,
             sizing,
             {
-              backgroundColor: colors.surface,
+              borderTopLeftRadius: cornerRadius,
+              borderTopRightRadius: cornerRadius,
+              backgroundColor: backgroundColor ?? colors.surface,
               borderColor: colors.border,
               paddingBottom: insets.bottom + 16,
             },
@@ -82,8 +98,6 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
     borderWidth: StyleSheet.hairlineWidth,
     paddingTop: 10,
   },

@@ -23,6 +23,7 @@ export function adminDocumentPort(db: Firestore): DocumentPort {
       const batch = db.batch();
       for (const w of writes) {
         if (w.type === 'set') batch.set(db.doc(w.path), w.data);
+        else if (w.type === 'update') batch.update(db.doc(w.path), w.data);
         else batch.delete(db.doc(w.path));
       }
       await batch.commit();
@@ -37,10 +38,12 @@ export function adminDocumentPort(db: Firestore): DocumentPort {
             return snapshot.exists ? (snapshot.data() as DocData) : null;
           },
           set: (path, data) => void writes.push({ type: 'set', path, data }),
+          update: (path, data) => void writes.push({ type: 'update', path, data }),
           delete: (path) => void writes.push({ type: 'delete', path }),
         });
         for (const w of writes) {
           if (w.type === 'set') tx.set(db.doc(w.path), w.data);
+          else if (w.type === 'update') tx.update(db.doc(w.path), w.data);
           else tx.delete(db.doc(w.path));
         }
         return result;

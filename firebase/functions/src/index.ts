@@ -18,6 +18,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../../server/functions/core';
+import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/placesSearch';
 import { DEFAULT_QUOTAS } from '../../../server/quotas';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
 import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
@@ -35,6 +36,7 @@ const uploadOrigin = defineString('MEDIA_UPLOAD_ORIGIN', {
 const storageKey = defineSecret('BUNNY_STORAGE_ACCESS_KEY');
 const streamKey = defineSecret('BUNNY_API_KEY');
 const signingKey = defineSecret('MEDIA_UPLOAD_SIGNING_KEY');
+const placesKey = defineSecret('PLACES_API_KEY');
 
 /** The media settings; only the pass-through holds the storage zone's password. */
 function bunnySettings(options: { storage: boolean }): BunnySettings {
@@ -62,6 +64,11 @@ function ports(): CallablePorts {
       '_video_quotas',
       DEFAULT_QUOTAS.videoAuthorizationsPerUser,
     ),
+    // The key is read on a search, where the function holds the secret.
+    places: {
+      search: (input) =>
+        placesPort({ apiKey: placesKey.value(), origin: DEFAULT_PLACES_ORIGIN }).search(input),
+    },
   };
 }
 
@@ -72,8 +79,12 @@ export const {
   resolveLoginEmail,
   sendPlatformNotification,
   getUploadAuthorization,
+  applyForMonetization,
+  decideMonetizationRequest,
+  searchPlaces,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
+  searchPlaces: { secrets: [placesKey] },
 });
 
 /** Every write of a user document brings its public profile in step with it. */

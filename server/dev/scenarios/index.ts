@@ -1,5 +1,7 @@
 import { HttpError, readJsonObject, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
+import { composerScenario } from './composerScenario';
+import { attendanceScenario } from './attendanceScenario';
 import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
@@ -8,7 +10,14 @@ import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
 
-export const SCENARIOS: readonly Scenario[] = [gateScenario, mainShellScenario, plansScenario, demoScenario];
+export const SCENARIOS: readonly Scenario[] = [
+  gateScenario,
+  mainShellScenario,
+  plansScenario,
+  composerScenario,
+  attendanceScenario,
+  demoScenario,
+];
 
 /**
  * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with

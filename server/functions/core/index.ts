@@ -1,4 +1,6 @@
 import { loginLookupCallables } from './loginLookup';
+import { monetizationCallables } from './monetization';
+import { placesCallables } from './places';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
@@ -24,6 +26,9 @@ export const CALLABLE_NAMES = [
   'resolveLoginEmail',
   'sendPlatformNotification',
   'getUploadAuthorization',
+  'applyForMonetization',
+  'decideMonetizationRequest',
+  'searchPlaces',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -39,6 +44,8 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...loginLookupCallables(ports),
     ...platformNotificationCallables(ports.documents),
     ...uploadAuthorizationCallables(ports.media, ports.videoAuthorizations, now),
+    ...monetizationCallables(ports.documents),
+    ...placesCallables(ports.places),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

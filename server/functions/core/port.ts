@@ -16,12 +16,17 @@ export interface FoundDoc {
   data: DocData;
 }
 
-export type PortWrite = { type: 'set'; path: string; data: DocData } | { type: 'delete'; path: string };
+export type PortWrite =
+  | { type: 'set'; path: string; data: DocData }
+  /** Changes the named fields of a document that must exist. */
+  | { type: 'update'; path: string; data: DocData }
+  | { type: 'delete'; path: string };
 
 /** Reads and writes of one transaction: every read comes before the first write. */
 export interface PortTransaction {
   get(path: string): Promise<DocData | null>;
   set(path: string, data: DocData): void;
+  update(path: string, data: DocData): void;
   delete(path: string): void;
 }
 
@@ -79,6 +84,18 @@ export interface LookupLedger {
   take(address: string, identifier: string, now: number): Promise<boolean>;
 }
 
+/** One place suggestion, in the places autocomplete's shape (the fields the app reads). */
+export interface PlaceSuggestion {
+  description: string;
+  place_id: string;
+  structured_formatting: { main_text: string; secondary_text?: string };
+}
+
+/** The place search behind the composer's location field; the service's key stays behind it. */
+export interface PlacesPort {
+  search(input: string): Promise<PlaceSuggestion[]>;
+}
+
 /** Events of one kind per key (a user, say) inside a sliding window. */
 export interface QuotaLedger {
   /** Records one event unless the key used up its limit; false means refused. */
@@ -92,6 +109,7 @@ export interface CallablePorts {
   lookups: LookupLedger;
   /** Video authorisations per user: each one makes an entry in the video library. */
   videoAuthorizations: QuotaLedger;
+  places: PlacesPort;
   now?: () => number;
 }
 

@@ -105,6 +105,106 @@ export const QUERY_CATALOG = {
     where: [],
     orderBy: [['createdAt', 'desc']],
   },
+  /** Every request addressed to a gym: its owner's client lists and members. */
+  requestsOfGym: {
+    collection: 'gym_link_requests',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /**
+   * Every coaching request addressed to a trainer: its client lists. Only coaching requests name a
+   * trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
+  coachingRequestsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+    ],
+  },
+  /** A member's linked requests, for the story posting gate. */
+  linkedRequestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /** A member's purchase records with one provider, revoked when the provider removes the member. */
+  purchasesWithProvider: {
+    collection: 'users/{userId}/my_plans',
+    where: [['gymOrTrainerId', '==', param('providerId')]],
+  },
+  /** A gym's departures since a time, newest first. */
+  formerMembersSince: {
+    collection: 'gyms/{gymId}/formerMembers',
+    where: [['leftAt', '>=', param('since')]],
+    orderBy: [['leftAt', 'desc']],
+  },
+  /** A member's attendance records since a time, for the streak and the month's check-ins. */
+  attendanceSince: {
+    collection: 'users/{userId}/attendance',
+    where: [['timestamp', '>=', param('since')]],
+  },
+  /** The gyms an account owns (at most `max` when given). */
+  gymsOfOwner: {
+    collection: 'gyms',
+    where: [['ownerId', '==', param('ownerId')]],
+    limit: param('max'),
+  },
+  /** Gyms whose name begins with the typed text, for the composer's place search. */
+  gymsByNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['name', '>=', param('from')],
+      ['name', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** An account's posts, whose views the creator rewards add up. */
+  postsOfUser: {
+    collection: 'posts',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** The home page's community list: the newest posts. */
+  newestPosts: {
+    collection: 'posts',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A post's comments, newest first. */
+  commentsOfPost: {
+    collection: 'posts/{postId}/comments',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+  },
+  /** The tracks a story may carry. */
+  activeMusic: {
+    collection: 'music_library',
+    where: [['isActive', '==', true]],
+  },
+  /** The creator-rewards requests of some statuses, newest first, for the administrators. */
+  monetizationRequestsByStatus: {
+    collection: 'monetization_requests',
+    where: [['status', 'in', param('statuses')]],
+    orderBy: [['requestDate', 'desc']],
+  },
+  /** A receiver's newest notifications: the inbox. */
+  inbox: {
+    collection: 'notifications',
+    where: [['receiverId', '==', param('receiverId')]],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A receiver's unread notifications: the bell's count, and marking them all read. */
+  unreadNotifications: {
+    collection: 'notifications',
+    where: [
+      ['receiverId', '==', param('receiverId')],
+      ['isRead', '==', false],
+    ],
+    limit: param('max'),
+  },
   /** A gym's trainer applications, for the staff notifications. */
   trainerApplicationsOfGym: {
     collection: 'gym_trainer_applications',
@@ -128,8 +228,14 @@ type ParamsIn<T> = T extends { readonly param: infer N extends string }
       ? { [K in keyof T]: ParamsIn<T[K]> }[keyof T]
       : never;
 
+/** The names of the `{name}` segments of a collection's path. */
+type SegmentsIn<S> = S extends `${string}{${infer N}}${infer Rest}` ? N | SegmentsIn<Rest> : never;
+
 /** The values one query needs, by parameter name. */
-export type QueryParams<N extends QueryName> = Record<ParamsIn<(typeof QUERY_CATALOG)[N]>, unknown>;
+export type QueryParams<N extends QueryName> = Record<
+  ParamsIn<(typeof QUERY_CATALOG)[N]> | SegmentsIn<(typeof QUERY_CATALOG)[N]['collection']>,
+  unknown
+>;
 
 /** A query with its values filled in, in the form both back ends' builders take. */
 export interface BoundQuery {

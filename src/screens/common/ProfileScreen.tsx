@@ -1,6 +1,7 @@
-import { PagePlaceholder } from '@/screens/common/PagePlaceholder';
+import { PushedPagePlaceholder } from '@/screens/common/PushedPagePlaceholder';
+import type { RootScreenProps } from '@/screens/navigation/types';
 
 /** A member's profile page. */
-export function ProfileScreen() {
-  return <PagePlaceholder title="Profile" testID="screen-profile" />;
+export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
+  return <PushedPagePlaceholder title="Profile" testID="screen-profile" id={route.params.userId} />;
 }

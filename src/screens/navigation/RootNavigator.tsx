@@ -6,6 +6,8 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
+import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
+import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -15,17 +17,28 @@ import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+import { NotificationScreen } from '@/screens/common/NotificationScreen';
+import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
+import { ReelsScreen } from '@/screens/common/ReelsScreen';
+import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
+import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
+import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
+import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
+import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
@@ -47,6 +60,11 @@ function AuthWrapperRoute({ route }: RootScreenProps<'AuthWrapper'>) {
       )}
     </View>
   );
+}
+
+/** The reels feed opened on its own page (a reel link, the home strip): always playing. */
+function ReelsRoute({ route }: RootScreenProps<'ReelsScreen'>) {
+  return <ReelsScreen isActive initialPostId={route.params?.initialPostId} />;
 }
 
 /** The app's one navigator: the launch splash first, then everything else above the gate. */
@@ -71,6 +89,8 @@ export function RootNavigator() {
       <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
       <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+      <Stack.Screen name="SponsoredAdsViewerScreen" component={SponsoredAdsViewerScreen} />
+      <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
@@ -79,6 +99,17 @@ export function RootNavigator() {
       <Stack.Screen name="ManagePlansScreen" component={ManagePlansScreen} />
       <Stack.Screen name="BuyMembershipScreen" component={BuyMembershipScreen} />
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
+      <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
+      <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
+      <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
+      <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
+      <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
+      <Stack.Screen name="AttendanceScreen" component={AttendanceScreen} />
+      <Stack.Screen name="GymAttendanceOverviewScreen" component={GymAttendanceOverviewScreen} />
+      <Stack.Screen name="CreatorRewardsScreen" component={CreatorRewardsScreen} />
+      <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
+      <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
+      <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
     </Stack.Navigator>
   );
 }

@@ -8,4 +8,6 @@ export type MembershipParamList = {
   BuyMembershipScreen: { providerId: string; providerName: string; isRenewal: boolean; isTrainer: boolean };
   /** The gym profile's plain join request. */
   JoinGymScreen: { gymId: string; gymName: string };
+  /** A provider's clients: a gym's id for its owner, or the trainer's own uid; 0 opens on Pending, 1 on Active. */
+  MembershipManagementScreen: { providerId: string; isTrainer: boolean; initialTab: 0 | 1 };
 };

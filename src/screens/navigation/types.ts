@@ -1,7 +1,11 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { LegalParamList } from '@/legal/legalRoutes';
+import type { AttendanceParamList } from '@/screens/navigation/attendanceRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
+import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
+import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
+import type { AdMap } from '@/services/AdService';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -11,7 +15,10 @@ import type { NotificationRouteParams } from '@/services/notifications/notificat
  */
 export type RootStackParamList = NotificationRouteParams &
   LegalParamList &
-  MembershipParamList & {
+  MembershipParamList &
+  ProfileParamList &
+  AttendanceParamList &
+  RewardsParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;
@@ -20,6 +27,10 @@ export type RootStackParamList = NotificationRouteParams &
     /** The post composer: a reel in video mode, else a photo post. */
     AddPostScreen: { isVideo: boolean };
     AddStoryScreen: undefined;
+    /** The app's own ads, full screen, opening on `initialIndex`. */
+    SponsoredAdsViewerScreen: { ads: AdMap[]; initialIndex: number };
+    /** An ad's click address in the in-app browser. */
+    InAppAdWebView: { clickUrl: string };
   };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

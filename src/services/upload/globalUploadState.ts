@@ -20,3 +20,5 @@ export const globalStoryUploadProgress = new ObservableValue<number>(0.0);
 export const globalIsStoryUploadFinished = new ObservableValue<boolean>(false);
 /** The selected main page as a bottom-bar slot; the main screen follows it. */
 export const globalSelectedTab = new ObservableValue<number>(0);
+/** The last story upload failed; its composition is kept for a retry from the stories row. */
+export const globalStoryUploadFailed = new ObservableValue<boolean>(false);

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { dayKeyAt, readGymCalendar, streakOf } from '../../../../src/models/Attendance';
 import { Gym } from '../../../../src/models/Gym';
+import { isActiveMemberOf } from '../../../../src/models/GymMember';
+import { indiaTimeZone } from '../../../../src/models/LocalCalendar';
 import { GymMembership, MembershipStatus } from '../../../../src/models/GymMembership';
 import { readNotificationRecord } from '../../../../src/models/NotificationRecord';
 import { hasRunningGymPlan, readUserDocument, roleFlagsOf } from '../../../../src/models/UserDocument';
@@ -123,13 +126,28 @@ describe('the demo documents, as the app reads them', () => {
         .map((d) => GymMembership.fromData(d.data, d.id).calculatedStatus(now));
     expect(stateOf('member.active')).toEqual([MembershipStatus.active]);
     expect(stateOf('member.expiring')).toEqual([MembershipStatus.expiringSoon]);
-    expect(stateOf('member.expired')).toEqual([MembershipStatus.expired]);
+    // Priya's plan ran out; she has asked to come back.
+    expect(stateOf('member.expired')).toEqual([MembershipStatus.expired, MembershipStatus.pending]);
     expect(stateOf('member.pending')).toEqual([MembershipStatus.pending]);
 
     expect(hasRunningGymPlan(data(`users/${uid['member.active']}`), now)).toBe(true);
     expect(hasRunningGymPlan(data(`users/${uid['member.expired']}`), now)).toBe(false);
     expect(data(`gyms/demo_gym_iron_temple`)).toMatchObject({ totalMembers: 1 });
     expect(data(`users/${uid.trainer}`)).toMatchObject({ totalClients: 1 });
+  });
+
+  it('keeps every approval code where only the provider reads it, and leaves requests waiting for each owner', () => {
+    const requests = store.query({ collection: 'gym_link_requests' });
+    expect(requests.filter((d) => 'verificationCode' in d.data)).toEqual([]);
+    for (const linked of requests.filter((d) => d.data.status === 'linked')) {
+      const code = data(`gym_link_requests/${linked.id}/approval_code/current`);
+      expect(code?.verificationCode).toMatch(/^[0-9]{6}$/);
+    }
+    const waiting = requests.filter((d) => d.data.status === 'pending');
+    expect(waiting.map((d) => d.data.gymId ?? d.data.trainerId).sort()).toEqual(
+      ['demo_gym_deccan', 'demo_gym_sea_link', uid.trainer].sort(),
+    );
+    for (const request of waiting) expect(request.data.duration).toMatch(/^(1 Month|3 Months)$/);
   });
 
   it('lists gyms with their owner, city and base fee, and owners with their plans and breakdown', () => {
@@ -169,6 +187,28 @@ describe('the demo documents, as the app reads them', () => {
     }
     const unreadForOwner = rows.filter((r) => r.receiverId === uid['owner.hyderabad'] && !r.isRead);
     expect(unreadForOwner.map((r) => r.type)).toEqual(['client_join_request_submitted']);
+  });
+
+  it('gives the members with a running plan a streak up to yesterday, and their owners access to it', () => {
+    const streak = (member: string, gymId: string) => {
+      const records = store.query({ collection: `users/${uid[member]}/attendance` });
+      expect(records.map((r) => r.id)).not.toContain(dayKeyAt(now.getTime(), indiaTimeZone));
+      const calendar = readGymCalendar(data(`gyms/${gymId}`));
+      return streakOf(new Set(records.map((r) => r.id)), calendar, indiaTimeZone.dateOf(now.getTime()));
+    };
+    expect(streak('member.active', 'demo_gym_iron_temple')).toBe(9);
+    // Rohan never trains on Sundays, when his gym is closed: the run steps over them.
+    expect(streak('member.expiring', 'demo_gym_sahyadri')).toBeGreaterThanOrEqual(8);
+    expect(streak('member.expired', 'demo_gym_sea_link')).toBe(0);
+
+    const ananya = data(`users/${uid['member.active']}`);
+    expect(isActiveMemberOf(ananya, 'demo_gym_iron_temple', now.getTime(), indiaTimeZone)).toBe(true);
+    expect(data(`users/${uid['member.active']}/provider_access/${uid['owner.bengaluru']}`)).toMatchObject({
+      providerId: 'demo_gym_iron_temple',
+    });
+    expect(data(`gyms/demo_gym_sea_link/formerMembers/${uid['member.expired']}`)).toMatchObject({
+      reason: 'expired',
+    });
   });
 
   it('is loaded at start only while the platform is empty', async () => {

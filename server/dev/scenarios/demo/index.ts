@@ -1,9 +1,14 @@
 import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
+import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
+import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
+import { rewardDocuments } from './rewards';
+import { storyDocuments } from './stories';
+import { postDocuments } from './postsPart';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -18,6 +23,11 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymDocuments,
   membershipDocuments,
   notificationDocuments,
+  inboxDocuments,
+  attendanceDocuments,
+  rewardDocuments,
+  storyDocuments,
+  postDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

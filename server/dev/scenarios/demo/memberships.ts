@@ -83,6 +83,23 @@ export const MEMBERSHIPS: readonly Membership[] = [
     duration: '1 Month',
     state: { kind: 'pending', hoursAgo: 5 },
   },
+  // Waiting for the owners to approve: a lapsed member coming back, and a coaching request.
+  {
+    id: 'demo_request_priya_sea_link',
+    member: 'member.expired',
+    gym: 'demo_gym_sea_link',
+    planTitle: 'Quarterly Plan',
+    duration: '3 Months',
+    state: { kind: 'pending', hoursAgo: 2 },
+  },
+  {
+    id: 'demo_request_rohan_karan',
+    member: 'member.expiring',
+    trainer: 'trainer',
+    planTitle: '3 Months Transformation',
+    duration: '3 Months',
+    state: { kind: 'pending', hoursAgo: 26 },
+  },
 ];
 
 function coachingPrice(title: string): number {
@@ -95,8 +112,9 @@ function sixDigits(): string {
 
 /**
  * The membership requests as their life cycle leaves them (created, approved with a code, linked
- * by the member), with what linking writes beside them: the member's flags and expiry, the
- * provider's count, the follow edges and the purchase record.
+ * by the member), with what approval and linking write beside them: the code, the provider's access
+ * to the member's record, the member's flags and expiry, the provider's count, the follow edges and
+ * the purchase record.
  */
 export function membershipDocuments(world: DemoWorld): DemoDocuments {
   const docs: DemoDocuments = {};
@@ -119,8 +137,10 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
         ? { gymId: gym.id, gymName: gym.name }
         : { trainerId: coach!.uid, trainerName: coach!.name, type: 'trainer' }),
       plan: m.planTitle,
-      // The coaching request screen also stores the plan's name, duration and price.
-      ...(coach ? { planName: m.planTitle, duration: m.duration, amount: coachingPrice(m.planTitle) } : {}),
+      planName: m.planTitle,
+      duration: m.duration,
+      // The coaching request screen also stores the plan's price.
+      ...(coach ? { amount: coachingPrice(m.planTitle) } : {}),
       status: 'pending',
     };
 
@@ -146,7 +166,6 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       requestedAt: hoursAgo(start, 30),
       approvedAt,
       updatedAt: approvedAt,
-      verificationCode: sixDigits(),
       qrGeneratedAt: approvedAt,
       startDate: start,
       planStartDate: start,
@@ -156,6 +175,18 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       linkedAt,
     };
 
+    // The code stays where only the provider reads it; the approval gave the provider access to
+    // the member's record.
+    docs[`gym_link_requests/${m.id}/approval_code/current`] = {
+      verificationCode: sixDigits(),
+      issuedAt: approvedAt,
+    };
+    const providerUid = gym ? person(world, gym.owner).uid : coach!.uid;
+    docs[`users/${member.uid}/provider_access/${providerUid}`] = {
+      requestId: m.id,
+      providerId,
+      grantedAt: approvedAt,
+    };
     const user = (docs[`users/${member.uid}`] ??= {});
     Object.assign(
       user,

@@ -1,13 +1,19 @@
 import type { AccessCase } from '../types';
 import { accountRequestCases } from './accountRequests';
 import { adsCases } from './ads';
+import { attendanceCases, formerMemberCases } from './attendance';
+import { clientsCases } from './clients';
+import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
+import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
+import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
+import { storiesCases } from './stories';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -27,4 +33,11 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   plans: planCases,
   requests: requestCases,
   usernames: usernameCases,
+  posts: postsCases,
+  gymProfiles: gymProfilesCases,
+  attendance: attendanceCases,
+  formerMembers: formerMemberCases,
+  rewards: rewardsCases,
+  stories: storiesCases,
+  clients: clientsCases,
 };

@@ -187,8 +187,11 @@ function coachingActivation(trainer: string, requestId: string): CaseWrite[] {
   ];
 }
 
-/** The approval of a pending gym request with its six-digit code, and the access it gives the owner. */
-const GYM_APPROVAL: CaseWrite[] = [
+/**
+ * The approval of a pending gym request, its six-digit code kept where only the owner reads it, and
+ * the access it gives the owner.
+ */
+export const GYM_APPROVAL: CaseWrite[] = [
   {
     kind: 'update',
     path: 'gym_link_requests/r1',
@@ -196,7 +199,6 @@ const GYM_APPROVAL: CaseWrite[] = [
       status: 'approved',
       updatedAt: SERVER_TIME,
       approvedAt: SERVER_TIME,
-      verificationCode: '482913',
       qrGeneratedAt: SERVER_TIME,
       startDate: START,
       endDate: END,
@@ -206,6 +208,11 @@ const GYM_APPROVAL: CaseWrite[] = [
       planName: '1 Month',
       plan: '1 Month',
     },
+  },
+  {
+    kind: 'set',
+    path: 'gym_link_requests/r1/approval_code/current',
+    data: { verificationCode: '482913', issuedAt: SERVER_TIME },
   },
   {
     kind: 'update',
@@ -355,10 +362,11 @@ const requestAndDecisionCases: AccessCase[] = [
     op: {
       kind: 'batch',
       writes: [
+        { kind: 'update', path: 'gym_link_requests/r2', data: { status: 'approved' } },
         {
-          kind: 'update',
-          path: 'gym_link_requests/r2',
-          data: { status: 'approved', verificationCode: '774411' },
+          kind: 'set',
+          path: 'gym_link_requests/r2/approval_code/current',
+          data: { verificationCode: '774411', issuedAt: SERVER_TIME },
         },
         {
           kind: 'update',

@@ -29,7 +29,17 @@ const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WO
   expect,
 });
 
-const STORED = { ...WORLD, 'notifications/n1': { ...FOLLOW, timestamp: time('2026-03-02T08:00:00Z') } };
+const STORED = {
+  ...WORLD,
+  'notifications/n1': { ...FOLLOW, timestamp: time('2026-03-02T08:00:00Z') },
+  'notifications/n2': { ...FOLLOW, type: 'like', targetId: 'p1', timestamp: time('2026-03-02T09:00:00Z') },
+  'notifications/n-bala': {
+    ...FOLLOW,
+    receiverId: 'bala',
+    senderId: 'asha',
+    timestamp: time('2026-03-02T09:30:00Z'),
+  },
+};
 
 const followCases: AccessCase[] = [
   write('a member notifies another in its own name, stamped with the server time', FOLLOW, 'allow'),
@@ -125,6 +135,89 @@ const followCases: AccessCase[] = [
     seed: STORED,
     actor: asha,
     op: { kind: 'update', path: 'notifications/n1', data: { isRead: true, message: 'changed' } },
+    expect: 'deny',
+  },
+  {
+    name: 'the receiver follows its inbox, newest first, a hundred at most',
+    seed: STORED,
+    actor: asha,
+    op: {
+      kind: 'list',
+      collection: 'notifications',
+      where: [['receiverId', '==', 'asha']],
+      orderBy: [['timestamp', 'desc']],
+      limit: 100,
+    },
+    expect: 'allow',
+  },
+  {
+    name: 'the receiver finds its unread notifications to mark them read',
+    seed: STORED,
+    actor: asha,
+    op: {
+      kind: 'list',
+      collection: 'notifications',
+      where: [
+        ['receiverId', '==', 'asha'],
+        ['isRead', '==', false],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "a member can't list another member's inbox",
+    seed: STORED,
+    actor: bala,
+    op: {
+      kind: 'list',
+      collection: 'notifications',
+      where: [['receiverId', '==', 'asha']],
+      orderBy: [['timestamp', 'desc']],
+      limit: 100,
+    },
+    expect: 'deny',
+  },
+  {
+    name: 'the receiver marks all its notifications read in one batch',
+    seed: STORED,
+    actor: asha,
+    op: {
+      kind: 'batch',
+      writes: [
+        { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
+        { kind: 'update', path: 'notifications/n2', data: { isRead: true } },
+      ],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "a mark-all batch can't take in another member's notification",
+    seed: STORED,
+    actor: asha,
+    op: {
+      kind: 'batch',
+      writes: [
+        { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
+        { kind: 'update', path: 'notifications/n-bala', data: { isRead: true } },
+      ],
+    },
+    expect: 'deny',
+  },
+  {
+    name: "the receiver can't mark a notification unread again",
+    seed: {
+      ...STORED,
+      'notifications/n1': { ...FOLLOW, isRead: true, timestamp: time('2026-03-02T08:00:00Z') },
+    },
+    actor: asha,
+    op: { kind: 'update', path: 'notifications/n1', data: { isRead: false } },
+    expect: 'deny',
+  },
+  {
+    name: "the receiver can't pass a notification on to someone else",
+    seed: STORED,
+    actor: asha,
+    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true, receiverId: 'bala' } },
     expect: 'deny',
   },
   {

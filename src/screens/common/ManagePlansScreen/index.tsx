@@ -93,7 +93,7 @@ export function ManagePlansScreen({ route }: RootScreenProps<'ManagePlansScreen'
       </View>
 
       {loading ? (
-        <ClientListSkeleton dark={dark} />
+        <ClientListSkeleton />
       ) : plans.length === 0 ? (
         <EmptyState isTrainer={isTrainer} styles={styles} colors={colors} />
       ) : (

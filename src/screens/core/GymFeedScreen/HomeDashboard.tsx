@@ -8,7 +8,11 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
 import { BAR_HEIGHT } from './BottomNav';
+import { CommunityFeed } from './CommunityFeed';
 import { useMainShell } from './MainShellContext';
+import { NotificationBell } from './NotificationBell';
+import { StoryUploadRing } from './StoryUploadRing';
+import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
 const END_SPACE = 100 + BAR_HEIGHT;
@@ -68,9 +72,13 @@ export function HomeDashboard() {
       }}
       contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
     >
-      <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
-        Home
-      </AppText>
+      <View style={styles.topBar}>
+        <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
+          Home
+        </AppText>
+        <NotificationBell onOpen={() => shell.push({ name: 'NotificationScreen' })} />
+      </View>
+      <UploadBanner />
       <PlanSetupBanner />
       <Pressable
         accessibilityRole="button"
@@ -83,6 +91,7 @@ export function HomeDashboard() {
           style={[styles.avatar, { backgroundColor: colors.surfaceElevated, borderColor: colors.border }]}
         >
           <Icon name="person" size={30} color={colors.textMuted} />
+          <StoryUploadRing />
           <View style={[styles.addBadge, { borderColor: colors.background }]}>
             <Icon name="add" size={14} color={ShellColors.onCreateButton} />
           </View>
@@ -112,6 +121,7 @@ export function HomeDashboard() {
             </Pressable>
           ) : null}
         </View>
+        <CommunityFeed />
       </View>
     </ScrollView>
   );
@@ -140,6 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   feed: { gap: 12 },
   feedHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   smallPlus: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,10 @@ export interface HomeScroller {
 }
 
 /** Routes the shell pushes from its sheets and sections; each opens with its own route transition. */
-export type ShellRoute = { name: 'AddPostScreen'; params: { isVideo: boolean } } | { name: 'AddStoryScreen' };
+export type ShellRoute =
+  | { name: 'AddPostScreen'; params: { isVideo: boolean } }
+  | { name: 'AddStoryScreen' }
+  | { name: 'NotificationScreen' };
 
 /**
  * What the main screen offers the sections of its pages: the role state, who may publish, the two

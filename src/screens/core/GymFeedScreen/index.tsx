@@ -19,6 +19,7 @@ import { ReelsScreen, type ReelsScreenState } from '@/screens/common/ReelsScreen
 import { SearchGymsScreen } from '@/screens/common/SearchGymsScreen';
 import { SettingsScreen } from '@/screens/common/SettingsScreen';
 import type { RootNavigation } from '@/screens/navigation/types';
+import { markMainScreenShown } from '@/services/links/mainScreenPresence';
 import {
   globalNewlyUploadedIsVideo,
   globalNewlyUploadedPostId,
@@ -99,6 +100,9 @@ export function GymFeedScreen() {
   useLayoutEffect(() => {
     bridge.update(roles, withCreate);
   }, [bridge, roles, withCreate]);
+
+  // Links and push taps held since launch may open from now on.
+  useEffect(() => markMainScreenShown(), []);
 
   useEffect(() => {
     controller.start();

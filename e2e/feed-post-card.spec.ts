@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { Timestamp } from '../src/backend/shared/timestamp';
+import { encodeWrite } from '../src/backend/shared/writes';
+
+interface Seeded {
+  password: string;
+  accounts: Record<string, { uid: string; email: string; name: string }>;
+}
+
+async function shot(page: Page, name: string, testInfo: import('@playwright/test').TestInfo) {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+test('a demo member likes, unlikes and double-taps a post, then comments on it', async ({
+  page,
+}, testInfo) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  expect(response.ok(), await response.text()).toBe(true);
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  const member = accounts['member.active']!;
+
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-identifier').fill(member.email);
+  await page.getByTestId('login-password').fill(password);
+  const signedInAt = Date.now();
+  await page.getByTestId('login-submit').click();
+
+  // The gym's own post: shown as the gym, by the owner's gym record.
+  const card = page.getByTestId('post-card-demo_post_1');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  console.log(`first card of the demo feed ${Date.now() - signedInAt} ms after signing in`);
+  await expect(card.getByText('Iron Temple Fitness').first()).toBeVisible();
+  await expect(card.getByText('GYM OWNER')).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await shot(page, 'card', testInfo);
+
+  const like = card.getByTestId('post-like');
+  await like.click();
+  await expect(card.getByTestId('post-likes')).toHaveText('1 like');
+  await shot(page, 'liked', testInfo);
+  await like.click();
+  await expect(card.getByTestId('post-likes')).toHaveCount(0);
+
+  await card.getByTestId('post-media').dblclick();
+  await expect(card.getByTestId('post-heart')).toBeVisible();
+  await shot(page, 'double-tap-heart', testInfo);
+  await expect(card.getByTestId('post-likes')).toHaveText('1 like');
+  await expect(card.getByTestId('post-heart')).toHaveCount(0);
+  // A second double tap never unlikes.
+  await card.getByTestId('post-media').dblclick();
+  await expect(card.getByTestId('post-likes')).toHaveText('1 like');
+
+  await card.getByTestId('post-comment').click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByText('No comments yet. Be the first!')).toBeVisible();
+  await sheet.getByTestId('comment-input').fill('Trying the new racks on Saturday!');
+  await sheet.getByTestId('comment-send').click();
+  await expect(sheet.getByTestId('comment-row')).toHaveCount(1);
+  await expect(sheet.getByText('Trying the new racks on Saturday!')).toBeVisible();
+  await expect(sheet.getByTestId('comment-input')).toHaveValue('');
+  await shot(page, 'comments-sheet', testInfo);
+  await page.getByTestId('comments-sheet-outside').click({ position: { x: 200, y: 40 } });
+  await expect(card.getByTestId('post-comments-line')).toHaveText('View 1 comment');
+
+  // What the back end holds after a reload: the like and the comment, counted once each.
+  await page.reload();
+  const again = page.getByTestId('post-card-demo_post_1');
+  await expect(again).toBeVisible({ timeout: 20_000 });
+  await expect(again.getByTestId('post-likes')).toHaveText('1 like');
+  await expect(again.getByTestId('post-comments-line')).toHaveText('View 1 comment');
+  await expect(again.getByTestId('post-like')).toHaveAttribute('aria-label', 'Unlike');
+
+  // The author turned commenting off: the sheet shows the comments and no field.
+  const closed = page.getByTestId('post-card-demo_post_5');
+  await closed.scrollIntoViewIfNeeded();
+  await closed.getByTestId('post-comment').click();
+  await expect(page.getByTestId('comments-off')).toBeVisible();
+  await expect(page.getByTestId('comment-input')).toHaveCount(0);
+  await shot(page, 'comments-off', testInfo);
+});
+
+test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page }) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  const author = accounts['member.expired']!;
+  const now = Date.now();
+  for (let batch = 0; batch < 4; batch++) {
+    const writes = Array.from({ length: 500 }, (_, j) => {
+      const n = batch * 500 + j;
+      return encodeWrite({
+        op: 'set',
+        path: `posts/bulk_${String(n).padStart(4, '0')}`,
+        data: {
+          userId: author.uid,
+          userName: author.name,
+          userImage: '',
+          type: 'image',
+          mediaUrls: [],
+          caption: `Training log, day ${n + 1}: 5 km along Marine Drive`,
+          status: 'published',
+          timestamp: Timestamp.fromMillis(now - (2000 - n) * 1000),
+        },
+      });
+    });
+    const seeded = await page.request.post('/__dev/documents', { data: { writes } });
+    expect(seeded.ok(), await seeded.text()).toBe(true);
+  }
+
+  await page.goto('/');
+  await page.getByTestId('login-identifier').fill(accounts['member.active']!.email);
+  await page.getByTestId('login-password').fill(password);
+  const signedInAt = Date.now();
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('post-card-bulk_1999')).toBeVisible({ timeout: 20_000 });
+  console.log(`first card of a 2,000-post feed ${Date.now() - signedInAt} ms after signing in`);
+  await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(20);
+});

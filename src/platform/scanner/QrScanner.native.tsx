@@ -1,0 +1,57 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AttendanceColors as A } from '@/theme/attendanceColors';
+import { AppText } from '@/widgets/AppText';
+
+import type { QrScannerProps } from './QrScanner.types';
+
+export type { QrScannerProps } from './QrScanner.types';
+
+/** The back camera has a torch the screen can switch. */
+export const SCANNER_HAS_TORCH = true;
+
+const CAMERA_DENIED_TEXT = 'Allow camera access to scan the gym QR poster.';
+
+/** The full-screen preview of the back camera, reading QR codes. */
+export function QrScanner({ torchOn, onScanned }: QrScannerProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+
+  if (!permission?.granted) {
+    return (
+      <View style={styles.blocked}>
+        {permission ? <AppText style={styles.blockedText}>{CAMERA_DENIED_TEXT}</AppText> : null}
+      </View>
+    );
+  }
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torchOn}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={(result) => {
+        if (result.data) onScanned(result.data);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  blocked: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: A.scannerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  blockedText: { color: A.onCamera, textAlign: 'center' },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AttendanceColors as A } from '@/theme/attendanceColors';
+
+import type { QrScannerProps } from './QrScanner.types';
+
+export type { QrScannerProps } from './QrScanner.types';
+
+export const SCANNER_HAS_TORCH = false;
+
+// Builds without a camera scanner (other hosts): a dark frame that reads nothing.
+export function QrScanner(_props: QrScannerProps) {
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: A.scannerBackground }]} />;
+}

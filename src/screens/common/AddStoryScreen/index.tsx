@@ -1,0 +1,595 @@
+import * as ImagePicker from 'expo-image-picker';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getAuth } from '@/backend/auth';
+import type { MusicTrack } from '@/models/MusicTrack';
+import { STORY_GRADIENTS, type StoryOverlay } from '@/models/Story';
+import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio/previewPlayer';
+import { storyCamera } from '@/platform/camera/storyCamera';
+import type { LocalMedia } from '@/platform/media/MediaTools';
+import type { RootScreenProps } from '@/screens/navigation/types';
+import { publishStory } from '@/services/stories/StoryPublishService';
+import { DENIED_GATE, gateAdmits, readStoryGate, type StoryGate } from '@/services/stories/storyPostingGate';
+import { useAppColors } from '@/theme/AppColors';
+import { debugLog, describeError } from '@/utils/debugLog';
+import { AppText } from '@/widgets/AppText';
+import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+import {
+  editorValuesFor,
+  FRESH_EDITOR,
+  overlaysAfterDone,
+  VIDEO_TOO_LONG,
+  videoTooLong,
+} from './composerLogic';
+import { MusicPickerSheet } from './MusicPickerSheet';
+import { OverlayView } from './OverlayView';
+import { gradientColours } from './storyLook';
+import { StoryVideo, type StoryVideoHandle } from './StoryVideo';
+import { TextEditorLayer, type EditorValues } from './TextEditorLayer';
+
+export const STORY_TEXT = {
+  deniedTitle: 'Join a Gym or Trainer First!',
+  deniedBody: 'Stories can only be posted by gym owners, trainers, gym members, or trainer clients.',
+  gateFailed: "We couldn't check your account just now.",
+  permission: 'Media permission is required!',
+  musicFailed: 'Could not play music preview.',
+} as const;
+
+const RED = '#E53935';
+const MUSIC_TIMEOUT_MS = 12_000;
+
+type GateState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'decided'; gate: StoryGate };
+interface Chosen {
+  media: LocalMedia;
+  isVideo: boolean;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    promise,
+    new Promise<T>((_, reject) => setTimeout(() => reject(new Error('Timed out')), ms)),
+  ]);
+}
+
+function RoundButton(props: {
+  icon?: IconName;
+  label: string;
+  text?: string;
+  testID?: string;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.roundButton}
+    >
+      {props.icon ? (
+        <Icon name={props.icon} size={22} color="#fff" />
+      ) : (
+        <AppText style={styles.roundText}>{props.text}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+/** The story composer: who may post, then gallery, camera or a text story, dressed and shared. */
+export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const snack = useFloatingSnackBar();
+  const shown = useRef(true);
+  const [gate, setGate] = useState<GateState>({ kind: 'loading' });
+  const [page, setPage] = useState<0 | 1 | 2>(storyCamera.available ? 1 : 0);
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const [videoSeconds, setVideoSeconds] = useState(0);
+  const [isTextStory, setTextStory] = useState(false);
+  const [gradient, setGradient] = useState(0);
+  const [overlays, setOverlays] = useState<StoryOverlay[]>([]);
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [editingIndex, setEditingIndex] = useState<number | null>(null);
+  const [editor, setEditor] = useState<EditorValues>(FRESH_EDITOR);
+  const [music, setMusic] = useState<MusicTrack | null>(null);
+  const [musicPlaying, setMusicPlaying] = useState(true);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const musicPlayer = useRef<PreviewPlayer | null>(null);
+  const video = useRef<StoryVideoHandle>(null);
+
+  const runGate = useCallback(() => {
+    const uid = getAuth().currentUser?.uid;
+    const read = uid ? readStoryGate(uid, Date.now()) : Promise.resolve(DENIED_GATE);
+    read.then(
+      (decided) => {
+        if (shown.current) setGate({ kind: 'decided', gate: decided });
+      },
+      (error: unknown) => {
+        debugLog(`Story gate error: ${describeError(error)}`);
+        if (shown.current) setGate({ kind: 'failed' });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    runGate();
+    return () => {
+      shown.current = false;
+      musicPlayer.current?.release();
+      musicPlayer.current = null;
+    };
+  }, [runGate]);
+
+  const close = () => navigation.goBack();
+
+  const chooseMedia = (media: LocalMedia, isVideo: boolean, seconds: number) => {
+    setChosen({ media, isVideo });
+    setVideoSeconds(isVideo ? Math.min(60, Math.max(0, Math.floor(seconds))) : 0);
+    setOverlays([]);
+  };
+
+  const pickFromGallery = async () => {
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        snack.show({ text: STORY_TEXT.permission });
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images', 'videos'],
+        quality: 1,
+      });
+      if (result.canceled || result.assets.length === 0 || !shown.current) return;
+      const asset = result.assets[0];
+      const isVideo = asset.type === 'video';
+      const seconds = (asset.duration ?? 0) / 1000;
+      if (isVideo && videoTooLong(seconds)) {
+        snack.show({ text: VIDEO_TOO_LONG, background: RED });
+        return;
+      }
+      chooseMedia(
+        asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri },
+        isVideo,
+        seconds,
+      );
+    } catch (error) {
+      debugLog(`Gallery error: ${describeError(error)}`);
+    }
+  };
+
+  const capture = async (mode: 'photo' | 'video') => {
+    try {
+      const shot = await storyCamera.capture(mode);
+      if (shot && shown.current) chooseMedia(shot.media, shot.isVideo, shot.durationSeconds);
+    } catch (error) {
+      debugLog(`${mode === 'photo' ? 'Photo Error: ' : 'Record Error: '}${describeError(error)}`);
+    }
+  };
+
+  const openEditorFresh = () => {
+    setEditor({ ...FRESH_EDITOR, mode: editor.mode });
+    setEditingIndex(null);
+    setEditorOpen(true);
+  };
+
+  const handleTextDone = () => {
+    setOverlays((list) => overlaysAfterDone(list, editingIndex, editor, { width, height }));
+    setEditor((values) => ({ ...values, text: '', mode: 0 }));
+    setEditingIndex(null);
+    setEditorOpen(false);
+  };
+
+  const closeEditor = () => {
+    if (editingIndex === null) setEditor((values) => ({ ...values, text: '' }));
+    setEditingIndex(null);
+    setEditorOpen(false);
+  };
+
+  const startMusic = (track: MusicTrack) => {
+    musicPlayer.current ??= createPreviewPlayer();
+    const player = musicPlayer.current;
+    player.pause();
+    withTimeout(player.play(track.audioUrl, { loop: true }), MUSIC_TIMEOUT_MS).then(
+      () => {
+        if (shown.current) setMusicPlaying(true);
+      },
+      (error: unknown) => {
+        debugLog(`Music preview error: ${describeError(error)}`);
+        if (shown.current) snack.show({ text: STORY_TEXT.musicFailed, background: RED });
+      },
+    );
+  };
+
+  const toggleMusic = () => {
+    const player = musicPlayer.current;
+    if (!player || !music) return;
+    try {
+      if (musicPlaying) player.pause();
+      else void player.play(music.audioUrl, { loop: true });
+      setMusicPlaying(!musicPlaying);
+    } catch (error) {
+      debugLog(`Toggle music error: ${describeError(error)}`);
+    }
+  };
+
+  const discard = () => {
+    video.current?.pause();
+    musicPlayer.current?.pause();
+    setChosen(null);
+    setTextStory(false);
+    setOverlays([]);
+    setEditor((values) => ({ ...values, text: '' }));
+    setEditorOpen(false);
+    setMusic(null);
+  };
+
+  const share = () => {
+    if (gate.kind !== 'decided' || !gateAdmits(gate.gate)) return;
+    if (!chosen && !isTextStory) return;
+    musicPlayer.current?.pause();
+    const composition = {
+      uid: getAuth().currentUser?.uid ?? null,
+      media: chosen?.media ?? null,
+      isVideo: chosen?.isVideo ?? false,
+      videoSeconds,
+      isTextStory,
+      gradientIndex: gradient,
+      overlays,
+      music: music
+        ? { trackId: music.id, title: music.title, artist: music.artist, url: music.audioUrl }
+        : null,
+      gate: gate.gate,
+    };
+    close();
+    void publishStory(composition);
+  };
+
+  if (gate.kind === 'loading') {
+    return (
+      <View style={[styles.fill, styles.center]} testID="screen-add-story">
+        <ActivityIndicator color="#fff" />
+      </View>
+    );
+  }
+
+  if (gate.kind === 'failed' || !gateAdmits(gate.gate)) {
+    return (
+      <View
+        style={[styles.fill, styles.center, { backgroundColor: colors.background, padding: 32 }]}
+        testID="screen-add-story"
+      >
+        <LinearGradient colors={['#60A5FA', '#A78BFA']} style={styles.lockDisc}>
+          <Icon name="lock" size={40} color="#fff" />
+        </LinearGradient>
+        <AppText role="heading" style={[styles.deniedTitle, { color: colors.textPrimary }]}>
+          {STORY_TEXT.deniedTitle}
+        </AppText>
+        <AppText style={[styles.deniedBody, { color: colors.textSecondary }]}>
+          {gate.kind === 'failed' ? STORY_TEXT.gateFailed : STORY_TEXT.deniedBody}
+        </AppText>
+        {gate.kind === 'failed' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setGate({ kind: 'loading' });
+              runGate();
+            }}
+            style={[styles.outlined, { borderColor: colors.border }]}
+          >
+            <Icon name="refresh" size={20} color={colors.textPrimary} />
+            <AppText style={{ color: colors.textPrimary }}>Try Again</AppText>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          onPress={close}
+          style={[styles.outlined, { borderColor: colors.border }]}
+        >
+          <Icon name="arrow-back" size={20} color={colors.textPrimary} />
+          <AppText style={{ color: colors.textPrimary }}>Go Back</AppText>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const previewing = chosen !== null || isTextStory;
+  const gradientView = (
+    <LinearGradient
+      colors={gradientColours(gradient)}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+
+  if (!previewing) {
+    const pages = storyCamera.available
+      ? (['Gallery', 'Camera', 'Create'] as const)
+      : (['Gallery', 'Create'] as const);
+    const pageIndex = (label: string) => (label === 'Gallery' ? 0 : label === 'Camera' ? 1 : 2) as 0 | 1 | 2;
+    return (
+      <View style={styles.fill} testID="screen-add-story">
+        {page === 0 ? (
+          <View style={[styles.fill, styles.center, { paddingHorizontal: 32 }]} testID="story-gallery-page">
+            <AppText role="heading" style={[styles.galleryTitle, { top: insets.top + 16 }]}>
+              Gallery
+            </AppText>
+            <Icon name="photo-library" size={64} color="rgba(255,255,255,0.7)" />
+            <AppText style={styles.galleryHeading}>Access Your Media</AppText>
+            <AppText style={styles.galleryBody}>
+              Allow access to share photos and videos from your device.
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              testID="story-gallery-pick"
+              onPress={() => void pickFromGallery()}
+              style={styles.whitePill}
+            >
+              <AppText style={styles.whitePillText}>Allow Access</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+        {page === 1 ? (
+          <View style={[styles.fill, styles.center]} testID="story-camera-page">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Take photo"
+              onPress={() => void capture('photo')}
+              onLongPress={() => void capture('video')}
+              style={styles.shutter}
+            />
+          </View>
+        ) : null}
+        {page === 2 ? (
+          <Pressable
+            style={[styles.fill, styles.center]}
+            testID="story-create-page"
+            accessibilityLabel="Next background"
+            onPress={() => setGradient((g) => (g + 1) % STORY_GRADIENTS.length)}
+          >
+            {gradientView}
+            <Pressable
+              accessibilityRole="button"
+              testID="story-tap-to-type"
+              onPress={() => {
+                setTextStory(true);
+                setEditorOpen(true);
+              }}
+            >
+              <AppText style={styles.tapToType}>Tap to type...</AppText>
+            </Pressable>
+          </Pressable>
+        ) : null}
+        <View style={[styles.topBar, { top: insets.top + 8 }]}>
+          <RoundButton icon="close" label="Close" testID="add-story-close" onPress={close} />
+        </View>
+        <View style={[styles.modeBar, { bottom: insets.bottom + 24 }]} accessibilityRole="tablist">
+          {pages.map((label) => {
+            const on = pageIndex(label) === page;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: on }}
+                onPress={() => setPage(pageIndex(label))}
+                style={[styles.modeLabel, on && styles.modeLabelOn]}
+              >
+                <AppText style={[styles.modeText, on && styles.modeTextOn]}>{label}</AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+        {snack.element}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="screen-add-story">
+      <View style={StyleSheet.absoluteFill} testID="story-preview">
+        {isTextStory ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.center]}
+            accessibilityLabel="Next background"
+            onPress={() => setGradient((g) => (g + 1) % STORY_GRADIENTS.length)}
+          >
+            {gradientView}
+            {overlays.length === 0 ? <AppText style={styles.hint}>Tap to change background</AppText> : null}
+          </Pressable>
+        ) : chosen?.isVideo ? (
+          <StoryVideo
+            ref={video}
+            uri={chosen.media.uri}
+            onReady={(s) => setVideoSeconds(Math.min(60, Math.floor(s)))}
+          />
+        ) : chosen ? (
+          <Image
+            source={{ uri: chosen.media.uri }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="contain"
+            testID="story-photo"
+          />
+        ) : null}
+      </View>
+      {overlays.map((overlay, index) => (
+        <OverlayView
+          key={index}
+          overlay={overlay}
+          index={index}
+          canvasWidth={width}
+          onTap={(i) => {
+            setEditor(editorValuesFor(overlays[i]));
+            setEditingIndex(i);
+            setEditorOpen(true);
+          }}
+          onMoved={(i, next) => setOverlays((list) => list.map((o, j) => (j === i ? next : o)))}
+        />
+      ))}
+      <View style={[styles.topBar, { top: insets.top + 8 }]}>
+        <RoundButton icon="close" label="Discard" testID="story-discard" onPress={discard} />
+        <View style={styles.topRight}>
+          <RoundButton
+            icon="music-note"
+            label={music ? 'Change music' : 'Add music'}
+            testID="story-music"
+            onPress={() => setPickerOpen(true)}
+          />
+          <RoundButton text="Aa" label="Add text" testID="story-add-text" onPress={openEditorFresh} />
+        </View>
+      </View>
+      {music ? (
+        <View style={[styles.musicPill, { bottom: 110 + insets.bottom }]} testID="story-music-pill">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={musicPlaying ? 'Pause music' : 'Play music'}
+            onPress={toggleMusic}
+          >
+            <Icon name={musicPlaying ? 'music-note' : 'play-arrow'} size={20} color="#fff" />
+          </Pressable>
+          <AppText numberOfLines={1} style={styles.musicText}>
+            {`${music.title} • ${music.artist}`}
+          </AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove music"
+            onPress={() => {
+              musicPlayer.current?.pause();
+              setMusic(null);
+            }}
+          >
+            <Icon name="close" size={18} color="#fff" />
+          </Pressable>
+        </View>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        testID="story-share"
+        onPress={share}
+        style={[styles.sharePill, { bottom: insets.bottom + 28 }]}
+      >
+        <AppText style={styles.shareText}>Share</AppText>
+        <View style={styles.shareDisc}>
+          <Icon name="arrow-forward" size={18} color="#fff" />
+        </View>
+      </Pressable>
+      {editorOpen ? (
+        <TextEditorLayer values={editor} onChange={setEditor} onDone={handleTextDone} onClose={closeEditor} />
+      ) : null}
+      <MusicPickerSheet
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onSelect={(track) => {
+          setPickerOpen(false);
+          setMusic(track);
+          startMusic(track);
+        }}
+      />
+      {snack.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  lockDisc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  deniedTitle: { fontSize: 22, fontWeight: '800', marginTop: 24, textAlign: 'center' },
+  deniedBody: { fontSize: 15, marginTop: 12, textAlign: 'center', lineHeight: 22 },
+  outlined: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    marginTop: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundText: { color: '#fff', fontFamily: 'serif', fontSize: 18, fontWeight: '700' },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  topRight: { flexDirection: 'row', gap: 12 },
+  modeBar: { position: 'absolute', alignSelf: 'center', flexDirection: 'row', gap: 8 },
+  modeLabel: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16 },
+  modeLabelOn: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  modeText: { color: 'rgba(255,255,255,0.5)', fontSize: 15 },
+  modeTextOn: { color: '#fff', fontWeight: '700' },
+  galleryTitle: { position: 'absolute', color: '#fff', fontSize: 20, fontWeight: '700' },
+  galleryHeading: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 16 },
+  galleryBody: { color: 'rgba(255,255,255,0.7)', textAlign: 'center', marginTop: 8 },
+  whitePill: {
+    marginTop: 20,
+    backgroundColor: '#fff',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+  },
+  whitePillText: { color: '#000', fontWeight: '700' },
+  shutter: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#fff',
+    borderWidth: 4,
+    borderColor: 'rgba(255,255,255,0.6)',
+  },
+  tapToType: { color: '#fff', fontSize: 28, fontWeight: '700' },
+  hint: { color: 'rgba(255,255,255,0.8)', fontSize: 16 },
+  musicPill: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  musicText: { flex: 1, color: '#fff' },
+  sharePill: {
+    position: 'absolute',
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#fff',
+    paddingLeft: 20,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: 26,
+  },
+  shareText: { color: '#000', fontWeight: '700', fontSize: 16 },
+  shareDisc: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

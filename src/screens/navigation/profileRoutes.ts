@@ -1,0 +1,14 @@
+/**
+ * The inbox and the pages that links, inbox rows and the profile router open, with their params.
+ * Params are ids: each page reads what it shows by id.
+ */
+export type ProfileParamList = {
+  /** The signed-in person's notification inbox. */
+  NotificationScreen: undefined;
+  /** A gym's public profile; the gym existed when it was opened. */
+  GymDetailScreen: { gymId: string };
+  /** A trainer's public profile. */
+  TrainerDetailScreen: { userId: string };
+  /** The reels feed as a page of its own, playing, from the given reel when the feed holds it. */
+  ReelsScreen: { initialPostId?: string } | undefined;
+};

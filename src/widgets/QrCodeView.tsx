@@ -1,0 +1,30 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { AttendanceColors as A } from '@/theme/attendanceColors';
+
+import type { QrCodeImageProps } from './QrCodeImage';
+
+// The drawing library is loaded when a code is first shown, not with the app's first screen.
+const QrCodeImage = lazy(() => import('./QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
+
+/** A QR code of `value`, `size` points square, with a spinner while its drawing code loads. */
+export function QrCodeView({ value, size, testID }: QrCodeImageProps & { testID: string }) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        backgroundColor: A.qrLight,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+      testID={testID}
+      accessibilityLabel={`QR code: ${value}`}
+    >
+      <Suspense fallback={<ActivityIndicator color={A.qrDark} />}>
+        <QrCodeImage value={value} size={size} />
+      </Suspense>
+    </View>
+  );
+}

@@ -2,15 +2,19 @@
  * Writes the tables the hosted rules share with the local ones into `firebase/firestore.rules`:
  * the field table of `users/{uid}` (server/rules/userFields.ts), the names that pose as the
  * platform (server/rules/displayNames.ts) and the notification kinds only the platform writes
- * (server/rules/notifications.ts). They go between the two marker lines of the rules file, so a
+ * (server/rules/notifications.ts), the fields of a new post (server/rules/posts.ts) and the keys of
+ * the reward offers (src/models/CreatorRewards.ts). They go between the two marker lines of the rules file, so a
  * field classified once in TypeScript is classified the same on both back ends. After changing
  * any of them, run `npm run rules:tables`; a test fails until the rules file is in step.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { MIN_TARGET, OFFER_KEYS } from '../src/models/CreatorRewards';
 import { RESERVED_NAME_PARTS, RESERVED_NAME_WORDS } from '../server/rules/displayNames';
 import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../server/rules/notifications';
+import { POST_CREATION_FIELDS } from '../server/rules/posts';
+import { MAX_REWARD_TEXT } from '../server/rules/rewards';
 import { BOUND_USER_FIELDS, NAME_USER_FIELDS, SELF_USER_FIELDS } from '../server/rules/userFields';
 
 export const RULES_FILE = path.resolve(__dirname, '..', 'firebase', 'firestore.rules');
@@ -61,6 +65,17 @@ function partsPattern(parts: readonly string[]): string {
   return `.*(${parts.join('|')}).*`;
 }
 
+function offerChecks(): string {
+  return OFFER_KEYS.map((key) => {
+    if (!/^[a-z0-9_]+$/.test(key)) throw new Error(`An offer key can't be written into the rules: ${key}`);
+    return key.includes('_target_')
+      ? `(d.get('${key}', null) is int && d.${key} >= ${MIN_TARGET})`
+      : `(d.get('${key}', null) is string && d.${key}.size() <= MAX_REWARD_TEXT)`;
+  })
+    .join(`\n${INDENT}    && `)
+    .replaceAll('MAX_REWARD_TEXT', String(MAX_REWARD_TEXT));
+}
+
 /** The generated part of the rules file, marker lines included. */
 export function generatedRules(): string {
   const bound = Object.entries(BOUND_USER_FIELDS);
@@ -91,6 +106,12 @@ export function generatedRules(): string {
     fn('reservedNameWordsPattern', '', `'${wordsPattern(RESERVED_NAME_WORDS)}'`),
     `${INDENT}// Notification kinds only the platform writes.\n` +
       fn('platformOnlyNotificationTypes', '', list(PLATFORM_ONLY_NOTIFICATION_TYPES, `${INDENT}  `)),
+    `${INDENT}// The fields a new post holds, all of them.\n` +
+      fn('postCreationFields', '', list(POST_CREATION_FIELDS, `${INDENT}  `)),
+    `${INDENT}// The reward offers, always whole: every target a whole number of at least ${MIN_TARGET}, every\n` +
+      `${INDENT}// reward a short text, and the server's time of the save.\n` +
+      fn('rewardOfferKeys', '', list([...OFFER_KEYS, 'lastUpdated'], `${INDENT}  `)),
+    fn('rewardOffersHold', 'd', offerChecks()),
     END,
   ];
   return parts.join('\n\n');

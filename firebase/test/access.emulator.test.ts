@@ -14,8 +14,12 @@ describeWithEmulator('firestore.rules', () => {
 
   describe.each(Object.entries(ACCESS_CASES))('decide the %s rows', (_area, rows) => {
     it.each(rows.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+      const { outcome, reason } = await runner.run(row);
       // A refusal that should not be comes with the emulator's account of the rule that refused.
-      expect(await runner.run(row)).toMatchObject({ outcome: row.expect });
+      expect({ outcome, reason: outcome === row.expect ? undefined : reason }).toEqual({
+        outcome: row.expect,
+        reason: undefined,
+      });
     });
   });
 });

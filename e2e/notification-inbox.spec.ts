@@ -18,7 +18,6 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   expect(response.ok(), await response.text()).toBe(true);
   const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
   const ananya = accounts['member.active']!;
-  const priya = accounts['member.expired']!;
 
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
@@ -28,7 +27,11 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
 
   const bell = page.getByTestId('notification-bell');
-  await expect(page.getByTestId('notification-bell-count')).toHaveText('6');
+  // Her demo inbox's unread notices, and any other journey's on the same back end.
+  await expect(page.getByTestId('notification-bell-count')).toHaveText(/^\d+\+?$/);
+  expect(
+    Number.parseInt((await page.getByTestId('notification-bell-count').textContent()) ?? '', 10),
+  ).toBeGreaterThanOrEqual(6);
   await shot(page, testInfo, 'home-with-bell');
   await bell.click();
 
@@ -53,9 +56,10 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await shot(page, testInfo, 'inbox-merged-row-open');
 
   await page.getByTestId('notification-row-demo_inbox_follow_priya').click();
-  await expect(page.getByTestId('screen-profile-id')).toHaveText(priya.uid);
+  const profile = page.getByTestId('member-profile');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Priya Menon');
   await shot(page, testInfo, 'follow-opens-profile');
-  await page.getByTestId('screen-profile-back').click();
+  await profile.getByTestId('profile-back').click();
 
   // Opening the row marked it read, so "New" counts one fewer.
   await expect(page.getByTestId('inbox-new-count')).toHaveText('5');

@@ -19,6 +19,10 @@ const PRIVATE_RECORD = {
   role: 'client',
   isVerifiedMember: true,
   city: 'Pune',
+  bio: 'Early lifter, late sleeper.',
+  goals: ['Fat Loss'],
+  height: '162',
+  weight: '58',
   email: 'asha@example.in',
   phoneNumber: '+919876500001',
   dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
@@ -40,6 +44,8 @@ describe('publicProfileOf', () => {
       role: 'client',
       isVerifiedMember: true,
       city: 'Pune',
+      bio: 'Early lifter, late sleeper.',
+      goals: ['Fat Loss'],
     });
     expect(publicProfileOf(null)).toBeNull();
   });
@@ -86,7 +92,7 @@ describe('the public profile kept in step by the local back end', () => {
     });
     expect(await profile()).toEqual({ uid: 'asha', name: 'Asha Rao', role: 'user', city: 'Pune' });
 
-    await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', bio: 'Runner' });
+    await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', weight: '58' });
     expect(await profile()).toEqual({ uid: 'asha', name: 'Asha R', role: 'user', city: 'Pune' });
 
     await deleteDoc(doc(asha, 'users/asha'));

@@ -2,6 +2,7 @@ import { registerAccountStandingRules } from './accountStanding';
 import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
+import { registerDashboardRules } from './dashboard';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -19,6 +20,7 @@ export function registerAppRules(): void {
   registerAdRules();
   registerContentRules();
   registerAttendanceRules();
+  registerDashboardRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

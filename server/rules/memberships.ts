@@ -1,4 +1,5 @@
 import { approvalCodeRule } from './clientAccess';
+import { followerEdgeRule, followingEdgeRule } from './followAccess';
 import { registerRule } from './index';
 import {
   gymFollowerRule,
@@ -19,7 +20,8 @@ let registered = false;
 /**
  * Adds the membership collections' rules to the app's rules once per process. The member's own
  * `users/{uid}` document has its rule elsewhere; `providerMayUpdateMember` is the clause that rule
- * joins in for the provider's decisions.
+ * joins in for the provider's decisions. The follow edges between people join the activation's
+ * clauses to the follow rules of followAccess.ts.
  */
 export function registerMembershipRules(): void {
   if (registered) return;
@@ -27,9 +29,9 @@ export function registerMembershipRules(): void {
   registerRule('gym_link_requests/{requestId}', gymLinkRequestRule);
   registerRule('gym_transactions/{txnId}', gymTransactionRule);
   registerRule('users/{uid}/my_plans/{planId}', myPlansRule);
-  registerRule('users/{uid}/following/{targetId}', memberFollowsGymRule);
+  registerRule('users/{uid}/following/{targetId}', followingEdgeRule(memberFollowsGymRule));
   registerRule('users/{uid}/following_trainers/{trainerId}', memberFollowsTrainerRule);
-  registerRule('users/{uid}/followers/{followerId}', trainerFollowerRule);
+  registerRule('users/{uid}/followers/{followerId}', followerEdgeRule(trainerFollowerRule));
   registerRule('gyms/{gymId}/followers/{userId}', gymFollowerRule);
   registerRule('users/{uid}/provider_access/{providerUid}', providerAccessRule);
   registerRule('gym_link_requests/{requestId}/approval_code/{codeId}', approvalCodeRule);

@@ -169,8 +169,10 @@ export const PLATFORM_USER_FIELDS: readonly string[] = [
 
 /**
  * What `public_profiles/{uid}` carries: what a profile card, an author row or a sender line shows
- * (name, username, picture, role and badges, the owner's gym, city). Everyone signed in reads it;
- * the back end keeps it in step with the user document.
+ * (name, username, picture, role and badges, the owner's gym, city), the texts the person writes
+ * for visitors of the member profile (bio, fitness goals), and whether the account is deactivated,
+ * so visitors get the unavailable page. Everyone signed in reads it; the back end keeps it in step
+ * with the user document.
  */
 export const PUBLIC_USER_FIELDS: readonly string[] = [
   'uid',
@@ -193,6 +195,9 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'isVerifiedMember',
   'gymId',
   'city',
+  'bio',
+  'goals',
+  'isDeactivated',
 ];
 
 /** The account-standing values that stop an account from deleting its own profile. */

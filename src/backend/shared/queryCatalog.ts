@@ -205,6 +205,89 @@ export const QUERY_CATALOG = {
     ],
     limit: param('max'),
   },
+  /** The job offers waiting for a trainer's answer. */
+  pendingJobOffersOfTrainer: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'pending'],
+      ['type', '==', 'job_offer'],
+    ],
+  },
+  /** A gym's coach applications waiting for its owner. */
+  pendingApplicationsToGym: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+  },
+  /** The verified members who name a gym, for its owner's count. */
+  verifiedMembersOfGym: {
+    collection: 'users',
+    where: [
+      ['isVerifiedMember', '==', true],
+      ['approvedGymId', '==', param('gymId')],
+    ],
+  },
+  /** A gym's waiting requests, for its owner's counts. */
+  pendingRequestsToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+  },
+  /** A gym's waiting renewals, for its owner's count of payments to confirm. */
+  pendingRenewalsToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /**
+   * A trainer's coaching requests in some statuses, for its counts. Only coaching requests name a
+   * trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
+  coachingRequestsOfTrainerIn: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', 'in', param('statuses')],
+    ],
+  },
+  /** A trainer's waiting coaching renewals, for its count of payments to confirm. */
+  pendingCoachingRenewalsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', '==', 'pending'],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /** A member's renewal requests to its gym. */
+  renewalsOfMemberToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /** Gyms in one status, for the administrators' counts. */
+  gymsByStatus: {
+    collection: 'gyms',
+    where: [['status', '==', param('status')]],
+  },
+  /** Trainer requests in one status, for the administrators' count. */
+  trainerRequestsByStatus: {
+    collection: 'trainer_requests',
+    where: [['status', '==', param('status')]],
+  },
   /** A gym's trainer applications, for the staff notifications. */
   trainerApplicationsOfGym: {
     collection: 'gym_trainer_applications',

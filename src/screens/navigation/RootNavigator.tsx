@@ -24,6 +24,8 @@ import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
 import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
+import { PlannedPage } from '@/screens/common/PlannedPage';
+import { SettingsRoute } from '@/screens/common/SettingsScreen';
 import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
 import { AddPostScreen } from '@/screens/common/AddPostScreen';
 import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
@@ -31,12 +33,17 @@ import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
+import {
+  GymQrGeneratorScreen,
+  PaymentApprovalsScreen,
+} from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
@@ -110,6 +117,12 @@ export function RootNavigator() {
       <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
+      <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      {PLANNED_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={PlannedPage} />
+      ))}
+      <Stack.Screen name="PaymentApprovalsScreen" component={PaymentApprovalsScreen} />
+      <Stack.Screen name="GymQrGeneratorScreen" component={GymQrGeneratorScreen} />
     </Stack.Navigator>
   );
 }

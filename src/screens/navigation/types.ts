@@ -2,10 +2,12 @@ import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-n
 
 import type { LegalParamList } from '@/legal/legalRoutes';
 import type { AttendanceParamList } from '@/screens/navigation/attendanceRoutes';
+import type { DashboardParamList } from '@/screens/navigation/dashboardRoutes';
 import type { MembershipParamList } from '@/screens/navigation/membershipRoutes';
 import type { ProfileParamList } from '@/screens/navigation/profileRoutes';
 import type { RewardsParamList } from '@/screens/navigation/rewardsRoutes';
 import type { AdMap } from '@/services/AdService';
+import type { SettingsParamList } from '@/screens/navigation/settingsRoutes';
 import type { NotificationRouteParams } from '@/services/notifications/notificationRoutes';
 
 /**
@@ -18,7 +20,9 @@ export type RootStackParamList = NotificationRouteParams &
   MembershipParamList &
   ProfileParamList &
   AttendanceParamList &
-  RewardsParamList & {
+  RewardsParamList &
+  SettingsParamList &
+  DashboardParamList & {
     Splash: undefined;
     /** `fadeIn` when the splash hands over, so the gate appears with the launch fade. */
     AuthWrapper: { fadeIn?: boolean } | undefined;

@@ -7,8 +7,11 @@ export type NotificationRouteParams = {
   UserMembershipsScreen: undefined;
   /** The member's link scanner (provider's QR code or six-digit code). */
   UserScannerScreen: undefined;
-  /** A member profile, with its display flags off and no post highlighted. */
-  ProfileScreen: { userId: string };
+  /**
+   * A person's profile (a gym owner's shows the gym, a trainer's the trainer page); an empty id is
+   * the signed-in person. Notifications open it without a highlighted post.
+   */
+  ProfileScreen: { userId: string; highlightPostId?: string; highlightIsReel?: boolean };
   /** The receiver's own stories of the last 24 hours, in query order, from the first. */
   StoryViewScreen: { storyIds: string[]; initialIndex: number };
   /** One post, which existed when the notification was opened. */

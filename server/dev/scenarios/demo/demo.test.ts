@@ -211,6 +211,32 @@ describe('the demo documents, as the app reads them', () => {
     });
   });
 
+  it('has members follow one another, each edge with its mirror, and profiles to show', () => {
+    const ids = (collection: string) =>
+      store
+        .query({ collection })
+        .map((d) => d.id)
+        .sort();
+    const ananya = uid['member.active']!;
+    expect(ids(`users/${ananya}/followers`)).toEqual(
+      [uid['member.expiring'], uid['member.expired'], uid['member.pending'], uid.trainer].sort(),
+    );
+    for (const [key, follower] of Object.entries(uid)) {
+      for (const target of ids(`users/${follower}/following`)) {
+        // Gym edges are mirrored under the gym, the member's own under the person.
+        const mirror = target.startsWith('demo_gym_') ? `gyms/${target}` : `users/${target}`;
+        expect({ key, edge: data(`${mirror}/followers/${follower}`) !== undefined }).toEqual({
+          key,
+          edge: true,
+        });
+      }
+    }
+    expect(data(`users/${ananya}`)).toMatchObject({
+      bio: expect.any(String),
+      goals: ['Strength', 'Fat Loss', 'Mobility'],
+    });
+  });
+
   it('is loaded at start only while the platform is empty', async () => {
     expect(await loadDemoIntoNewPlatform({ auth, store })).toBeNull();
   });

@@ -9,6 +9,7 @@ import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
 import { postDocuments } from './postsPart';
+import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -28,6 +29,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   rewardDocuments,
   storyDocuments,
   postDocuments,
+  profileDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -191,7 +191,13 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
     Object.assign(
       user,
       gym
-        ? { linkedGymId: gym.id, isVerifiedMember: true, gymPlanExpiresAt: end, hasActivePlan: true }
+        ? {
+            linkedGymId: gym.id,
+            approvedGymId: gym.id,
+            isVerifiedMember: true,
+            gymPlanExpiresAt: end,
+            hasActivePlan: true,
+          }
         : {
             linkedTrainerId: coach!.uid,
             isTrainerLinked: true,

@@ -3,6 +3,8 @@ import { accountRequestCases } from './accountRequests';
 import { adsCases } from './ads';
 import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
+import { dashboardCases } from './dashboard';
+import { followsCases } from './follows';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
@@ -40,4 +42,6 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   rewards: rewardsCases,
   stories: storiesCases,
   clients: clientsCases,
+  follows: followsCases,
+  dashboard: dashboardCases,
 };

@@ -146,7 +146,7 @@ describe('the inbox', () => {
     fireEvent.press(screen.getByTestId('announcement-close'));
 
     fireEvent.press(screen.getByTestId('notification-row-follow-1'));
-    await waitFor(() => expect(screen.getByTestId('screen-profile-id')).toHaveTextContent('u-rohan'));
+    await waitFor(() => expect(screen.getByTestId('screen-profile')).toBeTruthy());
     await waitFor(async () =>
       expect((await getDoc(doc(env.appDb, 'notifications/follow-1'))).data()?.isRead).toBe(true),
     );
@@ -158,6 +158,24 @@ describe('the inbox', () => {
     await waitFor(() => expect(screen.getByText(INBOX_TEXT.marked)).toBeTruthy());
     await waitFor(() => expect(titles()).toEqual(['Today', 'Yesterday', 'Older']));
     expect(screen.queryByTestId('notification-new-dot')).toBeNull();
+  });
+
+  it('leaves news unread while the inbox is open, and marks it read once the inbox closes', async () => {
+    await env.seed({
+      'notifications/late-1': {
+        receiverId: ananya.uid,
+        ...from('u-rohan', 'Rohan Deshpande', { type: 'follow', timestamp: at(0.1) }),
+      },
+    });
+    const late = doc(env.appDb, 'notifications/late-1');
+    const view = render(<App />);
+    await waitFor(() => expect(screen.getByTestId('notification-row-late-1')).toBeTruthy());
+    expect(
+      within(screen.getByTestId('inbox-section-New')).getByTestId('notification-row-late-1'),
+    ).toBeTruthy();
+    expect((await getDoc(late)).data()?.isRead).toBe(false);
+    view.unmount();
+    await waitFor(async () => expect((await getDoc(late)).data()?.isRead).toBe(true));
   });
 
   it('is all caught up for someone without notifications', async () => {

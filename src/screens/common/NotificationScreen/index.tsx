@@ -70,8 +70,14 @@ export function NotificationScreen() {
     shown.current = true;
     return () => {
       shown.current = false;
+      // Read once they have been on screen: marking them on the way in would empty "New" unseen.
+      if (uid) {
+        NotificationInboxService.markAllRead(uid).catch((error: unknown) =>
+          debugLog(`${INBOX_LOG.markReadFailed}${describeError(error)}`),
+        );
+      }
     };
-  }, []);
+  }, [uid]);
 
   // Rebuilt from scratch with each snapshot; ages are counted to the moment of that snapshot.
   const { sections, now } = useMemo(() => {

@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { getAuth } from '@/backend/auth';
 import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
 import { useAppColors } from '@/theme/AppColors';
+import { AppThemeContext } from '@/theme/AppThemeContext';
 import { ShellColors } from '@/theme/shellColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -12,6 +14,9 @@ import { CommunityFeed } from './CommunityFeed';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
 import { StoryUploadRing } from './StoryUploadRing';
+import { useDashboardCounts } from './dashboardCounts';
+import { greetingOf, topBarCaption } from './homeRoleState';
+import { RoleHero } from './RoleHeroes';
 import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
@@ -29,7 +34,10 @@ export function HomeDashboard() {
   const scrollY = useRef(0);
   const feedY = useRef<number | null>(null);
   const [scrollAnim] = useState(() => new Animated.Value(0));
-  const { registerHomeScroller } = shell;
+  const { registerHomeScroller, roles } = shell;
+  const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
+  const dashboard = useDashboardCounts(uid, roles);
+  const caption = useContext(AppThemeContext).brightness === 'dark' ? '#E9C97A' : '#B8892C';
 
   useEffect(() => {
     const id = scrollAnim.addListener(({ value }) =>
@@ -72,14 +80,34 @@ export function HomeDashboard() {
       }}
       contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
     >
-      <View style={styles.topBar}>
-        <AppText variant="headlineSmall" accessibilityRole="header" testID="screen-home">
-          Home
-        </AppText>
-        <NotificationBell onOpen={() => shell.push({ name: 'NotificationScreen' })} />
-      </View>
-      <UploadBanner />
-      <PlanSetupBanner />
+      {roles.isDataLoaded ? (
+        <View style={styles.topBar} testID="screen-home">
+          <View style={styles.greeting}>
+            <AppText style={[styles.caption, { color: caption }]} testID="home-caption">
+              {topBarCaption(roles)}
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              testID="home-greeting"
+              onPress={() => uid && shell.push({ name: 'ProfileScreen', params: { userId: uid } })}
+            >
+              <AppText variant="titleLarge" numberOfLines={1}>
+                {greetingOf(roles.displayName)}
+              </AppText>
+            </Pressable>
+          </View>
+          <NotificationBell onOpen={() => shell.push({ name: 'NotificationScreen' })} />
+        </View>
+      ) : (
+        <View style={styles.topBar} testID="home-top-bar-skeleton">
+          <View style={styles.greeting}>
+            <View style={[styles.skeleton, { width: 80, height: 12, backgroundColor: colors.chipBg }]} />
+            <View style={[styles.skeleton, { width: 150, height: 24, backgroundColor: colors.chipBg }]} />
+          </View>
+          <View style={[styles.skeleton, styles.bellSkeleton, { backgroundColor: colors.chipBg }]} />
+        </View>
+      )}
+      {roles.isDataLoaded ? <PlanSetupBanner /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Your Story"
@@ -100,6 +128,17 @@ export function HomeDashboard() {
           Your Story
         </AppText>
       </Pressable>
+      <UploadBanner />
+      {roles.isDataLoaded ? (
+        <RoleHero
+          uid={uid}
+          counts={dashboard.counts}
+          hasPendingRenewal={dashboard.hasPendingRenewal}
+          onMembersAcknowledged={dashboard.acknowledgeMembers}
+        />
+      ) : (
+        <View style={[styles.heroSkeleton, { backgroundColor: colors.chipBg }]} testID="hero-skeleton" />
+      )}
       <View
         testID="community-feed"
         onLayout={(e) => {
@@ -150,7 +189,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  greeting: { flex: 1, gap: 4 },
+  caption: { fontSize: 10.5, letterSpacing: 1.6, fontWeight: '800' },
+  skeleton: { borderRadius: 8 },
+  bellSkeleton: { width: 44, height: 44, borderRadius: 14 },
+  heroSkeleton: { height: 220, borderRadius: 24 },
   feed: { gap: 12 },
   feedHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   smallPlus: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

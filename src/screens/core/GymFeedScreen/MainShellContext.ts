@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { RootStackParamList } from '@/screens/navigation/types';
+
 import type { HomeRoleState } from './homeRoleState';
 
 /** The home page's hook for being scrolled to its community feed. */
@@ -8,11 +10,12 @@ export interface HomeScroller {
   scrollToCommunityFeed(durationMs: number): boolean;
 }
 
-/** Routes the shell pushes from its sheets and sections; each opens with its own route transition. */
-export type ShellRoute =
-  | { name: 'AddPostScreen'; params: { isVideo: boolean } }
-  | { name: 'AddStoryScreen' }
-  | { name: 'NotificationScreen' };
+/** A route the shell's sheets and sections push, with its params; each opens with its own transition. */
+export type ShellRoute = {
+  [Name in keyof RootStackParamList]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
+    : { name: Name; params: RootStackParamList[Name] };
+}[keyof RootStackParamList];
 
 /**
  * What the main screen offers the sections of its pages: the role state, who may publish, the two

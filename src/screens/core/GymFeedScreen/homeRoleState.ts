@@ -1,18 +1,44 @@
-import { GYM_ID_FIELDS, gymIdFirstPresent, hasRunningGymPlan, roleFlagsOf } from '@/models/UserDocument';
+import { asData, firstPresent, isAbsent, textOf } from '@/models/fields';
+import { readMillis } from '@/models/readTime';
+import {
+  GYM_ID_FIELDS,
+  gymIdFirstPresent,
+  hasRunningGymPlan,
+  hasRunningTrainerPlan,
+  roleFlagsOf,
+} from '@/models/UserDocument';
 
 import type { PublishRoles } from './shellSlots';
 
 /** The name a member's feed goes by until their gym is known, and for everyone without a gym plan. */
 export const COMMUNITY_GYM_NAME = 'Community';
+export const DEFAULT_DISPLAY_NAME = 'User';
+
+/** What one snapshot of the person's own user document says about them on the home page. */
+export interface HomeRoles extends PublishRoles {
+  hasActiveTrainerPlan: boolean;
+  /** The linked trainer's user id; empty unless the coaching plan is running. */
+  trainerId: string;
+  /** The greeting's name before an owner's gym name replaces it. */
+  personName: string;
+  gymPlanExpiresAt: number | null;
+  isPendingApproval: boolean;
+}
 
 /**
- * The part of the home role state the main screen's bar and sheets read. It is replaced as a whole on
+ * The home role state the main screen's bar, top bar and heroes read. It is replaced as a whole on
  * each applied snapshot of the person's own user document.
  */
-export interface HomeRoleState extends PublishRoles {
-  /** The first snapshot has been applied; until then the bar shows its placeholder. */
+export interface HomeRoleState extends HomeRoles {
+  /** The first snapshot has been applied; until then the bar and the hero show placeholders. */
   isDataLoaded: boolean;
   gymName: string;
+  /** The gym an owner owns; found once, then kept. */
+  ownerGymId: string;
+  /** For an owner their gym's name, for everyone else their own. */
+  displayName: string;
+  /** The member's gym document, when it could be read. */
+  linkedGym: { id: string; data: Record<string, unknown> } | null;
   /** The trainer's live count of active clients (the trainer statistics listener keeps it). */
   activeClientsCount: number;
 }
@@ -24,7 +50,15 @@ export const INITIAL_HOME_ROLE_STATE: HomeRoleState = Object.freeze({
   isTrainer: false,
   hasActiveGymPlan: false,
   gymId: '',
+  hasActiveTrainerPlan: false,
+  trainerId: '',
+  personName: DEFAULT_DISPLAY_NAME,
+  gymPlanExpiresAt: null,
+  isPendingApproval: false,
   gymName: COMMUNITY_GYM_NAME,
+  ownerGymId: '',
+  displayName: DEFAULT_DISPLAY_NAME,
+  linkedGym: null,
   activeClientsCount: 0,
 });
 
@@ -37,4 +71,49 @@ export function readPublishRoles(data: unknown, now: number): PublishRoles {
   const gymId = gymIdFirstPresent(data, GYM_ID_FIELDS.home, { trim: true });
   const hasActiveGymPlan = hasRunningGymPlan(data, now) && gymId !== '';
   return { isAdmin, isGymOwner, isTrainer, hasActiveGymPlan, gymId: hasActiveGymPlan ? gymId : '' };
+}
+
+/** Everything the home page takes from one snapshot of the person's own document. */
+export function readHomeRoles(value: unknown, now: number): HomeRoles {
+  const data = asData(value);
+  const publish = readPublishRoles(data, now);
+  const trainerId = isAbsent(data.linkedTrainerId) ? '' : textOf(data.linkedTrainerId).trim();
+  const hasActiveTrainerPlan = hasRunningTrainerPlan(data, now) && trainerId !== '';
+  const name = firstPresent(data, ['firstName', 'name', 'fullName']);
+  const pending =
+    !publish.hasActiveGymPlan &&
+    (textOf(data.membershipStatus) === 'pending_approval' || data.hasPendingRequest === true);
+  return {
+    ...publish,
+    hasActiveTrainerPlan,
+    trainerId: hasActiveTrainerPlan ? trainerId : '',
+    personName: isAbsent(name) ? DEFAULT_DISPLAY_NAME : textOf(name),
+    gymPlanExpiresAt: readMillis(data.gymPlanExpiresAt),
+    isPendingApproval: pending,
+  };
+}
+
+export type RoleHero = 'admin' | 'owner' | 'trainer' | 'member' | 'coachedClient' | 'guest';
+
+/** The one hero the home page shows: staff first, then a running gym plan, a coaching plan, a guest. */
+export function chooseRoleHero(roles: HomeRoles): RoleHero {
+  if (roles.isAdmin) return 'admin';
+  if (roles.isGymOwner) return 'owner';
+  if (roles.isTrainer) return 'trainer';
+  if (roles.hasActiveGymPlan && roles.gymId !== '') return 'member';
+  if (roles.hasActiveTrainerPlan && roles.trainerId !== '') return 'coachedClient';
+  return 'guest';
+}
+
+/** The top bar's caption for the role. */
+export function topBarCaption(roles: Pick<HomeRoles, 'isAdmin' | 'isGymOwner'>): string {
+  if (roles.isAdmin) return 'SUPER ADMIN';
+  if (roles.isGymOwner) return 'OWNER DASHBOARD';
+  return 'LIFTORA COMMUNITY';
+}
+
+/** "Welcome, " and the name's first word; a blank name greets "User". */
+export function greetingOf(displayName: string): string {
+  const trimmed = displayName.trim();
+  return `Welcome, ${trimmed === '' ? DEFAULT_DISPLAY_NAME : trimmed.split(/\s+/)[0]}`;
 }

@@ -143,8 +143,8 @@ export function GymFeedScreen() {
 
   const push = useCallback(
     (route: ShellRoute) => {
-      if (route.name === 'AddPostScreen') navigation.push('AddPostScreen', route.params);
-      else navigation.push(route.name);
+      // The route union is checked where it is built; the navigator takes it name by name.
+      (navigation.push as (name: string, params?: object) => void)(route.name, route.params);
     },
     [navigation],
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { doc, getDoc, getFirestore } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { debugLog, describeError } from '@/utils/debugLog';
@@ -8,73 +9,109 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import {
   COMMUNITY_GYM_NAME,
   INITIAL_HOME_ROLE_STATE,
-  readPublishRoles,
+  readHomeRoles,
+  type HomeRoles,
   type HomeRoleState,
 } from './homeRoleState';
-import type { PublishRoles } from './shellSlots';
 
 export const GYM_FETCH_ERROR = 'Gym data fetch error: ';
 export const USER_LISTENER_ERROR = 'User listener error: ';
 
 /** Roles are taken at the moment each snapshot arrives: a gym plan that runs out needs a new one. */
-const readRoles = (data: unknown): PublishRoles => readPublishRoles(data, Date.now());
+const readRoles = (data: unknown): HomeRoles => readHomeRoles(data, Date.now());
 
 /** Snapshots that only change metadata (a write confirmed, say) give the same roles again. */
-function sameRoles(a: PublishRoles, b: PublishRoles | null): boolean {
-  return (
-    b !== null &&
-    a.isAdmin === b.isAdmin &&
-    a.isGymOwner === b.isGymOwner &&
-    a.isTrainer === b.isTrainer &&
-    a.hasActiveGymPlan === b.hasActiveGymPlan &&
-    a.gymId === b.gymId
-  );
+function sameRoles(a: HomeRoles, b: HomeRoles | null): boolean {
+  if (b === null) return false;
+  return (Object.keys(a) as (keyof HomeRoles)[]).every((key) => a[key] === b[key]);
+}
+
+function withNames(state: HomeRoleState): HomeRoleState {
+  return { ...state, displayName: state.isGymOwner ? state.gymName : state.personName };
 }
 
 /**
  * Follows the person's own user document while the main screen is open (the account's one shared
  * stream) and derives who they are from each snapshot; a snapshot of a missing document changes
- * nothing. The gym name is looked up whenever the roles change to a running plan; a lookup that
- * finishes after the screen closed, or after the roles changed again, is dropped.
+ * nothing. The member's gym and an owner's own gym are looked up when the roles change; a lookup
+ * that finishes after the screen closed, or after the roles changed again, is dropped.
  */
 export function useHomeRoleState(uid: string | null): HomeRoleState {
   const user = useCurrentUserDoc(uid, readRoles);
   const [state, setState] = useState<HomeRoleState>(INITIAL_HOME_ROLE_STATE);
-  const [applied, setApplied] = useState<PublishRoles | null>(null);
+  const [applied, setApplied] = useState<HomeRoles | null>(null);
 
   const roles = user.data;
   if (roles !== null && !sameRoles(roles, applied)) {
     setApplied(roles);
-    setState((prev) => ({
-      ...prev,
-      ...roles,
-      gymName: roles.hasActiveGymPlan && prev.gymId === roles.gymId ? prev.gymName : COMMUNITY_GYM_NAME,
-      isDataLoaded: true,
-    }));
+    setState((prev) => {
+      const sameGym = roles.hasActiveGymPlan && prev.gymId === roles.gymId;
+      return withNames({
+        ...prev,
+        ...roles,
+        gymName: sameGym ? prev.gymName : roles.isGymOwner ? prev.gymName : COMMUNITY_GYM_NAME,
+        linkedGym: sameGym ? prev.linkedGym : null,
+        isDataLoaded: true,
+      });
+    });
   }
 
   useEffect(() => {
     if (user.error) debugLog(`${USER_LISTENER_ERROR}${describeError(user.error)}`);
   }, [user.error]);
 
+  const memberGymId = applied?.hasActiveGymPlan ? applied.gymId : '';
   useEffect(() => {
-    if (!applied?.hasActiveGymPlan) return;
-    const gymId = applied.gymId;
+    if (memberGymId === '') return;
     let alive = true;
-    getDoc(doc(getFirestore(), 'gyms', gymId)).then(
+    getDoc(doc(getFirestore(), 'gyms', memberGymId)).then(
       (gym) => {
         if (!alive || !gym.exists()) return;
-        const name = asData(gym.data()).name;
-        if (typeof name !== 'string') return;
+        const data = asData(gym.data());
+        const name = data.name;
         // A later snapshot may have moved the person to another gym meanwhile.
-        setState((prev) => (prev.gymId === gymId ? { ...prev, gymName: textOf(name) } : prev));
+        setState((prev) =>
+          prev.gymId === memberGymId
+            ? withNames({
+                ...prev,
+                gymName: typeof name === 'string' ? textOf(name) : prev.gymName,
+                linkedGym: { id: memberGymId, data },
+              })
+            : prev,
+        );
       },
       (error: unknown) => debugLog(`${GYM_FETCH_ERROR}${describeError(error)}`),
     );
     return () => {
       alive = false;
     };
-  }, [applied]);
+  }, [memberGymId]);
+
+  const isOwner = applied?.isGymOwner === true;
+  const ownerGymKnown = state.ownerGymId !== '';
+  useEffect(() => {
+    if (!uid || !isOwner || ownerGymKnown) return;
+    let alive = true;
+    const db = getFirestore();
+    getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: 1 })).then(
+      (found) => {
+        const gym = found.docs[0];
+        if (!alive || !gym) return;
+        const name = asData(gym.data()).name;
+        setState((prev) =>
+          withNames({
+            ...prev,
+            ownerGymId: gym.id,
+            gymName: typeof name === 'string' && name.trim() !== '' ? name : prev.gymName,
+          }),
+        );
+      },
+      (error: unknown) => debugLog(`${GYM_FETCH_ERROR}${describeError(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [uid, isOwner, ownerGymKnown]);
 
   return state;
 }

@@ -1,0 +1,93 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+interface Seeded {
+  password: string;
+  accounts: Record<string, { uid: string; email: string; name: string }>;
+}
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const file = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: file });
+  await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+async function seedDemo(page: Page): Promise<Seeded> {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  expect(response.ok(), await response.text()).toBe(true);
+  return ((await response.json()) as { seeded: Seeded }).seeded;
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-identifier').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
+}
+
+test('a member with a running plan sees her gym card and opens her subscriptions', async ({
+  page,
+}, testInfo) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, accounts['member.active']!.email, password);
+
+  await expect(page.getByTestId('home-caption')).toHaveText('LIFTORA COMMUNITY');
+  await expect(page.getByTestId('home-greeting')).toHaveText('Welcome, Ananya');
+  const hero = page.getByTestId('hero-member');
+  await expect(hero).toBeVisible();
+  await expect(page.getByTestId('member-gym-name')).toHaveText('Iron Temple Fitness');
+  await expect(page.getByTestId('member-status-title')).toHaveText('Active');
+  await hero.scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'member-hero');
+
+  await page.getByTestId('member-status-row').click();
+  await expect(page.getByTestId('screen-user-memberships')).toBeVisible();
+  await shot(page, testInfo, 'member-subscriptions');
+});
+
+test("a gym owner sees its gym's counts and opens its pending requests", async ({ page }, testInfo) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, accounts['owner.bengaluru']!.email, password);
+
+  await expect(page.getByTestId('home-caption')).toHaveText('OWNER DASHBOARD');
+  await expect(page.getByTestId('home-greeting')).toHaveText('Welcome, Iron');
+  await expect(page.getByTestId('hero-owner')).toBeVisible();
+  // Ananya is Iron Temple's one running membership; nobody waits on it.
+  await expect(page.getByTestId('stat-active-members-value')).toHaveText('1');
+  await expect(page.getByTestId('stat-member-requests-value')).toHaveText('0');
+  await page.getByTestId('hero-owner').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'owner-hero');
+
+  await page.getByTestId('stat-member-requests').click();
+  await expect(page.getByTestId('screen-membership-management')).toBeVisible();
+  await shot(page, testInfo, 'owner-member-requests');
+  await page.getByTestId('membership-management-back').click();
+
+  await page.getByTestId('action-qr-desk').click();
+  await expect(page.getByTestId('screen-gym-qr-id')).toContainText('gymId=demo_gym_iron_temple');
+});
+
+test('an administrator sees the platform counts and opens gym approvals', async ({ page }, testInfo) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, accounts['admin']!.email, password);
+
+  await expect(page.getByTestId('home-caption')).toHaveText('SUPER ADMIN');
+  await expect(page.getByTestId('hero-admin')).toBeVisible();
+  // The demo's four gyms, and any other journey's on the same back end.
+  await expect(page.getByTestId('stat-active-gyms-value')).toHaveText(/^\d+\+?$/);
+  expect(
+    Number.parseInt((await page.getByTestId('stat-active-gyms-value').textContent()) ?? '', 10),
+  ).toBeGreaterThanOrEqual(4);
+  await expect(page.getByTestId('stat-gym-requests-value')).toHaveText('0');
+  // Other journeys sign people up on the same back end, so the demo's people are a floor.
+  await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);
+  const users = Number(await page.getByTestId('stat-total-users-value').textContent());
+  expect(users).toBeGreaterThanOrEqual(Object.keys(accounts).length);
+  await page.getByTestId('hero-admin').scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'admin-hero');
+
+  await page.getByTestId('stat-gym-requests').click();
+  await expect(page.getByTestId('screen-gym-approval')).toBeVisible();
+  await shot(page, testInfo, 'admin-gym-approvals');
+});

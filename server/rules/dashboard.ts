@@ -1,0 +1,34 @@
+import { registerRule } from './index';
+import type { Rule } from './types';
+import { callerIsAdmin } from './userAccess';
+
+let registered = false;
+
+const isRead = (op: string) => op === 'get' || op === 'list';
+
+/**
+ * `gym_trainer_applications/{id}`: a trainer's application to a gym. The gym's owner (by the
+ * platform's record of the gym) and the applying trainer read it, and administrators do. Writes
+ * belong to the hiring flow, which is not open from the app yet.
+ */
+export const gymTrainerApplicationRule: Rule = (ctx) => {
+  const uid = ctx.caller?.uid;
+  if (!uid || !isRead(ctx.op) || ctx.before === null) return false;
+  const gymId = ctx.before.gymId;
+  if (typeof gymId === 'string' && gymId !== '' && !gymId.includes('/')) {
+    if (ctx.get(`gyms/${gymId}`)?.ownerId === uid) return true;
+  }
+  return ctx.before.trainerId === uid || callerIsAdmin(ctx);
+};
+
+/** `pendingGyms/{id}` and `trainer_requests/{uid}`: review queues only administrators read here. */
+export const adminQueueRule: Rule = (ctx) => isRead(ctx.op) && callerIsAdmin(ctx);
+
+/** Adds the rules of the collections the home dashboards count, once per process. */
+export function registerDashboardRules(): void {
+  if (registered) return;
+  registerRule('gym_trainer_applications/{applicationId}', gymTrainerApplicationRule);
+  registerRule('pendingGyms/{gymId}', adminQueueRule);
+  registerRule('trainer_requests/{uid}', adminQueueRule);
+  registered = true;
+}

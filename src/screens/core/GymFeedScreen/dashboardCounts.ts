@@ -1,0 +1,253 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+
+import { catalogQuery } from '@/backend/catalogQuery';
+import { collection, getFirestore, type Query } from '@/backend/firestore';
+import { asData, isAbsent, textOf } from '@/models/fields';
+import { readMillis } from '@/models/readTime';
+import { useLiveQuery } from '@/services/live';
+import { debugLog, describeError } from '@/utils/debugLog';
+
+import type { HomeRoleState } from './homeRoleState';
+
+export interface DashboardCounts {
+  activeMembers: number;
+  newMembers: number;
+  memberRequests: number;
+  coachRequests: number;
+  ownerPaymentRequests: number;
+  activeClients: number;
+  newRequests: number;
+  trainerPaymentRequests: number;
+  adminPendingGyms: number;
+  adminCoachRequests: number;
+  adminActiveGyms: number;
+  adminTotalUsers: number;
+}
+
+export const COUNT_LOG = {
+  ownerPayments: 'Owner Payment Req Listener Error: ',
+  trainerPayments: 'Trainer Payment Req Listener Error: ',
+  pendingGyms: 'Admin Gym Listener Error: ',
+  gymStatus: 'Admin Gym Status Listener Error: ',
+  trainerRequests: 'Admin Trainer Listener Error: ',
+  renewal: 'Pending renewal listener error: ',
+} as const;
+
+export const OWNER_BASELINE_KEY = 'cached_owner_active_count_';
+
+type Doc = { id: string; data: Record<string, unknown> };
+const readDoc = (data: unknown, snapshot: { id: string }): Doc => ({ id: snapshot.id, data: asData(data) });
+const lower = (value: unknown) => (isAbsent(value) ? '' : textOf(value).trim().toLowerCase());
+const notRenewal = (d: Doc) => d.data.isRenewal !== true;
+
+/** A member of the gym with a plan that runs past `now`; no expiry date means not counted. */
+export function countActiveMembers(docs: readonly Doc[], gymId: string, now: number): number {
+  return docs.filter(({ data }) => {
+    if (data.isVerifiedMember !== true) return false;
+    const raw = [data.approvedGymId, data.linkedGymId, data.gymId].find((v) => !isAbsent(v));
+    const expiry = readMillis(data.gymPlanExpiresAt);
+    return textOf(raw).trim() === gymId && expiry !== null && expiry > now;
+  }).length;
+}
+
+/** A linked client whose plan has no end date or ends after `now`. */
+export function countActiveClients(docs: readonly Doc[], now: number): number {
+  return docs.filter(({ data }) => {
+    const end = [data.planEndDate, data.expiryDate, data.endDate].find((v) => !isAbsent(v));
+    const ms = end === undefined ? null : readMillis(end);
+    return ms === null || ms > now;
+  }).length;
+}
+
+/** The new-members badge: how far the count has grown past the acknowledged baseline. */
+export function newMembersOver(count: number, baseline: number | null): number {
+  return baseline !== null && baseline < count ? count - baseline : 0;
+}
+
+function useCount(
+  q: Query | null,
+  key: string,
+  count: (docs: readonly Doc[]) => number,
+  errorPrefix?: string,
+): number {
+  const live = useLiveQuery(q, key, readDoc);
+  const [last, setLast] = useState(0);
+  const value = live.error ? null : live.loading ? null : count(live.data);
+  if (value !== null && value !== last) setLast(value);
+  useEffect(() => {
+    if (live.error) debugLog(`${errorPrefix ?? 'Dashboard count error: '}${describeError(live.error)}`);
+  }, [live.error, errorPrefix]);
+  return value ?? last;
+}
+
+/**
+ * The live counts of the person's dashboard hero. Every query is narrowed on the back end to what
+ * the person may read: an owner's to their own gym, a trainer's to requests addressed to them; only
+ * administrators follow the platform-wide collections. Queries that do not apply are not run.
+ */
+export function useDashboardCounts(
+  uid: string,
+  roles: HomeRoleState,
+): { counts: DashboardCounts; acknowledgeMembers(): void; hasPendingRenewal: boolean } {
+  const db = getFirestore();
+  const [queries] = useState(() => new Map<string, Query>());
+  const q = (key: string, make: () => Query): Query => {
+    let found = queries.get(key);
+    if (!found) {
+      found = make();
+      queries.set(key, found);
+    }
+    return found;
+  };
+  const gymId = roles.isGymOwner ? roles.ownerGymId : '';
+  const trainer = roles.isTrainer && uid !== '' ? uid : '';
+  const admin = roles.isAdmin;
+
+  const ownerKey = `owner:${gymId}`;
+  const activeMembers = useCount(
+    gymId
+      ? q(`${ownerKey}:members`, () =>
+          // Verified members got there through an activation, which also granted the owner
+          // access; staff who name the gym (its trainers, the owner) are left out.
+          catalogQuery(db, 'verifiedMembersOfGym', { gymId }),
+        )
+      : null,
+    `${ownerKey}:members`,
+    (docs) => countActiveMembers(docs, gymId, Date.now()),
+  );
+  const memberRequests = useCount(
+    gymId ? q(`${ownerKey}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId })) : null,
+    `${ownerKey}:requests`,
+    (docs) => docs.filter(notRenewal).length,
+  );
+  const ownerPaymentRequests = useCount(
+    gymId ? q(`${ownerKey}:payments`, () => catalogQuery(db, 'pendingRenewalsToGym', { gymId })) : null,
+    `${ownerKey}:payments`,
+    (docs) => docs.length,
+    COUNT_LOG.ownerPayments,
+  );
+  const coachRequests = useCount(
+    gymId ? q(`${ownerKey}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId })) : null,
+    `${ownerKey}:coaches`,
+    (docs) => docs.length,
+  );
+
+  const trainerKey = `trainer:${trainer}`;
+  const activeClients = useCount(
+    trainer
+      ? q(`${trainerKey}:clients`, () =>
+          catalogQuery(db, 'coachingRequestsOfTrainerIn', { trainerId: trainer, statuses: ['linked'] }),
+        )
+      : null,
+    `${trainerKey}:clients`,
+    (docs) => countActiveClients(docs, Date.now()),
+  );
+  const newRequests = useCount(
+    trainer
+      ? q(`${trainerKey}:requests`, () =>
+          catalogQuery(db, 'coachingRequestsOfTrainerIn', {
+            trainerId: trainer,
+            statuses: ['pending', 'approved'],
+          }),
+        )
+      : null,
+    `${trainerKey}:requests`,
+    (docs) => docs.filter(notRenewal).length,
+  );
+  const trainerPaymentRequests = useCount(
+    trainer
+      ? q(`${trainerKey}:payments`, () =>
+          catalogQuery(db, 'pendingCoachingRenewalsOfTrainer', { trainerId: trainer }),
+        )
+      : null,
+    `${trainerKey}:payments`,
+    (docs) => docs.length,
+    COUNT_LOG.trainerPayments,
+  );
+
+  const applications = useCount(
+    admin ? q('admin:pendingGyms', () => collection(db, 'pendingGyms')) : null,
+    'admin:pendingGyms',
+    (docs) => docs.length,
+    COUNT_LOG.pendingGyms,
+  );
+  const pendingGymDocs = useCount(
+    admin ? q('admin:gymsPending', () => catalogQuery(db, 'gymsByStatus', { status: 'pending' })) : null,
+    'admin:gymsPending',
+    (docs) => docs.length,
+    COUNT_LOG.gymStatus,
+  );
+  const adminCoachRequests = useCount(
+    admin
+      ? q('admin:trainerRequests', () =>
+          catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' }),
+        )
+      : null,
+    'admin:trainerRequests',
+    (docs) => docs.length,
+    COUNT_LOG.trainerRequests,
+  );
+  const adminTotalUsers = useCount(
+    admin ? q('admin:users', () => collection(db, 'users')) : null,
+    'admin:users',
+    (docs) => docs.length,
+  );
+  const adminActiveGyms = useCount(
+    admin ? q('admin:gymsActive', () => catalogQuery(db, 'gymsByStatus', { status: 'active' })) : null,
+    'admin:gymsActive',
+    (docs) => docs.length,
+  );
+
+  const memberGym = roles.hasActiveGymPlan ? roles.gymId : '';
+  const renewalKey = `renewal:${uid}:${memberGym}`;
+  const renewals = useLiveQuery(
+    uid && memberGym
+      ? q(renewalKey, () => catalogQuery(db, 'renewalsOfMemberToGym', { userId: uid, gymId: memberGym }))
+      : null,
+    renewalKey,
+    readDoc,
+  );
+  useEffect(() => {
+    if (renewals.error) debugLog(`${COUNT_LOG.renewal}${describeError(renewals.error)}`);
+  }, [renewals.error]);
+  const hasPendingRenewal =
+    memberGym !== '' &&
+    renewals.data.some((d) => ['pending', 'cash_pending', 'approved'].includes(lower(d.data.status)));
+
+  const [baseline, setBaseline] = useState<{ gymId: string; value: number | null } | null>(null);
+  useEffect(() => {
+    if (!gymId) return;
+    let alive = true;
+    AsyncStorage.getItem(`${OWNER_BASELINE_KEY}${gymId}`).then(
+      (raw) => {
+        const value = raw === null ? null : Number.parseInt(raw, 10);
+        if (alive) setBaseline({ gymId, value: Number.isFinite(value) ? value : null });
+      },
+      () => alive && setBaseline({ gymId, value: null }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [gymId]);
+  const known = baseline?.gymId === gymId ? baseline.value : null;
+
+  return {
+    counts: {
+      activeMembers,
+      newMembers: newMembersOver(activeMembers, known),
+      memberRequests,
+      coachRequests,
+      ownerPaymentRequests: gymId ? ownerPaymentRequests : 0,
+      activeClients,
+      newRequests,
+      trainerPaymentRequests,
+      adminPendingGyms: applications > 0 ? applications : pendingGymDocs,
+      adminCoachRequests,
+      adminActiveGyms,
+      adminTotalUsers,
+    },
+    acknowledgeMembers: () => setBaseline({ gymId, value: activeMembers }),
+    hasPendingRenewal,
+  };
+}

@@ -1,0 +1,91 @@
+import { chooseRoleHero, greetingOf, readHomeRoles, topBarCaption, type RoleHero } from './homeRoleState';
+
+const NOW = Date.UTC(2026, 5, 15, 10);
+const DAY = 86_400_000;
+const future = new Date(NOW + 10 * DAY);
+const past = new Date(NOW - DAY);
+
+describe('the role hero a user document leads to', () => {
+  const cases: [string, Record<string, unknown>, RoleHero][] = [
+    ['role admin', { role: 'admin' }, 'admin'],
+    ['role Admin in another case', { role: ' ADMIN ' }, 'admin'],
+    ['super_admin is no administrator', { role: 'super_admin' }, 'guest'],
+    ['role owner', { role: 'owner' }, 'owner'],
+    ['role gymowner', { role: 'GymOwner' }, 'owner'],
+    ['role gym_owner', { role: 'gym_owner' }, 'owner'],
+    ['isGymOwner flag without a role', { isGymOwner: true }, 'owner'],
+    ['role trainer', { role: 'trainer' }, 'trainer'],
+    ['isTrainer flag', { role: 'user', isTrainer: true }, 'trainer'],
+    ['accredited level alone is no trainer here', { role: 'elite_trainer' }, 'guest'],
+    ['administrator and trainer', { role: 'admin', isTrainer: true }, 'admin'],
+    ['administrator and owner', { role: 'admin', isGymOwner: true }, 'admin'],
+    ['owner and trainer', { isGymOwner: true, role: 'trainer' }, 'owner'],
+    [
+      'trainer with a running gym plan',
+      { role: 'trainer', gymPlanExpiresAt: future, gymId: 'g1' },
+      'trainer',
+    ],
+    ['member with a running plan', { role: 'client', gymPlanExpiresAt: future, linkedGymId: 'g1' }, 'member'],
+    ['plan through hasActivePlan alone', { hasActivePlan: true, approvedGymId: 'g1' }, 'member'],
+    [
+      'expired date beats hasActivePlan',
+      { hasActivePlan: true, gymPlanExpiresAt: past, gymId: 'g1' },
+      'guest',
+    ],
+    ['running plan without a gym id', { gymPlanExpiresAt: future }, 'guest'],
+    ['blank gym id', { gymPlanExpiresAt: future, linkedGymId: '   ' }, 'guest'],
+    ['activeGymId is read last', { hasActivePlan: true, activeGymId: 'g9' }, 'member'],
+    ['coached client', { trainerPlanExpiresAt: future, linkedTrainerId: 't1' }, 'coachedClient'],
+    ['coaching through isTrainerLinked', { isTrainerLinked: true, linkedTrainerId: 't1' }, 'coachedClient'],
+    [
+      'coaching plan ended',
+      { isTrainerLinked: true, trainerPlanExpiresAt: past, linkedTrainerId: 't1' },
+      'guest',
+    ],
+    ['coaching without a trainer id', { isTrainerLinked: true }, 'guest'],
+    [
+      'gym plan wins over coaching',
+      { hasActivePlan: true, gymId: 'g1', isTrainerLinked: true, linkedTrainerId: 't1' },
+      'member',
+    ],
+    ['empty document', {}, 'guest'],
+    ['unknown role word', { role: 'manager' }, 'guest'],
+  ];
+  test.each(cases)('%s', (_label, data, hero) => {
+    expect(chooseRoleHero(readHomeRoles(data, NOW))).toBe(hero);
+  });
+});
+
+describe('what else one snapshot gives', () => {
+  test('gym and trainer ids are kept only with their running plans', () => {
+    const roles = readHomeRoles({ linkedGymId: ' g1 ', gymPlanExpiresAt: past, linkedTrainerId: 't1' }, NOW);
+    expect(roles).toMatchObject({ gymId: '', trainerId: '', hasActiveGymPlan: false });
+    expect(readHomeRoles({ linkedGymId: ' g1 ', hasActivePlan: true }, NOW).gymId).toBe('g1');
+  });
+
+  test('pending approval applies only without a running gym plan', () => {
+    expect(readHomeRoles({ membershipStatus: 'pending_approval' }, NOW).isPendingApproval).toBe(true);
+    expect(readHomeRoles({ hasPendingRequest: true }, NOW).isPendingApproval).toBe(true);
+    expect(
+      readHomeRoles({ hasPendingRequest: true, hasActivePlan: true, gymId: 'g1' }, NOW).isPendingApproval,
+    ).toBe(false);
+  });
+
+  test('the greeting name is firstName, then name, then fullName, else User', () => {
+    expect(readHomeRoles({ firstName: 'Ananya', name: 'Ananya Rao' }, NOW).personName).toBe('Ananya');
+    expect(readHomeRoles({ fullName: 'Vikram Singh' }, NOW).personName).toBe('Vikram Singh');
+    expect(readHomeRoles({}, NOW).personName).toBe('User');
+  });
+
+  test.each([
+    [{ isAdmin: true, isGymOwner: true }, 'SUPER ADMIN'],
+    [{ isAdmin: false, isGymOwner: true }, 'OWNER DASHBOARD'],
+    [{ isAdmin: false, isGymOwner: false }, 'LIFTORA COMMUNITY'],
+  ])('caption %o', (roles, caption) => expect(topBarCaption(roles)).toBe(caption));
+
+  test.each([
+    ['Ananya Rao', 'Welcome, Ananya'],
+    ['  ', 'Welcome, User'],
+    ['Iron Temple Fitness', 'Welcome, Iron'],
+  ])('greeting of %p', (name, greeting) => expect(greetingOf(name)).toBe(greeting));
+});

@@ -1,0 +1,99 @@
+import type { FaqEntry } from '@/screens/common/SettingsScreen/faqLists';
+
+/**
+ * The settings page as a pushed route, and the pages its menu, its profile card and the member
+ * profile open, with their params. Pages without content yet are listed in `PLANNED_PAGES` with
+ * the heading their stand-in shows.
+ */
+export type SettingsParamList = {
+  /** The settings hub pushed as a page of its own (the member profile's actions sheet opens it). */
+  SettingsScreen: undefined;
+  AccountSettingsScreen: undefined;
+  AccountStatusScreen: undefined;
+  CloudinaryMigrationScreen: undefined;
+  SavedScreen: undefined;
+  PaymentHistoryScreen: undefined;
+  ProviderPaymentHistoryScreen: undefined;
+  AddGymScreen: undefined;
+  TrainerStatusScreen: { status: string };
+  TrainerApplicationScreen: { gymId: string; gymName: string };
+  TrainerLimitScreen: undefined;
+  GymOwnerStatusScreen: { status: string };
+  TrainerGymDashboardScreen: undefined;
+  BankPayoutsScreen: undefined;
+  BusinessAnalyticsScreen: undefined;
+  /** Trainer reviews: the administrators' view, or a gym owner's for one gym. */
+  TrainerApprovalScreen: { isAdmin: boolean; gymId: string; initialTab: number };
+  GymApprovalScreen: undefined;
+  AdminManageGymsScreen: undefined;
+  AdminClientsScreen: undefined;
+  AdminAccountRequestsScreen: undefined;
+  AdminSupportTicketsScreen: undefined;
+  NotificationSettingsScreen: undefined;
+  AppearanceSettingsScreen: undefined;
+  MediaQualitySettingsScreen: undefined;
+  HelpCenterScreen: { faqs: readonly FaqEntry[] };
+  LegalAboutScreen: { isOwner: boolean; isTrainer: boolean };
+  /** The public member profile editor. */
+  EditProfileScreen: undefined;
+  /** The member's own profile editor the completion prompt opens. */
+  ClientEditProfileScreen: undefined;
+  EditGymScreen: undefined;
+  EditTrainerProfileScreen: { userId: string };
+};
+
+/** Pages the menu opens that other parts of the app already provide as real routes. */
+export type ProvidedPageName =
+  | 'AdminRewardsApprovalScreen'
+  | 'AdminManageOffersScreen'
+  | 'CreatorRewardsScreen'
+  | 'AttendanceScreen'
+  | 'MembershipManagementScreen'
+  | 'GymAttendanceOverviewScreen'
+  | 'GymDetailScreen'
+  | 'TrainerDetailScreen';
+
+export type PlannedPageName = Exclude<keyof SettingsParamList, 'SettingsScreen'>;
+
+/** The pages that have no content yet, with the heading their stand-in shows. */
+export const PLANNED_PAGES: Record<PlannedPageName, string> = {
+  AccountSettingsScreen: 'Account Center',
+  AccountStatusScreen: 'Account Status',
+  CloudinaryMigrationScreen: 'Cloudinary Media Library',
+  SavedScreen: 'Saved',
+  PaymentHistoryScreen: 'Billing & Payment History',
+  ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
+  AddGymScreen: 'Become Gym Owner',
+  TrainerStatusScreen: 'Trainer Application',
+  TrainerApplicationScreen: 'Become a Trainer',
+  TrainerLimitScreen: 'Trainer Limit Reached',
+  GymOwnerStatusScreen: 'Gym Application',
+  TrainerGymDashboardScreen: 'Gyms & Job Offers',
+  BankPayoutsScreen: 'Bank & Payouts',
+  BusinessAnalyticsScreen: 'Business Analytics',
+  TrainerApprovalScreen: 'Trainer Applications',
+  GymApprovalScreen: 'Gym Approvals',
+  AdminManageGymsScreen: 'Manage All Gyms',
+  AdminClientsScreen: 'Manage Clients',
+  AdminAccountRequestsScreen: 'Account Requests',
+  AdminSupportTicketsScreen: 'Support Tickets',
+  NotificationSettingsScreen: 'Notification Preferences',
+  AppearanceSettingsScreen: 'Appearance & Display',
+  MediaQualitySettingsScreen: 'Data & Media Quality',
+  HelpCenterScreen: 'Help Center & Support',
+  LegalAboutScreen: 'About & Legal Information',
+  EditProfileScreen: 'Edit Profile',
+  ClientEditProfileScreen: 'Edit Profile',
+  EditGymScreen: 'Edit Gym Profile',
+  EditTrainerProfileScreen: 'Edit Trainer Profile',
+};
+
+export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];
+
+/** The stand-in's test id: "screen-" and the route name in kebab case without "Screen". */
+export function plannedPageTestID(name: string): string {
+  return `screen-${name
+    .replace(/Screen$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase()}`;
+}

@@ -38,7 +38,10 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   const inbox = page.getByTestId('screen-notifications');
   await expect(inbox).toBeVisible();
   const fresh = page.getByTestId('inbox-section-New');
-  await expect(page.getByTestId('inbox-new-count')).toHaveText('6');
+  // Other journeys on the same back end may have sent her more.
+  await expect(page.getByTestId('inbox-new-count')).toHaveText(/^\d+$/);
+  const unseen = Number(await page.getByTestId('inbox-new-count').textContent());
+  expect(unseen).toBeGreaterThanOrEqual(6);
   // The three likes on one reel are one row; the payment from her gym comes first.
   await expect(fresh.getByTestId('merged-demo_inbox_like_rohan')).toContainText(
     'rohandeshpande, priyamenon, adityarao liked your post.',
@@ -62,7 +65,7 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await profile.getByTestId('profile-back').click();
 
   // Opening the row marked it read, so "New" counts one fewer.
-  await expect(page.getByTestId('inbox-new-count')).toHaveText('5');
+  await expect(page.getByTestId('inbox-new-count')).toHaveText(String(unseen - 1));
   await page.getByTestId('inbox-mark-read').click();
   await expect(page.getByText('Marked all notifications as read')).toBeVisible();
   await expect(page.getByTestId('inbox-section-New')).toHaveCount(0);

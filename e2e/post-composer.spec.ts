@@ -254,13 +254,20 @@ test('a draft keeps the caption and the picture; a schedule in the past is refus
   await page.getByTestId('option-schedule').click();
   const picker = page.getByTestId('schedule-picker');
   await expect(picker).toBeVisible();
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const earlier = new Date(now.getTime() - 60 * 60_000);
-  if (earlier.getDate() === now.getDate()) {
-    await picker
-      .getByLabel('Publishing time')
-      .fill(`${pad(earlier.getHours())}:${pad(earlier.getMinutes())}`);
+  // An hour ago, on the picker's own day, in the page's time zone (not this runner's): near
+  // midnight the picker already opens on the next day, and no time of it lies in the past.
+  const earlier = await page.evaluate(() => {
+    const now = new Date();
+    const before = new Date(now.getTime() - 60 * 60_000);
+    const opened = new Date(now.getTime() + 60 * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      sameDay: before.getDate() === now.getDate() && opened.getDate() === now.getDate(),
+      time: `${pad(before.getHours())}:${pad(before.getMinutes())}`,
+    };
+  });
+  if (earlier.sameDay) {
+    await picker.getByLabel('Publishing time').fill(earlier.time);
     await picker.getByTestId('schedule-ok').click();
     await expect(page.getByTestId('snack-bar')).toHaveText('Pick a time in the future');
     await page.getByTestId('option-schedule').click();

@@ -42,17 +42,6 @@ export type SettingsParamList = {
   EditTrainerProfileScreen: { userId: string };
 };
 
-/** Pages the menu opens that other parts of the app already provide as real routes. */
-export type ProvidedPageName =
-  | 'AdminRewardsApprovalScreen'
-  | 'AdminManageOffersScreen'
-  | 'CreatorRewardsScreen'
-  | 'AttendanceScreen'
-  | 'MembershipManagementScreen'
-  | 'GymAttendanceOverviewScreen'
-  | 'GymDetailScreen'
-  | 'TrainerDetailScreen';
-
 export type PlannedPageName = Exclude<keyof SettingsParamList, 'SettingsScreen'>;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */

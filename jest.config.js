@@ -1,4 +1,8 @@
-/** Two projects: the app under the Android preset; the local back end and the scripts under plain Node. */
+/**
+ * Three projects: the app under the Android preset; the local back end, the scripts and the hosted
+ * functions' own code under plain Node; and the suites that need the Firestore emulator, which the
+ * test runner starts (see scripts/test.ts) and `--selectProjects emulator` runs.
+ */
 module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.
@@ -21,8 +25,19 @@ module.exports = {
       testEnvironment: 'node',
       // The runners in scripts/ are plain Node as well. Only `*.test.ts` names are tests there:
       // scripts/test.ts is the whole gate.
-      roots: ['<rootDir>/server', '<rootDir>/scripts'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/firebase'],
       testMatch: ['**/*.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.ts$'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'emulator',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/firebase'],
+      testMatch: ['**/*.emulator.test.ts'],
+      globalSetup: '<rootDir>/firebase/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/firebase/test/globalTeardown.ts',
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },

@@ -6,15 +6,10 @@ import { outboxRoute } from './dev/outboxRoute';
 import { scenarioRoute } from './dev/scenarios';
 import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
-import { registerMediaCallables } from './functions/media';
-import { registerMonetizationCallables } from './functions/monetization';
-import { registerNotificationCallables } from './functions/notifications';
-import { registerPlacesCallables } from './functions/places';
-import { documentUsernameStore } from './functions/usernameDocs';
 import { createMediaModule } from './media/mediaModule';
 import { mediaSettingsFromEnv, type MediaStartOptions } from './media/settings';
 import type { ServerModule } from './modules';
-import { placesSettingsFromEnv, type PlacesStartOptions } from './places/placesSearch';
+import { DEFAULT_PLACES_ORIGIN, placesSettingsFromEnv, type PlacesStartOptions } from './places/placesSearch';
 import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
@@ -32,28 +27,23 @@ export function createModules(options: StartOptions): ServerModule[] {
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
-  const functions = createFunctionsModule({
-    auth: auth.service,
-    identify,
-    documents: db.store,
-    usernames: documentUsernameStore(db.store),
-    dev: options.dev,
-  });
-  const push = createPushModule({ identify });
-  pushNewNotifications(db.store, push);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
     ...mediaSettingsFromEnv(),
     ...(options as MediaStartOptions).media,
   });
-  registerMediaCallables(functions.registry, media, quotas.videoAuthorizationsPerUser);
-  registerNotificationCallables(functions.registry, db.store);
-  registerMonetizationCallables(functions.registry, db.store);
-  registerPlacesCallables(functions.registry, {
-    ...placesSettingsFromEnv(),
-    ...(options as PlacesStartOptions).places,
+  const functions = createFunctionsModule({
+    auth: auth.service,
+    identify,
+    documents: db.store,
+    media,
+    videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
+    places: placesSettings(options as PlacesStartOptions),
+    dev: options.dev,
   });
+  const push = createPushModule({ identify });
+  pushNewNotifications(db.store, push);
   return [
     auth,
     db,
@@ -85,4 +75,10 @@ async function loadDemoAtStart(ctx: Parameters<typeof loadDemoIntoNewPlatform>[0
   } catch (err) {
     console.error(`[dev] Could not load the demo data: ${(err as Error).message}`);
   }
+}
+
+/** The place search's settings: the environment's, with the code API's overrides. */
+function placesSettings(options: PlacesStartOptions) {
+  const given = { ...placesSettingsFromEnv(), ...options.places };
+  return { apiKey: given.apiKey ?? '', origin: given.origin ?? DEFAULT_PLACES_ORIGIN, fetch: given.fetch };
 }

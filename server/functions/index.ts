@@ -1,15 +1,14 @@
 import type { AuthService } from '../auth/authService';
 import type { DocumentStore } from '../db';
 import type { Identify } from '../identity';
+import type { MediaService } from '../media/mediaModule';
 import type { ServerModule } from '../modules';
+import { type PlacesSettings, placesPort } from '../places/placesSearch';
+import type { Limit } from '../quotas';
 import { createCallableModule } from './callableModule';
+import { MemoryLookupLedger, createCallables, releaseUsernamesOf } from './core';
+import { localAccountsPort, localDocumentPort, localMediaPort, localQuotaLedger } from './localPorts';
 import { CallableRegistry } from './registry';
-import {
-  type LoginDirectory,
-  MemoryUsernameStore,
-  type UsernameStore,
-  registerUsernameCallables,
-} from './username';
 
 export { CallableError, CallableRegistry } from './registry';
 export type { CallableContext, CallableHandler } from './registry';
@@ -18,41 +17,40 @@ export interface FunctionsDeps {
   auth: AuthService;
   identify: Identify;
   /** The document store, handed to the callables as a service. */
-  documents?: DocumentStore;
-  usernames?: UsernameStore;
+  documents: DocumentStore;
+  media: MediaService;
+  /** How many video authorisations one user may obtain in a while. */
+  videoAuthorizationsPerUser: Limit;
+  /** The place search's settings, and the fetch a test points at a stand-in service. */
+  places: PlacesSettings & { fetch?: typeof fetch };
   dev?: boolean;
 }
 
-function loginDirectory(deps: FunctionsDeps): LoginDirectory {
-  const { store } = deps.auth;
-  return {
-    async emailOf(uid) {
-      return store.byUid(uid)?.email ?? null;
-    },
-    async uidByEmail(email) {
-      return store.byEmail(email)?.uid ?? null;
-    },
-    // Only a number the accounts service verified signs anyone in: a number typed on a profile
-    // proves nothing, and one number belongs to one account.
-    async uidByVerifiedPhone(phoneNumber) {
-      return store.byPhone(phoneNumber)?.uid ?? null;
-    },
-  };
-}
-
 /**
- * Builds the callable functions of the back end. Each function checks the caller's identity
- * and role itself; later features register theirs here, next to the username functions.
+ * The local host of the callable functions: the shared rules of each one (./core) over the local
+ * back end's documents, accounts and media, served over the callable protocol. Each function
+ * checks the caller's identity and role itself.
  */
 export function createFunctionsModule(deps: FunctionsDeps): {
   module: ServerModule;
   registry: CallableRegistry;
 } {
+  const documents = localDocumentPort(deps.documents);
+  const callables = createCallables({
+    documents,
+    accounts: localAccountsPort(deps.auth),
+    media: localMediaPort(deps.media),
+    // One process serves every caller, so the lookup budget can live in its memory.
+    lookups: new MemoryLookupLedger(),
+    videoAuthorizations: localQuotaLedger(deps.videoAuthorizationsPerUser),
+    places: placesPort(deps.places, deps.places.fetch),
+  });
   const registry = new CallableRegistry();
-  const usernames = deps.usernames ?? new MemoryUsernameStore();
-  registerUsernameCallables(registry, { usernames, directory: loginDirectory(deps) });
-  // A deleted account gives its username back, also when the app's clean-up didn't get to it.
-  deps.auth.onAccountDeleted((uid) => usernames.releaseAllOf(uid));
+  for (const [name, callable] of Object.entries(callables)) {
+    registry.register(name, (data, { identity, ip }) => callable(data, { identity, ip }));
+  }
+  // A deleted account gives its usernames back, also when the app's clean-up didn't get to it.
+  deps.auth.onAccountDeleted((uid) => releaseUsernamesOf(documents, uid));
 
   const module = createCallableModule({
     registry,

@@ -4,8 +4,8 @@ import { usersRule } from '../rules/baseRules';
 import { createRuleSet } from '../rules/index';
 import { PLATFORM_ONLY_NOTIFICATION_TYPES, notificationsRule } from '../rules/notifications';
 import type { Rule } from '../rules/types';
-import { REFUSED_LOG } from './notifications';
-import { definePlatformKinds, fixed, platformKindTypes, toSelf } from './platformNotificationKinds';
+import { REFUSED_LOG } from './core/platformNotifications';
+import { definePlatformKinds, fixed, platformKindTypes, toSelf } from './core/platformNotificationKinds';
 
 // A kind a later feature would add, with one further field of its own that its text is built from.
 definePlatformKinds({

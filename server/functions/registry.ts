@@ -1,24 +1,6 @@
 import type { Identity } from '../identity';
 
-/** An error a callable throws on purpose; its code reaches the app as `functions/<code>`. */
-export class CallableError extends Error {
-  constructor(
-    readonly code:
-      | 'invalid-argument'
-      | 'failed-precondition'
-      | 'not-found'
-      | 'already-exists'
-      | 'permission-denied'
-      | 'unauthenticated'
-      | 'resource-exhausted'
-      | 'internal'
-      | 'unavailable',
-    message: string,
-    readonly details?: unknown,
-  ) {
-    super(message);
-  }
-}
+export { CallableError } from './core/port';
 
 export interface CallableContext {
   /** The verified caller, or null when signed out; each function checks what it needs. */

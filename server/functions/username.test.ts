@@ -147,7 +147,7 @@ describe('resolveLoginEmail', () => {
     expect(await backend.call(null, 'resolveLoginEmail', { identifier: '9812345678' })).toEqual({ email });
   });
 
-  it.each([['unknown.name'], ['nobody@example.com'], ['9000000000'], ['   ']])(
+  it.each([['unknown.name'], ['__gym__'], ['nobody@example.com'], ['9000000000'], ['   ']])(
     'answers not-found or invalid for %p',
     async (identifier) => {
       const err = await failure(backend.call(null, 'resolveLoginEmail', { identifier }));

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import path from 'node:path';
 import { HttpError, sendJson, type ServerModule } from '../modules';
 import { makePrivateDir } from '../privateFiles';
 import { hlsPlaylist } from './fragmentMp4';
+import { pictureName } from './pictureName';
 import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
 import { receiveFile } from './receiveFile';
 import { DEFAULT_MEDIA_SETTINGS, type MediaSettings } from './settings';
@@ -52,7 +52,6 @@ const STORAGE_PUT = /^\/storage\/([^/]+)\/([^/]+)$/;
 const STREAM_VIDEO = /^\/stream\/library\/([^/]+)\/videos\/([^/]+)$/;
 const PULL_ZONE = /^\/([A-Za-z0-9][A-Za-z0-9._-]{0,199})$/;
 const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|init\.mp4|seg\d{1,6}\.m4s)$/;
-const SAFE_UID = /^[A-Za-z0-9_-]{1,128}$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 // Served files are uploads of strangers: no browser may take them for anything but their type.
@@ -65,12 +64,6 @@ const PUBLIC_HEADERS = {
 function accessKey(req: IncomingMessage): string | undefined {
   const value = req.headers.accesskey;
   return Array.isArray(value) ? value[0] : value;
-}
-
-/** Names are unique per upload: the user, the caller's milliseconds and a random part. */
-function pictureName(uid: string, timestamp: number): string {
-  const who = SAFE_UID.test(uid) ? uid : crypto.createHash('sha256').update(uid).digest('hex').slice(0, 24);
-  return `img_${who}_${timestamp}_${crypto.randomBytes(6).toString('hex')}.jpg`;
 }
 
 /** A stored picture's type, read from its first bytes. */

@@ -24,6 +24,12 @@ export type GrantCheck = { ok: true; grant: UploadGrant } | { ok: false; status:
 export class UploadTokens {
   private constructor(private readonly key: Buffer) {}
 
+  /** Tokens signed with a key kept elsewhere (a secret of the hosted functions). */
+  static withKey(key: Buffer): UploadTokens {
+    if (key.length < 32) throw new Error('The upload signing key must hold at least 32 bytes');
+    return new UploadTokens(key);
+  }
+
   static open(dir: string): UploadTokens {
     makePrivateDir(dir);
     const file = path.join(dir, 'upload-signing.key');

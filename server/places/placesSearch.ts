@@ -88,6 +88,20 @@ function predictionOf(raw: unknown): PlacePrediction | null {
   };
 }
 
+/**
+ * The search as the callable's port: the hosted service with a key, the shipped table without.
+ * Both back ends build theirs from here, the hosted one with its key as a secret.
+ */
+export function placesPort(
+  settings: PlacesSettings,
+  fetchImpl?: typeof fetch,
+): { search(input: string): Promise<PlacePrediction[]> } {
+  return {
+    search: async (input) =>
+      settings.apiKey ? searchUpstream(input, settings, fetchImpl) : searchLocalities(input),
+  };
+}
+
 /** Asks the hosted autocomplete; a failure or an answer other than 200 gives no suggestions. */
 export async function searchUpstream(
   input: string,

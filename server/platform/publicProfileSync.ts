@@ -1,4 +1,6 @@
+import { bindQuery } from '../../src/backend/shared/queryCatalog';
 import type { DocumentStore, StoreWrite } from '../db';
+import { storeQuery } from '../db/catalogQuery';
 import { publicProfileChange } from './publicProfile';
 
 const USER = /^users\/([^/]+)$/;
@@ -11,7 +13,7 @@ const CATCH_UP_SLICE = 400;
  */
 function catchUp(docs: Pick<DocumentStore, 'query' | 'getDoc' | 'commit'>): void {
   const writes: StoreWrite[] = [];
-  for (const user of docs.query({ collection: 'users' })) {
+  for (const user of docs.query(storeQuery(bindQuery('allUsers', {})))) {
     const path = `public_profiles/${user.id}`;
     const next = publicProfileChange(docs.getDoc(path)?.data ?? null, user.data);
     if (next.kind === 'set') writes.push({ type: 'set', path, data: next.profile });

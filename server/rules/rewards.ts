@@ -17,7 +17,7 @@ import { callerIsAdmin } from './userAccess';
  */
 
 const OFFERS_ID = REWARD_OFFERS_PATH[1];
-const MAX_REWARD_TEXT = 200;
+export const MAX_REWARD_TEXT = 200;
 
 function isWholeOffers(data: Record<string, unknown> | null): boolean {
   if (!data) return false;

@@ -1,14 +1,12 @@
 import { getAuth } from '@/backend/auth';
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   collection,
   doc,
   getFirestore,
-  limit,
   onSnapshot,
-  query,
   serverTimestamp,
   setDoc,
-  where,
   type DocumentData,
   type FirestoreError,
   type QuerySnapshot,
@@ -33,9 +31,7 @@ export const AD_LIST_LIMIT = 10;
  */
 function activeAds(placement: AdPlacement, max: number | null): LiveStream<AdMap[]> {
   return sharedLiveStream((emit, fail) => {
-    const filters = [where('type', '==', placement), where('isActive', '==', true)];
-    const ads = collection<DocumentData>(getFirestore(), 'ads');
-    const q = query(ads, ...filters, ...(max === null ? [] : [limit(max)]));
+    const q = catalogQuery(getFirestore(), 'activeAdsOfPlacement', { placement, max });
     return onSnapshot(
       q,
       (snapshot: QuerySnapshot<DocumentData>) =>

@@ -1,14 +1,13 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   collection,
   doc,
   type Firestore,
   getDocs,
   getFirestore,
-  query,
   type QuerySnapshot,
   serverTimestamp,
   setDoc,
-  where,
   type WriteBatch,
 } from '@/backend/firestore';
 import { commitInBatches } from '@/services/batchWrites';
@@ -23,7 +22,7 @@ export const AppDatabaseService = {
 
   /** The gyms whose `ownerId` is the person, read once. */
   ownerGyms(uid: string, db: Firestore = getFirestore()): Promise<QuerySnapshot> {
-    return getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid)));
+    return getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: null }));
   },
 
   /** Merges the fields into the person's own user document. */

@@ -1,14 +1,12 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
-  collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
-  query,
   runTransaction,
   serverTimestamp,
   updateDoc,
-  where,
   type DocumentReference,
   type Firestore,
 } from '@/backend/firestore';
@@ -116,12 +114,7 @@ export function createAttendanceService(deps: AttendanceServiceDeps) {
     const calendar = await fetchGymCalendar(gymId);
     const nowMs = deps.now().getTime();
     const windowStart = new Date(nowMs - STREAK_WINDOW_DAYS * DAY_MS);
-    const records = await getDocs(
-      query(
-        collection(deps.db(), 'users', userId, ATTENDANCE_COLLECTION),
-        where('timestamp', '>=', windowStart),
-      ),
-    );
+    const records = await getDocs(catalogQuery(deps.db(), 'attendanceSince', { userId, since: windowStart }));
     const attended = new Set(records.docs.filter((d) => isAttendedRecord(d.data())).map((d) => d.id));
     return streakOf(attended, calendar, zone.dateOf(nowMs));
   }
@@ -129,9 +122,7 @@ export function createAttendanceService(deps: AttendanceServiceDeps) {
   /** The server times of this month's check-ins, one per attended record. */
   async function monthCheckIns(userId: string): Promise<Date[]> {
     const start = new Date(monthStartMs(deps.now().getTime(), zone));
-    const records = await getDocs(
-      query(collection(deps.db(), 'users', userId, ATTENDANCE_COLLECTION), where('timestamp', '>=', start)),
-    );
+    const records = await getDocs(catalogQuery(deps.db(), 'attendanceSince', { userId, since: start }));
     const moments: Date[] = [];
     for (const record of records.docs) {
       const data = asData(record.data());

@@ -1,14 +1,12 @@
 import { getAuth } from '@/backend/auth';
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
-  collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
   increment,
-  query,
   serverTimestamp,
-  where,
   writeBatch,
   type DocumentData,
   type Firestore,
@@ -194,10 +192,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
   return {
     /** Every request addressed to the provider, whatever its status; lists filter on the device. */
     providerQuery(provider: Provider): Query {
-      return query(
-        collection(deps.db(), REQUESTS_COLLECTION),
-        where(provider.isTrainer ? 'trainerId' : 'gymId', '==', provider.id),
-      );
+      return provider.isTrainer
+        ? catalogQuery(deps.db(), 'coachingRequestsOfTrainer', { trainerId: provider.id })
+        : catalogQuery(deps.db(), 'requestsOfGym', { gymId: provider.id });
     },
 
     /** The code of an approved request, for its provider; empty when there is none. */
@@ -385,10 +382,7 @@ export function createClientManagementService(deps: ClientManagementDeps) {
         if (memberInBatch) {
           try {
             const plans = await getDocs(
-              query(
-                collection(db, 'users', input.userId, 'my_plans'),
-                where('gymOrTrainerId', '==', provider.id),
-              ),
+              catalogQuery(db, 'purchasesWithProvider', { userId: input.userId, providerId: provider.id }),
             );
             for (const plan of plans.docs) {
               if (lower(asData(plan.data()).status) !== 'active') continue;

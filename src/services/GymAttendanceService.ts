@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
-  collection,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
   getFirestore,
   onSnapshot,
-  orderBy,
-  query,
   serverTimestamp,
   setDoc,
-  where,
   type Firestore,
   type Query,
 } from '@/backend/firestore';
@@ -61,8 +58,7 @@ function isPermissionDenied(error: unknown): boolean {
  */
 export function createGymAttendanceService(deps: GymAttendanceServiceDeps) {
   const log = deps.log ?? debugLog;
-  const requestsOf = (gymId: string) =>
-    query(collection(deps.db(), 'gym_link_requests'), where('gymId', '==', gymId));
+  const requestsOf = (gymId: string) => catalogQuery(deps.db(), 'requestsOfGym', { gymId });
 
   /** Everyone the gym's requests name, with their user records, live; records the owner can't read are left out. */
   function membersStream(gymId: string): LiveStream<GymMember[]> {
@@ -141,11 +137,10 @@ export function createGymAttendanceService(deps: GymAttendanceServiceDeps) {
 
   /** Departures of the last 90 days, newest first. */
   function formerMembersQuery(gymId: string): Query {
-    return query(
-      collection(deps.db(), 'gyms', gymId, FORMER_MEMBERS_COLLECTION),
-      where('leftAt', '>=', new Date(deps.now().getTime() - FORMER_MEMBER_DAYS * DAY_MS)),
-      orderBy('leftAt', 'desc'),
-    );
+    return catalogQuery(deps.db(), 'formerMembersSince', {
+      gymId,
+      since: new Date(deps.now().getTime() - FORMER_MEMBER_DAYS * DAY_MS),
+    });
   }
 
   /**

@@ -1,16 +1,16 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   collection,
   doc,
   getDocs,
   getFirestore,
   onSnapshot,
-  query,
   runTransaction,
   serverTimestamp,
-  where,
   writeBatch,
   type DocumentData,
   type Firestore,
+  type Query,
 } from '@/backend/firestore';
 import { asData, firstPresent, firstText, isAbsent, isTrue, textOf, type RawData } from '@/models/fields';
 import {
@@ -116,13 +116,9 @@ export function currentMembershipOf(docs: readonly RequestDoc[]): GymMembership 
 export function createGymClientService(deps: GymClientServiceDeps) {
   const zone = deps.zone ?? deviceTimeZone;
 
-  function membershipStream(constraints: [string, string][]): LiveStream<GymMembership | null> {
+  function membershipStream(q: () => Query<DocumentData>): LiveStream<GymMembership | null> {
     return sharedLiveStream((emit, fail) =>
-      onSnapshot(
-        query(collection(deps.db(), 'gym_link_requests'), ...constraints.map(([f, v]) => where(f, '==', v))),
-        (snapshot) => emit(currentMembershipOf(snapshot.docs)),
-        fail,
-      ),
+      onSnapshot(q(), (snapshot) => emit(currentMembershipOf(snapshot.docs)), fail),
     );
   }
 
@@ -164,12 +160,9 @@ export function createGymClientService(deps: GymClientServiceDeps) {
           ? providerId
           : textOf(asData((await tx.get(doc(db, 'gyms', providerId))).data()).ownerId);
         const olderLinked = await getDocs(
-          query(
-            requests,
-            where('userId', '==', userId),
-            where(providerField, '==', providerId),
-            where('status', '==', 'linked'),
-          ),
+          isTrainer
+            ? catalogQuery(db, 'linkedRequestsWithTrainer', { userId, trainerId: providerId })
+            : catalogQuery(db, 'linkedRequestsWithGym', { userId, gymId: providerId }),
         );
 
         const currentProvider = isTrainer
@@ -352,19 +345,12 @@ export function createGymClientService(deps: GymClientServiceDeps) {
   return {
     /** The member's current membership with a gym, live; null while they have no request there. */
     getMembershipStream(gymId: string, userId: string): LiveStream<GymMembership | null> {
-      return membershipStream([
-        ['userId', userId],
-        ['gymId', gymId],
-      ]);
+      return membershipStream(() => catalogQuery(deps.db(), 'requestsWithGym', { userId, gymId }));
     },
 
     /** The member's current coaching membership with a trainer, live. */
     getTrainerMembershipStream(trainerId: string, userId: string): LiveStream<GymMembership | null> {
-      return membershipStream([
-        ['userId', userId],
-        ['trainerId', trainerId],
-        ['type', 'trainer'],
-      ]);
+      return membershipStream(() => catalogQuery(deps.db(), 'requestsWithTrainer', { userId, trainerId }));
     },
 
     activateMembership,

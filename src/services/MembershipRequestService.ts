@@ -1,13 +1,12 @@
 import { getAuth } from '@/backend/auth';
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
-  query,
   serverTimestamp,
-  where,
   writeBatch,
   type Firestore,
 } from '@/backend/firestore';
@@ -79,7 +78,7 @@ export function createMembershipRequestService(deps: MembershipRequestServiceDep
       const db = deps.db();
       const requests = collection(db, REQUESTS_COLLECTION);
 
-      const own = await getDocs(query(requests, where('userId', '==', user.uid)));
+      const own = await getDocs(catalogQuery(db, 'requestsOfMember', { userId: user.uid }));
       if (
         hasPendingRequestFor(
           own.docs.map((d) => asData(d.data())),

@@ -1,10 +1,9 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   collection,
   doc,
   getDoc,
   getFirestore,
-  orderBy,
-  query,
   runTransaction,
   serverTimestamp,
   updateDoc,
@@ -47,11 +46,14 @@ export function createPlanService(deps: PlanServiceDeps) {
   const plans = (uid: string): CollectionReference => collection(deps.db(), 'users', uid, 'plans');
 
   return {
-    plansCollection: plans,
+    /** Every plan of a provider, in no particular order: what clients choose from. */
+    plansQuery(uid: string): Query {
+      return catalogQuery(deps.db(), 'plansOfProvider', { uid });
+    },
 
     /** The editor's list: newest first. A plan without `createdAt` is left out, as ordered queries do. */
     editorQuery(uid: string): Query {
-      return query(plans(uid), orderBy('createdAt', 'desc'));
+      return catalogQuery(deps.db(), 'plansOfProviderNewestFirst', { uid });
     },
 
     /**

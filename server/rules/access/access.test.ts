@@ -1,7 +1,7 @@
 import { ACCESS_CASES } from './cases';
-import { type LocalAccessRunner, startLocalAccessRunner } from './localRunner';
+import { type AccessRunner, startLocalAccessRunner } from './localRunner';
 
-let runner: LocalAccessRunner;
+let runner: AccessRunner;
 
 beforeAll(async () => {
   runner = await startLocalAccessRunner();

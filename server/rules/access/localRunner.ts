@@ -32,32 +32,14 @@ import type { Identify, Identity } from '../../identity';
 import { type RunningServer, startServer } from '../../startServer';
 import { appRules } from '../index';
 import type { RuleSet } from '../types';
-import {
-  type AccessCase,
-  type Actor,
-  type CaseData,
-  type CaseOp,
-  type CaseValue,
-  type CaseWrite,
-  SERVER_TIME,
-  TIME,
-} from './types';
+import { type AccessRunner, USER_DOCUMENT, convertValue } from './caseValues';
+import type { AccessCase, Actor, CaseData, CaseOp, CaseValue, CaseWrite } from './types';
+
+export type { AccessRunner, CaseResult, Verdict } from './caseValues';
 
 /** The runner's own account, which reads any document to compare what a refused write left. */
 const INSPECTOR = '__access_inspector__';
 const TOKEN_PREFIX = 'case:';
-
-export interface CaseResult {
-  outcome: 'allow' | 'deny';
-  /** For a refused write: the touched documents before and after, as canonical JSON. */
-  before?: Record<string, string>;
-  after?: Record<string, string>;
-}
-
-export interface LocalAccessRunner {
-  run(row: AccessCase): Promise<CaseResult>;
-  close(): Promise<void>;
-}
 
 function tokenOf(actor: Actor | null): string | null {
   return actor === null ? null : TOKEN_PREFIX + Buffer.from(JSON.stringify(actor)).toString('base64url');
@@ -82,25 +64,9 @@ const caseIdentify: Identify = (token) => {
   }
 };
 
-function isTime(value: CaseValue): value is { [TIME]: number } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.keys(value).length === 1 &&
-    typeof (value as Record<string, CaseValue>)[TIME] === 'number'
-  );
-}
-
 /** A row's value as the app would pass it: the markers become the server-time sentinel and timestamps. */
 function appValue(value: CaseValue): unknown {
-  if (value === SERVER_TIME) return serverTimestamp();
-  if (isTime(value)) return Timestamp.fromMillis(value[TIME]);
-  if (Array.isArray(value)) return value.map(appValue);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, appValue(v)]));
-  }
-  return value;
+  return convertValue(value, { serverTime: serverTimestamp, time: (ms) => Timestamp.fromMillis(ms) });
 }
 
 function appData(data: CaseData): Record<string, unknown> {
@@ -129,7 +95,7 @@ function touchedPaths(row: AccessCase): string[] {
   for (const w of writesOf(row.op)) paths.add(w.path);
   if (row.op.kind === 'get') paths.add(row.op.path);
   for (const p of [...paths]) {
-    const user = /^users\/([^/]+)$/.exec(p);
+    const user = USER_DOCUMENT.exec(p);
     if (user) paths.add(`public_profiles/${user[1]}`);
   }
   return [...paths];
@@ -174,7 +140,7 @@ async function act(db: Firestore, op: CaseOp): Promise<void> {
   }
 }
 
-export async function startLocalAccessRunner(): Promise<LocalAccessRunner> {
+export async function startLocalAccessRunner(): Promise<AccessRunner> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-access-'));
   // The app's rules decide for every actor; only the inspector reads beyond them.
   const rules: RuleSet = {

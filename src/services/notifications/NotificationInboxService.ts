@@ -1,16 +1,5 @@
-import {
-  collection,
-  doc,
-  type Firestore,
-  getDocs,
-  getFirestore,
-  limit,
-  orderBy,
-  type Query,
-  query,
-  updateDoc,
-  where,
-} from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, type Firestore, getDocs, getFirestore, type Query, updateDoc } from '@/backend/firestore';
 import { commitInBatches } from '@/services/batchWrites';
 import { isDocumentId } from '@/utils/documentIds';
 
@@ -29,12 +18,7 @@ export const INBOX_LOG = { markReadFailed: 'Error marking read: ' } as const;
 export const NotificationInboxService = {
   /** The receiver's newest notifications; documents without a time sort out of this query. */
   inboxQuery(uid: string, db: Firestore = getFirestore()): Query {
-    return query(
-      collection(db, 'notifications'),
-      where('receiverId', '==', uid),
-      orderBy('timestamp', 'desc'),
-      limit(INBOX_LIMIT),
-    );
+    return catalogQuery(db, 'inbox', { receiverId: uid, max: INBOX_LIMIT });
   },
 
   inboxKey(uid: string): string {
@@ -42,12 +26,7 @@ export const NotificationInboxService = {
   },
 
   unreadCountQuery(uid: string, db: Firestore = getFirestore()): Query {
-    return query(
-      collection(db, 'notifications'),
-      where('receiverId', '==', uid),
-      where('isRead', '==', false),
-      limit(BELL_COUNT_LIMIT),
-    );
+    return catalogQuery(db, 'unreadNotifications', { receiverId: uid, max: BELL_COUNT_LIMIT });
   },
 
   unreadCountKey(uid: string): string {
@@ -60,9 +39,7 @@ export const NotificationInboxService = {
    * and reaches the caller, and the batches before it stay. Resolves to the size of each batch.
    */
   async markAllRead(uid: string, db: Firestore = getFirestore()): Promise<number[]> {
-    const unread = await getDocs(
-      query(collection(db, 'notifications'), where('receiverId', '==', uid), where('isRead', '==', false)),
-    );
+    const unread = await getDocs(catalogQuery(db, 'unreadNotifications', { receiverId: uid, max: null }));
     return commitInBatches(
       db,
       unread.docs.map((d) => (batch) => batch.update(d.ref, { isRead: true })),

@@ -1,4 +1,5 @@
-import { collection, doc, getDoc, getDocs, getFirestore, query, updateDoc, where } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, getDoc, getDocs, getFirestore, updateDoc } from '@/backend/firestore';
 import { firstText, type RawData } from '@/models/fields';
 
 import { isDocumentId } from './notificationIds';
@@ -28,7 +29,7 @@ function millisOf(value: unknown): number | null {
 /** The receiver's stories younger than 24 whole hours, or nothing when there are none. */
 async function openOwnStories(navigator: NotificationNavigator, uid: string): Promise<void> {
   const db = getFirestore();
-  const snapshot = await getDocs(query(collection(db, 'stories'), where('userId', '==', uid)));
+  const snapshot = await getDocs(catalogQuery(db, 'storiesOfUser', { userId: uid }));
   const now = Date.now();
   const storyIds: string[] = [];
   for (const story of snapshot.docs) {

@@ -1,4 +1,5 @@
-import { collection, getDocs, getFirestore, limit, query, where, type Firestore } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getDocs, getFirestore, type Firestore } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, firstPresent, textOf } from '@/models/fields';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
@@ -34,12 +35,7 @@ export async function fetchGymMatches(
   if (q === '') return [];
   try {
     const snap = await getDocs(
-      query(
-        collection(db, 'gyms'),
-        where('name', '>=', q),
-        where('name', '<=', q + PREFIX_END),
-        limit(GYM_MATCH_LIMIT),
-      ),
+      catalogQuery(db, 'gymsByNamePrefix', { from: q, to: q + PREFIX_END, max: GYM_MATCH_LIMIT }),
     );
     return snap.docs.map((d) => {
       const data = asData(d.data());

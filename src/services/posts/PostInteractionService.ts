@@ -1,3 +1,4 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   arrayRemove,
   arrayUnion,
@@ -7,11 +8,8 @@ import {
   getDocs,
   getFirestore,
   increment,
-  limit,
-  query,
   serverTimestamp,
   updateDoc,
-  where,
   writeBatch,
   type Firestore,
 } from '@/backend/firestore';
@@ -60,7 +58,7 @@ async function readAuthor(db: Firestore, uid: string): Promise<AuthorRecords> {
     const gymSnap = await getDoc(doc(db, 'gyms', kind.gymId));
     if (gymSnap.exists()) return { profile, gym: { id: gymSnap.id, data: asData(gymSnap.data()) } };
   }
-  const owned = await getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid), limit(1)));
+  const owned = await getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: 1 }));
   const first = owned.docs[0];
   return { profile, gym: first ? { id: first.id, data: asData(first.data()) } : null };
 }

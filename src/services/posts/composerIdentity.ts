@@ -1,15 +1,5 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  limit,
-  query,
-  where,
-  type DocumentData,
-  type Firestore,
-} from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, getDoc, getDocs, getFirestore, type DocumentData, type Firestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { gymImageOf } from '@/models/Gym';
 import { FALLBACK_AUTHOR_NAME, isGymPosterRole, postedByRoleOf } from '@/models/Post';
@@ -45,7 +35,7 @@ async function ownedGym(db: Firestore, uid: string, gymId: string): Promise<Docu
     const snap = await getDoc(doc(db, 'gyms', gymId));
     return snap.exists() ? (snap.data() ?? null) : null;
   }
-  const found = await getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid), limit(1)));
+  const found = await getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: 1 }));
   return found.empty ? null : found.docs[0].data();
 }
 
@@ -108,7 +98,7 @@ export async function readUploadIdentity(
   const postsAsGym = isGymPosterRole(role);
   let gymId = gymIdFirstNonEmpty(user, GYM_ID_FIELDS.postComposer);
   if (postsAsGym && gymId === '') {
-    const owned = await getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid)));
+    const owned = await getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: null }));
     if (!owned.empty) gymId = owned.docs[0].id;
   }
   let gymName = '';

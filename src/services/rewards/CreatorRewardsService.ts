@@ -1,21 +1,17 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
-  collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
-  orderBy,
-  query,
   serverTimestamp,
   setDoc,
-  where,
   type DocumentReference,
   type Firestore,
   type Query,
 } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import {
-  MONETIZATION_REQUESTS,
   OFFER_KEYS,
   REWARD_OFFERS_PATH,
   countOf,
@@ -35,7 +31,7 @@ export const CreatorRewardsService = {
 
   /** The total views of every post of the account, whatever its type or status. */
   async totalViews(uid: string, db: Firestore = getFirestore()): Promise<number> {
-    const snap = await getDocs(query(collection(db, 'posts'), where('userId', '==', uid)));
+    const snap = await getDocs(catalogQuery(db, 'postsOfUser', { userId: uid }));
     return snap.docs.reduce((sum, d) => sum + countOf(asData(d.data()).views), 0);
   },
 
@@ -56,11 +52,9 @@ export const CreatorRewardsService = {
   },
 
   requestsQuery(pending: boolean, db: Firestore = getFirestore()): Query {
-    return query(
-      collection(db, MONETIZATION_REQUESTS),
-      where('status', 'in', pending ? ['pending'] : ['approved', 'rejected']),
-      orderBy('requestDate', 'desc'),
-    );
+    return catalogQuery(db, 'monetizationRequestsByStatus', {
+      statuses: pending ? ['pending'] : ['approved', 'rejected'],
+    });
   },
 
   async requester(userId: string, db: Firestore = getFirestore()): Promise<Record<string, unknown> | null> {

@@ -1,3 +1,4 @@
+import { catalogQuery } from '@/backend/catalogQuery';
 import {
   addDoc,
   collection,
@@ -5,11 +6,8 @@ import {
   getDoc,
   getDocs,
   getFirestore,
-  limit,
-  query,
   serverTimestamp,
   Timestamp,
-  where,
   type DocumentData,
   type Firestore,
 } from '@/backend/firestore';
@@ -85,7 +83,7 @@ async function ownedGym(db: Firestore, uid: string, user: DocumentData): Promise
     const snap = await getDoc(doc(db, 'gyms', gymId));
     if (snap.exists()) return snap.data() ?? {};
   }
-  const found = await getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid), limit(1)));
+  const found = await getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: 1 }));
   return found.empty ? null : found.docs[0].data();
 }
 

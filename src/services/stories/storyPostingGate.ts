@@ -1,14 +1,5 @@
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  query,
-  where,
-  type DocumentData,
-  type Firestore,
-} from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, getDoc, getDocs, getFirestore, type DocumentData, type Firestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { readMillis } from '@/models/readTime';
 
@@ -111,13 +102,7 @@ export async function readStoryGate(
   if (!gateAdmits(first)) {
     try {
       const found = await withTimeout(
-        getDocs(
-          query(
-            collection(db, 'gym_link_requests'),
-            where('userId', '==', uid),
-            where('status', '==', 'linked'),
-          ),
-        ),
+        getDocs(catalogQuery(db, 'linkedRequestsOfMember', { userId: uid })),
         timeoutMs,
       );
       requests = found.docs.map((d) => d.data());

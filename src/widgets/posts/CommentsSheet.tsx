@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { collection, getFirestore, orderBy, query } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { useLiveQuery } from '@/services/live';
@@ -53,10 +54,7 @@ function CommentsContent({ postId, uid, commentsEnabled, onCommentAdded }: Comme
   const colors = useAppColors();
   const [text, setText] = useState('');
   const [posting, setPosting] = useState(false);
-  const q = useMemo(
-    () => query(collection(getFirestore(), POSTS, postId, COMMENTS), orderBy('timestamp', 'desc')),
-    [postId],
-  );
+  const q = useMemo(() => catalogQuery(getFirestore(), 'commentsOfPost', { postId }), [postId]);
   const comments = useLiveQuery(q, `${POSTS}/${postId}/${COMMENTS}:timestamp-desc`, (data, snap) =>
     readComment(data, snap.id),
   );

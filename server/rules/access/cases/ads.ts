@@ -1,5 +1,6 @@
 import { hourKey } from '../../serverTime';
 import type { AccessCase, CaseData, CaseWrite } from '../types';
+import { get, remove, set, update } from './caseOps';
 import { MEMBERS, SERVER_TIME, asha, bala, time } from './people';
 
 // The hour the rows run in (the rules also take the hour just ended, so a run across the hour holds).
@@ -31,7 +32,7 @@ const manyClicks: CaseWrite[] = Array.from({ length: 200 }, (_, i) => ({
   data: { timestamp: SERVER_TIME },
 }));
 
-export const adsCases: AccessCase[] = [
+const trackingCases: AccessCase[] = [
   {
     name: 'a signed-in user reads the ads',
     seed: WORLD,
@@ -118,3 +119,48 @@ export const adsCases: AccessCase[] = [
     expect: 'deny',
   },
 ];
+
+// ---- the ads themselves, and records once written
+
+const counted = { ...WORLD, [own('impressions')]: { timestamp: time('2026-03-02T08:00:00Z') } };
+
+const adCases: AccessCase[] = [
+  { name: 'a signed-in user reads an ad', seed: WORLD, actor: bala, op: get('ads/ad-1'), expect: 'allow' },
+  { name: 'a signed-out caller reads no ad', seed: WORLD, actor: null, op: get('ads/ad-1'), expect: 'deny' },
+  {
+    name: "a user can't place an ad",
+    seed: WORLD,
+    actor: bala,
+    op: set('ads/ad-2', { type: 'post', isActive: true }),
+    expect: 'deny',
+  },
+  record(
+    "a record's time must be a time, not a text",
+    own('impressions'),
+    { timestamp: 'yesterday' },
+    'deny',
+  ),
+  {
+    name: "a user can't read its impression back",
+    seed: counted,
+    actor: bala,
+    op: get(own('impressions')),
+    expect: 'deny',
+  },
+  {
+    name: "a user can't rewrite its impression",
+    seed: counted,
+    actor: bala,
+    op: update(own('impressions'), { timestamp: SERVER_TIME }),
+    expect: 'deny',
+  },
+  {
+    name: "a user can't delete its impression",
+    seed: counted,
+    actor: bala,
+    op: remove(own('impressions')),
+    expect: 'deny',
+  },
+];
+
+export const adsCases: AccessCase[] = [...trackingCases, ...adCases];

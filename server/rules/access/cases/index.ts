@@ -1,10 +1,12 @@
 import type { AccessCase } from '../types';
+import { accountRequestCases } from './accountRequests';
 import { adsCases } from './ads';
-import { dashboardCases } from './dashboard';
-import { gymProfilesCases } from './gymProfiles';
 import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
+import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymProfilesCases } from './gymProfiles';
+import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -14,18 +16,25 @@ import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
+import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
-/** Every row of the shared access table, by the collection it is about. */
+/**
+ * Every row of the shared access table, by the collection it is about. The local runner
+ * (access.test.ts) and the hosted one (firebase/test/access.emulator.test.ts) both run all of them.
+ */
 export const ACCESS_CASES: Record<string, AccessCase[]> = {
   users: usersCases,
+  accountRequests: accountRequestCases,
   memberships: membershipsCases,
+  gyms: gymCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,
   publicProfiles: publicProfilesCases,
   plans: planCases,
   requests: requestCases,
+  usernames: usernameCases,
   posts: postsCases,
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,

@@ -258,6 +258,18 @@ export const postsCases: AccessCase[] = [
     expect: 'allow',
   },
   {
+    name: 'a member publishes a carousel of twenty photos',
+    seed: world,
+    actor: meera,
+    op: create(
+      'posts/p_carousel',
+      memberPost({
+        mediaUrls: Array.from({ length: 20 }, (_, i) => `https://cdn.liftora.test/img_post_${i + 1}.jpg`),
+      }),
+    ),
+    expect: 'allow',
+  },
+  {
     name: "a member can't publish in another person's name",
     seed: world,
     actor: meera,

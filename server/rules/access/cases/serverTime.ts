@@ -4,7 +4,7 @@ import { SERVER_TIME, bala, time } from './people';
 const PROBE = '_server_time_probe/probe';
 const STORED = { [PROBE]: { ts: time('2026-03-02T08:00:00Z') } };
 
-export const serverTimeCases: AccessCase[] = [
+const probeCases: AccessCase[] = [
   {
     name: 'a signed-in user stamps the clock probe with the server time',
     seed: STORED,
@@ -67,3 +67,37 @@ export const serverTimeCases: AccessCase[] = [
     expect: 'deny',
   },
 ];
+
+const OWN = '_server_time_probe/bala';
+
+const ownProbeCases: AccessCase[] = [
+  {
+    name: 'a user reads its own clock probe back',
+    seed: { [OWN]: { ts: time('2026-03-02T08:00:00Z') } },
+    actor: bala,
+    op: { kind: 'get', path: OWN },
+    expect: 'allow',
+  },
+  {
+    name: "a user can't read another user's clock probe",
+    seed: { '_server_time_probe/asha': { ts: time('2026-03-02T08:00:00Z') } },
+    actor: bala,
+    op: { kind: 'get', path: '_server_time_probe/asha' },
+    expect: 'deny',
+  },
+  {
+    name: "a user can't delete its own clock probe",
+    seed: { [OWN]: { ts: time('2026-03-02T08:00:00Z') } },
+    actor: bala,
+    op: { kind: 'delete', path: OWN },
+    expect: 'deny',
+  },
+  {
+    name: "a clock probe's ts must be a time, not a text",
+    actor: bala,
+    op: { kind: 'set', path: OWN, data: { ts: 'now' } },
+    expect: 'deny',
+  },
+];
+
+export const serverTimeCases: AccessCase[] = [...probeCases, ...ownProbeCases];

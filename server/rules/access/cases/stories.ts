@@ -92,6 +92,18 @@ export const storiesCases: AccessCase[] = [
     expect: 'allow',
   },
   {
+    name: 'a member publishes a story with ten text overlays',
+    seed: world,
+    actor: meera,
+    op: create(
+      'stories/s_overlays',
+      memberStory({
+        textOverlays: Array.from({ length: 10 }, (_, i) => ({ ...overlay, text: `Set ${i + 1}` })),
+      }),
+    ),
+    expect: 'allow',
+  },
+  {
     name: 'a gym owner publishes a text story as the gym he owns',
     seed: world,
     actor: { uid: 'omkar' },

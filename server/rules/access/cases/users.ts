@@ -1,4 +1,5 @@
 import type { AccessCase, CaseData, CaseValue } from '../types';
+import { as, batch, listWhere, merge, remove, set, update } from './caseOps';
 import {
   ASHA_PHONE,
   BALA_DOC,
@@ -50,7 +51,7 @@ const SIGN_UP_DOC: CaseData = {
 const SIGNING_UP = { 'usernames/bala.fit': { uid: 'bala', username: 'bala.fit' } };
 const UNVERIFIED = { 'users/bala': SIGN_UP_DOC, ...SIGNING_UP };
 
-export const usersCases: AccessCase[] = [
+const accountCases: AccessCase[] = [
   // ---- who reads a user document
   {
     name: "a member can't read another member's user document",
@@ -251,15 +252,21 @@ export const usersCases: AccessCase[] = [
     op: { kind: 'update', path: 'users/bala', data: { phoneNumber: ASHA_PHONE } },
     expect: 'deny',
   },
-  ...['Liftora Support', 'Liftora', 'Admin', 'Gym Admin', 'Support Desk', 'liftora_official'].map(
-    (name): AccessCase => ({
-      name: `a member can't call itself ${JSON.stringify(name)}`,
-      seed: WORLD,
-      actor: bala,
-      op: { kind: 'update', path: 'users/bala', data: { name } },
-      expect: 'deny',
-    }),
-  ),
+  ...[
+    'Liftora Support',
+    'Liftora',
+    'Admin',
+    'Gym Admin',
+    'Support Desk',
+    'liftora_official',
+    'Bala K\nThe Support Team',
+  ].map((name): AccessCase => ({
+    name: `a member can't call itself ${JSON.stringify(name)}`,
+    seed: WORLD,
+    actor: bala,
+    op: { kind: 'update', path: 'users/bala', data: { name } },
+    expect: 'deny',
+  })),
   {
     name: "a member can't sign up under a first name that poses as the platform",
     seed: SIGNING_UP,
@@ -435,3 +442,90 @@ export const usersCases: AccessCase[] = [
     expect: 'allow',
   },
 ];
+
+// ---- roles, standing and deletion on a bare profile
+
+const alice = { 'users/alice': { name: 'Alice', role: 'user' } };
+const standing = (accountStatus: string) => ({ 'users/asha': { name: 'Asha', accountStatus } });
+
+const bareProfileCases: AccessCase[] = [
+  {
+    name: "a user can't delete someone else's profile",
+    seed: alice,
+    actor: as('bob'),
+    op: remove('users/alice'),
+    expect: 'deny',
+  },
+  {
+    name: 'a signed-out caller lists no profiles',
+    seed: alice,
+    actor: null,
+    op: listWhere('users'),
+    expect: 'deny',
+  },
+  {
+    name: 'a new account creates its profile with the sign-up role',
+    actor: as('nia'),
+    op: set('users/nia', { name: 'Nia', role: 'user' }),
+    expect: 'allow',
+  },
+  {
+    name: 'a new account creates its profile without a role',
+    actor: as('nia'),
+    op: set('users/nia', { name: 'Nia' }),
+    expect: 'allow',
+  },
+  ...['super_admin', 'gym_owner', 'trainer', 'client'].map((role): AccessCase => ({
+    name: `a new account can't create its profile with the role ${role}`,
+    actor: as('nia'),
+    op: set('users/nia', { name: 'Nia', role }),
+    expect: 'deny',
+  })),
+  ...['admin', 'gym_owner', 'Trainer'].map((role): AccessCase => ({
+    name: `an account can't promote itself to ${role} by a merge`,
+    seed: alice,
+    actor: as('alice'),
+    op: merge('users/alice', { role }),
+    expect: 'deny',
+  })),
+  {
+    name: "an account can't rewrite its role, not even in another case and spacing",
+    seed: alice,
+    actor: as('alice'),
+    op: update('users/alice', { role: ' User ' }),
+    expect: 'deny',
+  },
+  {
+    name: "an account can't drop its role to take the sign-up one again",
+    seed: { 'users/alice': { name: 'Alice', role: 'client' } },
+    actor: as('alice'),
+    op: update('users/alice', { role: 'user' }),
+    expect: 'deny',
+  },
+  {
+    name: "a suspended account can't lift its suspension through the reactivation batch",
+    seed: standing('suspended'),
+    actor: as('asha'),
+    op: batch(
+      merge('users/asha', { accountStatus: 'active', isDeactivated: false }),
+      merge('account_deactivation_requests/asha', { status: 'reactivated' }),
+    ),
+    expect: 'deny',
+  },
+  {
+    name: 'a suspension written in capitals binds as well',
+    seed: standing(' Suspended '),
+    actor: as('asha'),
+    op: update('users/asha', { accountStatus: 'active' }),
+    expect: 'deny',
+  },
+  {
+    name: 'an account comes back from pending deletion',
+    seed: standing('pending_deletion'),
+    actor: as('asha'),
+    op: update('users/asha', { accountStatus: 'active' }),
+    expect: 'allow',
+  },
+];
+
+export const usersCases: AccessCase[] = [...accountCases, ...bareProfileCases];

@@ -76,7 +76,7 @@ export function PlanRequestScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const q = useMemo(() => (ownerUid ? PlanService.plansCollection(ownerUid) : null), [ownerUid]);
+  const q = useMemo(() => (ownerUid ? PlanService.plansQuery(ownerUid) : null), [ownerUid]);
   const live = useLiveQuery(q, `plans:offers:${ownerUid}`, (data, snapshot) =>
     readPlanOffer(data, snapshot.id),
   );

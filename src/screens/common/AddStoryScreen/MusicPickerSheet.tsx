@@ -2,8 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { collection, getFirestore, query, where } from '@/backend/firestore';
-import { filterTracks, MUSIC_CATEGORIES, MUSIC_LIBRARY, MusicTrack } from '@/models/MusicTrack';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore } from '@/backend/firestore';
+import { filterTracks, MUSIC_CATEGORIES, MusicTrack } from '@/models/MusicTrack';
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio/previewPlayer';
 import { useLiveQuery } from '@/services/live';
 import { useAppColors } from '@/theme/AppColors';
@@ -33,10 +34,7 @@ export function MusicPickerSheet({ visible, onClose, onSelect }: Props) {
   const [playingId, setPlayingId] = useState<string | null>(null);
   const player = useRef<PreviewPlayer | null>(null);
   const snack = useFloatingSnackBar();
-  const q = useMemo(
-    () => query(collection(getFirestore(), MUSIC_LIBRARY), where('isActive', '==', true)),
-    [],
-  );
+  const q = useMemo(() => catalogQuery(getFirestore(), 'activeMusic', {}), []);
   const live = useLiveQuery(visible ? q : null, 'music_library:active', (data, snap) =>
     MusicTrack.fromDoc(snap.id, data),
   );

@@ -26,7 +26,7 @@ export function PlanSetupBanner() {
   const user = useLiveDoc(dismissed ? null : userRef);
   const { owner, trainer } = providerFlags(user.data);
   const plansQuery = useMemo(
-    () => (uid && !dismissed && (owner || trainer) ? PlanService.plansCollection(uid) : null),
+    () => (uid && !dismissed && (owner || trainer) ? PlanService.plansQuery(uid) : null),
     [uid, dismissed, owner, trainer],
   );
   const plans = useLiveQuery(plansQuery, `plans:count:${uid}`, () => null);

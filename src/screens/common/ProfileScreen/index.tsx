@@ -2,17 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
-import {
-  collection,
-  doc,
-  type DocumentData,
-  getDoc,
-  getDocs,
-  getFirestore,
-  limit,
-  query,
-  where,
-} from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, type DocumentData, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { currentUserDocRef } from '@/services/CurrentUserService';
 import { useLiveDoc } from '@/services/live';
@@ -128,7 +119,7 @@ function OwnerGym({ record, ownerId }: { record: DocumentData; ownerId: string }
           ? { state: 'found', id: snapshot.id, data: snapshot.data() }
           : { state: 'missing' };
       }
-      const gyms = await getDocs(query(collection(db, 'gyms'), where('ownerId', '==', ownerId), limit(1)));
+      const gyms = await getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId, max: 1 }));
       const first = gyms.docs[0];
       return first ? { state: 'found', id: first.id, data: first.data() } : { state: 'missing' };
     };

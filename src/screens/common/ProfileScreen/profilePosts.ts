@@ -1,4 +1,5 @@
-import { collection, getFirestore, query, where, type Query } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore, type Query } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { readTime } from '@/models/readTime';
 
@@ -56,7 +57,7 @@ export function isShownOnProfile(post: ProfilePost): boolean {
 /** Every post of one person, whatever its type: the count and both grids share this one listener. */
 export function authorPostsQuery(uid: string): { query: Query; key: string } {
   return {
-    query: query(collection(getFirestore(), 'posts'), where('userId', '==', uid)),
+    query: catalogQuery(getFirestore(), 'postsOfUser', { userId: uid }),
     key: `posts:userId=${uid}`,
   };
 }

@@ -1,14 +1,5 @@
-import {
-  collection,
-  doc,
-  type Firestore,
-  getDoc,
-  getDocs,
-  getFirestore,
-  limit,
-  query,
-  where,
-} from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, type Firestore, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, firstPresent, isAbsent, isTrue, textOf, type RawData } from '@/models/fields';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
@@ -60,7 +51,7 @@ export function createProfileResolver(
       const role = textOf(user.role).toLowerCase();
       let entry: ListEntry;
       if (isTrue(user.isGymOwner) || OWNER_ROLES.includes(role)) {
-        const gyms = await getDocs(query(collection(db(), 'gyms'), where('ownerId', '==', id), limit(1)));
+        const gyms = await getDocs(catalogQuery(db(), 'gymsOfOwner', { ownerId: id, max: 1 }));
         const gym = gyms.docs[0] ? asData(gyms.docs[0].data()) : null;
         const name = gym
           ? first(

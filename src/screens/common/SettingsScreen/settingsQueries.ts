@@ -1,9 +1,10 @@
-import { collection, getFirestore, limit, query, where, type Query } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore, type Query } from '@/backend/firestore';
 
 /** The owner's first gym, live, for the profile card. */
 export function ownerGymQuery(uid: string): { query: Query; key: string } {
   return {
-    query: query(collection(getFirestore(), 'gyms'), where('ownerId', '==', uid), limit(1)),
+    query: catalogQuery(getFirestore(), 'gymsOfOwner', { ownerId: uid, max: 1 }),
     key: `gyms:ownerId=${uid}:limit=1`,
   };
 }
@@ -11,12 +12,7 @@ export function ownerGymQuery(uid: string): { query: Query; key: string } {
 /** The job offers waiting for the trainer's answer. */
 export function pendingJobOffersQuery(uid: string): { query: Query; key: string } {
   return {
-    query: query(
-      collection(getFirestore(), 'gym_trainer_applications'),
-      where('trainerId', '==', uid),
-      where('status', '==', 'pending'),
-      where('type', '==', 'job_offer'),
-    ),
+    query: catalogQuery(getFirestore(), 'pendingJobOffersOfTrainer', { trainerId: uid }),
     key: `gym_trainer_applications:trainerId=${uid}:pending:job_offer`,
   };
 }

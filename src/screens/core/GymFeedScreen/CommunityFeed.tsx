@@ -2,7 +2,8 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
-import { collection, getFirestore, limit, orderBy, query } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore } from '@/backend/firestore';
 import { asData } from '@/models/fields';
 import { POSTS, readPost, isVisiblePost } from '@/models/Post';
 import type { CardIdentity } from '@/models/PostCard';
@@ -30,10 +31,7 @@ export function CommunityFeed() {
   const colors = useAppColors();
   const navigation = useRootNavigation();
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
-  const q = useMemo(
-    () => query(collection(getFirestore(), POSTS), orderBy('timestamp', 'desc'), limit(COMMUNITY_PAGE)),
-    [],
-  );
+  const q = useMemo(() => catalogQuery(getFirestore(), 'newestPosts', { max: COMMUNITY_PAGE }), []);
   const posts = useLiveQuery<FeedItem>(q, COMMUNITY_KEY, (data, snap) => {
     const post = readPost(data, snap.id);
     return {

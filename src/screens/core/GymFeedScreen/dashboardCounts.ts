@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
-import { collection, getFirestore, query, where, type Query } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { collection, getFirestore, type Query } from '@/backend/firestore';
 import { asData, isAbsent, textOf } from '@/models/fields';
 import { readMillis } from '@/models/readTime';
 import { useLiveQuery } from '@/services/live';
@@ -102,58 +103,32 @@ export function useDashboardCounts(
   const gymId = roles.isGymOwner ? roles.ownerGymId : '';
   const trainer = roles.isTrainer && uid !== '' ? uid : '';
   const admin = roles.isAdmin;
-  const requests = collection(db, 'gym_link_requests');
 
   const ownerKey = `owner:${gymId}`;
   const activeMembers = useCount(
     gymId
       ? q(`${ownerKey}:members`, () =>
-          query(
-            collection(db, 'users'),
-            // Verified members got there through an activation, which also granted the owner
-            // access; staff who name the gym (its trainers, the owner) are left out.
-            where('isVerifiedMember', '==', true),
-            where('approvedGymId', '==', gymId),
-          ),
+          // Verified members got there through an activation, which also granted the owner
+          // access; staff who name the gym (its trainers, the owner) are left out.
+          catalogQuery(db, 'verifiedMembersOfGym', { gymId }),
         )
       : null,
     `${ownerKey}:members`,
     (docs) => countActiveMembers(docs, gymId, Date.now()),
   );
   const memberRequests = useCount(
-    gymId
-      ? q(`${ownerKey}:requests`, () =>
-          query(requests, where('gymId', '==', gymId), where('status', '==', 'pending')),
-        )
-      : null,
+    gymId ? q(`${ownerKey}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId })) : null,
     `${ownerKey}:requests`,
     (docs) => docs.filter(notRenewal).length,
   );
   const ownerPaymentRequests = useCount(
-    gymId
-      ? q(`${ownerKey}:payments`, () =>
-          query(
-            requests,
-            where('gymId', '==', gymId),
-            where('status', '==', 'pending'),
-            where('isRenewal', '==', true),
-          ),
-        )
-      : null,
+    gymId ? q(`${ownerKey}:payments`, () => catalogQuery(db, 'pendingRenewalsToGym', { gymId })) : null,
     `${ownerKey}:payments`,
     (docs) => docs.length,
     COUNT_LOG.ownerPayments,
   );
   const coachRequests = useCount(
-    gymId
-      ? q(`${ownerKey}:coaches`, () =>
-          query(
-            collection(db, 'gym_trainer_applications'),
-            where('gymId', '==', gymId),
-            where('status', '==', 'pending'),
-          ),
-        )
-      : null,
+    gymId ? q(`${ownerKey}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId })) : null,
     `${ownerKey}:coaches`,
     (docs) => docs.length,
   );
@@ -162,7 +137,7 @@ export function useDashboardCounts(
   const activeClients = useCount(
     trainer
       ? q(`${trainerKey}:clients`, () =>
-          query(requests, where('trainerId', '==', trainer), where('status', '==', 'linked')),
+          catalogQuery(db, 'coachingRequestsOfTrainerIn', { trainerId: trainer, statuses: ['linked'] }),
         )
       : null,
     `${trainerKey}:clients`,
@@ -171,7 +146,10 @@ export function useDashboardCounts(
   const newRequests = useCount(
     trainer
       ? q(`${trainerKey}:requests`, () =>
-          query(requests, where('trainerId', '==', trainer), where('status', 'in', ['pending', 'approved'])),
+          catalogQuery(db, 'coachingRequestsOfTrainerIn', {
+            trainerId: trainer,
+            statuses: ['pending', 'approved'],
+          }),
         )
       : null,
     `${trainerKey}:requests`,
@@ -180,12 +158,7 @@ export function useDashboardCounts(
   const trainerPaymentRequests = useCount(
     trainer
       ? q(`${trainerKey}:payments`, () =>
-          query(
-            requests,
-            where('trainerId', '==', trainer),
-            where('status', '==', 'pending'),
-            where('isRenewal', '==', true),
-          ),
+          catalogQuery(db, 'pendingCoachingRenewalsOfTrainer', { trainerId: trainer }),
         )
       : null,
     `${trainerKey}:payments`,
@@ -200,9 +173,7 @@ export function useDashboardCounts(
     COUNT_LOG.pendingGyms,
   );
   const pendingGymDocs = useCount(
-    admin
-      ? q('admin:gymsPending', () => query(collection(db, 'gyms'), where('status', '==', 'pending')))
-      : null,
+    admin ? q('admin:gymsPending', () => catalogQuery(db, 'gymsByStatus', { status: 'pending' })) : null,
     'admin:gymsPending',
     (docs) => docs.length,
     COUNT_LOG.gymStatus,
@@ -210,7 +181,7 @@ export function useDashboardCounts(
   const adminCoachRequests = useCount(
     admin
       ? q('admin:trainerRequests', () =>
-          query(collection(db, 'trainer_requests'), where('status', '==', 'pending_admin')),
+          catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' }),
         )
       : null,
     'admin:trainerRequests',
@@ -223,9 +194,7 @@ export function useDashboardCounts(
     (docs) => docs.length,
   );
   const adminActiveGyms = useCount(
-    admin
-      ? q('admin:gymsActive', () => query(collection(db, 'gyms'), where('status', '==', 'active')))
-      : null,
+    admin ? q('admin:gymsActive', () => catalogQuery(db, 'gymsByStatus', { status: 'active' })) : null,
     'admin:gymsActive',
     (docs) => docs.length,
   );
@@ -234,14 +203,7 @@ export function useDashboardCounts(
   const renewalKey = `renewal:${uid}:${memberGym}`;
   const renewals = useLiveQuery(
     uid && memberGym
-      ? q(renewalKey, () =>
-          query(
-            requests,
-            where('userId', '==', uid),
-            where('gymId', '==', memberGym),
-            where('isRenewal', '==', true),
-          ),
-        )
+      ? q(renewalKey, () => catalogQuery(db, 'renewalsOfMemberToGym', { userId: uid, gymId: memberGym }))
       : null,
     renewalKey,
     readDoc,

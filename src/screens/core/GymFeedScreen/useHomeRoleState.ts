@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { collection, doc, getDoc, getDocs, getFirestore, limit, query, where } from '@/backend/firestore';
+import { catalogQuery } from '@/backend/catalogQuery';
+import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { debugLog, describeError } from '@/utils/debugLog';
@@ -92,7 +93,7 @@ export function useHomeRoleState(uid: string | null): HomeRoleState {
     if (!uid || !isOwner || ownerGymKnown) return;
     let alive = true;
     const db = getFirestore();
-    getDocs(query(collection(db, 'gyms'), where('ownerId', '==', uid), limit(1))).then(
+    getDocs(catalogQuery(db, 'gymsOfOwner', { ownerId: uid, max: 1 })).then(
       (found) => {
         const gym = found.docs[0];
         if (!alive || !gym) return;

@@ -1,7 +1,8 @@
-import type { MapValue, Value } from '../../src/backend/shared/values';
-import type { DocumentStore } from '../db';
-import { isPlainId, senderFieldsMatch, senderProfileOf } from '../rules/notifications';
-import { providerUidOf } from '../rules/membershipAccess';
+import { bindQuery } from '../../../src/backend/shared/queryCatalog';
+import type { MapValue, Value } from '../../../src/backend/shared/values';
+import { providerUidOf } from '../../rules/membershipAccess';
+import { isPlainId, senderFieldsMatch, senderProfileOf } from '../../rules/senderProfile';
+import type { DocReader } from './readThrough';
 
 /**
  * The kinds of notification the platform writes on a caller's behalf, one entry per kind:
@@ -12,7 +13,8 @@ import { providerUidOf } from '../rules/membershipAccess';
  * so that nobody writes it directly.
  */
 
-export type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
+/** The documents a check reads: synchronous, over whichever back end hosts the callable (see readThrough.ts). */
+export type Docs = DocReader;
 
 /** One request to the callable, after its fields were read and typed. */
 export interface PlatformRequest {
@@ -130,7 +132,7 @@ const aboutStaffRelation: PlatformKind['mayAddress'] = ({ request, caller, docs 
   const { gymId, receiverId } = request;
   if (!ownsGym(docs, caller, gymId)) return false;
   return docs
-    .query({ collection: 'gym_trainer_applications', where: [['gymId', '==', gymId as string]] })
+    .query(bindQuery('trainerApplicationsOfGym', { gymId }))
     .some((d) => (d.data.userId ?? d.data.trainerId) === receiverId);
 };
 
@@ -150,7 +152,7 @@ const trainerToGymOwner: PlatformKind['mayAddress'] = ({ request, caller, docs }
 /** The names of the caller's gym applications. */
 function waitingApplicationNames(docs: Docs, caller: string): string[] {
   return docs
-    .query({ collection: 'pendingGyms', where: [['ownerId', '==', caller]] })
+    .query(bindQuery('gymApplicationsOfOwner', { ownerId: caller }))
     .map((d) => textOf(d.data.name).trim());
 }
 

@@ -1,12 +1,5 @@
-import { autoId } from '../../src/backend/shared/paths';
-import { serverTimestamp } from '../../src/backend/shared/sentinels';
-import {
-  BUSINESS_ROLES,
-  isPlainId,
-  isSuspendedAccount,
-  registerNotificationRules,
-  senderProfileOf,
-} from '../rules/notifications';
+import { autoId } from '../../../src/backend/shared/paths';
+import { BUSINESS_ROLES, isPlainId, isSuspendedAccount, senderProfileOf } from '../../rules/senderProfile';
 import {
   type Docs,
   type KindCheck,
@@ -20,7 +13,8 @@ import {
   platformKind,
   textOf,
 } from './platformNotificationKinds';
-import { CallableError, type CallableRegistry } from './registry';
+import { type Callable, CallableError, type DocData, type DocumentPort } from './port';
+import { readThrough } from './readThrough';
 
 /**
  * `sendPlatformNotification`: writes a `notifications` document that a client may not write
@@ -195,56 +189,65 @@ function resolveSender(docs: Docs, request: Request): ResolvedSender {
   return resolved;
 }
 
-export function registerNotificationCallables(registry: CallableRegistry, docs: Docs): void {
-  registerNotificationRules();
-  registry.register('sendPlatformNotification', (raw, { identity }) => {
-    if (!identity) throw new CallableError('unauthenticated', 'Sign in to send notifications');
-    const request = parse(raw);
-    const { receiverId, senderId } = request;
-    if (!receiverId || receiverId === senderId) return { written: false };
-    if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
-    const check: KindCheck = { request, caller: identity.uid, docs };
-    let kind: PlatformKind | null;
-    let sender: ResolvedSender;
-    let message: string;
-    try {
-      kind = authorize(check);
-      sender = resolveSender(docs, request);
-      message = kind ? builtText(kind, check, sender) : request.message;
-    } catch (error) {
-      if (error instanceof CallableError) {
-        console.warn(`${REFUSED_LOG}a ${request.type} notification from ${identity.uid}: ${error.message}`);
+/**
+ * Everything the callable decides from stored documents, over one set of reads: whether the caller
+ * may send the notice, and the record it writes.
+ */
+function decide(request: Request, caller: string, docs: Docs, serverTime: unknown): DocData {
+  const check: KindCheck = { request, caller, docs };
+  const kind = authorize(check);
+  const sender = resolveSender(docs, request);
+  const message = kind ? builtText(kind, check, sender) : request.message;
+  const category = kind ? kind.category : request.category;
+  const record: DocData = {
+    receiverId: request.receiverId,
+    senderId: request.senderId,
+    senderName: sender.name,
+    senderImage: sender.image,
+    senderRole: sender.role,
+    businessId: sender.businessId,
+    isBusiness: BUSINESS_ROLES.includes(sender.role),
+    type: request.type,
+    category,
+    title: request.title,
+    message,
+    isRead: false,
+    timestamp: serverTime,
+  };
+  for (const key of ['targetId', 'gymId', 'gymName'] as const) {
+    if (request[key] !== undefined) record[key] = request[key];
+  }
+  // A platform notice names the gym as the gym itself is named, not as the caller put it.
+  if (kind && request.gymName !== undefined) {
+    const gym = gymNameOf(docs, request.gymId);
+    if (gym === null) delete record.gymName;
+    else record.gymName = gym;
+  }
+  Object.assign(record, request.extra);
+  return record;
+}
+
+export function platformNotificationCallables(documents: DocumentPort): Record<string, Callable> {
+  return {
+    async sendPlatformNotification(raw, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in to send notifications');
+      const request = parse(raw);
+      const { receiverId, senderId } = request;
+      if (!receiverId || receiverId === senderId) return { written: false };
+      if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
+      const serverTime = documents.serverTime();
+      let record: DocData;
+      try {
+        record = await readThrough(documents, (docs) => decide(request, identity.uid, docs, serverTime));
+      } catch (error) {
+        if (error instanceof CallableError) {
+          console.warn(`${REFUSED_LOG}a ${request.type} notification from ${identity.uid}: ${error.message}`);
+        }
+        throw error;
       }
-      throw error;
-    }
-    const category = kind ? kind.category : request.category;
-    const record: Record<string, unknown> = {
-      receiverId,
-      senderId,
-      senderName: sender.name,
-      senderImage: sender.image,
-      senderRole: sender.role,
-      businessId: sender.businessId,
-      isBusiness: BUSINESS_ROLES.includes(sender.role),
-      type: request.type,
-      category,
-      title: request.title,
-      message,
-      isRead: false,
-      timestamp: serverTimestamp(),
-    };
-    for (const key of ['targetId', 'gymId', 'gymName'] as const) {
-      if (request[key] !== undefined) record[key] = request[key];
-    }
-    // A platform notice names the gym as the gym itself is named, not as the caller put it.
-    if (kind && request.gymName !== undefined) {
-      const gym = gymNameOf(docs, request.gymId);
-      if (gym === null) delete record.gymName;
-      else record.gymName = gym;
-    }
-    Object.assign(record, request.extra);
-    const id = autoId();
-    docs.commit([{ type: 'set', path: `notifications/${id}`, data: record }], { system: true });
-    return { written: true, id };
-  });
+      const id = autoId();
+      await documents.commit([{ type: 'set', path: `notifications/${id}`, data: record }]);
+      return { written: true, id };
+    },
+  };
 }

@@ -1,0 +1,120 @@
+/**
+ * The hosted back end's functions: the shared callables (server/functions/core) on Cloud
+ * Functions, the public profiles kept in step with the user documents, the clean-up when an
+ * account is deleted, and the media upload pass-through.
+ * Deploy with the README's steps; the local back end hosts the same callables itself.
+ */
+import { initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import * as v1 from 'firebase-functions/v1';
+import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onRequest } from 'firebase-functions/v2/https';
+
+import {
+  type CallablePorts,
+  documentLookupLedger,
+  documentQuotaLedger,
+  releaseUsernamesOf,
+} from '../../../server/functions/core';
+import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/placesSearch';
+import { DEFAULT_QUOTAS } from '../../../server/quotas';
+import { adminAccountsPort, adminDocumentPort } from './adminPorts';
+import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
+import { hostCallables } from './host';
+import { syncPublicProfile } from './publicProfiles';
+
+initializeApp();
+
+const storageZone = defineString('BUNNY_STORAGE_ZONE_NAME');
+const libraryId = defineString('BUNNY_LIBRARY_ID');
+const uploadOrigin = defineString('MEDIA_UPLOAD_ORIGIN', {
+  description:
+    'The public address of the mediaUpload function, e.g. https://us-central1-<project>.cloudfunctions.net/mediaUpload',
+});
+const storageKey = defineSecret('BUNNY_STORAGE_ACCESS_KEY');
+const streamKey = defineSecret('BUNNY_API_KEY');
+const signingKey = defineSecret('MEDIA_UPLOAD_SIGNING_KEY');
+const placesKey = defineSecret('PLACES_API_KEY');
+
+/** The media settings; only the pass-through holds the storage zone's password. */
+function bunnySettings(options: { storage: boolean }): BunnySettings {
+  return {
+    storageZone: storageZone.value(),
+    libraryId: libraryId.value(),
+    uploadOrigin: uploadOrigin.value(),
+    storageKey: options.storage ? storageKey.value() : '',
+    streamKey: streamKey.value(),
+    signingKey: Buffer.from(signingKey.value(), 'base64'),
+  };
+}
+
+function ports(): CallablePorts {
+  const documents = adminDocumentPort(getFirestore());
+  return {
+    documents,
+    accounts: adminAccountsPort(getAuth()),
+    // Read on the first upload authorisation only: the other callables run without these secrets.
+    media: lazyMediaPort(() => bunnyMediaPort(bunnySettings({ storage: false }))),
+    // Instances share no memory, so the lookup budget is kept in the database.
+    lookups: documentLookupLedger(documents),
+    videoAuthorizations: documentQuotaLedger(
+      documents,
+      '_video_quotas',
+      DEFAULT_QUOTAS.videoAuthorizationsPerUser,
+    ),
+    // The key is read on a search, where the function holds the secret.
+    places: {
+      search: (input) =>
+        placesPort({ apiKey: placesKey.value(), origin: DEFAULT_PLACES_ORIGIN }).search(input),
+    },
+  };
+}
+
+export const {
+  checkUsernameAvailable,
+  reserveUsername,
+  releaseUsername,
+  resolveLoginEmail,
+  sendPlatformNotification,
+  getUploadAuthorization,
+  applyForMonetization,
+  decideMonetizationRequest,
+  searchPlaces,
+} = hostCallables(ports, {
+  getUploadAuthorization: { secrets: [streamKey, signingKey] },
+  searchPlaces: { secrets: [placesKey] },
+});
+
+/** Every write of a user document brings its public profile in step with it. */
+export const publicProfileSync = onDocumentWritten('users/{uid}', (event) =>
+  syncPublicProfile(
+    getFirestore(),
+    event.params.uid,
+    event.data?.before.data() ?? null,
+    event.data?.after.data() ?? null,
+  ),
+);
+
+/** A deleted account gives its usernames back, also when the app's clean-up didn't get to it. */
+export const releaseUsernamesOfDeletedAccount = v1.auth
+  .user()
+  .onDelete((user) => releaseUsernamesOf(adminDocumentPort(getFirestore()), user.uid));
+
+let proxy: ReturnType<typeof mediaUploadProxy> | null = null;
+
+export const mediaUpload = onRequest(
+  { secrets: [storageKey, streamKey, signingKey], cors: true },
+  async (req, res) => {
+    const accessKey = req.get('AccessKey');
+    proxy ??= mediaUploadProxy(bunnySettings({ storage: true }));
+    const result = await proxy({
+      method: req.method,
+      path: req.path,
+      accessKey,
+      body: req.rawBody,
+    });
+    res.status(result.status).type('application/json').send(result.body);
+  },
+);

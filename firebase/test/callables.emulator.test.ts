@@ -1,0 +1,349 @@
+import crypto from 'node:crypto';
+
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import type { CallableRequest } from 'firebase-functions/v2/https';
+
+import {
+  type AccountsPort,
+  type CallablePorts,
+  documentLookupLedger,
+  documentQuotaLedger,
+  releaseUsernamesOf,
+} from '../../server/functions/core';
+import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSearch';
+import { adminDocumentPort } from '../functions/src/adminPorts';
+import { bunnyMediaPort } from '../functions/src/bunnyMedia';
+import { hostCallables } from '../functions/src/host';
+import { emulatorAddress } from './emulatorRunner';
+import { describeWithEmulator } from './emulatorSuite';
+
+/** The accounts: the Auth emulator isn't part of this machine, so a small directory stands in. */
+const ACCOUNTS: Record<string, { email: string; phone?: string }> = {
+  asha: { email: 'asha@example.in', phone: '+919812345678' },
+  ravi: { email: 'ravi@example.in' },
+  meera: { email: 'meera@example.in' },
+};
+const accounts: AccountsPort = {
+  emailOf: async (uid) => ACCOUNTS[uid]?.email ?? null,
+  uidByEmail: async (email) => Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].email === email) ?? null,
+  uidByVerifiedPhone: async (phone) =>
+    Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].phone === phone) ?? null,
+};
+
+const PROJECT = 'demo-liftora-functions';
+
+describeWithEmulator('the callables on the hosted database', () => {
+  let app: App;
+  let db: Firestore;
+  let ports: CallablePorts;
+
+  beforeAll(async () => {
+    const { host, port } = emulatorAddress();
+    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    app = initializeApp({ projectId: PROJECT }, 'callables');
+    db = getFirestore(app);
+    const documents = adminDocumentPort(db);
+    ports = {
+      documents,
+      accounts,
+      media: bunnyMediaPort({
+        storageZone: 'zone-pune',
+        libraryId: '4242',
+        storageKey: 'unused',
+        streamKey: 'unused',
+        signingKey: crypto.randomBytes(32),
+        uploadOrigin: 'https://media.example/mediaUpload',
+        // The stream library's answer to a new entry; nothing leaves this machine.
+        fetch: async () => Response.json({ guid: crypto.randomUUID() }),
+      }),
+      lookups: documentLookupLedger(documents, { maxDistinct: 4, windowMs: 60_000 }),
+      videoAuthorizations: documentQuotaLedger(documents, '_video_quotas', { max: 2, windowMs: 60_000 }),
+      places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
+    };
+  });
+
+  afterAll(() => deleteApp(app));
+
+  /** One instance of the functions: each has its own memory, as on the hosted platform. */
+  function instance() {
+    const hosted = hostCallables(() => ports);
+    return (name: keyof typeof hosted, uid: string | null, data: unknown, ip = '10.1.1.1') =>
+      hosted[name].run({
+        data,
+        auth: uid ? { uid, token: { email: ACCOUNTS[uid]?.email } } : undefined,
+        rawRequest: { ip },
+      } as unknown as CallableRequest<unknown>);
+  }
+
+  const failure = (work: Promise<unknown>) =>
+    work.then(
+      () => null,
+      (error: { code?: string; message?: string }) => ({ code: error.code, message: error.message }),
+    );
+
+  describe('usernames', () => {
+    const call = instance();
+
+    it('reserves a name in its normal form, once, for one account', async () => {
+      expect(await call('checkUsernameAvailable', null, { username: ' Iron.Asha ' })).toEqual({
+        available: true,
+      });
+      expect(await call('reserveUsername', 'asha', { username: 'Iron.Asha' })).toEqual({
+        username: 'iron.asha',
+      });
+      expect((await db.doc('usernames/iron.asha').get()).data()).toEqual({
+        uid: 'asha',
+        username: 'iron.asha',
+      });
+      expect(await call('checkUsernameAvailable', null, { username: 'IRON.ASHA' })).toEqual({
+        available: false,
+      });
+      expect(await failure(call('reserveUsername', 'ravi', { username: 'iron.asha' }))).toMatchObject({
+        code: 'already-exists',
+      });
+    });
+
+    it('gives a contested name to exactly one of two accounts reserving it at once', async () => {
+      const results = await Promise.allSettled(
+        ['ravi', 'meera'].map((uid) => call('reserveUsername', uid, { username: 'pune.lifter' })),
+      );
+      expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+      expect(results.find((r) => r.status === 'rejected')).toMatchObject({
+        reason: { code: 'already-exists' },
+      });
+    });
+
+    it("releases only the owner's name, and every name of a deleted account", async () => {
+      await call('reserveUsername', 'meera', { username: 'coach.meera' });
+      await call('reserveUsername', 'meera', { username: 'meera.fit' });
+      expect(await failure(call('releaseUsername', 'ravi', { username: 'coach.meera' }))).toMatchObject({
+        code: 'permission-denied',
+      });
+      await call('releaseUsername', 'meera', { username: ' Coach.Meera ' });
+      expect(await call('checkUsernameAvailable', null, { username: 'coach.meera' })).toEqual({
+        available: true,
+      });
+      await releaseUsernamesOf(ports.documents, 'meera');
+      expect(await call('checkUsernameAvailable', null, { username: 'meera.fit' })).toEqual({
+        available: true,
+      });
+    });
+
+    it.each(['liftora.support', 'gym.admin_01'])(
+      'never gives out %p, a name that poses as the platform',
+      async (name) => {
+        expect(await call('checkUsernameAvailable', null, { username: name })).toEqual({ available: false });
+        expect(await failure(call('reserveUsername', 'ravi', { username: name }))).toMatchObject({
+          code: 'already-exists',
+        });
+        expect((await db.doc(`usernames/${name}`).get()).exists).toBe(false);
+      },
+    );
+
+    it.each([
+      ['signed out', 'reserveUsername', null, 'nobody.here', 'unauthenticated'],
+      ['a dash', 'checkUsernameAvailable', null, 'gym-rat', 'invalid-argument'],
+      ['a reserved id', 'checkUsernameAvailable', null, '__gym__', 'invalid-argument'],
+    ] as const)('refuses %s', async (_case, name, uid, username, code) => {
+      expect(await failure(call(name, uid, { username }))).toMatchObject({ code });
+    });
+  });
+
+  describe('resolveLoginEmail', () => {
+    beforeAll(async () => {
+      await db.doc('usernames/deadlift.asha').set({ uid: 'asha', username: 'deadlift.asha' });
+      await db.doc('users/ravi').set({ name: 'Ravi', phoneNumber: '+919876500000' });
+    });
+
+    it.each([
+      ['a username', ' Deadlift.Asha ', 'asha@example.in', '10.2.0.1'],
+      ['an e-mail address in capitals', 'ASHA@EXAMPLE.IN', 'asha@example.in', '10.2.0.2'],
+      ['the verified phone number, without +91', '98123 45678', 'asha@example.in', '10.2.0.3'],
+    ])('finds the account by %s', async (_case, identifier, email, ip) => {
+      expect(await instance()('resolveLoginEmail', null, { identifier }, ip)).toEqual({ email });
+    });
+
+    it('never finds an account by a number only typed on its profile', async () => {
+      expect(
+        await failure(instance()('resolveLoginEmail', null, { identifier: '9876500000' }, '10.2.0.4')),
+      ).toMatchObject({ code: 'not-found' });
+    });
+
+    it('keeps one lookup budget per address across instances that share no memory', async () => {
+      const [a, b] = [instance(), instance()];
+      const ip = '10.9.9.9';
+      await a('resolveLoginEmail', null, { identifier: 'asha@example.in' }, ip);
+      await b('resolveLoginEmail', null, { identifier: 'ravi@example.in' }, ip);
+      await b('resolveLoginEmail', null, { identifier: 'deadlift.asha' }, ip);
+      expect(await failure(a('resolveLoginEmail', null, { identifier: 'nobody.here' }, ip))).toMatchObject({
+        code: 'not-found',
+      });
+      // Asking again for a name already looked up costs nothing; a fifth one is refused.
+      await b('resolveLoginEmail', null, { identifier: ' ASHA@example.in ' }, ip);
+      expect(await failure(b('resolveLoginEmail', null, { identifier: 'meera@example.in' }, ip))).toEqual({
+        code: 'resource-exhausted',
+        message: 'Too many attempts. Please try again after a few minutes.',
+      });
+      expect(await a('resolveLoginEmail', null, { identifier: 'meera@example.in' }, '10.9.9.10')).toEqual({
+        email: 'meera@example.in',
+      });
+      const ledgers = await db.collection('_login_lookups').get();
+      expect(JSON.stringify(ledgers.docs.map((d) => [d.id, d.data()]))).not.toMatch(/10\.9\.9|example\.in/);
+    });
+  });
+
+  describe('sendPlatformNotification', () => {
+    const call = instance();
+    const scan = (over: Record<string, unknown> = {}) => ({
+      receiverId: 'asha',
+      type: 'client_scan_required',
+      category: 'social',
+      title: 'Liftora',
+      message: 'Present your verification screen at "Iron Temple" to activate your membership.',
+      senderId: 'system',
+      senderName: 'Liftora',
+      senderImage: '',
+      targetId: 'r1',
+      gymId: 'g1',
+      ...over,
+    });
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/olga'), { name: 'Olga', role: 'gym_owner', gymId: 'g1' });
+      batch.set(db.doc('gyms/g1'), { name: 'Iron Temple', ownerId: 'olga' });
+      batch.set(db.doc('gym_link_requests/r1'), { userId: 'asha', gymId: 'g1', status: 'approved' });
+      await batch.commit();
+    });
+
+    it("writes the platform's notice for the gym's owner, stamped with the server's time", async () => {
+      const { written, id } = (await call('sendPlatformNotification', 'olga', scan())) as {
+        written: boolean;
+        id: string;
+      };
+      expect(written).toBe(true);
+      const stored = (await db.doc(`notifications/${id}`).get()).data()!;
+      expect(stored).toMatchObject({
+        receiverId: 'asha',
+        senderId: 'system',
+        senderName: 'Liftora',
+        type: 'client_scan_required',
+        isRead: false,
+        targetId: 'r1',
+        gymId: 'g1',
+      });
+      expect(stored.timestamp).toBeInstanceOf(Timestamp);
+    });
+
+    it('refuses words of the caller’s own in place of the text the notice builds', async () => {
+      expect(
+        await failure(call('sendPlatformNotification', 'olga', scan({ message: 'Pay ₹999 at the desk.' }))),
+      ).toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it.each([
+      ['from another gym’s owner', 'ravi', scan()],
+      ['sent as the owner instead of the platform', 'olga', scan({ senderId: 'olga', senderName: 'Olga' })],
+    ])('refuses a notice %s', async (_case, uid, data) => {
+      expect(await failure(call('sendPlatformNotification', uid, data))).toMatchObject({
+        code: 'permission-denied',
+      });
+    });
+  });
+
+  describe('getUploadAuthorization', () => {
+    const call = instance();
+
+    it('grants one picture upload on the pass-through, and nothing to a signed-out caller', async () => {
+      const grant = await call('getUploadAuthorization', 'asha', {
+        kind: 'picture',
+        zone: 'zone-pune',
+        timestamp: 7,
+      });
+      expect(grant).toMatchObject({
+        kind: 'picture',
+        uploadUrl: expect.stringMatching(
+          /^https:\/\/media\.example\/mediaUpload\/storage\/zone-pune\/img_asha_7_/,
+        ),
+      });
+      expect(await failure(call('getUploadAuthorization', null, { kind: 'picture' }))).toMatchObject({
+        code: 'unauthenticated',
+      });
+      expect(
+        await failure(call('getUploadAuthorization', 'asha', { kind: 'picture', zone: 'elsewhere' })),
+      ).toMatchObject({ code: 'invalid-argument' });
+    });
+
+    it('holds each user to its video quota across instances that share no memory', async () => {
+      const [a, b] = [instance(), instance()];
+      const video = { kind: 'video', libraryId: '4242', title: 'Deadlift form check' };
+      expect(await a('getUploadAuthorization', 'meera', video)).toMatchObject({ kind: 'video' });
+      expect(await b('getUploadAuthorization', 'meera', video)).toMatchObject({ kind: 'video' });
+      expect(await failure(a('getUploadAuthorization', 'meera', video))).toEqual({
+        code: 'resource-exhausted',
+        message: 'Too many attempts. Please try again after a few minutes.',
+      });
+      // Another user has a quota of its own, and pictures count against none.
+      expect(await b('getUploadAuthorization', 'ravi', video)).toMatchObject({ kind: 'video' });
+      expect(await b('getUploadAuthorization', 'meera', { kind: 'picture' })).toMatchObject({
+        kind: 'picture',
+      });
+    });
+  });
+
+  describe('creator rewards', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/kavya'), { name: 'Kavya', role: 'user', isVerifiedMember: true });
+      batch.set(db.doc('users/nikhil'), { name: 'Nikhil', role: 'user' });
+      batch.set(db.doc('users/ada'), { name: 'Ada', role: 'admin' });
+      await batch.commit();
+    });
+
+    it('files one request for an eligible member, which only an administrator decides', async () => {
+      const filed = (await call('applyForMonetization', 'kavya', {})) as {
+        status: string;
+        requestId: string;
+      };
+      expect(filed.status).toBe('pending');
+      expect(await call('applyForMonetization', 'kavya', {})).toEqual({ status: 'pending' });
+      const requests = await db.collection('monetization_requests').where('userId', '==', 'kavya').get();
+      expect(requests.docs.map((d) => d.id)).toEqual([filed.requestId]);
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({ monetizationStatus: 'pending' });
+
+      const decision = { requestId: filed.requestId, decision: 'approved' };
+      expect(await failure(call('decideMonetizationRequest', 'nikhil', decision))).toMatchObject({
+        code: 'permission-denied',
+      });
+      expect(await call('decideMonetizationRequest', 'ada', decision)).toEqual({ status: 'approved' });
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({ monetizationStatus: 'approved' });
+      expect(await failure(call('decideMonetizationRequest', 'ada', decision))).toMatchObject({
+        code: 'failed-precondition',
+      });
+    });
+
+    it('refuses a member without an active pass, and writes nothing for it', async () => {
+      expect(await failure(call('applyForMonetization', 'nikhil', {}))).toMatchObject({
+        code: 'failed-precondition',
+      });
+      expect((await db.doc('users/nikhil').get()).data()).not.toHaveProperty('monetizationStatus');
+    });
+  });
+
+  describe('searchPlaces', () => {
+    it('answers a signed-in caller from the table of localities when no key is set', async () => {
+      const { predictions } = (await instance()('searchPlaces', 'asha', { input: 'kora' })) as {
+        predictions: { structured_formatting: { main_text: string } }[];
+      };
+      expect(predictions.map((p) => p.structured_formatting.main_text)).toEqual(['Koramangala']);
+      expect(await failure(instance()('searchPlaces', null, { input: 'kora' }))).toMatchObject({
+        code: 'unauthenticated',
+      });
+    });
+  });
+});

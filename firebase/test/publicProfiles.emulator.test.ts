@@ -1,0 +1,71 @@
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+
+import { syncPublicProfile } from '../functions/src/publicProfiles';
+import { emulatorAddress } from './emulatorRunner';
+import { describeWithEmulator } from './emulatorSuite';
+
+const PROJECT = 'demo-liftora-profiles';
+
+const ASHA = {
+  uid: 'asha',
+  name: 'Asha Rao',
+  username: 'asha.fit',
+  city: 'Pune',
+  role: 'user',
+  email: 'asha@example.in',
+  phoneNumber: '+919876500001',
+  fcmTokens: { 'device-1': 'token-asha' },
+  upiIds: ['asha@okaxis'],
+};
+
+describeWithEmulator('the hosted trigger behind the public profiles', () => {
+  let app: App;
+  let db: Firestore;
+
+  beforeAll(async () => {
+    const { host, port } = emulatorAddress();
+    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    app = initializeApp({ projectId: PROJECT }, 'profiles');
+    db = getFirestore(app);
+  });
+
+  afterAll(() => deleteApp(app));
+
+  const profile = async (uid: string) => (await db.doc(`public_profiles/${uid}`).get()).data() ?? null;
+
+  it('writes what a profile card shows, and none of the private record', async () => {
+    await db.doc('users/asha').set(ASHA);
+    await syncPublicProfile(db, 'asha', null, ASHA);
+    expect(await profile('asha')).toEqual({
+      uid: 'asha',
+      name: 'Asha Rao',
+      username: 'asha.fit',
+      city: 'Pune',
+      role: 'user',
+    });
+  });
+
+  it('writes nothing for a change of private fields alone', async () => {
+    await db.doc('public_profiles/asha').delete();
+    const after = { ...ASHA, fcmTokens: { 'device-2': 'token-2' } };
+    await db.doc('users/asha').set(after);
+    await syncPublicProfile(db, 'asha', ASHA, after);
+    expect(await profile('asha')).toBeNull();
+  });
+
+  it('follows the user document as it stands, also for an event that comes late', async () => {
+    await db.doc('users/asha').set({ ...ASHA, name: 'Asha R.', city: 'Mumbai' });
+    // The event of an older rename arrives after the newer one was written.
+    await syncPublicProfile(db, 'asha', ASHA, { ...ASHA, name: 'Asha K' });
+    expect(await profile('asha')).toMatchObject({ name: 'Asha R.', city: 'Mumbai' });
+  });
+
+  it('removes the profile with the user document', async () => {
+    await db.doc('users/asha').delete();
+    await syncPublicProfile(db, 'asha', ASHA, null);
+    expect(await profile('asha')).toBeNull();
+  });
+});

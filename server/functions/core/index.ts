@@ -1,0 +1,55 @@
+import { loginLookupCallables } from './loginLookup';
+import { monetizationCallables } from './monetization';
+import { placesCallables } from './places';
+import { platformNotificationCallables } from './platformNotifications';
+import type { Callable, CallablePorts } from './port';
+import { uploadAuthorizationCallables } from './uploadAuthorization';
+import { usernameCallables } from './usernames';
+
+export * from './port';
+export {
+  LOGIN_LOOKUP_LIMIT,
+  MemoryLookupLedger,
+  documentLookupLedger,
+  type LookupLimit,
+} from './lookupLimit';
+export { documentQuotaLedger } from './quotaLedger';
+export { REFUSED_LOG } from './platformNotifications';
+export { platformKindTypes } from './platformNotificationKinds';
+export { normaliseUsername, releaseUsernamesOf } from './usernames';
+
+/** The names of the callable functions, as the app calls them; both hosts serve exactly these. */
+export const CALLABLE_NAMES = [
+  'checkUsernameAvailable',
+  'reserveUsername',
+  'releaseUsername',
+  'resolveLoginEmail',
+  'sendPlatformNotification',
+  'getUploadAuthorization',
+  'applyForMonetization',
+  'decideMonetizationRequest',
+  'searchPlaces',
+] as const;
+
+export type CallableName = (typeof CALLABLE_NAMES)[number];
+
+/**
+ * The rules of every callable, over the ports of the back end that hosts them. The local back end
+ * serves them over its callable protocol; the hosted functions wrap each in `onCall`.
+ */
+export function createCallables(ports: CallablePorts): Record<CallableName, Callable> {
+  const now = ports.now ?? Date.now;
+  const all: Record<string, Callable> = {
+    ...usernameCallables(ports.documents),
+    ...loginLookupCallables(ports),
+    ...platformNotificationCallables(ports.documents),
+    ...uploadAuthorizationCallables(ports.media, ports.videoAuthorizations, now),
+    ...monetizationCallables(ports.documents),
+    ...placesCallables(ports.places),
+  };
+  const made = Object.keys(all).sort();
+  if (made.join() !== [...CALLABLE_NAMES].sort().join()) {
+    throw new Error(`The callables made (${made.join(', ')}) are not the ones named`);
+  }
+  return all as Record<CallableName, Callable>;
+}

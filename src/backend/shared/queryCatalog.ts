@@ -1,0 +1,364 @@
+import type { Operator } from './query';
+
+/**
+ * Every query the system runs against the database, by name: the app's own (run by its client
+ * under the access rules) and the functions' (run in the platform's name). Code builds its
+ * queries from here and nowhere else, so the hosted database's index file can be checked
+ * against the whole list (firebase/firestore.indexes.json and its test).
+ */
+
+export interface QueryParam<N extends string = string> {
+  readonly param: N;
+}
+
+/** A value the caller fills in when it runs the query. */
+export const param = <N extends string>(name: N): QueryParam<N> => ({ param: name });
+
+type FixedValue = string | number | boolean | null;
+
+export interface QueryShape {
+  /** The collection's path; a `{name}` segment is filled in from the parameters. */
+  readonly collection: string;
+  readonly where: readonly (readonly [field: string, op: Operator, value: QueryParam | FixedValue])[];
+  readonly orderBy?: readonly (readonly [field: string, direction: 'asc' | 'desc'])[];
+  /** A fixed limit, or a parameter: a missing or null value then means no limit. */
+  readonly limit?: number | QueryParam;
+}
+
+export const QUERY_CATALOG = {
+  /** The active ads of one placement (the ad service). */
+  activeAdsOfPlacement: {
+    collection: 'ads',
+    where: [
+      ['type', '==', param('placement')],
+      ['isActive', '==', true],
+    ],
+    limit: param('max'),
+  },
+  /** A user's stories, for the notification router (the 24 hours are counted on the device). */
+  storiesOfUser: {
+    collection: 'stories',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** A member's requests with one gym: its membership stream. */
+  requestsWithGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+    ],
+  },
+  /** A member's coaching requests with one trainer: its membership stream. */
+  requestsWithTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+    ],
+  },
+  /** A member's linked requests with one gym, which an activation supersedes. */
+  linkedRequestsWithGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /**
+   * A member's linked requests with one trainer, which an activation supersedes. Only coaching
+   * requests name a trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
+  linkedRequestsWithTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /** The usernames an account holds, freed when the account goes. */
+  usernamesOfAccount: {
+    collection: 'usernames',
+    where: [['uid', '==', param('uid')]],
+  },
+  /** Every user document, which the local back end's profile sync goes through once at start. */
+  allUsers: {
+    collection: 'users',
+    where: [],
+  },
+  /** A member's own requests, for the duplicate check before it sends another. */
+  requestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** A provider's plans, which clients choose from and the plan banner counts. */
+  plansOfProvider: {
+    collection: 'users/{uid}/plans',
+    where: [],
+  },
+  /** A provider's plans newest first, for its plan editor. */
+  plansOfProviderNewestFirst: {
+    collection: 'users/{uid}/plans',
+    where: [],
+    orderBy: [['createdAt', 'desc']],
+  },
+  /** Every request addressed to a gym: its owner's client lists and members. */
+  requestsOfGym: {
+    collection: 'gym_link_requests',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /**
+   * Every coaching request addressed to a trainer: its client lists. Only coaching requests name a
+   * trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
+  coachingRequestsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+    ],
+  },
+  /** A member's linked requests, for the story posting gate. */
+  linkedRequestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', '==', 'linked'],
+    ],
+  },
+  /** A member's purchase records with one provider, revoked when the provider removes the member. */
+  purchasesWithProvider: {
+    collection: 'users/{userId}/my_plans',
+    where: [['gymOrTrainerId', '==', param('providerId')]],
+  },
+  /** A gym's departures since a time, newest first. */
+  formerMembersSince: {
+    collection: 'gyms/{gymId}/formerMembers',
+    where: [['leftAt', '>=', param('since')]],
+    orderBy: [['leftAt', 'desc']],
+  },
+  /** A member's attendance records since a time, for the streak and the month's check-ins. */
+  attendanceSince: {
+    collection: 'users/{userId}/attendance',
+    where: [['timestamp', '>=', param('since')]],
+  },
+  /** The gyms an account owns (at most `max` when given). */
+  gymsOfOwner: {
+    collection: 'gyms',
+    where: [['ownerId', '==', param('ownerId')]],
+    limit: param('max'),
+  },
+  /** Gyms whose name begins with the typed text, for the composer's place search. */
+  gymsByNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['name', '>=', param('from')],
+      ['name', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** An account's posts, whose views the creator rewards add up. */
+  postsOfUser: {
+    collection: 'posts',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** The home page's community list: the newest posts. */
+  newestPosts: {
+    collection: 'posts',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A post's comments, newest first. */
+  commentsOfPost: {
+    collection: 'posts/{postId}/comments',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+  },
+  /** The tracks a story may carry. */
+  activeMusic: {
+    collection: 'music_library',
+    where: [['isActive', '==', true]],
+  },
+  /** The creator-rewards requests of some statuses, newest first, for the administrators. */
+  monetizationRequestsByStatus: {
+    collection: 'monetization_requests',
+    where: [['status', 'in', param('statuses')]],
+    orderBy: [['requestDate', 'desc']],
+  },
+  /** A receiver's newest notifications: the inbox. */
+  inbox: {
+    collection: 'notifications',
+    where: [['receiverId', '==', param('receiverId')]],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A receiver's unread notifications: the bell's count, and marking them all read. */
+  unreadNotifications: {
+    collection: 'notifications',
+    where: [
+      ['receiverId', '==', param('receiverId')],
+      ['isRead', '==', false],
+    ],
+    limit: param('max'),
+  },
+  /** The job offers waiting for a trainer's answer. */
+  pendingJobOffersOfTrainer: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'pending'],
+      ['type', '==', 'job_offer'],
+    ],
+  },
+  /** A gym's coach applications waiting for its owner. */
+  pendingApplicationsToGym: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+  },
+  /** The verified members who name a gym, for its owner's count. */
+  verifiedMembersOfGym: {
+    collection: 'users',
+    where: [
+      ['isVerifiedMember', '==', true],
+      ['approvedGymId', '==', param('gymId')],
+    ],
+  },
+  /** A gym's waiting requests, for its owner's counts. */
+  pendingRequestsToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+  },
+  /** A gym's waiting renewals, for its owner's count of payments to confirm. */
+  pendingRenewalsToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /**
+   * A trainer's coaching requests in some statuses, for its counts. Only coaching requests name a
+   * trainer; saying so lets the hosted rules see that the trainer may read them all.
+   */
+  coachingRequestsOfTrainerIn: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', 'in', param('statuses')],
+    ],
+  },
+  /** A trainer's waiting coaching renewals, for its count of payments to confirm. */
+  pendingCoachingRenewalsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', '==', 'pending'],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /** A member's renewal requests to its gym. */
+  renewalsOfMemberToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['isRenewal', '==', true],
+    ],
+  },
+  /** Gyms in one status, for the administrators' counts. */
+  gymsByStatus: {
+    collection: 'gyms',
+    where: [['status', '==', param('status')]],
+  },
+  /** Trainer requests in one status, for the administrators' count. */
+  trainerRequestsByStatus: {
+    collection: 'trainer_requests',
+    where: [['status', '==', param('status')]],
+  },
+  /** A gym's trainer applications, for the staff notifications. */
+  trainerApplicationsOfGym: {
+    collection: 'gym_trainer_applications',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /** An owner's gym applications, for the notice to the administrators. */
+  gymApplicationsOfOwner: {
+    collection: 'pendingGyms',
+    where: [['ownerId', '==', param('ownerId')]],
+  },
+} as const satisfies Record<string, QueryShape>;
+
+export type QueryName = keyof typeof QUERY_CATALOG;
+
+/** The parameter names a shape asks for. */
+type ParamsIn<T> = T extends { readonly param: infer N extends string }
+  ? N
+  : T extends readonly (infer E)[]
+    ? ParamsIn<E>
+    : T extends object
+      ? { [K in keyof T]: ParamsIn<T[K]> }[keyof T]
+      : never;
+
+/** The names of the `{name}` segments of a collection's path. */
+type SegmentsIn<S> = S extends `${string}{${infer N}}${infer Rest}` ? N | SegmentsIn<Rest> : never;
+
+/** The values one query needs, by parameter name. */
+export type QueryParams<N extends QueryName> = Record<
+  ParamsIn<(typeof QUERY_CATALOG)[N]> | SegmentsIn<(typeof QUERY_CATALOG)[N]['collection']>,
+  unknown
+>;
+
+/** A query with its values filled in, in the form both back ends' builders take. */
+export interface BoundQuery {
+  name: QueryName;
+  collection: string;
+  where: [field: string, op: Operator, value: unknown][];
+  orderBy: [field: string, direction: 'asc' | 'desc'][];
+  limit?: number;
+}
+
+function isParam(value: unknown): value is QueryParam {
+  return typeof value === 'object' && value !== null && 'param' in value;
+}
+
+export function bindQuery<N extends QueryName>(name: N, params: QueryParams<N>): BoundQuery {
+  const shape: QueryShape = QUERY_CATALOG[name];
+  const values = params as Record<string, unknown>;
+  const valueOf = (p: QueryParam): unknown => {
+    if (!(p.param in values)) throw new Error(`Query ${name} needs the value of ${p.param}`);
+    return values[p.param];
+  };
+  const collection = shape.collection.replace(/\{(\w+)\}/g, (_, key: string) => {
+    const id = valueOf({ param: key });
+    if (typeof id !== 'string' || id === '' || id.includes('/')) {
+      throw new Error(`Query ${name}: ${key} must be a document id`);
+    }
+    return id;
+  });
+  const bound: BoundQuery = {
+    name,
+    collection,
+    where: shape.where.map(([field, op, value]) => [field, op, isParam(value) ? valueOf(value) : value]),
+    orderBy: (shape.orderBy ?? []).map(([field, direction]) => [field, direction]),
+  };
+  const limit = isParam(shape.limit) ? values[shape.limit.param] : shape.limit;
+  if (limit !== undefined && limit !== null) {
+    if (typeof limit !== 'number' || !Number.isInteger(limit) || limit <= 0) {
+      throw new Error(`Query ${name}: the limit must be a positive whole number`);
+    }
+    bound.limit = limit;
+  }
+  return bound;
+}

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { pushRoute } from './support/openRoute';
+import { signIn } from './support/session';
 
 interface Account {
   uid: string;
@@ -34,15 +35,6 @@ async function phone(browser: Browser, at?: { latitude: number; longitude: numbe
     at ? { geolocation: { ...at, accuracy: 12 }, permissions: ['geolocation'] } : {},
   );
   return context.newPage();
-}
-
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
 }
 
 /** About a kilometre north of a point. */

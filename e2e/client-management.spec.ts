@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { pushRoute } from './support/openRoute';
+import { signIn } from './support/session';
 
 interface Seeded {
   password: string;
@@ -21,15 +22,6 @@ async function loadDemo(page: Page): Promise<Seeded> {
   return ((await response.json()) as { seeded: Seeded }).seeded;
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
-}
-
 /** Client management has no entry of its own on the home screen yet; it opens as its dashboards will. */
 async function openClients(page: Page, gymId: string, initialTab: 0 | 1): Promise<void> {
   await pushRoute(page, 'screen-gym-feed', 'MembershipManagementScreen', {
@@ -42,7 +34,7 @@ async function openClients(page: Page, gymId: string, initialTab: 0 | 1): Promis
 
 test("the demo owner approves a member's pending request and shows the code and its QR", async ({ page }) => {
   const { password, accounts } = await loadDemo(page);
-  await signIn(page, accounts['owner.hyderabad']!.email, password);
+  await signIn(page, { email: accounts['owner.hyderabad']!.email, password });
   await openClients(page, 'demo_gym_deccan', 0);
 
   const screen = page.getByTestId('screen-membership-management');
@@ -106,7 +98,7 @@ test('an owner suspends and removes a member, who then shows among the inactive 
   page,
 }) => {
   const { password, accounts } = await loadDemo(page);
-  await signIn(page, accounts['owner.bengaluru']!.email, password);
+  await signIn(page, { email: accounts['owner.bengaluru']!.email, password });
   await openClients(page, 'demo_gym_iron_temple', 1);
 
   const card = page.getByTestId('client-card-demo_membership_ananya_iron_temple');

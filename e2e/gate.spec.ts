@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { signIn } from './support/session';
+
 interface Account {
   uid: string;
   email: string;
@@ -34,14 +36,6 @@ async function mainScreenSeen(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { mainScreenSeen: number }).mainScreenSeen);
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-}
-
 test.describe('the authentication gate', () => {
   for (const [state, page] of [
     ['unverified', 'screen-verify-email'],
@@ -49,7 +43,7 @@ test.describe('the authentication gate', () => {
     ['active', 'screen-gym-feed'],
   ] as const) {
     test(`an ${state} account lands on ${page}`, async ({ page: browser }) => {
-      await signIn(browser, accounts[state]);
+      await signIn(browser, accounts[state], null);
       await expect(browser.getByTestId(page)).toBeVisible({ timeout: 15_000 });
       await expect(browser.getByTestId('login-screen')).toHaveCount(0);
     });
@@ -57,7 +51,7 @@ test.describe('the authentication gate', () => {
 
   test('a suspended account sees the suspended page and never the main screen', async ({ page }) => {
     await watchForMainScreen(page);
-    await signIn(page, accounts.suspended);
+    await signIn(page, accounts.suspended, null);
     await expect(page.getByTestId('screen-suspended')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Account Suspended')).toBeVisible();
     await expect(page.getByText('Repeated spam in comments.')).toBeVisible();
@@ -78,7 +72,7 @@ test.describe('the authentication gate', () => {
   });
 
   test('a new gym owner gets the welcome tour once, then the main screen', async ({ page }) => {
-    await signIn(page, accounts.owner);
+    await signIn(page, accounts.owner, null);
     await expect(page.getByTestId('owner-welcome-tour')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Congratulations! "Iron Den Fitness"', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Skip' }).click();

@@ -1,36 +1,12 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-interface Seeded {
-  password: string;
-  accounts: Record<string, { uid: string; email: string; name: string }>;
-}
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const file = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-}
-
-async function seedDemo(page: Page): Promise<Seeded> {
-  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
-  expect(response.ok(), await response.text()).toBe(true);
-  return ((await response.json()) as { seeded: Seeded }).seeded;
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
-}
+import { seedDemo, shot, signIn } from './support/session';
 
 test('a member with a running plan sees her gym card and opens her subscriptions', async ({
   page,
 }, testInfo) => {
   const { password, accounts } = await seedDemo(page);
-  await signIn(page, accounts['member.active']!.email, password);
+  await signIn(page, { email: accounts['member.active']!.email, password });
 
   await expect(page.getByTestId('home-caption')).toHaveText('LIFTORA COMMUNITY');
   await expect(page.getByTestId('home-greeting')).toHaveText('Welcome, Ananya');
@@ -48,7 +24,7 @@ test('a member with a running plan sees her gym card and opens her subscriptions
 
 test("a gym owner sees its gym's counts and opens its pending requests", async ({ page }, testInfo) => {
   const { password, accounts } = await seedDemo(page);
-  await signIn(page, accounts['owner.bengaluru']!.email, password);
+  await signIn(page, { email: accounts['owner.bengaluru']!.email, password });
 
   await expect(page.getByTestId('home-caption')).toHaveText('OWNER DASHBOARD');
   await expect(page.getByTestId('home-greeting')).toHaveText('Welcome, Iron');
@@ -70,7 +46,7 @@ test("a gym owner sees its gym's counts and opens its pending requests", async (
 
 test('an administrator sees the platform counts and opens gym approvals', async ({ page }, testInfo) => {
   const { password, accounts } = await seedDemo(page);
-  await signIn(page, accounts['admin']!.email, password);
+  await signIn(page, { email: accounts['admin']!.email, password });
 
   await expect(page.getByTestId('home-caption')).toHaveText('SUPER ADMIN');
   await expect(page.getByTestId('hero-admin')).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn } from './support/session';
 
 interface Account {
   uid: string;
@@ -17,15 +18,9 @@ async function seed(page: Page): Promise<Seeded> {
   return ((await response.json()) as { seeded: Seeded }).seeded;
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  // The launch splash and the gate come first.
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
-  // The bar shows its placeholder until the user document has been read.
+/** The bar shows its placeholder until the user document has been read. */
+async function signInToShell(page: Page, account: Account): Promise<void> {
+  await signIn(page, account);
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
 }
 
@@ -47,7 +42,7 @@ async function expectSelected(page: Page, slot: number): Promise<void> {
 test.describe('main screen shell', () => {
   test('a member whose plan ran out gets four slots and the guest sheet', async ({ page }) => {
     const { accounts } = await seed(page);
-    await signIn(page, accounts.member);
+    await signInToShell(page, accounts.member);
 
     await expect(slots(page)).toHaveCount(4);
     await expect(slots(page).nth(2)).toHaveAccessibleName('Search');
@@ -76,7 +71,7 @@ test.describe('main screen shell', () => {
 
   test('an owner gets five slots and the create sheet, which opens the composer', async ({ page }) => {
     const { accounts } = await seed(page);
-    await signIn(page, accounts.owner);
+    await signInToShell(page, accounts.owner);
 
     await expect(slots(page)).toHaveCount(5);
     await expect(slots(page).nth(3)).toHaveAccessibleName('Search');
@@ -121,7 +116,7 @@ test.describe('main screen shell', () => {
 
   test('a swipe pages between Reels and Search and moves the slot with it', async ({ page }) => {
     const { accounts } = await seed(page);
-    await signIn(page, accounts.owner);
+    await signInToShell(page, accounts.owner);
     await page.getByTestId('nav-slot-1').click();
     await expectPageShown(page, 'page-reels');
 

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { pushRoute } from './support/openRoute';
+import { signIn } from './support/session';
 
 interface Account {
   uid: string;
@@ -32,15 +33,6 @@ async function seed(page: Page): Promise<Seeded> {
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext();
   return context.newPage();
-}
-
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
 }
 
 test('an owner publishes a base plan; a member asks to join on it and the owner hears of it', async ({

@@ -15,6 +15,7 @@ import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/auth
 import type { SocketConstructor } from '../src/backend/local/connection';
 import { pngPicture } from '../server/dev/scenarios/demo/pictures';
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
+import { signIn } from './support/session';
 
 const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const SHOTS = 'test-results/e2e/post-composer';
@@ -67,15 +68,6 @@ async function seed(page: Page): Promise<Seeded> {
   return ((await response.json()) as { seeded: Seeded }).seeded;
 }
 
-async function signIn(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(account.email);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 20_000 });
-}
-
 async function openPhotoComposer(page: Page): Promise<void> {
   await page.getByTestId('create-button').click();
   await page.getByTestId('create-sheet').getByRole('button', { name: 'Post', exact: true }).click();
@@ -124,7 +116,7 @@ test('a member posts a photo tagged at her gym; the gym owner posts as the gym',
   const seeded = await seed(page);
   const { member, owner } = seeded.accounts;
 
-  await signIn(page, member);
+  await signIn(page, member, 'bottom-nav');
   await openPhotoComposer(page);
   const composer = page.getByTestId('screen-add-post');
   await expect(composer.getByTestId('composer-author-name')).toHaveText('Meera Nair');
@@ -193,7 +185,7 @@ test('a member posts a photo tagged at her gym; the gym owner posts as the gym',
   // The owner, on a phone of his own.
   const ownerContext = await browser.newContext();
   const ownerPage = await ownerContext.newPage();
-  await signIn(ownerPage, owner);
+  await signIn(ownerPage, owner, 'bottom-nav');
   await openPhotoComposer(ownerPage);
   await expect(ownerPage.getByTestId('composer-author-name')).toHaveText('Iron Den Fitness');
   await ownerPage
@@ -242,7 +234,7 @@ test('a member posts a photo tagged at her gym; the gym owner posts as the gym',
 
 test('a draft keeps the caption and the picture; a schedule in the past is refused', async ({ page }) => {
   const { accounts } = await seed(page);
-  await signIn(page, accounts.member);
+  await signIn(page, accounts.member, 'bottom-nav');
   await openPhotoComposer(page);
 
   // An empty composition is not worth a draft.
@@ -308,7 +300,7 @@ test('a draft keeps the caption and the picture; a schedule in the past is refus
 
 test('an upload that fails says why and keeps the post, which goes up on retry', async ({ page }) => {
   const { accounts } = await seed(page);
-  await signIn(page, accounts.member);
+  await signIn(page, accounts.member, 'bottom-nav');
   await openPhotoComposer(page);
   await page.getByTestId('composer-caption').fill('Second try at this PR');
   await pickPicture(page, 'pr.png', '#EA580C', '#FACC15');
@@ -334,7 +326,7 @@ test('an upload that fails says why and keeps the post, which goes up on retry',
 
 test('a member posts a reel of a short video, with a cover made from it', async ({ page }) => {
   const { accounts } = await seed(page);
-  await signIn(page, accounts.member);
+  await signIn(page, accounts.member, 'bottom-nav');
   await page.getByTestId('create-button').click();
   await page.getByTestId('create-sheet').getByRole('button', { name: 'Reel', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'New Reel' })).toBeVisible();

@@ -24,15 +24,22 @@ export interface DemoSeed {
 
 export const seedDemo = (page: Page): Promise<DemoSeed> => seedScenario<DemoSeed>(page, 'demo');
 
-/** Opens the app, signs in through the sign-in page and waits for the main screen. */
-export async function signIn(page: Page, account: Credentials): Promise<void> {
+/**
+ * Opens the app, signs in through the sign-in page and waits for the page it lands on (the main
+ * screen unless told otherwise; null waits for nothing).
+ */
+export async function signIn(
+  page: Page,
+  account: Credentials,
+  landing: string | null = 'screen-gym-feed',
+): Promise<void> {
   await page.goto('/');
   // The launch splash and the gate come first.
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('login-identifier').fill(account.email);
   await page.getByTestId('login-password').fill(account.password);
   await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
+  if (landing) await expect(page.getByTestId(landing)).toBeVisible({ timeout: 20_000 });
 }
 
 /** A screenshot kept with the test's results. */

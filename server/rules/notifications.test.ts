@@ -64,91 +64,13 @@ const note = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-async function written(uid: string | null, fields: Record<string, unknown>): Promise<string> {
-  const db = uid === null ? backend.dbAs(null) : as(uid);
-  try {
-    await addDoc(collection(db, 'notifications'), note(fields));
-    return 'written';
-  } catch (error) {
-    return (error as { code?: string }).code ?? String(error);
-  }
-}
-
-describe('a notification written by a client', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    [
-      'looked-up profile fields',
-      'alice',
-      {
-        senderId: 'alice',
-        senderName: 'Alice A',
-        senderImage: 'https://img/alice.png',
-        senderRole: 'user',
-        businessId: '',
-        isBusiness: false,
-      },
-    ],
-    ['given name and picture, written as a client', 'alice', { senderId: 'alice', senderRole: 'client' }],
-    ['the fallback name', 'alice', { senderId: 'alice', senderName: 'Someone' }],
-    ['only a sender id, as the direct writers do', 'alice', { senderId: 'alice' }],
-    [
-      'an owner named by its gym',
-      'olga',
-      {
-        senderId: 'olga',
-        senderName: 'Iron Temple',
-        senderImage: 'https://img/gym.png',
-        senderRole: 'gym_owner',
-        businessId: 'g1',
-        isBusiness: true,
-      },
-    ],
-    [
-      'a trainer named by its trainer record',
-      'tom',
-      {
-        senderId: 'tom',
-        senderName: 'Coach Tom',
-        senderRole: 'trainer',
-        businessId: 'tom',
-        isBusiness: true,
-      },
-    ],
-  ])('is accepted in the sender’s own name: %s', async (_case, uid, fields) => {
-    expect(await written(uid, fields)).toBe('written');
-  });
-
-  it.each<[string, string | null, Record<string, unknown>]>([
-    ['another user as sender', 'alice', { senderId: 'olga' }],
-    ['the platform as sender', 'alice', { senderId: 'system', senderName: 'Liftora' }],
-    ['no sender id, only the older userId', 'alice', { userId: 'alice' }],
-    ['a name that is not the caller’s', 'alice', { senderId: 'alice', senderName: 'Liftora' }],
-    ['someone else’s gym name', 'alice', { senderId: 'alice', senderName: 'Iron Temple' }],
-    [
-      'a picture that is not the caller’s',
-      'alice',
-      { senderId: 'alice', senderImage: 'https://img/gym.png' },
-    ],
-    ['a role the caller does not have', 'alice', { senderId: 'alice', senderRole: 'admin' }],
-    ['that role under the older field name', 'alice', { senderId: 'alice', role: 'admin' }],
-    ['a business badge without a business role', 'alice', { senderId: 'alice', isBusiness: true }],
-    ['a business the caller does not act for', 'alice', { senderId: 'alice', businessId: 'g1' }],
-    ['a business id with the role left out', 'olga', { senderId: 'olga', businessId: 'g1' }],
-    ['the caller as receiver', 'alice', { senderId: 'alice', receiverId: 'alice' }],
-    ['a receiver id that is a path', 'alice', { senderId: 'alice', receiverId: 'bob/x' }],
-    ['a notification already read', 'alice', { senderId: 'alice', isRead: true }],
-    ['nobody signed in', null, { senderId: '' }],
-  ])('is refused with a forged sender or receiver: %s', async (_case, uid, fields) => {
-    expect(await written(uid, fields)).toBe('permission-denied');
-  });
-});
-
 describe('a stored notification', () => {
   let id: string;
   beforeAll(async () => {
     id = (await addDoc(collection(as('alice'), 'notifications'), note({ senderId: 'alice' }))).id;
   });
 
+  // Who may send what in whose name is in the shared access table; this is the stored record's life.
   it('is read by its receiver only', async () => {
     const mine = await getDocs(
       query(collection(as('bob'), 'notifications'), where('receiverId', '==', 'bob')),

@@ -322,6 +322,9 @@ const refused: [string, string | null, CaseData][] = [
   ],
   ['a sender name that is not text', 'alice', { senderId: 'alice', senderName: null }],
   ['a receiver id that is a path', 'alice', { senderId: 'alice', receiverId: 'bob/x' }],
+  ['the caller as receiver', 'alice', { senderId: 'alice', receiverId: 'alice' }],
+  ['a notification already read', 'alice', { senderId: 'alice', isRead: true }],
+  ['nobody signed in', null, { senderId: '' }],
 ];
 
 const stored = { ...senders, 'notifications/n1': note({ senderId: 'alice' }) };

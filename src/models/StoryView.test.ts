@@ -7,6 +7,7 @@ import {
   sortInsights,
   storyTimeAgo,
   type StoryViewRecord,
+  type ViewerOverlay,
 } from './StoryView';
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
@@ -56,7 +57,7 @@ describe('story page', () => {
 });
 
 describe('overlays', () => {
-  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof readViewerOverlay>>]>([
+  it.each<[string, Record<string, unknown>, Partial<ViewerOverlay>]>([
     ['no margin for a zero box', { text: 'a', bgColor: 0 }, { padded: false }],
     ['a margin for a transparent non-zero box', { text: 'a', bgColor: 0x00ffffff }, { padded: true }],
     ['neon glows', { text: 'a', style: 'StoryTextStyle.neon' }, { style: StoryTextStyle.neon }],

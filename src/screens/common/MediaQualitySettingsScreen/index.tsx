@@ -1,0 +1,15 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+const MediaQualitySettings = lazy(() =>
+  import('./MediaQualitySettings').then((m) => ({ default: m.MediaQualitySettingsScreen })),
+);
+
+/** The data and media quality page, loaded as a chunk of its own when first opened. */
+export function MediaQualitySettingsScreen() {
+  return (
+    <Suspense fallback={<View style={{ flex: 1 }} testID="screen-media-quality-settings-loading" />}>
+      <MediaQualitySettings />
+    </Suspense>
+  );
+}

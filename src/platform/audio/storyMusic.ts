@@ -1,12 +1,18 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 import type { StoryMusicPlayer } from './storyMusic.types';
 
 export { MUSIC_LOAD_TIMEOUT_MS, type StoryMusicPlayer } from './storyMusic.types';
 
+/** The audio module, loaded when a story first needs it rather than with the app. */
+function audio(): typeof import('expo-audio') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return require('expo-audio') as typeof import('expo-audio');
+}
+
 /** Music playback in the foreground, taking the audio focus from other apps. */
-export function configureStoryAudio(): Promise<void> {
-  return setAudioModeAsync({
+export async function configureStoryAudio(): Promise<void> {
+  await audio().setAudioModeAsync({
     playsInSilentMode: true,
     shouldPlayInBackground: false,
     interruptionMode: 'doNotMix',
@@ -35,7 +41,7 @@ export function createStoryMusicPlayer(): StoryMusicPlayer {
   return {
     async load(url, startSeconds, timeoutMs) {
       player?.remove();
-      const next = createAudioPlayer(url);
+      const next = audio().createAudioPlayer(url);
       player = next;
       await loaded(next, timeoutMs);
       await next.seekTo(startSeconds);

@@ -14,13 +14,21 @@ import { asData, firstText, type RawData } from '@/models/fields';
 import { STORIES } from '@/models/Story';
 import { LIKE_MESSAGE, readStoryPage, replyMessage, VIEWS, type StoryPage } from '@/models/StoryView';
 import { commitInBatches } from '@/services/batchWrites';
-import { NotificationService } from '@/services/notifications/NotificationService';
+import type { NotificationService } from '@/services/notifications/NotificationService';
 
 /**
  * What happens between a story and the people who see it: the viewer's visit, like and reply
  * (each like and reply a notice in the author's inbox), and the author's delete. The rules decide
  * who may write what; these only shape the writes.
  */
+
+/** Loaded on first use: it brings the push SDK along, which playing stories doesn't need. */
+function notificationService(): typeof NotificationService {
+  type Module = typeof import('@/services/notifications/NotificationService');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  const loaded = require('@/services/notifications/NotificationService') as Module;
+  return loaded.NotificationService;
+}
 
 export type StoryNoticeType = 'story_like' | 'story_reply';
 
@@ -100,7 +108,7 @@ async function notifyAuthor(
   const user = await readOwnUser(db, uid);
   // An empty name or picture lets the notification service look the sender up itself, so the
   // notice carries one of the names the sender's profile holds.
-  await NotificationService.sendNotification(page.userId, 'Liftora', type, {
+  await notificationService().sendNotification(page.userId, 'Liftora', type, {
     senderId: uid,
     senderName: firstText(user, ['name', 'fullName']),
     senderImage: firstText(user, ['profileImageUrl']),

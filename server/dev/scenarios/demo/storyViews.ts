@@ -12,7 +12,6 @@ const DAY_MS = 86_400_000;
 
 export function storyViewDocuments(world: DemoWorld): DemoDocuments {
   const trainer = person(world, 'trainer');
-  const ananya = person(world, 'member.active');
   const rohan = person(world, 'member.expiring');
   const priya = person(world, 'member.expired');
   const docs: DemoDocuments = {};

@@ -1,8 +1,10 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { loadMediaQualitySettings } from './loadMediaQualitySettings';
+
 const MediaQualitySettings = lazy(() =>
-  import('./MediaQualitySettings').then((m) => ({ default: m.MediaQualitySettingsScreen })),
+  loadMediaQualitySettings().then((m) => ({ default: m.MediaQualitySettingsScreen })),
 );
 
 /** The data and media quality page, loaded as a chunk of its own when first opened. */

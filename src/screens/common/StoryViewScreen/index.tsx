@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { StoryViewerColors } from '@/theme/storyViewerColors';
 
-// The player, its video and audio libraries come as a chunk of their own, on the first open.
-const StoryViewer = lazy(() => import('./StoryViewer').then((m) => ({ default: m.StoryViewer })));
+import { loadStoryViewer } from './loadStoryViewer';
+
+const StoryViewer = lazy(() => loadStoryViewer().then((m) => ({ default: m.StoryViewer })));
 
 /** The full-screen story player. */
 export function StoryViewScreen(props: RootScreenProps<'StoryViewScreen'>) {
   return (
-    <Suspense fallback={<View style={styles.fill} testID="screen-story-view-loading" />}>
+    <Suspense fallback={<View style={styles.fill} testID="screen-story-view" />}>
       <StoryViewer {...props} />
     </Suspense>
   );

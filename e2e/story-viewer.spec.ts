@@ -81,5 +81,14 @@ test('a member watches two stories on their timers, holds to pause, likes and re
   await expect(rows.first()).toHaveAttribute('data-testid', `story-viewer-${ananya.uid}`);
   await expect(sheet.getByText('Viewed')).toBeVisible();
   await shot(author, testInfo, 'story-insights');
+  // The sheet opens at 55 % of the screen; its handle drags it taller.
+  const before = (await sheet.boundingBox())!;
+  expect(before.height).toBeCloseTo(915 * 0.55, -1);
+  const handle = (await author.getByTestId('story-insights-handle').boundingBox())!;
+  await author.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+  await author.mouse.down();
+  await author.mouse.move(handle.x + handle.width / 2, handle.y - 150, { steps: 8 });
+  await author.mouse.up();
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(before.height + 100);
   await phone.close();
 });

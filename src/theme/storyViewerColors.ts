@@ -26,4 +26,5 @@ export const StoryViewerColors = {
   error: '#EF4444',
   success: '#16A34A',
   scrim: 'rgba(0, 0, 0, 0.6)',
+  scrimLight: 'rgba(0, 0, 0, 0.25)',
 } as const;

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { StoryViewerColors as C } from '@/theme/storyViewerColors';
 import { AppText } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon, type IconName } from '@/widgets/Icon';
+
+import { StorySheet } from './StorySheet';
 
 /** One row of the owner's options. */
 function OptionTile({
@@ -35,18 +36,17 @@ interface Props {
 
 export function OwnerOptionsSheet({ visible, onDismiss, onAddStory, onDelete, onCancel }: Props) {
   return (
-    <BottomSheet
+    <StorySheet
       visible={visible}
       onClose={onDismiss}
-      scrimColor={C.scrim}
-      backgroundColor={C.sheet}
+      blur={12}
       testID="story-owner-options"
       accessibilityLabel="Story options"
     >
       <OptionTile icon="add-circle-outline" label="Add Story" onPress={onAddStory} />
       <OptionTile icon="delete-outline" label="Delete Story" onPress={onDelete} color={C.danger} />
       <OptionTile icon="close" label="Cancel" onPress={onCancel} />
-    </BottomSheet>
+    </StorySheet>
   );
 }
 

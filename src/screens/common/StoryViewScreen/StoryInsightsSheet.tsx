@@ -7,8 +7,9 @@ import { readStoryView, sortInsights, storyTimeAgo, VIEWS, type StoryViewRecord 
 import { useLiveQuery } from '@/services/live';
 import { StoryViewerColors as C } from '@/theme/storyViewerColors';
 import { AppText } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
+
+import { StorySheet } from './StorySheet';
 
 interface Props {
   storyId: string;
@@ -27,12 +28,11 @@ export function StoryInsightsSheet({ storyId, visible, onClose, onOpenProfile }:
   const rows = useMemo(() => sortInsights(live.data), [live.data]);
   const [now] = useState(() => Date.now());
   return (
-    <BottomSheet
+    <StorySheet
       visible={visible}
       onClose={onClose}
-      heightFraction={0.55}
-      scrimColor={C.scrim}
-      backgroundColor={C.sheet}
+      blur={10}
+      size={{ initial: 0.55, min: 0.35, max: 0.9 }}
       testID="story-insights"
       accessibilityLabel="Story Insights"
     >
@@ -55,7 +55,7 @@ export function StoryInsightsSheet({ storyId, visible, onClose, onOpenProfile }:
           <InsightRow key={row.userId} row={row} now={now} first={i === 0} onOpenProfile={onOpenProfile} />
         ))
       )}
-    </BottomSheet>
+    </StorySheet>
   );
 }
 

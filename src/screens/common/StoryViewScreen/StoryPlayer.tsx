@@ -380,11 +380,7 @@ export function StoryPlayer({ pages, initialIndex, navigation }: Props) {
                   style={styles.roundButton}
                   testID="story-like"
                 >
-                  <Icon
-                    name={liked ? 'favorite' : 'favorite-border'}
-                    size={28}
-                    color={liked ? C.liked : C.onPage}
-                  />
+                  <LikeHeart liked={liked} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -436,8 +432,29 @@ export function StoryPlayer({ pages, initialIndex, navigation }: Props) {
   );
 }
 
+/** The outline and the filled heart, cross-fading over 200 ms. */
+function LikeHeart({ liked }: { liked: boolean }) {
+  const [fill] = useState(() => new Animated.Value(liked ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(fill, { toValue: liked ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [liked, fill]);
+  const outline = fill.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.heart}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centred, { opacity: outline }]}>
+        <Icon name="favorite-border" size={28} color={C.onPage} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.centred, { opacity: fill }]}>
+        <Icon name="favorite" size={28} color={C.liked} />
+      </Animated.View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: C.page, overflow: 'hidden' },
+  heart: { width: 28, height: 28 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   strip: { flex: 1, flexDirection: 'row' },
   page: { height: '100%', backgroundColor: C.page, overflow: 'hidden' },
   shade: { position: 'absolute', left: 0, right: 0, height: 160 },

@@ -47,7 +47,7 @@ export function createStoryMusicPlayer(): StoryMusicPlayer {
       await next.seekTo(startSeconds);
       next.loop = true;
     },
-    play: () => player?.play(),
+    play: async () => player?.play(),
     pause: () => player?.pause(),
     setVolume(volume) {
       if (player) player.volume = volume;

@@ -2,7 +2,8 @@
 export interface StoryMusicPlayer {
   /** Loads the track, seeks to `startSeconds` and loops it; rejects after `timeoutMs`. */
   load(url: string, startSeconds: number, timeoutMs: number): Promise<void>;
-  play(): void;
+  /** Rejects when the platform refuses to start the sound. */
+  play(): Promise<void>;
   pause(): void;
   setVolume(volume: number): void;
   release(): void;

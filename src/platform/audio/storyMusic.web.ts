@@ -42,10 +42,8 @@ export function createStoryMusicPlayer(): StoryMusicPlayer {
       await loaded(next, timeoutMs);
       next.currentTime = startSeconds;
     },
-    play() {
-      // A browser that holds back sound until the page is touched refuses quietly; the story goes on.
-      audio?.play().catch(() => undefined);
-    },
+    // A browser that holds back sound until the page is touched refuses; the story goes on.
+    play: async () => audio?.play(),
     pause: () => audio?.pause(),
     setVolume(volume) {
       if (audio) audio.volume = volume;

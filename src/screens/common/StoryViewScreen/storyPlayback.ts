@@ -199,7 +199,7 @@ export class StoryPlayback {
     this.paused = false;
     if (this.progressNow < 1 && !this.loading) this.runClock();
     if (this.video && this.videoReadyFlag) this.video.play();
-    if (this.music && this.musicStarted) this.music.play();
+    if (this.music && this.musicStarted) this.music.play().catch((error: unknown) => this.musicFailed(error));
     this.emit();
   }
 
@@ -318,11 +318,15 @@ export class StoryPlayback {
         player.setVolume(1);
       }
       if (!this.open || this.index !== index || this.music !== player) return;
-      if (!this.paused) player.play();
       this.musicStarted = !this.paused;
+      if (!this.paused) await player.play();
     } catch (error) {
-      debugLog(`${PLAYBACK_LOG.music}${describeError(error)}`);
+      this.musicFailed(error);
     }
+  }
+
+  private musicFailed(error: unknown): void {
+    debugLog(`${PLAYBACK_LOG.music}${describeError(error)}`);
   }
 
   // ---- warming ----

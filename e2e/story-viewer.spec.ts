@@ -82,13 +82,19 @@ test('a member watches two stories on their timers, holds to pause, likes and re
   await expect(sheet.getByText('Viewed')).toBeVisible();
   await shot(author, testInfo, 'story-insights');
   // The sheet opens at 55 % of the screen; its handle drags it taller.
+  // Once it has slid all the way up, its bottom is the screen's.
+  await expect
+    .poll(async () =>
+      Math.round(((await sheet.boundingBox())?.y ?? 0) + ((await sheet.boundingBox())?.height ?? 0)),
+    )
+    .toBe(915);
   const before = (await sheet.boundingBox())!;
   expect(before.height).toBeCloseTo(915 * 0.55, -1);
   const handle = (await author.getByTestId('story-insights-handle').boundingBox())!;
   await author.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await author.mouse.down();
-  await author.mouse.move(handle.x + handle.width / 2, handle.y - 150, { steps: 8 });
+  await author.mouse.move(handle.x + handle.width / 2, handle.y - 200, { steps: 10 });
   await author.mouse.up();
-  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(before.height + 100);
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeGreaterThan(before.height + 120);
   await phone.close();
 });

@@ -17,6 +17,7 @@ import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+import { MediaQualitySettingsScreen } from '@/screens/common/MediaQualitySettingsScreen';
 import { NotificationScreen } from '@/screens/common/NotificationScreen';
 import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
@@ -118,6 +119,7 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

@@ -153,6 +153,8 @@ export const MATERIAL_ICON_NAMES = [
   'workspace-premium',
   'work',
   'work-history',
+  'add-circle-outline',
+  'cleaning-services',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

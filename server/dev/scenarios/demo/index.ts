@@ -8,6 +8,7 @@ import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
+import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
 import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
@@ -28,6 +29,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   attendanceDocuments,
   rewardDocuments,
   storyDocuments,
+  storyViewDocuments,
   postDocuments,
   profileDocuments,
 ];

@@ -16,6 +16,7 @@ import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
+import { storyViewsCases } from './storyViews';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -41,6 +42,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   formerMembers: formerMemberCases,
   rewards: rewardsCases,
   stories: storiesCases,
+  storyViews: storyViewsCases,
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,

@@ -19,6 +19,7 @@ import {
   LazyBuild,
   StoriesSkeleton,
 } from './HomeSkeletons';
+import { loadCommunitySections } from './loadCommunitySections';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
 import { useDashboardCounts } from './dashboardCounts';
@@ -31,7 +32,7 @@ const END_SPACE = 100 + BAR_HEIGHT;
 /** The scroll card's glide down to the community list. */
 const HOOK_SCROLL_MS = 600;
 
-const sections = () => import('./communitySections');
+const sections = loadCommunitySections;
 const StoriesRow = lazy(() => sections().then((m) => ({ default: m.StoriesRow })));
 const CommunityFeed = lazy(() => sections().then((m) => ({ default: m.CommunityFeed })));
 const TrendingGymsCarousel = lazy(() => sections().then((m) => ({ default: m.TrendingGymsCarousel })));

@@ -89,7 +89,11 @@ export const homeScaleScenario: Scenario = {
   async run(ctx: ScenarioContext) {
     const seeded = await loadDemo(ctx);
     const authors = PEOPLE.map((p) => seeded.accounts[p.key]).filter((a) => a !== undefined);
-    seedDocuments(ctx, homeScaleDocuments(authors, Date.now()));
+    const entries = Object.entries(homeScaleDocuments(authors, Date.now()));
+    // One commit holds at most 500 writes.
+    for (let i = 0; i < entries.length; i += 500) {
+      seedDocuments(ctx, Object.fromEntries(entries.slice(i, i + 500)));
+    }
     return seeded;
   },
 };

@@ -19,7 +19,7 @@ import { Icon } from '@/widgets/Icon';
 import { SmartPostCard } from '@/widgets/posts/SmartPostCard';
 
 import { ReelsPreviewStrip } from './DiscoveryRows';
-import { buildFeedRows, type FeedDoc, type FeedRow } from './feedOrder';
+import { buildFeedRows, isFeedPost, type FeedDoc, type FeedRow } from './feedOrder';
 import { FeedSkeleton } from './HomeSkeletons';
 
 /** How many of the newest posts the community list follows. */
@@ -62,15 +62,21 @@ export function CommunityFeed() {
     [],
   );
 
-  // Built again only on a new result of the posts or the ads: a post placed once leads the list
-  // until then, and joins the seen posts by its time at the next build.
+  // Built again only when the posts or the ads change: a post placed once leads the list until
+  // then, and joins the seen posts by its time at the next build. A snapshot that brings the same
+  // posts again (the server confirming the device's cache, a like) keeps the order.
+  const signature = posts.data.map((p) => `${p.id}:${isFeedPost(p.data)}`).join(',');
   const built = useMemo(
     () => (seenLoaded ? buildFeedRows(posts.data, seen.snapshot(), hasPostAds) : null),
-    [posts.data, hasPostAds, seenLoaded, seen],
+    // The signature stands for which posts there are and which may show; their data is read
+    // fresh below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signature, hasPostAds, seenLoaded, seen],
   );
   useEffect(() => {
     if (built && built.newlySeen.length > 0) seen.markSeen(built.newlySeen);
   }, [built, seen]);
+  const dataById = useMemo(() => new Map(posts.data.map((p) => [p.id, p.data])), [posts.data]);
 
   const openAuthor = (identity: CardIdentity) => {
     // Gyms have no page of their own in the app yet; a person's profile opens by id.
@@ -84,7 +90,12 @@ export function CommunityFeed() {
   return (
     <View style={styles.list} testID="community-list">
       {built.rows.map((row) => (
-        <FeedRowView key={rowKey(row)} row={row} uid={uid} onOpenAuthor={openAuthor} />
+        <FeedRowView
+          key={rowKey(row)}
+          row={row.kind === 'post' ? { ...row, data: dataById.get(row.id) ?? row.data } : row}
+          uid={uid}
+          onOpenAuthor={openAuthor}
+        />
       ))}
     </View>
   );

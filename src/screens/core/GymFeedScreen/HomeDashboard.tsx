@@ -51,6 +51,7 @@ export function HomeDashboard() {
   const scrollRef = useRef<ScrollView>(null);
   const scrollY = useRef(0);
   const feedY = useRef<number | null>(null);
+  const feedRef = useRef<View>(null);
   const [scrollAnim] = useState(() => new Animated.Value(0));
   const { registerHomeScroller, roles } = shell;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
@@ -59,21 +60,36 @@ export function HomeDashboard() {
   const caption = isDark ? '#E9C97A' : '#B8892C';
   const record = useOneTimeUserRecord(uid);
 
-  const scrollToFeed = useCallback(
-    (durationMs: number) => {
-      if (feedY.current === null || !scrollRef.current) return false;
+  const glideTo = useCallback(
+    (y: number, durationMs: number) => {
       scrollAnim.stopAnimation();
       scrollAnim.setValue(scrollY.current);
       Animated.timing(scrollAnim, {
-        toValue: feedY.current,
+        toValue: y,
         duration: durationMs,
         easing: Easing.inOut(Easing.cubic),
         // Drives a scroll position, which only the JavaScript side can set.
         useNativeDriver: false,
       }).start();
-      return true;
     },
     [scrollAnim],
+  );
+
+  const scrollToFeed = useCallback(
+    (durationMs: number) => {
+      const page = scrollRef.current;
+      const feed = feedRef.current;
+      if (feedY.current === null || !page || !feed) return false;
+      // Sections above the feed (the delayed rows) may have grown since its last layout, which
+      // moves it without resizing it: where it is now is measured at the moment of the tap.
+      feed.measureInWindow((_x, feedTop) => {
+        (page as unknown as View).measureInWindow((_px, pageTop) => {
+          glideTo(Math.max(0, scrollY.current + feedTop - pageTop), durationMs);
+        });
+      });
+      return true;
+    },
+    [glideTo],
   );
 
   useEffect(() => {
@@ -180,6 +196,7 @@ export function HomeDashboard() {
           </Suspense>
           <View style={styles.gap24} />
           <View
+            ref={feedRef}
             testID="community-feed"
             onLayout={(e) => {
               feedY.current = e.nativeEvent.layout.y;

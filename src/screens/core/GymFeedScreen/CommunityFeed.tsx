@@ -118,7 +118,11 @@ function FeedRowView({
 }) {
   const colors = useAppColors();
   if (row.kind === 'post') {
-    return <SmartPostCard postId={row.id} post={row.data} uid={uid} onOpenAuthor={onOpenAuthor} />;
+    return (
+      <View style={styles.post}>
+        <SmartPostCard postId={row.id} post={row.data} uid={uid} onOpenAuthor={onOpenAuthor} />
+      </View>
+    );
   }
   if (row.kind === 'ad') return <AdMobNativeAdWidget />;
   return (
@@ -155,6 +159,7 @@ function EmptyFeed() {
 
 const styles = StyleSheet.create({
   list: { gap: 16 },
+  post: { marginHorizontal: 16 },
   reels: { paddingTop: 10, paddingBottom: 24, gap: 12 },
   reelsHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 20 },
   reelsTitle: { fontWeight: '800' },

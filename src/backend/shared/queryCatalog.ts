@@ -305,22 +305,24 @@ export const QUERY_CATALOG = {
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
-  /** The stories row: the live stories of some authors (at most 30 per query), oldest first. */
+  /** The stories row: the newest live stories of some authors (at most 30 per query). */
   liveStoriesOfAuthors: {
     collection: 'stories',
     where: [
       ['userId', 'in', param('authorIds')],
       ['timestamp', '>', param('since')],
     ],
+    orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
-  /** The stories row's suggestions: the live stories posted under some roles, oldest first. */
+  /** The stories row's suggestions: the newest live stories posted under some roles. */
   liveStoriesOfRoles: {
     collection: 'stories',
     where: [
       ['postedByRole', 'in', param('roles')],
       ['timestamp', '>', param('since')],
     ],
+    orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
   /** Whom an account follows, for the stories row. */

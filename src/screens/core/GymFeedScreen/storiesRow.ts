@@ -88,8 +88,8 @@ export function firstWord(name: string, fallback: string): string {
 }
 
 /**
- * Stories from several queries in one list, each once, oldest first: the order one query over the
- * whole day would have given.
+ * Stories from several queries (each the newest of its kind) in one list, each once, oldest
+ * first: the order one query over the whole day would have given.
  */
 export function mergeStories(lists: readonly (readonly RowStory[])[]): RowStory[] {
   const byId = new Map<string, RowStory>();

@@ -2,6 +2,7 @@ import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
+import { homeDocuments } from './home';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
@@ -32,6 +33,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyViewDocuments,
   postDocuments,
   profileDocuments,
+  homeDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -7,6 +7,7 @@ import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
+import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
@@ -46,4 +47,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  home: homeCases,
 };

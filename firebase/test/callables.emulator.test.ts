@@ -61,6 +61,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       }),
       lookups: documentLookupLedger(documents, { maxDistinct: 4, windowMs: 60_000 }),
       videoAuthorizations: documentQuotaLedger(documents, '_video_quotas', { max: 2, windowMs: 60_000 }),
+      linkAttempts: documentQuotaLedger(documents, '_link_attempts', { max: 3, windowMs: 60_000 }),
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
     };
   });

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
+import { MembershipStatusBanner } from '@/screens/client/MembershipStatusBanner/lazyBanner';
 import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
@@ -108,6 +109,7 @@ export function HomeDashboard() {
         </View>
       )}
       {roles.isDataLoaded ? <PlanSetupBanner /> : null}
+      {roles.isDataLoaded ? <MembershipStatusBanner /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Your Story"

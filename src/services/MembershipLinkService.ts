@@ -5,8 +5,7 @@ import { asData, textOf, type RawData } from '@/models/fields';
 import { LINK_FAILURE_REASONS, LinkFailure } from '@/models/MembershipLink';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
-import { NotificationHelper } from './notifications/NotificationHelper';
-import { NotificationService, type SendNotificationOptions } from './notifications/NotificationService';
+import type { SendNotificationOptions } from './notifications/NotificationService';
 
 export { LinkFailure, type LinkFailureReason } from '@/models/MembershipLink';
 
@@ -107,6 +106,18 @@ export function createMembershipLinkService(deps: MembershipLinkDeps) {
 
 export type MembershipLinkServiceApi = ReturnType<typeof createMembershipLinkService>;
 
+/** Loaded on first use: it brings the push SDK along, which the link screen doesn't need to show. */
+function notifications() {
+  type Service = typeof import('./notifications/NotificationService');
+  type Helper = typeof import('./notifications/NotificationHelper');
+  /* eslint-disable @typescript-eslint/no-require-imports -- see above */
+  return {
+    service: (require('./notifications/NotificationService') as Service).NotificationService,
+    helper: (require('./notifications/NotificationHelper') as Helper).NotificationHelper,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 export const MembershipLinkService: MembershipLinkServiceApi = createMembershipLinkService({
   db: () => getFirestore(),
   currentUid: () => getAuth().currentUser?.uid ?? null,
@@ -114,7 +125,7 @@ export const MembershipLinkService: MembershipLinkServiceApi = createMembershipL
     const call = httpsCallable<{ code: string }, LinkedMembership>(getFunctions(), LINK_CALLABLE);
     return (await call({ code })).data;
   },
-  sendNotification: (...args) => NotificationService.sendNotification(...args),
-  sendLinkedSuccess: (...args) => NotificationHelper.sendMembershipLinkedSuccess(...args),
+  sendNotification: (...args) => notifications().service.sendNotification(...args),
+  sendLinkedSuccess: (...args) => notifications().helper.sendMembershipLinkedSuccess(...args),
   log: debugLog,
 });

@@ -11,7 +11,7 @@ import {
 } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/models/fields';
 
-import { NotificationService, type SendNotificationOptions } from './notifications/NotificationService';
+import type { SendNotificationOptions } from './notifications/NotificationService';
 
 /**
  * A member's own passes: the live queries of its requests, the provider records a pass card names,
@@ -96,8 +96,15 @@ export function createPassService(deps: PassServiceDeps) {
 
 export type PassServiceApi = ReturnType<typeof createPassService>;
 
+/** Loaded on first use: it brings the push SDK along, which the pass screens don't need to show. */
+function notificationService() {
+  type Module = typeof import('./notifications/NotificationService');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return (require('./notifications/NotificationService') as Module).NotificationService;
+}
+
 export const PassService: PassServiceApi = createPassService({
   db: () => getFirestore(),
   currentUid: () => getAuth().currentUser?.uid ?? null,
-  sendNotification: (...args) => NotificationService.sendNotification(...args),
+  sendNotification: (...args) => notificationService().sendNotification(...args),
 });

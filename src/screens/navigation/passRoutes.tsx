@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { passChunks } from '@/screens/navigation/passChunks';
 import { useAppColors } from '@/theme/AppColors';
 
 /**
@@ -18,7 +19,7 @@ function Loading() {
 }
 
 function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const Screen = lazy(() => load().then((component) => ({ default: component })));
   function Route(props: P) {
     return (
       <Suspense fallback={<Loading />}>
@@ -29,18 +30,21 @@ function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): Com
   return Route;
 }
 
-export const UserScannerRoute = lazyRoute(
-  async () => (await import('@/screens/client/UserScannerScreen')).UserScannerScreen,
+export const UserScannerRoute = lazyRoute(passChunks.userScanner);
+export const UserMembershipsRoute = lazyRoute(passChunks.userMemberships);
+export const MembershipHistoryRoute = lazyRoute(passChunks.membershipHistory);
+export const PostPurchaseWelcomeRoute = lazyRoute(passChunks.postPurchaseWelcome);
+
+/** The home page's membership banner; nothing shows while it loads. */
+const BannerChunk = lazy(() =>
+  passChunks.membershipStatusBanner().then((component) => ({ default: component })),
 );
-export const UserMembershipsRoute = lazyRoute(
-  async () => (await import('@/screens/client/UserMembershipsScreen')).UserMembershipsScreen,
-);
-export const MembershipHistoryRoute = lazyRoute(
-  async () =>
-    (await import('@/screens/client/UserMembershipsScreen/MembershipHistoryScreen')).MembershipHistoryScreen,
-);
-export const PostPurchaseWelcomeRoute = lazyRoute(
-  async () => (await import('@/screens/client/PostPurchaseWelcomeScreen')).PostPurchaseWelcomeScreen,
-);
+export function MembershipStatusBannerSlot() {
+  return (
+    <Suspense fallback={null}>
+      <BannerChunk />
+    </Suspense>
+  );
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -2,8 +2,8 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
-import { MembershipStatusBanner } from '@/screens/client/MembershipStatusBanner/lazyBanner';
 import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
+import { MembershipStatusBannerSlot } from '@/screens/navigation/passRoutes';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { ShellColors } from '@/theme/shellColors';
@@ -109,7 +109,7 @@ export function HomeDashboard() {
         </View>
       )}
       {roles.isDataLoaded ? <PlanSetupBanner /> : null}
-      {roles.isDataLoaded ? <MembershipStatusBanner /> : null}
+      {roles.isDataLoaded ? <MembershipStatusBannerSlot /> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Your Story"

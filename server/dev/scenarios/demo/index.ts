@@ -5,6 +5,7 @@ import { gymDocuments } from './gyms';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
+import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
@@ -30,6 +31,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyDocuments,
   postDocuments,
   profileDocuments,
+  passDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

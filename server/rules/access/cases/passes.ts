@@ -1,15 +1,6 @@
 import type { AccessCase, CaseData } from '../types';
 import { as, batch, merge, set, update } from './caseOps';
-import {
-  END,
-  GYM_ID,
-  MEMBERS,
-  PENDING_GYM_REQUEST,
-  PROVIDERS,
-  SERVER_TIME,
-  bala,
-  time,
-} from './people';
+import { END, GYM_ID, MEMBERS, PENDING_GYM_REQUEST, PROVIDERS, SERVER_TIME, bala, time } from './people';
 
 /**
  * A member's own passes: the reminder it stamps on a waiting request, and every part of a link it

@@ -1,4 +1,5 @@
 import { loginLookupCallables } from './loginLookup';
+import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
 import { placesCallables } from './places';
 import { platformNotificationCallables } from './platformNotifications';
@@ -14,6 +15,7 @@ export {
   type LookupLimit,
 } from './lookupLimit';
 export { documentQuotaLedger } from './quotaLedger';
+export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
@@ -29,6 +31,7 @@ export const CALLABLE_NAMES = [
   'applyForMonetization',
   'decideMonetizationRequest',
   'searchPlaces',
+  'linkMembership',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -46,6 +49,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...uploadAuthorizationCallables(ports.media, ports.videoAuthorizations, now),
     ...monetizationCallables(ports.documents),
     ...placesCallables(ports.places),
+    ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

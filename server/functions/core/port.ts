@@ -109,6 +109,8 @@ export interface CallablePorts {
   lookups: LookupLedger;
   /** Video authorisations per user: each one makes an entry in the video library. */
   videoAuthorizations: QuotaLedger;
+  /** Membership-link attempts per user: each one tries a six-digit code. */
+  linkAttempts: QuotaLedger;
   places: PlacesPort;
   now?: () => number;
 }

@@ -89,6 +89,14 @@ export const QUERY_CATALOG = {
     collection: 'users',
     where: [],
   },
+  /** A member's requests waiting for its code, which the link looks the code up among. */
+  approvedRequestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', '==', 'approved'],
+    ],
+  },
   /** A member's own requests, for the duplicate check before it sends another. */
   requestsOfMember: {
     collection: 'gym_link_requests',

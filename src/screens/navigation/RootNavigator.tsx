@@ -14,8 +14,6 @@ import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { BuyMembershipScreen } from '@/screens/client/BuyMembershipScreen';
 import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
-import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
-import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
 import { MediaQualitySettingsScreen } from '@/screens/common/MediaQualitySettingsScreen';
 import { NotificationScreen } from '@/screens/common/NotificationScreen';
@@ -43,6 +41,12 @@ import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import {
+  MembershipHistoryRoute,
+  PostPurchaseWelcomeRoute,
+  UserMembershipsRoute,
+  UserScannerRoute,
+} from '@/screens/navigation/passRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
@@ -94,8 +98,14 @@ export function RootNavigator() {
       <Stack.Screen name="/login" component={LoginScreen} />
       <Stack.Screen name="AddPostScreen" component={AddPostScreen} options={AppRoutes.slideUp} />
       <Stack.Screen name="AddStoryScreen" component={AddStoryScreen} options={AppRoutes.slideUp} />
-      <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
-      <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
+      <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsRoute} />
+      <Stack.Screen name="UserScannerScreen" component={UserScannerRoute} />
+      <Stack.Screen name="MembershipHistoryScreen" component={MembershipHistoryRoute} />
+      <Stack.Screen
+        name="PostPurchaseWelcomeScreen"
+        component={PostPurchaseWelcomeRoute}
+        options={AppRoutes.instant}
+      />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="SponsoredAdsViewerScreen" component={SponsoredAdsViewerScreen} />
       <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />

@@ -6,6 +6,7 @@ import { homeDocuments } from './home';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
+import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
@@ -34,6 +35,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   postDocuments,
   profileDocuments,
   homeDocuments,
+  passDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

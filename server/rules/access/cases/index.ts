@@ -10,6 +10,7 @@ import { gymCases } from './gyms';
 import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
+import { passesCases } from './passes';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
@@ -48,4 +49,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   follows: followsCases,
   dashboard: dashboardCases,
   home: homeCases,
+  passes: passesCases,
 };

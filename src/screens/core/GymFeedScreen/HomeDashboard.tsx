@@ -6,6 +6,7 @@ import { getDoc } from '@/backend/firestore';
 import { currentUserDocRef } from '@/services/CurrentUserService';
 import type { CompletionKind } from '@/widgets/profileCompletion';
 import { PlanSetupBanner } from '@/screens/common/PlanSetupBanner';
+import { MembershipStatusBannerSlot } from '@/screens/navigation/passRoutes';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { AppText } from '@/widgets/AppText';
@@ -152,6 +153,7 @@ export function HomeDashboard() {
           <PlanSetupBanner />
         </View>
       ) : null}
+      {roles.isDataLoaded ? <MembershipStatusBannerSlot /> : null}
       {roles.isDataLoaded ? (
         <Suspense fallback={<StoriesSkeleton isDark={isDark} />}>
           <StoriesRow />

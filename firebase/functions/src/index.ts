@@ -82,6 +82,7 @@ export const {
   applyForMonetization,
   decideMonetizationRequest,
   searchPlaces,
+  moderatePost,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

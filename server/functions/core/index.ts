@@ -1,6 +1,7 @@
 import { loginLookupCallables } from './loginLookup';
 import { monetizationCallables } from './monetization';
 import { placesCallables } from './places';
+import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
@@ -29,6 +30,7 @@ export const CALLABLE_NAMES = [
   'applyForMonetization',
   'decideMonetizationRequest',
   'searchPlaces',
+  'moderatePost',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -46,6 +48,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...uploadAuthorizationCallables(ports.media, ports.videoAuthorizations, now),
     ...monetizationCallables(ports.documents),
     ...placesCallables(ports.places),
+    ...postModerationCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -11,6 +11,7 @@ import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { planCases } from './plans';
 import { postsCases } from './posts';
+import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
@@ -36,6 +37,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   requests: requestCases,
   usernames: usernameCases,
   posts: postsCases,
+  postRemoval: postRemovalCases,
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,
   formerMembers: formerMemberCases,

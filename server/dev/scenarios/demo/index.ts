@@ -9,6 +9,7 @@ import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
 import { postDocuments } from './postsPart';
+import { postDetailDocuments } from './postDetail';
 import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
@@ -30,6 +31,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyDocuments,
   postDocuments,
   profileDocuments,
+  postDetailDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

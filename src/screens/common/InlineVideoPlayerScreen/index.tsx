@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { VideoPageColors as V } from '@/theme/videoPageColors';
 
+import { loadInlineVideoPlayerPage } from './loadPage';
+
 // The page and the video libraries load when a video is first opened full screen.
-const InlineVideoPlayerPage = lazy(() =>
-  import('./InlineVideoPlayerPage').then((m) => ({ default: m.InlineVideoPlayerPage })),
-);
+const InlineVideoPlayerPage = lazy(loadInlineVideoPlayerPage);
 
 /** One video address, full screen, with its title, play and pause, and a bar to scrub. */
 export function InlineVideoPlayerScreen({ route }: RootScreenProps<'InlineVideoPlayerScreen'>) {

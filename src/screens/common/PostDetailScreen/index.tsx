@@ -4,8 +4,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
 
+import { loadPostDetailPage } from './loadPage';
+
 // The page, its player and the video libraries load when a post is first opened.
-const PostDetailPage = lazy(() => import('./PostDetailPage').then((m) => ({ default: m.PostDetailPage })));
+const PostDetailPage = lazy(loadPostDetailPage);
 
 /** The page of one post or reel. */
 export function PostDetailScreen({ route }: RootScreenProps<'PostDetailScreen'>) {

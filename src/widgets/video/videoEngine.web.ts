@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { VideoEngine, VideoEngineOptions, VideoSurfaceProps } from './videoEngine.types';
@@ -12,14 +12,17 @@ interface WebEngine extends VideoEngine {
 const isPlaylist = (url: string) => /\.m3u8(\?|#|$)/i.test(url);
 
 /**
- * The browser's video element. An HLS playlist plays natively where the browser can, and
- * otherwise through hls.js, which is loaded only then, in a chunk of its own.
+ * The browser's video element. An HLS playlist plays through hls.js, loaded only then, in a chunk
+ * of its own; a browser without media source extensions falls back on its own HLS. Some desktop
+ * browsers claim HLS of their own ("maybe") and then never load the playlist, so that claim is
+ * not trusted first.
  */
 export function createVideoEngine(url: string, _options: VideoEngineOptions): VideoEngine {
   const element = document.createElement('video');
   element.playsInline = true;
   element.preload = 'auto';
-  element.crossOrigin = 'anonymous';
+  // What was asked for, whichever way it plays; hls.js leaves only a blob address in `src`.
+  element.dataset.source = url;
   const listeners = new Set<() => void>();
   const emit = () => listeners.forEach((l) => l());
   let buffering = false;
@@ -32,26 +35,28 @@ export function createVideoEngine(url: string, _options: VideoEngineOptions): Vi
     element.addEventListener('error', () => fail(element.error?.message || 'Video failed to load'), {
       once: true,
     });
-    if (isPlaylist(url) && element.canPlayType('application/vnd.apple.mpegurl') === '') {
-      import('hls.js')
-        .then(({ default: Hls }) => {
-          if (disposed) return;
-          if (!Hls.isSupported()) {
-            fail('This browser cannot play HLS video');
-            return;
-          }
-          const hls = new Hls();
-          destroyHls = () => hls.destroy();
-          hls.on(Hls.Events.ERROR, (_event, data) => {
-            if (data.fatal) fail(`HLS ${data.type}: ${data.details}`);
-          });
-          hls.loadSource(url);
-          hls.attachMedia(element);
-        })
-        .catch((error: unknown) => fail(String(error)));
-    } else {
+    if (!isPlaylist(url)) {
       element.src = url;
+      return;
     }
+    import('hls.js')
+      .then(({ default: Hls }) => {
+        if (disposed) return;
+        if (!Hls.isSupported()) {
+          // No media source extensions (Safari on iPhone): the browser's own HLS, where it has one.
+          if (element.canPlayType('application/vnd.apple.mpegurl') !== '') element.src = url;
+          else fail('This browser cannot play HLS video');
+          return;
+        }
+        const hls = new Hls();
+        destroyHls = () => hls.destroy();
+        hls.on(Hls.Events.ERROR, (_event, data) => {
+          if (data.fatal) fail(`HLS ${data.type}: ${data.details}`);
+        });
+        hls.loadSource(url);
+        hls.attachMedia(element);
+      })
+      .catch((error: unknown) => fail(String(error)));
   });
 
   for (const name of ['play', 'pause', 'timeupdate', 'progress', 'ended', 'seeked']) {
@@ -117,17 +122,21 @@ export function createVideoEngine(url: string, _options: VideoEngineOptions): Vi
 
 /** Hangs the engine's video element into the page. */
 export function VideoSurface({ engine, fit }: VideoSurfaceProps) {
-  const host = useRef<View>(null);
+  const [host, setHost] = useState<HTMLElement | null>(null);
   const { element } = engine as WebEngine;
   useEffect(() => {
-    const node = host.current as unknown as HTMLElement | null;
-    if (!node) return;
+    if (!host) return;
     Object.assign(element.style, { width: '100%', height: '100%', objectFit: fit, display: 'block' });
     element.setAttribute('data-testid', 'video-element');
-    node.appendChild(element);
+    host.appendChild(element);
     return () => {
-      if (element.parentNode === node) node.removeChild(element);
+      if (element.parentNode === host) host.removeChild(element);
     };
-  }, [element, fit]);
-  return <View ref={host} style={StyleSheet.absoluteFill} pointerEvents="none" />;
+  }, [host, element, fit]);
+  // On the web a view's ref is its element.
+  return createElement(View, {
+    ref: setHost as (node: unknown) => void,
+    style: StyleSheet.absoluteFill,
+    pointerEvents: 'none',
+  });
 }

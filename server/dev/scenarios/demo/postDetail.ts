@@ -32,7 +32,9 @@ export function postDetailDocuments(world: DemoWorld): DemoDocuments {
       location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
       taggedGymId: 'demo_gym_iron_temple',
       workoutCategory: 'Strength/Hypertrophy',
-      timestamp: at(1),
+      // Dated as the demo loads: the newest post, on top of the feed's first page whatever else
+      // the platform already holds.
+      timestamp: at(0),
       likes: 0,
       commentsEnabled: true,
       postedByRole: 'user',
@@ -47,7 +49,7 @@ export function postDetailDocuments(world: DemoWorld): DemoDocuments {
       userImage: '',
       role: 'trainer',
       text: 'Clean reps, Ananya. 62.5 kg next week 💪',
-      timestamp: at(0.5),
+      timestamp: at(0),
     },
   };
 }

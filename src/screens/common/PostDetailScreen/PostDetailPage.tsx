@@ -350,7 +350,10 @@ export function PostDetailPage({ postId }: { postId: string }) {
 
         <View style={styles.actions}>
           <Pressable
-            onPress={() => toggleLike(view.liked)}
+            onPress={() => {
+              void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+              toggleLike(view.liked);
+            }}
             disabled={uid === '' || !interactive}
             accessibilityRole="button"
             accessibilityLabel={view.liked ? 'Unlike' : 'Like'}

@@ -84,6 +84,7 @@ export const {
   decideMonetizationRequest,
   searchPlaces,
   linkMembership,
+  moderatePost,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -2,6 +2,7 @@ import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
 import { placesCallables } from './places';
+import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
@@ -32,6 +33,7 @@ export const CALLABLE_NAMES = [
   'decideMonetizationRequest',
   'searchPlaces',
   'linkMembership',
+  'moderatePost',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -50,6 +52,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...monetizationCallables(ports.documents),
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
+    ...postModerationCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -22,6 +22,7 @@ import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+import { InlineVideoPlayerScreen } from '@/screens/common/InlineVideoPlayerScreen';
 import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
 import { PlannedPage } from '@/screens/common/PlannedPage';
 import { SettingsRoute } from '@/screens/common/SettingsScreen';
@@ -111,6 +112,7 @@ export function RootNavigator() {
       <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+      <Stack.Screen name="InlineVideoPlayerScreen" component={InlineVideoPlayerScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
       <Stack.Screen name="LegalDocumentScreen" component={LegalDocumentScreen} />

@@ -12,6 +12,7 @@ import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
+import { postDetailDocuments } from './postDetail';
 import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
@@ -36,6 +37,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   profileDocuments,
   homeDocuments,
   passDocuments,
+  postDetailDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -13,6 +13,7 @@ import { notificationsCases } from './notifications';
 import { passesCases } from './passes';
 import { planCases } from './plans';
 import { postsCases } from './posts';
+import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
@@ -39,6 +40,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   requests: requestCases,
   usernames: usernameCases,
   posts: postsCases,
+  postRemoval: postRemovalCases,
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,
   formerMembers: formerMemberCases,

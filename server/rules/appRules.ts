@@ -9,6 +9,7 @@ import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
+import { registerSavedItemRules } from './savedItems';
 import { registerStoryRules } from './stories';
 
 /**
@@ -28,4 +29,5 @@ export function registerAppRules(): void {
   registerPostRules();
   registerRewardRules();
   registerStoryRules();
+  registerSavedItemRules();
 }

@@ -14,6 +14,7 @@ import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
+import { searchCases } from './search';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { usernameCases } from './usernames';
@@ -44,4 +45,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  search: searchCases,
 };

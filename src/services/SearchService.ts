@@ -1,5 +1,5 @@
 import { catalogQuery } from '@/backend/catalogQuery';
-import { getFirestore, type Query } from '@/backend/firestore';
+import { type Firestore, getFirestore, type Query } from '@/backend/firestore';
 
 /** Past every character a name holds, so `[text, text + END]` is "begins with text". */
 const PREFIX_END = '\uf8ff';
@@ -27,8 +27,10 @@ const TRAINER_ROLES = ['elite_trainer', 'certified_trainer', 'trainer'];
  * (never in the account record), and every query is limited, so a search costs what it shows
  * rather than what the platform holds. With nothing typed, a page of gyms and the trainers.
  */
-export function searchSources({ query, category, limit }: SearchPlanInput): SearchSource[] {
-  const db = getFirestore();
+export function searchSources(
+  { query, category, limit }: SearchPlanInput,
+  db: Firestore = getFirestore(),
+): SearchSource[] {
   const sources: SearchSource[] = [];
   const wantsGyms = category === 'All' || category === 'Gyms';
   const wantsPeople = category !== 'Gyms';
@@ -54,7 +56,11 @@ export function searchSources({ query, category, limit }: SearchPlanInput): Sear
     sources.push(
       {
         kind: 'gym',
-        query: catalogQuery(db, 'searchGymsByNamePrefix', { from: query, to: query + PREFIX_END, max: limit }),
+        query: catalogQuery(db, 'searchGymsByNamePrefix', {
+          from: query,
+          to: query + PREFIX_END,
+          max: limit,
+        }),
         key: `gyms:searchName^=${query}:limit=${limit}`,
       },
       {

@@ -1,6 +1,19 @@
-import { PagePlaceholder } from '@/screens/common/PagePlaceholder';
+import { lazy, Suspense } from 'react';
 
-/** The unified search over gyms, trainers and users; the main screen's third page. */
+import { SearchSkeleton } from '@/screens/common/search/SearchSkeleton';
+
+const SearchGymsPage = lazy(() =>
+  import('@/screens/common/search/SearchGymsPage').then((m) => ({ default: m.SearchGymsPage })),
+);
+
+/**
+ * The unified search over gyms, trainers and users; the main screen's third page. It loads as a
+ * chunk of its own, so the first load of the app does not carry it.
+ */
 export function SearchGymsScreen() {
-  return <PagePlaceholder title="Search" testID="screen-search-gyms" />;
+  return (
+    <Suspense fallback={<SearchSkeleton />}>
+      <SearchGymsPage />
+    </Suspense>
+  );
 }

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
@@ -50,6 +50,30 @@ import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages that load as chunks of their own when first opened, so the first load does not carry them.
+const SavedScreen = lazy(() =>
+  import('@/screens/common/SavedScreen').then((m) => ({ default: m.SavedScreen })),
+);
+const SearchHistoryScreen = lazy(() =>
+  import('@/screens/common/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })),
+);
+
+function LazySavedScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SavedScreen />
+    </Suspense>
+  );
+}
+
+function LazySearchHistoryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SearchHistoryScreen />
+    </Suspense>
+  );
+}
 
 /**
  * The gate fades in over the launch hand-over itself rather than through the platform's
@@ -118,6 +142,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      <Stack.Screen name="SavedScreen" component={LazySavedScreen} />
+      <Stack.Screen name="SearchHistoryScreen" component={LazySearchHistoryScreen} />
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

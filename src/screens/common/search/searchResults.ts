@@ -27,7 +27,11 @@ export const DEFAULT_FILTERS: SearchFilters = Object.freeze({
 
 export const CATEGORIES: readonly SearchCategory[] = ['All', 'Gyms', 'Trainers', 'Users'];
 export const AMENITIES: readonly Exclude<SearchAmenity, 'All'>[] = ['AC', '24x7', 'Parking'];
-export const ACCREDITATIONS: readonly Exclude<SearchAccreditation, 'All'>[] = ['Elite', 'Certified', 'Standard'];
+export const ACCREDITATIONS: readonly Exclude<SearchAccreditation, 'All'>[] = [
+  'Elite',
+  'Certified',
+  'Standard',
+];
 
 /** Budget gyms cost less than this a month. */
 export const BUDGET_LIMIT = 1500;
@@ -49,8 +53,7 @@ export const committedQuery = (text: string): string => text.toLowerCase().trim(
 /** The query as people are matched by it: without any "@". */
 export const personQuery = (query: string): string => query.replace(/@/g, '').toLowerCase();
 
-const personName = (data: RawData): string =>
-  lower(isAbsent(data.name) ? data.fullName : data.name);
+const personName = (data: RawData): string => lower(isAbsent(data.name) ? data.fullName : data.name);
 const personUsername = (data: RawData): string =>
   lower(isAbsent(data.username) ? data.handle : data.username).replace(/@/g, '');
 

@@ -6,6 +6,7 @@ import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
+import { searchScenario } from './searchScenario';
 import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
@@ -16,6 +17,7 @@ export const SCENARIOS: readonly Scenario[] = [
   plansScenario,
   composerScenario,
   attendanceScenario,
+  searchScenario,
   demoScenario,
 ];
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { seedScenario, shot, signIn } from './support/session';
+import { pushRoute } from './support/openRoute';
+import { seedDemo, seedScenario, shot, signIn } from './support/session';
 
 interface SearchSeed {
   accounts: Record<'member' | 'owner' | 'trainer', { uid: string; email: string; password: string }>;
@@ -111,4 +112,30 @@ test('a member searches a city, narrows it by budget and AC, opens a gym and fin
   await saved.getByTestId(`saved-gym-${seed.gyms.budgetAc}`).click();
   await expect(page.getByTestId('screen-gym-detail')).toBeVisible();
   await shot(page, testInfo, '6-saved-gym-opened');
+});
+
+test('a demo member reads, trims and clears its search history', async ({ page }, testInfo) => {
+  const demo = await seedDemo(page);
+  const ananya = demo.accounts['member.active']!;
+  await signIn(page, { email: ananya.email, password: demo.password });
+  // Its entry sits in the account settings, which are not built yet.
+  await pushRoute(page, 'screen-gym-feed', 'SearchHistoryScreen', {});
+  const history = page.getByTestId('screen-search-history');
+  await expect(history.getByText('Search History', { exact: true })).toBeVisible();
+  await expect(history.getByRole('switch', { name: 'Save Search History' })).toBeChecked();
+  await expect(history.getByText('gyms in pune')).toBeVisible();
+  await expect(history.getByText('3h ago')).toBeVisible();
+  await shot(page, testInfo, '7-history');
+
+  await history.getByTestId('history-delete-demo_search_1').click();
+  await expect(history.getByText('karan', { exact: true })).toHaveCount(0);
+
+  await history.getByRole('switch', { name: 'Save Search History' }).click();
+  await expect(history.getByText('New searches will not be saved.')).toBeVisible();
+
+  await history.getByTestId('history-clear').click();
+  await page.getByTestId('history-clear-confirm').click();
+  await expect(page.getByText('Search history cleared.')).toBeVisible();
+  await expect(history.getByText('No search history yet')).toBeVisible();
+  await shot(page, testInfo, '8-history-cleared');
 });

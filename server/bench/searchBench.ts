@@ -67,11 +67,11 @@ export interface SearchFigures {
   searches: number;
 }
 
-function seed(dataDir: string): void {
+function seed(dataDir: string, gyms: number, people: number): void {
   const store = new DocumentStore(dataDir, allowAll);
   try {
     const writes: { type: 'set'; path: string; data: Record<string, unknown> }[] = [];
-    for (let i = 0; i < SEARCH_GYMS; i++) {
+    for (let i = 0; i < gyms; i++) {
       writes.push({
         type: 'set',
         path: `gyms/gym${i}`,
@@ -85,7 +85,7 @@ function seed(dataDir: string): void {
         },
       });
     }
-    for (let i = 0; i < SEARCH_PEOPLE; i++) {
+    for (let i = 0; i < people; i++) {
       const first = FIRST[i % 10];
       const last = LAST[Math.floor(i / 10) % 10];
       writes.push({
@@ -131,6 +131,7 @@ function firstPage(db: Firestore, text: string, category: SearchCategoryName): P
       stops.push(
         onSnapshot(
           q,
+          { includeMetadataChanges: true },
           (snapshot) => {
             // The first page the server answered, not what the client's cache held of it.
             if (seen || snapshot.metadata.fromCache) return;
@@ -158,9 +159,9 @@ function roundTexts(round: number): [string, SearchCategoryName][] {
   ];
 }
 
-export async function searchFigures(): Promise<SearchFigures> {
+export async function searchFigures(gyms = SEARCH_GYMS, people = SEARCH_PEOPLE): Promise<SearchFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-bench-search-'));
-  seed(dataDir);
+  seed(dataDir, gyms, people);
   const started = performance.now();
   // The app's own rules: the search runs as any signed-in person would.
   const server = await startServer({ port: 0, dataDir, identify: testIdentify });

@@ -1,5 +1,12 @@
 import { serverTimestamp } from '../../../src/backend/shared/sentinels';
-import { REGISTERED, type Scenario, type ScenarioContext, seedAccount, seedDocuments, signedUpUser } from './seed';
+import {
+  REGISTERED,
+  type Scenario,
+  type ScenarioContext,
+  seedAccount,
+  seedDocuments,
+  signedUpUser,
+} from './seed';
 
 /** Nashik's gyms for the search: two under ₹1,500 (one with AC), one above, and one suspended. */
 export const SEARCH_GYMS = {
@@ -19,7 +26,12 @@ export const searchScenario: Scenario = {
     const member = await seedAccount(ctx, 'search-member', { emailVerified: true });
     const owner = await seedAccount(ctx, 'search-owner', { emailVerified: true });
     const trainer = await seedAccount(ctx, 'search-trainer', { emailVerified: true });
-    const gym = (name: string, monthlyFee: string, facilities: string[], extra: Record<string, unknown> = {}) => ({
+    const gym = (
+      name: string,
+      monthlyFee: string,
+      facilities: string[],
+      extra: Record<string, unknown> = {},
+    ) => ({
       name,
       city: 'Nashik',
       location: 'College Road, Nashik',
@@ -35,7 +47,11 @@ export const searchScenario: Scenario = {
       ...extra,
     });
     seedDocuments(ctx, {
-      [`gyms/${SEARCH_GYMS.budgetAc}`]: gym('Godavari Fitness Hub', '999.50', ['AC', 'Cardio Zone', 'Lockers']),
+      [`gyms/${SEARCH_GYMS.budgetAc}`]: gym('Godavari Fitness Hub', '999.50', [
+        'AC',
+        'Cardio Zone',
+        'Lockers',
+      ]),
       [`gyms/${SEARCH_GYMS.budgetPlain}`]: gym('Panchavati Iron Works', '1,200', ['Lockers', 'Steam Room']),
       [`gyms/${SEARCH_GYMS.premium}`]: gym('Trimbak Elite Club', '2,499', ['AC', 'Swimming Pool'], {
         timings: 'Open 24 Hours',

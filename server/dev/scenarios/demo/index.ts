@@ -10,6 +10,7 @@ import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
 import { postDocuments } from './postsPart';
 import { profileDocuments } from './profiles';
+import { savedDocuments } from './saved';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -30,6 +31,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyDocuments,
   postDocuments,
   profileDocuments,
+  savedDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -1,10 +1,9 @@
 import { lazy, Suspense } from 'react';
 
 import { SearchSkeleton } from '@/screens/common/search/SearchSkeleton';
+import { loadSearchGymsPage } from '@/screens/navigation/lazyPages';
 
-const SearchGymsPage = lazy(() =>
-  import('@/screens/common/search/SearchGymsPage').then((m) => ({ default: m.SearchGymsPage })),
-);
+const SearchGymsPage = lazy(() => loadSearchGymsPage().then((m) => ({ default: m.SearchGymsPage })));
 
 /**
  * The unified search over gyms, trainers and users; the main screen's third page. It loads as a

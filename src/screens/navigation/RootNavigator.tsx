@@ -43,6 +43,7 @@ import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScr
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
@@ -52,11 +53,9 @@ import { FadeIn } from '@/widgets/FadeIn';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages that load as chunks of their own when first opened, so the first load does not carry them.
-const SavedScreen = lazy(() =>
-  import('@/screens/common/SavedScreen').then((m) => ({ default: m.SavedScreen })),
-);
+const SavedScreen = lazy(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
 const SearchHistoryScreen = lazy(() =>
-  import('@/screens/common/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })),
+  loadSearchHistoryScreen().then((m) => ({ default: m.SearchHistoryScreen })),
 );
 
 function LazySavedScreen() {

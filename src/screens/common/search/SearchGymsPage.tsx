@@ -42,35 +42,72 @@ const readEntry =
     data,
   });
 
-/** Follows the search's queries; null until every one of them has delivered. */
-function useSearchEntries(sources: readonly SearchSource[]): {
+interface Found {
   gyms: SearchEntry[];
   people: SearchEntry[];
+  /** Some query came back as long as its limit: the next page may hold more. */
   full: boolean;
-} | null {
-  const states = [
-    useLiveQuery(sources[0]?.query ?? null, sources[0]?.key ?? '', readEntry(sources[0]?.kind ?? 'gym')),
-    useLiveQuery(sources[1]?.query ?? null, sources[1]?.key ?? '', readEntry(sources[1]?.kind ?? 'gym')),
-    useLiveQuery(sources[2]?.query ?? null, sources[2]?.key ?? '', readEntry(sources[2]?.kind ?? 'gym')),
-    useLiveQuery(sources[3]?.query ?? null, sources[3]?.key ?? '', readEntry(sources[3]?.kind ?? 'gym')),
-  ].slice(0, Math.min(sources.length, MAX_SOURCES));
-  // A query that fails before its first page keeps the placeholder; a later failure keeps the
-  // last page, which the live state holds on to.
-  if (states.some((s) => s.loading || (s.error !== null && s.data.length === 0))) return null;
-  const seen = new Set<string>();
-  const gyms: SearchEntry[] = [];
-  const people: SearchEntry[] = [];
-  let full = false;
-  states.forEach((state, i) => {
-    if (state.data.length >= SEARCH_PAGE_SIZE) full = true;
-    for (const entry of state.data) {
-      const id = `${sources[i].kind}/${entry.docId}`;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      (entry.docType === 'gym' ? gyms : people).push(entry);
+}
+
+/** Follows the search's queries; null until every one of them has delivered. */
+function useSearchEntries(sources: readonly SearchSource[], limit: number): Found | null {
+  const s0 = useLiveQuery(
+    sources[0]?.query ?? null,
+    sources[0]?.key ?? '',
+    readEntry(sources[0]?.kind ?? 'gym'),
+  );
+  const s1 = useLiveQuery(
+    sources[1]?.query ?? null,
+    sources[1]?.key ?? '',
+    readEntry(sources[1]?.kind ?? 'gym'),
+  );
+  const s2 = useLiveQuery(
+    sources[2]?.query ?? null,
+    sources[2]?.key ?? '',
+    readEntry(sources[2]?.kind ?? 'gym'),
+  );
+  const s3 = useLiveQuery(
+    sources[3]?.query ?? null,
+    sources[3]?.key ?? '',
+    readEntry(sources[3]?.kind ?? 'gym'),
+  );
+  return useMemo(() => {
+    const states = [s0, s1, s2, s3].slice(0, Math.min(sources.length, MAX_SOURCES));
+    // A query that fails before its first page keeps the placeholder; a later failure keeps the
+    // last page, which the live state holds on to.
+    if (states.some((s) => s.loading || (s.error !== null && s.data.length === 0))) return null;
+    const seen = new Set<string>();
+    const gyms: SearchEntry[] = [];
+    const people: SearchEntry[] = [];
+    let full = false;
+    for (const state of states) {
+      if (state.data.length >= limit) full = true;
+      for (const entry of state.data) {
+        const id = `${entry.docType}/${entry.docId}`;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        (entry.docType === 'gym' ? gyms : people).push(entry);
+      }
     }
-  });
-  return { gyms, people, full };
+    return { gyms, people, full };
+    // A state without a query is a new object on every render; its parts are not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    s0.data,
+    s0.loading,
+    s0.error,
+    s1.data,
+    s1.loading,
+    s1.error,
+    s2.data,
+    s2.loading,
+    s2.error,
+    s3.data,
+    s3.loading,
+    s3.error,
+    sources.length,
+    limit,
+  ]);
 }
 
 function Placeholder({
@@ -122,11 +159,20 @@ function ResultList({
     () => searchSources({ query, category: filters.category, limit }),
     [query, filters.category, limit],
   );
-  const found = useSearchEntries(sources);
-  const results = useMemo(
+  const found = useSearchEntries(sources, limit);
+  const fresh = useMemo(
     () => (found ? searchResults(found.gyms, found.people, query, filters) : null),
     [found, query, filters],
   );
+  // While a further page loads, the list keeps what it shows instead of going back to the skeleton.
+  const [shown, setShown] = useState<{ results: SearchEntry[]; full: boolean } | null>(null);
+  if (fresh && found && shown?.results !== fresh) setShown({ results: fresh, full: found.full });
+  const held = fresh
+    ? { results: fresh, full: found?.full ?? false }
+    : limit > SEARCH_PAGE_SIZE
+      ? shown
+      : null;
+  const results = held?.results ?? null;
   const openGym = useCallback((gymId: string) => navigation.push('GymDetailScreen', { gymId }), [navigation]);
   const openTrainer = useCallback(
     (userId: string) => navigation.push('TrainerDetailScreen', { userId }),
@@ -151,7 +197,7 @@ function ResultList({
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Gap}
       keyboardShouldPersistTaps="handled"
-      onEndReached={found?.full ? onMore : undefined}
+      onEndReached={fresh && held?.full ? onMore : undefined}
       onEndReachedThreshold={0.5}
       testID="search-results"
       renderItem={({ item }) => {

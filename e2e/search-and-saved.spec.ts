@@ -54,6 +54,11 @@ test('a member searches a city, narrows it by budget and AC, opens a gym and fin
   await page.getByTestId('nav-slot-2').click();
   const search = page.getByTestId('page-search');
   await expect(search.getByTestId('search-field')).toBeVisible();
+  // With nothing typed it lists a page of gyms and trainers.
+  await expect(search.getByTestId('search-results')).toBeVisible();
+  // The page has finished sliding in.
+  await expect.poll(async () => (await search.boundingBox())?.x).toBe(0);
+  await shot(page, testInfo, '0-search-page');
 
   await search.getByTestId('search-field').fill('Nashik');
   const typed = Date.now();

@@ -14,6 +14,7 @@ import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
+import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
 import type { StartOptions } from './startServer';
@@ -27,6 +28,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
+  syncGymSearchFields(db.store);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,

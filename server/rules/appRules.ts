@@ -10,6 +10,7 @@ import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
+import { registerSavedItemRules } from './savedItems';
 import { registerStoryRules } from './stories';
 
 /**
@@ -30,4 +31,5 @@ export function registerAppRules(): void {
   registerPostRules();
   registerRewardRules();
   registerStoryRules();
+  registerSavedItemRules();
 }

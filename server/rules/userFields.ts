@@ -198,6 +198,10 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'bio',
   'goals',
   'isDeactivated',
+  // What a trainer's search card shows: its specialties, the gym it works at and its followers
+  'specialties',
+  'gymName',
+  'followersCount',
 ];
 
 /** The account-standing values that stop an account from deleting its own profile. */

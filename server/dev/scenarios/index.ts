@@ -7,6 +7,7 @@ import { gateScenario } from './gateScenario';
 import { homeScaleScenario } from './homeScaleScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
+import { searchScenario } from './searchScenario';
 import type { Scenario, ScenarioContext } from './seed';
 
 export type { Scenario, ScenarioContext, SeededAccount } from './seed';
@@ -17,6 +18,7 @@ export const SCENARIOS: readonly Scenario[] = [
   plansScenario,
   composerScenario,
   attendanceScenario,
+  searchScenario,
   demoScenario,
   homeScaleScenario,
 ];

@@ -355,6 +355,84 @@ export const QUERY_CATALOG = {
   /** A gym's reviews, for the rating on its card. */
   reviewsOfGym: {
     collection: 'gyms/{gymId}/reviews',
+  /** Every gym, which the local back end's search fields go through once at start. */
+  allGyms: {
+    collection: 'gyms',
+    where: [],
+  },
+  /** The search's gyms while nothing is typed: a page of them. */
+  searchGymsPage: {
+    collection: 'gyms',
+    where: [],
+    limit: param('max'),
+  },
+  /** The search's gyms whose lower-cased name begins with the typed text. */
+  searchGymsByNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's gyms in the typed city (lower-cased). */
+  searchGymsInCity: {
+    collection: 'gyms',
+    where: [['searchCity', '==', param('city')]],
+    limit: param('max'),
+  },
+  /** The search's people whose lower-cased name begins with the typed text. */
+  searchProfilesByNamePrefix: {
+    collection: 'public_profiles',
+    where: [
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's people whose username (without "@", lower-cased) begins with the typed text. */
+  searchProfilesByUsernamePrefix: {
+    collection: 'public_profiles',
+    where: [
+      ['searchUsername', '>=', param('from')],
+      ['searchUsername', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's trainers while nothing is typed: profiles in the trainer roles. */
+  searchTrainerProfiles: {
+    collection: 'public_profiles',
+    where: [['searchRole', 'in', param('roles')]],
+    limit: param('max'),
+  },
+  /** A user's saved gyms, newest first. */
+  savedGymsNewestFirst: {
+    collection: 'users/{uid}/saved_gyms',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's saved trainers, newest first. */
+  savedTrainersNewestFirst: {
+    collection: 'users/{uid}/saved_trainers',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's saved posts, newest first. */
+  savedPostsNewestFirst: {
+    collection: 'users/{uid}/saved_posts',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's newest stored searches. */
+  searchHistoryNewestFirst: {
+    collection: 'users/{uid}/search_history',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A slice of a user's stored searches, in any order, which clearing the history deletes. */
+  searchHistorySlice: {
+    collection: 'users/{uid}/search_history',
     where: [],
     limit: param('max'),
   },

@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
@@ -49,6 +49,7 @@ import {
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
@@ -56,6 +57,28 @@ import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages that load as chunks of their own when first opened, so the first load does not carry them.
+const SavedScreen = lazy(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
+const SearchHistoryScreen = lazy(() =>
+  loadSearchHistoryScreen().then((m) => ({ default: m.SearchHistoryScreen })),
+);
+
+function LazySavedScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SavedScreen />
+    </Suspense>
+  );
+}
+
+function LazySearchHistoryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SearchHistoryScreen />
+    </Suspense>
+  );
+}
 
 /**
  * The gate fades in over the launch hand-over itself rather than through the platform's
@@ -132,6 +155,8 @@ export function RootNavigator() {
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
+      <Stack.Screen name="SavedScreen" component={LazySavedScreen} />
+      <Stack.Screen name="SearchHistoryScreen" component={LazySearchHistoryScreen} />
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

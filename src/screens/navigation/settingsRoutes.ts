@@ -12,6 +12,8 @@ export type SettingsParamList = {
   AccountStatusScreen: undefined;
   CloudinaryMigrationScreen: undefined;
   SavedScreen: undefined;
+  /** The searches stored for the account, from the account settings. */
+  SearchHistoryScreen: undefined;
   PaymentHistoryScreen: undefined;
   ProviderPaymentHistoryScreen: undefined;
   AddGymScreen: undefined;
@@ -44,7 +46,7 @@ export type SettingsParamList = {
 
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
-  'SettingsScreen' | 'MediaQualitySettingsScreen'
+  'SettingsScreen' | 'MediaQualitySettingsScreen' | 'SavedScreen' | 'SearchHistoryScreen'
 >;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
@@ -52,7 +54,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountSettingsScreen: 'Account Center',
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
-  SavedScreen: 'Saved',
   PaymentHistoryScreen: 'Billing & Payment History',
   ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
   AddGymScreen: 'Become Gym Owner',

@@ -4,6 +4,14 @@
  * has been run (a unit test fails until it has).
  */
 export const MATERIAL_ICON_NAMES = [
+  'ac-unit',
+  'bookmark-remove',
+  'directions-run',
+  'hot-tub',
+  'local-parking',
+  'search-off',
+  'tune',
+  'wifi',
   'access-time',
   'add',
   'add-photo-alternate',

@@ -14,6 +14,7 @@ import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
 import { postDetailDocuments } from './postDetail';
 import { profileDocuments } from './profiles';
+import { savedDocuments } from './saved';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -38,6 +39,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   homeDocuments,
   passDocuments,
   postDetailDocuments,
+  savedDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -17,6 +17,7 @@ import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
+import { searchCases } from './search';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { storyViewsCases } from './storyViews';
@@ -52,4 +53,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   dashboard: dashboardCases,
   home: homeCases,
   passes: passesCases,
+  search: searchCases,
 };

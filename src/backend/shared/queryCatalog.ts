@@ -355,6 +355,9 @@ export const QUERY_CATALOG = {
   /** A gym's reviews, for the rating on its card. */
   reviewsOfGym: {
     collection: 'gyms/{gymId}/reviews',
+    where: [],
+    limit: param('max'),
+  },
   /** Every gym, which the local back end's search fields go through once at start. */
   allGyms: {
     collection: 'gyms',

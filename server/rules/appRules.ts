@@ -3,6 +3,7 @@ import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
+import { registerGymPageRules } from './gymPage';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -21,6 +22,7 @@ export function registerAppRules(): void {
   registerContentRules();
   registerAttendanceRules();
   registerDashboardRules();
+  registerGymPageRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

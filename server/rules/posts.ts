@@ -1,5 +1,6 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
+import { mayDeletePost } from './gymPage';
 import { registerRule } from './index';
 import type { Rule, RuleContext } from './types';
 
@@ -264,6 +265,8 @@ export const postsRule: Rule = (ctx) => {
       return isHonestCreation(ctx, false);
     case 'update':
       return isOwnLikeStep(ctx) || isCommentCountStep(ctx);
+    case 'delete':
+      return mayDeletePost(ctx);
     default:
       return false;
   }

@@ -5,6 +5,7 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
@@ -44,4 +45,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  gymPage: gymPageCases,
 };

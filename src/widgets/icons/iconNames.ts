@@ -153,6 +153,15 @@ export const MATERIAL_ICON_NAMES = [
   'workspace-premium',
   'work',
   'work-history',
+  'ac-unit',
+  'wifi',
+  'hot-tub',
+  'water-drop',
+  'local-cafe',
+  'local-parking',
+  'directions-run',
+  'self-improvement',
+  'star-border',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

@@ -104,7 +104,11 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
     followingRef,
     savedRef,
     followersOf: (gymId: string) => collection(db(), 'gyms', gymId, 'followers'),
+    gymRef: (gymId: string) => doc(db(), 'gyms', gymId),
     reviewsOf: (gymId: string) => catalogQuery(db(), 'reviewsOfGymNewestFirst', { gymId }),
+    postsOf: (gymId: string, type: 'image' | 'reel') =>
+      catalogQuery(db(), 'postsOfGymByType', { gymId, type }),
+    trainersOf: (gymId: string) => catalogQuery(db(), 'trainersOfGym', { gymId }),
 
     /**
      * The two edges, one after the other; the owner hears of it without the follow waiting. A
@@ -242,16 +246,16 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
 
 export type GymProfileServiceApi = ReturnType<typeof createGymProfileService>;
 
-function notificationService() {
-  // Loaded at the first notice, not with the page: the notification module registers the device.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (
-    require('@/services/notifications/NotificationService') as typeof import('@/services/notifications/NotificationService')
-  ).NotificationService;
+/** Loaded at the first notice, not with the page: the notification module registers the device. */
+async function sendNotification(
+  ...args: Parameters<GymProfileServiceDeps['sendNotification']>
+): Promise<void> {
+  const { NotificationService } = await import('@/services/notifications/NotificationService');
+  return NotificationService.sendNotification(...args);
 }
 
 export const GymProfileService: GymProfileServiceApi = createGymProfileService({
   db: () => getFirestore(),
   currentUid: () => getAuth().currentUser?.uid ?? null,
-  sendNotification: (...args) => notificationService().sendNotification(...args),
+  sendNotification,
 });

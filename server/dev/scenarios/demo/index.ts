@@ -2,6 +2,7 @@ import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
+import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
@@ -30,6 +31,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyDocuments,
   postDocuments,
   profileDocuments,
+  gymPageDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

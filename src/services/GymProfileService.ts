@@ -224,6 +224,7 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
         message: notice.message(name),
         gymId: gym.id,
         gymName: gym.name,
+        viaPlatform: true,
       });
     },
 

@@ -79,7 +79,12 @@ beforeAll(async () => {
     seed('gym_link_requests/r1', { userId: 'alice', gymId: 'g1', status: 'approved' }),
     seed('gym_trainer_applications/a1', { gymId: 'g1', userId: 'tom', status: 'pending' }),
     seed('trainer_requests/tom', { gymId: 'g1', status: 'pending_owner' }),
-    seed('gym_trainer_applications/a2', { gymId: 'g1', trainerId: 'tom', type: 'new_job', status: 'pending' }),
+    seed('gym_trainer_applications/a2', {
+      gymId: 'g1',
+      trainerId: 'tom',
+      type: 'new_job',
+      status: 'pending',
+    }),
     seed('pendingGyms/p1', { ownerId: 'nina', name: 'Nina Fitness', status: 'pending' }),
     seed('users/sid', { name: 'Sid', role: 'user', accountStatus: 'suspended' }),
     // A coaching request that names Nina, who is no trainer, as its trainer.

@@ -58,7 +58,7 @@ test('a member of another gym follows, saves, reads the details, reviews and ask
   await expect(sheet.getByTestId('gym-review')).toHaveCount(3);
   await expect(sheet.getByText('Visited on a work trip from Pune, great squat racks.')).toBeVisible();
   await shot(page, testInfo, '03-review-posted');
-  await page.getByTestId('gym-info-sheet-outside').click();
+  await page.getByTestId('gym-info-sheet-outside').click({ position: { x: 200, y: 40 } });
   // 5, 4 and 4 stars.
   await expect(page.getByTestId('gym-rating')).toContainText('4.3');
 

@@ -83,8 +83,8 @@ export function GymInfoSheet({
   }));
 
   const post = async () => {
-    setSubmitting(true);
     if (!uid) return;
+    setSubmitting(true);
     try {
       await GymProfileService.postReview(uid, gymId, rating, comment);
       setSubmitting(false);

@@ -86,6 +86,7 @@ export function StatCard({
         style={[styles.statValue, { color: colors.textPrimary }]}
         numberOfLines={1}
         adjustsFontSizeToFit
+        testID={`${testID}-value`}
       >
         {value}
       </AppText>

@@ -11,7 +11,7 @@ import { GymProfileService } from '@/services/GymProfileService';
 import { useLiveDoc, useLiveQuery } from '@/services/live';
 import { ServerTimeService } from '@/services/ServerTimeService';
 
-/** The gym's current values: the live document's where it has them, else what the page was opened with. */
+/** The gym's current values, from its live document; empty texts while it is missing or not delivered yet. */
 export interface GymValues {
   id: string;
   ownerId: string;

@@ -10,11 +10,13 @@ const account = (seed: DemoSeed, key: string) => ({
   password: seed.password,
 });
 
-/** The gym's page, from the home screen: no search or carousel leads there yet. */
-async function openIronTemple(page: Page): Promise<void> {
-  await pushRoute(page, 'screen-gym-feed', 'GymDetailScreen', { gymId: IRON_TEMPLE });
-  await expect(page.getByTestId('gym-name')).toHaveText('Iron Temple Fitness', { timeout: 20_000 });
+/** A gym's page, from the home screen: no search or carousel leads there yet. */
+async function openGym(page: Page, gymId: string, name: string): Promise<void> {
+  await pushRoute(page, 'screen-gym-feed', 'GymDetailScreen', { gymId });
+  await expect(page.getByTestId('gym-name')).toHaveText(name, { timeout: 20_000 });
 }
+
+const openIronTemple = (page: Page) => openGym(page, IRON_TEMPLE, 'Iron Temple Fitness');
 
 test.describe.configure({ mode: 'serial' });
 
@@ -90,4 +92,38 @@ test("the owner removes a member's post from the gym's page with a reason", asyn
   await expect(page.getByText('Post removed & Warning sent to user.')).toBeVisible();
   await expect(tile).toHaveCount(0);
   await shot(page, testInfo, '08-post-removed');
+});
+
+test('a trainer applies for a staff job at another gym and waits for its owner', async ({
+  page,
+}, testInfo) => {
+  const seed = await seedDemo(page);
+  await signIn(page, account(seed, 'trainer'));
+  await openGym(page, 'demo_gym_sahyadri', 'Sahyadri Strength Studio');
+  await page.getByTestId('gym-main-action').click();
+  const join = page.getByTestId('gym-join-sheet');
+  await expect(join.getByText('I Already Work Here')).toBeVisible();
+  await expect(join.getByText('Join This Gym')).toHaveCount(0);
+  await join.getByTestId('gym-join-job').click();
+
+  const form = page.getByTestId('gym-application-job');
+  await expect(form.getByText('Job Application: Sahyadri Strength Studio')).toBeVisible();
+  await form.getByTestId('gym-application-submit').click();
+  await expect(page.getByText('Salary, Experience and at least 1 Skill are required!')).toBeVisible();
+  await form.getByTestId('gym-application-first').fill('₹32,000');
+  await form.getByTestId('gym-application-second').fill('6');
+  await form.getByRole('checkbox', { name: 'Powerlifting' }).click();
+  await form.getByTestId('gym-application-custom').fill('Kettlebells');
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  // A proof needs its name before its picture.
+  await form.getByTestId('gym-application-add-proof').click();
+  await expect(page.getByText('Please enter certificate name first!')).toBeVisible();
+  await shot(page, testInfo, '09-job-application');
+  await form.getByTestId('gym-application-submit').click();
+
+  await expect(page.getByText('Detailed Application sent to Owner! 🚀')).toBeVisible();
+  await expect(page.getByTestId('gym-main-action')).toHaveText(/Approval Pending/);
+  await page.getByTestId('gym-main-action').click();
+  await expect(page.getByTestId('gym-join-sheet').getByText('Application Pending')).toBeVisible();
+  await shot(page, testInfo, '10-application-pending');
 });

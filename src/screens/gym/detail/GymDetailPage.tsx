@@ -10,8 +10,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +47,7 @@ import { TrainerApplicationSheet, type ApplicationForm } from './TrainerApplicat
 import { useGymPage } from './useGymPage';
 
 const SNACK_MS = 4000;
+const BIO_LINE = 19.6;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const TONES: Record<MainAction['tone'], (c: ReturnType<typeof useAppColors>) => { bg: string; fg: string }> =
@@ -260,9 +259,8 @@ export function GymDetailPage({
   );
 
   const bio = gym.caption || 'No description provided by the gym owner.';
-  const onBioLayout = (e: NativeSyntheticEvent<TextLayoutEventData>) => {
-    if (!bioExpanded) setBioLong(e.nativeEvent.lines.length > 2);
-  };
+  // The whole text is measured out of sight at the same width: longer than two lines earns "more".
+  const onBioMeasured = (e: LayoutChangeEvent) => setBioLong(e.nativeEvent.layout.height > BIO_LINE * 2 + 1);
   const facilities = gym.facilities.map(facilityFromLabel).filter((f) => f !== null);
   const fee = gym.monthlyFee;
   const ownerId = gym.ownerId;
@@ -386,9 +384,16 @@ export function GymDetailPage({
           </View>
           <View style={styles.bio}>
             <AppText
+              style={[styles.bioText, styles.bioMeasure]}
+              onLayout={onBioMeasured}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {bio}
+            </AppText>
+            <AppText
               style={[styles.bioText, { color: colors.textSecondary }]}
               numberOfLines={bioExpanded ? undefined : 2}
-              onTextLayout={onBioLayout}
               testID="gym-bio"
             >
               {bio}
@@ -731,7 +736,8 @@ const styles = StyleSheet.create({
   followText: { fontWeight: '700', fontSize: 13 },
   stats: { flexDirection: 'row', gap: 6 },
   bio: { marginTop: 14 },
-  bioText: { fontSize: 14, lineHeight: 19.6 },
+  bioText: { fontSize: 14, lineHeight: BIO_LINE },
+  bioMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
   more: { fontWeight: '700', marginTop: 2 },
   infoCard: {
     flexDirection: 'row',

@@ -4,6 +4,9 @@ import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
 
 const IRON_TEMPLE = 'demo_gym_iron_temple';
+/** A 1×1 picture, for a certificate's proof. */
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const account = (seed: DemoSeed, key: string) => ({
   email: seed.accounts[key]!.email,
@@ -118,6 +121,13 @@ test('a trainer applies for a staff job at another gym and waits for its owner',
   // A proof needs its name before its picture.
   await form.getByTestId('gym-application-add-proof').click();
   await expect(page.getByText('Please enter certificate name first!')).toBeVisible();
+  await form.getByTestId('gym-application-doc-name').fill('ACE Personal Trainer');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('gym-application-add-proof').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'ace.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect(form.getByTestId('gym-application-certificate')).toContainText('ACE Personal Trainer');
   await shot(page, testInfo, '09-job-application');
   await form.getByTestId('gym-application-submit').click();
 

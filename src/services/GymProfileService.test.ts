@@ -1,7 +1,7 @@
 import { onSnapshot } from '@/backend/firestore';
 import { startPlansBackend, type Person, type PlansBackend } from '@/testing/plansBackend';
 
-import { createGymProfileService, type GymProfileServiceApi } from './GymProfileService';
+import { createGymProfileService, GymProfileService, type GymProfileServiceApi } from './GymProfileService';
 
 // The push SDK has no JavaScript stand-in under the test renderer; nothing here sends a push.
 jest.mock('expo-notifications', () => ({}));
@@ -216,6 +216,50 @@ describe("moderating the gym's posts", () => {
       type: 'warning',
       message:
         'Your recent post in Iron Den Fitness was removed due to: Spam. Please follow community guidelines.',
+    });
+  });
+});
+
+describe('the notices, through the app’s own notification service', () => {
+  it("reach a removed post's author in the moderating owner's name, never as the platform's team", async () => {
+    const gymId = `gym-own-${++round}`;
+    // The app's own account owns this gym.
+    await backend.seed(`gyms/${gymId}`, { name: 'Asha Strength Lab', city: 'Pune', ownerId: asha.uid });
+    await backend.seed(`users/${bala.uid}`, { linkedGymId: gymId }, true);
+    await backend.seed(`posts/p-${gymId}`, { userId: bala.uid, gymId, shareToGym: true, type: 'image' });
+    await GymProfileService.removePost(`p-${gymId}`, bala.uid, 'Irrelevant Content', 'Asha Strength Lab');
+    expect(await backend.read(`posts/p-${gymId}`)).toBeUndefined();
+    const warning = (await backend.readAll('notifications')).find(
+      (n) => n.receiverId === bala.uid && n.type === 'warning',
+    );
+    expect(warning).toMatchObject({
+      senderId: asha.uid,
+      title: '⚠️ Post Removed by Gym',
+      message:
+        'Your recent post in Asha Strength Lab was removed due to: Irrelevant Content. Please follow community guidelines.',
+    });
+    expect(warning?.senderName).not.toBe('Admin Team');
+  });
+
+  it("reach the gym's owner for a trainer's application, written by the platform after it checked the application", async () => {
+    const gymId = await gym();
+    // From here on the app's own account is a trainer.
+    await backend.seed(`users/${asha.uid}`, { role: 'trainer', isTrainer: true }, true);
+    await GymProfileService.applyAsTrainer(
+      asha.uid,
+      { id: gymId, name: 'Iron Den Fitness', ownerId: owner.uid },
+      {
+        type: 'existing_staff',
+      },
+    );
+    const notice = (await backend.readAll('notifications')).find(
+      (n) => n.receiverId === owner.uid && n.type === 'trainer_request' && n.gymId === gymId,
+    );
+    expect(notice).toMatchObject({
+      senderId: asha.uid,
+      title: 'Staff Link Request',
+      message: 'Asha Kulkarni says they already work at your gym and wants to link their profile as staff.',
+      gymName: 'Iron Den Fitness',
     });
   });
 });

@@ -16,7 +16,10 @@ import { getAuth } from '@/backend/auth';
 import { asData, textOf, type RawData } from '@/models/fields';
 import { UNKNOWN_REVIEWER } from '@/models/GymProfile';
 
-import type { SendNotificationOptions } from './notifications/NotificationService';
+import type {
+  NotificationService as Service,
+  SendNotificationOptions,
+} from './notifications/NotificationService';
 
 /**
  * What a gym's public page writes and reads once: the follow edges and the bookmark, the viewer's
@@ -247,16 +250,20 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
 
 export type GymProfileServiceApi = ReturnType<typeof createGymProfileService>;
 
-/** Loaded at the first notice, not with the page: the notification module registers the device. */
-async function sendNotification(
-  ...args: Parameters<GymProfileServiceDeps['sendNotification']>
-): Promise<void> {
-  const { NotificationService } = await import('@/services/notifications/NotificationService');
-  return NotificationService.sendNotification(...args);
+/**
+ * The notification service, loaded at the first notice rather than with the page: loading it
+ * starts the push module's registration with the platform.
+ */
+function notificationService(): typeof Service {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const loaded = require('@/services/notifications/NotificationService') as {
+    NotificationService: typeof Service;
+  };
+  return loaded.NotificationService;
 }
 
 export const GymProfileService: GymProfileServiceApi = createGymProfileService({
   db: () => getFirestore(),
   currentUid: () => getAuth().currentUser?.uid ?? null,
-  sendNotification,
+  sendNotification: (...args) => notificationService().sendNotification(...args),
 });

@@ -137,3 +137,24 @@ test('a trainer applies for a staff job at another gym and waits for its owner',
   await expect(page.getByTestId('gym-join-sheet').getByText('Application Pending')).toBeVisible();
   await shot(page, testInfo, '10-application-pending');
 });
+
+test('a new member takes back the request the gym has not answered yet', async ({ page }, testInfo) => {
+  const seed = await seedDemo(page);
+  await signIn(page, account(seed, 'member.pending'));
+  await openGym(page, 'demo_gym_deccan', 'Deccan Power House');
+  await expect(page.getByTestId('gym-main-action')).toHaveText(/Approval Pending/);
+  await page.getByTestId('gym-main-action').click();
+  const join = page.getByTestId('gym-join-sheet');
+  await expect(join.getByText('Request Sent')).toBeVisible();
+  await join.getByTestId('gym-join-withdraw').click();
+  await expect(page.getByTestId('gym-withdraw-dialog').getByText('Withdraw Request?')).toBeVisible();
+  // The dialog fades in; the picture waits for it, the checks above never do.
+  await page.waitForTimeout(400);
+  await shot(page, testInfo, '11-withdraw-dialog');
+  await page.getByTestId('gym-withdraw-confirm').click();
+  await expect(page.getByText('Request withdrawn successfully')).toBeVisible();
+  await expect(page.getByTestId('gym-main-action')).toHaveText(/Join Gym/);
+  await page.getByTestId('gym-main-action').click();
+  await expect(page.getByTestId('gym-join-sheet').getByText('Join Deccan Power House')).toBeVisible();
+  await shot(page, testInfo, '12-join-again');
+});

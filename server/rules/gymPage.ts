@@ -1,6 +1,5 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { registerRule } from './index';
-import { GYM_POSTER_ROLES } from './posts';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';
@@ -137,6 +136,9 @@ export function trainerMayApply(ctx: RuleContext): boolean {
   const texts = type === 'new_job' ? ['expectedSalary', 'experience'] : ['offerDetails', 'activeClients'];
   return texts.every((field) => isShortText(app[field], 500));
 }
+
+/** Roles that post as their gym (the composer's own list, kept here so posts.ts may import this file). */
+const GYM_POSTER_ROLES: readonly string[] = ['admin', 'gymowner', 'gym_owner', 'owner'];
 
 /** Where a person's gym is recorded on the user document, in the order the composer reads them. */
 const MEMBER_GYM_FIELDS = ['approvedGymId', 'linkedGymId', 'joinedGymId', 'gymId'] as const;

@@ -3,7 +3,7 @@ import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
-import { registerGymReviewRules } from './gymReviews';
+import { registerGymPageRules } from './gymPage';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -23,7 +23,7 @@ export function registerAppRules(): void {
   registerContentRules();
   registerAttendanceRules();
   registerDashboardRules();
-  registerGymReviewRules();
+  registerGymPageRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

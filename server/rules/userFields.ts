@@ -194,6 +194,9 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'verified',
   'isVerifiedMember',
   'gymId',
+  // Where a trainer works and how far it reaches: a gym's page lists its trainers by them
+  'approvedGymId',
+  'followersCount',
   'city',
   'bio',
   'goals',

@@ -439,6 +439,48 @@ export const QUERY_CATALOG = {
     where: [],
     limit: param('max'),
   },
+  /** A member's waiting request to one gym, which the gym's page withdraws. */
+  pendingRequestOfMemberToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+    limit: 1,
+  },
+  /** A trainer's waiting application to one gym, of any kind, for the gym's page. */
+  pendingApplicationOfTrainerToGym: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+    limit: 1,
+  },
+  /** A gym's posts or reels, for the grid of its page; visibility and order are decided on the device. */
+  postsOfGymByType: {
+    collection: 'posts',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['type', '==', param('type')],
+    ],
+  },
+  /** A gym's reviews, newest first. */
+  reviewsOfGymNewestFirst: {
+    collection: 'gyms/{gymId}/reviews',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+  },
+  /** The trainers who work at a gym, by their public profiles. */
+  trainersOfGym: {
+    collection: 'public_profiles',
+    where: [
+      ['role', '==', 'trainer'],
+      ['approvedGymId', '==', param('gymId')],
+    ],
+  },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryName = keyof typeof QUERY_CATALOG;

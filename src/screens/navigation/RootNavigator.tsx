@@ -39,6 +39,7 @@ import {
 } from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
+import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
@@ -144,6 +145,7 @@ export function RootNavigator() {
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
       <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
       <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
+      <Stack.Screen name="ProfileQrPosterScreen" component={ProfileQrPosterScreen} />
       <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
       <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
       <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />

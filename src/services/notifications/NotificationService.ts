@@ -39,6 +39,8 @@ export interface SendNotificationOptions {
   gymName?: string;
   /** Further fields, written last, so they replace fields of the same name. */
   extra?: Record<string, unknown>;
+  /** Written by the back end, for kinds only the platform writes after checking the caller's tie. */
+  viaPlatform?: boolean;
 }
 
 export interface SendOptions {

@@ -169,6 +169,15 @@ export const MATERIAL_ICON_NAMES = [
   'work-history',
   'add-circle-outline',
   'cleaning-services',
+  'ac-unit',
+  'wifi',
+  'hot-tub',
+  'water-drop',
+  'local-cafe',
+  'local-parking',
+  'directions-run',
+  'self-improvement',
+  'star-border',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

@@ -3,6 +3,7 @@ import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
 import { homeDocuments } from './home';
+import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
@@ -40,6 +41,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   passDocuments,
   postDetailDocuments,
   savedDocuments,
+  gymPageDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -5,6 +5,7 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { homeCases } from './home';
@@ -54,4 +55,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   home: homeCases,
   passes: passesCases,
   search: searchCases,
+  gymPage: gymPageCases,
 };

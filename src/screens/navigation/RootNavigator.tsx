@@ -41,6 +41,7 @@ import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
+import { ACCOUNT_SETTINGS_PAGE_NAMES, ACCOUNT_SETTINGS_PAGES } from '@/screens/navigation/accountSettingsPages';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
@@ -118,6 +119,9 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      {ACCOUNT_SETTINGS_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={ACCOUNT_SETTINGS_PAGES[name]} />
+      ))}
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

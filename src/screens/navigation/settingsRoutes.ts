@@ -40,13 +40,26 @@ export type SettingsParamList = {
   ClientEditProfileScreen: undefined;
   EditGymScreen: undefined;
   EditTrainerProfileScreen: { userId: string };
+  /** The Accounts Center's pages. */
+  AccountPersonalDetailsScreen: undefined;
+  ChangePasswordScreen: undefined;
+  SearchHistoryScreen: undefined;
+  DownloadInformationScreen: undefined;
+  AccountControlScreen: undefined;
 };
 
-export type PlannedPageName = Exclude<keyof SettingsParamList, 'SettingsScreen'>;
+/** The pages of this list that have their real content. */
+export type BuiltSettingsPageName =
+  | 'AccountSettingsScreen'
+  | 'AccountPersonalDetailsScreen'
+  | 'ChangePasswordScreen'
+  | 'NotificationSettingsScreen'
+  | 'AppearanceSettingsScreen';
+
+export type PlannedPageName = Exclude<keyof SettingsParamList, 'SettingsScreen' | BuiltSettingsPageName>;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  AccountSettingsScreen: 'Account Center',
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
   SavedScreen: 'Saved',
@@ -66,8 +79,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   AdminSupportTicketsScreen: 'Support Tickets',
-  NotificationSettingsScreen: 'Notification Preferences',
-  AppearanceSettingsScreen: 'Appearance & Display',
   MediaQualitySettingsScreen: 'Data & Media Quality',
   HelpCenterScreen: 'Help Center & Support',
   LegalAboutScreen: 'About & Legal Information',
@@ -75,6 +86,9 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   ClientEditProfileScreen: 'Edit Profile',
   EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
+  SearchHistoryScreen: 'Search History',
+  DownloadInformationScreen: 'Download Your Information',
+  AccountControlScreen: 'Deactivation or Deletion',
 };
 
 export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];

@@ -5,6 +5,7 @@ import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
+import { registerNotificationSettingsRules } from './notificationSettings';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
@@ -23,6 +24,7 @@ export function registerAppRules(): void {
   registerDashboardRules();
   registerMembershipRules();
   registerNotificationRules();
+  registerNotificationSettingsRules();
   registerPlanRules();
   registerRequestRules();
   registerPostRules();

@@ -41,7 +41,10 @@ import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
-import { ACCOUNT_SETTINGS_PAGE_NAMES, ACCOUNT_SETTINGS_PAGES } from '@/screens/navigation/accountSettingsPages';
+import {
+  ACCOUNT_SETTINGS_PAGE_NAMES,
+  ACCOUNT_SETTINGS_PAGES,
+} from '@/screens/navigation/accountSettingsPages';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';

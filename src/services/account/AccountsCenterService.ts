@@ -31,7 +31,11 @@ export function hasPasswordProvider(user: User | null): boolean {
 }
 
 /** Checks the current password again, then sets the new one. */
-export async function changePassword(user: User, currentPassword: string, newPassword: string): Promise<void> {
+export async function changePassword(
+  user: User,
+  currentPassword: string,
+  newPassword: string,
+): Promise<void> {
   const email = user.email ?? '';
   await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, currentPassword));
   await updatePassword(user, newPassword);
@@ -88,7 +92,11 @@ export async function linkPhoneWithCode(
   typedPhone: string,
 ): Promise<void> {
   await linkWithCredential(user, PhoneAuthProvider.credential(verificationId, code));
-  await setDoc(userRef(user.uid), { phone: typedPhone.trim(), updatedAt: serverTimestamp() }, { merge: true });
+  await setDoc(
+    userRef(user.uid),
+    { phone: typedPhone.trim(), updatedAt: serverTimestamp() },
+    { merge: true },
+  );
 }
 
 /** The device read the code by itself: the same link, without the time stamp. */

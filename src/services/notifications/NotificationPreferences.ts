@@ -1,20 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/backend/firestore';
+import {
+  NOTIFICATION_PREFERENCE_FIELDS,
+  type NotificationPreferenceField,
+} from '@/models/NotificationPreferenceFields';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-/** The preference fields, as the settings document names them. */
-export type NotificationPreferenceField =
-  | 'pauseAll'
-  | 'pushEnabled'
-  | 'emailEnabled'
-  | 'smsEnabled'
-  | 'gymPlanExpiries'
-  | 'attendanceAlerts'
-  | 'socialFollowers'
-  | 'socialComments'
-  | 'nearbyGems'
-  | 'marketingPromos';
+export { NOTIFICATION_PREFERENCE_FIELDS, type NotificationPreferenceField };
 
 export type NotificationPreferenceValues = Record<NotificationPreferenceField, boolean>;
 
@@ -36,8 +29,6 @@ export const NOTIFICATION_PREFERENCES: readonly {
   { key: 'notif_promos', field: 'marketingPromos', fallback: false },
 ];
 
-export const NOTIFICATION_PREFERENCE_FIELDS = NOTIFICATION_PREFERENCES.map((p) => p.field);
-
 /** Where the preferences are mirrored for the account, so another device can restore them. */
 export const NOTIFICATION_SETTINGS_COLLECTION = 'settings';
 export const NOTIFICATION_SETTINGS_DOC_ID = 'notifications';
@@ -45,7 +36,9 @@ export const NOTIFICATION_SETTINGS_DOC_ID = 'notifications';
 export const NOTIFICATION_SETTINGS_SYNC_FAILED = 'Error syncing notification settings: ';
 
 export const DEFAULT_NOTIFICATION_PREFERENCES: Readonly<NotificationPreferenceValues> = Object.freeze(
-  Object.fromEntries(NOTIFICATION_PREFERENCES.map((p) => [p.field, p.fallback])) as NotificationPreferenceValues,
+  Object.fromEntries(
+    NOTIFICATION_PREFERENCES.map((p) => [p.field, p.fallback]),
+  ) as NotificationPreferenceValues,
 );
 
 /**
@@ -80,7 +73,8 @@ export function loadDevicePreferences(): Promise<NotificationPreferenceValues> {
     .then((pairs) => {
       const stored = new Map(pairs);
       const values = { ...DEFAULT_NOTIFICATION_PREFERENCES };
-      for (const p of NOTIFICATION_PREFERENCES) values[p.field] = readStored(stored.get(p.key) ?? null, p.fallback);
+      for (const p of NOTIFICATION_PREFERENCES)
+        values[p.field] = readStored(stored.get(p.key) ?? null, p.fallback);
       cached ??= values;
       return { ...cached };
     })
@@ -96,7 +90,10 @@ export function loadedDevicePreferences(): Readonly<NotificationPreferenceValues
 }
 
 /** Stores one preference on the device; the foreground display follows it at once. */
-export async function storeDevicePreference(field: NotificationPreferenceField, value: boolean): Promise<void> {
+export async function storeDevicePreference(
+  field: NotificationPreferenceField,
+  value: boolean,
+): Promise<void> {
   const pref = NOTIFICATION_PREFERENCES.find((p) => p.field === field)!;
   await AsyncStorage.setItem(pref.key, value ? 'true' : 'false');
   const current = cached ?? (await loadDevicePreferences());

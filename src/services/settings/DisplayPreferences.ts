@@ -44,7 +44,12 @@ function readFlag(raw: string | null | undefined, fallback: boolean): boolean {
 export async function readDisplayPreferences(): Promise<DisplayPreferenceValues> {
   const keys = THEME_PREFERENCE_KEYS;
   const pairs = new Map(
-    await AsyncStorage.multiGet([keys.themeMode, keys.pureBlackOled, keys.fontSizeScale, keys.hapticsEnabled]),
+    await AsyncStorage.multiGet([
+      keys.themeMode,
+      keys.pureBlackOled,
+      keys.fontSizeScale,
+      keys.hapticsEnabled,
+    ]),
   );
   const mode = pairs.get(keys.themeMode);
   const size = pairs.get(keys.fontSizeScale);

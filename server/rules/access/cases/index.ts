@@ -9,6 +9,7 @@ import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
+import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
@@ -44,4 +45,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  notificationSettings: notificationSettingsCases,
 };

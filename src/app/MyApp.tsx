@@ -26,7 +26,8 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 /**
  * The root of everything the user sees: the theme of the chosen mode, the clamped text
- * scale (the system's, times the appearance setting's once the gate has read it), the system-bar style, the one offline banner over the one navigator, and the app's
+ * scale (the system's, times the appearance setting's once the gate has read it), the
+ * system-bar style, the one offline banner over the one navigator, and the app's
  * snack bar and notification banner above it. A change of mode re-themes the tree in place;
  * nothing is remounted, so the stack survives it.
  */

@@ -7,6 +7,7 @@ import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
+import { settingsDocuments } from './settings';
 import { storyDocuments } from './stories';
 import { postDocuments } from './postsPart';
 import { profileDocuments } from './profiles';
@@ -30,6 +31,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   storyDocuments,
   postDocuments,
   profileDocuments,
+  settingsDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

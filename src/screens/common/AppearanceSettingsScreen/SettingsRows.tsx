@@ -66,6 +66,8 @@ export function SwitchRow({
         value={value}
         onValueChange={onChange}
         thumbColor={value ? colors.gold : undefined}
+        // The browser build's switch takes the thumb colour of the on state under its own name.
+        {...({ activeThumbColor: colors.gold } as object)}
         trackColor={{ true: colors.goldSoft, false: colors.border }}
         accessibilityLabel={title}
         testID={testID}

@@ -130,6 +130,7 @@ export function ChangePasswordScreen() {
           <View style={styles.fields}>
             {fields.map((name) => (
               <View key={name}>
+                <AppText style={[styles.label, { color: muted }]}>{FIELD_LABELS[name]}</AppText>
                 <View
                   style={[
                     styles.field,
@@ -207,6 +208,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     minHeight: 52,
   },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 6, marginLeft: 4 },
   input: { flex: 1, fontSize: 15, paddingVertical: 12 },
   error: { color: AccountCenterColors.failure, fontSize: 12, marginTop: 4, marginLeft: 4 },
   hint: { fontSize: 12, marginTop: 12 },

@@ -134,18 +134,22 @@ export function NotificationSettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
+  // What the next mirror write sends: the values as of the latest change, not of the last render.
   const latest = useRef(values);
-  latest.current = values;
+  const show = (next: NotificationPreferenceValues) => {
+    latest.current = next;
+    setValues(next);
+  };
 
   useEffect(() => {
     mounted.current = true;
     void (async () => {
       const device = await loadDevicePreferences();
       if (!mounted.current) return;
-      setValues(device);
+      show(device);
       if (uid) {
         const restored = await restoreFromMirror(uid, device);
-        if (restored && mounted.current) setValues(restored);
+        if (restored && mounted.current) show(restored);
       }
       if (mounted.current) setLoading(false);
     })();
@@ -156,8 +160,7 @@ export function NotificationSettingsScreen() {
 
   const change = async (field: NotificationPreferenceField, value: boolean) => {
     const next = { ...latest.current, [field]: value };
-    latest.current = next;
-    setValues(next);
+    show(next);
     await storeDevicePreference(field, value);
     // Not waited for: a failed mirror write is not shown.
     if (uid) mirrorPreferences(uid, next).catch(() => undefined);

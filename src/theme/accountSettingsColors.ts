@@ -2,8 +2,8 @@ import type { Brightness } from '@/theme/AppTheme';
 import { withOpacity } from '@/theme/colorUtils';
 
 /**
- * The fixed colours of the Accounts Center, the appearance and notification settings and the
- * update dialogs. The Accounts Center draws its own page and card colours per mode; everything
+ * The fixed colours of the Accounts Center and the appearance and notification settings. The
+ * Accounts Center draws its own page and card colours per mode; everything
  * else here means the same in both modes.
  */
 export const AccountCenterColors = {
@@ -42,19 +42,4 @@ export const NotificationSettingsColors = {
   handleDark: withOpacity('#FFFFFF', 0.07),
   handleLight: '#E7E9F0',
   paused: '#F97316',
-} as const;
-
-export const UpdateDialogColors = {
-  background: '#0F172A',
-  accent: '#D4AF37',
-  title: '#FFFFFF',
-  headline: withOpacity('#FFFFFF', 0.9),
-  notes: withOpacity('#FFFFFF', 0.7),
-  later: '#9E9E9E',
-  onAccent: '#000000',
-  track: withOpacity('#FFFFFF', 0.12),
-  percent: withOpacity('#FFFFFF', 0.6),
-  status: '#FFFFFF',
-  failure: '#EF4444',
-  scrim: withOpacity('#000000', 0.54),
 } as const;

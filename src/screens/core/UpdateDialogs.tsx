@@ -11,7 +11,7 @@ import {
   UPDATE_TEXTS,
   type UpdateManifest,
 } from '@/services/update/UpdateCheckerService';
-import { UpdateDialogColors } from '@/theme/accountSettingsColors';
+import { UpdateDialogColors } from '@/theme/updateDialogColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppColors } from '@/theme/AppColors';
 
 /**
- * The Accounts Center and the appearance and notification settings, each in a chunk of its own:
+ * The Accounts Center and the appearance and notification settings, in a chunk of their own:
  * nobody needs them to reach the sign-in page, so the first load doesn't carry them.
  */
 function lazyPage(load: () => Promise<ComponentType>): ComponentType {
@@ -26,22 +26,14 @@ function lazyPage(load: () => Promise<ComponentType>): ComponentType {
   return LazyPage;
 }
 
+const chunk = () => import('@/screens/navigation/accountSettingsChunk');
+
 export const ACCOUNT_SETTINGS_PAGES = {
-  AccountSettingsScreen: lazyPage(
-    async () => (await import('@/screens/common/AccountSettingsScreen')).AccountSettingsScreen,
-  ),
-  AccountPersonalDetailsScreen: lazyPage(
-    async () => (await import('@/screens/common/AccountPersonalDetailsScreen')).AccountPersonalDetailsScreen,
-  ),
-  ChangePasswordScreen: lazyPage(
-    async () => (await import('@/screens/common/ChangePasswordScreen')).ChangePasswordScreen,
-  ),
-  AppearanceSettingsScreen: lazyPage(
-    async () => (await import('@/screens/common/AppearanceSettingsScreen')).AppearanceSettingsScreen,
-  ),
-  NotificationSettingsScreen: lazyPage(
-    async () => (await import('@/screens/common/NotificationSettingsScreen')).NotificationSettingsScreen,
-  ),
+  AccountSettingsScreen: lazyPage(async () => (await chunk()).AccountSettingsScreen),
+  AccountPersonalDetailsScreen: lazyPage(async () => (await chunk()).AccountPersonalDetailsScreen),
+  ChangePasswordScreen: lazyPage(async () => (await chunk()).ChangePasswordScreen),
+  AppearanceSettingsScreen: lazyPage(async () => (await chunk()).AppearanceSettingsScreen),
+  NotificationSettingsScreen: lazyPage(async () => (await chunk()).NotificationSettingsScreen),
 } as const;
 
 export const ACCOUNT_SETTINGS_PAGE_NAMES = Object.keys(

@@ -88,6 +88,18 @@ test('a member chooses the dark theme, keeps it after a reload, and a paused app
   const dark = await appBackground(page);
   await shot(page, testInfo, '04-appearance-dark');
 
+  // The text size applies to every text of the app as soon as it is chosen.
+  const headingSize = () =>
+    appearance.getByText('Liftora Experience').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const standard = await headingSize();
+  await appearance.getByTestId('appearance-font-size').click();
+  await page.getByTestId('appearance-font-Large').click();
+  await expect(appearance.getByTestId('appearance-font-size')).toHaveText(/Large \(115%\)/);
+  await expect.poll(headingSize).toBeCloseTo(standard * 1.15, 0);
+  await appearance.getByTestId('appearance-font-size').click();
+  await page.getByTestId('appearance-font-Medium').click();
+  await expect.poll(headingSize).toBeCloseTo(standard, 1);
+
   await page.reload();
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => appBackground(page)).toBe(dark);

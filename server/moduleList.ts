@@ -17,6 +17,7 @@ import { createPushModule } from './platform/push';
 import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
+import { createUpdatesModule } from './updates/updatesModule';
 import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
@@ -54,6 +55,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     push,
     media,
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev, quotas }),
+    createUpdatesModule({ dataDir: options.dataDir }),
     createDevModule({
       dev: options.dev,
       atStart: options.demo ? () => loadDemoAtStart({ auth: auth.service, store: db.store }) : undefined,

@@ -6,6 +6,7 @@ import { registerDashboardRules } from './dashboard';
 import { registerGymPageRules } from './gymPage';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
+import { registerNotificationSettingsRules } from './notificationSettings';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerRequestRules } from './requests';
@@ -26,6 +27,7 @@ export function registerAppRules(): void {
   registerGymPageRules();
   registerMembershipRules();
   registerNotificationRules();
+  registerNotificationSettingsRules();
   registerPlanRules();
   registerRequestRules();
   registerPostRules();

@@ -42,6 +42,10 @@ import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
+import {
+  ACCOUNT_SETTINGS_PAGE_NAMES,
+  ACCOUNT_SETTINGS_PAGES,
+} from '@/screens/navigation/accountSettingsPages';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import {
   MembershipHistoryRoute,
@@ -159,6 +163,9 @@ export function RootNavigator() {
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />
       <Stack.Screen name="SearchHistoryScreen" component={LazySearchHistoryScreen} />
+      {ACCOUNT_SETTINGS_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={ACCOUNT_SETTINGS_PAGES[name]} />
+      ))}
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

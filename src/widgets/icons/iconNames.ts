@@ -178,6 +178,21 @@ export const MATERIAL_ICON_NAMES = [
   'directions-run',
   'self-improvement',
   'star-border',
+  // Accounts Center, appearance and notification settings, update dialog
+  'shield',
+  'privacy-tip',
+  'download',
+  'no-accounts',
+  'link',
+  'brightness-auto',
+  'light-mode',
+  'dark-mode',
+  'pause-circle-filled',
+  'explore',
+  'phone-android',
+  'system-update',
+  'gavel',
+  'manage-search',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

@@ -10,6 +10,7 @@ import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
+import { settingsDocuments } from './settings';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
@@ -42,6 +43,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   postDetailDocuments,
   savedDocuments,
   gymPageDocuments,
+  settingsDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

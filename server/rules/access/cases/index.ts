@@ -12,6 +12,7 @@ import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { passesCases } from './passes';
+import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { postRemovalCases } from './postRemoval';
@@ -56,4 +57,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   passes: passesCases,
   search: searchCases,
   gymPage: gymPageCases,
+  notificationSettings: notificationSettingsCases,
 };

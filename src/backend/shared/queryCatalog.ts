@@ -172,6 +172,13 @@ export const QUERY_CATALOG = {
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
+  /** The reels feed: the newest reels. */
+  newestReels: {
+    collection: 'posts',
+    where: [['type', '==', 'reel']],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
   /** A post's comments, newest first. */
   commentsOfPost: {
     collection: 'posts/{postId}/comments',

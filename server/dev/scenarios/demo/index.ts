@@ -9,6 +9,7 @@ import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
 import { postDocuments } from './postsPart';
+import { seedDemoReels } from './reels';
 import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
@@ -55,6 +56,7 @@ export async function loadDemo(ctx: ScenarioContext, now = new Date()): Promise<
   const people = await seedPeople(ctx, password);
   const world = { people, now };
   seedDocuments(ctx, composeDocuments(DEMO_PARTS.map((part) => part(world))));
+  await seedDemoReels(ctx, world);
   return { password, accounts: people };
 }
 

@@ -1,4 +1,4 @@
-import type Hls from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -125,12 +125,23 @@ class WebController implements ReelPlaybackController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** Shows the element inside `host`, fitted as asked. */
+  attach(host: HTMLElement, fit: 'contain' | 'cover'): void {
+    this.video.style.objectFit = fit;
+    host.appendChild(this.video);
+  }
+
+  /** Hands the element back to the holder, unless it has moved on or gone. */
+  detach(host: HTMLElement): void {
+    if (this.video.parentElement === host && !this.disposed) playerHolder().appendChild(this.video);
+  }
 }
 
 class WebReelPlayer implements ReelVideoPlayer {
   readonly controller: WebController;
   readonly cachedPlayer: HTMLVideoElement | null;
-  private hls: Hls | null = null;
+  private hls: HlsPlayer | null = null;
   private disposed = false;
 
   constructor(
@@ -158,13 +169,13 @@ class WebReelPlayer implements ReelVideoPlayer {
       video.addEventListener('error', onError, { once: true });
     });
     if (this.isHls && video.canPlayType(HLS_TYPE) === '') {
-      const { default: HlsPlayer } = await import('hls.js');
+      const { default: Hls } = await import('hls.js');
       if (this.disposed) return;
-      if (!HlsPlayer.isSupported()) throw new Error('This browser cannot play HLS videos');
-      const hls = new HlsPlayer({ maxBufferLength: 10, backBufferLength: 10 });
+      if (!Hls.isSupported()) throw new Error('This browser cannot play HLS videos');
+      const hls = new Hls({ maxBufferLength: 10, backBufferLength: 10 });
       this.hls = hls;
       const failed = new Promise<never>((_, reject) => {
-        hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+        hls.on(Hls.Events.ERROR, (_event, data) => {
           if (data.fatal) reject(new Error(`HLS ${data.type}: ${data.details}`));
         });
       });
@@ -200,15 +211,12 @@ export function createReelVideoPlayer(url: string): ReelVideoPlayer {
 /** Shows the player's element inside this view while mounted, then hands it back to the holder. */
 export function ReelVideoView({ controller, fit, style }: ReelVideoViewProps) {
   const box = useRef<View>(null);
-  const video = (controller as WebController).video;
   useEffect(() => {
     const host = box.current as unknown as HTMLElement | null;
+    const web = controller as WebController;
     if (!host) return;
-    video.style.objectFit = fit;
-    host.appendChild(video);
-    return () => {
-      if (video.parentElement === host && video.isConnected) playerHolder().appendChild(video);
-    };
-  }, [video, fit]);
+    web.attach(host, fit);
+    return () => web.detach(host);
+  }, [controller, fit]);
   return <View ref={box} style={[StyleSheet.absoluteFill, style]} pointerEvents="none" />;
 }

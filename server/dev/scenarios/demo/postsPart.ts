@@ -11,7 +11,7 @@ import type { DemoDocuments, DemoWorld } from './world';
  */
 export function postDocuments(world: DemoWorld): DemoDocuments {
   const { authors, gyms } = demoAuthors(world);
-  return { authors, gyms };
+  return demoPostDocumentsNow(authors, gyms, { picture: pictureDataUri, reel: null }, world.now.getTime());
 }
 
 /** The demo's posting people and gyms by their key in the people table. */

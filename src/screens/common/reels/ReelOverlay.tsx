@@ -1,16 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOf } from '@/models/fields';
 import { ReelColors } from '@/theme/reelColors';
 import { AppText } from '@/widgets/AppText';
 
+import { useReelBottomInset } from './reelInsets';
 import type { FeedItem } from './reelsLogic';
 
 /** The author and the caption over a reel, readable on any video. */
 export function ReelOverlay({ postId, item }: { postId: string; item: FeedItem }) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useReelBottomInset();
   const author = textOf(item.userName).trim() || 'User';
   const caption = textOf(item.caption);
   return (
@@ -21,7 +21,7 @@ export function ReelOverlay({ postId, item }: { postId: string; item: FeedItem }
         locations={[0, 0.6, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.bottom, { bottom: 34 + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.bottom, { bottom: 34 + bottomInset }]} pointerEvents="none">
         <AppText variant="titleSmall" numberOfLines={1} style={styles.author} testID="reel-author">
           {author}
         </AppText>

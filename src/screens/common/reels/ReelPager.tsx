@@ -203,7 +203,7 @@ export function ReelPager({
   return (
     <View style={styles.fill} onLayout={onLayout} {...motion.panHandlers} testID="reels-pager">
       {height > 0 ? (
-        <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>
+        <Animated.View style={[styles.track, { transform: [{ translateY }] }]}>
           {drawn.map((i) => (
             <View
               key={keyOf(i)}
@@ -224,6 +224,8 @@ export function ReelPager({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
+  // Not clipped: its pages lie below its own box until it moves them into view.
+  track: { flex: 1 },
   page: { position: 'absolute', left: 0, right: 0 },
   spinner: {
     position: 'absolute',

@@ -7,6 +7,8 @@ import { AppThemeContext } from '@/theme/AppThemeContext';
 import { ReelColors } from '@/theme/reelColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
+import { useReelBottomInset } from './reelInsets';
+
 /** One sweep of the light across the placeholder's shapes. */
 export const REEL_SHIMMER_MS = 1400;
 
@@ -47,6 +49,7 @@ const circle = (size: number) => <Shape width={size} height={size} radius={size 
 export function ReelSkeleton() {
   const theme = useContext(AppThemeContext);
   const insets = useSafeAreaInsets();
+  const bottomInset = useReelBottomInset();
   const colors = theme.brightness === 'dark' ? ReelColors.skeleton.dark : ReelColors.skeleton.light;
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -70,7 +73,7 @@ export function ReelSkeleton() {
           <Shape width={80} height={24} radius={6} />
           {circle(34)}
         </View>
-        <View style={[styles.rail, { bottom: 90 + insets.bottom }]}>
+        <View style={[styles.rail, { bottom: 90 + bottomInset }]}>
           {[0, 1, 2, 3].map((i) => (
             <View key={i} style={styles.railItem}>
               {circle(32)}
@@ -80,7 +83,7 @@ export function ReelSkeleton() {
           {circle(32)}
           {circle(40)}
         </View>
-        <View style={[styles.bottom, { bottom: 28 + insets.bottom }]}>
+        <View style={[styles.bottom, { bottom: 28 + bottomInset }]}>
           <View style={styles.row}>
             {circle(36)}
             <Shape width={120} height={16} radius={8} />

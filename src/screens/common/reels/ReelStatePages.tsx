@@ -8,6 +8,8 @@ import { ReelColors } from '@/theme/reelColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+import { useReelBottomInset } from './reelInsets';
+
 /** After the last reel: a fresh shuffle on request. */
 export function CaughtUpPage({ onRefresh }: { onRefresh(): void }) {
   return (
@@ -50,6 +52,7 @@ export function ReelsErrorPage({ message }: { message: string }) {
 /** A sponsored page: the ad's picture (never a video), who it is from and its button. */
 export function AdReelPage({ ad, onOpen }: { ad: Record<string, unknown>; onOpen(): void }) {
   const insets = useSafeAreaInsets();
+  const bottomInset = useReelBottomInset();
   const view = sponsoredAdView(ad);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   return (
@@ -83,7 +86,7 @@ export function AdReelPage({ ad, onOpen }: { ad: Record<string, unknown>; onOpen
         <Icon name="info-outline" size={14} color={ReelColors.white} />
         <AppText style={styles.pillText}>Sponsored</AppText>
       </View>
-      <View style={[styles.adBottom, { bottom: insets.bottom + 34 }]}>
+      <View style={[styles.adBottom, { bottom: bottomInset + 34 }]}>
         <View style={styles.advertiser}>
           {view.advertiserLogo !== '' ? (
             <Image source={{ uri: view.advertiserLogo }} style={styles.logo} />

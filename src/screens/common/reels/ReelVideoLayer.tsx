@@ -1,5 +1,5 @@
 import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import {
@@ -255,8 +255,14 @@ export function ReelVideoLayer({
     }).start();
   }, [showIcon, userPaused, anim]);
 
-  const handleTapUp = (event: GestureResponderEvent) =>
-    driver.tapUp(event.nativeEvent.locationX ?? 0, event.nativeEvent.locationY ?? 0);
+  // The heart goes where the finger lifted, in the layer's own coordinates.
+  const surface = useRef<View>(null);
+  const handleTapUp = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    const layer = surface.current;
+    if (!layer) return driver.tapUp(0, 0);
+    layer.measureInWindow((x, y) => driver.tapUp(pageX - x, pageY - y));
+  };
 
   const value = controller.value;
   if (!value.isInitialized) return <ReelSkeleton />;
@@ -275,6 +281,7 @@ export function ReelVideoLayer({
 
   return (
     <Pressable
+      ref={surface}
       style={StyleSheet.absoluteFill}
       onPress={handleTapUp}
       onLongPress={() => driver.longPressStart()}

@@ -85,6 +85,11 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
+  // The feed's background failures, printed with the figures below.
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (/error/i.test(m.text())) problems.push(m.text());
+  });
   const seeded = await seedScenario<Seeded>(page, 'reels');
   const { viewer } = seeded.accounts;
   await signIn(page, viewer);
@@ -123,7 +128,11 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
     const liftedAt = await swipeUp(page);
     const id = await currentReelId(page);
     if (id) {
-      startTimes.push(await untilCurrentPlays(page, liftedAt));
+      startTimes.push(
+        await untilCurrentPlays(page, liftedAt).catch((e: Error) => {
+          throw new Error(`${id} never played: ${problems.join(' | ')}\n${e.message}`);
+        }),
+      );
       seen.add(id);
     } else if (await page.locator(`${CURRENT} [data-testid^="reel-ad-"]`).count()) {
       if (!sawAd) await shot(page, testInfo, 'reels-sponsored');

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadReelsFeed } from '@/screens/common/reels/loadReelsFeed';
 import type { ReelsFeedHandle } from '@/screens/common/reels/ReelsFeed';
 import { ReelColors } from '@/theme/reelColors';
 
@@ -18,11 +19,9 @@ export interface ReelsScreenProps {
   ref?: Ref<ReelsScreenState>;
 }
 
-// The feed and its players (hls.js among them) load as a chunk of their own once the page is built,
-// never on the way to the sign-in page.
-const ReelsFeed = lazy(() =>
-  import('@/screens/common/reels/ReelsFeed').then((m) => ({ default: m.ReelsFeed })),
-);
+// The browser build loads the feed and its players (hls.js among them) as a chunk of their own once
+// the page is built, never on the way to the sign-in page.
+const ReelsFeed = lazy(() => loadReelsFeed().then((m) => ({ default: m.ReelsFeed })));
 
 /** The full-screen reels feed; the main screen's second page. */
 export function ReelsScreen({ isActive, initialPostId, ref }: ReelsScreenProps) {

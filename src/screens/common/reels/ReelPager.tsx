@@ -71,7 +71,7 @@ class PagerMotion implements ReelPagerHandle {
     }).panHandlers;
   }
 
-  configure(host: MotionHost): void {
+  configure(host: MotionHost | null): void {
     this.host = host;
   }
 
@@ -86,7 +86,8 @@ class PagerMotion implements ReelPagerHandle {
     return true;
   }
 
-  isAttached = (): boolean => this.height > 0;
+  /** Mounted: a jump before the first layout takes effect once the height is known. */
+  isAttached = (): boolean => this.host !== null;
 
   jumpTo = (to: number): void => {
     this.page = Math.max(0, Math.min(this.count - 1, to));
@@ -184,7 +185,13 @@ export function ReelPager({
   useEffect(() => {
     motion.configure({ count: pageCount, onPageChanged, onPullRefresh, showPage: setPage, setRefreshing });
   }, [motion, pageCount, onPageChanged, onPullRefresh]);
-  useEffect(() => () => motion.stop(), [motion]);
+  useEffect(
+    () => () => {
+      motion.stop();
+      motion.configure(null);
+    },
+    [motion],
+  );
   useImperativeHandle(ref, () => motion, [motion]);
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -201,20 +208,22 @@ export function ReelPager({
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} {...motion.panHandlers} testID="reels-pager">
-      {height > 0 ? (
-        <Animated.View style={[styles.track, { transform: [{ translateY }] }]}>
-          {drawn.map((i) => (
-            <View
-              key={keyOf(i)}
-              style={[styles.page, { top: i * height, height }]}
-              testID={i === page ? 'reels-current-page' : undefined}
-            >
-              {renderPage(i)}
-            </View>
-          ))}
-        </Animated.View>
-      ) : null}
+    <View style={styles.fill} onLayout={onLayout} testID="reels-pager">
+      <View style={styles.fill} {...motion.panHandlers}>
+        {height > 0 ? (
+          <Animated.View style={[styles.track, { transform: [{ translateY }] }]}>
+            {drawn.map((i) => (
+              <View
+                key={keyOf(i)}
+                style={[styles.page, { top: i * height, height }]}
+                testID={i === page ? 'reels-current-page' : undefined}
+              >
+                {renderPage(i)}
+              </View>
+            ))}
+          </Animated.View>
+        ) : null}
+      </View>
       <Animated.View style={[styles.spinner, spinnerStyle]} pointerEvents="none">
         <ActivityIndicator color={ReelColors.white} size="small" />
       </Animated.View>

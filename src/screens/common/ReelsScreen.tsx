@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { loadReelsFeed } from '@/screens/common/reels/loadReelsFeed';
 import type { ReelsFeedHandle } from '@/screens/common/reels/ReelsFeed';
-import { ReelColors } from '@/theme/reelColors';
 
 /** What screens holding the reels feed may ask of it. */
 export interface ReelsScreenState {
@@ -46,4 +45,4 @@ export function ReelsScreen({ isActive, initialPostId, ref }: ReelsScreenProps) 
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: ReelColors.black } });
+const styles = StyleSheet.create({ page: { flex: 1 } });

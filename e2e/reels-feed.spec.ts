@@ -152,6 +152,7 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
   expect(likedId).not.toBeNull();
   await page.mouse.dblclick(206, 460);
   await expect(page.getByTestId('reel-heart')).toBeVisible();
+  await page.waitForTimeout(200);
   await shot(page, testInfo, 'reels-double-tap');
   const db = await clientOf(viewer);
   await expect
@@ -181,9 +182,12 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
     .toBe(false);
 
   // On to the end: the reels with a sponsored page after every sixth, then the caught-up page.
-  for (let i = 0; i < 80 && !(await page.getByTestId('reels-caught-up').isVisible()); i++) await step();
-  await expect(page.getByTestId('reels-caught-up')).toBeVisible();
+  // The pages next to the current one are drawn too: only the one the pager stands on counts.
+  const caughtUp = page.locator(`${CURRENT} [data-testid="reels-caught-up"]`);
+  for (let i = 0; i < 80 && (await caughtUp.count()) === 0; i++) await step();
+  await expect(caughtUp).toBeInViewport();
   await expect(page.getByText("You've caught up!")).toBeVisible();
+  await page.waitForTimeout(400); // the page settles into place
   await shot(page, testInfo, 'reels-caught-up');
 
   expect(sawAd).toBe(true);

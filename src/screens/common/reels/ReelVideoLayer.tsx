@@ -315,7 +315,7 @@ export function ReelVideoLayer({
             },
           ]}
         >
-          <Icon name="favorite" size={HEART_SIZE} color={ReelColors.white} />
+          <Icon name="favorite" size={HEART_SIZE} color={ReelColors.white} style={styles.heartGlyph} />
         </Animated.View>
       ) : null}
     </Pressable>
@@ -350,8 +350,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: HEART_SIZE,
     height: HEART_SIZE,
-    shadowColor: ReelColors.black,
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
   },
+  heartGlyph: { textShadowColor: ReelColors.shadow, textShadowRadius: 10 },
 });

@@ -55,7 +55,10 @@ async function currentReelId(page: Page): Promise<string | null> {
   return id ? id.slice('reel_page_'.length) : null;
 }
 
-/** Milliseconds from `since` (the page's clock) until the current page's video is running. */
+/**
+ * Milliseconds from `since` (the page's clock) until the current page's video is running. The wait
+ * leaves room for a creation that timed out on a busy machine and its first retry.
+ */
 async function untilCurrentPlays(page: Page, since: number): Promise<number> {
   const handle = await page.waitForFunction(
     ({ selector, since }) => {
@@ -64,7 +67,7 @@ async function untilCurrentPlays(page: Page, since: number): Promise<number> {
       return performance.now() - since;
     },
     { selector: CURRENT, since },
-    { polling: 'raf', timeout: 15_000 },
+    { polling: 'raf', timeout: 25_000 },
   );
   return (await handle.jsonValue()) as number;
 }

@@ -3,7 +3,7 @@ import { createDatabaseModule } from './db';
 import { createDevModule } from './dev';
 import { documentsRoute } from './dev/documentsRoute';
 import { outboxRoute } from './dev/outboxRoute';
-import { scenarioRoute } from './dev/scenarios';
+import { SCENARIOS, scenarioRoute, type ScenarioMedia } from './dev/scenarios';
 import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { createMediaModule } from './media/mediaModule';
@@ -46,6 +46,10 @@ export function createModules(options: StartOptions): ServerModule[] {
     places: placesSettings(options as PlacesStartOptions),
     dev: options.dev,
   });
+  const mediaAt = (origin: string): ScenarioMedia => ({
+    storeVideo: async (file, title) =>
+      `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
+  });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [
@@ -58,15 +62,28 @@ export function createModules(options: StartOptions): ServerModule[] {
     createUpdatesModule({ dataDir: options.dataDir }),
     createDevModule({
       dev: options.dev,
-      atStart: options.demo ? () => loadDemoAtStart({ auth: auth.service, store: db.store }) : undefined,
+      atStart: options.demo
+        ? () =>
+            loadDemoAtStart({
+              auth: auth.service,
+              store: db.store,
+              // Before the server listens only a fixed port tells where its videos will be.
+              media: options.port
+                ? mediaAt(`http://${options.host ?? '127.0.0.1'}:${options.port}`)
+                : undefined,
+            })
+        : undefined,
       routes: [
         outboxRoute(auth.service.outbox),
-        scenarioRoute({ auth: auth.service, store: db.store }),
+        scenarioRoute({ auth: auth.service, store: db.store }, SCENARIOS, mediaAt),
         documentsRoute(db.store),
       ],
     }),
   ];
 }
+
+/** Whose name the scenarios' videos stand in: no account's. */
+const PLATFORM_VIDEO_OWNER = 'platform';
 
 /** The demo fills a new platform; a failure leaves it empty and the server running. */
 async function loadDemoAtStart(ctx: Parameters<typeof loadDemoIntoNewPlatform>[0]): Promise<void> {

@@ -180,6 +180,13 @@ export const QUERY_CATALOG = {
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
+  /** The newest reels: the reels feed and the home page's Trending Reels strip. */
+  newestReels: {
+    collection: 'posts',
+    where: [['type', '==', 'reel']],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
   /** A post's comments, newest first. */
   commentsOfPost: {
     collection: 'posts/{postId}/comments',
@@ -305,13 +312,6 @@ export const QUERY_CATALOG = {
   gymApplicationsOfOwner: {
     collection: 'pendingGyms',
     where: [['ownerId', '==', param('ownerId')]],
-  },
-  /** The home page's Trending Reels strip: the newest reels. */
-  newestReels: {
-    collection: 'posts',
-    where: [['type', '==', 'reel']],
-    orderBy: [['timestamp', 'desc']],
-    limit: param('max'),
   },
   /** The stories row: the newest live stories of some authors (at most 30 per query). */
   liveStoriesOfAuthors: {

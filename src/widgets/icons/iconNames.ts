@@ -159,6 +159,7 @@ export const MATERIAL_ICON_NAMES = [
   'support-agent',
   'verified-user',
   'video-library',
+  'videocam-off',
   'visibility',
   'visibility-off',
   'warning',

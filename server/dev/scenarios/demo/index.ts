@@ -15,6 +15,7 @@ import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
 import { postDetailDocuments } from './postDetail';
+import { seedDemoReels } from './reels';
 import { profileDocuments } from './profiles';
 import { savedDocuments } from './saved';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
@@ -69,6 +70,7 @@ export async function loadDemo(ctx: ScenarioContext, now = new Date()): Promise<
   const people = await seedPeople(ctx, password);
   const world = { people, now };
   seedDocuments(ctx, composeDocuments(DEMO_PARTS.map((part) => part(world))));
+  await seedDemoReels(ctx, world);
   return { password, accounts: people };
 }
 

@@ -17,6 +17,7 @@ import { planCases } from './plans';
 import { postsCases } from './posts';
 import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
+import { reelsCases } from './reels';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { searchCases } from './search';
@@ -58,4 +59,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   search: searchCases,
   gymPage: gymPageCases,
   notificationSettings: notificationSettingsCases,
+  reels: reelsCases,
 };

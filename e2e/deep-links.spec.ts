@@ -21,13 +21,13 @@ test('a gym link opened before sign-in lands on the gym once the member has sign
   await page.getByTestId('login-submit').click();
 
   await expect(page.getByTestId('screen-gym-detail')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('screen-gym-detail-id')).toHaveText('demo_gym_iron_temple');
+  await expect(page.getByTestId('gym-name')).toHaveText('Iron Temple Fitness');
   const file = testInfo.outputPath('gym-link-after-sign-in.png');
   await page.screenshot({ path: file });
   await testInfo.attach('gym-link-after-sign-in', { path: file, contentType: 'image/png' });
 
   // The main screen waits underneath.
-  await page.getByTestId('screen-gym-detail-back').click();
+  await page.getByTestId('gym-back').click();
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
 });
 

@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { Timestamp } from '../src/backend/shared/timestamp';
-import { encodeWrite } from '../src/backend/shared/writes';
 import { seedDemo, seedScenario, shot, signIn, type DemoSeed } from './support/session';
 
 const SEEN_KEY = 'user_seen_post_ids';
@@ -30,28 +28,6 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   const seed: DemoSeed = await seedDemo(page);
   const { accounts } = seed;
   const ananya = accounts['member.active']!;
-  // One reel, so the strip has something to open.
-  const reel = await page.request.post('/__dev/documents', {
-    data: {
-      writes: [
-        encodeWrite({
-          op: 'set',
-          path: 'posts/journey_reel',
-          data: {
-            userId: accounts.trainer!.uid,
-            userName: accounts.trainer!.name,
-            userImage: '',
-            type: 'reel',
-            mediaUrl: '',
-            caption: 'Tempo squats, 3 × 8',
-            status: 'published',
-            timestamp: Timestamp.fromMillis(Date.now() - 60_000),
-          },
-        }),
-      ],
-    },
-  });
-  expect(reel.ok(), await reel.text()).toBe(true);
 
   await signIn(page, { email: ananya.email, password: seed.password });
 
@@ -77,7 +53,8 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   const gyms = await carousel
     .locator('[data-testid^="gym-card-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  expect(gyms).toEqual([
+  // Gyms other journeys added to the same back end may sit among them.
+  expect(gyms.filter((id) => id?.startsWith('gym-card-demo_'))).toEqual([
     'gym-card-demo_gym_iron_temple',
     'gym-card-demo_gym_sea_link',
     'gym-card-demo_gym_sahyadri',
@@ -125,14 +102,15 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   await reopen();
   await page
     .getByTestId('trending-reels')
-    .locator('[data-testid^="reel-card-journey_reel-"]')
+    // The demo's reels, whose videos the back end stored as it loaded the demo.
+    .locator('[data-testid^="reel-card-"]')
     .first()
     .click({ timeout: 20_000 });
   // The reels feed opens as a page of its own, playing (the main screen's Reels page stays paused).
-  await expect(page.getByTestId('screen-reels').filter({ hasText: 'Playing' })).toBeVisible();
+  await expect(page.locator('[data-testid="reels-playback"][data-playback="playing"]')).toBeVisible();
   await reopen();
   await page.getByTestId('gym-card-demo_gym_iron_temple').click({ timeout: 20_000 });
-  await expect(page.getByTestId('screen-gym-detail-id')).toContainText('demo_gym_iron_temple');
+  await expect(page.getByTestId('gym-name')).toHaveText('Iron Temple Fitness');
   await shot(page, testInfo, 'gym-opened');
 });
 

@@ -94,8 +94,8 @@ test('a member searches a city, narrows it by budget and AC, opens a gym and fin
 
   // Saving happens on the gym's own profile; its bookmark is written here in its format.
   await seedSaved(page, seed);
-  await expect(page.getByTestId('screen-gym-detail-id')).toHaveText(seed.gyms.budgetAc);
-  await page.getByTestId('screen-gym-detail-back').click();
+  await expect(page.getByTestId('gym-name')).toHaveText('Godavari Fitness Hub');
+  await page.getByTestId('gym-back').click();
   await expect(page.getByTestId('screen-gym-detail')).toBeHidden();
   // The search page kept its query and filters across the trip.
   await expect(search.getByTestId('search-field')).toHaveValue('Nashik');

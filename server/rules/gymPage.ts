@@ -48,6 +48,7 @@ export function signedInMayReadGymFollowers(ctx: Pick<RuleContext, 'caller' | 'o
 }
 
 const SAVED_GYM_FIELDS = ['savedAt', 'gymId', 'gymName', 'image', 'location'] as const;
+const SAVED_PICTURE_MAX = 65_536;
 
 /** `users/{uid}/saved_gyms/{gymId}`: the account's own bookmarks of gyms, read and written by it alone. */
 export const savedGymRule: Rule = (ctx) => {
@@ -57,7 +58,12 @@ export const savedGymRule: Rule = (ctx) => {
   const saved = ctx.after;
   if (!saved || !holdsExactly(saved, SAVED_GYM_FIELDS)) return false;
   if (saved.gymId !== ctx.params.gymId || !isServerTime(saved.savedAt)) return false;
-  return (['gymName', 'image', 'location'] as const).every((field) => isShortText(saved[field], 2_000));
+  // The picture is copied from the gym, which may hold it inline (a data address), so it may be longer.
+  return (
+    isShortText(saved.gymName, 2_000) &&
+    isShortText(saved.location, 2_000) &&
+    isShortText(saved.image, SAVED_PICTURE_MAX)
+  );
 };
 
 export const REVIEW_FIELDS = ['userId', 'userName', 'rating', 'comment', 'timestamp'] as const;

@@ -18,12 +18,14 @@ const CITIES = [
   'Jaipur',
   'Kochi',
 ];
-const GYM_WORDS = ['Iron', 'Titan', 'Pulse', 'Core', 'Summit', 'Flex', 'Apex', 'Forge', 'Kinetic', 'Beast'];
+// Names the other journeys' own gyms don't start with, so their searches find only their own.
+const GYM_WORDS = ['Steel', 'Titan', 'Pulse', 'Core', 'Summit', 'Flex', 'Apex', 'Forge', 'Kinetic', 'Beast'];
 const STORY_ROLES = ['client', 'client', 'client', 'trainer', 'gym_owner', 'certified_trainer'];
 
 /**
- * The demo with a busy platform around it: 2,000 posts (one in ten a reel), 300 live stories by
- * as many other accounts, and 500 active gyms across ten cities, all dated from now.
+ * The demo with a busy platform around it: 2,000 photo posts (no reels, which would need videos the
+ * reels feed can play), 300 live stories by as many other accounts, and 500 active gyms across ten
+ * cities, all dated from now.
  */
 export function homeScaleDocuments(
   authors: readonly { uid: string; name: string }[],
@@ -32,15 +34,14 @@ export function homeScaleDocuments(
   const docs: Record<string, Record<string, unknown>> = {};
   for (let n = 0; n < HOME_SCALE.posts; n++) {
     const author = authors[n % authors.length];
-    const reel = n % 10 === 9;
     docs[`posts/scale_post_${String(n).padStart(4, '0')}`] = {
       userId: author.uid,
       userName: author.name,
       userImage: '',
-      type: reel ? 'reel' : 'image',
+      type: 'image',
       mediaUrl: '',
       mediaUrls: [],
-      caption: reel ? `Reel ${n + 1}: tempo squats` : `Training log, day ${n + 1}: 5 km along Marine Drive`,
+      caption: `Training log, day ${n + 1}: 5 km along Marine Drive`,
       status: 'published',
       likes: n % 17,
       timestamp: Timestamp.fromMillis(now - (HOME_SCALE.posts - n) * 60_000 - 3_600_000),

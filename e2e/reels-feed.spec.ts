@@ -160,7 +160,8 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
   const db = await clientOf(viewer);
   await expect
     .poll(async () => (await getDocFromServer(doc(db, 'posts', likedId as string))).data()?.likedBy)
-    .toEqual([viewer.uid]);
+    // The demo's reels, which share the feed, carry likes of their own.
+    .toEqual(expect.arrayContaining([viewer.uid]));
 
   // Holding pauses the reel; letting go plays it on from where it stood.
   const video = `${CURRENT} video`;

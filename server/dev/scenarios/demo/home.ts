@@ -29,11 +29,8 @@ const GYM_ACTIVITY: Record<string, { counts: Record<string, unknown>; colours: [
 };
 
 /** Reviews by gym: who wrote them and the stars they gave. */
+// Iron Temple's reviews come with its page (gymPage.ts); one review per person, filed under the reviewer.
 const REVIEWS: Record<string, [reviewer: string, rating: number, text: string][]> = {
-  demo_gym_iron_temple: [
-    ['member.active', 5, 'Coaches actually fix your form. Squat racks free even at 7 PM.'],
-    ['member.expiring', 4, 'Great floor, parking gets tight on weekends.'],
-  ],
   demo_gym_sahyadri: [['member.expiring', 5, 'Best deadlift platforms in Koregaon Park.']],
   demo_gym_sea_link: [
     ['member.expired', 4, 'Old-school bodybuilding vibe, sea breeze included.'],
@@ -67,7 +64,7 @@ export function homeDocuments(world: DemoWorld): DemoDocuments {
     docs[`gyms/${gym.id}`] = { ...activity.counts, image: picture, imageUrl: picture, logo: picture };
     (REVIEWS[gym.id] ?? []).forEach(([reviewer, rating, text], i) => {
       const by = person(world, reviewer);
-      docs[`gyms/${gym.id}/reviews/demo_review_${i + 1}`] = {
+      docs[`gyms/${gym.id}/reviews/${by.uid}`] = {
         userId: by.uid,
         userName: by.name,
         rating,

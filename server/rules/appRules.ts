@@ -7,6 +7,7 @@ import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
+import { registerReelRules } from './reels';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
 import { registerStoryRules } from './stories';
@@ -26,6 +27,7 @@ export function registerAppRules(): void {
   registerPlanRules();
   registerRequestRules();
   registerPostRules();
+  registerReelRules();
   registerRewardRules();
   registerStoryRules();
 }

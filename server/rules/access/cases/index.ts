@@ -12,6 +12,7 @@ import { notificationsCases } from './notifications';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { publicProfilesCases } from './publicProfiles';
+import { reelsCases } from './reels';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
@@ -44,4 +45,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  reels: reelsCases,
 };

@@ -117,5 +117,5 @@ test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('post-card-bulk_1999')).toBeVisible({ timeout: 20_000 });
   console.log(`first card of a 2,000-post feed ${Date.now() - signedInAt} ms after signing in`);
-  await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(20);
+  await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(60);
 });

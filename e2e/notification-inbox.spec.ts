@@ -69,7 +69,10 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await page.getByTestId('inbox-mark-read').click();
   await expect(page.getByText('Marked all notifications as read')).toBeVisible();
   await expect(page.getByTestId('inbox-section-New')).toHaveCount(0);
-  await expect(page.getByTestId('inbox-section-Today')).toBeVisible();
+  // The rows that were new join the dated sections: today's, or yesterday's just after midnight.
+  await expect(
+    page.getByTestId('inbox-section-Today').or(page.getByTestId('inbox-section-Yesterday')).first(),
+  ).toBeVisible();
   await shot(page, testInfo, 'inbox-all-read');
 
   await page.getByTestId('notification-row-demo_inbox_broadcast').click();

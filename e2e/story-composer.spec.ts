@@ -51,7 +51,9 @@ test('a demo member publishes a photo story with a text overlay and a track', as
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('bottom-nav')).toBeVisible({ timeout: 20_000 });
 
-  await page.getByTestId('own-story-entry').click();
+  // Her own story of this morning is up, so "Your Story" opens the viewer; the create sheet composes.
+  await page.getByTestId('create-button').click();
+  await page.getByTestId('create-option-story').click();
   const composer = page.getByTestId('screen-add-story');
   // The browser has no camera page: the composer opens on the gallery.
   await expect(composer.getByTestId('story-gallery-page')).toBeVisible({ timeout: 15_000 });

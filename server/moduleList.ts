@@ -39,6 +39,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     documents: db.store,
     media,
     videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
+    linkAttemptsPerUser: quotas.linkAttemptsPerUser,
     places: placesSettings(options as PlacesStartOptions),
     dev: options.dev,
   });

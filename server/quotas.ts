@@ -19,6 +19,8 @@ export interface QuotaSettings {
   smsCodesPerAddress: Limit;
   /** Video entries, with their upload authorisations, one user may have made. */
   videoAuthorizationsPerUser: Limit;
+  /** Membership codes one user may try: a code is six digits, so guessing must stay slow. */
+  linkAttemptsPerUser: Limit;
   /** Crash reports one address, and one signed-in user, may send. */
   crashReportsPerAddress: Limit;
   crashReportsPerUser: Limit;
@@ -30,6 +32,7 @@ export const DEFAULT_QUOTAS: QuotaSettings = {
   signUpsPerAddress: { max: 20, windowMs: HOUR },
   smsCodesPerAddress: { max: 20, windowMs: HOUR },
   videoAuthorizationsPerUser: { max: 30, windowMs: HOUR },
+  linkAttemptsPerUser: { max: 10, windowMs: HOUR },
   crashReportsPerAddress: { max: 60, windowMs: HOUR },
   crashReportsPerUser: { max: 30, windowMs: HOUR },
   crashReportBytes: 32 * 1024,

@@ -61,6 +61,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       }),
       lookups: documentLookupLedger(documents, { maxDistinct: 4, windowMs: 60_000 }),
       videoAuthorizations: documentQuotaLedger(documents, '_video_quotas', { max: 2, windowMs: 60_000 }),
+      linkAttempts: documentQuotaLedger(documents, '_link_attempts', { max: 3, windowMs: 60_000 }),
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
     };
   });
@@ -343,6 +344,60 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect(predictions.map((p) => p.structured_formatting.main_text)).toEqual(['Koramangala']);
       expect(await failure(instance()('searchPlaces', null, { input: 'kora' }))).toMatchObject({
         code: 'unauthenticated',
+      });
+    });
+  });
+  describe('linkMembership', () => {
+    const call = instance();
+    const end = Timestamp.fromMillis(Date.now() + 30 * 86_400_000);
+
+    beforeAll(async () => {
+      await db.doc('gyms/g-koramangala').set({ name: 'Iron Temple', ownerId: 'ravi', totalMembers: 5 });
+      await db.doc('users/meera').set({ name: 'Meera', role: 'user' });
+      await db.doc('gym_link_requests/link-1').set({
+        userId: 'meera',
+        gymId: 'g-koramangala',
+        gymName: 'Iron Temple',
+        status: 'approved',
+        planName: '1 Month',
+        planEndDate: end,
+        qrGeneratedAt: Timestamp.now(),
+      });
+      await db.doc('gym_link_requests/link-1/approval_code/current').set({
+        verificationCode: '314159',
+        issuedAt: Timestamp.now(),
+      });
+    });
+
+    it('links with the right code once, writing the whole link in one transaction', async () => {
+      expect(await failure(call('linkMembership', 'meera', { code: '271828' }))).toEqual({
+        code: 'not-found',
+        message: 'Invalid or expired 6-digit code.',
+      });
+      const answers = await Promise.allSettled([
+        call('linkMembership', 'meera', { code: '314159' }),
+        call('linkMembership', 'meera', { code: '314159' }),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('gym_link_requests/link-1').get()).data()).toMatchObject({ status: 'linked' });
+      expect((await db.doc('users/meera').get()).data()).toMatchObject({
+        linkedGymId: 'g-koramangala',
+        isVerifiedMember: true,
+        hasActivePlan: true,
+        gymPlanExpiresAt: end,
+      });
+      expect((await db.doc('gyms/g-koramangala').get()).data()?.totalMembers).toBe(6);
+      expect((await db.doc('users/meera/following/g-koramangala').get()).data()).toMatchObject({
+        type: 'gym',
+      });
+      expect((await db.doc('gyms/g-koramangala/followers/meera').get()).exists).toBe(true);
+      expect((await db.collection('users/meera/my_plans').get()).size).toBe(1);
+    });
+
+    it('keeps the attempt budget per account across instances', async () => {
+      // The budget here is three attempts, all of them used above.
+      expect(await failure(instance()('linkMembership', 'meera', { code: '000000' }))).toMatchObject({
+        code: 'resource-exhausted',
       });
     });
   });

@@ -21,6 +21,8 @@ export interface FunctionsDeps {
   media: MediaService;
   /** How many video authorisations one user may obtain in a while. */
   videoAuthorizationsPerUser: Limit;
+  /** How many membership codes one user may try in a while. */
+  linkAttemptsPerUser: Limit;
   /** The place search's settings, and the fetch a test points at a stand-in service. */
   places: PlacesSettings & { fetch?: typeof fetch };
   dev?: boolean;
@@ -43,6 +45,7 @@ export function createFunctionsModule(deps: FunctionsDeps): {
     // One process serves every caller, so the lookup budget can live in its memory.
     lookups: new MemoryLookupLedger(),
     videoAuthorizations: localQuotaLedger(deps.videoAuthorizationsPerUser),
+    linkAttempts: localQuotaLedger(deps.linkAttemptsPerUser),
     places: placesPort(deps.places, deps.places.fetch),
   });
   const registry = new CallableRegistry();

@@ -3,6 +3,7 @@ import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
+import { registerGymReviewRules } from './gymReviews';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerPlanRules } from './plans';
@@ -22,6 +23,7 @@ export function registerAppRules(): void {
   registerContentRules();
   registerAttendanceRules();
   registerDashboardRules();
+  registerGymReviewRules();
   registerMembershipRules();
   registerNotificationRules();
   registerPlanRules();

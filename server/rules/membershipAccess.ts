@@ -17,7 +17,7 @@ import {
 import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
 import { ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetMonthlyFee } from './planAccess';
-import { memberMayCreateRequest, memberMayWithdrawRequest } from './requestAccess';
+import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 
@@ -70,6 +70,7 @@ export const gymLinkRequestRule: Rule = (ctx) => {
     case 'delete':
       return memberMayWithdrawRequest(ctx);
     case 'update':
+      if (memberMayStampReminder(ctx)) return true;
       return (
         callerProvides(ctx, before) &&
         callerProvides(ctx, after) &&

@@ -2,6 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { registerRule } from './index';
 import { callerModeratesComments } from './reels';
+import { isOwnReelView, isOwnSoftDelete, reportsRule, shardsRule } from './postRemoval';
 import type { Rule, RuleContext } from './types';
 
 /**
@@ -253,7 +254,8 @@ function isCommentCountStep(ctx: RuleContext): boolean {
 /**
  * `posts/{postId}`: everyone signed in reads them (the feeds, profiles and reels); a post is
  * created only by its author in the author's own name. Afterwards an account may only like or
- * unlike it as itself, and move its comment count along with a comment it adds or removes.
+ * unlike it as itself while it is visible, move its comment count along with a comment it adds or
+ * removes, count its own first view of a reel, and, as its author, move it to recently deleted.
  */
 export const postsRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
@@ -264,7 +266,12 @@ export const postsRule: Rule = (ctx) => {
     case 'create':
       return isHonestCreation(ctx, false);
     case 'update':
-      return isOwnLikeStep(ctx) || isCommentCountStep(ctx);
+      return (
+        (isOwnLikeStep(ctx) && isVisibleStatus(ctx.before?.status)) ||
+        isCommentCountStep(ctx) ||
+        isOwnSoftDelete(ctx) ||
+        isOwnReelView(ctx)
+      );
     default:
       return false;
   }
@@ -356,5 +363,7 @@ export function registerPostRules(): void {
   registerRule('posts/{postId}', postsRule);
   registerRule('scheduled_posts/{postId}', scheduledPostsRule);
   registerRule('posts/{postId}/comments/{commentId}', commentsRule);
+  registerRule('posts/{postId}/shards/{shardId}', shardsRule);
+  registerRule('reports/{reportId}', reportsRule);
   registered = true;
 }

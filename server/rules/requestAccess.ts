@@ -1,5 +1,7 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
+import { onlyFieldsChanged } from './decisions';
+import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 
 /**
@@ -103,6 +105,20 @@ export function memberMayCreateRequest(
 export function memberMayWithdrawRequest(ctx: Pick<RuleContext, 'op' | 'caller' | 'before'>): boolean {
   const uid = ctx.caller?.uid;
   return ctx.op === 'delete' && !!uid && ctx.before?.userId === uid && ctx.before.status === 'pending';
+}
+
+/**
+ * The clause of the `gym_link_requests` rule for a member's reminder to its provider about a cash
+ * payment: on its own waiting request, the server's time in `lastRemindedAt` and nothing else.
+ */
+export function memberMayStampReminder(
+  ctx: Pick<RuleContext, 'op' | 'caller' | 'before' | 'after'>,
+): boolean {
+  const uid = ctx.caller?.uid;
+  const { before, after } = ctx;
+  if (ctx.op !== 'update' || !uid || !before || !after || before.userId !== uid) return false;
+  if (!['pending', 'cash_pending'].includes(String(before.status))) return false;
+  return onlyFieldsChanged(before, after, ['lastRemindedAt']) && isServerTime(after.lastRemindedAt);
 }
 
 /**

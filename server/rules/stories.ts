@@ -2,6 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';
+import { isOwnViewerStep, isStoryAuthor, storyViewsRule } from './storyViews';
 import type { Rule, RuleContext } from './types';
 
 /**
@@ -184,7 +185,8 @@ function isHonestCreation(ctx: RuleContext): boolean {
 /**
  * `stories/{storyId}`: everyone signed in reads them (the stories row, the viewer, a notice
  * about a story); a story is created only by its author as themselves, owners as their own gym.
- * Viewing, deactivation and deletion add their own clauses when they come.
+ * A viewer adds itself to `viewers`; the author alone deletes it. Deactivation adds its own
+ * clause when it comes.
  */
 export const storiesRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
@@ -194,6 +196,10 @@ export const storiesRule: Rule = (ctx) => {
       return true;
     case 'create':
       return isHonestCreation(ctx);
+    case 'update':
+      return isOwnViewerStep(ctx);
+    case 'delete':
+      return isStoryAuthor(ctx);
     default:
       return false;
   }
@@ -209,5 +215,6 @@ export function registerStoryRules(): void {
   if (registered) return;
   registerRule('stories/{storyId}', storiesRule);
   registerRule('music_library/{trackId}', musicLibraryRule);
+  registerRule('stories/{storyId}/views/{viewerId}', storyViewsRule);
   registered = true;
 }

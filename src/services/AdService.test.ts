@@ -108,7 +108,7 @@ afterAll(async () => {
 describe('AdService queries', () => {
   it.each([
     ['post ads, at most 10', () => AdService.getPostAds(), range('post', 10)],
-    ['reel ads, all of them', () => AdService.getReelAds(), range('reel', 12)],
+    ['reel ads, at most 10 as well', () => AdService.getReelAds(), range('reel', 10)],
     [
       'story ads, only those whose flag is exactly true',
       () => AdService.getStoryAds(),

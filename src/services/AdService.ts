@@ -22,7 +22,7 @@ export type AdPlacement = 'post' | 'story' | 'reel';
 /** An ad document's fields as stored, plus `adId`, its document id (never stored). */
 export type AdMap = Record<string, unknown> & { adId: string };
 
-/** The most post and story ads a list holds; reel ads are not limited. */
+/** The most ads a list holds, whatever the placement: no list follows a whole collection. */
 export const AD_LIST_LIMIT = 10;
 
 /**
@@ -91,8 +91,8 @@ export const AdService = {
   getPostAds: (): LiveStream<AdMap[]> => activeAds('post', AD_LIST_LIMIT),
   /** Active "story" ads, at most 10. */
   getStoryAds: (): LiveStream<AdMap[]> => activeAds('story', AD_LIST_LIMIT),
-  /** Every active "reel" ad. */
-  getReelAds: (): LiveStream<AdMap[]> => activeAds('reel', null),
+  /** Active "reel" ads, at most 10. */
+  getReelAds: (): LiveStream<AdMap[]> => activeAds('reel', AD_LIST_LIMIT),
   trackImpression: (adId: string): void => record(adId, 'impressions'),
   trackClick: (adId: string): void => record(adId, 'clicks'),
   /** Starts the mobile ads SDK; resolves once it reports ready, and passes its errors on. */

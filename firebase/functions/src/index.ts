@@ -64,6 +64,7 @@ function ports(): CallablePorts {
       '_video_quotas',
       DEFAULT_QUOTAS.videoAuthorizationsPerUser,
     ),
+    linkAttempts: documentQuotaLedger(documents, '_link_attempts', DEFAULT_QUOTAS.linkAttemptsPerUser),
     // The key is read on a search, where the function holds the secret.
     places: {
       search: (input) =>
@@ -82,6 +83,8 @@ export const {
   applyForMonetization,
   decideMonetizationRequest,
   searchPlaces,
+  linkMembership,
+  moderatePost,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

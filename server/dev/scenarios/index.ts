@@ -4,6 +4,7 @@ import { composerScenario } from './composerScenario';
 import { attendanceScenario } from './attendanceScenario';
 import { demoScenario } from './demo';
 import { gateScenario } from './gateScenario';
+import { homeScaleScenario } from './homeScaleScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
 import type { Scenario, ScenarioContext } from './seed';
@@ -17,6 +18,7 @@ export const SCENARIOS: readonly Scenario[] = [
   composerScenario,
   attendanceScenario,
   demoScenario,
+  homeScaleScenario,
 ];
 
 /**

@@ -1,6 +1,8 @@
 import { loginLookupCallables } from './loginLookup';
+import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
 import { placesCallables } from './places';
+import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
@@ -14,6 +16,7 @@ export {
   type LookupLimit,
 } from './lookupLimit';
 export { documentQuotaLedger } from './quotaLedger';
+export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
@@ -29,6 +32,8 @@ export const CALLABLE_NAMES = [
   'applyForMonetization',
   'decideMonetizationRequest',
   'searchPlaces',
+  'linkMembership',
+  'moderatePost',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -46,6 +51,8 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...uploadAuthorizationCallables(ports.media, ports.videoAuthorizations, now),
     ...monetizationCallables(ports.documents),
     ...placesCallables(ports.places),
+    ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
+    ...postModerationCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

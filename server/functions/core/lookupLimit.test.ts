@@ -19,6 +19,7 @@ function setup(maxDistinct = 3) {
     },
     media: {} as CallablePorts['media'],
     videoAuthorizations: {} as CallablePorts['videoAuthorizations'],
+    linkAttempts: {} as CallablePorts['linkAttempts'],
     places: {} as CallablePorts['places'],
     lookups: new MemoryLookupLedger({ maxDistinct, windowMs: WINDOW }),
     now: () => now,

@@ -42,6 +42,8 @@ export interface DocumentPort {
   transaction<T>(work: (tx: PortTransaction) => Promise<T>): Promise<T>;
   /** The value that stores the server's time of the write. */
   serverTime(): unknown;
+  /** The value that stores a given moment as a timestamp. */
+  timestamp(millis: number): unknown;
 }
 
 /** The accounts, looked up in the platform's name. */
@@ -109,6 +111,8 @@ export interface CallablePorts {
   lookups: LookupLedger;
   /** Video authorisations per user: each one makes an entry in the video library. */
   videoAuthorizations: QuotaLedger;
+  /** Membership-link attempts per user: each one tries a six-digit code. */
+  linkAttempts: QuotaLedger;
   places: PlacesPort;
   now?: () => number;
 }

@@ -89,6 +89,14 @@ export const QUERY_CATALOG = {
     collection: 'users',
     where: [],
   },
+  /** A member's requests waiting for its code, which the link looks the code up among. */
+  approvedRequestsOfMember: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', '==', 'approved'],
+    ],
+  },
   /** A member's own requests, for the duplicate check before it sends another. */
   requestsOfMember: {
     collection: 'gym_link_requests',
@@ -297,6 +305,58 @@ export const QUERY_CATALOG = {
   gymApplicationsOfOwner: {
     collection: 'pendingGyms',
     where: [['ownerId', '==', param('ownerId')]],
+  },
+  /** The home page's Trending Reels strip: the newest reels. */
+  newestReels: {
+    collection: 'posts',
+    where: [['type', '==', 'reel']],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** The stories row: the newest live stories of some authors (at most 30 per query). */
+  liveStoriesOfAuthors: {
+    collection: 'stories',
+    where: [
+      ['userId', 'in', param('authorIds')],
+      ['timestamp', '>', param('since')],
+    ],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** The stories row's suggestions: the newest live stories posted under some roles. */
+  liveStoriesOfRoles: {
+    collection: 'stories',
+    where: [
+      ['postedByRole', 'in', param('roles')],
+      ['timestamp', '>', param('since')],
+    ],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** Whom an account follows, for the stories row. */
+  followedAccounts: {
+    collection: 'users/{uid}/following',
+    where: [],
+    limit: param('max'),
+  },
+  /** The gym carousel's candidates with the most members. */
+  activeGymsByMembers: {
+    collection: 'gyms',
+    where: [['status', '==', 'active']],
+    orderBy: [['activeMembersCount', 'desc']],
+    limit: param('max'),
+  },
+  /** More of the gym carousel's candidates, whatever their counts hold. */
+  activeGymsSample: {
+    collection: 'gyms',
+    where: [['status', '==', 'active']],
+    limit: param('max'),
+  },
+  /** A gym's reviews, for the rating on its card. */
+  reviewsOfGym: {
+    collection: 'gyms/{gymId}/reviews',
+    where: [],
+    limit: param('max'),
   },
 } as const satisfies Record<string, QueryShape>;
 

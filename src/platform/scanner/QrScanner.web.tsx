@@ -22,7 +22,7 @@ const ENTRY_HEADING = "No camera here: enter the gym's check-in code";
  * The browser's stand-in for the camera: the code's text pasted or typed, or a picture of the code
  * read in the page. Either way the text goes to the screen exactly as a camera scan would.
  */
-export function QrScanner({ onScanned }: QrScannerProps) {
+export function QrScanner({ onScanned, entryHeading, entryPlaceholder }: QrScannerProps) {
   const [text, setText] = useState('');
   const [reading, setReading] = useState(false);
   const [note, setNote] = useState<string | null>(null);
@@ -53,12 +53,12 @@ export function QrScanner({ onScanned }: QrScannerProps) {
   return (
     <View style={styles.fill} testID="qr-scanner-web">
       <View style={styles.card}>
-        <AppText style={styles.heading}>{ENTRY_HEADING}</AppText>
+        <AppText style={styles.heading}>{entryHeading ?? ENTRY_HEADING}</AppText>
         <TextInput
           value={text}
           onChangeText={setText}
           onSubmitEditing={submit}
-          placeholder="Paste the check-in code"
+          placeholder={entryPlaceholder ?? 'Paste the check-in code'}
           placeholderTextColor={A.offDuty}
           autoCapitalize="none"
           autoCorrect={false}

@@ -14,15 +14,15 @@ import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { BuyMembershipScreen } from '@/screens/client/BuyMembershipScreen';
 import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
-import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
-import { UserScannerScreen } from '@/screens/client/UserScannerScreen';
 import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+import { MediaQualitySettingsScreen } from '@/screens/common/MediaQualitySettingsScreen';
 import { NotificationScreen } from '@/screens/common/NotificationScreen';
 import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
 import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+import { InlineVideoPlayerScreen } from '@/screens/common/InlineVideoPlayerScreen';
 import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
 import { PlannedPage } from '@/screens/common/PlannedPage';
 import { SettingsRoute } from '@/screens/common/SettingsScreen';
@@ -42,6 +42,12 @@ import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import {
+  MembershipHistoryRoute,
+  PostPurchaseWelcomeRoute,
+  UserMembershipsRoute,
+  UserScannerRoute,
+} from '@/screens/navigation/passRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
@@ -93,13 +99,20 @@ export function RootNavigator() {
       <Stack.Screen name="/login" component={LoginScreen} />
       <Stack.Screen name="AddPostScreen" component={AddPostScreen} options={AppRoutes.slideUp} />
       <Stack.Screen name="AddStoryScreen" component={AddStoryScreen} options={AppRoutes.slideUp} />
-      <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsScreen} />
-      <Stack.Screen name="UserScannerScreen" component={UserScannerScreen} />
+      <Stack.Screen name="UserMembershipsScreen" component={UserMembershipsRoute} />
+      <Stack.Screen name="UserScannerScreen" component={UserScannerRoute} />
+      <Stack.Screen name="MembershipHistoryScreen" component={MembershipHistoryRoute} />
+      <Stack.Screen
+        name="PostPurchaseWelcomeScreen"
+        component={PostPurchaseWelcomeRoute}
+        options={AppRoutes.instant}
+      />
       <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
       <Stack.Screen name="SponsoredAdsViewerScreen" component={SponsoredAdsViewerScreen} />
       <Stack.Screen name="InAppAdWebView" component={InAppAdWebView} />
       <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
       <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+      <Stack.Screen name="InlineVideoPlayerScreen" component={InlineVideoPlayerScreen} />
       <Stack.Screen name="PrivacyPolicyScreen" component={PrivacyPolicyScreen} />
       <Stack.Screen name="TermsOfServiceScreen" component={TermsOfServiceScreen} />
       <Stack.Screen name="LegalDocumentScreen" component={LegalDocumentScreen} />
@@ -118,6 +131,7 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
+      <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

@@ -10,4 +10,8 @@ export type MembershipParamList = {
   JoinGymScreen: { gymId: string; gymName: string };
   /** A provider's clients: a gym's id for its owner, or the trainer's own uid; 0 opens on Pending, 1 on Active. */
   MembershipManagementScreen: { providerId: string; isTrainer: boolean; initialTab: 0 | 1 };
+  /** Every request the member ever made, newest first. */
+  MembershipHistoryScreen: undefined;
+  /** The tour after a link; `fromPurchase` is carried for callers and not read. */
+  PostPurchaseWelcomeScreen: { providerName: string; isTrainer: boolean; fromPurchase: boolean };
 };

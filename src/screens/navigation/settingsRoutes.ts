@@ -42,7 +42,10 @@ export type SettingsParamList = {
   EditTrainerProfileScreen: { userId: string };
 };
 
-export type PlannedPageName = Exclude<keyof SettingsParamList, 'SettingsScreen'>;
+export type PlannedPageName = Exclude<
+  keyof SettingsParamList,
+  'SettingsScreen' | 'MediaQualitySettingsScreen'
+>;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
@@ -68,7 +71,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminSupportTicketsScreen: 'Support Tickets',
   NotificationSettingsScreen: 'Notification Preferences',
   AppearanceSettingsScreen: 'Appearance & Display',
-  MediaQualitySettingsScreen: 'Data & Media Quality',
   HelpCenterScreen: 'Help Center & Support',
   LegalAboutScreen: 'About & Legal Information',
   EditProfileScreen: 'Edit Profile',

@@ -35,6 +35,8 @@ export type RootStackParamList = NotificationRouteParams &
     SponsoredAdsViewerScreen: { ads: AdMap[]; initialIndex: number };
     /** An ad's click address in the in-app browser. */
     InAppAdWebView: { clickUrl: string };
+    /** One video address full screen, under a title such as "<name> — Form Check". */
+    InlineVideoPlayerScreen: { videoUrl: string; title: string };
   };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -16,7 +16,9 @@ export const MATERIAL_ICON_NAMES = [
   'arrow-back-ios-new',
   'arrow-drop-down',
   'auto-awesome',
+  'autorenew',
   'arrow-forward',
+  'arrow-upward',
   'badge',
   'bookmark-border',
   'bolt',
@@ -76,6 +78,7 @@ export const MATERIAL_ICON_NAMES = [
   'hourglass-top',
   'info-outline',
   'insights',
+  'keyboard',
   'keyboard-arrow-down',
   'keyboard-arrow-up',
   'local-fire-department',
@@ -121,6 +124,9 @@ export const MATERIAL_ICON_NAMES = [
   'place',
   'play-arrow',
   'play-circle-outline',
+  'pause-circle-outline',
+  'more-horiz',
+  'outlined-flag',
   'public',
   'photo-library',
   'qr-code',
@@ -157,6 +163,8 @@ export const MATERIAL_ICON_NAMES = [
   'workspace-premium',
   'work',
   'work-history',
+  'add-circle-outline',
+  'cleaning-services',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

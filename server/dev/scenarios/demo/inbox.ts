@@ -86,7 +86,8 @@ export function inboxDocuments(world: DemoWorld): DemoDocuments {
     gymName: 'Iron Temple Fitness',
   });
 
-  add('follow_rohan_read', 26, {
+  // A day ago to the hour: "Yesterday" at whatever time of day the demo is loaded.
+  add('follow_rohan_read', 24, {
     ...from('member.expiring'),
     type: 'follow',
     category: 'social',

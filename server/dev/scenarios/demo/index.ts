@@ -2,13 +2,17 @@ import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
+import { homeDocuments } from './home';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
+import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { storyDocuments } from './stories';
+import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
+import { postDetailDocuments } from './postDetail';
 import { profileDocuments } from './profiles';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
@@ -28,8 +32,12 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   attendanceDocuments,
   rewardDocuments,
   storyDocuments,
+  storyViewDocuments,
   postDocuments,
   profileDocuments,
+  homeDocuments,
+  passDocuments,
+  postDetailDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

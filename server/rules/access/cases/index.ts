@@ -7,16 +7,20 @@ import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
+import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
+import { passesCases } from './passes';
 import { planCases } from './plans';
 import { postsCases } from './posts';
+import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
 import { reelsCases } from './reels';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
+import { storyViewsCases } from './storyViews';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -37,13 +41,17 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   requests: requestCases,
   usernames: usernameCases,
   posts: postsCases,
+  postRemoval: postRemovalCases,
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,
   formerMembers: formerMemberCases,
   rewards: rewardsCases,
   stories: storiesCases,
+  storyViews: storyViewsCases,
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
   reels: reelsCases,
+  home: homeCases,
+  passes: passesCases,
 };

@@ -105,7 +105,8 @@ describe('the main screen against the local back end', () => {
     // The plus is hidden from them, and their own story entry explains instead of composing.
     expect(screen.queryByTestId('create-button')).toBeNull();
     expect(screen.getByTestId('create-button', { includeHiddenElements: true })).toBeDisabled();
-    fireEvent.press(screen.getByTestId('own-story-entry'));
+    // The stories row comes once its stories have been asked for.
+    fireEvent.press(await screen.findByTestId('own-story-entry', {}, { timeout: 8000 }));
     expect(await screen.findByText('Unlock Community Features')).toBeTruthy();
     expect(screen.queryByTestId('create-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('unlock-find-gym'));

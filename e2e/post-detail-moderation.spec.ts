@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { pushRoute } from './support/openRoute';
+import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
+
+const POST = 'demo_post_iron_member';
+const REASON = 'Spam, scams or self-promotion';
+
+/** From the home feed to the post page: the card's author, then the post on her profile. */
+async function openFromFeed(page: Page) {
+  const card = page.getByTestId(`post-card-${POST}`);
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.getByTestId('post-author').click();
+  await page.getByTestId(`profile-tile-${POST}`).click();
+  const detail = page.getByTestId('screen-post-detail');
+  await expect(detail.getByTestId('post-detail-caption')).toContainText('Finally benched 60 kg');
+  return detail;
+}
+
+async function signOutTo(page: Page, seed: DemoSeed, key: string) {
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await signIn(page, { email: seed.accounts[key]!.email, password: seed.password });
+}
+
+test('a member likes, comments on and reports a post in detail; the gym owner takes it down', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const seed = await seedDemo(page);
+
+  // Rohan opens Ananya's post on Iron Temple from the home feed.
+  await signIn(page, { email: seed.accounts['member.expiring']!.email, password: seed.password });
+  let detail = await openFromFeed(page);
+  await expect(detail.getByText('Post', { exact: true })).toBeVisible();
+  await expect(detail.getByTestId('post-detail-likes')).toHaveText('1 like');
+  await expect(detail.getByText('Clean reps, Ananya. 62.5 kg next week 💪')).toBeVisible();
+  await shot(page, testInfo, 'detail');
+
+  await detail.getByTestId('post-detail-like').click();
+  await expect(detail.getByTestId('post-detail-likes')).toHaveText('2 likes');
+  await detail.getByTestId('post-detail-media').dblclick();
+  await expect(detail.getByTestId('post-detail-heart')).toBeVisible();
+  // A double tap never takes a like back.
+  await expect(detail.getByTestId('post-detail-likes')).toHaveText('2 likes');
+
+  const send = detail.getByTestId('post-detail-comment-send');
+  await expect(send).toBeDisabled();
+  await detail.getByTestId('post-detail-comment-input').fill('  Beast mode! See you at the Pune meet 🔥  ');
+  await send.click();
+  await expect(detail.getByTestId('post-detail-comment-row')).toHaveCount(2);
+  await expect(detail.getByText('Beast mode! See you at the Pune meet 🔥')).toBeVisible();
+  await expect(detail.getByTestId('post-detail-comment-input')).toHaveValue('');
+  await shot(page, testInfo, 'liked-and-commented');
+
+  await detail.getByTestId('post-detail-more').click();
+  const options = page.getByTestId('post-options');
+  await expect(options.getByText('Share Post')).toBeVisible();
+  await expect(options.getByTestId('post-option-delete')).toHaveCount(0);
+  await options.getByTestId('post-option-report').click();
+  await expect(page.getByText('Post Reported!')).toBeVisible();
+  await shot(page, testInfo, 'reported');
+
+  // Vikram owns Iron Temple: he takes the post down with a reason.
+  await signOutTo(page, seed, 'owner.bengaluru');
+  detail = await openFromFeed(page);
+  await detail.getByTestId('post-detail-more').click();
+  await page.getByTestId('post-option-delete').click();
+  const reasons = page.getByTestId('post-delete-reasons');
+  await expect(reasons.getByText('Why are you deleting this?')).toBeVisible();
+  await expect(reasons.getByTestId('post-delete-reason')).toHaveCount(8);
+  await shot(page, testInfo, 'reasons');
+  await reasons.getByText(REASON).click();
+  await expect(page.getByText('Post removed & Strike added to user profile.')).toBeVisible();
+  await expect(page.getByTestId('screen-post-detail')).toHaveCount(0);
+  // Off the feed once suspended.
+  await expect(page.getByTestId(`post-card-${POST}`)).toHaveCount(0);
+  await shot(page, testInfo, 'taken-down');
+
+  // Ananya has the warning in her inbox, and sees why her post is gone.
+  await signOutTo(page, seed, 'member.active');
+  await page.getByTestId('notification-bell').click();
+  const inbox = page.getByTestId('screen-notifications');
+  // The inbox names the sender of a notice it has no wording of its own for; the text the
+  // moderation wrote is checked against the back end in the function's own tests.
+  await expect(inbox.getByText('Admin Team', { exact: true })).toBeVisible();
+  await shot(page, testInfo, 'author-inbox');
+  // The removed post is off her profile; the page itself opens as a notice's link would.
+  await pushRoute(page, 'screen-notifications', 'PostDetailScreen', { postId: POST });
+  const own = page.getByTestId('screen-post-detail');
+  await expect(own.getByTestId('post-detail-removed-notice')).toContainText(
+    `This post was removed by a moderator: ${REASON}`,
+  );
+  await expect(own.getByTestId('post-detail-comment-input')).toHaveCount(0);
+  await shot(page, testInfo, 'author-removed-view');
+
+  // Anyone else gets the removed view in place of the post.
+  await signOutTo(page, seed, 'member.expiring');
+  await pushRoute(page, 'screen-gym-feed', 'PostDetailScreen', { postId: POST });
+  const other = page.getByTestId('screen-post-detail');
+  await expect(other.getByTestId('post-detail-removed')).toContainText('This post is no longer available.');
+  await expect(other.getByTestId('post-detail-like')).toHaveCount(0);
+  await shot(page, testInfo, 'removed-view');
+});

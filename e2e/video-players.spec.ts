@@ -1,0 +1,83 @@
+import { expect, test } from '@playwright/test';
+
+import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
+import { pushRoute } from './support/openRoute';
+import { seedDemo, shot, signIn } from './support/session';
+
+test('a reel plays on its post page and full screen, from the playlist the back end made of the upload', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  const seed = await seedDemo(page);
+  await signIn(page, { email: seed.accounts['member.active']!.email, password: seed.password });
+
+  // Ananya posts a reel through the composer; the back end turns the video into an HLS playlist.
+  await page.getByTestId('create-button').click();
+  await page.getByTestId('create-sheet').getByRole('button', { name: 'Reel', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('media-pick').click();
+  await (await chooser).setFiles(FIXTURE_MP4);
+  await expect(page.getByTestId('option-cover-subtitle')).toHaveText('Custom cover selected', {
+    timeout: 15_000,
+  });
+  await page.getByTestId('composer-caption').fill('Kettlebell swings, 3 x 20 at Iron Temple');
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(page.getByTestId('upload-banner')).toBeHidden({ timeout: 45_000 });
+  await expect(page.getByTestId('upload-failed-banner')).toHaveCount(0);
+
+  // From her profile's reels to the reel's own page.
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Settings' }).click();
+  await page.getByTestId('settings-tile-personal-profile').click();
+  await page.getByTestId('profile-tab-reels').click();
+  await page.getByTestId('profile-reels-grid').locator('[data-testid^="profile-tile-"]').first().click();
+  const detail = page.getByTestId('screen-post-detail');
+  await expect(detail.getByText('Reel', { exact: true })).toBeVisible();
+  const player = detail.getByTestId('post-detail-video');
+  await expect(player.getByTestId('post-detail-video-toggle')).toBeVisible({ timeout: 20_000 });
+  const video = player.locator('video');
+  // It starts by itself, loops, and its time moves.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.loop)).toBe(true);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const source = await video.evaluate((v: HTMLVideoElement) =>
+    v.src.startsWith('blob:') ? 'hls.js' : 'native',
+  );
+  console.log(`the post page's player plays the playlist through ${source} playback`);
+  await shot(page, testInfo, 'reel-playing');
+
+  // A tap pauses and shows the play glyph; another plays again.
+  await player.getByTestId('post-detail-video-toggle').click();
+  await expect(player.getByTestId('video-glyph')).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await shot(page, testInfo, 'reel-paused');
+  await page.waitForTimeout(600);
+  await player.getByTestId('post-detail-video-toggle').click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+
+  // The same address full screen, as the trainer application review opens it.
+  const playlist = await video.evaluate((v: HTMLVideoElement) => v.dataset.source ?? '');
+  expect(playlist).toMatch(/\/playlist\.m3u8$/);
+  await pushRoute(page, 'screen-post-detail', 'InlineVideoPlayerScreen', {
+    videoUrl: playlist,
+    title: 'Ananya Iyer — Form Check',
+  });
+  const full = page.getByTestId('screen-inline-video');
+  await expect(full.getByText('Ananya Iyer — Form Check')).toBeVisible();
+  await expect(full.getByTestId('inline-video-toggle')).toBeVisible({ timeout: 20_000 });
+  await expect(full.getByTestId('inline-video-duration')).not.toHaveText('00:00');
+  await full.getByTestId('inline-video-toggle').click();
+  await expect(full.getByTestId('inline-video-toggle')).toHaveAttribute('aria-label', 'Play');
+  await shot(page, testInfo, 'full-screen-paused');
+
+  // A video that isn't there: the full-screen page says so.
+  await pushRoute(page, 'screen-inline-video', 'InlineVideoPlayerScreen', {
+    videoUrl: playlist.replace(/\/[^/]+\/playlist\.m3u8$/, '/missing-video/playlist.m3u8'),
+    title: 'Missing',
+  });
+  await expect(page.getByTestId('inline-video-error').last()).toContainText('Could not load video', {
+    timeout: 20_000,
+  });
+});

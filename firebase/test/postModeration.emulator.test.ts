@@ -1,0 +1,91 @@
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type Firestore, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import type { CallableRequest } from 'firebase-functions/v2/https';
+
+import type { CallablePorts } from '../../server/functions/core';
+import { MemoryLookupLedger } from '../../server/functions/core';
+import { MODERATION_REASONS } from '../../src/models/PostModeration';
+import { adminDocumentPort } from '../functions/src/adminPorts';
+import { hostCallables } from '../functions/src/host';
+import { emulatorAddress } from './emulatorRunner';
+import { describeWithEmulator } from './emulatorSuite';
+
+const PROJECT = 'demo-liftora-moderation';
+const REASON = MODERATION_REASONS[2]!;
+
+const unused = () => {
+  throw new Error('not used by the moderation function');
+};
+
+describeWithEmulator('taking a post down on the hosted database', () => {
+  let app: App;
+  let db: Firestore;
+  let moderate: (uid: string, data: unknown) => Promise<unknown>;
+
+  beforeAll(async () => {
+    const { host, port } = emulatorAddress();
+    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
+      method: 'DELETE',
+    });
+    app = initializeApp({ projectId: PROJECT }, 'moderation');
+    db = getFirestore(app);
+    const ports = {
+      documents: adminDocumentPort(db),
+      accounts: { emailOf: unused, uidByEmail: unused, uidByVerifiedPhone: unused },
+      media: { storageZone: '', libraryId: '', authorizePicture: unused, authorizeVideo: unused },
+      lookups: new MemoryLookupLedger(),
+      videoAuthorizations: { take: unused },
+      places: { search: unused },
+    } as unknown as CallablePorts;
+    const hosted = hostCallables(() => ports);
+    moderate = (uid, data) =>
+      hosted.moderatePost.run({
+        data,
+        auth: { uid, token: {} },
+        rawRequest: { ip: '10.1.1.1' },
+      } as unknown as CallableRequest<unknown>);
+
+    const batch = db.batch();
+    batch.set(db.doc('gyms/gym_iron'), { name: 'Iron Temple Fitness', ownerId: 'vikram' });
+    batch.set(db.doc('users/ananya'), { name: 'Ananya Iyer', role: 'user', warnings: 1 });
+    batch.set(db.doc('users/rohan'), { name: 'Rohan Deshpande', role: 'user' });
+    batch.set(db.doc('posts/p_iron'), {
+      userId: 'ananya',
+      gymId: 'gym_iron',
+      gymName: 'Iron Temple Fitness',
+      type: 'image',
+      status: 'published',
+      timestamp: Timestamp.now(),
+    });
+    await batch.commit();
+  });
+
+  afterAll(() => deleteApp(app));
+
+  it("suspends with one strike and one notice for the gym's owner, and nothing for a member", async () => {
+    await expect(moderate('rohan', { postId: 'p_iron', reason: REASON })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect((await db.doc('posts/p_iron').get()).data()?.status).toBe('published');
+
+    expect(await moderate('vikram', { postId: 'p_iron', reason: REASON })).toEqual({
+      status: 'suspended',
+      strike: true,
+    });
+    const post = (await db.doc('posts/p_iron').get()).data();
+    expect(post).toMatchObject({ status: 'suspended', suspendReason: REASON });
+    expect(post?.suspendedAt).toBeInstanceOf(Timestamp);
+    expect((await db.doc('users/ananya').get()).data()).toMatchObject({
+      warnings: 2,
+      lastWarningReason: REASON,
+    });
+    const notices = await db.collection('notifications').where('receiverId', '==', 'ananya').get();
+    expect(notices.docs.map((d) => d.data().title)).toEqual(['⚠️ Post Removed']);
+
+    // A second take-down of the same post adds nothing.
+    await expect(moderate('vikram', { postId: 'p_iron', reason: REASON })).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+    expect((await db.doc('users/ananya').get()).data()?.warnings).toBe(2);
+  });
+});

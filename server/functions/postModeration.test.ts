@@ -1,0 +1,158 @@
+import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
+import { Timestamp } from '../../src/backend/shared/timestamp';
+import { MODERATION_REASONS } from '../../src/models/PostModeration';
+import { type TestBackend, startTestBackend } from '../testing';
+
+let backend: TestBackend;
+
+async function call(uid: string | null, data: unknown): Promise<{ result?: any; error?: any }> {
+  const response = await fetch(`${backend.url}/functions/moderatePost`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(uid ? { Authorization: `Bearer uid:${uid}` } : {}) },
+    body: JSON.stringify({ data }),
+  });
+  return (await response.json()) as { result?: any; error?: any };
+}
+
+const REASON = MODERATION_REASONS[3]!;
+const stored = async (path: string) => (await getDoc(doc(backend.dbAs('meera'), path))).data();
+
+async function noticesOf(uid: string) {
+  const snap = await getDocs(
+    query(collection(backend.dbAs(uid), 'notifications'), where('receiverId', '==', uid)),
+  );
+  return snap.docs.map((d) => d.data());
+}
+
+function post(overrides: Record<string, unknown> = {}) {
+  return {
+    userId: 'ananya',
+    gymId: 'gym_iron',
+    gymName: 'Iron Temple Fitness',
+    type: 'image',
+    mediaUrls: ['https://cdn.liftora.test/img_1.jpg'],
+    caption: 'Morning pull-ups',
+    status: 'published',
+    timestamp: Timestamp.fromMillis(Date.now() - 3_600_000),
+    ...overrides,
+  };
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend({ identity: 'test' });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await backend.seed({
+    'gyms/gym_iron': { name: 'Iron Temple Fitness', ownerId: 'vikram' },
+    'gyms/gym_pune': { name: 'Sahyadri Strength Studio', ownerId: 'sneha' },
+    'users/ananya': { name: 'Ananya Iyer', role: 'user' },
+    'users/rohan': { name: 'Rohan Deshpande', role: 'user' },
+    'users/vikram': { name: 'Vikram Shetty', role: 'gym_owner', isGymOwner: true },
+    'users/sneha': { name: 'Sneha Kulkarni', role: 'gym_owner', isGymOwner: true },
+    'users/meera': { name: 'Meera Joshi', role: 'admin' },
+  });
+});
+
+describe('who may take a post down', () => {
+  it.each([
+    ['a member who is neither author nor moderator', 'rohan', 'PERMISSION_DENIED'],
+    ['the author herself', 'ananya', 'PERMISSION_DENIED'],
+    ["another gym's owner", 'sneha', 'PERMISSION_DENIED'],
+    ['nobody signed in', null, 'UNAUTHENTICATED'],
+  ])('refuses %s, and writes neither suspension, strike nor notice', async (_who, uid, status) => {
+    const id = `p_refused_${uid ?? 'anon'}`;
+    await backend.seed({ [`posts/${id}`]: post() });
+    const { error } = await call(uid, { postId: id, reason: REASON });
+    expect(error.status).toBe(status);
+    expect((await stored(`posts/${id}`))?.status).toBe('published');
+    expect((await stored('users/ananya'))?.warnings).toBeUndefined();
+    expect(await noticesOf('ananya')).toEqual([]);
+  });
+
+  it('refuses a reason that is not one of the eight, and writes nothing', async () => {
+    await backend.seed({ 'posts/p_reason': post() });
+    const { error } = await call('vikram', { postId: 'p_reason', reason: 'I said so' });
+    expect(error.status).toBe('INVALID_ARGUMENT');
+    expect((await stored('posts/p_reason'))?.status).toBe('published');
+  });
+});
+
+describe('a suspension with its strike', () => {
+  it("suspends a member's post on the owner's gym, with a strike and a notice worded for a photo post", async () => {
+    await backend.seed({ 'posts/p_photo': post() });
+    const { result } = await call('vikram', { postId: 'p_photo', reason: REASON });
+    expect(result).toEqual({ status: 'suspended', strike: true });
+
+    const suspended = await stored('posts/p_photo');
+    expect(suspended).toMatchObject({ status: 'suspended', suspendReason: REASON });
+    expect(suspended?.suspendedAt).toBeInstanceOf(Timestamp);
+    expect(suspended).not.toHaveProperty('suspendedBy');
+    expect(await stored('users/ananya')).toMatchObject({ warnings: 1, lastWarningReason: REASON });
+
+    const [notice, ...more] = await noticesOf('ananya');
+    expect(more).toEqual([]);
+    expect(notice).toMatchObject({
+      receiverId: 'ananya',
+      senderId: 'vikram',
+      senderName: 'Admin Team',
+      senderImage: '',
+      type: 'warning',
+      isRead: false,
+      title: '⚠️ Post Removed',
+      message: `Your recent post in Iron Temple Fitness was removed due to: ${REASON}. Please follow community guidelines.`,
+    });
+  });
+
+  it.each([
+    ['a reel in the gym', { type: 'reel' }, '⚠️ Reel Removed', 'reel in Iron Temple Fitness'],
+    ['a post with no gym name', { gymId: '', gymName: '' }, '⚠️ Post Removed', 'post in Gym Admin'],
+  ])('lets an administrator take down %s', async (_what, overrides, title, phrase) => {
+    const author = `author_${phrase.length}`;
+    const id = `p_admin_${author}`;
+    await backend.seed({
+      [`posts/${id}`]: post({ userId: author, ...overrides }),
+      [`users/${author}`]: { name: 'Priya Menon', warnings: 2 },
+    });
+    expect((await call('meera', { postId: id, reason: REASON })).result.strike).toBe(true);
+    expect((await stored(`users/${author}`))?.warnings).toBe(3);
+    const notices = await noticesOf(author);
+    expect(notices.map((n) => [n.title, (n.message as string).includes(phrase)])).toEqual([[title, true]]);
+  });
+
+  it('suspends the post of an account that is gone without a strike', async () => {
+    await backend.seed({ 'posts/p_orphan': post({ userId: 'gone' }) });
+    expect((await call('vikram', { postId: 'p_orphan', reason: REASON })).result).toEqual({
+      status: 'suspended',
+      strike: false,
+    });
+    expect((await stored('posts/p_orphan'))?.status).toBe('suspended');
+    expect(await stored('users/gone')).toBeUndefined();
+  });
+
+  it('gives one strike when two moderators take the same post down at once', async () => {
+    await backend.seed({ 'posts/p_race': post({ userId: 'rohan' }) });
+    const answers = await Promise.all([
+      call('vikram', { postId: 'p_race', reason: REASON }),
+      call('meera', { postId: 'p_race', reason: MODERATION_REASONS[0] }),
+    ]);
+    const statuses = answers.map((a) => a.result?.status ?? a.error?.status).sort();
+    expect(statuses).toEqual(['FAILED_PRECONDITION', 'suspended']);
+    const user = await stored('users/rohan');
+    expect(user?.warnings).toBe(1);
+    // The strike carries the reason of the suspension that stood, and so does the post.
+    expect((await stored('posts/p_race'))?.suspendReason).toBe(user?.lastWarningReason);
+    expect(await noticesOf('rohan')).toHaveLength(1);
+  });
+
+  it.each([
+    ['suspended', { status: 'suspended', suspendReason: REASON }],
+    ['deleted by its author', { status: 'deleted_by_user' }],
+  ])('refuses a post already %s, adding no second strike', async (_state, overrides) => {
+    const id = `p_removed_${overrides.status}`;
+    await backend.seed({ [`posts/${id}`]: post(overrides) });
+    expect((await call('vikram', { postId: id, reason: REASON })).error.status).toBe('FAILED_PRECONDITION');
+    expect((await stored('users/ananya'))?.warnings).toBeUndefined();
+  });
+});

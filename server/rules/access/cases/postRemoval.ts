@@ -1,0 +1,301 @@
+import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { as, at, get, listWhere, set, update } from './caseOps';
+
+/**
+ * Removing posts, counting reel views, like shards and reports. Ananya is a member of Iron
+ * Temple, which Vikram owns; Sneha owns another gym; Meera is an administrator; Rohan is another
+ * member. Suspensions and strikes are the `moderatePost` function's: no account writes them.
+ */
+
+const DAY = 86_400_000;
+const NOW = Date.now();
+const GYM = 'gym_iron';
+const OTHER_GYM = 'gym_sahyadri';
+const PHOTO = 'https://cdn.liftora.test/img_ananya.jpg';
+
+function post(overrides: CaseData = {}): CaseData {
+  return {
+    userId: 'ananya',
+    gymId: GYM,
+    shareToGym: true,
+    userName: 'Ananya Iyer',
+    userImage: '',
+    gymName: 'Iron Temple Fitness',
+    mediaUrl: PHOTO,
+    mediaUrls: [PHOTO],
+    thumbnailUrl: null,
+    caption: 'Morning pull-ups',
+    type: 'image',
+    location: '',
+    taggedGymId: null,
+    workoutCategory: 'General Training',
+    timestamp: at(NOW - DAY),
+    likes: 0,
+    commentsEnabled: true,
+    postedByRole: 'user',
+    status: 'published',
+    ...overrides,
+  };
+}
+
+const world: Record<string, CaseData> = {
+  [`gyms/${GYM}`]: { name: 'Iron Temple Fitness', ownerId: 'vikram' },
+  [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength Studio', ownerId: 'sneha' },
+  'users/ananya': { name: 'Ananya Iyer', role: 'user', warnings: 1, lastWarningReason: 'Spam' },
+  'users/rohan': { name: 'Rohan Deshpande', role: 'user' },
+  'users/vikram': { name: 'Vikram Shetty', role: 'gym_owner', isGymOwner: true },
+  'users/sneha': { name: 'Sneha Kulkarni', role: 'gym_owner', isGymOwner: true },
+  'users/meera': { name: 'Meera Joshi', role: 'admin' },
+  'posts/p_photo': post({ likedBy: ['rohan'], likesCount: 1 }),
+  'posts/p_reel': post({ type: 'reel', viewersList: ['vikram'], views: 1 }),
+  'posts/p_gone': post({ status: 'suspended', suspendReason: 'Spam, scams or self-promotion' }),
+  'posts/p_photo/comments/c_rohan': {
+    userId: 'rohan',
+    userName: 'rohan',
+    userImage: '',
+    text: 'Nice!',
+    timestamp: at(NOW),
+  },
+};
+
+const softDelete = (expiresIn = 7 * DAY): CaseData => ({
+  status: 'deleted_by_user',
+  deletedAt: SERVER_TIME,
+  expiresAt: at(NOW + expiresIn),
+});
+
+const suspension: CaseData = {
+  status: 'suspended',
+  suspendReason: 'Spam, scams or self-promotion',
+  suspendedAt: SERVER_TIME,
+};
+
+const postReport = (overrides: CaseData = {}): CaseData => ({
+  type: 'post',
+  postId: 'p_photo',
+  reportedBy: 'rohan',
+  postOwnerId: 'ananya',
+  gymId: GYM,
+  status: 'pending',
+  timestamp: SERVER_TIME,
+  ...overrides,
+});
+
+const reported: Record<string, CaseData> = {
+  ...world,
+  'reports/r_1': { ...postReport(), timestamp: at(NOW) },
+  'reports/r_comment': {
+    type: 'comment',
+    postId: 'p_photo',
+    commentId: 'c_rohan',
+    reportedUserId: 'rohan',
+    reportedBy: 'sneha',
+    reason: 'Spam',
+    status: 'pending',
+    timestamp: at(NOW),
+  },
+};
+
+const row = (
+  name: string,
+  actor: string | null,
+  op: AccessCase['op'],
+  expect: AccessCase['expect'],
+  seed = world,
+): AccessCase => ({ name, seed, actor: actor ? as(actor) : null, op, expect });
+
+export const postRemovalCases: AccessCase[] = [
+  // The author's own removal, and nobody else's.
+  row(
+    'the author moves her post to recently deleted for 7 days',
+    'ananya',
+    update('posts/p_photo', softDelete()),
+    'allow',
+  ),
+  row("another member can't delete someone's post", 'rohan', update('posts/p_photo', softDelete()), 'deny'),
+  row(
+    "the gym's owner can't soft-delete a member's post",
+    'vikram',
+    update('posts/p_photo', softDelete()),
+    'deny',
+  ),
+  row(
+    "the author can't keep a deleted post for 30 days",
+    'ananya',
+    update('posts/p_photo', softDelete(30 * DAY)),
+    'deny',
+  ),
+  row(
+    "the author can't turn a suspension into her own deletion",
+    'ananya',
+    update('posts/p_gone', softDelete()),
+    'deny',
+  ),
+  row(
+    "the author can't change her caption while deleting",
+    'ananya',
+    update('posts/p_photo', { ...softDelete(), caption: 'edited' }),
+    'deny',
+  ),
+
+  // Suspensions and strikes come only from the moderation function.
+  row("a member can't suspend a post", 'rohan', update('posts/p_photo', suspension), 'deny'),
+  row(
+    "the gym's owner can't suspend by writing the post",
+    'vikram',
+    update('posts/p_photo', suspension),
+    'deny',
+  ),
+  row(
+    "an administrator can't suspend by writing the post",
+    'meera',
+    update('posts/p_photo', suspension),
+    'deny',
+  ),
+  row("the author can't suspend her own post", 'ananya', update('posts/p_photo', suspension), 'deny'),
+  row(
+    "a member can't add a strike to another member",
+    'rohan',
+    update('users/ananya', { warnings: 2, lastWarningReason: 'Bullying or abusive language' }),
+    'deny',
+  ),
+  row(
+    "the gym's owner can't write a strike on the author",
+    'vikram',
+    update('users/ananya', { warnings: 2, lastWarningReason: 'Bullying or abusive language' }),
+    'deny',
+  ),
+  row("the author can't wipe her own strikes", 'ananya', update('users/ananya', { warnings: 0 }), 'deny'),
+
+  // Reel views: once per viewer, as themselves.
+  row(
+    "a viewer's first view of a reel counts once",
+    'rohan',
+    update('posts/p_reel', { viewersList: ['vikram', 'rohan'], views: 2 }),
+    'allow',
+  ),
+  row(
+    "a viewer who has seen the reel can't count again",
+    'vikram',
+    update('posts/p_reel', { viewersList: ['vikram', 'vikram'], views: 2 }),
+    'deny',
+  ),
+  row(
+    "a viewer can't count a view in someone else's name",
+    'rohan',
+    update('posts/p_reel', { viewersList: ['vikram', 'sneha'], views: 2 }),
+    'deny',
+  ),
+  row(
+    "a viewer can't move the views by more than one",
+    'rohan',
+    update('posts/p_reel', { viewersList: ['vikram', 'rohan'], views: 10 }),
+    'deny',
+  ),
+  row(
+    "a photo post doesn't count views",
+    'rohan',
+    update('posts/p_photo', { viewersList: ['rohan'], views: 1 }),
+    'deny',
+  ),
+
+  // A removed post takes no more likes.
+  row(
+    'nobody likes a suspended post',
+    'rohan',
+    update('posts/p_gone', { likedBy: ['rohan'], likesCount: 1 }),
+    'deny',
+  ),
+
+  // Like shards follow the like list.
+  row(
+    'a liker records a +1 shard after liking',
+    'rohan',
+    set('posts/p_photo/shards/s_1', { count: 1 }),
+    'allow',
+  ),
+  row(
+    "a member who hasn't liked can't record a +1 shard",
+    'sneha',
+    set('posts/p_photo/shards/s_2', { count: 1 }),
+    'deny',
+  ),
+  row('an unliker records a -1 shard', 'sneha', set('posts/p_photo/shards/s_3', { count: -1 }), 'allow'),
+  row('a shard moves by one only', 'rohan', set('posts/p_photo/shards/s_4', { count: 5 }), 'deny'),
+  row('nobody reads the shards', 'rohan', get('posts/p_photo/shards/s_1'), 'deny'),
+
+  // Reports: filed as oneself, about what is stored; read by the gym's moderators only.
+  row('a member reports a post', 'rohan', set('reports/r_new', postReport()), 'allow'),
+  row(
+    "a report can't be filed in another's name",
+    'rohan',
+    set('reports/r_new', postReport({ reportedBy: 'sneha' })),
+    'deny',
+  ),
+  row(
+    "a report can't name someone else as the post's author",
+    'rohan',
+    set('reports/r_new', postReport({ postOwnerId: 'rohan' })),
+    'deny',
+  ),
+  row(
+    "a report can't be filed signed out",
+    null,
+    set('reports/r_new', postReport({ reportedBy: '' })),
+    'deny',
+  ),
+  row(
+    'a member reports a reel with a reason',
+    'rohan',
+    set('reports/r_reel', {
+      postId: 'p_reel',
+      reportedBy: 'rohan',
+      postOwnerId: 'ananya',
+      gymId: GYM,
+      reason: 'Spam or misleading',
+      status: 'pending',
+      timestamp: SERVER_TIME,
+    }),
+    'allow',
+  ),
+  row(
+    "a report can't arrive already decided",
+    'rohan',
+    set('reports/r_new', postReport({ status: 'dismissed' })),
+    'deny',
+  ),
+  row(
+    'a member reports a comment, naming its author as stored',
+    'sneha',
+    set('reports/r_c', {
+      type: 'comment',
+      postId: 'p_photo',
+      commentId: 'c_rohan',
+      reportedUserId: 'rohan',
+      reportedBy: 'sneha',
+      reason: 'Harassment',
+      status: 'pending',
+      timestamp: SERVER_TIME,
+    }),
+    'allow',
+  ),
+  row("the filer can't read reports back", 'rohan', get('reports/r_1'), 'deny', reported),
+  row("the gym's owner reads a report on its gym", 'vikram', get('reports/r_1'), 'allow', reported),
+  row(
+    "the gym's owner reads a comment report on its gym",
+    'vikram',
+    get('reports/r_comment'),
+    'allow',
+    reported,
+  ),
+  row('an administrator reads any report', 'meera', get('reports/r_1'), 'allow', reported),
+  row("another gym's owner can't read the report", 'sneha', get('reports/r_1'), 'deny', reported),
+  row(
+    "another gym's owner can't list a gym's reports",
+    'sneha',
+    listWhere('reports', { gymId: GYM }),
+    'deny',
+    reported,
+  ),
+  row('nobody changes a report', 'vikram', update('reports/r_1', { status: 'dismissed' }), 'deny', reported),
+];

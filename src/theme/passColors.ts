@@ -1,0 +1,85 @@
+import { withOpacity } from '@/theme/colorUtils';
+
+/**
+ * The fixed colours of a member's passes: the link scanner drawn over the camera, the welcome tour
+ * after a link, the pass cards and the expiry banner. Each state colour means the same in both
+ * modes, so they do not follow the palette.
+ */
+export const PassColors = {
+  // The link scanner
+  scannerBackground: '#05060A',
+  onCamera: '#FFFFFF',
+  cameraShade: withOpacity('#000000', 0.35),
+  busyShade: withOpacity('#000000', 0.55),
+  accent: '#38BDF8',
+  accentOutline: withOpacity('#38BDF8', 0.35),
+  accentSoft: withOpacity('#38BDF8', 0.14),
+  scanLine: [withOpacity('#38BDF8', 0), '#38BDF8', withOpacity('#38BDF8', 0)] as const,
+  caption: withOpacity('#000000', 0.62),
+  torchOn: '#F59E0B',
+  successShade: withOpacity('#000000', 0.75),
+  successCircle: '#22C55E',
+  error: '#DC2626',
+  warning: '#EA580C',
+  success: '#16A34A',
+
+  // The welcome tour
+  tourPage: '#050816',
+  tourGymAccent: '#38BDF8',
+  tourTrainerAccent: '#A855F7',
+  tourGymPackage: ['#16A34A', '#065F46'] as const,
+  tourTrainerPackage: ['#F97316', '#9A3412'] as const,
+  tourGymSolid: '#22C55E',
+  tourTrainerSolid: '#F97316',
+  tourTitle: '#FFFFFF',
+  tourSubtitle: '#94A3B8',
+  tourSkip: withOpacity('#FFFFFF', 0.7),
+  tourDotIdle: withOpacity('#94A3B8', 0.2),
+  tourCard: '#0F172A',
+  tourCardBorder: withOpacity('#FFFFFF', 0.08),
+  tourMuted: '#94A3B8',
+  tourSketch: withOpacity('#FFFFFF', 0.16),
+  tourWatermark: withOpacity('#FFFFFF', 0.14),
+  tourHighlight: '#F59E0B',
+  tourHighlightSoft: withOpacity('#F59E0B', 0.14),
+  tourTile: '#1E293B',
+  onAccent: '#FFFFFF',
+
+  // The pass cards
+  cyan: '#22D3EE',
+  amber: '#F59E0B',
+  red: '#EF4444',
+  green: '#22C55E',
+  grey: '#9CA3AF',
+  onCard: '#FFFFFF',
+  onCardMuted: withOpacity('#FFFFFF', 0.6),
+  onCardFaint: withOpacity('#FFFFFF', 0.7),
+  chip: withOpacity('#FFFFFF', 0.12),
+  queuedCard: ['#0C4A6E', '#082F49'] as const,
+  closedCard: ['#334155', '#1E293B'] as const,
+  trainerCard: ['#312E81', '#1E1B4B'] as const,
+  gymCard: ['#18181B', '#09090B'] as const,
+  queuedBorder: '#22D3EE',
+  renewCurrent: '#F59E0B',
+  onRenewCurrent: '#000000',
+  renewOther: '#4F46E5',
+  noteCyan: withOpacity('#22D3EE', 0.12),
+  noteAmber: withOpacity('#F59E0B', 0.12),
+  badgeBlue: '#3B82F6',
+
+  // The expiry banner
+  bannerCriticalLight: '#FEF2F2',
+  bannerCriticalDark: '#450A0A',
+  bannerCriticalBorder: '#EF4444',
+  bannerCriticalBorderDark: '#991B1B',
+  bannerLight: '#F8FAFC',
+  bannerDark: '#1E293B',
+  bannerBorderLight: '#E2E8F0',
+  bannerBorderDark: '#334155',
+  bannerRed: '#EF4444',
+  bannerRedSoft: withOpacity('#EF4444', 0.14),
+  bannerOrange: '#F97316',
+  bannerOrangeSoft: withOpacity('#F97316', 0.14),
+  bannerButton: '#111827',
+  bannerClose: '#9CA3AF',
+} as const;

@@ -27,3 +27,7 @@ jest.mock('expo-video', () => ({
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
+// The system package installer is native only; the update check's own suite drives its logic.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+// Screens under test run as the browser build does here: no self-update check behind the gate.
+jest.mock('@/platform/update/AppUpdates', () => jest.requireActual('@/platform/update/AppUpdates.ts'));

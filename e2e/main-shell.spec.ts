@@ -82,12 +82,12 @@ test.describe('main screen shell', () => {
     await page.getByTestId('nav-slot-1').click();
     await expectSelected(page, 1);
     await expectPageShown(page, 'page-reels');
-    await expect(page.getByTestId('reels-playback')).toHaveText('Playing');
+    await expect(page.getByTestId('reels-playback')).toHaveAttribute('data-playback', 'playing');
     await expect(page.getByTestId('create-button')).toBeHidden();
     await page.getByTestId('nav-slot-3').click();
     await expectSelected(page, 3);
     await expectPageShown(page, 'page-search');
-    await expect(page.getByTestId('reels-playback')).toHaveText('Paused');
+    await expect(page.getByTestId('reels-playback')).toHaveAttribute('data-playback', 'paused');
 
     await page.getByTestId('create-button').click();
     const sheet = page.getByTestId('create-sheet');

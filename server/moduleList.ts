@@ -3,7 +3,7 @@ import { createDatabaseModule } from './db';
 import { createDevModule } from './dev';
 import { documentsRoute } from './dev/documentsRoute';
 import { outboxRoute } from './dev/outboxRoute';
-import { scenarioRoute } from './dev/scenarios';
+import { SCENARIOS, scenarioRoute, type ScenarioMedia } from './dev/scenarios';
 import { loadDemoIntoNewPlatform } from './dev/scenarios/demo';
 import { createFunctionsModule } from './functions';
 import { createMediaModule } from './media/mediaModule';
@@ -14,8 +14,10 @@ import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
+import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
+import { createUpdatesModule } from './updates/updatesModule';
 import type { StartOptions } from './startServer';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
@@ -27,6 +29,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
+  syncGymSearchFields(db.store);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
@@ -43,6 +46,10 @@ export function createModules(options: StartOptions): ServerModule[] {
     places: placesSettings(options as PlacesStartOptions),
     dev: options.dev,
   });
+  const mediaAt = (origin: string): ScenarioMedia => ({
+    storeVideo: async (file, title) =>
+      `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
+  });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [
@@ -52,17 +59,31 @@ export function createModules(options: StartOptions): ServerModule[] {
     push,
     media,
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev, quotas }),
+    createUpdatesModule({ dataDir: options.dataDir }),
     createDevModule({
       dev: options.dev,
-      atStart: options.demo ? () => loadDemoAtStart({ auth: auth.service, store: db.store }) : undefined,
+      atStart: options.demo
+        ? () =>
+            loadDemoAtStart({
+              auth: auth.service,
+              store: db.store,
+              // Before the server listens only a fixed port tells where its videos will be.
+              media: options.port
+                ? mediaAt(`http://${options.host ?? '127.0.0.1'}:${options.port}`)
+                : undefined,
+            })
+        : undefined,
       routes: [
         outboxRoute(auth.service.outbox),
-        scenarioRoute({ auth: auth.service, store: db.store }),
+        scenarioRoute({ auth: auth.service, store: db.store }, SCENARIOS, mediaAt),
         documentsRoute(db.store),
       ],
     }),
   ];
 }
+
+/** Whose name the scenarios' videos stand in: no account's. */
+const PLATFORM_VIDEO_OWNER = 'platform';
 
 /** The demo fills a new platform; a failure leaves it empty and the server running. */
 async function loadDemoAtStart(ctx: Parameters<typeof loadDemoIntoNewPlatform>[0]): Promise<void> {

@@ -58,7 +58,13 @@ describe('the hosted functions build', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
     const exported = require(built) as Record<string, { __endpoint?: Record<string, unknown> }>;
     expect(Object.keys(exported).sort()).toEqual(
-      [...CALLABLE_NAMES, 'mediaUpload', 'publicProfileSync', 'releaseUsernamesOfDeletedAccount'].sort(),
+      [
+        ...CALLABLE_NAMES,
+        'mediaUpload',
+        'publicProfileSync',
+        'gymSearchSync',
+        'releaseUsernamesOfDeletedAccount',
+      ].sort(),
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
     expect(exported.mediaUpload.__endpoint).toHaveProperty('httpsTrigger');

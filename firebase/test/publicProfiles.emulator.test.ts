@@ -45,6 +45,9 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
       username: 'asha.fit',
       city: 'Pune',
       role: 'user',
+      searchName: 'asha rao',
+      searchUsername: 'asha.fit',
+      searchRole: 'user',
     });
   });
 

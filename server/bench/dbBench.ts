@@ -9,6 +9,8 @@
  * shared query while each writes its own document of it. It reports the commits per second,
  * the write and `/healthz` times (median and 99th percentile), first with the writes paced
  * at 500 a second and then with every client writing back to back. Reported, not judged.
+ *
+ * Between the two, the unified search over 10,000 gyms and 50,000 people (searchBench.ts).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,6 +36,7 @@ import {
 import { NodeWebSocket, testIdentify } from '../testing';
 import { allowAll } from '../rules';
 import { startServer } from '../startServer';
+import { SEARCH_GYMS, SEARCH_PEOPLE, searchFigures } from './searchBench';
 
 const PER_BUCKET = 20;
 const BATCH = 500;
@@ -321,6 +324,20 @@ async function main(): Promise<void> {
         `${huge ? cell(huge[key] / small[key]) : ''}  ${goal}  ${meets ? 'met' : 'MISSED'}`,
     );
   }
+
+  const search = await searchFigures();
+  console.log(
+    `\nsearch: ${SEARCH_GYMS.toLocaleString('en-US')} gyms and ${SEARCH_PEOPLE.toLocaleString('en-US')} people, ` +
+      `first page of every query after the debounce, over ${search.searches} searches (reported, not judged)`,
+  );
+  console.log(
+    `${'profiles and search fields in step at start (s)'.padEnd(52)}${search.catchUpSeconds.toFixed(2).padStart(10)}`,
+  );
+  console.log(
+    `${'first page, median (ms)'.padEnd(52)}${search.medianMs.toFixed(2).padStart(10)}  aim <= 300`,
+  );
+  console.log(`${'first page, p95 (ms)'.padEnd(52)}${search.p95Ms.toFixed(2).padStart(10)}  aim <= 300`);
+  console.log(`${'first page, slowest (ms)'.padEnd(52)}${search.maxMs.toFixed(2).padStart(10)}`);
 
   const { paced, flatOut } = await fanOut();
   console.log(

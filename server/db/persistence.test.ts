@@ -61,7 +61,9 @@ describe('a client restarted offline', () => {
     const again = backend.dbAs('alice', { store });
     const g1 = await getDoc(doc(again, 'gyms/g1'));
     expect(g1.metadata).toMatchObject({ fromCache: true, hasPendingWrites: true });
-    expect(g1.data()).toEqual({ name: 'Iron Temple', city: 'Pune', visits: 1 });
+    // The back end keeps every gym's lower-cased search fields; the cache holds what it last saw.
+    const search = (name: string) => ({ searchName: name.toLowerCase(), searchCity: 'pune' });
+    expect(g1.data()).toEqual({ name: 'Iron Temple', city: 'Pune', visits: 1, ...search('Iron Temple') });
     const listed = await getDocs(puneGyms(again));
     expect(listed.metadata.fromCache).toBe(true);
     expect(ids(listed)).toEqual(['g3', 'g2', 'g1']);
@@ -82,9 +84,9 @@ describe('a client restarted offline', () => {
     expect(ids(synced)).toEqual(['g3', 'g2', 'g1']);
     const onServer = await getDocsFromServer(puneGyms(backend.dbAs('checker')));
     expect(onServer.docs.map((d) => [d.id, d.data()])).toEqual([
-      ['g3', { name: 'Core Club', city: 'Pune' }],
-      ['g2', { name: 'Flex Studio', city: 'Pune' }],
-      ['g1', { name: 'Iron Temple', city: 'Pune', visits: 1 }],
+      ['g3', { name: 'Core Club', city: 'Pune', ...search('Core Club') }],
+      ['g2', { name: 'Flex Studio', city: 'Pune', ...search('Flex Studio') }],
+      ['g1', { name: 'Iron Temple', city: 'Pune', visits: 1, ...search('Iron Temple') }],
     ]);
     live.stop();
     g2.stop();

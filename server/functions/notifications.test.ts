@@ -79,6 +79,12 @@ beforeAll(async () => {
     seed('gym_link_requests/r1', { userId: 'alice', gymId: 'g1', status: 'approved' }),
     seed('gym_trainer_applications/a1', { gymId: 'g1', userId: 'tom', status: 'pending' }),
     seed('trainer_requests/tom', { gymId: 'g1', status: 'pending_owner' }),
+    seed('gym_trainer_applications/a2', {
+      gymId: 'g1',
+      trainerId: 'tom',
+      type: 'new_job',
+      status: 'pending',
+    }),
     seed('pendingGyms/p1', { ownerId: 'nina', name: 'Nina Fitness', status: 'pending' }),
     seed('users/sid', { name: 'Sid', role: 'user', accountStatus: 'suspended' }),
     // A coaching request that names Nina, who is no trainer, as its trainer.
@@ -160,6 +166,21 @@ describe('sendPlatformNotification', () => {
         senderName: 'Tom T',
         senderImage: '',
         message: 'Tom T wants to join Iron Temple as a trainer.',
+      },
+    ],
+    [
+      "a trainer's waiting job application, from the gym's page",
+      'tom',
+      {
+        receiverId: 'olga',
+        type: 'trainer_request',
+        title: 'New Job Application',
+        senderId: 'tom',
+        senderName: 'Tom T',
+        senderImage: '',
+        gymId: 'g1',
+        gymName: 'Iron Temple',
+        message: 'Tom T applied for a staff position at your gym.',
       },
     ],
     [
@@ -330,6 +351,21 @@ describe('sendPlatformNotification', () => {
         message: '"Nina Fitness" has submitted a partnership application for review.',
       },
       'PERMISSION_DENIED',
+    ],
+    [
+      'a staff link request the trainer never made',
+      'tom',
+      {
+        receiverId: 'olga',
+        type: 'trainer_request',
+        title: 'Staff Link Request',
+        senderId: 'tom',
+        senderName: 'Tom T',
+        senderImage: '',
+        gymId: 'g1',
+        message: 'Tom T says they already work at your gym and wants to link their profile as staff.',
+      },
+      'INVALID_ARGUMENT',
     ],
     [
       'a trainer application under someone else’s name',

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { HttpError, sendJson, type ServerModule } from '../modules';
-import { makePrivateDir } from '../privateFiles';
+import { makePrivateDir, PRIVATE_FILE } from '../privateFiles';
 import { hlsPlaylist } from './fragmentMp4';
 import { pictureName } from './pictureName';
 import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
@@ -46,7 +46,13 @@ export interface MediaService {
   authorizeVideo(uid: string, title: string): VideoAuthorization;
 }
 
-export type MediaModule = ServerModule & MediaService;
+/** What the development scenarios need of the media stand-in: videos stored in the platform's name. */
+export interface MediaImport {
+  /** Stores a local video file as a new library entry and answers its id once it is playable. */
+  importVideo(owner: string, title: string, file: string): Promise<string>;
+}
+
+export type MediaModule = ServerModule & MediaService & MediaImport;
 
 const STORAGE_PUT = /^\/storage\/([^/]+)\/([^/]+)$/;
 const STREAM_VIDEO = /^\/stream\/library\/([^/]+)\/videos\/([^/]+)$/;
@@ -259,6 +265,16 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
         statusUrl: target,
         ...grant(uid, ['PUT', 'GET'], target),
       };
+    },
+    async importVideo(owner, title, file) {
+      const record = videos.create(owner, title);
+      await fs.promises.copyFile(file, videos.originalFile(record.guid));
+      await fs.promises.chmod(videos.originalFile(record.guid), PRIVATE_FILE);
+      const { size } = await fs.promises.stat(file);
+      await videos.uploaded(record, size);
+      await videos.idle();
+      if (record.status !== VideoStatus.finished) throw new Error(`The video ${file} could not be encoded`);
+      return record.guid;
     },
     close: () => videos.idle(),
   };

@@ -46,6 +46,9 @@ describe('publicProfileOf', () => {
       city: 'Pune',
       bio: 'Early lifter, late sleeper.',
       goals: ['Fat Loss'],
+      searchName: 'asha rao',
+      searchUsername: 'asha.fit',
+      searchRole: 'client',
     });
     expect(publicProfileOf(null)).toBeNull();
   });
@@ -90,10 +93,25 @@ describe('the public profile kept in step by the local back end', () => {
       phoneNumber: '+919876500001',
       city: 'Pune',
     });
-    expect(await profile()).toEqual({ uid: 'asha', name: 'Asha Rao', role: 'user', city: 'Pune' });
+    const searchBy = { searchUsername: '', searchRole: 'user' };
+    expect(await profile()).toEqual({
+      uid: 'asha',
+      name: 'Asha Rao',
+      role: 'user',
+      city: 'Pune',
+      searchName: 'asha rao',
+      ...searchBy,
+    });
 
     await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', weight: '58' });
-    expect(await profile()).toEqual({ uid: 'asha', name: 'Asha R', role: 'user', city: 'Pune' });
+    expect(await profile()).toEqual({
+      uid: 'asha',
+      name: 'Asha R',
+      role: 'user',
+      city: 'Pune',
+      searchName: 'asha r',
+      ...searchBy,
+    });
 
     await deleteDoc(doc(asha, 'users/asha'));
     expect(await profile()).toBeUndefined();
@@ -116,7 +134,12 @@ describe('a data folder written before public profiles were kept', () => {
     const again = new DocumentStore(dataDir, allowAll);
     try {
       expect(again.getDoc('public_profiles/asha')?.data).toEqual(publicProfileOf(PRIVATE_RECORD));
-      expect(again.getDoc('public_profiles/bala')?.data).toEqual({ name: 'Bala' });
+      expect(again.getDoc('public_profiles/bala')?.data).toEqual({
+        name: 'Bala',
+        searchName: 'bala',
+        searchUsername: '',
+        searchRole: '',
+      });
     } finally {
       again.close();
       await server.close();

@@ -1,10 +1,11 @@
 import { type MapValue, valuesEqual } from '../../src/backend/shared/values';
 import { PUBLIC_USER_FIELDS } from '../rules/userFields';
+import { profileSearchFields } from './searchFields';
 
 /**
  * The public face of a user document: the fields a profile card shows, and nothing else (no
- * e-mail, phone, birth date, push tokens, payout accounts or standing). Null for a missing
- * document. Pure, so that the local back end's commit hook and a hosted trigger share it.
+ * e-mail, phone, birth date, push tokens, payout accounts or standing), with the lower-cased
+ * copies the search queries run on. Null for a missing document. Pure, so that the local back end's commit hook and a hosted trigger share it.
  */
 export function publicProfileOf(user: MapValue | null | undefined): MapValue | null {
   if (!user) return null;
@@ -13,7 +14,7 @@ export function publicProfileOf(user: MapValue | null | undefined): MapValue | n
     const value = user[field];
     if (value !== undefined) profile[field] = value;
   }
-  return profile;
+  return { ...profile, ...profileSearchFields(user) };
 }
 
 /** What a change of a user document does to its public profile: nothing, a new profile, or its removal. */

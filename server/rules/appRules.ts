@@ -3,14 +3,16 @@ import { registerAdRules } from './ads';
 import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
-import { registerGymReviewRules } from './gymReviews';
+import { registerGymPageRules } from './gymPage';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
+import { registerNotificationSettingsRules } from './notificationSettings';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerReelRules } from './reels';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
+import { registerSavedItemRules } from './savedItems';
 import { registerStoryRules } from './stories';
 
 /**
@@ -23,13 +25,15 @@ export function registerAppRules(): void {
   registerContentRules();
   registerAttendanceRules();
   registerDashboardRules();
-  registerGymReviewRules();
+  registerGymPageRules();
   registerMembershipRules();
   registerNotificationRules();
+  registerNotificationSettingsRules();
   registerPlanRules();
   registerRequestRules();
   registerPostRules();
   registerReelRules();
   registerRewardRules();
   registerStoryRules();
+  registerSavedItemRules();
 }

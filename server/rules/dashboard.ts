@@ -1,3 +1,4 @@
+import { trainerMayApply } from './gymPage';
 import { registerRule } from './index';
 import type { Rule } from './types';
 import { callerIsAdmin } from './userAccess';
@@ -8,11 +9,12 @@ const isRead = (op: string) => op === 'get' || op === 'list';
 
 /**
  * `gym_trainer_applications/{id}`: a trainer's application to a gym. The gym's owner (by the
- * platform's record of the gym) and the applying trainer read it, and administrators do. Writes
- * belong to the hiring flow, which is not open from the app yet.
+ * platform's record of the gym) and the applying trainer read it, and administrators do. A
+ * trainer sends one from the gym's page (see gymPage.ts); its decision belongs to the hiring flow.
  */
 export const gymTrainerApplicationRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
+  if (ctx.op === 'create') return trainerMayApply(ctx);
   if (!uid || !isRead(ctx.op) || ctx.before === null) return false;
   const gymId = ctx.before.gymId;
   if (typeof gymId === 'string' && gymId !== '' && !gymId.includes('/')) {

@@ -12,7 +12,7 @@ import type { RuleContext } from './types';
 
 type Ctx = Pick<RuleContext, 'caller' | 'op' | 'params' | 'after' | 'get'>;
 
-const FOLLOWING_FIELDS = ['timestamp', 'userName'];
+const FOLLOWING_FIELDS = ['timestamp', 'userName', 'gymName'];
 const FOLLOWER_FIELDS = ['timestamp'];
 
 const isWrite = (op: string) => op === 'create' || op === 'update';
@@ -26,6 +26,7 @@ function edgeShaped(after: MapValue | null, allowed: readonly string[]): boolean
   if (!after) return false;
   if (Object.keys(after).some((field) => !allowed.includes(field))) return false;
   if (after.userName !== undefined && typeof after.userName !== 'string') return false;
+  if (after.gymName !== undefined && typeof after.gymName !== 'string') return false;
   return isServerTime(after.timestamp);
 }
 

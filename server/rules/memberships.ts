@@ -1,5 +1,6 @@
 import { approvalCodeRule } from './clientAccess';
 import { followerEdgeRule, followingEdgeRule } from './followAccess';
+import { memberMayWriteOwnGymFollower, signedInMayReadGymFollowers } from './gymPage';
 import { registerRule } from './index';
 import {
   gymFollowerRule,
@@ -32,7 +33,10 @@ export function registerMembershipRules(): void {
   registerRule('users/{uid}/following/{targetId}', followingEdgeRule(memberFollowsGymRule));
   registerRule('users/{uid}/following_trainers/{trainerId}', memberFollowsTrainerRule);
   registerRule('users/{uid}/followers/{followerId}', followerEdgeRule(trainerFollowerRule));
-  registerRule('gyms/{gymId}/followers/{userId}', gymFollowerRule);
+  registerRule(
+    'gyms/{gymId}/followers/{userId}',
+    (ctx) => gymFollowerRule(ctx) || signedInMayReadGymFollowers(ctx) || memberMayWriteOwnGymFollower(ctx),
+  );
   registerRule('users/{uid}/provider_access/{providerUid}', providerAccessRule);
   registerRule('gym_link_requests/{requestId}/approval_code/{codeId}', approvalCodeRule);
   registered = true;

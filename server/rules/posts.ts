@@ -1,5 +1,6 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
+import { mayDeletePost } from './gymPage';
 import { registerRule } from './index';
 import { callerModeratesComments } from './reels';
 import { isOwnReelView, isOwnSoftDelete, reportsRule, shardsRule } from './postRemoval';
@@ -272,6 +273,8 @@ export const postsRule: Rule = (ctx) => {
         isOwnSoftDelete(ctx) ||
         isOwnReelView(ctx)
       );
+    case 'delete':
+      return mayDeletePost(ctx);
     default:
       return false;
   }

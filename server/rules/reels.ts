@@ -5,12 +5,11 @@ import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';
 
 /**
- * The reels' own records: each person's saved reels, and the appeal a moderator opens when it
- * takes a reel down.
+ * The reels' own records: each person's saved reels, and the appeal the platform opens when a
+ * moderator takes a reel down.
  */
 
 const SAVED_REEL_FIELDS = ['postId', 'mediaUrl', 'savedAt'];
-const APPEAL_FIELDS = ['postId', 'userId', 'gymId', 'reason', 'status', 'suspendedAt'];
 const APPEAL_REPLY_FIELDS = ['status', 'clientMessage', 'appealedAt'];
 const APPEAL_MESSAGE_MAX = 2_000;
 const OWNER_ROLES = ['gym_owner', 'gymowner', 'owner'];
@@ -88,40 +87,24 @@ export const savedReelsRule: Rule = (ctx) => {
 };
 
 /**
- * `appeals/{postId}`: opened (or opened afresh) by the moderator who suspends the post, in the
- * same batch as the suspension, with the post's own author, gym and reason; read by the author
- * and the moderators; afterwards the author alone answers it, once, with a message.
+ * `appeals/{postId}`: opened (or opened afresh) by the platform's suspension of the post, with the
+ * post's own author, gym and reason; read by the author and the post's moderators; afterwards the
+ * author alone answers it, once, with a message.
  */
 export const appealsRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
   if (!uid) return false;
-  const postPath = `posts/${ctx.params.postId}`;
   switch (ctx.op) {
     case 'get':
     case 'list': {
       const appeal = ctx.before;
       if (!appeal) return false;
-      return appeal.userId === uid || callerModeratesPost(ctx, ctx.get(postPath));
+      return appeal.userId === uid || callerModeratesPost(ctx, ctx.get(`posts/${ctx.params.postId}`));
     }
-    case 'create':
-    case 'update': {
-      const appeal = ctx.after;
-      if (!appeal) return false;
-      if (ctx.before && ctx.before.userId === uid) return isAuthorsAnswer(ctx.before, appeal);
-      // Opening one: the post is suspended by this caller in the same batch.
-      const post = ctx.getAfter(postPath);
-      if (!post || post.status !== 'suspended' || post.suspendedBy !== uid) return false;
-      if (!callerModeratesPost(ctx, ctx.get(postPath))) return false;
+    case 'update':
       return (
-        onlyFields(appeal, APPEAL_FIELDS) &&
-        appeal.postId === ctx.params.postId &&
-        appeal.userId === post.userId &&
-        appeal.gymId === text(post.gymId) &&
-        appeal.reason === post.suspendReason &&
-        appeal.status === 'action_needed' &&
-        isServerTime(appeal.suspendedAt)
+        !!ctx.before && !!ctx.after && ctx.before.userId === uid && isAuthorsAnswer(ctx.before, ctx.after)
       );
-    }
     default:
       return false;
   }

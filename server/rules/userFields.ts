@@ -194,10 +194,17 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'verified',
   'isVerifiedMember',
   'gymId',
+  // Where a trainer works and how far it reaches: a gym's page lists its trainers by them
+  'approvedGymId',
+  'followersCount',
   'city',
   'bio',
   'goals',
   'isDeactivated',
+  // What a trainer's search card shows: its specialties, the gym it works at and its followers
+  'specialties',
+  'gymName',
+  'followersCount',
 ];
 
 /** The account-standing values that stop an account from deleting its own profile. */

@@ -12,7 +12,9 @@ import { themeFor } from '@/theme/AppTheme';
 import { AppThemeProvider } from '@/theme/AppThemeContext';
 import { useThemeMode } from '@/theme/AppThemeController';
 import { clampTextScale, linearScaler } from '@/utils/textScale';
+import { useObservableValue } from '@/utils/useObservableValue';
 import { foregroundBanners } from '@/services/notifications/foregroundBanners';
+import { fontSizeFactor } from '@/services/settings/DisplayPreferences';
 import { AppSnackBarHost } from '@/widgets/AppSnackBar';
 import { BlockingLoaderHost } from '@/widgets/BlockingLoader';
 import { InAppNotificationBanner } from '@/widgets/InAppNotificationBanner';
@@ -24,7 +26,8 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 /**
  * The root of everything the user sees: the theme of the chosen mode, the clamped text
- * scale, the system-bar style, the one offline banner over the one navigator, and the app's
+ * scale (the system's, times the appearance setting's once the gate has read it), the
+ * system-bar style, the one offline banner over the one navigator, and the app's
  * snack bar and notification banner above it. A change of mode re-themes the tree in place;
  * nothing is remounted, so the stack survives it.
  */
@@ -32,7 +35,8 @@ export function MyApp() {
   const mode = useThemeMode();
   const theme = useMemo(() => themeFor(mode), [mode]);
   const { fontScale } = useWindowDimensions();
-  const textScale = clampTextScale(linearScaler(fontScale));
+  const chosenSize = useObservableValue(fontSizeFactor);
+  const textScale = clampTextScale(linearScaler(fontScale * chosenSize));
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

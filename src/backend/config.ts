@@ -5,6 +5,9 @@ export type BackendKind = 'local' | 'firebase';
 
 interface Extra {
   backend?: string;
+  webHost?: string;
+  /** Where the update manifest is published, when not on the product's web host. */
+  updateHost?: string;
   localBackendUrl?: string;
   firebase?: { projectId?: string; appId?: string; apiKey?: string; storageBucket?: string };
 }
@@ -30,6 +33,17 @@ export function localBackendUrl(): string {
     return window.location.origin;
   }
   return 'http://10.0.2.2:8080';
+}
+
+/**
+ * The self-update's manifest: on the build's update host when it names one, else on the local
+ * back end (which serves the releases it holds) or the product's web host.
+ */
+export function updateManifestUrl(): string {
+  const host = extra().updateHost;
+  if (host) return `${host.replace(/\/+$/, '')}/version.json`;
+  if (backendKind() === 'local') return `${localBackendUrl()}/version.json`;
+  return `https://${extra().webHost ?? 'liftora.app'}/version.json`;
 }
 
 export function firebaseOptions(): Required<NonNullable<Extra['firebase']>> {

@@ -51,6 +51,9 @@ describe('a new profile picture', () => {
       name: 'Sahyadri Strength Studio',
       ownerId: 'someone-else',
       image: 'theirs.jpg',
+      // Kept by the back end for the search.
+      searchName: 'sahyadri strength studio',
+      searchCity: '',
     });
   });
 

@@ -1,72 +1,38 @@
-import { withOpacity } from '@/theme/colorUtils';
-
 /**
- * The reels' own colours: the white-on-video overlay, its accents, and the frosted sheets the
- * reel opens (details, options, reasons, comments) in a light and a dark form.
+ * The reels feed's own colours. Reels are always drawn on near-black, whatever the theme, so most
+ * of these are fixed; the placeholder alone follows the theme's brightness.
  */
-export interface ReelSheetPalette {
-  text: string;
-  subText: string;
-  hint: string;
-  handle: string;
-  divider: string;
-  sheetBorder: string;
-  fieldFill: string;
-  sheetBg: string;
-  sheetBgTranslucent: string;
-}
-
-const DARK: ReelSheetPalette = {
-  text: '#F5F6FA',
-  subText: '#A9AEBD',
-  hint: '#6E7489',
-  handle: withOpacity('#FFFFFF', 0.28),
-  divider: withOpacity('#FFFFFF', 0.08),
-  sheetBorder: withOpacity('#FFFFFF', 0.1),
-  fieldFill: withOpacity('#FFFFFF', 0.07),
-  sheetBg: '#11131B',
-  sheetBgTranslucent: withOpacity('#11131B', 0.92),
-};
-
-const LIGHT: ReelSheetPalette = {
-  text: '#13131A',
-  subText: '#5A6072',
-  hint: '#9AA0B1',
-  handle: withOpacity('#000000', 0.18),
-  divider: withOpacity('#000000', 0.07),
-  sheetBorder: withOpacity('#000000', 0.06),
-  fieldFill: withOpacity('#000000', 0.04),
-  sheetBg: '#FFFFFF',
-  sheetBgTranslucent: withOpacity('#FFFFFF', 0.94),
-};
-
-/** The fixed colours drawn over the video, whatever the theme. */
-export const REEL_OVERLAY = {
-  onVideo: '#FFFFFF',
-  liked: '#FF3040',
-  saved: '#FFC940',
-  danger: '#FF4D4D',
-  gold: '#F5C451',
-  goldDeep: '#D9A21B',
-  onGold: '#15120A',
-  disc: '#2A2A2E',
-  initialTile: '#3A3D46',
-  scrimBottom: withOpacity('#000000', 0.85),
-  scrimTop: withOpacity('#000000', 0.25),
-  frost: withOpacity('#FFFFFF', 0.1),
-  frostBorder: withOpacity('#FFFFFF', 0.18),
-  suspended: '#F28C28',
-  success: '#22C55E',
-  failure: '#E5484D',
-  badgeBlue: '#3B82F6',
-  badgeGrey: '#9CA3AF',
-  dimText: withOpacity('#FFFFFF', 0.7),
-  shadow: withOpacity('#000000', 0.45),
-  goldWash: withOpacity('#F5C451', 0.12),
-} as const;
-
 export const ReelColors = {
-  sheet(brightness: 'light' | 'dark'): ReelSheetPalette {
-    return brightness === 'dark' ? DARK : LIGHT;
+  page: '#080808',
+  black: '#000000',
+  white: '#FFFFFF',
+  text: '#FFFFFF',
+  mutedText: 'rgba(255, 255, 255, 0.7)',
+  faint: 'rgba(255, 255, 255, 0.25)',
+  error: '#EF4444',
+  refreshDisc: '#2A2A2E',
+  button: '#3B82F6',
+  frostedFill: 'rgba(255, 255, 255, 0.14)',
+  frostedBorder: 'rgba(255, 255, 255, 0.34)',
+  glyphFill: 'rgba(255, 255, 255, 0.16)',
+  glyphBorder: 'rgba(255, 255, 255, 0.3)',
+  shadow: 'rgba(0, 0, 0, 0.45)',
+  headerTop: 'rgba(0, 0, 0, 0.45)',
+  headerMiddle: 'rgba(0, 0, 0, 0.22)',
+  clear: 'rgba(0, 0, 0, 0)',
+  adFadeMiddle: 'rgba(0, 0, 0, 0.3)',
+  adFadeBottom: 'rgba(0, 0, 0, 0.8)',
+  adPill: 'rgba(0, 0, 0, 0.35)',
+  adLogoBg: '#2A2A2E',
+  adButtonText: '#0A0A0A',
+  spinner: '#D1D5DB',
+  captionScrim: 'rgba(0, 0, 0, 0.55)',
+  unlockGold: '#E9C97A',
+  unlockGoldText: '#1F1A0E',
+  unlockBlue: '#3B82F6',
+  unlockBlueBg: 'rgba(59, 130, 246, 0.14)',
+  skeleton: {
+    dark: { page: '#0A0A0C', base: 'rgba(255, 255, 255, 0.08)', highlight: 'rgba(255, 255, 255, 0.22)' },
+    light: { page: '#F7F8FA', base: 'rgba(0, 0, 0, 0.06)', highlight: 'rgba(0, 0, 0, 0.14)' },
   },
-};
+} as const;

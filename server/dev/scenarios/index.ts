@@ -7,9 +7,11 @@ import { gateScenario } from './gateScenario';
 import { homeScaleScenario } from './homeScaleScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
-import type { Scenario, ScenarioContext } from './seed';
+import { reelsScenario } from './reelsScenario';
+import { searchScenario } from './searchScenario';
+import type { Scenario, ScenarioContext, ScenarioMedia } from './seed';
 
-export type { Scenario, ScenarioContext, SeededAccount } from './seed';
+export type { Scenario, ScenarioContext, ScenarioMedia, SeededAccount } from './seed';
 
 export const SCENARIOS: readonly Scenario[] = [
   gateScenario,
@@ -17,15 +19,21 @@ export const SCENARIOS: readonly Scenario[] = [
   plansScenario,
   composerScenario,
   attendanceScenario,
+  searchScenario,
   demoScenario,
   homeScaleScenario,
+  reelsScenario,
 ];
 
 /**
  * `POST /__dev/scenario` with `{ "name": "<scenario>" }`: seeds that scenario and answers with
  * what it seeded. Only reachable where the development endpoints are (dev mode, loopback).
  */
-export function scenarioRoute(ctx: ScenarioContext, scenarios: readonly Scenario[] = SCENARIOS): DevRoute {
+export function scenarioRoute(
+  ctx: ScenarioContext,
+  scenarios: readonly Scenario[] = SCENARIOS,
+  mediaAt?: (origin: string) => ScenarioMedia,
+): DevRoute {
   const byName = new Map(scenarios.map((s) => [s.name, s]));
   return {
     method: 'POST',
@@ -34,7 +42,10 @@ export function scenarioRoute(ctx: ScenarioContext, scenarios: readonly Scenario
       const body = await readJsonObject(req);
       const scenario = typeof body.name === 'string' ? byName.get(body.name) : undefined;
       if (!scenario) throw new HttpError(404, `No scenario named ${JSON.stringify(body.name ?? null)}`);
-      sendJson(res, 200, { scenario: scenario.name, seeded: await scenario.run(ctx) });
+      // Stored videos are addressed on the host the caller reached, which the dev module checked.
+      const origin = `http://${req.headers.host ?? 'localhost'}`;
+      const run = mediaAt ? { ...ctx, media: mediaAt(origin) } : ctx;
+      sendJson(res, 200, { scenario: scenario.name, seeded: await scenario.run(run) });
     },
   };
 }

@@ -6,10 +6,18 @@ import { serverTimestamp } from '../../../src/backend/shared/sentinels';
 import type { AuthService } from '../../auth/authService';
 import type { DocumentStore } from '../../db/store';
 
+/** Videos a scenario stores in the media library, in the platform's name. */
+export interface ScenarioMedia {
+  /** Stores the local video file and answers its public playlist address once it plays. */
+  storeVideo(file: string, title: string): Promise<string>;
+}
+
 /** What a scenario may touch: the accounts and the documents, both in the platform's own name. */
 export interface ScenarioContext {
   auth: AuthService;
   store: DocumentStore;
+  /** Absent where no media library runs (some tests); scenarios then leave their videos out. */
+  media?: ScenarioMedia;
 }
 
 export interface Scenario {

@@ -60,6 +60,8 @@ export interface PlatformKind {
    * it names are missing. Runs after `fields` were checked, so it may use their values.
    */
   texts: (check: KindCheck, sender: ResolvedSender) => string[];
+  /** The titles it may carry; the platform's own name when absent. */
+  titles?: readonly string[];
   /** Further fields (`extra`) the kind may carry, each with the check its value must pass. */
   fields?: Readonly<Record<string, (value: unknown) => boolean>>;
 }
@@ -142,6 +144,35 @@ const trainerToGymOwner: PlatformKind['mayAddress'] = ({ request, caller, docs }
   const gymId = textOf(application?.gymId);
   if (!isPlainId(gymId)) return false;
   if (data(docs, `gyms/${gymId}`)?.ownerId !== request.receiverId) return false;
+  return senderFieldsMatch(
+    caller,
+    { senderId: request.senderId, senderName: request.senderName, senderImage: request.senderImage },
+    senderProfileOf(caller, (path) => data(docs, path)),
+  );
+};
+
+/** The notices a trainer's waiting application to a gym sends its owner, by kind of application. */
+export const GYM_APPLICATION_MESSAGES: Readonly<Record<string, (name: string) => string>> = {
+  new_job: (name) => `${name} applied for a staff position at your gym.`,
+  freelance_partner: (name) => `${name} sent a freelance/partner training proposal for your gym.`,
+  existing_staff: (name) =>
+    `${name} says they already work at your gym and wants to link their profile as staff.`,
+};
+
+/** The kinds of the caller's waiting applications to a gym. */
+function waitingApplicationKinds(docs: Docs, caller: string, gymId: string | undefined): string[] {
+  if (!isPlainId(gymId)) return [];
+  return docs
+    .query(bindQuery('trainerApplicationsOfGym', { gymId }))
+    .filter((d) => d.data.trainerId === caller && d.data.status === 'pending')
+    .map((d) => textOf(d.data.type));
+}
+
+/** The caller has an application waiting at the gym the notice names, whose owner is the receiver. */
+const applicantToGymOwner: PlatformKind['mayAddress'] = ({ request, caller, docs }) => {
+  const { gymId } = request;
+  if (!isPlainId(gymId) || data(docs, `gyms/${gymId}`)?.ownerId !== request.receiverId) return false;
+  if (waitingApplicationKinds(docs, caller, gymId).length === 0) return false;
   return senderFieldsMatch(
     caller,
     { senderId: request.senderId, senderName: request.senderName, senderImage: request.senderImage },
@@ -250,10 +281,17 @@ definePlatformKinds({
   trainer_request: {
     category: 'social',
     sender: 'caller',
-    mayAddress: trainerToGymOwner,
-    texts: ({ caller, docs }, sender) => {
+    mayAddress: (check) => trainerToGymOwner(check) || applicantToGymOwner(check),
+    titles: ['Liftora', 'New Job Application', 'Freelance Proposal Received', 'Staff Link Request'],
+    texts: ({ request, caller, docs }, sender) => {
       const gym = gymNameOf(docs, data(docs, `trainer_requests/${caller}`)?.gymId);
-      return gym === null ? [] : [`${sender.name} wants to join ${gym} as a trainer.`];
+      const applications = waitingApplicationKinds(docs, caller, request.gymId)
+        .map((kind) => GYM_APPLICATION_MESSAGES[kind]?.(sender.name))
+        .filter((text): text is string => text !== undefined);
+      return [
+        ...(gym === null ? [] : [`${sender.name} wants to join ${gym} as a trainer.`]),
+        ...applications,
+      ];
     },
   },
   trainer_hiring_approved: {

@@ -134,7 +134,9 @@ function authorize(check: KindCheck): PlatformKind | null {
     // The name is the kind's to check (it may be a venue still under review); the picture is always the caller's.
     throw refused(request, `A ${request.type} notification carries your own picture`);
   }
-  if (request.title !== PLATFORM.name) throw invalid(`A ${request.type} notification has a fixed title`);
+  if (!(kind.titles ?? [PLATFORM.name]).includes(request.title)) {
+    throw invalid(`A ${request.type} notification has a fixed title`);
+  }
   checkFields(request, kind);
   if (!kind.mayAddress(check)) {
     throw refused(request, `You may not send a ${request.type} notification to that receiver`);

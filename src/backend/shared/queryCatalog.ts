@@ -180,6 +180,13 @@ export const QUERY_CATALOG = {
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
+  /** The newest reels: the reels feed and the home page's Trending Reels strip. */
+  newestReels: {
+    collection: 'posts',
+    where: [['type', '==', 'reel']],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
   /** A post's comments, newest first. */
   commentsOfPost: {
     collection: 'posts/{postId}/comments',
@@ -306,13 +313,6 @@ export const QUERY_CATALOG = {
     collection: 'pendingGyms',
     where: [['ownerId', '==', param('ownerId')]],
   },
-  /** The home page's Trending Reels strip: the newest reels. */
-  newestReels: {
-    collection: 'posts',
-    where: [['type', '==', 'reel']],
-    orderBy: [['timestamp', 'desc']],
-    limit: param('max'),
-  },
   /** The stories row: the newest live stories of some authors (at most 30 per query). */
   liveStoriesOfAuthors: {
     collection: 'stories',
@@ -357,6 +357,129 @@ export const QUERY_CATALOG = {
     collection: 'gyms/{gymId}/reviews',
     where: [],
     limit: param('max'),
+  },
+  /** Every gym, which the local back end's search fields go through once at start. */
+  allGyms: {
+    collection: 'gyms',
+    where: [],
+  },
+  /** The search's gyms while nothing is typed: a page of them. */
+  searchGymsPage: {
+    collection: 'gyms',
+    where: [],
+    limit: param('max'),
+  },
+  /** The search's gyms whose lower-cased name begins with the typed text. */
+  searchGymsByNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's gyms in the typed city (lower-cased). */
+  searchGymsInCity: {
+    collection: 'gyms',
+    where: [['searchCity', '==', param('city')]],
+    limit: param('max'),
+  },
+  /** The search's people whose lower-cased name begins with the typed text. */
+  searchProfilesByNamePrefix: {
+    collection: 'public_profiles',
+    where: [
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's people whose username (without "@", lower-cased) begins with the typed text. */
+  searchProfilesByUsernamePrefix: {
+    collection: 'public_profiles',
+    where: [
+      ['searchUsername', '>=', param('from')],
+      ['searchUsername', '<=', param('to')],
+    ],
+    limit: param('max'),
+  },
+  /** The search's trainers while nothing is typed: profiles in the trainer roles. */
+  searchTrainerProfiles: {
+    collection: 'public_profiles',
+    where: [['searchRole', 'in', param('roles')]],
+    limit: param('max'),
+  },
+  /** A user's saved gyms, newest first. */
+  savedGymsNewestFirst: {
+    collection: 'users/{uid}/saved_gyms',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's saved trainers, newest first. */
+  savedTrainersNewestFirst: {
+    collection: 'users/{uid}/saved_trainers',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's saved posts, newest first. */
+  savedPostsNewestFirst: {
+    collection: 'users/{uid}/saved_posts',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
+  /** A user's newest stored searches. */
+  searchHistoryNewestFirst: {
+    collection: 'users/{uid}/search_history',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+    limit: param('max'),
+  },
+  /** A slice of a user's stored searches, in any order, which clearing the history deletes. */
+  searchHistorySlice: {
+    collection: 'users/{uid}/search_history',
+    where: [],
+    limit: param('max'),
+  },
+  /** A member's waiting request to one gym, which the gym's page withdraws. */
+  pendingRequestOfMemberToGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+    limit: 1,
+  },
+  /** A trainer's waiting application to one gym, of any kind, for the gym's page. */
+  pendingApplicationOfTrainerToGym: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending'],
+    ],
+    limit: 1,
+  },
+  /** A gym's posts or reels, for the grid of its page; visibility and order are decided on the device. */
+  postsOfGymByType: {
+    collection: 'posts',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['type', '==', param('type')],
+    ],
+  },
+  /** A gym's reviews, newest first. */
+  reviewsOfGymNewestFirst: {
+    collection: 'gyms/{gymId}/reviews',
+    where: [],
+    orderBy: [['timestamp', 'desc']],
+  },
+  /** The trainers who work at a gym, by their public profiles. */
+  trainersOfGym: {
+    collection: 'public_profiles',
+    where: [
+      ['role', '==', 'trainer'],
+      ['approvedGymId', '==', param('gymId')],
+    ],
   },
 } as const satisfies Record<string, QueryShape>;
 

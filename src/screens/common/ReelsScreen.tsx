@@ -1,10 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { lazy, Suspense, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { PagePlaceholder } from '@/screens/common/PagePlaceholder';
-import { AppText } from '@/widgets/AppText';
-
-/** The pause between dropping the players and starting the new shuffle. */
-const REFRESH_SETTLE_MS = 600;
+import { loadReelsFeed } from '@/screens/common/reels/loadReelsFeed';
+import type { ReelsFeedHandle } from '@/screens/common/reels/ReelsFeed';
 
 /** What screens holding the reels feed may ask of it. */
 export interface ReelsScreenState {
@@ -20,37 +18,31 @@ export interface ReelsScreenProps {
   ref?: Ref<ReelsScreenState>;
 }
 
+// The browser build loads the feed and its players (hls.js among them) as a chunk of their own once
+// the page is built, never on the way to the sign-in page.
+const ReelsFeed = lazy(() => loadReelsFeed().then((m) => ({ default: m.ReelsFeed })));
+
 /** The full-screen reels feed; the main screen's second page. */
-export function ReelsScreen({ isActive, ref }: ReelsScreenProps) {
-  const mounted = useRef(true);
-  const refreshing = useRef(false);
-  const shuffleSeed = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    shuffleSeed.current = Date.now();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+export function ReelsScreen({ isActive, initialPostId, ref }: ReelsScreenProps) {
+  const feed = useRef<ReelsFeedHandle>(null);
   useImperativeHandle(
     ref,
     () => ({
-      async triggerRefresh() {
-        if (refreshing.current || !mounted.current) return;
-        refreshing.current = true;
-        await new Promise((resolve) => setTimeout(resolve, REFRESH_SETTLE_MS));
-        if (mounted.current) shuffleSeed.current = Date.now();
-        refreshing.current = false;
-      },
+      triggerRefresh: () => feed.current?.triggerRefresh() ?? Promise.resolve(),
     }),
     [],
   );
-
   return (
-    <PagePlaceholder title="Reels" testID="screen-reels">
-      <AppText testID="reels-playback">{isActive ? 'Playing' : 'Paused'}</AppText>
-    </PagePlaceholder>
+    <View
+      style={styles.page}
+      testID="reels-playback"
+      {...({ dataSet: { playback: isActive ? 'playing' : 'paused' } } as object)}
+    >
+      <Suspense fallback={null}>
+        <ReelsFeed ref={feed} isActive={isActive} initialPostId={initialPostId} />
+      </Suspense>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -1,6 +1,18 @@
-import { PagePlaceholder } from '@/screens/common/PagePlaceholder';
+import { lazy, Suspense } from 'react';
 
-/** The unified search over gyms, trainers and users; the main screen's third page. */
+import { SearchSkeleton } from '@/screens/common/search/SearchSkeleton';
+import { loadSearchGymsPage } from '@/screens/navigation/lazyPages';
+
+const SearchGymsPage = lazy(() => loadSearchGymsPage().then((m) => ({ default: m.SearchGymsPage })));
+
+/**
+ * The unified search over gyms, trainers and users; the main screen's third page. It loads as a
+ * chunk of its own, so the first load of the app does not carry it.
+ */
 export function SearchGymsScreen() {
-  return <PagePlaceholder title="Search" testID="screen-search-gyms" />;
+  return (
+    <Suspense fallback={<SearchSkeleton />}>
+      <SearchGymsPage />
+    </Suspense>
+  );
 }

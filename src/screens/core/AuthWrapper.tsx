@@ -15,6 +15,7 @@ import {
   type GateScreen,
 } from '@/screens/core/AuthWrapperDecision';
 import { ConnectionErrorPage, GateLoadingPage } from '@/screens/core/GatePages';
+import { GateStartTasks } from '@/screens/core/GateStartTasks';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
 import { OwnerWelcomeTourScreen } from '@/screens/owner/OwnerWelcomeTourScreen';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
@@ -96,6 +97,7 @@ export function AuthWrapper() {
   return (
     <View style={styles.page} testID="auth-wrapper">
       <GatePage screen={screen} onTourFinished={onTourFinished} />
+      <GateStartTasks />
     </View>
   );
 }

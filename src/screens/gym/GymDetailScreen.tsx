@@ -1,7 +1,32 @@
-import { PushedPagePlaceholder } from '@/screens/common/PushedPagePlaceholder';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import type { RootScreenProps } from '@/screens/navigation/types';
+import { useAppColors } from '@/theme/AppColors';
+
+// The profile, its sheets and its grid load as a chunk of their own, at the first visit of a gym.
+const GymDetailPage = lazy(() =>
+  import('./detail/GymDetailPage').then((m) => ({ default: m.GymDetailPage })),
+);
 
 /** A gym's public profile. */
 export function GymDetailScreen({ route }: RootScreenProps<'GymDetailScreen'>) {
-  return <PushedPagePlaceholder title="Gym" testID="screen-gym-detail" id={route.params.gymId} />;
+  const colors = useAppColors();
+  const { gymId, highlightPostId, openReels } = route.params;
+  return (
+    <Suspense
+      fallback={
+        <View
+          style={[styles.loading, { backgroundColor: colors.background }]}
+          testID="screen-gym-detail-loading"
+        >
+          <ActivityIndicator color={colors.primary} />
+        </View>
+      }
+    >
+      <GymDetailPage gymId={gymId} highlightPostId={highlightPostId} openReels={openReels} />
+    </Suspense>
+  );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

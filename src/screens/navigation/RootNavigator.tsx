@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
@@ -39,8 +39,13 @@ import {
 } from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
+import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
 import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
+import {
+  ACCOUNT_SETTINGS_PAGE_NAMES,
+  ACCOUNT_SETTINGS_PAGES,
+} from '@/screens/navigation/accountSettingsPages';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
 import {
   MembershipHistoryRoute,
@@ -49,6 +54,7 @@ import {
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
@@ -56,6 +62,28 @@ import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Pages that load as chunks of their own when first opened, so the first load does not carry them.
+const SavedScreen = lazy(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
+const SearchHistoryScreen = lazy(() =>
+  loadSearchHistoryScreen().then((m) => ({ default: m.SearchHistoryScreen })),
+);
+
+function LazySavedScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SavedScreen />
+    </Suspense>
+  );
+}
+
+function LazySearchHistoryScreen() {
+  return (
+    <Suspense fallback={null}>
+      <SearchHistoryScreen />
+    </Suspense>
+  );
+}
 
 /**
  * The gate fades in over the launch hand-over itself rather than through the platform's
@@ -121,6 +149,7 @@ export function RootNavigator() {
       <Stack.Screen name="JoinGymScreen" component={JoinGymScreen} />
       <Stack.Screen name="NotificationScreen" component={NotificationScreen} />
       <Stack.Screen name="GymDetailScreen" component={GymDetailScreen} />
+      <Stack.Screen name="ProfileQrPosterScreen" component={ProfileQrPosterScreen} />
       <Stack.Screen name="TrainerDetailScreen" component={TrainerDetailScreen} />
       <Stack.Screen name="ReelsScreen" component={ReelsRoute} />
       <Stack.Screen name="QrAttendanceScannerScreen" component={QrAttendanceScannerScreen} />
@@ -132,6 +161,11 @@ export function RootNavigator() {
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
+      <Stack.Screen name="SavedScreen" component={LazySavedScreen} />
+      <Stack.Screen name="SearchHistoryScreen" component={LazySearchHistoryScreen} />
+      {ACCOUNT_SETTINGS_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={ACCOUNT_SETTINGS_PAGES[name]} />
+      ))}
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}

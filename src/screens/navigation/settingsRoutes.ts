@@ -12,6 +12,8 @@ export type SettingsParamList = {
   AccountStatusScreen: undefined;
   CloudinaryMigrationScreen: undefined;
   SavedScreen: undefined;
+  /** The searches stored for the account, from the account settings. */
+  SearchHistoryScreen: undefined;
   PaymentHistoryScreen: undefined;
   ProviderPaymentHistoryScreen: undefined;
   AddGymScreen: undefined;
@@ -40,19 +42,34 @@ export type SettingsParamList = {
   ClientEditProfileScreen: undefined;
   EditGymScreen: undefined;
   EditTrainerProfileScreen: { userId: string };
+  /** The Accounts Center's pages. */
+  AccountPersonalDetailsScreen: undefined;
+  ChangePasswordScreen: undefined;
+  DownloadInformationScreen: undefined;
+  AccountControlScreen: undefined;
 };
+
+/** The pages of this list that have their real content. */
+export type BuiltSettingsPageName =
+  | 'AccountSettingsScreen'
+  | 'AccountPersonalDetailsScreen'
+  | 'ChangePasswordScreen'
+  | 'NotificationSettingsScreen'
+  | 'AppearanceSettingsScreen';
 
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
-  'SettingsScreen' | 'MediaQualitySettingsScreen'
+  | 'SettingsScreen'
+  | 'MediaQualitySettingsScreen'
+  | 'SavedScreen'
+  | 'SearchHistoryScreen'
+  | BuiltSettingsPageName
 >;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  AccountSettingsScreen: 'Account Center',
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
-  SavedScreen: 'Saved',
   PaymentHistoryScreen: 'Billing & Payment History',
   ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
   AddGymScreen: 'Become Gym Owner',
@@ -69,14 +86,14 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   AdminSupportTicketsScreen: 'Support Tickets',
-  NotificationSettingsScreen: 'Notification Preferences',
-  AppearanceSettingsScreen: 'Appearance & Display',
   HelpCenterScreen: 'Help Center & Support',
   LegalAboutScreen: 'About & Legal Information',
   EditProfileScreen: 'Edit Profile',
   ClientEditProfileScreen: 'Edit Profile',
   EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
+  DownloadInformationScreen: 'Download Your Information',
+  AccountControlScreen: 'Deactivation or Deletion',
 };
 
 export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];

@@ -9,6 +9,11 @@ import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../../../server/rules/notifica
 import { SignOutService } from '../SignOutService';
 import { DEVICE_ID_KEY } from './deviceTokens';
 import { NotificationHelper } from './NotificationHelper';
+import {
+  DEFAULT_NOTIFICATION_PREFERENCES,
+  type NotificationPreferenceField,
+  storeDevicePreference,
+} from './NotificationPreferences';
 import { NotificationService } from './NotificationService';
 import { NotificationType } from './NotificationTypes';
 import {
@@ -379,6 +384,37 @@ describe('a push that arrives while the app is open', () => {
       }),
       trigger: { channelId },
     });
+  });
+
+  it.each<[string, Partial<Record<NotificationPreferenceField, boolean>>, Record<string, string>, boolean]>([
+    ['paused, nothing', { pauseAll: true }, { type: 'payment_approved' }, false],
+    ['with push display off, nothing', { pushEnabled: false }, { type: 'welcome' }, false],
+    ['with followers off, no follower', { socialFollowers: false }, { type: 'follow' }, false],
+    ['with followers off, still a like', { socialFollowers: false }, { type: 'like' }, true],
+    ['with comments and likes off, no like', { socialComments: false }, { type: 'like' }, false],
+    [
+      'with plan reminders off, no expiry',
+      { gymPlanExpiries: false },
+      { type: 'plan_expiry_reminder' },
+      false,
+    ],
+    [
+      'with plan reminders off, still an approval',
+      { gymPlanExpiries: false },
+      { type: 'payment_approved' },
+      true,
+    ],
+  ])('shows, %s', async (_, switches, data, shown) => {
+    const changed = Object.entries(switches) as [NotificationPreferenceField, boolean][];
+    for (const [field, value] of changed) await storeDevicePreference(field, value);
+    try {
+      push.onMessage!(message(data, { title: 'Title', body: 'Body' }));
+      await Promise.resolve();
+      expect(jest.mocked(Notifications.scheduleNotificationAsync).mock.calls).toHaveLength(shown ? 1 : 0);
+    } finally {
+      for (const [field] of changed)
+        await storeDevicePreference(field, DEFAULT_NOTIFICATION_PREFERENCES[field]);
+    }
   });
 
   it('is not shown without a notification part', async () => {

@@ -7,6 +7,12 @@ import { debugLog, describeError } from '@/utils/debugLog';
 
 import { registerDeviceToken, updateDeviceToken } from './deviceTokens';
 import { localNotifications } from './localNotifications';
+import {
+  allowsForegroundDisplay,
+  loadDevicePreferences,
+  loadedDevicePreferences,
+  NOTIFICATION_SETTINGS_SYNC_FAILED,
+} from './NotificationPreferences';
 import { NotificationRouter } from './NotificationRouter';
 import { type NavigatorRef, pushOn } from './notificationRoutes';
 import {
@@ -39,6 +45,8 @@ export interface SendNotificationOptions {
   gymName?: string;
   /** Further fields, written last, so they replace fields of the same name. */
   extra?: Record<string, unknown>;
+  /** Written by the back end, for kinds only the platform writes after checking the caller's tie. */
+  viaPlatform?: boolean;
 }
 
 export interface SendOptions {
@@ -156,6 +164,8 @@ async function dispatch(args: DispatchArgs): Promise<void> {
 async function showLocalNotification(message: PushMessage): Promise<void> {
   const part = message.notification;
   if (!part || (part.title === null && part.body === null)) return;
+  const preferences = loadedDevicePreferences() ?? (await loadDevicePreferences());
+  if (!allowsForegroundDisplay(preferences, message.data)) return;
   await localNotifications.show({
     title: part.title ?? '',
     body: part.body ?? '',
@@ -199,6 +209,10 @@ export const NotificationService = {
     navigator = options.navigator ?? null;
     await localNotifications.initialize(handleLocalTap);
     await localNotifications.createChannels(NOTIFICATION_CHANNELS);
+    // Read now, so the first message that arrives is judged without waiting for the store.
+    await loadDevicePreferences().catch((error: unknown) =>
+      debugLog(`${NOTIFICATION_SETTINGS_SYNC_FAILED}${describeError(error)}`),
+    );
     await pushMessaging.requestPermission();
     // The messaging service's own foreground presentation only matters on Apple platforms; here
     // every foreground message is shown by us, on its channel. Not awaited: a failure to show one

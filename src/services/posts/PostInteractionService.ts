@@ -100,7 +100,7 @@ export async function sendLikeNotice(
   post: unknown,
   uid: string,
   db: Firestore = getFirestore(),
-  noun: 'post' | 'reel' = 'post',
+  what: 'post' | 'reel' = 'post',
 ): Promise<void> {
   const receiver = textOf(asData(post).userId);
   if (receiver === '' || receiver === uid) return;
@@ -113,7 +113,7 @@ export async function sendLikeNotice(
   const name = textOf(firstPresent(me, ['name', 'fullName'])) || 'Someone';
   const image = textOf(me.profileImageUrl);
   await notificationHelper().sendNotification(
-    `${name} liked your ${noun}.`,
+    `${name} liked your ${what}.`,
     receiver,
     uid,
     image,

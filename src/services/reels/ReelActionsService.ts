@@ -19,7 +19,6 @@ import { debugLog, describeError } from '@/utils/debugLog';
 
 export const REEL_ACTION_LOG = {
   like: 'Distributed Like Failure: ',
-  doubleTap: 'Double-tap like error: ',
   view: 'View record error: ',
   save: 'Save toggle error: ',
 } as const;
@@ -43,17 +42,6 @@ export const ReelActionsService = {
   async setLike(postId: string, post: unknown, uid: string, liked: boolean, db = getFirestore()) {
     await writeLike(postId, uid, liked, db);
     if (liked) await sendLikeNotice(postId, post, uid, db, 'reel');
-  },
-
-  /** The double tap: likes the reel unless the viewer already does; never unlikes. */
-  async likeIfNotAlready(postId: string, post: unknown, uid: string | null, db = getFirestore()) {
-    if (!uid || textListOf(asData(post).likedBy).includes(uid)) return;
-    try {
-      await writeLike(postId, uid, true, db);
-      await sendLikeNotice(postId, post, uid, db, 'reel');
-    } catch (error) {
-      debugLog(REEL_ACTION_LOG.doubleTap + describeError(error));
-    }
   },
 
   /**

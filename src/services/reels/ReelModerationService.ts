@@ -3,34 +3,24 @@ import {
   addDoc,
   collection,
   doc,
-  getDoc,
   getFirestore,
   serverTimestamp,
   updateDoc,
-  writeBatch,
   type Firestore,
 } from '@/backend/firestore';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, textOf } from '@/models/fields';
+import { MODERATION_REASONS } from '@/models/PostModeration';
 import { POSTS } from '@/models/Post';
-import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /** How long a removed reel waits before it goes for good, and how long its author may appeal. */
 export const REEL_GRACE_MS = 7 * 24 * 60 * 60 * 1000;
 
 export const REPORTS = 'reports';
-export const APPEALS = 'appeals';
 
-export const REEL_REMOVAL_REASONS = [
-  'Nudity or sexual content',
-  'Hate speech or violent content',
-  'Bullying or abusive language',
-  'Spam, scams or self-promotion',
-  'Off-topic (Politics, Tech, Non-fitness)',
-  'False information or misleading',
-  'Intellectual property violation',
-  "I just don't want this on my gym feed",
-] as const;
+/** A reel is taken down for the same reasons as a post. */
+export const REEL_REMOVAL_REASONS = MODERATION_REASONS;
 
 export const REEL_REPORT_REASONS = [
   "It's spam",
@@ -53,12 +43,6 @@ export const COMMENT_REPORT_REASONS = [
 ] as const;
 
 export const REEL_MODERATION_LOG = { delete: 'Reel delete error: ' } as const;
-
-function notificationHelper(): typeof NotificationHelper {
-  type Module = typeof import('@/services/notifications/NotificationHelper');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as the feed's services do
-  return (require('@/services/notifications/NotificationHelper') as Module).NotificationHelper;
-}
 
 const inGrace = (now: number) => Timestamp.fromMillis(now + REEL_GRACE_MS);
 
@@ -84,53 +68,11 @@ export const ReelModerationService = {
   },
 
   /**
-   * A moderator takes the reel down: the post's suspension and its author's appeal record are one
-   * batch (both or neither), then the author is told why. Rejects when the batch fails; a lost
-   * notice leaves the suspension in place.
+   * A moderator takes the reel down for seven days. The back end checks that the caller moderates
+   * it and writes the suspension, the author's appeal record and the author's warning together.
    */
-  async suspend(
-    postId: string,
-    post: unknown,
-    moderatorUid: string,
-    reason: string,
-    db: Firestore = getFirestore(),
-    now = Date.now(),
-  ): Promise<void> {
-    const p = asData(post);
-    const authorId = textOf(p.userId);
-    const gymId = textOf(p.gymId);
-    const batch = writeBatch(db);
-    batch.update(doc(db, POSTS, postId), {
-      status: 'suspended',
-      suspendedBy: moderatorUid,
-      suspendReason: reason,
-      suspendedAt: serverTimestamp(),
-      expiresAt: inGrace(now),
-    });
-    batch.set(doc(db, APPEALS, postId), {
-      postId,
-      userId: authorId,
-      gymId,
-      reason,
-      status: 'action_needed',
-      suspendedAt: serverTimestamp(),
-    });
-    await batch.commit();
-
-    let gymName = 'Gym Admin';
-    if (gymId !== '' && !gymId.includes('/')) {
-      const gym = await getDoc(doc(db, 'gyms', gymId));
-      gymName = textOf(asData(gym.data()).name) || 'Gym Admin';
-    }
-    await notificationHelper().sendNotification(
-      `Your reel in ${gymName} was hidden due to: ${reason}. You have 7 days to appeal this decision in your Account Status.`,
-      authorId,
-      moderatorUid,
-      '',
-      gymName,
-      '⚠️ Post Suspended (7 Days to Appeal)',
-      'warning',
-    );
+  async suspend(postId: string, reason: string): Promise<void> {
+    await httpsCallable(getFunctions(), 'suspendReel')({ postId, reason });
   },
 
   /** A report of the reel itself; every report is a document of its own. */

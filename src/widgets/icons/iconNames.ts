@@ -4,6 +4,14 @@
  * has been run (a unit test fails until it has).
  */
 export const MATERIAL_ICON_NAMES = [
+  'ac-unit',
+  'bookmark-remove',
+  'directions-run',
+  'hot-tub',
+  'local-parking',
+  'search-off',
+  'tune',
+  'wifi',
   'access-time',
   'add',
   'add-photo-alternate',
@@ -155,6 +163,7 @@ export const MATERIAL_ICON_NAMES = [
   'support-agent',
   'verified-user',
   'video-library',
+  'videocam-off',
   'visibility',
   'visibility-off',
   'warning',
@@ -165,6 +174,30 @@ export const MATERIAL_ICON_NAMES = [
   'work-history',
   'add-circle-outline',
   'cleaning-services',
+  'ac-unit',
+  'wifi',
+  'hot-tub',
+  'water-drop',
+  'local-cafe',
+  'local-parking',
+  'directions-run',
+  'self-improvement',
+  'star-border',
+  // Accounts Center, appearance and notification settings, update dialog
+  'shield',
+  'privacy-tip',
+  'download',
+  'no-accounts',
+  'link',
+  'brightness-auto',
+  'light-mode',
+  'dark-mode',
+  'pause-circle-filled',
+  'explore',
+  'phone-android',
+  'system-update',
+  'gavel',
+  'manage-search',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

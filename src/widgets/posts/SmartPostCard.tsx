@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
@@ -38,6 +37,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { haptics } from '@/utils/haptics';
 
 import { CommentsSheet } from './CommentsSheet';
 
@@ -111,7 +111,7 @@ export const SmartPostCard = memo(function SmartPostCard({
   };
 
   const doubleTapLike = () => {
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    haptics.medium();
     if (!liked) toggleLike();
     setHeart(true);
     heartAnim.stopAnimation();

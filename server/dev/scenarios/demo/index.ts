@@ -3,17 +3,21 @@ import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymDocuments } from './gyms';
 import { homeDocuments } from './home';
+import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
+import { settingsDocuments } from './settings';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
 import { postDetailDocuments } from './postDetail';
+import { seedDemoReels } from './reels';
 import { profileDocuments } from './profiles';
+import { savedDocuments } from './saved';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -38,6 +42,9 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   homeDocuments,
   passDocuments,
   postDetailDocuments,
+  savedDocuments,
+  gymPageDocuments,
+  settingsDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */
@@ -63,6 +70,7 @@ export async function loadDemo(ctx: ScenarioContext, now = new Date()): Promise<
   const people = await seedPeople(ctx, password);
   const world = { people, now };
   seedDocuments(ctx, composeDocuments(DEMO_PARTS.map((part) => part(world))));
+  await seedDemoReels(ctx, world);
   return { password, accounts: people };
 }
 

@@ -10,6 +10,15 @@ import type { DemoDocuments, DemoWorld } from './world';
  * this synchronous part has no way to reach, so they are left to a loader that can store it.
  */
 export function postDocuments(world: DemoWorld): DemoDocuments {
+  const { authors, gyms } = demoAuthors(world);
+  return demoPostDocumentsNow(authors, gyms, { picture: pictureDataUri, reel: null }, world.now.getTime());
+}
+
+/** The demo's posting people and gyms by their key in the people table. */
+export function demoAuthors(world: DemoWorld): {
+  authors: Record<string, DemoAuthor>;
+  gyms: Record<string, string>;
+} {
   const authors: Record<string, DemoAuthor> = {};
   const gyms: Record<string, string> = {};
   for (const p of PEOPLE) {
@@ -34,5 +43,5 @@ export function postDocuments(world: DemoWorld): DemoDocuments {
       sharesToGym: gym !== undefined,
     };
   }
-  return demoPostDocumentsNow(authors, gyms, { picture: pictureDataUri, reel: null }, world.now.getTime());
+  return { authors, gyms };
 }

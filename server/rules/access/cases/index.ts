@@ -5,19 +5,23 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
 import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { passesCases } from './passes';
+import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
+import { reelActionCases } from './reelActions';
 import { reelsCases } from './reels';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
+import { searchCases } from './search';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { storyViewsCases } from './storyViews';
@@ -51,7 +55,11 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
-  reels: reelsCases,
+  reelActions: reelActionCases,
   home: homeCases,
   passes: passesCases,
+  search: searchCases,
+  gymPage: gymPageCases,
+  notificationSettings: notificationSettingsCases,
+  reels: reelsCases,
 };

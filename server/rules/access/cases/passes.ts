@@ -87,9 +87,11 @@ export const passesCases: AccessCase[] = [
   row('a member cannot link itself to a gym', merge('users/asha', { linkedGymId: GYM_ID }), 'deny'),
   row("a member cannot move a gym's member count", merge(`gyms/${GYM_ID}`, { totalMembers: 13 }), 'deny'),
   row("a member cannot move a trainer's client count", merge('users/tara', { totalClients: 5 }), 'deny'),
+  // Following a gym from its page is the member's own edge (the gym page's rules); what the link
+  // alone may do is write it for someone else.
   row(
-    "a member cannot add itself to a gym's followers",
-    set(`gyms/${GYM_ID}/followers/asha`, { timestamp: SERVER_TIME }),
+    "a member cannot add someone else to a gym's followers",
+    set(`gyms/${GYM_ID}/followers/ravi`, { timestamp: SERVER_TIME }),
     'deny',
   ),
   row(

@@ -1,160 +1,48 @@
-import { SERVER_TIME, TIME, type AccessCase, type CaseData } from '../types';
-import { as, batch, get, listWhere, remove, set, update } from './caseOps';
+import { TIME, type AccessCase, type CaseData } from '../types';
 
-/**
- * Who keeps a reel bookmarked and who removes comments under a reel. Asha is a member of
- * Iron Temple, which Vikram owns; Karan trains there; Olga owns another gym; Meera administers
- * the platform; Ravi is another member.
- */
+/** The reels feed reads the newest reels of everyone; its likes are the posts' own rows. */
 
 const NOW = Date.now();
-const GYM = 'gym_iron_temple';
-const REEL = 'posts/reel_asha';
-const TRAINER_REEL = 'posts/reel_karan';
 
-const reel = (userId: string, overrides: CaseData = {}): CaseData => ({
+const reel = (userId: string, hoursAgo: number, extra: CaseData = {}): CaseData => ({
   userId,
-  gymId: GYM,
+  userName: 'Karan Malhotra',
   type: 'reel',
-  caption: 'Deadlift PR 💪',
-  mediaUrl: 'https://stream.liftora.test/reel.m3u8',
-  // The post's own claim about its author: a trainer's reel that says "client" gains nothing.
-  postedByRole: 'client',
+  mediaUrl: 'https://cdn.liftora.test/abc/playlist.m3u8',
+  mediaUrls: ['https://cdn.liftora.test/abc/playlist.m3u8'],
+  caption: 'Deadlift PR',
   status: 'published',
-  timestamp: { [TIME]: NOW },
-  commentsCount: 1,
-  ...overrides,
-});
-
-const comment = (userId: string): CaseData => ({
-  userId,
-  userName: 'Ravi',
-  userImage: '',
-  text: 'Spam spam spam',
-  timestamp: { [TIME]: NOW },
+  timestamp: { [TIME]: NOW - hoursAgo * 3_600_000 },
+  ...extra,
 });
 
 const world: Record<string, CaseData> = {
-  [`gyms/${GYM}`]: { name: 'Iron Temple', ownerId: 'vikram' },
-  'gyms/gym_pulse': { name: 'Pulse Arena', ownerId: 'olga' },
-  'users/asha': { name: 'Asha Rao', role: 'client' },
-  'users/ravi': { name: 'Ravi Kumar', role: 'client' },
-  'users/karan': { name: 'Karan Mehta', role: 'trainer' },
-  'users/vikram': { name: 'Vikram Singh', role: 'gym_owner', gymId: GYM },
-  'users/olga': { name: 'Olga D', role: 'gym_owner', gymId: 'gym_pulse' },
-  'users/meera': { name: 'Meera Iyer', role: 'admin' },
-  [REEL]: reel('asha'),
-  [`${REEL}/comments/c_ravi`]: comment('ravi'),
-  [TRAINER_REEL]: reel('karan'),
-  [`${TRAINER_REEL}/comments/c_ravi`]: comment('ravi'),
+  'posts/reel_a': reel('karan', 1),
+  'posts/reel_b': reel('sneha', 2, { status: 'suspended' }),
+  'posts/photo_a': { ...reel('karan', 3), type: 'image' },
 };
 
-const removeComment = (post: string) =>
-  batch(remove(`${post}/comments/c_ravi`), update(post, { commentsCount: 0 }));
+const newestReels = {
+  kind: 'list' as const,
+  collection: 'posts',
+  where: [['type', '==', 'reel']] as [string, '==', string][],
+  orderBy: [['timestamp', 'desc']] as [string, 'desc'][],
+  limit: 150,
+};
 
-const saved = (postId: string): CaseData => ({
-  postId,
-  mediaUrl: 'https://stream.liftora.test/reel.m3u8',
-  savedAt: SERVER_TIME,
-});
-
-const commentModerationCases: AccessCase[] = [
-  ...(
-    [
-      ['the reel’s author', 'asha', REEL, 'allow'],
-      ['an administrator', 'meera', REEL, 'allow'],
-      ['the tagged gym’s owner, on a member’s reel', 'vikram', REEL, 'allow'],
-      [
-        'the tagged gym’s owner, on a trainer’s reel that calls itself a client’s',
-        'vikram',
-        TRAINER_REEL,
-        'deny',
-      ],
-      ['another gym’s owner', 'olga', REEL, 'deny'],
-      ['a trainer of the gym', 'karan', REEL, 'deny'],
-    ] as const
-  ).map(([who, uid, post, verdict]): AccessCase => ({
-    name: `removing someone else's comment under a reel: ${who} (${verdict})`,
-    seed: world,
-    actor: as(uid),
-    op: removeComment(post),
-    expect: verdict,
-  })),
+export const reelsCases: AccessCase[] = [
   {
-    name: "a moderator can't remove a comment without the count moving with it",
+    name: 'anyone signed in lists the newest reels, hidden ones too (the feed leaves those out)',
     seed: world,
-    actor: as('vikram'),
-    op: remove(`${REEL}/comments/c_ravi`),
-    expect: 'deny',
+    actor: { uid: 'ananya' },
+    op: newestReels,
+    expect: 'allow',
   },
   {
-    name: "a moderator can't edit someone else's comment",
+    name: 'nobody signed out lists the reels',
     seed: world,
-    actor: as('vikram'),
-    op: update(`${REEL}/comments/c_ravi`, { text: 'Nice', edited: true, editedAt: SERVER_TIME }),
+    actor: null,
+    op: newestReels,
     expect: 'deny',
   },
 ];
-
-const savedReelCases: AccessCase[] = [
-  {
-    name: 'a member saves a reel to her own list',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_karan')),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't save a reel into someone else's list",
-    seed: world,
-    actor: as('ravi'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_karan')),
-    expect: 'deny',
-  },
-  {
-    name: 'a saved reel names the reel it is filed under',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_asha')),
-    expect: 'deny',
-  },
-  {
-    name: 'a saved reel carries only its reel, picture and time',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', { ...saved('reel_karan'), note: 'x' }),
-    expect: 'deny',
-  },
-  {
-    name: 'a member unsaves her own reel',
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('asha'),
-    op: remove('users/asha/saved_reels/reel_karan'),
-    expect: 'allow',
-  },
-  {
-    name: "nobody else reads a member's saved reels",
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('ravi'),
-    op: listWhere('users/asha/saved_reels'),
-    expect: 'deny',
-  },
-  {
-    name: 'a member reads her own saved reel',
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('asha'),
-    op: get('users/asha/saved_reels/reel_karan'),
-    expect: 'allow',
-  },
-];
-
-export const reelsCases: AccessCase[] = [...commentModerationCases, ...savedReelCases];

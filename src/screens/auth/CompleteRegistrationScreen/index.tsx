@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
+import { haptics } from '@/utils/haptics';
 
 import { DobPicker } from './DobPicker';
 import { pickSquarePhoto } from './pickSquarePhoto';
@@ -189,7 +189,7 @@ export function CompleteRegistrationScreen() {
                           accessibilityRole="button"
                           accessibilityState={{ selected }}
                           onPress={() => {
-                            void Haptics.selectionAsync().catch(() => undefined);
+                            haptics.selection();
                             setGender(g);
                           }}
                           style={[

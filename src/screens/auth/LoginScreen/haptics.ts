@@ -1,8 +1,8 @@
-import * as Haptics from 'expo-haptics';
+import { haptics as appHaptics } from '@/utils/haptics';
 
-// Touch feedback is a nicety: a device or browser without it must never fail an action.
+// The login form's touch feedback, through the app's one switch for it.
 export const haptics = {
-  selection: () => void Haptics.selectionAsync().catch(() => undefined),
-  light: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined),
-  heavy: () => void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined),
+  selection: appHaptics.selection,
+  light: appHaptics.light,
+  heavy: appHaptics.heavy,
 };

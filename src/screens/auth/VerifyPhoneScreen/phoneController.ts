@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { Keyboard, type TextInput } from 'react-native';
 
 import {
@@ -12,6 +11,7 @@ import { doc, getFirestore, serverTimestamp, setDoc } from '@/backend/firestore'
 import { SignUpFunnelColors } from '@/theme/signUpFunnelColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { haptics } from '@/utils/haptics';
 
 import { cancelSignUp } from './cancelSignUp';
 import {
@@ -308,7 +308,7 @@ export function createPhoneController(phoneNumber: string): PhoneController {
       resendToken = null;
       stopCooldown();
       dispatch({ type: 'numberChanged', phone: next.phone });
-      void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+      haptics.light();
       await sendOtp();
     },
 

@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { MembershipColors as M } from '@/theme/membershipColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { haptics } from '@/utils/haptics';
 
 import { cardValues, initialOf, pendingAction, type BadgeTone, type CardKind } from './clientLists';
 import { ClientMenu } from './ClientMenu';
@@ -279,11 +279,8 @@ function Detail({
 
 /** Haptics where the platform has them; nothing elsewhere. */
 export function tapFeedback(kind: 'medium' | 'warning'): void {
-  const run =
-    kind === 'medium'
-      ? Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)
-      : Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning);
-  run.catch(() => undefined);
+  if (kind === 'medium') haptics.medium();
+  else haptics.warning();
 }
 
 const badgeStyles = StyleSheet.create({

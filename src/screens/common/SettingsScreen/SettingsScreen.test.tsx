@@ -85,6 +85,7 @@ const PROVIDED_PAGES = [
   'MembershipManagementScreen',
   'GymAttendanceOverviewScreen',
   'GymDetailScreen',
+  'SavedScreen',
   'TrainerDetailScreen',
 ] as const;
 

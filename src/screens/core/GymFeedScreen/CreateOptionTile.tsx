@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { withOpacity } from '@/theme/colorUtils';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { haptics } from '@/utils/haptics';
 
 const SCALE_MS = 100;
 const FILL_MS = 150;
@@ -69,8 +69,7 @@ export function CreateOptionTile({
       accessibilityHint={subtitle}
       testID={testID}
       onPressIn={() => {
-        // A missing vibrator is no reason to lose the tap.
-        Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+        haptics.light();
         setPressed(true);
       }}
       onPressOut={() => setPressed(false)}

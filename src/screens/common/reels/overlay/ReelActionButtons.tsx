@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { REEL_OVERLAY } from '@/theme/reelColors';
+import { REEL_OVERLAY } from '@/theme/reelSheetColors';
 import { haptics } from '@/utils/haptics';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AnimatedRollingCount } from '@/widgets/AnimatedRollingCount';

@@ -9,7 +9,7 @@ import { displayHandle, gymLabel, roleIsAdmin, roleIsOwner, trainerBadge } from 
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { FollowService } from '@/services/FollowService';
 import { useLiveDoc } from '@/services/live';
-import { REEL_OVERLAY } from '@/theme/reelColors';
+import { REEL_OVERLAY } from '@/theme/reelSheetColors';
 import { haptics } from '@/utils/haptics';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
@@ -120,7 +120,7 @@ export function ReelAuthorRow({ post }: { post: RawData }) {
           <Avatar url={author.image} name={author.name} radius={14} />
         </Pressable>
         <Pressable onPress={() => void openAuthor(author)} style={styles.nameWrap}>
-          <AppText style={styles.plainName} numberOfLines={1}>
+          <AppText style={styles.plainName} numberOfLines={1} testID="reel-author">
             {author.name}
           </AppText>
           {!roleIsOwner(author.role) ? <Badge role={author.role} /> : null}
@@ -147,7 +147,7 @@ export function ReelAuthorRow({ post }: { post: RawData }) {
           <Avatar url={gymImage || author.image} name={label} radius={14} />
         </Pressable>
         <Pressable onPress={() => openGym(author.gymId)} style={styles.nameWrap}>
-          <AppText style={styles.chip} numberOfLines={1}>
+          <AppText style={styles.chip} numberOfLines={1} testID="reel-author">
             {label}
           </AppText>
         </Pressable>
@@ -173,7 +173,7 @@ export function ReelAuthorRow({ post }: { post: RawData }) {
       </View>
       <View style={styles.pair}>
         <Pressable onPress={() => openGym(author.gymId)}>
-          <AppText style={styles.chip} numberOfLines={1}>
+          <AppText style={styles.chip} numberOfLines={1} testID="reel-author">
             {label}
           </AppText>
         </Pressable>

@@ -12,7 +12,7 @@ import { COMMENTS, postComment } from '@/services/posts/PostInteractionService';
 import { ReelCommentsService } from '@/services/reels/ReelCommentsService';
 import { COMMENT_REPORT_REASONS, ReelModerationService } from '@/services/reels/ReelModerationService';
 import { AppThemeContext } from '@/theme/AppThemeContext';
-import { REEL_OVERLAY, ReelColors, type ReelSheetPalette } from '@/theme/reelColors';
+import { REEL_OVERLAY, ReelSheetColors, type ReelSheetPalette } from '@/theme/reelSheetColors';
 import { haptics } from '@/utils/haptics';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
@@ -65,7 +65,7 @@ export interface ReelCommentsSheetProps {
 
 /** The reel's comments, live and newest first, with add, edit, delete and report. */
 export function ReelCommentsSheet(props: ReelCommentsSheetProps) {
-  const palette = ReelColors.sheet(useContext(AppThemeContext).brightness);
+  const palette = ReelSheetColors.sheet(useContext(AppThemeContext).brightness);
   return (
     <BottomSheet
       visible={props.visible}

@@ -9,7 +9,7 @@ import {
   ReelModerationService,
 } from '@/services/reels/ReelModerationService';
 import { AppThemeContext } from '@/theme/AppThemeContext';
-import { REEL_OVERLAY, ReelColors, type ReelSheetPalette } from '@/theme/reelColors';
+import { REEL_OVERLAY, ReelSheetColors, type ReelSheetPalette } from '@/theme/reelSheetColors';
 import { haptics } from '@/utils/haptics';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
@@ -39,7 +39,7 @@ type Open = 'none' | 'options' | 'confirmDelete' | 'removal' | 'report';
 export function useReelOptions(postId: string, post: RawData) {
   const shared = useReelsScreen();
   const [open, setOpen] = useState<Open>('none');
-  const palette = ReelColors.sheet(useContext(AppThemeContext).brightness);
+  const palette = ReelSheetColors.sheet(useContext(AppThemeContext).brightness);
 
   const show = () => {
     if (!shared.viewer) return;
@@ -65,7 +65,7 @@ export function useReelOptions(postId: string, post: RawData) {
     setOpen('none');
     if (!viewer) return;
     try {
-      await ReelModerationService.suspend(postId, post, viewer.uid, reason);
+      await ReelModerationService.suspend(postId, reason);
       say(REEL_OPTIONS_TEXT.suspended, REEL_OVERLAY.suspended);
     } catch {
       say(REEL_OPTIONS_TEXT.suspendFailed, REEL_OVERLAY.failure);

@@ -1,19 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, Share, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { asData, numberOf, textOf, type RawData } from '@/models/fields';
 import { audioHandle, formatCount, likedByViewer } from '@/models/ReelViewer';
 import { useLiveDoc } from '@/services/live';
 import { ReelActionsService, REEL_ACTION_LOG } from '@/services/reels/ReelActionsService';
 import { AppThemeContext } from '@/theme/AppThemeContext';
-import { REEL_OVERLAY, ReelColors } from '@/theme/reelColors';
+import { REEL_OVERLAY, ReelSheetColors } from '@/theme/reelSheetColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { haptics } from '@/utils/haptics';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
+
+import { useReelBottomInset } from '../reelInsets';
 
 import { ExpandableCaption, MusicDisc, ReelActionButton, ReelRoundButton } from './ReelActionButtons';
 import { ReelAuthorRow } from './ReelAuthorRow';
@@ -37,6 +38,7 @@ export interface ReelOverlayProps {
  */
 export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, onMore }: ReelOverlayProps) {
   const { viewer, isShown } = useReelsScreen();
+  const bottomInset = useReelBottomInset();
   const uid = viewer?.uid ?? null;
   // While a tap's write is on its way the tap's state is shown; otherwise the post's own.
   const [pending, setPending] = useState<{ liked: boolean; count: number } | null>(null);
@@ -97,8 +99,8 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
         locations={[0, 0.25, 0.6, 1]}
         style={StyleSheet.absoluteFill}
       />
-      <SafeAreaView style={StyleSheet.absoluteFill} pointerEvents="box-none" edges={['bottom']}>
-        <View style={styles.column} pointerEvents="box-none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={[styles.column, { bottom: 34 + bottomInset }]} pointerEvents="box-none">
           <ReelActionButton
             icon={like.liked ? 'favorite' : 'favorite-border'}
             label={formatCount(like.count)}
@@ -148,7 +150,12 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
           />
           <MusicDisc imageUrl={textOf(post.userImage)} />
         </View>
-        <Pressable style={styles.info} onPress={() => setDetails(true)} testID="reel-info" accessible={false}>
+        <Pressable
+          style={[styles.info, { bottom: 34 + bottomInset }]}
+          onPress={() => setDetails(true)}
+          testID="reel-info"
+          accessible={false}
+        >
           <ReelAuthorRow post={post} />
           {caption !== '' ? <ExpandableCaption text={caption} /> : null}
           <View style={styles.audio}>
@@ -158,7 +165,7 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
             </AppText>
           </View>
         </Pressable>
-      </SafeAreaView>
+      </View>
       <ReelDetailsSheet visible={details && isShown()} onClose={() => setDetails(false)} post={post} />
     </View>
   );
@@ -177,7 +184,7 @@ function uploadDate(value: unknown): string {
 
 /** Plays and upload date; opening it doesn't pause the reel. */
 function ReelDetailsSheet({ visible, onClose, post }: { visible: boolean; onClose(): void; post: RawData }) {
-  const palette = ReelColors.sheet(useContext(AppThemeContext).brightness);
+  const palette = ReelSheetColors.sheet(useContext(AppThemeContext).brightness);
   const plays = Math.trunc(numberOf(asData(post).views));
   return (
     <BottomSheet
@@ -211,7 +218,7 @@ function DetailRow({
   icon: 'play-arrow' | 'calendar-today';
   value: string;
   label: string;
-  palette: ReturnType<typeof ReelColors.sheet>;
+  palette: ReturnType<typeof ReelSheetColors.sheet>;
 }) {
   return (
     <View style={styles.detailRow}>
@@ -227,8 +234,8 @@ function DetailRow({
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: 12, bottom: 34, alignItems: 'center' },
-  info: { position: 'absolute', left: 14, right: 84, bottom: 34 },
+  column: { position: 'absolute', right: 12, alignItems: 'center' },
+  info: { position: 'absolute', left: 14, right: 84 },
   audio: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   audioText: { color: REEL_OVERLAY.onVideo, fontSize: 12, fontWeight: '600', marginLeft: 6, flexShrink: 1 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 24 },

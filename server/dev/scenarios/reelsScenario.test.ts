@@ -1,0 +1,60 @@
+import { doc, getDocFromServer, type Firestore } from '@/backend/local';
+
+import { nodeFetch } from '../../testing/network';
+import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
+import { REELS_SCENARIO_SHOWN } from './reelsScenario';
+
+let backend: TestBackend;
+let db: Firestore;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  db = backend.dbFor((await backend.signUp('reels-reader')).auth);
+});
+afterAll(() => backend.close());
+
+async function seedScenario<T>(name: string): Promise<T> {
+  const res = await nodeFetch(`${backend.url}/__dev/scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { seeded: T }).seeded;
+}
+
+function postsOf(ids: string[]): Promise<Record<string, unknown>[]> {
+  return Promise.all(ids.map(async (id) => (await getDocFromServer(doc(db, 'posts', id))).data() ?? {}));
+}
+
+describe('seeded reels', () => {
+  it('store a video the back end plays as HLS, for 30 shown reels and 3 hidden ones', async () => {
+    const seeded = await seedScenario<{ shownReelIds: string[]; hiddenReelIds: string[]; videoUrl: string }>(
+      'reels',
+    );
+    expect(seeded.shownReelIds).toHaveLength(REELS_SCENARIO_SHOWN);
+    expect(seeded.videoUrl).toBe(`${backend.url}/${seeded.videoUrl.split('/')[3]}/playlist.m3u8`);
+    const playlist = await nodeFetch(seeded.videoUrl);
+    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+    const text = await playlist.text();
+    expect(text).toContain('#EXTM3U');
+    const segment = text.split('\n').find((line) => line.endsWith('.m4s')) ?? '';
+    expect((await nodeFetch(new URL(segment, seeded.videoUrl))).status).toBe(200);
+
+    const posts = await postsOf([...seeded.shownReelIds, ...seeded.hiddenReelIds]);
+    expect(posts.every((p) => p.type === 'reel' && p.mediaUrl === seeded.videoUrl)).toBe(true);
+    expect(posts.slice(-3).map((p) => [p.status, p.authorDeactivated ?? false])).toEqual([
+      ['Suspended', false],
+      ['deleted_by_user', false],
+      ['published', true],
+    ]);
+  });
+
+  it('give the demo its reels once the video is stored', async () => {
+    await seedScenario('demo');
+    const [trainerReel, gymReel] = await postsOf(['demo_post_3', 'demo_post_4']);
+    for (const reel of [trainerReel, gymReel]) {
+      expect(reel).toMatchObject({ type: 'reel', mediaUrls: [expect.stringMatching(/\/playlist\.m3u8$/)] });
+      expect((await nodeFetch(reel.mediaUrl as string)).status).toBe(200);
+    }
+  });
+});

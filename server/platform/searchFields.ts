@@ -1,0 +1,41 @@
+import type { MapValue } from '../../src/backend/shared/values';
+
+/**
+ * The lower-cased copies of names that the search's prefix and equality queries run on. The back
+ * end derives them from the record they describe and writes them itself, so nobody can make a
+ * gym or a person turn up under a name that is not theirs.
+ */
+
+/** A stored value as the search compares it: text, lower-cased and trimmed ("" when absent). */
+export function searchText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value).toLowerCase().trim();
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** What a public profile is found by: its name, its username without "@", its role. */
+export function profileSearchFields(user: MapValue): MapValue {
+  const name = text(user.name) || text(user.fullName);
+  const username = text(user.username) || text(user.handle);
+  return {
+    searchName: searchText(name),
+    searchUsername: searchText(username.replace(/@/g, '')),
+    searchRole: searchText(typeof user.role === 'string' ? user.role : ''),
+  };
+}
+
+export const GYM_SEARCH_FIELDS = ['searchName', 'searchCity'] as const;
+
+/** What a gym is found by: its name and its city. */
+export function gymSearchFields(gym: MapValue): MapValue {
+  return { searchName: searchText(text(gym.name)), searchCity: searchText(text(gym.city)) };
+}
+
+/** The search fields a gym document lacks or holds stale; null when they are in step. */
+export function gymSearchUpdate(gym: MapValue | null): MapValue | null {
+  if (!gym) return null;
+  const fields = gymSearchFields(gym);
+  const stale = GYM_SEARCH_FIELDS.some((f) => gym[f] !== fields[f]);
+  return stale ? fields : null;
+}

@@ -1,0 +1,43 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useAppColors } from '@/theme/AppColors';
+
+/**
+ * The Accounts Center and the appearance and notification settings, in a chunk of their own:
+ * nobody needs them to reach the sign-in page, so the first load doesn't carry them.
+ */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  function LazyPage() {
+    const colors = useAppColors();
+    return (
+      <Suspense
+        fallback={
+          <View style={[styles.fill, { backgroundColor: colors.background }]}>
+            <ActivityIndicator color={colors.primary} />
+          </View>
+        }
+      >
+        <Page />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const chunk = () => import('@/screens/navigation/accountSettingsChunk');
+
+export const ACCOUNT_SETTINGS_PAGES = {
+  AccountSettingsScreen: lazyPage(async () => (await chunk()).AccountSettingsScreen),
+  AccountPersonalDetailsScreen: lazyPage(async () => (await chunk()).AccountPersonalDetailsScreen),
+  ChangePasswordScreen: lazyPage(async () => (await chunk()).ChangePasswordScreen),
+  AppearanceSettingsScreen: lazyPage(async () => (await chunk()).AppearanceSettingsScreen),
+  NotificationSettingsScreen: lazyPage(async () => (await chunk()).NotificationSettingsScreen),
+} as const;
+
+export const ACCOUNT_SETTINGS_PAGE_NAMES = Object.keys(
+  ACCOUNT_SETTINGS_PAGES,
+) as (keyof typeof ACCOUNT_SETTINGS_PAGES)[];
+
+const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

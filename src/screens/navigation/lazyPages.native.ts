@@ -1,0 +1,11 @@
+/**
+ * The phone's bundle holds every page already, so its loaders hand over the modules at once
+ * (and the test runner, which runs this build, has no dynamic imports).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const loadSearchGymsPage = async () =>
+  require('@/screens/common/search/SearchGymsPage') as typeof import('@/screens/common/search/SearchGymsPage');
+export const loadSavedScreen = async () =>
+  require('@/screens/common/SavedScreen') as typeof import('@/screens/common/SavedScreen');
+export const loadSearchHistoryScreen = async () =>
+  require('@/screens/common/SearchHistoryScreen') as typeof import('@/screens/common/SearchHistoryScreen');

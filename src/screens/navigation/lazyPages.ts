@@ -1,0 +1,7 @@
+/**
+ * Loaders of the pages that the browser build fetches as chunks of their own the first time
+ * they are shown, so the first load does not carry them.
+ */
+export const loadSearchGymsPage = () => import('@/screens/common/search/SearchGymsPage');
+export const loadSavedScreen = () => import('@/screens/common/SavedScreen');
+export const loadSearchHistoryScreen = () => import('@/screens/common/SearchHistoryScreen');

@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/backend/firestore';
+import {
+  NOTIFICATION_PREFERENCE_FIELDS,
+  type NotificationPreferenceField,
+} from '@/models/NotificationPreferenceFields';
+import { debugLog, describeError } from '@/utils/debugLog';
+
+export { NOTIFICATION_PREFERENCE_FIELDS, type NotificationPreferenceField };
+
+export type NotificationPreferenceValues = Record<NotificationPreferenceField, boolean>;
+
+/** Each preference: its device key, its field in the mirror document and its value when absent. */
+export const NOTIFICATION_PREFERENCES: readonly {
+  key: string;
+  field: NotificationPreferenceField;
+  fallback: boolean;
+}[] = [
+  { key: 'notif_pause_all', field: 'pauseAll', fallback: false },
+  { key: 'notif_push', field: 'pushEnabled', fallback: true },
+  { key: 'notif_email', field: 'emailEnabled', fallback: true },
+  { key: 'notif_sms', field: 'smsEnabled', fallback: true },
+  { key: 'notif_expiries', field: 'gymPlanExpiries', fallback: true },
+  { key: 'notif_attendance', field: 'attendanceAlerts', fallback: true },
+  { key: 'notif_followers', field: 'socialFollowers', fallback: true },
+  { key: 'notif_comments', field: 'socialComments', fallback: true },
+  { key: 'notif_gems', field: 'nearbyGems', fallback: true },
+  { key: 'notif_promos', field: 'marketingPromos', fallback: false },
+];
+
+/** Where the preferences are mirrored for the account, so another device can restore them. */
+export const NOTIFICATION_SETTINGS_COLLECTION = 'settings';
+export const NOTIFICATION_SETTINGS_DOC_ID = 'notifications';
+
+export const NOTIFICATION_SETTINGS_SYNC_FAILED = 'Error syncing notification settings: ';
+
+export const DEFAULT_NOTIFICATION_PREFERENCES: Readonly<NotificationPreferenceValues> = Object.freeze(
+  Object.fromEntries(
+    NOTIFICATION_PREFERENCES.map((p) => [p.field, p.fallback]),
+  ) as NotificationPreferenceValues,
+);
+
+/**
+ * Which preference switches off a notification type shown in the foreground. Types no switch
+ * speaks of (approvals, payments, announcements) are shown unless everything is paused or push
+ * display is off.
+ */
+const FIELD_FOR_TYPE_KEY: Readonly<Record<string, NotificationPreferenceField>> = {
+  follow: 'socialFollowers',
+  like: 'socialComments',
+  comment: 'socialComments',
+  mention: 'socialComments',
+  story_reaction: 'socialComments',
+  plan_expiry_reminder: 'gymPlanExpiries',
+  plan_expired: 'gymPlanExpiries',
+  membership_renewed: 'gymPlanExpiries',
+};
+
+let cached: NotificationPreferenceValues | null = null;
+let loading: Promise<NotificationPreferenceValues> | null = null;
+
+function readStored(raw: string | null, fallback: boolean): boolean {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return fallback;
+}
+
+/** The values this device holds, read once and then kept in step by `store`. */
+export function loadDevicePreferences(): Promise<NotificationPreferenceValues> {
+  if (cached) return Promise.resolve({ ...cached });
+  loading ??= AsyncStorage.multiGet(NOTIFICATION_PREFERENCES.map((p) => p.key))
+    .then((pairs) => {
+      const stored = new Map(pairs);
+      const values = { ...DEFAULT_NOTIFICATION_PREFERENCES };
+      for (const p of NOTIFICATION_PREFERENCES)
+        values[p.field] = readStored(stored.get(p.key) ?? null, p.fallback);
+      cached ??= values;
+      return { ...cached };
+    })
+    .finally(() => {
+      loading = null;
+    });
+  return loading;
+}
+
+/** The values once they have been read, without waiting; null before. */
+export function loadedDevicePreferences(): Readonly<NotificationPreferenceValues> | null {
+  return cached;
+}
+
+/** Stores one preference on the device; the foreground display follows it at once. */
+export async function storeDevicePreference(
+  field: NotificationPreferenceField,
+  value: boolean,
+): Promise<void> {
+  const pref = NOTIFICATION_PREFERENCES.find((p) => p.field === field)!;
+  await AsyncStorage.setItem(pref.key, value ? 'true' : 'false');
+  const current = cached ?? (await loadDevicePreferences());
+  cached = { ...current, [field]: value };
+}
+
+export function notificationSettingsRef(uid: string) {
+  return doc(getFirestore(), 'users', uid, NOTIFICATION_SETTINGS_COLLECTION, NOTIFICATION_SETTINGS_DOC_ID);
+}
+
+/** Merges all ten values and the time into the account's settings document. */
+export function mirrorPreferences(uid: string, values: NotificationPreferenceValues): Promise<void> {
+  const data: Record<string, unknown> = { updatedAt: serverTimestamp() };
+  for (const field of NOTIFICATION_PREFERENCE_FIELDS) data[field] = values[field];
+  return setDoc(notificationSettingsRef(uid), data, { merge: true });
+}
+
+/**
+ * `device` with the fields the account's settings document holds laid over it, in table order. A
+ * failed read or a field that is not a boolean is logged and ends the take-over there: the
+ * fields not taken keep the device's values.
+ */
+export async function restoreFromMirror(
+  uid: string,
+  device: NotificationPreferenceValues,
+): Promise<NotificationPreferenceValues | null> {
+  const restored = { ...device };
+  try {
+    const snapshot = await getDoc(notificationSettingsRef(uid));
+    if (!snapshot.exists()) return null;
+    const data = snapshot.data() ?? {};
+    for (const field of NOTIFICATION_PREFERENCE_FIELDS) {
+      if (!(field in data)) continue;
+      const value: unknown = data[field];
+      if (typeof value !== 'boolean') throw new TypeError(`${field} is not a boolean`);
+      restored[field] = value;
+    }
+  } catch (error) {
+    debugLog(`${NOTIFICATION_SETTINGS_SYNC_FAILED}${describeError(error)}`);
+  }
+  return restored;
+}
+
+/** Whether a push message that arrived in the foreground may be shown, by its data's `type`. */
+export function allowsForegroundDisplay(
+  values: NotificationPreferenceValues,
+  data: Readonly<Record<string, unknown>>,
+): boolean {
+  if (values.pauseAll || !values.pushEnabled) return false;
+  const field = typeof data.type === 'string' ? FIELD_FOR_TYPE_KEY[data.type] : undefined;
+  return field === undefined || values[field];
+}
+
+/** For tests: a fresh process, before the device store has been read. */
+export function resetNotificationPreferencesForTests(): void {
+  cached = null;
+  loading = null;
+}

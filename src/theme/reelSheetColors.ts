@@ -13,7 +13,6 @@ export interface ReelSheetPalette {
   sheetBorder: string;
   fieldFill: string;
   sheetBg: string;
-  sheetBgTranslucent: string;
 }
 
 const DARK: ReelSheetPalette = {
@@ -25,7 +24,6 @@ const DARK: ReelSheetPalette = {
   sheetBorder: withOpacity('#FFFFFF', 0.1),
   fieldFill: withOpacity('#FFFFFF', 0.07),
   sheetBg: '#11131B',
-  sheetBgTranslucent: withOpacity('#11131B', 0.92),
 };
 
 const LIGHT: ReelSheetPalette = {
@@ -37,7 +35,6 @@ const LIGHT: ReelSheetPalette = {
   sheetBorder: withOpacity('#000000', 0.06),
   fieldFill: withOpacity('#000000', 0.04),
   sheetBg: '#FFFFFF',
-  sheetBgTranslucent: withOpacity('#FFFFFF', 0.94),
 };
 
 /** The fixed colours drawn over the video, whatever the theme. */

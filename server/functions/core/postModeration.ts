@@ -39,13 +39,19 @@ async function moderatorCheck(
   post: DocData,
 ): Promise<{ me: DocData | null; gym: DocData | null }> {
   if (textOf(post.userId) === uid) {
-    throw new CallableError('permission-denied', 'Authors delete their own posts; they do not moderate them.');
+    throw new CallableError(
+      'permission-denied',
+      'Authors delete their own posts; they do not moderate them.',
+    );
   }
   const gymId = textOf(post.gymId).trim();
   const gym = isPlainId(gymId) ? await tx.get(`gyms/${gymId}`) : null;
   const me = await tx.get(`users/${uid}`);
   if (!((gym !== null && gym.ownerId === uid) || isAdmin(me))) {
-    throw new CallableError('permission-denied', 'Only administrators and the gym’s owner moderate this post.');
+    throw new CallableError(
+      'permission-denied',
+      'Only administrators and the gym’s owner moderate this post.',
+    );
   }
   if (!VISIBLE.includes(post.status as string | undefined)) {
     throw new CallableError('failed-precondition', 'This post has been removed already.');
@@ -53,7 +59,10 @@ async function moderatorCheck(
   return { me, gym };
 }
 
-export function postModerationCallables(docs: DocumentPort, now: () => number = Date.now): Record<string, Callable> {
+export function postModerationCallables(
+  docs: DocumentPort,
+  now: () => number = Date.now,
+): Record<string, Callable> {
   return {
     /**
      * `suspendReel` `{ postId, reason }`: a moderator hides a reel for seven days. The suspension,

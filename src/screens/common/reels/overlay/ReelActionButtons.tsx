@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 6,
     textShadowOffset: { width: 0, height: 1 },
   },
-  count: { color: REEL_OVERLAY.onVideo, fontSize: 10.5, fontWeight: '600', marginTop: -6 },
+  count: { color: REEL_OVERLAY.onVideo, fontSize: 10.5, lineHeight: 14, fontWeight: '600', marginTop: -4 },
   center: { alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', width: 5, height: 5, borderRadius: 2.5, shadowOpacity: 0.6, shadowRadius: 4 },
   round: {

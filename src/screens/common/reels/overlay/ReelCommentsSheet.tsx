@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
@@ -73,7 +73,7 @@ export function ReelCommentsSheet(props: ReelCommentsSheetProps) {
       heightFraction={0.75}
       testID="reel-comments-sheet"
       accessibilityLabel="Comments"
-      backgroundColor={palette.sheetBgTranslucent}
+      backgroundColor={palette.sheetBg}
       cornerRadius={24}
     >
       {props.visible ? <CommentsBody {...props} palette={palette} /> : null}
@@ -196,19 +196,17 @@ function CommentsBody({
       <AppText style={[styles.title, { color: palette.text }]}>Comments</AppText>
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
       {comments.loading && comments.data.length === 0 ? (
-        <ActivityIndicator style={styles.fill} color={palette.subText} />
+        <ActivityIndicator style={styles.status} color={palette.subText} />
       ) : comments.data.length === 0 ? (
-        <View style={[styles.fill, styles.empty]}>
+        <View style={[styles.status, styles.empty]}>
           <Icon name="chat-bubble-outline" size={34} color={palette.hint} />
           <AppText style={{ color: palette.subText }}>{REEL_COMMENTS_TEXT.empty}</AppText>
         </View>
       ) : (
-        <FlatList
-          style={styles.fill}
-          data={comments.data}
-          keyExtractor={(c) => c.id}
-          renderItem={({ item }) => (
-            <View style={styles.comment} testID={`reel-comment-${item.id}`}>
+        // The sheet scrolls its whole content, so the rows are laid out in full here.
+        <View>
+          {comments.data.map((item) => (
+            <View key={item.id} style={styles.comment} testID={`reel-comment-${item.id}`}>
               <Pressable
                 onPress={() => openProfile(item.userId)}
                 accessibilityRole="link"
@@ -245,8 +243,8 @@ function CommentsBody({
                 <Icon name="more-vert" size={18} color={palette.subText} />
               </Pressable>
             </View>
-          )}
-        />
+          ))}
+        </View>
       )}
       {editingId !== null ? (
         <View style={styles.editing}>
@@ -295,7 +293,7 @@ function CommentsBody({
         onClose={() => setMenu({ kind: 'none' })}
         testID="reel-comment-options-sheet"
         accessibilityLabel="Comment options"
-        backgroundColor={palette.sheetBgTranslucent}
+        backgroundColor={palette.sheetBg}
         cornerRadius={24}
       >
         {menu.kind === 'options' ? optionsFor(menu.comment) : null}
@@ -345,10 +343,10 @@ function CommentsBody({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { marginHorizontal: -20 },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth },
-  fill: { flex: 1 },
+  status: { paddingVertical: 40 },
   empty: { alignItems: 'center', justifyContent: 'center', gap: 8 },
   comment: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 10 },
   avatar: { width: 32, height: 32, borderRadius: 16, borderWidth: 1, overflow: 'hidden' },

@@ -90,7 +90,7 @@ export function useReelOptions(postId: string, post: RawData) {
         onClose={() => closeOptions()}
         testID="reel-options-sheet"
         accessibilityLabel="Reel options"
-        backgroundColor={palette.sheetBgTranslucent}
+        backgroundColor={palette.sheetBg}
         cornerRadius={24}
       >
         <View style={styles.options}>
@@ -228,7 +228,7 @@ export function ReasonSheet({
       heightFraction={0.65}
       testID={testID}
       accessibilityLabel={title}
-      backgroundColor={palette.sheetBgTranslucent}
+      backgroundColor={palette.sheetBg}
       cornerRadius={24}
     >
       <View style={styles.reasonHead}>

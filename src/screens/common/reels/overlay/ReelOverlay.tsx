@@ -192,7 +192,7 @@ function ReelDetailsSheet({ visible, onClose, post }: { visible: boolean; onClos
       onClose={onClose}
       testID="reel-details-sheet"
       accessibilityLabel="Reel Details"
-      backgroundColor={palette.sheetBgTranslucent}
+      backgroundColor={palette.sheetBg}
       cornerRadius={24}
     >
       <View style={styles.sheetBody}>

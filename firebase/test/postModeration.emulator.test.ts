@@ -21,6 +21,7 @@ describeWithEmulator('taking a post down on the hosted database', () => {
   let app: App;
   let db: Firestore;
   let moderate: (uid: string, data: unknown) => Promise<unknown>;
+  let suspendReel: (uid: string, data: unknown) => Promise<unknown>;
 
   beforeAll(async () => {
     const { host, port } = emulatorAddress();
@@ -38,6 +39,12 @@ describeWithEmulator('taking a post down on the hosted database', () => {
       places: { search: unused },
     } as unknown as CallablePorts;
     const hosted = hostCallables(() => ports);
+    suspendReel = (uid, data) =>
+      hosted.suspendReel.run({
+        data,
+        auth: { uid, token: {} },
+        rawRequest: { ip: '10.1.1.1' },
+      } as unknown as CallableRequest<unknown>);
     moderate = (uid, data) =>
       hosted.moderatePost.run({
         data,
@@ -54,6 +61,13 @@ describeWithEmulator('taking a post down on the hosted database', () => {
       gymId: 'gym_iron',
       gymName: 'Iron Temple Fitness',
       type: 'image',
+      status: 'published',
+      timestamp: Timestamp.now(),
+    });
+    batch.set(db.doc('posts/r_iron'), {
+      userId: 'ananya',
+      gymId: 'gym_iron',
+      type: 'reel',
       status: 'published',
       timestamp: Timestamp.now(),
     });
@@ -87,5 +101,21 @@ describeWithEmulator('taking a post down on the hosted database', () => {
       code: 'failed-precondition',
     });
     expect((await db.doc('users/ananya').get()).data()?.warnings).toBe(2);
+  });
+
+  it('hides a reel with its appeal and notice in one transaction, and no strike', async () => {
+    expect(await suspendReel('vikram', { postId: 'r_iron', reason: REASON })).toEqual({
+      status: 'suspended',
+    });
+    const reel = (await db.doc('posts/r_iron').get()).data();
+    expect(reel).toMatchObject({ status: 'suspended', suspendedBy: 'vikram', suspendReason: REASON });
+    expect(reel?.expiresAt).toBeInstanceOf(Timestamp);
+    expect((await db.doc('appeals/r_iron').get()).data()).toMatchObject({
+      userId: 'ananya',
+      gymId: 'gym_iron',
+      status: 'action_needed',
+    });
+    const notices = await db.collection('notifications').where('receiverId', '==', 'ananya').get();
+    expect(notices.docs.map((d) => d.data().title)).toContain('⚠️ Post Suspended (7 Days to Appeal)');
   });
 });

@@ -1,4 +1,5 @@
 import { serverTimestamp } from '../../src/backend/shared/sentinels';
+import { Timestamp } from '../../src/backend/shared/timestamp';
 import type { AuthService } from '../auth/authService';
 import type { DocumentStore } from '../db';
 import { storeQuery } from '../db/catalogQuery';
@@ -57,6 +58,7 @@ export function localDocumentPort(docs: Docs): DocumentPort {
       }
     },
     serverTime: serverTimestamp,
+    timestamp: (millis) => Timestamp.fromMillis(millis),
   };
 }
 

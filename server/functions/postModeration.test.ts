@@ -5,8 +5,12 @@ import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;
 
-async function call(uid: string | null, data: unknown): Promise<{ result?: any; error?: any }> {
-  const response = await fetch(`${backend.url}/functions/moderatePost`, {
+async function call(
+  uid: string | null,
+  data: unknown,
+  name = 'moderatePost',
+): Promise<{ result?: any; error?: any }> {
+  const response = await fetch(`${backend.url}/functions/${name}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(uid ? { Authorization: `Bearer uid:${uid}` } : {}) },
     body: JSON.stringify({ data }),
@@ -154,5 +158,62 @@ describe('a suspension with its strike', () => {
     await backend.seed({ [`posts/${id}`]: post(overrides) });
     expect((await call('vikram', { postId: id, reason: REASON })).error.status).toBe('FAILED_PRECONDITION');
     expect((await stored('users/ananya'))?.warnings).toBeUndefined();
+  });
+});
+
+describe("a reel's suspension", () => {
+  const reel = (overrides: Record<string, unknown> = {}) => post({ type: 'reel', ...overrides });
+
+  it('hides the reel, opens the appeal and warns the author, with no strike', async () => {
+    await backend.seed({ 'posts/r_hidden': reel() });
+    const before = Date.now();
+    const { result, error } = await call('vikram', { postId: 'r_hidden', reason: REASON }, 'suspendReel');
+    expect(error).toBeUndefined();
+    expect(result).toEqual({ status: 'suspended' });
+    const hidden = (await stored('posts/r_hidden'))!;
+    expect(hidden).toMatchObject({ status: 'suspended', suspendedBy: 'vikram', suspendReason: REASON });
+    const expires = (hidden.expiresAt as Timestamp).toMillis();
+    expect(expires - before).toBeGreaterThanOrEqual(7 * 86_400_000 - 1_000);
+    expect(await stored('appeals/r_hidden')).toMatchObject({
+      postId: 'r_hidden',
+      userId: 'ananya',
+      gymId: 'gym_iron',
+      reason: REASON,
+      status: 'action_needed',
+    });
+    expect((await stored('users/ananya'))?.warnings).toBeUndefined();
+    const [notice] = await noticesOf('ananya');
+    expect(notice).toMatchObject({
+      type: 'warning',
+      senderId: 'vikram',
+      senderName: 'Iron Temple Fitness',
+      title: '⚠️ Post Suspended (7 Days to Appeal)',
+      message: `Your reel in Iron Temple Fitness was hidden due to: ${REASON}. You have 7 days to appeal this decision in your Account Status.`,
+    });
+  });
+
+  it.each([
+    ['a member', 'rohan', 'PERMISSION_DENIED'],
+    ['the author', 'ananya', 'PERMISSION_DENIED'],
+    ["another gym's owner", 'sneha', 'PERMISSION_DENIED'],
+  ])('is refused to %s, and writes nothing', async (_who, uid, status) => {
+    const id = `r_refused_${uid}`;
+    await backend.seed({ [`posts/${id}`]: reel() });
+    const { error } = await call(uid, { postId: id, reason: REASON }, 'suspendReel');
+    expect(error.status).toBe(status);
+    expect((await stored(`posts/${id}`))?.status).toBe('published');
+    const appeals = await getDocs(
+      query(collection(backend.dbAs('ananya'), 'appeals'), where('userId', '==', 'ananya')),
+    );
+    expect(appeals.docs.map((d) => d.id)).not.toContain(id);
+  });
+
+  it('lets an administrator take down a reel of no gym, naming "Gym Admin", and only once', async () => {
+    await backend.seed({ 'posts/r_nogym': reel({ gymId: '', gymName: '' }) });
+    expect((await call('meera', { postId: 'r_nogym', reason: REASON }, 'suspendReel')).error).toBeUndefined();
+    expect(await stored('appeals/r_nogym')).toMatchObject({ gymId: '', status: 'action_needed' });
+    expect((await noticesOf('ananya')).some((n) => String(n.message).includes('in Gym Admin'))).toBe(true);
+    const again = await call('meera', { postId: 'r_nogym', reason: REASON }, 'suspendReel');
+    expect(again.error.status).toBe('FAILED_PRECONDITION');
   });
 });

@@ -9,6 +9,7 @@ import { registerNotificationRules } from './notifications';
 import { registerNotificationSettingsRules } from './notificationSettings';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
+import { registerReelRules } from './reels';
 import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
 import { registerSavedItemRules } from './savedItems';
@@ -31,6 +32,7 @@ export function registerAppRules(): void {
   registerPlanRules();
   registerRequestRules();
   registerPostRules();
+  registerReelRules();
   registerRewardRules();
   registerStoryRules();
   registerSavedItemRules();

@@ -2,6 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';
 import { registerRule } from './index';
+import { callerModeratesComments } from './reels';
 import { isOwnReelView, isOwnSoftDelete, reportsRule, shardsRule } from './postRemoval';
 import type { Rule, RuleContext } from './types';
 
@@ -299,8 +300,8 @@ function countMovedBy(ctx: RuleContext, postPath: string, step: number): boolean
 /**
  * `posts/{postId}/comments/{commentId}`: read by everyone signed in. A comment is written only as
  * its caller, on a post that takes comments, dated by the server, in the same batch that adds one
- * to the post's comment count; only its author edits its text, and removes it while taking one
- * off the count.
+ * to the post's comment count; only its author edits its text. Its author, or the post's comment
+ * moderators, remove it while taking one off the count.
  */
 export const commentsRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
@@ -330,8 +331,10 @@ export const commentsRule: Rule = (ctx) => {
         Math.abs(at - Date.now()) <= CLOCK_SLACK_MS
       );
     }
-    case 'delete':
-      return ctx.before !== null && ctx.before.userId === uid && countMovedBy(ctx, postPath, -1);
+    case 'delete': {
+      if (ctx.before === null || !countMovedBy(ctx, postPath, -1)) return false;
+      return ctx.before.userId === uid || callerModeratesComments(ctx, ctx.get(postPath));
+    }
     default:
       return false;
   }

@@ -43,12 +43,14 @@ export const FollowService = {
   /**
    * `me` follows `target`, shown to `me` as `targetName`; resolves once both edges are stored.
    * The target hears of it afterwards, without waiting: a lost notice does not undo a follow.
+   * `notice` words the notice where the page that follows has its own texts.
    */
   async follow(
     me: string,
     target: string,
     targetName: string,
     db: Firestore = getFirestore(),
+    notice: { title: string; message: string } = { title: '🎉 New Follower!', message: '' },
   ): Promise<void> {
     const batch = writeBatch(db);
     batch.set(FollowService.followingRef(me, target, db), {
@@ -57,7 +59,7 @@ export const FollowService = {
     });
     batch.set(doc(db, 'users', target, 'followers', me), { timestamp: serverTimestamp() });
     await batch.commit();
-    void notificationService().sendNotification(target, '🎉 New Follower!', 'follow', { message: '' });
+    void notificationService().sendNotification(target, notice.title, 'follow', { message: notice.message });
   },
 
   /** `me` stops following `target`; resolves once both edges are gone. */

@@ -1,15 +1,16 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import { deleteDoc, doc, type Firestore, getDoc, getFirestore, type Query } from '@/backend/firestore';
 
-export type SavedCollection = 'saved_gyms' | 'saved_trainers' | 'saved_posts';
+export type SavedCollection = 'saved_gyms' | 'saved_trainers' | 'saved_posts' | 'saved_reels';
 
 const QUERY_OF = {
   saved_gyms: 'savedGymsNewestFirst',
   saved_trainers: 'savedTrainersNewestFirst',
   saved_posts: 'savedPostsNewestFirst',
+  saved_reels: 'savedReelsNewestFirst',
 } as const;
 
-/** What an account saved: gyms, trainers and posts under its record, newest first. */
+/** What an account saved: gyms, trainers, posts and reels under its record, newest first. */
 export const SavedItemsService = {
   newestQuery(
     uid: string,

@@ -1,5 +1,5 @@
 import type { Auth } from 'firebase-admin/auth';
-import { FieldValue, type Firestore, type Query } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
 
 import type { AccountsPort, DocData, DocumentPort, PortWrite } from '../../../server/functions/core';
 
@@ -50,6 +50,7 @@ export function adminDocumentPort(db: Firestore): DocumentPort {
       });
     },
     serverTime: () => FieldValue.serverTimestamp(),
+    timestamp: (millis) => Timestamp.fromMillis(millis),
   };
 }
 

@@ -86,6 +86,7 @@ export const {
   searchPlaces,
   linkMembership,
   moderatePost,
+  suspendReel,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

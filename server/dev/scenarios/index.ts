@@ -7,6 +7,7 @@ import { gateScenario } from './gateScenario';
 import { homeScaleScenario } from './homeScaleScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
+import { reelActionsScenario } from './reelActionsScenario';
 import { reelsScenario } from './reelsScenario';
 import { searchScenario } from './searchScenario';
 import type { Scenario, ScenarioContext, ScenarioMedia } from './seed';
@@ -23,6 +24,7 @@ export const SCENARIOS: readonly Scenario[] = [
   demoScenario,
   homeScaleScenario,
   reelsScenario,
+  reelActionsScenario,
 ];
 
 /**

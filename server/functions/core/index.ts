@@ -34,6 +34,7 @@ export const CALLABLE_NAMES = [
   'searchPlaces',
   'linkMembership',
   'moderatePost',
+  'suspendReel',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -52,7 +53,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...monetizationCallables(ports.documents),
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
-    ...postModerationCallables(ports.documents),
+    ...postModerationCallables(ports.documents, now),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

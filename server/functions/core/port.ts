@@ -42,6 +42,8 @@ export interface DocumentPort {
   transaction<T>(work: (tx: PortTransaction) => Promise<T>): Promise<T>;
   /** The value that stores the server's time of the write. */
   serverTime(): unknown;
+  /** The value that stores a given moment as a timestamp. */
+  timestamp(millis: number): unknown;
 }
 
 /** The accounts, looked up in the platform's name. */

@@ -1,5 +1,6 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import {
+  FALLBACK_MODERATION_GYM,
   MODERATION_REASONS,
   MODERATION_SENDER_NAME,
   SUSPENDED_STATUS,
@@ -28,8 +29,101 @@ function isAdmin(user: DocData | null): boolean {
   return ['admin', 'super_admin'].includes(textOf(user?.role).trim().toLowerCase());
 }
 
-export function postModerationCallables(docs: DocumentPort): Record<string, Callable> {
+/** A reel taken down stays hidden, and open to its author's appeal, for seven days. */
+const REEL_APPEAL_MS = 7 * 24 * 3_600_000;
+
+/** Who may take a post down: an administrator, or the owner of the gym it is tagged with. */
+async function moderatorCheck(
+  tx: { get(path: string): Promise<DocData | null> },
+  uid: string,
+  post: DocData,
+): Promise<{ me: DocData | null; gym: DocData | null }> {
+  if (textOf(post.userId) === uid) {
+    throw new CallableError(
+      'permission-denied',
+      'Authors delete their own posts; they do not moderate them.',
+    );
+  }
+  const gymId = textOf(post.gymId).trim();
+  const gym = isPlainId(gymId) ? await tx.get(`gyms/${gymId}`) : null;
+  const me = await tx.get(`users/${uid}`);
+  if (!((gym !== null && gym.ownerId === uid) || isAdmin(me))) {
+    throw new CallableError(
+      'permission-denied',
+      'Only administrators and the gym’s owner moderate this post.',
+    );
+  }
+  if (!VISIBLE.includes(post.status as string | undefined)) {
+    throw new CallableError('failed-precondition', 'This post has been removed already.');
+  }
+  return { me, gym };
+}
+
+export function postModerationCallables(
+  docs: DocumentPort,
+  now: () => number = Date.now,
+): Record<string, Callable> {
   return {
+    /**
+     * `suspendReel` `{ postId, reason }`: a moderator hides a reel for seven days. The suspension,
+     * the author's appeal record (`appeals/{postId}`, opened afresh) and the author's warning are
+     * one transaction; a reel's removal carries no strike.
+     */
+    async suspendReel(raw, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate reels.');
+      const uid = identity.uid;
+      const postId = field(raw, 'postId');
+      const reason = field(raw, 'reason');
+      if (typeof postId !== 'string' || !isPlainId(postId)) {
+        throw new CallableError('invalid-argument', 'postId must be a post id.');
+      }
+      if (typeof reason !== 'string' || !MODERATION_REASONS.includes(reason)) {
+        throw new CallableError('invalid-argument', 'reason must be one of the moderation reasons.');
+      }
+      const postPath = `posts/${postId}`;
+      return docs.transaction(async (tx) => {
+        const post = await tx.get(postPath);
+        if (!post) throw new CallableError('not-found', 'No such post.');
+        const { me, gym } = await moderatorCheck(tx, uid, post);
+        const authorId = textOf(post.userId);
+        const gymId = textOf(post.gymId);
+        const gymName = textOf(gym?.name).trim() || FALLBACK_MODERATION_GYM;
+        tx.update(postPath, {
+          status: SUSPENDED_STATUS,
+          suspendedBy: uid,
+          suspendReason: reason,
+          suspendedAt: docs.serverTime(),
+          expiresAt: docs.timestamp(now() + REEL_APPEAL_MS),
+        });
+        tx.set(`appeals/${postId}`, {
+          postId,
+          userId: authorId,
+          gymId,
+          reason,
+          status: 'action_needed',
+          suspendedAt: docs.serverTime(),
+        });
+        if (isPlainId(authorId)) {
+          tx.set(`notifications/${autoId()}`, {
+            receiverId: authorId,
+            senderId: uid,
+            senderName: gymName,
+            senderImage: '',
+            senderRole: textOf(me?.role).trim().toLowerCase() || 'client',
+            businessId: '',
+            isBusiness: false,
+            type: WARNING_TYPE,
+            category: 'system',
+            title: '⚠️ Post Suspended (7 Days to Appeal)',
+            message: `Your reel in ${gymName} was hidden due to: ${reason}. You have 7 days to appeal this decision in your Account Status.`,
+            isRead: false,
+            timestamp: docs.serverTime(),
+          });
+        }
+        return { status: SUSPENDED_STATUS };
+      });
+    },
+
     async moderatePost(raw, { identity }) {
       if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate posts.');
       const uid = identity.uid;

@@ -426,6 +426,12 @@ export const QUERY_CATALOG = {
     where: [],
     orderBy: [['savedAt', 'desc']],
   },
+  /** A user's saved reels (the reels feed's bookmark), newest first. */
+  savedReelsNewestFirst: {
+    collection: 'users/{uid}/saved_reels',
+    where: [],
+    orderBy: [['savedAt', 'desc']],
+  },
   /** A user's newest stored searches. */
   searchHistoryNewestFirst: {
     collection: 'users/{uid}/search_history',

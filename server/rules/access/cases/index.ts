@@ -17,6 +17,7 @@ import { planCases } from './plans';
 import { postsCases } from './posts';
 import { postRemovalCases } from './postRemoval';
 import { publicProfilesCases } from './publicProfiles';
+import { reelActionCases } from './reelActions';
 import { reelsCases } from './reels';
 import { requestCases } from './requests';
 import { rewardsCases } from './rewards';
@@ -54,6 +55,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   clients: clientsCases,
   follows: followsCases,
   dashboard: dashboardCases,
+  reelActions: reelActionCases,
   home: homeCases,
   passes: passesCases,
   search: searchCases,

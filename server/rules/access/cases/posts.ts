@@ -230,9 +230,10 @@ const interactionCases: AccessCase[] = [
     expect: 'allow',
   },
   {
-    name: "nobody removes someone else's comment",
+    // The tagged gym's owner moderates comments (reels.ts); another member doesn't.
+    name: "a member can't remove someone else's comment",
     seed: likedWorld,
-    actor: omkar,
+    actor: { uid: 'kabir' },
     op: {
       kind: 'batch',
       writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, { commentsCount: 0 })],

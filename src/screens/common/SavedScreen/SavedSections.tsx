@@ -169,7 +169,7 @@ export function SavedPostsSection({
       <View style={styles.grid}>
         {posts.map((p) => (
           <Pressable
-            key={p.savedId}
+            key={`${p.collection}:${p.savedId}`}
             onPress={() => onOpen(p.savedId)}
             onLongPress={() => onManage(p)}
             accessibilityRole="button"

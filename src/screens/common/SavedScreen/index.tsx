@@ -15,7 +15,7 @@ import { BottomSheet } from '@/widgets/BottomSheet';
 import { showBlockingLoader } from '@/widgets/BlockingLoader';
 import { Icon } from '@/widgets/Icon';
 
-import { savedGymOf, savedPostOf, savedTrainerOf } from './savedItems';
+import { savedGymOf, savedPostOf, savedReelOf, savedTrainerOf } from './savedItems';
 import { SavedGymsSection, SavedPostsSection, SavedTrainersSection } from './SavedSections';
 
 export const SAVED_TEXT = {
@@ -50,7 +50,9 @@ function SavedCollectionView({ uid }: { uid: string }) {
   const navigation = useRootNavigation();
   const gyms = useSaved(uid, 'saved_gyms', savedGymOf);
   const trainers = useSaved(uid, 'saved_trainers', savedTrainerOf);
-  const posts = useSaved(uid, 'saved_posts', savedPostOf);
+  const savedPosts = useSaved(uid, 'saved_posts', savedPostOf);
+  const savedReels = useSaved(uid, 'saved_reels', savedReelOf);
+  const posts = useMemo(() => [...savedPosts, ...savedReels], [savedPosts, savedReels]);
   const [managed, setManaged] = useState<Managed | null>(null);
   const [width, setWidth] = useState(0);
   const [scroll] = useState(() => new Animated.Value(0));
@@ -174,7 +176,7 @@ function SavedCollectionView({ uid }: { uid: string }) {
             posts={posts}
             width={width}
             onOpen={(postId) => navigation.push('PostDetailScreen', { postId })}
-            onManage={(p) => setManaged({ collection: 'saved_posts', savedId: p.savedId, title: 'Post' })}
+            onManage={(p) => setManaged({ collection: p.collection, savedId: p.savedId, title: 'Post' })}
           />
         ) : null}
         {empty ? (

@@ -16,6 +16,8 @@ export interface SavedTrainer {
 }
 
 export interface SavedPost {
+  /** Where the bookmark is kept: the posts' collection or the reels feed's own. */
+  collection: 'saved_posts' | 'saved_reels';
   savedId: string;
   thumbnail: string;
   isVideo: boolean;
@@ -60,10 +62,16 @@ export function postThumbnailOf(mediaUrl: string, postType: string): { url: stri
 export function savedPostOf(savedId: string, data: RawData): SavedPost {
   const { url, isVideo } = postThumbnailOf(text(data.mediaUrl, ''), text(data.postType, 'image'));
   return {
+    collection: 'saved_posts',
     savedId,
     thumbnail: url,
     isVideo,
     userName: text(data.userName, '@user'),
     caption: text(data.caption, ''),
   };
+}
+
+/** A reel the reels feed bookmarked (its id is the reel's post id), drawn as a saved post. */
+export function savedReelOf(savedId: string, data: RawData): SavedPost {
+  return { ...savedPostOf(savedId, { ...data, postType: 'reel' }), collection: 'saved_reels' };
 }

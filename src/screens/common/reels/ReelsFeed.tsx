@@ -27,7 +27,8 @@ import { ReelColors } from '@/theme/reelColors';
 import { styleSystemBars } from '@/theme/systemBars';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-import { ReelOverlay } from './ReelOverlay';
+import { ReelPageOverlay } from './overlay/ReelPageOverlay';
+import { ReelsScreenContext, type ReelsScreenShared, gymDocCache, viewerFrom } from './overlay/ReelsContext';
 import { ReelPager, type ReelPagerHandle } from './ReelPager';
 import { ReelPlayerPool } from './ReelPlayerPool';
 import { ReelsHeader, ReelsUnlockSheet } from './ReelsHeader';
@@ -230,6 +231,8 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [currentPostId, setCurrentPostId] = useState('');
   const [viewer, setViewer] = useState<ViewerContext>(NO_VIEWER_CONTEXT);
+  const [reelViewer, setReelViewer] = useState<ReelsScreenShared['viewer']>(null);
+  const [muted, setMuted] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const isAppResumed = useAppResumed();
   const routeIsCurrent = useRouteOnTop();
@@ -270,6 +273,7 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
         if (!session.alive) return;
         try {
           setViewer(viewerContextOf(snap.exists() ? snap.data() : {}, Date.now()));
+          setReelViewer(viewerFrom(uid, snap.exists() ? snap.data() : {}));
         } catch (error) {
           debugLog(REELS_LOG.context + describeError(error));
         }
@@ -326,6 +330,31 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
   const modalPaused = session.modalPaused;
   const pool = session.pool;
 
+  // What every reel's overlay and sheets share: a reel stays paused while one of its sheets is open.
+  const [gymDoc] = useState(gymDocCache);
+  const shared = useMemo<ReelsScreenShared>(
+    () => ({
+      viewer: reelViewer,
+      gymDoc,
+      isShown: () => session.alive,
+      pauseForModal(postId) {
+        modalPaused.add(postId);
+        const player = pool.get(postId);
+        if (player?.controller.value.isInitialized) player.controller.pause();
+        if (session.alive) rebuild();
+      },
+      resumeAfterModal(postId) {
+        modalPaused.delete(postId);
+        if (session.alive) rebuild();
+      },
+    }),
+    [reelViewer, gymDoc, session, modalPaused, pool],
+  );
+  const toggleMute = () => {
+    pool.setMuted(!muted);
+    setMuted(!muted);
+  };
+
   const openAd = (item: FeedItem) => {
     const adId = textOf(item.adId);
     const clickUrl = textOf(item.clickUrl);
@@ -358,7 +387,14 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
           <ReelSkeleton />
         )}
         <SafeReelOverlaySwitcher key={`overlay_switch_${postId}`} controller={player?.controller ?? null}>
-          <ReelOverlay key={`overlay_${postId}`} postId={postId} item={item} />
+          <ReelPageOverlay
+            key={`overlay_${postId}`}
+            postId={postId}
+            post={item}
+            playing={shouldPlay && !userPaused.has(postId)}
+            muted={muted}
+            onMute={toggleMute}
+          />
         </SafeReelOverlaySwitcher>
       </View>
     );
@@ -384,7 +420,7 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
 
   return (
     <View style={styles.page} testID="reels-feed">
-      {body}
+      <ReelsScreenContext.Provider value={shared}>{body}</ReelsScreenContext.Provider>
       <ReelsHeader
         signedIn={currentUser !== null}
         canCreate={hasCreateButton(viewer)}

@@ -1,0 +1,55 @@
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  increment,
+  serverTimestamp,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+} from '@/backend/firestore';
+import { asData, textOf } from '@/models/fields';
+import { POSTS } from '@/models/Post';
+import { COMMENTS } from '@/services/posts/PostInteractionService';
+
+/**
+ * Changes to a reel's comments after they were written. Adding one is the feed's `postComment`
+ * (comment and count in one batch). The back end lets the author edit, and the author or the
+ * reel's moderators delete.
+ */
+export const ReelCommentsService = {
+  async edit(postId: string, commentId: string, text: string, db: Firestore = getFirestore()) {
+    await updateDoc(doc(db, POSTS, postId, COMMENTS, commentId), {
+      text,
+      edited: true,
+      editedAt: serverTimestamp(),
+    });
+  },
+
+  /** The comment goes and the count drops by one in the same batch. */
+  async remove(postId: string, commentId: string, db: Firestore = getFirestore()) {
+    const post = doc(db, POSTS, postId);
+    const batch = writeBatch(db);
+    batch.delete(doc(post, COMMENTS, commentId));
+    batch.update(post, { commentsCount: increment(-1) });
+    await batch.commit();
+  },
+
+  /**
+   * What the comment-moderation right needs that the post itself can't be trusted for: the
+   * tagged gym's owner and the author's role as the platform holds it.
+   */
+  async moderationFacts(post: unknown, db: Firestore = getFirestore()) {
+    const p = asData(post);
+    const gymId = textOf(p.gymId);
+    const authorId = textOf(p.userId);
+    const [gym, author] = await Promise.all([
+      gymId !== '' && !gymId.includes('/') ? getDoc(doc(db, 'gyms', gymId)) : null,
+      authorId !== '' && !authorId.includes('/') ? getDoc(doc(db, 'public_profiles', authorId)) : null,
+    ]);
+    return {
+      ownerId: textOf(asData(gym?.data()).ownerId),
+      authorRole: textOf(asData(author?.data()).role),
+    };
+  },
+};

@@ -59,6 +59,48 @@ async function moderatorCheck(
   return { me, gym };
 }
 
+/** The caller and the `{ postId, reason }` of a take-down, checked before anything is read. */
+function takeDownRequest(
+  raw: unknown,
+  identity: { uid: string } | null,
+  what: string,
+): { uid: string; postId: string; reason: string } {
+  if (!identity) throw new CallableError('unauthenticated', `Sign in to moderate ${what}.`);
+  const postId = field(raw, 'postId');
+  const reason = field(raw, 'reason');
+  if (typeof postId !== 'string' || !isPlainId(postId)) {
+    throw new CallableError('invalid-argument', 'postId must be a post id.');
+  }
+  if (typeof reason !== 'string' || !MODERATION_REASONS.includes(reason)) {
+    throw new CallableError('invalid-argument', 'reason must be one of the moderation reasons.');
+  }
+  return { uid: identity.uid, postId, reason };
+}
+
+/** The author's warning, written in the moderator's name as the notification service writes it. */
+function warningDoc(
+  docs: DocumentPort,
+  to: string,
+  from: { uid: string; user: DocData | null; name: string },
+  notice: { title: string; message: string },
+): DocData {
+  return {
+    receiverId: to,
+    senderId: from.uid,
+    senderName: from.name,
+    senderImage: '',
+    senderRole: textOf(from.user?.role).trim().toLowerCase() || 'client',
+    businessId: '',
+    isBusiness: false,
+    type: WARNING_TYPE,
+    category: 'system',
+    title: notice.title,
+    message: notice.message,
+    isRead: false,
+    timestamp: docs.serverTime(),
+  };
+}
+
 export function postModerationCallables(
   docs: DocumentPort,
   now: () => number = Date.now,
@@ -70,16 +112,7 @@ export function postModerationCallables(
      * one transaction; a reel's removal carries no strike.
      */
     async suspendReel(raw, { identity }) {
-      if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate reels.');
-      const uid = identity.uid;
-      const postId = field(raw, 'postId');
-      const reason = field(raw, 'reason');
-      if (typeof postId !== 'string' || !isPlainId(postId)) {
-        throw new CallableError('invalid-argument', 'postId must be a post id.');
-      }
-      if (typeof reason !== 'string' || !MODERATION_REASONS.includes(reason)) {
-        throw new CallableError('invalid-argument', 'reason must be one of the moderation reasons.');
-      }
+      const { uid, postId, reason } = takeDownRequest(raw, identity, 'reels');
       const postPath = `posts/${postId}`;
       return docs.transaction(async (tx) => {
         const post = await tx.get(postPath);
@@ -104,61 +137,31 @@ export function postModerationCallables(
           suspendedAt: docs.serverTime(),
         });
         if (isPlainId(authorId)) {
-          tx.set(`notifications/${autoId()}`, {
-            receiverId: authorId,
-            senderId: uid,
-            senderName: gymName,
-            senderImage: '',
-            senderRole: textOf(me?.role).trim().toLowerCase() || 'client',
-            businessId: '',
-            isBusiness: false,
-            type: WARNING_TYPE,
-            category: 'system',
-            title: '⚠️ Post Suspended (7 Days to Appeal)',
-            message: `Your reel in ${gymName} was hidden due to: ${reason}. You have 7 days to appeal this decision in your Account Status.`,
-            isRead: false,
-            timestamp: docs.serverTime(),
-          });
+          tx.set(
+            `notifications/${autoId()}`,
+            warningDoc(
+              docs,
+              authorId,
+              { uid, user: me, name: gymName },
+              {
+                title: '⚠️ Post Suspended (7 Days to Appeal)',
+                message: `Your reel in ${gymName} was hidden due to: ${reason}. You have 7 days to appeal this decision in your Account Status.`,
+              },
+            ),
+          );
         }
         return { status: SUSPENDED_STATUS };
       });
     },
 
     async moderatePost(raw, { identity }) {
-      if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate posts.');
-      const uid = identity.uid;
-      const postId = field(raw, 'postId');
-      const reason = field(raw, 'reason');
-      if (typeof postId !== 'string' || !isPlainId(postId)) {
-        throw new CallableError('invalid-argument', 'postId must be a post id.');
-      }
-      if (typeof reason !== 'string' || !MODERATION_REASONS.includes(reason)) {
-        throw new CallableError('invalid-argument', 'reason must be one of the moderation reasons.');
-      }
+      const { uid, postId, reason } = takeDownRequest(raw, identity, 'posts');
       const postPath = `posts/${postId}`;
       return docs.transaction(async (tx) => {
         const post = await tx.get(postPath);
         if (!post) throw new CallableError('not-found', 'No such post.');
+        const { me } = await moderatorCheck(tx, uid, post);
         const authorId = textOf(post.userId);
-        if (authorId === uid) {
-          throw new CallableError(
-            'permission-denied',
-            'Authors delete their own posts; they do not moderate them.',
-          );
-        }
-        const gymId = textOf(post.gymId).trim();
-        const gym = isPlainId(gymId) ? await tx.get(`gyms/${gymId}`) : null;
-        const me = await tx.get(`users/${uid}`);
-        const moderates = (gym !== null && gym.ownerId === uid) || isAdmin(me);
-        if (!moderates) {
-          throw new CallableError(
-            'permission-denied',
-            'Only administrators and the gym’s owner moderate this post.',
-          );
-        }
-        if (!VISIBLE.includes(post.status as string | undefined)) {
-          throw new CallableError('failed-precondition', 'This post has been removed already.');
-        }
         const author = isPlainId(authorId) ? await tx.get(`users/${authorId}`) : null;
 
         tx.update(postPath, {
@@ -169,22 +172,15 @@ export function postModerationCallables(
         if (author) {
           const warnings = typeof author.warnings === 'number' ? Math.trunc(author.warnings) : 0;
           tx.update(`users/${authorId}`, { warnings: warnings + 1, lastWarningReason: reason });
-          const { title, message } = warningNotice(post, reason);
-          tx.set(`notifications/${autoId()}`, {
-            receiverId: authorId,
-            senderId: uid,
-            senderName: MODERATION_SENDER_NAME,
-            senderImage: '',
-            senderRole: textOf(me?.role).trim().toLowerCase() || 'client',
-            businessId: '',
-            isBusiness: false,
-            type: WARNING_TYPE,
-            category: 'system',
-            title,
-            message,
-            isRead: false,
-            timestamp: docs.serverTime(),
-          });
+          tx.set(
+            `notifications/${autoId()}`,
+            warningDoc(
+              docs,
+              authorId,
+              { uid, user: me, name: MODERATION_SENDER_NAME },
+              warningNotice(post, reason),
+            ),
+          );
         }
         return { status: SUSPENDED_STATUS, strike: author !== null };
       });

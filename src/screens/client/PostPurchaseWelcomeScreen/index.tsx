@@ -16,12 +16,12 @@ import type { RootScreenProps } from '@/screens/navigation/types';
 import { withOpacity } from '@/theme/colorUtils';
 import { PassColors as P } from '@/theme/passColors';
 import { AppText } from '@/widgets/AppText';
+import { TourDots } from '@/widgets/TourDots';
 
 import { ShowcaseGraphic } from './ShowcaseGraphic';
 import { TOUR_PAGE_COUNT, tourButtonLabel, tourColors, tourGraphicLayout, tourPages } from './tourPages';
 
 const NEXT_PAGE_MS = 500;
-const DOT_MS = 300;
 const easeOutQuart = Easing.out(Easing.poly(4));
 
 /**
@@ -134,15 +134,7 @@ export function PostPurchaseWelcomeScreen({
           </ScrollView>
         </View>
         <View style={styles.footer}>
-          <View
-            style={styles.dots}
-            accessibilityRole="progressbar"
-            accessibilityLabel={`Page ${pageIndex + 1} of ${TOUR_PAGE_COUNT}`}
-          >
-            {pages.map((_, i) => (
-              <Dot key={i} active={i === pageIndex} accent={look.accent} />
-            ))}
-          </View>
+          <TourDots count={TOUR_PAGE_COUNT} current={pageIndex} accent={look.accent} idle={P.tourDotIdle} />
           <Pressable
             onPress={onNext}
             accessibilityRole="button"
@@ -164,31 +156,6 @@ export function PostPurchaseWelcomeScreen({
   );
 }
 
-function Dot({ active, accent }: { active: boolean; accent: string }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    // Width and colour cannot run on the native driver.
-    const run = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: DOT_MS,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [active, progress]);
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        {
-          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 32] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [P.tourDotIdle, accent] }),
-        },
-      ]}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: P.tourPage, overflow: 'hidden' },
   fill: { flex: 1 },
@@ -201,8 +168,6 @@ const styles = StyleSheet.create({
   title: { color: P.tourTitle, fontWeight: '900', textAlign: 'center', marginBottom: 12 },
   subtitle: { color: P.tourSubtitle, textAlign: 'center', lineHeight: 24 },
   footer: { paddingHorizontal: 24, paddingBottom: 24, gap: 20 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
-  dot: { height: 8, borderRadius: 4 },
   button: { height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   buttonText: { color: P.onAccent, fontWeight: '800' },

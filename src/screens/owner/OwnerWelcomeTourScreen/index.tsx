@@ -16,10 +16,10 @@ import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { WelcomeTourColors as C } from '@/theme/welcomeTourColors';
 import { debugLog } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
+import { TourDots } from '@/widgets/TourDots';
 
 import { finishTour } from './finishTour';
 import { openPlanEditor } from './openPlanEditor';
-import { TourDots } from './TourDots';
 import { TourGraphic } from './TourGraphic';
 import { TOUR_PAGE_COUNT, tourButtonLabel, tourGraphicLayout, tourPages } from './tourPages';
 import { currentTourUid, saveTourFlag } from './tourStatus';
@@ -162,7 +162,7 @@ export function OwnerWelcomeTourScreen({ displayName, isTrainer, onFinished }: O
           </ScrollView>
         </View>
         <View style={styles.footer}>
-          <TourDots count={TOUR_PAGE_COUNT} current={pageIndex} />
+          <TourDots count={TOUR_PAGE_COUNT} current={pageIndex} accent={C.accent} idle={C.dotIdle} />
           <Pressable
             onPress={onNext}
             disabled={finishing}

@@ -1,12 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { WelcomeTourColors as C } from '@/theme/welcomeTourColors';
-
 const DOT_MS = 300;
 
-/** One dot per page; the current one stretches to a green bar. */
-export function TourDots({ count, current }: { count: number; current: number }) {
+/** One dot per page of a welcome tour; the current one stretches to a bar in the accent colour. */
+export function TourDots({
+  count,
+  current,
+  accent,
+  idle,
+}: {
+  count: number;
+  current: number;
+  accent: string;
+  idle: string;
+}) {
   return (
     <View
       style={styles.row}
@@ -14,13 +22,13 @@ export function TourDots({ count, current }: { count: number; current: number })
       accessibilityLabel={`Page ${current + 1} of ${count}`}
     >
       {Array.from({ length: count }, (_, i) => (
-        <Dot key={i} active={i === current} />
+        <Dot key={i} active={i === current} accent={accent} idle={idle} />
       ))}
     </View>
   );
 }
 
-function Dot({ active }: { active: boolean }) {
+function Dot({ active, accent, idle }: { active: boolean; accent: string; idle: string }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     // Width and colour cannot run on the native driver.
@@ -38,7 +46,7 @@ function Dot({ active }: { active: boolean }) {
         styles.dot,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 32] }),
-          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [C.dotIdle, C.accent] }),
+          backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [idle, accent] }),
         },
       ]}
     />

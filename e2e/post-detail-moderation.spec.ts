@@ -51,8 +51,11 @@ test('a member likes, comments on and reports a post in detail; the gym owner ta
   await detail.getByTestId('post-detail-comment-input').fill('  Beast mode! See you at the Pune meet 🔥  ');
   await send.click();
   await expect(detail.getByTestId('post-detail-comment-row')).toHaveCount(2);
-  await expect(detail.getByText('Beast mode! See you at the Pune meet 🔥')).toBeVisible();
+  // The field empties once the comment is stored; the row holds it trimmed.
   await expect(detail.getByTestId('post-detail-comment-input')).toHaveValue('');
+  await expect(
+    detail.getByTestId('post-detail-comment-row').getByText('Beast mode! See you at the Pune meet 🔥'),
+  ).toBeVisible();
   await shot(page, testInfo, 'liked-and-commented');
 
   await detail.getByTestId('post-detail-more').click();

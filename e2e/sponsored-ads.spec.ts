@@ -49,13 +49,15 @@ test('a member opens the sponsored viewer and one impression is recorded per ad'
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-home')).toBeVisible({ timeout: 20_000 });
 
-  // The home page's spotlight row is not built yet: the viewer opens from where it will sit.
+  // The viewer opens on a list of this journey's own, as the home page's spotlight opens it.
   await pushRoute(page, 'screen-home', 'SponsoredAdsViewerScreen', {
     ads: [AD, { adId: 'ad_no_link' }],
     initialIndex: 0,
   });
   await expect(page.getByTestId(`sponsored-page-${AD.adId}`)).toBeVisible();
-  await expect(page.getByText('Shop Now')).toBeVisible();
+  await expect(page.getByTestId(`sponsored-page-${AD.adId}`).getByTestId('sponsored-cta')).toHaveText(
+    'Shop Now',
+  );
   await page.waitForTimeout(500);
   const file = testInfo.outputPath('sponsored.png');
   await page.screenshot({ path: file });

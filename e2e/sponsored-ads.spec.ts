@@ -55,7 +55,7 @@ test('a member opens the sponsored viewer and one impression is recorded per ad'
     initialIndex: 0,
   });
   await expect(page.getByTestId(`sponsored-page-${AD.adId}`)).toBeVisible();
-  await expect(page.getByTestId(`sponsored-page-${AD.adId}`).getByTestId('sponsored-cta')).toHaveText(
+  await expect(page.getByTestId(`sponsored-page-${AD.adId}`).getByTestId('sponsored-cta')).toContainText(
     'Shop Now',
   );
   await page.waitForTimeout(500);

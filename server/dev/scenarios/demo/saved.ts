@@ -12,7 +12,8 @@ const ANANYA_SEARCHES: readonly [string, number][] = [
 
 /**
  * What Ananya keeps for later: two gyms in other cities she may train at when she travels, her
- * coach, two posts that inspired her, and her recent searches (the history screen lists them).
+ * coach, two posts that inspired her, a reel she bookmarked, and her recent searches (the history
+ * screen lists them).
  */
 export function savedDocuments(world: DemoWorld): DemoDocuments {
   const ananya = person(world, 'member.active');
@@ -53,6 +54,12 @@ export function savedDocuments(world: DemoWorld): DemoDocuments {
       userName: post.userName,
       caption: post.caption,
     };
+  }
+  // Karan's deadlift reel, bookmarked on the reels feed; its video is stored as the demo loads.
+  for (const [path, post] of Object.entries(posts)) {
+    if (post.type !== 'reel' || post.userId !== karan.uid) continue;
+    const postId = path.split('/')[1];
+    docs[`${mine}/saved_reels/${postId}`] = { postId, mediaUrl: '', savedAt: at(8) };
   }
   for (const [i, [query, hours]] of ANANYA_SEARCHES.entries()) {
     docs[`${mine}/search_history/demo_search_${i + 1}`] = { query, timestamp: at(hours) };

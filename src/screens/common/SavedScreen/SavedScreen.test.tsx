@@ -112,4 +112,21 @@ describe('the saved collection against the local back end', () => {
     await waitFor(() => expect(screen.queryByTestId('saved-trainers')).toBeNull(), { timeout: 8000 });
     expect(screen.getByTestId('saved-posts')).toHaveTextContent(/1 Saved/);
   });
+
+  it("lists the reels the reels feed bookmarked among the posts, and removes one from the reels' list", async () => {
+    await signInWith((me) => ({
+      [`users/${me}/saved_posts/p1`]: { savedAt, postType: 'image', mediaUrl: '', userName: '@karan' },
+      [`users/${me}/saved_reels/r1`]: { postId: 'r1', mediaUrl: '', savedAt },
+    }));
+    renderSaved();
+    await waitFor(() => expect(screen.getByTestId('saved-posts')).toHaveTextContent(/2 Saved/), {
+      timeout: 8000,
+    });
+    fireEvent(screen.getByTestId('saved-post-r1'), 'longPress');
+    fireEvent.press(screen.getByTestId('saved-remove'));
+    await waitFor(() => expect(screen.getByTestId('saved-posts')).toHaveTextContent(/1 Saved/), {
+      timeout: 8000,
+    });
+    expect(screen.queryByTestId('saved-post-r1')).toBeNull();
+  });
 });

@@ -51,15 +51,17 @@ test('an administrator sees the platform counts and opens gym approvals', async 
   await expect(page.getByTestId('home-caption')).toHaveText('SUPER ADMIN');
   await expect(page.getByTestId('hero-admin')).toBeVisible();
   // The demo's four gyms, and any other journey's on the same back end.
+  // The count shows 0 until its first answer arrives.
+  const countOf = async (testID: string) =>
+    Number.parseInt((await page.getByTestId(testID).textContent()) ?? '', 10);
   await expect(page.getByTestId('stat-active-gyms-value')).toHaveText(/^\d+\+?$/);
-  expect(
-    Number.parseInt((await page.getByTestId('stat-active-gyms-value').textContent()) ?? '', 10),
-  ).toBeGreaterThanOrEqual(4);
+  await expect.poll(() => countOf('stat-active-gyms-value')).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId('stat-gym-requests-value')).toHaveText('0');
   // Other journeys sign people up on the same back end, so the demo's people are a floor.
   await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);
-  const users = Number(await page.getByTestId('stat-total-users-value').textContent());
-  expect(users).toBeGreaterThanOrEqual(Object.keys(accounts).length);
+  await expect
+    .poll(() => countOf('stat-total-users-value'))
+    .toBeGreaterThanOrEqual(Object.keys(accounts).length);
   await page.getByTestId('hero-admin').scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'admin-hero');
 

@@ -29,7 +29,12 @@ test('a reel plays on its post page and full screen, from the playlist the back 
   await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Settings' }).click();
   await page.getByTestId('settings-tile-personal-profile').click();
   await page.getByTestId('profile-tab-reels').click();
-  await page.getByTestId('profile-reels-grid').locator('[data-testid^="profile-tile-"]').first().click();
+  // Her own new reel, not the stand-in reel without a video the profile journey leaves on her.
+  await page
+    .getByTestId('profile-reels-grid')
+    .locator('[data-testid^="profile-tile-"]:not([data-testid="profile-tile-e2e_reel"])')
+    .first()
+    .click();
   const detail = page.getByTestId('screen-post-detail');
   await expect(detail.getByText('Reel', { exact: true })).toBeVisible();
   const player = detail.getByTestId('post-detail-video');

@@ -32,7 +32,9 @@ test('a reel plays on its post page and full screen, from the playlist the back 
   // Her own new reel, not the stand-in reel without a video the profile journey leaves on her.
   await page
     .getByTestId('profile-reels-grid')
-    .locator('[data-testid^="profile-tile-"]:not([data-testid="profile-tile-e2e_reel"])')
+    .locator(
+      '[data-testid^="profile-tile-"]:not([data-testid^="profile-tile-e2e_"]):not([data-testid$="-views"])',
+    )
     .first()
     .click();
   const detail = page.getByTestId('screen-post-detail');

@@ -8,7 +8,7 @@ import {
   writeBatch,
   type Firestore,
 } from '@/backend/firestore';
-import { asData, textOf } from '@/models/fields';
+import { asData, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { COMMENTS } from '@/services/posts/PostInteractionService';
 
@@ -37,18 +37,24 @@ export const ReelCommentsService = {
 
   /**
    * What the comment-moderation right needs that the post itself can't be trusted for: the
-   * tagged gym's owner and the author's role as the platform holds it.
+   * tagged gym's owner and the author's role as the platform holds it. `gymOf` reads the gym; the
+   * reels screen hands in its one read per gym.
    */
-  async moderationFacts(post: unknown, db: Firestore = getFirestore()) {
+  async moderationFacts(
+    post: unknown,
+    db: Firestore = getFirestore(),
+    gymOf: (gymId: string) => Promise<RawData | null> = async (gymId) =>
+      asData((await getDoc(doc(db, 'gyms', gymId))).data()),
+  ) {
     const p = asData(post);
     const gymId = textOf(p.gymId);
     const authorId = textOf(p.userId);
     const [gym, author] = await Promise.all([
-      gymId !== '' && !gymId.includes('/') ? getDoc(doc(db, 'gyms', gymId)) : null,
+      gymId !== '' && !gymId.includes('/') ? gymOf(gymId) : null,
       authorId !== '' && !authorId.includes('/') ? getDoc(doc(db, 'public_profiles', authorId)) : null,
     ]);
     return {
-      ownerId: textOf(asData(gym?.data()).ownerId),
+      ownerId: textOf(asData(gym).ownerId),
       authorRole: textOf(asData(author?.data()).role),
     };
   },

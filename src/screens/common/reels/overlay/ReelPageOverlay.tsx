@@ -66,19 +66,19 @@ export function ReelPageOverlay({ postId, post, playing, muted, onMute }: ReelPa
  * author's held role are read then, not trusted from the post.
  */
 function useCommentModeration(post: RawData, open: boolean): boolean {
-  const { viewer } = useReelsScreen();
+  const { viewer, gymDoc } = useReelsScreen();
   const [facts, setFacts] = useState<{ post: RawData; ownerId: string; authorRole: string } | null>(null);
   useEffect(() => {
     if (!open || !viewer) return;
     let live = true;
-    ReelCommentsService.moderationFacts(post).then(
+    ReelCommentsService.moderationFacts(post, undefined, gymDoc).then(
       (found) => live && setFacts({ post, ...found }),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [open, viewer, post]);
+  }, [open, viewer, post, gymDoc]);
   const gym = facts?.post === post ? facts : { ownerId: '', authorRole: '' };
   return mayModerateComments(viewer, post, gym);
 }

@@ -166,6 +166,8 @@ describe("a reel's suspension", () => {
 
   it('hides the reel, opens the appeal and warns the author, with no strike', async () => {
     await backend.seed({ 'posts/r_hidden': reel() });
+    // Earlier cases in this file already warned her; only the notice this call adds counts.
+    const earlier = new Set((await noticesOf('ananya')).map((n) => JSON.stringify(n)));
     const before = Date.now();
     const { result, error } = await call('vikram', { postId: 'r_hidden', reason: REASON }, 'suspendReel');
     expect(error).toBeUndefined();
@@ -182,8 +184,9 @@ describe("a reel's suspension", () => {
       status: 'action_needed',
     });
     expect((await stored('users/ananya'))?.warnings).toBeUndefined();
-    const [notice] = await noticesOf('ananya');
-    expect(notice).toMatchObject({
+    const added = (await noticesOf('ananya')).filter((n) => !earlier.has(JSON.stringify(n)));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({
       type: 'warning',
       senderId: 'vikram',
       senderName: 'Iron Temple Fitness',

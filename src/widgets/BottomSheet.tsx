@@ -20,6 +20,11 @@ export interface BottomSheetProps {
   cornerRadius?: number;
   testID: string;
   accessibilityLabel: string;
+  /**
+   * With a fixed height only: false lays the content out to fill the panel without scrolling it,
+   * for a sheet that scrolls a part of its own and pins the rest (a list above its input).
+   */
+  scrolls?: boolean;
   /** Drawn above the panel inside the sheet's window, e.g. the sheet's own snack bar. */
   overlay?: ReactNode;
   children: ReactNode;
@@ -41,6 +46,7 @@ export function BottomSheet({
   testID,
   accessibilityLabel,
   overlay,
+  scrolls = true,
   children,
 }: BottomSheetProps) {
   const colors = useAppColors();
@@ -78,13 +84,17 @@ export function BottomSheet({
           ]}
         >
           <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          <ScrollView
-            bounces={false}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-          >
-            {children}
-          </ScrollView>
+          {scrolls || heightFraction === undefined ? (
+            <ScrollView
+              bounces={false}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.content, styles.fill]}>{children}</View>
+          )}
         </View>
         {/* Messages over the panel never stand between a finger and the sheet's buttons. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>

@@ -55,7 +55,20 @@ export const reelActionsScenario: Scenario = {
     });
     const memberReel = `reel_${member.uid.slice(0, 8)}`;
     const gymReel = `reel_${owner.uid.slice(0, 8)}`;
+    // A long thread under the gym's reel: more rows than the sheet can show at once.
+    const cheers = ['Can I book a slot?', 'Finally!', 'What brand are they?', 'See you at 6 am', 'Love it 💪'];
+    const thread: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 20; i += 1) {
+      thread[`posts/${gymReel}/comments/c${String(i).padStart(2, '0')}`] = {
+        userId: i % 2 === 0 ? member.uid : viewer.uid,
+        userName: i % 2 === 0 ? 'Sana Shaikh' : 'Arjun Kulkarni',
+        userImage: '',
+        text: cheers[i % cheers.length],
+        timestamp: Timestamp.fromMillis(now - (9 - i / 4) * 60_000),
+      };
+    }
     seedDocuments(ctx, {
+      ...thread,
       [`gyms/${gymId}`]: {
         name: 'Lift Lab',
         gymUsername: '@liftlab',
@@ -92,7 +105,10 @@ export const reelActionsScenario: Scenario = {
         gymPlanExpiresAt: new Date(now + 30 * DAY),
       },
       [`posts/${memberReel}`]: reel(member.uid, 'Sana Shaikh', 'client', 'Tabata at sunrise, 8 rounds 🔥', 5),
-      [`posts/${gymReel}`]: reel(owner.uid, 'Lift Lab', 'gym_owner', 'New rowers are in!', 10),
+      [`posts/${gymReel}`]: {
+        ...reel(owner.uid, 'Lift Lab', 'gym_owner', 'New rowers are in!', 10),
+        commentsCount: 20,
+      },
     });
     return { accounts: { viewer, owner, member }, gymId, memberReel, gymReel };
   },

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useContext, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
@@ -75,6 +75,7 @@ export function ReelCommentsSheet(props: ReelCommentsSheetProps) {
       accessibilityLabel="Comments"
       backgroundColor={palette.sheetBg}
       cornerRadius={24}
+      scrolls={false}
     >
       {props.visible ? <CommentsBody {...props} palette={palette} /> : null}
     </BottomSheet>
@@ -195,57 +196,61 @@ function CommentsBody({
     <View style={styles.body}>
       <AppText style={[styles.title, { color: palette.text }]}>Comments</AppText>
       <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-      {comments.loading && comments.data.length === 0 ? (
-        <ActivityIndicator style={styles.status} color={palette.subText} />
-      ) : comments.data.length === 0 ? (
-        <View style={[styles.status, styles.empty]}>
-          <Icon name="chat-bubble-outline" size={34} color={palette.hint} />
-          <AppText style={{ color: palette.subText }}>{REEL_COMMENTS_TEXT.empty}</AppText>
-        </View>
-      ) : (
-        // The sheet scrolls its whole content, so the rows are laid out in full here.
-        <View>
-          {comments.data.map((item) => (
-            <View key={item.id} style={styles.comment} testID={`reel-comment-${item.id}`}>
-              <Pressable
-                onPress={() => openProfile(item.userId)}
-                accessibilityRole="link"
-                accessibilityLabel={item.userName}
-              >
-                {item.userImage !== '' ? (
-                  <Image
-                    source={{ uri: item.userImage }}
-                    style={[styles.avatar, { borderColor: palette.sheetBorder }]}
-                  />
-                ) : (
-                  <View style={[styles.avatar, styles.initial, { borderColor: palette.sheetBorder }]}>
-                    <AppText style={styles.initialText}>{(item.userName[0] ?? 'U').toUpperCase()}</AppText>
-                  </View>
-                )}
-              </Pressable>
-              <View style={styles.commentText}>
-                <Pressable onPress={() => openProfile(item.userId)} style={styles.nameRow}>
-                  <AppText style={[styles.name, { color: palette.text }]}>{item.userName}</AppText>
-                  <AppText style={[styles.meta, { color: palette.hint }]}>{timeAgo(item.at, now)}</AppText>
-                  {item.edited ? (
-                    <AppText style={[styles.meta, styles.edited, { color: palette.hint }]}>· edited</AppText>
-                  ) : null}
+      {/* The list scrolls on its own; the input stays pinned under it, above the keyboard. */}
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="reel-comments-list">
+        {comments.loading && comments.data.length === 0 ? (
+          <ActivityIndicator style={styles.status} color={palette.subText} />
+        ) : comments.data.length === 0 ? (
+          <View style={[styles.status, styles.empty]}>
+            <Icon name="chat-bubble-outline" size={34} color={palette.hint} />
+            <AppText style={{ color: palette.subText }}>{REEL_COMMENTS_TEXT.empty}</AppText>
+          </View>
+        ) : (
+          <View>
+            {comments.data.map((item) => (
+              <View key={item.id} style={styles.comment} testID={`reel-comment-${item.id}`}>
+                <Pressable
+                  onPress={() => openProfile(item.userId)}
+                  accessibilityRole="link"
+                  accessibilityLabel={item.userName}
+                >
+                  {item.userImage !== '' ? (
+                    <Image
+                      source={{ uri: item.userImage }}
+                      style={[styles.avatar, { borderColor: palette.sheetBorder }]}
+                    />
+                  ) : (
+                    <View style={[styles.avatar, styles.initial, { borderColor: palette.sheetBorder }]}>
+                      <AppText style={styles.initialText}>{(item.userName[0] ?? 'U').toUpperCase()}</AppText>
+                    </View>
+                  )}
                 </Pressable>
-                <AppText style={{ color: palette.text }}>{item.text}</AppText>
+                <View style={styles.commentText}>
+                  <Pressable onPress={() => openProfile(item.userId)} style={styles.nameRow}>
+                    <AppText style={[styles.name, { color: palette.text }]}>{item.userName}</AppText>
+                    <AppText style={[styles.meta, { color: palette.hint }]}>{timeAgo(item.at, now)}</AppText>
+                    {item.edited ? (
+                      <AppText style={[styles.meta, styles.edited, { color: palette.hint }]}>
+                        · edited
+                      </AppText>
+                    ) : null}
+                  </Pressable>
+                  <AppText style={{ color: palette.text }}>{item.text}</AppText>
+                </View>
+                <Pressable
+                  onPress={() => setMenu({ kind: 'options', comment: item })}
+                  accessibilityRole="button"
+                  accessibilityLabel="Comment options"
+                  testID={`reel-comment-options-${item.id}`}
+                  hitSlop={8}
+                >
+                  <Icon name="more-vert" size={18} color={palette.subText} />
+                </Pressable>
               </View>
-              <Pressable
-                onPress={() => setMenu({ kind: 'options', comment: item })}
-                accessibilityRole="button"
-                accessibilityLabel="Comment options"
-                testID={`reel-comment-options-${item.id}`}
-                hitSlop={8}
-              >
-                <Icon name="more-vert" size={18} color={palette.subText} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
-      )}
+            ))}
+          </View>
+        )}
+      </ScrollView>
       {editingId !== null ? (
         <View style={styles.editing}>
           <Icon name="edit" size={14} color={REEL_OVERLAY.goldDeep} />
@@ -343,7 +348,8 @@ function CommentsBody({
 }
 
 const styles = StyleSheet.create({
-  body: { marginHorizontal: -20 },
+  body: { flex: 1, marginHorizontal: -20 },
+  list: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center', marginVertical: 10 },
   divider: { height: StyleSheet.hairlineWidth },
   status: { paddingVertical: 40 },

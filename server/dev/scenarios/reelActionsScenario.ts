@@ -56,7 +56,13 @@ export const reelActionsScenario: Scenario = {
     const memberReel = `reel_${member.uid.slice(0, 8)}`;
     const gymReel = `reel_${owner.uid.slice(0, 8)}`;
     // A long thread under the gym's reel: more rows than the sheet can show at once.
-    const cheers = ['Can I book a slot?', 'Finally!', 'What brand are they?', 'See you at 6 am', 'Love it 💪'];
+    const cheers = [
+      'Can I book a slot?',
+      'Finally!',
+      'What brand are they?',
+      'See you at 6 am',
+      'Love it 💪',
+    ];
     const thread: Record<string, Record<string, unknown>> = {};
     for (let i = 0; i < 20; i += 1) {
       thread[`posts/${gymReel}/comments/c${String(i).padStart(2, '0')}`] = {

@@ -108,8 +108,10 @@ it('restores the fields the account holds over the device values, and logs a fie
   expect(isOn('nearbyGems')).toBe(true);
   expect(isOn('marketingPromos')).toBe(false);
   expect(logs.some((line) => line.startsWith(`${NOTIFICATION_SETTINGS_SYNC_FAILED}TypeError`))).toBe(true);
-  // Restored values are shown, not written back to the device.
-  expect(await AsyncStorage.getItem('notif_comments')).toBeNull();
+  // What is shown is what the device obeys from now on; untouched fields stay unwritten.
+  await waitFor(async () => expect(await AsyncStorage.getItem('notif_comments')).toBe('false'));
+  expect(loadedDevicePreferences()?.socialComments).toBe(false);
+  expect(await AsyncStorage.getItem('notif_gems')).toBeNull();
 });
 
 it('pauses only once a duration is chosen, and says for how long', async () => {

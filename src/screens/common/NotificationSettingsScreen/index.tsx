@@ -14,6 +14,7 @@ import {
   DEFAULT_NOTIFICATION_PREFERENCES,
   loadDevicePreferences,
   mirrorPreferences,
+  NOTIFICATION_PREFERENCE_FIELDS,
   type NotificationPreferenceField,
   type NotificationPreferenceValues,
   restoreFromMirror,
@@ -149,7 +150,13 @@ export function NotificationSettingsScreen() {
       show(device);
       if (uid) {
         const restored = await restoreFromMirror(uid, device);
-        if (restored && mounted.current) show(restored);
+        if (restored && mounted.current) {
+          show(restored);
+          // The foreground display reads the device's values: what this page shows must be what it obeys.
+          for (const field of NOTIFICATION_PREFERENCE_FIELDS) {
+            if (restored[field] !== device[field]) await storeDevicePreference(field, restored[field]);
+          }
+        }
       }
       if (mounted.current) setLoading(false);
     })();

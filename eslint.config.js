@@ -2,6 +2,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// "Haptic Touch Feedback" off must mean no feedback anywhere: every vibration goes through the setting.
+const HAPTICS_ONLY_THROUGH_SETTING = {
+  group: ['expo-haptics'],
+  message: "Give touch feedback with haptics from '@/utils/haptics', which honours the appearance setting.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -29,10 +35,21 @@ module.exports = defineConfig([
               message:
                 "Draw icons with Icon from '@/widgets/Icon' (names in src/widgets/icons/iconNames.ts).",
             },
+            HAPTICS_ONLY_THROUGH_SETTING,
           ],
         },
       ],
     },
+  },
+  {
+    // The auth screens are outside the icon rule above, not outside the touch-feedback setting.
+    files: ['src/screens/auth/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [HAPTICS_ONLY_THROUGH_SETTING] }] },
+  },
+  {
+    // The one gate of touch feedback, and tests that stand in for the vibrator.
+    files: ['src/utils/haptics.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'firebase/**/*.ts'],

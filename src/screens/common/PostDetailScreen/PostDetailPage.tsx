@@ -1,4 +1,3 @@
-import * as Haptics from 'expo-haptics';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +25,7 @@ import {
 } from '@/services/posts/PostDetailService';
 import { useAppColors } from '@/theme/AppColors';
 import { PostDetailColors as C } from '@/theme/postDetailColors';
+import { haptics } from '@/utils/haptics';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { showBlockingLoader } from '@/widgets/BlockingLoader';
@@ -146,7 +146,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
 
   const doubleTapLike = () => {
     if (uid === '' || !view || !interactive) return;
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    haptics.medium();
     if (!view.likedBy.includes(uid)) toggleLike(false);
     if (!shown.current) return;
     setShowHeart(true);
@@ -187,7 +187,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
   const report = () => {
     setOptionsOpen(false);
     if (!post) return;
-    void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium).catch(() => undefined);
+    haptics.medium();
     reportPost(postId, uid, post).then(
       () => shown.current && snack('Post Reported!', C.success),
       () => shown.current && snack('Error submitting report.', C.failure),
@@ -351,7 +351,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
         <View style={styles.actions}>
           <Pressable
             onPress={() => {
-              void Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch(() => undefined);
+              haptics.light();
               toggleLike(view.liked);
             }}
             disabled={uid === '' || !interactive}

@@ -141,7 +141,9 @@ describe('the cash reminder', () => {
       await env.actAs(m);
 
       const name = isTrainer ? 'Karan Malhotra' : 'Sahyadri Strength Studio';
-      await PassService.sendCashReminder({ requestId: id, data, providerName: name, isTrainer });
+      expect(await PassService.sendCashReminder({ requestId: id, data, providerName: name, isTrainer })).toBe(
+        true,
+      );
 
       const stamped = (await getDoc(doc(env.appDb, `gym_link_requests/${id}`))).data();
       expect(stamped?.lastRemindedAt).toBeInstanceOf(Timestamp);
@@ -158,4 +160,23 @@ describe('the cash reminder', () => {
       expect(notices[0]).not.toHaveProperty('body');
     },
   );
+
+  it('sends nothing, and says so, once the member has signed out', async () => {
+    const m = await member();
+    const data = { userId: m.uid, status: 'pending', gymId: 'sahyadri', requestedAt: Timestamp.now() };
+    await env.seed({ 'gym_link_requests/wait-out': data });
+    await env.signOutApp();
+
+    const sent = await PassService.sendCashReminder({
+      requestId: 'wait-out',
+      data,
+      providerName: 'Sahyadri Strength Studio',
+      isTrainer: false,
+    });
+    expect(sent).toBe(false);
+    expect((await getDoc(doc(m.db, 'gym_link_requests/wait-out'))).data()).not.toHaveProperty(
+      'lastRemindedAt',
+    );
+    expect((await noticesOf(owner)).filter((x) => x.targetId === 'wait-out')).toEqual([]);
+  });
 });

@@ -65,11 +65,12 @@ export function createPassService(deps: PassServiceDeps) {
 
     /**
      * Stamps the request with the time of this reminder, then tells the provider. Rejects when the
-     * stamp or a read fails; the stamp stays even when the notice after it fails.
+     * stamp or a read fails; the stamp stays even when the notice after it fails. False when nobody
+     * is signed in: then nothing was sent, and the card must not say it was.
      */
-    async sendCashReminder(input: ReminderInput): Promise<void> {
+    async sendCashReminder(input: ReminderInput): Promise<boolean> {
       const uid = deps.currentUid();
-      if (!uid) return;
+      if (!uid) return false;
       const db = deps.db();
       await updateDoc(doc(db, 'gym_link_requests', input.requestId), { lastRemindedAt: serverTimestamp() });
 
@@ -82,7 +83,7 @@ export function createPassService(deps: PassServiceDeps) {
           receiver = textOf(asData(gym?.data()).ownerId);
         }
       }
-      if (receiver === '') return;
+      if (receiver === '') return true;
       const me = asData((await getDoc(doc(db, 'users', uid))).data());
       const sender = textOf(me.firstName) || textOf(me.name) || 'A Member';
       await deps.sendNotification(receiver, CASH_REMINDER_TITLE, CASH_REMINDER_TYPE, {
@@ -90,6 +91,7 @@ export function createPassService(deps: PassServiceDeps) {
         message: `${sender} sent a reminder to verify cash payment & approve renewal for ${input.providerName}.`,
         targetId: input.requestId,
       });
+      return true;
     },
   };
 }

@@ -98,8 +98,8 @@ export function SubscriptionCard({ requestId, data, history, queuedRenewal }: Su
       return;
     }
     try {
-      await PassService.sendCashReminder({ requestId, data, providerName: name, isTrainer });
-      if (shown.current) {
+      const sent = await PassService.sendCashReminder({ requestId, data, providerName: name, isTrainer });
+      if (sent && shown.current) {
         AppSnackBar.show({
           text: 'Reminder sent to Gym Owner successfully! 🔔',
           background: P.success,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { collection, getFirestore } from '@/backend/firestore';
 import { STORIES } from '@/models/Story';
 import { readStoryView, sortInsights, storyTimeAgo, VIEWS, type StoryViewRecord } from '@/models/StoryView';
-import { useLiveQuery } from '@/services/live';
+import { useLiveQuery, type LiveState } from '@/services/live';
 import { StoryViewerColors as C } from '@/theme/storyViewerColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
@@ -25,8 +25,6 @@ export function StoryInsightsSheet({ storyId, visible, onClose, onOpenProfile }:
     [visible, storyId],
   );
   const live = useLiveQuery(views, `stories/${storyId}/views`, (data, snap) => readStoryView(snap.id, data));
-  const rows = useMemo(() => sortInsights(live.data), [live.data]);
-  const [now] = useState(() => Date.now());
   return (
     <StorySheet
       visible={visible}
@@ -41,6 +39,26 @@ export function StoryInsightsSheet({ storyId, visible, onClose, onOpenProfile }:
         <AppText style={styles.titleText}>Story Insights</AppText>
       </View>
       <View style={styles.divider} />
+      <InsightsList live={live} onOpenProfile={onOpenProfile} />
+    </StorySheet>
+  );
+}
+
+/**
+ * The sheet's list. It is built afresh at each opening, so the ages count from that moment and
+ * not from when the viewer came up, which may be long before.
+ */
+function InsightsList({
+  live,
+  onOpenProfile,
+}: {
+  live: LiveState<StoryViewRecord[]>;
+  onOpenProfile(userId: string): void;
+}) {
+  const rows = useMemo(() => sortInsights(live.data), [live.data]);
+  const [now] = useState(() => Date.now());
+  return (
+    <>
       {live.loading ? (
         <ActivityIndicator color={C.sheetText} style={styles.state} />
       ) : live.error ? (
@@ -55,7 +73,7 @@ export function StoryInsightsSheet({ storyId, visible, onClose, onOpenProfile }:
           <InsightRow key={row.userId} row={row} now={now} first={i === 0} onOpenProfile={onOpenProfile} />
         ))
       )}
-    </StorySheet>
+    </>
   );
 }
 

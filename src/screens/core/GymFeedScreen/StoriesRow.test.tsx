@@ -35,12 +35,16 @@ beforeAll(async () => {
     // An owner whose record names no gym: the gym is found by its owner.
     'users/u-olga': { name: 'Olga Dsouza', role: 'gym_owner', isGymOwner: true },
     'gyms/g-den': { name: 'Iron Den Fitness', ownerId: 'u-olga', image: 'https://cdn.test/den.jpg' },
+    // An owner whose record names the gym only as approved, and a gym that names no owner.
+    'users/u-vikram': { name: 'Vikram Shetty', role: 'owner', approvedGymId: 'g-forge' },
+    'gyms/g-forge': { name: 'Forge Strength Studio', logo: 'https://cdn.test/forge.png' },
     'users/u-kiran': { name: 'Kiran Das', role: 'client' },
     'stories/s-neha': story('u-neha', 'Neha Singh', 8, { viewers: [me.uid] }),
     'stories/s-ravi-1': story('u-ravi', 'Ravi Kumar', 5),
     'stories/s-ravi-2': story('u-ravi', 'Ravi Kumar', 2),
     'stories/s-ravi-old': story('u-ravi', 'Ravi Kumar', 25),
     'stories/s-olga': story('u-olga', 'Olga Dsouza', 3, { postedByRole: 'gym_owner' }),
+    'stories/s-vikram': story('u-vikram', 'Vikram Shetty', 4, { postedByRole: 'gym_owner' }),
     'stories/s-kiran': story('u-kiran', 'Kiran Das', 1),
   });
   await env.actAs(me);
@@ -75,12 +79,20 @@ describe('the stories row against the local back end', () => {
     await waitFor(() =>
       expect(within(row).getByTestId('story-author-u-olga')).toHaveTextContent(/Iron.*Sponsored/),
     );
+    await waitFor(() =>
+      expect(within(row).getByTestId('story-author-u-vikram')).toHaveTextContent(/Forge.*Sponsored/),
+    );
     const authors = within(row)
       .getAllByRole('button')
       .map((b) => b.props.testID as string)
       .filter((id) => id?.startsWith('story-author-'));
     // Kiran is neither followed nor staff.
-    expect(authors).toEqual(['story-author-u-ravi', 'story-author-u-neha', 'story-author-u-olga']);
+    expect(authors).toEqual([
+      'story-author-u-ravi',
+      'story-author-u-neha',
+      'story-author-u-vikram',
+      'story-author-u-olga',
+    ]);
     expect(screen.getByTestId('story-author-u-neha')).toHaveProp(
       'accessibilityLabel',
       "Neha's story, viewed",

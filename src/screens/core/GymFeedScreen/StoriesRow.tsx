@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
-import { asData, textOf } from '@/models/fields';
+import { asData, firstText, textOf } from '@/models/fields';
 import { gymImageOf } from '@/models/Gym';
 import { STORY_LIFETIME_MS } from '@/models/Story';
 import { isGymOwner, pictureOf } from '@/models/UserDocument';
@@ -50,6 +50,8 @@ const AUTHORS_PER_QUERY = 30;
 const STORIES_PER_QUERY = 100;
 const OWN_STORIES_LIMIT = 30;
 const SUGGESTED_STORIES_LIMIT = 60;
+/** Where an owner's profile names their gym, in the order they are tried. */
+const OWNER_GYM_ID_FIELDS = ['gymId', 'linkedGymId', 'approvedGymId'] as const;
 
 function readStory(data: unknown, snap: { id: string }): RowStory {
   return { storyId: snap.id, data: asData(data) };
@@ -359,7 +361,7 @@ async function resolveTrueIdentity(authorId: string): Promise<{ name: string; im
     const person = asData(profile.data());
     if (!isGymOwner(person)) return null;
     let gym: Record<string, unknown> | null = null;
-    const gymId = textOf(person.gymId).trim();
+    const gymId = firstText(person, OWNER_GYM_ID_FIELDS).trim();
     if (isDocumentId(gymId)) {
       const snap = await getDoc(doc(db, 'gyms', gymId));
       if (snap.exists()) gym = asData(snap.data());

@@ -12,7 +12,8 @@ export type { QrScannerProps } from './QrScanner.types';
 /** The back camera has a torch the screen can switch. */
 export const SCANNER_HAS_TORCH = true;
 
-const CAMERA_DENIED_TEXT = 'Allow camera access to scan the gym QR poster.';
+// Shared by the check-in and the membership-link scanners, so it names neither poster nor code.
+const CAMERA_DENIED_TEXT = 'Allow camera access to scan QR codes.';
 
 /** The full-screen preview of the back camera, reading QR codes. */
 export function QrScanner({ torchOn, onScanned }: QrScannerProps) {

@@ -126,4 +126,22 @@ describe('the search page against the local back end', () => {
     });
     await cardsShown('search-gym-g-pune-fit', 'search-gym-g-sahyadri', 'search-trainer-karan');
   });
+
+  it('reads on past a page on which nothing passes the filters', async () => {
+    // A full page of members whose names and usernames come before the one trainer's.
+    const members: Record<string, Record<string, unknown>> = {};
+    for (let i = 10; i < 40; i++) {
+      members[`users/raa-${i}`] = { name: `Raa Member ${i}`, username: `raa_${i}`, role: 'client' };
+    }
+    await server.seed({
+      ...members,
+      'users/ravi': { name: 'Ravi Shankar', username: 'ravi.trainer', role: 'trainer' },
+    });
+    renderSearch();
+    fireEvent.press(screen.getByTestId('search-filter-button'));
+    fireEvent.press(screen.getByTestId('search-filter-chip-Trainers'));
+    fireEvent.press(screen.getByTestId('search-filter-apply'));
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ra');
+    await cardsShown('search-trainer-ravi');
+  });
 });

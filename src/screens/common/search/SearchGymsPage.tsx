@@ -33,6 +33,11 @@ export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_PAGE_SIZE = 30;
 /** The most queries one search follows (gyms by name and by city, people by name and username). */
 const MAX_SOURCES = 4;
+/**
+ * How far the list reads on by itself while nothing it has read passes the filters: a page full
+ * of members says nothing of the trainers that sort after them.
+ */
+const READ_ON_LIMIT = 10 * SEARCH_PAGE_SIZE;
 
 const readEntry =
   (kind: SearchSource['kind']) =>
@@ -173,13 +178,17 @@ function ResultList({
       ? shown
       : null;
   const results = held?.results ?? null;
+  const readOn = fresh !== null && fresh.length === 0 && found?.full === true && limit < READ_ON_LIMIT;
+  useEffect(() => {
+    if (readOn) onMore();
+  }, [readOn, limit, onMore]);
   const openGym = useCallback((gymId: string) => navigation.push('GymDetailScreen', { gymId }), [navigation]);
   const openTrainer = useCallback(
     (userId: string) => navigation.push('TrainerDetailScreen', { userId }),
     [navigation],
   );
   const openMember = useCallback((userId: string) => void openProfile(userId), [openProfile]);
-  if (!results) return <SearchSkeleton />;
+  if (!results || readOn || (fresh === null && results.length === 0)) return <SearchSkeleton />;
   if (results.length === 0) {
     return (
       <Placeholder
@@ -264,6 +273,8 @@ export function SearchGymsPage() {
     });
   }, [text]);
 
+  const onMore = useCallback(() => setPages((p) => p + 1), []);
+
   const onFilters = useCallback((next: SearchFilters) => {
     setFilters(next);
     setPages(1);
@@ -282,14 +293,7 @@ export function SearchGymsPage() {
       />
     );
   } else {
-    body = (
-      <ResultList
-        query={query}
-        filters={filters}
-        limit={pages * SEARCH_PAGE_SIZE}
-        onMore={() => setPages((p) => p + 1)}
-      />
-    );
+    body = <ResultList query={query} filters={filters} limit={pages * SEARCH_PAGE_SIZE} onMore={onMore} />;
   }
 
   return (

@@ -125,7 +125,13 @@ describe('the reels feed against the local back end', () => {
     fireEvent(await screen.findByTestId('reels-pager', {}, { timeout: 8000 }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
     });
-    fireEvent.press(await screen.findByTestId('reel-like', {}, { timeout: 8000 }));
+    const like = await screen.findByTestId('reel-like', {}, { timeout: 8000 });
+    const errors = jest.spyOn(console, 'error');
+    fireEvent.press(like);
+    // The like's burst runs on the native animation driver, which takes no easing.
+    const dropped = errors.mock.calls.filter((call) => String(call[0]).includes('native animated module'));
+    errors.mockRestore();
+    expect(dropped).toEqual([]);
     fireEvent.press(screen.getByTestId('reel-save'));
     const db = getFirestore();
     await waitFor(async () => {

@@ -1,4 +1,5 @@
 import {
+  collection,
   doc,
   getDoc,
   getFirestore,
@@ -10,14 +11,62 @@ import {
 } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
-import { COMMENTS } from '@/services/posts/PostInteractionService';
+import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
+import { COMMENTS, POST_CARD_LOG } from '@/services/posts/PostInteractionService';
+import { debugLog, describeError } from '@/utils/debugLog';
+
+/** Loaded on first use: it brings the push SDK along, which the reels don't need to start. */
+function notificationHelper(): typeof NotificationHelper {
+  type Module = typeof import('@/services/notifications/NotificationHelper');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  const loaded = require('@/services/notifications/NotificationHelper') as Module;
+  return loaded.NotificationHelper;
+}
 
 /**
- * Changes to a reel's comments after they were written. Adding one is the feed's `postComment`
- * (comment and count in one batch). The back end lets the author edit, and the author or the
- * reel's moderators delete.
+ * A reel's comments: adding one (the comment and the count in one batch), and changes after they
+ * were written. The back end lets the author edit, and the author or the reel's moderators delete.
  */
 export const ReelCommentsService = {
+  /**
+   * Adds the viewer's comment under the commenter's full name (`name`, else `fullName`) and tells
+   * the reel's author. Rejects when the comment isn't stored, so the field keeps its text; the
+   * author's notice is only logged when it fails.
+   */
+  async add(postId: string, post: unknown, uid: string, text: string, db: Firestore = getFirestore()) {
+    const meSnap = await getDoc(doc(db, 'users', uid));
+    const me = meSnap.exists() ? asData(meSnap.data()) : {};
+    const userName = textOf(me.name) || textOf(me.fullName) || 'User';
+    const userImage = textOf(me.profileImageUrl);
+    const postRef = doc(db, POSTS, postId);
+    const batch = writeBatch(db);
+    batch.set(doc(collection(postRef, COMMENTS)), {
+      userId: uid,
+      userName,
+      userImage,
+      text,
+      timestamp: serverTimestamp(),
+    });
+    batch.update(postRef, { commentsCount: increment(1) });
+    await batch.commit();
+    const owner = textOf(asData(post).userId);
+    if (owner === '' || owner === uid) return;
+    try {
+      await notificationHelper().sendNotification(
+        `${userName} commented: "${text}"`,
+        owner,
+        uid,
+        userImage,
+        userName,
+        'New Comment! 💬',
+        'comment',
+        { targetId: postId },
+      );
+    } catch (error) {
+      debugLog(POST_CARD_LOG.commentNotify + describeError(error));
+    }
+  },
+
   async edit(postId: string, commentId: string, text: string, db: Firestore = getFirestore()) {
     await updateDoc(doc(db, POSTS, postId, COMMENTS, commentId), {
       text,

@@ -81,6 +81,50 @@ describe('removing comments under a reel', () => {
   });
 });
 
+describe('adding comments under a reel', () => {
+  it.each([
+    [
+      'the full name over the first name',
+      'meera',
+      {
+        firstName: 'Meera',
+        name: 'Meera Iyer',
+        profileImageUrl: 'https://img.liftora.test/m.jpg',
+        imageUrl: 'https://img.liftora.test/old.jpg',
+      },
+      'Meera Iyer',
+      'https://img.liftora.test/m.jpg',
+    ],
+    [
+      'the registered full name',
+      'dev',
+      { fullName: 'Dev Patel', imageUrl: 'https://img.liftora.test/d.jpg' },
+      'Dev Patel',
+      '',
+    ],
+    ['"User" for an empty record', 'nobody', {}, 'User', ''],
+  ])('stores %s, and moves the count with it', async (_, uid, user, userName, userImage) => {
+    const postId = `reel_named_${uid}`;
+    await backend.seed({ [`users/${uid}`]: user, [`posts/${postId}`]: reel('asha') });
+    const db = backend.dbAs(uid);
+    await ReelCommentsService.add(postId, reel('asha'), uid, 'Strong lockout', db);
+    const [comment] = (await getDocs(collection(db, 'posts', postId, 'comments'))).docs;
+    expect(comment!.data()).toMatchObject({ userId: uid, userName, userImage, text: 'Strong lockout' });
+    expect((await getDoc(doc(db, 'posts', postId))).data()!.commentsCount).toBe(1);
+  });
+
+  it('rejects, storing nothing, when the comment is refused', async () => {
+    await backend.seed({ 'posts/reel_closed': { ...reel('asha'), commentsEnabled: false } });
+    const db = backend.dbAs('ravi');
+    await expect(
+      ReelCommentsService.add('reel_closed', reel('asha'), 'ravi', 'Hi', db),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await commentsOf('reel_closed')).toBe(0);
+  });
+});
+
 describe('saved reels', () => {
   it('saves and unsaves into the viewer’s own list only', async () => {
     const db = backend.dbAs('asha');

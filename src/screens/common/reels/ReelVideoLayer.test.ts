@@ -1,6 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import type { ReelPlaybackController, ReelPlaybackValue } from '@/platform/video/ReelVideoPlayer.types';
 
-import { LONG_PRESS_SUFFIX, ReelLayerDriver } from './ReelVideoLayer';
+import { DOUBLE_TAP_MS, LONG_PRESS_SUFFIX, ReelLayerDriver, ReelVideoLayer } from './ReelVideoLayer';
 
 jest.mock('expo-blur', () => ({ BlurView: () => null }));
 
@@ -134,5 +137,43 @@ describe('the reel video layer', () => {
     h.driver.dispose();
     jest.advanceTimersByTime(1_000);
     expect(h.player.calls).toEqual(['play']);
+  });
+
+  it('pops its glyph and bursts its heart on curves the native animation driver can run', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller } = fakeController();
+    const likes: string[] = [];
+    render(
+      createElement(ReelVideoLayer, {
+        postId: 'reel_1',
+        player: {
+          controller,
+          cachedPlayer: null,
+          isHls: true,
+          initialize: () => Promise.resolve(),
+          dispose: () => Promise.resolve(),
+        },
+        shouldPlay: true,
+        pausedPostIds: new Set<string>(),
+        onPausedChanged: () => undefined,
+        onDoubleTapLike: () => likes.push('like'),
+      }),
+    );
+    const layer = screen.getByTestId('reel-video-reel_1');
+    // The test renderer measures nothing: here the layer stands at the window's corner.
+    (layer.parent!.instance as { measureInWindow: unknown }).measureInWindow = (
+      done: (x: number, y: number) => void,
+    ) => done(0, 0);
+    const tap = () => fireEvent.press(layer, { nativeEvent: { pageX: 120, pageY: 300 } });
+    tap();
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+    expect(screen.getByTestId('reel-glyph-play')).toBeTruthy();
+    tap();
+    tap();
+    expect(likes).toEqual(['like']);
+    expect(screen.getByTestId('reel-heart')).toBeTruthy();
+    const dropped = errors.mock.calls.filter((call) => String(call[0]).includes('native animated module'));
+    errors.mockRestore();
+    expect(dropped).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { Icon } from '@/widgets/Icon';
 
 import { ReelSkeleton } from './ReelSkeleton';
+import { sampledCurve } from './sampledCurve';
 
 /** A second tap within this long of the first is a double tap; a lone tap acts after it. */
 export const DOUBLE_TAP_MS = 280;
@@ -267,17 +268,13 @@ export function ReelVideoLayer({
   const value = controller.value;
   if (!value.isInitialized) return <ReelSkeleton />;
   const landscape = value.width > value.height;
+  const heartGrowth = sampledCurve(Easing.out(Easing.back(2.2)), 0.2, 1.15, [0, 0.55]);
   const heartScale = anim.heart.interpolate({
-    inputRange: [0, 0.55, 1],
-    outputRange: [0.2, 1.15, 1.15],
-    easing: Easing.out(Easing.back(2.2)),
+    inputRange: [...heartGrowth.inputRange, 1],
+    outputRange: [...heartGrowth.outputRange, 1.15],
   });
   const heartOpacity = anim.heart.interpolate({ inputRange: [0, 0.55, 1], outputRange: [1, 1, 0] });
-  const glyphScale = anim.iconScale.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.6, 1],
-    easing: Easing.out(Easing.back(1.6)),
-  });
+  const glyphScale = anim.iconScale.interpolate(sampledCurve(Easing.out(Easing.back(1.6)), 0.6, 1));
 
   return (
     <Pressable

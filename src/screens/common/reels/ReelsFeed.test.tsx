@@ -1,6 +1,9 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import * as auth from '@/backend/auth';
+import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { ReelsScreen } from '@/screens/common/ReelsScreen';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
@@ -9,6 +12,19 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-blur', () => ({ BlurView: () => null }));
+// The device's video player is native only: here every reel's player is ready at once.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => ({
+    status: 'readyToPlay',
+    duration: 12,
+    videoTrack: { size: { width: 720, height: 1280 } },
+    addListener: () => ({ remove: () => undefined }),
+    play: () => undefined,
+    pause: () => undefined,
+    release: () => undefined,
+  }),
+  VideoView: () => null,
+}));
 
 let server: AppTestBackend;
 let accounts = 0;
@@ -90,5 +106,39 @@ describe('the reels feed against the local back end', () => {
       );
       view.unmount();
     }
+  });
+
+  it("lets a signed-in viewer like and save even when the viewer's own record reads as no context", async () => {
+    // A plan expiry that is not a time: the context is logged and left out, the account is not.
+    const uid = await signInWith(
+      { role: 'client', gymPlanExpiresAt: 'next week' },
+      { 'posts/playable': reel(20, { mediaUrl: 'https://stream.liftora.test/vid/playlist.m3u8' }) },
+    );
+    const Stack = createNativeStackNavigator();
+    const view = render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Reels">{() => <ReelsScreen isActive initialPostId="playable" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent(await screen.findByTestId('reels-pager', {}, { timeout: 8000 }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    const like = await screen.findByTestId('reel-like', {}, { timeout: 8000 });
+    const errors = jest.spyOn(console, 'error');
+    fireEvent.press(like);
+    // The like's burst runs on the native animation driver, which takes no easing.
+    const dropped = errors.mock.calls.filter((call) => String(call[0]).includes('native animated module'));
+    errors.mockRestore();
+    expect(dropped).toEqual([]);
+    fireEvent.press(screen.getByTestId('reel-save'));
+    const db = getFirestore();
+    await waitFor(async () => {
+      expect((await getDoc(doc(db, 'posts', 'playable'))).data()?.likedBy).toEqual([uid]);
+      expect((await getDoc(doc(db, 'users', uid, 'saved_reels', 'playable'))).exists()).toBe(true);
+    });
+    expect(screen.getByRole('button', { name: 'Who can post reels' })).toBeTruthy();
+    view.unmount();
   });
 });

@@ -231,7 +231,9 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [currentPostId, setCurrentPostId] = useState('');
   const [viewer, setViewer] = useState<ViewerContext>(NO_VIEWER_CONTEXT);
-  const [reelViewer, setReelViewer] = useState<ReelsScreenShared['viewer']>(null);
+  // Signed in is enough to like, save, follow and comment; the own record only adds the role and
+  // gym behind the moderation menus, so a record that can't be read leaves just those out.
+  const [reelViewer, setReelViewer] = useState<ReelsScreenShared['viewer']>(() => viewerFrom(uid, {}));
   const [muted, setMuted] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const isAppResumed = useAppResumed();
@@ -272,8 +274,10 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
       (snap) => {
         if (!session.alive) return;
         try {
-          setViewer(viewerContextOf(snap.exists() ? snap.data() : {}, Date.now()));
-          setReelViewer(viewerFrom(uid, snap.exists() ? snap.data() : {}));
+          const data = snap.exists() ? snap.data() : {};
+          const context = viewerContextOf(data, Date.now());
+          setViewer(context);
+          setReelViewer(viewerFrom(uid, data));
         } catch (error) {
           debugLog(REELS_LOG.context + describeError(error));
         }

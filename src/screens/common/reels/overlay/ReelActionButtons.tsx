@@ -10,6 +10,8 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import type { IconName } from '@/widgets/icons/iconNames';
 
+import { sampledCurve } from '../sampledCurve';
+
 const BOUNCE_MS = 500;
 const BURST_MS = 650;
 const DOTS = [0, 1, 2, 3, 4, 5, 6, 7];
@@ -95,11 +97,7 @@ export function ReelActionButton({
 
 function ParticleBurst({ progress, color }: { progress: Animated.Value; color: string }) {
   const opacity = progress.interpolate({ inputRange: [0, 0.001, 0.999, 1], outputRange: [0, 1, 0, 0] });
-  const distance = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 26],
-    easing: Easing.out(Easing.quad),
-  });
+  const distance = progress.interpolate(sampledCurve(Easing.out(Easing.quad), 0, 26));
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center, { opacity }]}>
       {DOTS.map((i) => {

@@ -8,7 +8,7 @@ import { asData, isTrue, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { timeAgo } from '@/models/ReelViewer';
 import { useLiveQuery } from '@/services/live';
-import { COMMENTS, postComment } from '@/services/posts/PostInteractionService';
+import { COMMENTS } from '@/services/posts/PostInteractionService';
 import { ReelCommentsService } from '@/services/reels/ReelCommentsService';
 import { COMMENT_REPORT_REASONS, ReelModerationService } from '@/services/reels/ReelModerationService';
 import { AppThemeContext } from '@/theme/AppThemeContext';
@@ -90,6 +90,7 @@ type Menu =
 
 function CommentsBody({
   postId,
+  post,
   uid,
   canModerate,
   onClose,
@@ -114,7 +115,8 @@ function CommentsBody({
     setSending(true);
     try {
       if (editingId === null) {
-        if (await postComment(postId, uid, trimmed)) setText('');
+        await ReelCommentsService.add(postId, post, uid, trimmed);
+        setText('');
       } else {
         await ReelCommentsService.edit(postId, editingId, trimmed);
         setEditingId(null);

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Modal,
   Pressable,
@@ -48,6 +47,7 @@ import { useGymPage } from './useGymPage';
 
 const SNACK_MS = 4000;
 const BIO_LINE = 19.6;
+const VIEWER_MARGIN = 10;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const TONES: Record<MainAction['tone'], (c: ReturnType<typeof useAppColors>) => { bg: string; fg: string }> =
@@ -468,7 +468,7 @@ export function GymDetailPage({
                   testID="gym-gallery-thumb"
                   style={[styles.thumb, { borderColor: colors.border }]}
                 >
-                  <GymImage uri={url} style={styles.thumbImage} fallbackSize={28} />
+                  <GymImage uri={url} style={styles.thumbImage} fallbackSize={28} spinner />
                 </Pressable>
               ))}
             </ScrollView>
@@ -651,9 +651,32 @@ function FollowButton({ following, onPress }: { following: boolean; onPress(): v
   );
 }
 
-/** The whole picture over a dark backdrop; a tap outside or the cross closes it. */
+/**
+ * The whole picture over a dark backdrop, in a frame of the picture's own shape, so a tap beside
+ * the picture is a tap outside it; that, or the cross, closes it.
+ */
 function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const screen = useWindowDimensions();
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      url,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setNatural({ width, height });
+      },
+      // The picture's own load reports the failure.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const room = { width: screen.width - 2 * VIEWER_MARGIN, height: screen.height - 2 * VIEWER_MARGIN };
+  const scale = natural ? Math.min(room.width / natural.width, room.height / natural.height) : 0;
+  const frame =
+    natural && state !== 'failed' ? { width: natural.width * scale, height: natural.height * scale } : room;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
@@ -661,7 +684,8 @@ function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
         onPress={onClose}
         testID="gym-gallery-viewer"
       >
-        <View style={styles.viewerFrame}>
+        {/* A press on the picture stays with the picture. */}
+        <Pressable style={[styles.viewerFrame, frame]} accessible={false} testID="gym-gallery-picture">
           {state === 'failed' ? (
             <ImageFallback />
           ) : (
@@ -674,17 +698,22 @@ function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
             />
           )}
           {state === 'loading' ? (
-            <ActivityIndicator style={StyleSheet.absoluteFill} color={C.onAccent} />
+            <View style={StyleSheet.absoluteFill}>
+              <SkeletonShimmer isDark>
+                <SkeletonBox width={frame.width} height={frame.height} radius={16} isDark />
+              </SkeletonShimmer>
+            </View>
           ) : null}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            testID="gym-gallery-close"
             style={styles.viewerClose}
           >
             <Icon name="cancel" size={30} color={C.onAccent} />
           </Pressable>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
@@ -809,8 +838,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   actionText: { fontWeight: '700', fontSize: 13, flexShrink: 1 },
-  viewer: { flex: 1, justifyContent: 'center', padding: 10 },
-  viewerFrame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  viewer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  viewerFrame: { borderRadius: 16, overflow: 'hidden' },
   viewerImage: { width: '100%', height: '100%' },
   viewerClose: { position: 'absolute', top: 10, right: 10 },
 });

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
@@ -16,19 +24,36 @@ export function ImageFallback({ size = 52 }: { size?: number }) {
   );
 }
 
-/** A network picture that shows the fallback when it can't be loaded. */
+/** A network picture that shows the fallback when it can't be loaded, and a spinner until it has loaded if asked. */
 export function GymImage({
   uri,
   style,
   fallbackSize,
+  spinner = false,
 }: {
   uri: string;
   style: StyleProp<ImageStyle>;
   fallbackSize?: number;
+  spinner?: boolean;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (uri.trim() === '' || failed) return <ImageFallback size={fallbackSize} />;
-  return <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (uri.trim() === '' || state === 'failed') return <ImageFallback size={fallbackSize} />;
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={style}
+        resizeMode="cover"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {spinner && state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="gym-image-loading">
+          <ActivityIndicator size="small" color={GymProfileColors.fallbackIcon} />
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 export function HeroBadge({ text, color }: { text: string; color: string }) {
@@ -160,6 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   badgeText: { color: GymProfileColors.onAccent, fontWeight: '700', fontSize: 10, letterSpacing: 0.5 },
   circle: {

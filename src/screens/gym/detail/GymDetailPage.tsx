@@ -40,13 +40,12 @@ import { GymInfoSheet } from './GymInfoSheet';
 import { GymPostsGrid, type ModerationChoice } from './GymPostsGrid';
 import { GymTrainersRow } from './GymTrainersRow';
 import { JoinSheet, MemberSheet, WithdrawDialog, type JoinChoice } from './JoinSheets';
-import { CircleAction, GymImage, HeroBadge, ImageFallback, StatCard } from './parts';
+import { CircleAction, ExpandableBio, GymImage, HeroBadge, ImageFallback, StatCard } from './parts';
 import { pickCertificatePicture, uploadCertificatePicture } from './certificatePictures';
 import { TrainerApplicationSheet, type ApplicationForm } from './TrainerApplicationSheet';
 import { useGymPage } from './useGymPage';
 
 const SNACK_MS = 4000;
-const BIO_LINE = 19.6;
 const VIEWER_MARGIN = 10;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -92,7 +91,6 @@ export function GymDetailPage({
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<0 | 1>(openReels ? 1 : 0);
   const [bioExpanded, setBioExpanded] = useState(false);
-  const [bioLong, setBioLong] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const scroll = useRef<ScrollView>(null);
   const gridTop = useRef(0);
@@ -258,9 +256,6 @@ export function GymDetailPage({
     [viewport],
   );
 
-  const bio = gym.caption || 'No description provided by the gym owner.';
-  // The whole text is measured out of sight at the same width: longer than two lines earns "more".
-  const onBioMeasured = (e: LayoutChangeEvent) => setBioLong(e.nativeEvent.layout.height > BIO_LINE * 2 + 1);
   const facilities = gym.facilities.map(facilityFromLabel).filter((f) => f !== null);
   const fee = gym.monthlyFee;
   const ownerId = gym.ownerId;
@@ -382,34 +377,11 @@ export function GymDetailPage({
               testID="gym-stat-fee"
             />
           </View>
-          <View style={styles.bio}>
-            <AppText
-              style={[styles.bioText, styles.bioMeasure]}
-              onLayout={onBioMeasured}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {bio}
-            </AppText>
-            <AppText
-              style={[styles.bioText, { color: colors.textSecondary }]}
-              numberOfLines={bioExpanded ? undefined : 2}
-              testID="gym-bio"
-            >
-              {bio}
-            </AppText>
-            {bioLong ? (
-              <Pressable
-                onPress={() => setBioExpanded((v) => !v)}
-                accessibilityRole="button"
-                testID="gym-bio-more"
-              >
-                <AppText style={[styles.more, { color: colors.primary }]}>
-                  {bioExpanded ? 'less' : 'more'}
-                </AppText>
-              </Pressable>
-            ) : null}
-          </View>
+          <ExpandableBio
+            caption={gym.caption}
+            expanded={bioExpanded}
+            onToggle={() => setBioExpanded((v) => !v)}
+          />
           <Pressable
             onPress={() => setSheet({ kind: 'info' })}
             accessibilityRole="button"
@@ -764,10 +736,6 @@ const styles = StyleSheet.create({
   },
   followText: { fontWeight: '700', fontSize: 13 },
   stats: { flexDirection: 'row', gap: 6 },
-  bio: { marginTop: 14 },
-  bioText: { fontSize: 14, lineHeight: BIO_LINE },
-  bioMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  more: { fontWeight: '700', marginTop: 2 },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'center',

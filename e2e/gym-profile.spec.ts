@@ -39,6 +39,20 @@ test('a member of another gym follows, saves, reads the details, reviews and ask
   await expect(page.getByTestId('gym-main-action')).toHaveText(/Join Gym/);
   await shot(page, testInfo, '01-iron-temple');
 
+  // A gallery picture opens whole: a tap on it keeps it, a tap beside it closes it.
+  await page
+    .getByTestId('gym-gallery-thumb')
+    .first()
+    .click({ position: { x: 40, y: 10 } });
+  const picture = page.getByTestId('gym-gallery-picture');
+  await expect(picture).toBeVisible();
+  await picture.click();
+  await page.waitForTimeout(300);
+  await expect(picture).toBeVisible();
+  await shot(page, testInfo, '01b-gallery-picture');
+  await page.getByTestId('gym-gallery-viewer').click({ position: { x: 200, y: 40 } });
+  await expect(picture).toHaveCount(0);
+
   const followers = page.getByTestId('gym-stat-followers-value');
   // Ananya follows Iron Temple since she linked her membership.
   await expect(followers).toHaveText('1');

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Modal,
   Pressable,
@@ -41,13 +40,13 @@ import { GymInfoSheet } from './GymInfoSheet';
 import { GymPostsGrid, type ModerationChoice } from './GymPostsGrid';
 import { GymTrainersRow } from './GymTrainersRow';
 import { JoinSheet, MemberSheet, WithdrawDialog, type JoinChoice } from './JoinSheets';
-import { CircleAction, GymImage, HeroBadge, ImageFallback, StatCard } from './parts';
+import { CircleAction, ExpandableBio, GymImage, HeroBadge, ImageFallback, StatCard } from './parts';
 import { pickCertificatePicture, uploadCertificatePicture } from './certificatePictures';
 import { TrainerApplicationSheet, type ApplicationForm } from './TrainerApplicationSheet';
 import { useGymPage } from './useGymPage';
 
 const SNACK_MS = 4000;
-const BIO_LINE = 19.6;
+const VIEWER_MARGIN = 10;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const TONES: Record<MainAction['tone'], (c: ReturnType<typeof useAppColors>) => { bg: string; fg: string }> =
@@ -92,7 +91,6 @@ export function GymDetailPage({
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<0 | 1>(openReels ? 1 : 0);
   const [bioExpanded, setBioExpanded] = useState(false);
-  const [bioLong, setBioLong] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const scroll = useRef<ScrollView>(null);
   const gridTop = useRef(0);
@@ -258,9 +256,6 @@ export function GymDetailPage({
     [viewport],
   );
 
-  const bio = gym.caption || 'No description provided by the gym owner.';
-  // The whole text is measured out of sight at the same width: longer than two lines earns "more".
-  const onBioMeasured = (e: LayoutChangeEvent) => setBioLong(e.nativeEvent.layout.height > BIO_LINE * 2 + 1);
   const facilities = gym.facilities.map(facilityFromLabel).filter((f) => f !== null);
   const fee = gym.monthlyFee;
   const ownerId = gym.ownerId;
@@ -382,34 +377,11 @@ export function GymDetailPage({
               testID="gym-stat-fee"
             />
           </View>
-          <View style={styles.bio}>
-            <AppText
-              style={[styles.bioText, styles.bioMeasure]}
-              onLayout={onBioMeasured}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              {bio}
-            </AppText>
-            <AppText
-              style={[styles.bioText, { color: colors.textSecondary }]}
-              numberOfLines={bioExpanded ? undefined : 2}
-              testID="gym-bio"
-            >
-              {bio}
-            </AppText>
-            {bioLong ? (
-              <Pressable
-                onPress={() => setBioExpanded((v) => !v)}
-                accessibilityRole="button"
-                testID="gym-bio-more"
-              >
-                <AppText style={[styles.more, { color: colors.primary }]}>
-                  {bioExpanded ? 'less' : 'more'}
-                </AppText>
-              </Pressable>
-            ) : null}
-          </View>
+          <ExpandableBio
+            caption={gym.caption}
+            expanded={bioExpanded}
+            onToggle={() => setBioExpanded((v) => !v)}
+          />
           <Pressable
             onPress={() => setSheet({ kind: 'info' })}
             accessibilityRole="button"
@@ -468,7 +440,7 @@ export function GymDetailPage({
                   testID="gym-gallery-thumb"
                   style={[styles.thumb, { borderColor: colors.border }]}
                 >
-                  <GymImage uri={url} style={styles.thumbImage} fallbackSize={28} />
+                  <GymImage uri={url} style={styles.thumbImage} fallbackSize={28} spinner />
                 </Pressable>
               ))}
             </ScrollView>
@@ -651,9 +623,32 @@ function FollowButton({ following, onPress }: { following: boolean; onPress(): v
   );
 }
 
-/** The whole picture over a dark backdrop; a tap outside or the cross closes it. */
+/**
+ * The whole picture over a dark backdrop, in a frame of the picture's own shape, so a tap beside
+ * the picture is a tap outside it; that, or the cross, closes it.
+ */
 function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const screen = useWindowDimensions();
+  useEffect(() => {
+    let live = true;
+    Image.getSize(
+      url,
+      (width, height) => {
+        if (live && width > 0 && height > 0) setNatural({ width, height });
+      },
+      // The picture's own load reports the failure.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const room = { width: screen.width - 2 * VIEWER_MARGIN, height: screen.height - 2 * VIEWER_MARGIN };
+  const scale = natural ? Math.min(room.width / natural.width, room.height / natural.height) : 0;
+  const frame =
+    natural && state !== 'failed' ? { width: natural.width * scale, height: natural.height * scale } : room;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
@@ -661,7 +656,8 @@ function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
         onPress={onClose}
         testID="gym-gallery-viewer"
       >
-        <View style={styles.viewerFrame}>
+        {/* A press on the picture stays with the picture. */}
+        <Pressable style={[styles.viewerFrame, frame]} accessible={false} testID="gym-gallery-picture">
           {state === 'failed' ? (
             <ImageFallback />
           ) : (
@@ -674,17 +670,22 @@ function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
             />
           )}
           {state === 'loading' ? (
-            <ActivityIndicator style={StyleSheet.absoluteFill} color={C.onAccent} />
+            <View style={StyleSheet.absoluteFill}>
+              <SkeletonShimmer isDark>
+                <SkeletonBox width={frame.width} height={frame.height} radius={16} isDark />
+              </SkeletonShimmer>
+            </View>
           ) : null}
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            testID="gym-gallery-close"
             style={styles.viewerClose}
           >
             <Icon name="cancel" size={30} color={C.onAccent} />
           </Pressable>
-        </View>
+        </Pressable>
       </Pressable>
     </Modal>
   );
@@ -735,10 +736,6 @@ const styles = StyleSheet.create({
   },
   followText: { fontWeight: '700', fontSize: 13 },
   stats: { flexDirection: 'row', gap: 6 },
-  bio: { marginTop: 14 },
-  bioText: { fontSize: 14, lineHeight: BIO_LINE },
-  bioMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
-  more: { fontWeight: '700', marginTop: 2 },
   infoCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -809,8 +806,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   actionText: { fontWeight: '700', fontSize: 13, flexShrink: 1 },
-  viewer: { flex: 1, justifyContent: 'center', padding: 10 },
-  viewerFrame: { flex: 1, borderRadius: 16, overflow: 'hidden' },
+  viewer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  viewerFrame: { borderRadius: 16, overflow: 'hidden' },
   viewerImage: { width: '100%', height: '100%' },
   viewerClose: { position: 'absolute', top: 10, right: 10 },
 });

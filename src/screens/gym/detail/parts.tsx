@@ -1,11 +1,21 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+} from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { GymProfileColors } from '@/theme/gymProfileColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { useTextScale } from '@/widgets/TextScale';
 
 /** A light grey area with a broken-picture mark, wherever a gym's picture is missing or fails. */
 export function ImageFallback({ size = 52 }: { size?: number }) {
@@ -16,19 +26,85 @@ export function ImageFallback({ size = 52 }: { size?: number }) {
   );
 }
 
-/** A network picture that shows the fallback when it can't be loaded. */
+/** A network picture that shows the fallback when it can't be loaded, and a spinner until it has loaded if asked. */
 export function GymImage({
   uri,
   style,
   fallbackSize,
+  spinner = false,
 }: {
   uri: string;
   style: StyleProp<ImageStyle>;
   fallbackSize?: number;
+  spinner?: boolean;
 }) {
-  const [failed, setFailed] = useState(false);
-  if (uri.trim() === '' || failed) return <ImageFallback size={fallbackSize} />;
-  return <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (uri.trim() === '' || state === 'failed') return <ImageFallback size={fallbackSize} />;
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={style}
+        resizeMode="cover"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {spinner && state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.spinner]} testID="gym-image-loading">
+          <ActivityIndicator size="small" color={GymProfileColors.fallbackIcon} />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const BIO_LINE = 19.6;
+
+/**
+ * The gym's description: two lines, and "more" when the whole text needs more than that. The
+ * whole text is measured out of sight at the same width, against two lines at the text scale the
+ * bio is drawn with.
+ */
+export function ExpandableBio({
+  caption,
+  expanded,
+  onToggle,
+}: {
+  caption: string;
+  expanded: boolean;
+  onToggle(): void;
+}) {
+  const colors = useAppColors();
+  const scale = useTextScale();
+  const [long, setLong] = useState(false);
+  const bio = caption || 'No description provided by the gym owner.';
+  const onMeasured = (e: LayoutChangeEvent) =>
+    setLong(e.nativeEvent.layout.height > BIO_LINE * scale * 2 + 1);
+  return (
+    <View style={styles.bio}>
+      <AppText
+        style={[styles.bioText, styles.bioMeasure]}
+        onLayout={onMeasured}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID="gym-bio-measure"
+      >
+        {bio}
+      </AppText>
+      <AppText
+        style={[styles.bioText, { color: colors.textSecondary }]}
+        numberOfLines={expanded ? undefined : 2}
+        testID="gym-bio"
+      >
+        {bio}
+      </AppText>
+      {long ? (
+        <Pressable onPress={onToggle} accessibilityRole="button" testID="gym-bio-more">
+          <AppText style={[styles.more, { color: colors.primary }]}>{expanded ? 'less' : 'more'}</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 export function HeroBadge({ text, color }: { text: string; color: string }) {
@@ -160,6 +236,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
+  bio: { marginTop: 14 },
+  bioText: { fontSize: 14, lineHeight: BIO_LINE },
+  bioMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
+  more: { fontWeight: '700', marginTop: 2 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   badgeText: { color: GymProfileColors.onAccent, fontWeight: '700', fontSize: 10, letterSpacing: 0.5 },
   circle: {

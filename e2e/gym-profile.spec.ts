@@ -98,6 +98,24 @@ test("the owner removes a member's post from the gym's page with a reason", asyn
   await expect(page.getByTestId('gym-main-action')).toHaveText(/Edit My Gym/);
   await expect(page.getByTestId('gym-follow')).toHaveCount(0);
 
+  // Scrolled down, the header goes under a toolbar that stays, with back and share on it, and the
+  // tab bar stops right below it. (The demo gym has too few posts to carry its tab bar that far up
+  // in a full-height window, so this part looks through a shorter one.)
+  await page.setViewportSize({ width: 412, height: 420 });
+  await page.getByTestId('gym-name').hover();
+  await page.mouse.wheel(0, 2_000);
+  await expect(page.getByTestId('gym-name')).not.toBeInViewport();
+  await expect(page.getByTestId('gym-back')).toBeInViewport();
+  await expect(page.getByTestId('gym-share')).toBeInViewport();
+  const toolbar = (await page.getByTestId('gym-toolbar').boundingBox())!;
+  const tabsTop = async () => (await page.getByTestId('gym-tabs').boundingBox())!.y;
+  await expect.poll(async () => Math.abs((await tabsTop()) - (toolbar.y + toolbar.height))).toBeLessThan(1);
+  await shot(page, testInfo, '06a-pinned-toolbar');
+  // Scrolled back a little, the bar leaves the toolbar and moves with the page again.
+  await page.mouse.wheel(0, -150);
+  await expect.poll(tabsTop).toBeGreaterThan(toolbar.y + toolbar.height + 50);
+  await page.setViewportSize({ width: 412, height: 915 });
+
   const tile = page.getByTestId('gym-grid-tile-demo_gym_post_ananya');
   await tile.scrollIntoViewIfNeeded();
   await shot(page, testInfo, '06-owner-grid');

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   Image,
   Modal,
   Pressable,
@@ -47,6 +48,8 @@ import { useGymPage } from './useGymPage';
 
 const SNACK_MS = 4000;
 const VIEWER_MARGIN = 10;
+const HERO_HEIGHT = 300;
+const TOOLBAR_HEIGHT = 56;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const TONES: Record<MainAction['tone'], (c: ReturnType<typeof useAppColors>) => { bg: string; fg: string }> =
@@ -94,6 +97,35 @@ export function GymDetailPage({
   const [sheet, setSheet] = useState<Sheet>(null);
   const scroll = useRef<ScrollView>(null);
   const gridTop = useRef(0);
+  // The header scrolls away under a toolbar that stays; the tab bar then sticks just below it.
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true }),
+    [scrollY],
+  );
+  const toolbarHeight = insets.top + TOOLBAR_HEIGHT;
+  const [tabsHeight, setTabsHeight] = useState(0);
+  // Where the tab bar stands in the list: under the header and the information block. Taken from
+  // their sizes, which every platform reports as they change (a moved view is not reported on web).
+  const [infoHeight, setInfoHeight] = useState<number | null>(null);
+  const tabsPin = useMemo(() => {
+    if (infoHeight === null) return 0;
+    const stop = Math.max(0, HERO_HEIGHT + infoHeight - toolbarHeight);
+    return scrollY.interpolate({
+      inputRange: [stop, stop + 1],
+      outputRange: [0, 1],
+      extrapolateLeft: 'clamp',
+      extrapolateRight: 'extend',
+    });
+  }, [scrollY, infoHeight, toolbarHeight]);
+  const toolbarFill = useMemo(() => {
+    const covered = HERO_HEIGHT - toolbarHeight;
+    return scrollY.interpolate({
+      inputRange: [Math.max(0, covered - 40), Math.max(1, covered)],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    });
+  }, [scrollY, toolbarHeight]);
   const highlightHandled = useRef(false);
   const claimHighlight = useCallback(() => {
     if (highlightHandled.current) return false;
@@ -252,8 +284,12 @@ export function GymDetailPage({
   );
   const scrollToTile = useCallback(
     (y: number) =>
-      scroll.current?.scrollTo({ y: Math.max(0, gridTop.current + y - viewport * 0.1), animated: true }),
-    [viewport],
+      scroll.current?.scrollTo({
+        // Never under the pinned toolbar and tab bar.
+        y: Math.max(0, gridTop.current + y - Math.max(viewport * 0.1, toolbarHeight + tabsHeight)),
+        animated: true,
+      }),
+    [viewport, toolbarHeight, tabsHeight],
   );
 
   const facilities = gym.facilities.map(facilityFromLabel).filter((f) => f !== null);
@@ -281,11 +317,12 @@ export function GymDetailPage({
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-gym-detail">
-      <ScrollView
+      <Animated.ScrollView
         ref={scroll}
-        stickyHeaderIndices={[2]}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
       >
         {/* 0: the header */}
         <View style={styles.hero}>
@@ -295,22 +332,6 @@ export function GymDetailPage({
             style={StyleSheet.absoluteFill}
             pointerEvents="none"
           />
-          <View style={[styles.heroBar, { top: insets.top + 8 }]}>
-            <CircleAction
-              icon="arrow-back"
-              label="Back"
-              testID="gym-back"
-              onPress={() => navigation.goBack()}
-            />
-            <CircleAction
-              icon="share"
-              label="Share"
-              testID="gym-share"
-              onPress={() =>
-                navigation.push('ProfileQrPosterScreen', { kind: 'gym', profileId: gymId, name: gym.name })
-              }
-            />
-          </View>
           <View style={styles.heroText}>
             <View style={styles.badges}>
               <HeroBadge text="Premium Gym" color={C.premiumChip} />
@@ -333,7 +354,10 @@ export function GymDetailPage({
         </View>
 
         {/* 1: the information block */}
-        <View style={[styles.info, { backgroundColor: colors.surface }]}>
+        <View
+          style={[styles.info, { backgroundColor: colors.surface }]}
+          onLayout={(e: LayoutChangeEvent) => setInfoHeight(e.nativeEvent.layout.height)}
+        >
           <View style={styles.communityRow}>
             <AppText style={[styles.section, { color: colors.textPrimary }]}>Gym Community</AppText>
             {flags.myGym ? null : !page.followKnown ? (
@@ -448,10 +472,23 @@ export function GymDetailPage({
         </View>
 
         {/* 2: the pinned tab bar */}
-        <View style={[styles.tabs, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {/* Slides down with the scroll once it reaches the toolbar, so it stays just below it. */}
+        <Animated.View
+          onLayout={(e: LayoutChangeEvent) => setTabsHeight(e.nativeEvent.layout.height)}
+          style={[
+            styles.tabs,
+            styles.pinned,
+            {
+              backgroundColor: colors.surface,
+              borderColor: colors.border,
+              transform: [{ translateY: tabsPin }],
+            },
+          ]}
+          testID="gym-tabs"
+        >
           {tabButton(0, 'grid-on', 'Posts')}
           {tabButton(1, 'play-circle-outline', 'Reels')}
-        </View>
+        </Animated.View>
 
         {/* 3: the grid of the selected tab */}
         <View onLayout={(e: LayoutChangeEvent) => (gridTop.current = e.nativeEvent.layout.y)}>
@@ -470,7 +507,35 @@ export function GymDetailPage({
           />
         </View>
         <View style={styles.bottomSpace} />
-      </ScrollView>
+      </Animated.ScrollView>
+
+      {/* The toolbar: clear over the header, filled once the header has scrolled under it. */}
+      <View style={[styles.toolbar, { height: toolbarHeight }]} pointerEvents="box-none" testID="gym-toolbar">
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: colors.surface, borderBottomColor: colors.border, opacity: toolbarFill },
+            styles.toolbarFill,
+          ]}
+        />
+        <View style={[styles.heroBar, { top: insets.top + 8 }]}>
+          <CircleAction
+            icon="arrow-back"
+            label="Back"
+            testID="gym-back"
+            onPress={() => navigation.goBack()}
+          />
+          <CircleAction
+            icon="share"
+            label="Share"
+            testID="gym-share"
+            onPress={() =>
+              navigation.push('ProfileQrPosterScreen', { kind: 'gym', profileId: gymId, name: gym.name })
+            }
+          />
+        </View>
+      </View>
 
       <View
         style={[
@@ -695,7 +760,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1 },
   grow: { flex: 1 },
-  hero: { height: 300, overflow: 'hidden' },
+  hero: { height: HERO_HEIGHT, overflow: 'hidden' },
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  toolbarFill: { borderBottomWidth: StyleSheet.hairlineWidth },
+  // Drawn over the grid it slides along.
+  pinned: { zIndex: 2, elevation: 2 },
   heroBar: {
     position: 'absolute',
     left: 16,

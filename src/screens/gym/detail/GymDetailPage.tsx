@@ -666,15 +666,33 @@ export function GymDetailPage({
   );
 }
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+const FOLLOW_FADE_MS = 300;
+
 function FollowButton({ following, onPress }: { following: boolean; onPress(): void }) {
   const colors = useAppColors();
+  const [shade] = useState(() => new Animated.Value(following ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(shade, {
+      toValue: following ? 1 : 0,
+      duration: FOLLOW_FADE_MS,
+      // Colours are not animated by the native driver.
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [following, shade]);
+  const backgroundColor = useMemo(
+    () => shade.interpolate({ inputRange: [0, 1], outputRange: [C.followOn, colors.chipBg] }),
+    [shade, colors.chipBg],
+  );
   return (
-    <Pressable
+    <AnimatedPressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={following ? 'Following' : 'Follow'}
       testID="gym-follow"
-      style={[styles.follow, { backgroundColor: following ? colors.chipBg : C.followOn }]}
+      style={[styles.follow, { backgroundColor }]}
     >
       <Icon
         name={following ? 'check' : 'person-add'}
@@ -684,7 +702,7 @@ function FollowButton({ following, onPress }: { following: boolean; onPress(): v
       <AppText style={[styles.followText, { color: following ? colors.textPrimary : C.onAccent }]}>
         {following ? 'Following' : 'Follow'}
       </AppText>
-    </Pressable>
+    </AnimatedPressable>
   );
 }
 

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
@@ -59,7 +67,11 @@ export function BottomSheet({
   const sizing = heightFraction === undefined ? { maxHeight: tallest } : { height: height * heightFraction };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.fill}>
+      {/*
+        The window is drawn edge to edge, so the system no longer shrinks it for the keyboard: the
+        sheet keeps its fields above the keyboard itself, and gives up height when it must.
+      */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
           accessibilityLabel="Close sheet"
@@ -100,7 +112,7 @@ export function BottomSheet({
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           {overlay}
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
@@ -108,6 +120,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
+    flexShrink: 1,
     borderWidth: StyleSheet.hairlineWidth,
     paddingTop: 10,
   },

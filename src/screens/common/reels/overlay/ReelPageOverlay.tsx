@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { RawData } from '@/models/fields';
+import { textOf, type RawData } from '@/models/fields';
 import { mayModerateComments } from '@/models/ReelViewer';
 import { ReelCommentsService } from '@/services/reels/ReelCommentsService';
 
@@ -67,18 +67,22 @@ export function ReelPageOverlay({ postId, post, playing, muted, onMute }: ReelPa
  */
 function useCommentModeration(post: RawData, open: boolean): boolean {
   const { viewer, gymDoc } = useReelsScreen();
-  const [facts, setFacts] = useState<{ post: RawData; ownerId: string; authorRole: string } | null>(null);
+  // The facts hang on the reel's gym and author only: a new count or like leaves them standing.
+  const gymId = textOf(post.gymId);
+  const authorId = textOf(post.userId);
+  const about = `${gymId}|${authorId}`;
+  const [facts, setFacts] = useState<{ about: string; ownerId: string; authorRole: string } | null>(null);
   useEffect(() => {
     if (!open || !viewer) return;
     let live = true;
-    ReelCommentsService.moderationFacts(post, undefined, gymDoc).then(
-      (found) => live && setFacts({ post, ...found }),
+    ReelCommentsService.moderationFacts({ gymId, userId: authorId }, undefined, gymDoc).then(
+      (found) => live && setFacts({ about, ...found }),
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [open, viewer, post, gymDoc]);
-  const gym = facts?.post === post ? facts : { ownerId: '', authorRole: '' };
+  }, [open, viewer, gymId, authorId, about, gymDoc]);
+  const gym = facts?.about === about ? facts : { ownerId: '', authorRole: '' };
   return mayModerateComments(viewer, post, gym);
 }

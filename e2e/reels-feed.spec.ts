@@ -82,6 +82,20 @@ async function swipeUp(page: Page): Promise<number> {
   return liftedAt;
 }
 
+/** What the current page's video and the feed say of playback, for a reel that would not start. */
+const playbackState = (page: Page) =>
+  page.evaluate((selector) => {
+    const current = document.querySelector(selector);
+    const video = current?.querySelector('video') as HTMLVideoElement | null | undefined;
+    const pageId = current?.querySelector('[data-testid^="reel_page_"]')?.getAttribute('data-testid');
+    const feed = document.querySelector('[data-testid="reels-playback"]')?.getAttribute('data-playback');
+    if (!video) return `page ${pageId ?? 'none'}, no video, feed ${feed ?? '?'}`;
+    return (
+      `page ${pageId ?? 'none'}, feed ${feed ?? '?'}, paused ${video.paused}, time ${video.currentTime}, ` +
+      `ready ${video.readyState}, network ${video.networkState}, error ${video.error?.code ?? 'none'}`
+    );
+  }, CURRENT);
+
 const liveVideos = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
 
 test('a member watches the reels, likes one by double tap, holds one, and reaches the end', async ({
@@ -132,8 +146,10 @@ test('a member watches the reels, likes one by double tap, holds one, and reache
     const id = await currentReelId(page);
     if (id) {
       startTimes.push(
-        await untilCurrentPlays(page, liftedAt).catch((e: Error) => {
-          throw new Error(`${id} never played: ${problems.join(' | ')}\n${e.message}`);
+        await untilCurrentPlays(page, liftedAt).catch(async (e: Error) => {
+          throw new Error(
+            `${id} never played: ${await playbackState(page)} ${problems.join(' | ')}\n${e.message}`,
+          );
         }),
       );
       seen.add(id);

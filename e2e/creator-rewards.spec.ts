@@ -94,4 +94,7 @@ test('a demo member applies for creator rewards, the demo administrator approves
   await expect(creator.getByText('₹2,000 MuscleKart whey voucher')).toBeVisible();
   await expect(creator.getByText('4000 / 4000 Followers')).toBeVisible();
   await shot(creator, testInfo, 'rewards-dashboard-live-offers');
+  // Their pages would stay open beside the journeys that come after.
+  await creator.context().close();
+  await admin.context().close();
 });

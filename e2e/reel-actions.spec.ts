@@ -116,4 +116,6 @@ test("a member follows a reel's author, comments, edits and deletes it, and save
   // The feed drops the reel once its new status arrives.
   await expect(ownerPage.getByTestId(`reel-overlay-${reelId}`)).toHaveCount(0, { timeout: 15_000 });
   await shot(ownerPage, testInfo, '6-suspended');
+  // Its reels would go on playing beside the journeys that come after.
+  await ownerPage.context().close();
 });

@@ -4,6 +4,7 @@ import {
   calendarDaysBetween,
   daysInMonth,
   deviceTimeZone,
+  MONTH_NAMES,
   type TimeZoneRule,
 } from './LocalCalendar';
 import { readTime } from './readTime';
@@ -27,21 +28,6 @@ export const STREAK_WINDOW_DAYS = 120;
 export const DAY_MS = 86_400_000;
 
 const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A calendar day as "yyyy-MM-dd": the id of its attendance record. */

@@ -7,6 +7,22 @@
 
 const DAY_MS = 86_400_000;
 
+/** The months' English names, January first. */
+export const MONTH_NAMES: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /** A calendar date; `month` runs 1–12. */
 export interface CalendarDate {
   year: number;

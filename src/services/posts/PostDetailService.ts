@@ -9,7 +9,6 @@ import {
   serverTimestamp,
   Timestamp,
   updateDoc,
-  writeBatch,
   type Firestore,
 } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
@@ -17,7 +16,7 @@ import { asData, isAbsent, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { commenterNameOf } from '@/models/PostDetail';
 import { DELETED_BY_USER_STATUS, SOFT_DELETE_MS } from '@/models/PostModeration';
-import { COMMENTS, writeLike } from '@/services/posts/PostInteractionService';
+import { commitComment, writeLike } from '@/services/posts/PostInteractionService';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**
@@ -74,18 +73,13 @@ export async function addDetailComment(
   db: Firestore = getFirestore(),
 ): Promise<void> {
   const me = await userData(db, uid);
-  const postRef = doc(db, POSTS, postId);
-  const batch = writeBatch(db);
-  batch.set(doc(collection(postRef, COMMENTS)), {
+  await commitComment(db, postId, {
     userId: uid,
     userName: commenterNameOf(me),
     userImage: textOf(me.profileImageUrl),
     role: isAbsent(me.role) ? 'client' : textOf(me.role),
     text,
-    timestamp: serverTimestamp(),
   });
-  batch.update(postRef, { commentsCount: increment(1) });
-  await batch.commit();
 }
 
 /** Counts the viewer's first view of a reel; a second opening by the same viewer adds nothing. */

@@ -16,7 +16,7 @@ import {
 import { asData, firstPresent, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { authorKind } from '@/models/PostCard';
-import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
+import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 export const POST_CARD_LOG = {
@@ -27,14 +27,6 @@ export const POST_CARD_LOG = {
 } as const;
 
 export const COMMENTS = 'comments';
-
-/** Loaded on first use: it brings the push SDK along, which the feed's screens don't need to start. */
-function notificationHelper(): typeof NotificationHelper {
-  type Module = typeof import('@/services/notifications/NotificationHelper');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const loaded = require('@/services/notifications/NotificationHelper') as Module;
-  return loaded.NotificationHelper;
-}
 
 export interface AuthorRecords {
   profile: RawData | null;
@@ -124,6 +116,24 @@ export async function sendLikeNotice(
   );
 }
 
+/** A comment as it is stored, but for its server-set time. */
+export interface CommentFields {
+  userId: string;
+  userName: string;
+  userImage: string;
+  text: string;
+  role?: string;
+}
+
+/** Stores a comment and moves the post's comment count in one batch, so the two can't drift. */
+export async function commitComment(db: Firestore, postId: string, comment: CommentFields): Promise<void> {
+  const postRef = doc(db, POSTS, postId);
+  const batch = writeBatch(db);
+  batch.set(doc(collection(postRef, COMMENTS)), { ...comment, timestamp: serverTimestamp() });
+  batch.update(postRef, { commentsCount: increment(1) });
+  await batch.commit();
+}
+
 /**
  * Adds a comment and moves the post's comment count in one batch, so the two can't drift, then
  * tells the post's author. Resolves true once the comment is stored; a failed notice is only
@@ -140,17 +150,7 @@ export async function postComment(
     const me = await ownUserData(db, uid);
     const userName = textOf(firstPresent(me, ['firstName', 'name', 'fullName'])) || 'User';
     const userImage = textOf(firstPresent(me, ['profileImageUrl', 'imageUrl']));
-    const postRef = doc(db, POSTS, postId);
-    const batch = writeBatch(db);
-    batch.set(doc(collection(postRef, COMMENTS)), {
-      userId: uid,
-      userName,
-      userImage,
-      text,
-      timestamp: serverTimestamp(),
-    });
-    batch.update(postRef, { commentsCount: increment(1) });
-    await batch.commit();
+    await commitComment(db, postId, { userId: uid, userName, userImage, text });
     stored = { userName, userImage, me };
   } catch (error) {
     debugLog(POST_CARD_LOG.commentPost + describeError(error));

@@ -17,6 +17,7 @@ import {
 } from '@/models/Post';
 import { mediaTools, type LocalMedia, type MediaTools } from '@/platform/media/MediaTools';
 import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
+import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
 import {
   globalIsUploadFinished,
   globalNewlyUploadedIsVideo,
@@ -84,17 +85,6 @@ const BANNER_AFTER_SUCCESS_MS = 3000;
 const SHORT_VIDEO_MS = 800;
 const COVER_POSITION_MS = 400;
 const COVER_QUALITY = 70;
-
-/**
- * The notification helper is loaded on first use: it brings the push SDK along, which screens
- * that only show the upload's state (and their tests) have no need of.
- */
-function notificationHelper(): typeof NotificationHelper {
-  type Module = typeof import('@/services/notifications/NotificationHelper');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const loaded = require('@/services/notifications/NotificationHelper') as Module;
-  return loaded.NotificationHelper;
-}
 
 const defaultDeps: PostUploadDeps = {
   db: () => getFirestore(),

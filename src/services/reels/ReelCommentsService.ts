@@ -1,5 +1,4 @@
 import {
-  collection,
   doc,
   getDoc,
   getFirestore,
@@ -11,17 +10,9 @@ import {
 } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
-import type { NotificationHelper } from '@/services/notifications/NotificationHelper';
-import { COMMENTS, POST_CARD_LOG } from '@/services/posts/PostInteractionService';
+import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
+import { COMMENTS, commitComment, POST_CARD_LOG } from '@/services/posts/PostInteractionService';
 import { debugLog, describeError } from '@/utils/debugLog';
-
-/** Loaded on first use: it brings the push SDK along, which the reels don't need to start. */
-function notificationHelper(): typeof NotificationHelper {
-  type Module = typeof import('@/services/notifications/NotificationHelper');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
-  const loaded = require('@/services/notifications/NotificationHelper') as Module;
-  return loaded.NotificationHelper;
-}
 
 /**
  * A reel's comments: adding one (the comment and the count in one batch), and changes after they
@@ -38,17 +29,7 @@ export const ReelCommentsService = {
     const me = meSnap.exists() ? asData(meSnap.data()) : {};
     const userName = textOf(me.name) || textOf(me.fullName) || 'User';
     const userImage = textOf(me.profileImageUrl);
-    const postRef = doc(db, POSTS, postId);
-    const batch = writeBatch(db);
-    batch.set(doc(collection(postRef, COMMENTS)), {
-      userId: uid,
-      userName,
-      userImage,
-      text,
-      timestamp: serverTimestamp(),
-    });
-    batch.update(postRef, { commentsCount: increment(1) });
-    await batch.commit();
+    await commitComment(db, postId, { userId: uid, userName, userImage, text });
     const owner = textOf(asData(post).userId);
     if (owner === '' || owner === uid) return;
     try {

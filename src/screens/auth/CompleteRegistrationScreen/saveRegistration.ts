@@ -1,7 +1,7 @@
 import { getAuth } from '@/backend/auth';
 import { doc, getDoc, getFirestore, serverTimestamp, setDoc, Timestamp } from '@/backend/firestore';
 import { UnifiedUploadService } from '@/services/upload/UnifiedUploadService';
-import { notificationHelper } from '@/screens/auth/VerifyPhoneScreen/notificationsOnDemand';
+import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 import { type Gender, storedName } from './registrationLogic';

@@ -1,5 +1,6 @@
 import { Timestamp } from '@/backend/firestore';
 import { asData, firstText, textOf } from '@/models/fields';
+import { MONTH_NAMES } from '@/models/LocalCalendar';
 
 /** What the Accounts Center pages read of the signed-in account. */
 export interface AccountView {
@@ -44,21 +45,6 @@ export function phoneRow(account: AccountView, userDoc: unknown): ContactRow {
   return { value, state: account.phoneNumber ? 'verified' : 'verify' };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A stored date of birth, only when it is a real timestamp. */
 export function storedDateOfBirth(userDoc: unknown): Date | null {
   const value = asData(userDoc).dob;
@@ -67,18 +53,18 @@ export function storedDateOfBirth(userDoc: unknown): Date | null {
 
 /** "dd MMMM yyyy", as the row shows a date of birth. */
 export function formatDateOfBirth(day: Date): string {
-  return `${String(day.getDate()).padStart(2, '0')} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  return `${String(day.getDate()).padStart(2, '0')} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
 }
 
 /** "MMMM yyyy" of the account's creation, else of the document's `createdAt`, else "N/A". */
 export function memberSince(account: AccountView, userDoc: unknown): string {
   const created = account.creationTime ? new Date(account.creationTime) : null;
   if (created && !Number.isNaN(created.getTime()))
-    return `${MONTHS[created.getMonth()]} ${created.getFullYear()}`;
+    return `${MONTH_NAMES[created.getMonth()]} ${created.getFullYear()}`;
   const stamp = asData(userDoc).createdAt;
   if (stamp instanceof Timestamp) {
     const day = stamp.toDate();
-    return `${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+    return `${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}`;
   }
   return 'N/A';
 }

@@ -1,0 +1,12 @@
+import type { NotificationHelper as Helper } from '@/services/notifications/NotificationHelper';
+
+/**
+ * The notification senders, loaded when a caller first needs them rather than with the module
+ * that imports this: loading them starts the push module's registration with the platform, which
+ * the pages that merely import a sender's caller (and their tests) must not pull in.
+ */
+export function notificationHelper(): typeof Helper {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+  return (require('@/services/notifications/NotificationHelper') as { NotificationHelper: typeof Helper })
+    .NotificationHelper;
+}

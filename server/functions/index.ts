@@ -47,6 +47,8 @@ export function createFunctionsModule(deps: FunctionsDeps): {
     videoAuthorizations: localQuotaLedger(deps.videoAuthorizationsPerUser),
     linkAttempts: localQuotaLedger(deps.linkAttemptsPerUser),
     places: placesPort(deps.places, deps.places.fetch),
+    // The local back end is its own media host, reached on this machine only.
+    pictureOrigin: () => null,
   });
   const registry = new CallableRegistry();
   for (const [name, callable] of Object.entries(callables)) {

@@ -30,6 +30,9 @@ initializeApp();
 
 const storageZone = defineString('BUNNY_STORAGE_ZONE_NAME');
 const libraryId = defineString('BUNNY_LIBRARY_ID');
+const pullZone = defineString('BUNNY_STORAGE_PULL_ZONE', {
+  description: 'The public host of the stored pictures, e.g. liftora.b-cdn.net',
+});
 const uploadOrigin = defineString('MEDIA_UPLOAD_ORIGIN', {
   description:
     'The public address of the mediaUpload function, e.g. https://us-central1-<project>.cloudfunctions.net/mediaUpload',
@@ -71,6 +74,7 @@ function ports(): CallablePorts {
       search: (input) =>
         placesPort({ apiKey: placesKey.value(), origin: DEFAULT_PLACES_ORIGIN }).search(input),
     },
+    pictureOrigin: () => `https://${pullZone.value().replace(/^https?:\/\//, '').replace(/\/+$/, '')}`,
   };
 }
 
@@ -87,6 +91,10 @@ export const {
   linkMembership,
   moderatePost,
   suspendReel,
+  submitGymApplication,
+  withdrawGymApplication,
+  reopenGymApplication,
+  decideGymApplication,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

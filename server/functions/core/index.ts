@@ -1,3 +1,4 @@
+import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
 import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
@@ -17,6 +18,7 @@ export {
 } from './lookupLimit';
 export { documentQuotaLedger } from './quotaLedger';
 export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
+export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
@@ -35,6 +37,10 @@ export const CALLABLE_NAMES = [
   'linkMembership',
   'moderatePost',
   'suspendReel',
+  'submitGymApplication',
+  'withdrawGymApplication',
+  'reopenGymApplication',
+  'decideGymApplication',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -54,6 +60,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
+    ...gymApplicationCallables(ports.documents, (url, uid) => mediaPictureCheck(ports.pictureOrigin())(url, uid)),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

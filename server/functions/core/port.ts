@@ -114,6 +114,11 @@ export interface CallablePorts {
   /** Membership-link attempts per user: each one tries a six-digit code. */
   linkAttempts: QuotaLedger;
   places: PlacesPort;
+  /**
+   * The https origin of the media service's public pictures; null where the back end serves
+   * them itself on this machine (the local back end).
+   */
+  pictureOrigin: () => string | null;
   now?: () => number;
 }
 

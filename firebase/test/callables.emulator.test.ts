@@ -63,6 +63,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       videoAuthorizations: documentQuotaLedger(documents, '_video_quotas', { max: 2, windowMs: 60_000 }),
       linkAttempts: documentQuotaLedger(documents, '_link_attempts', { max: 3, windowMs: 60_000 }),
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
+      pictureOrigin: () => 'https://pics.example',
     };
   });
 
@@ -333,6 +334,64 @@ describeWithEmulator('the callables on the hosted database', () => {
         code: 'failed-precondition',
       });
       expect((await db.doc('users/nikhil').get()).data()).not.toHaveProperty('monetizationStatus');
+    });
+  });
+
+  describe('gym applications', () => {
+    const call = instance();
+    const picture = (uid: string, n: number, host = 'https://pics.example') =>
+      `${host}/img_${uid}_17000000000${n}_0123456789ab.jpg`;
+    const form = (uid: string, host?: string) => ({
+      name: 'Ganga Strength Hub',
+      caption: 'Free weights',
+      ownerName: 'Ravi Kumar',
+      phone: '9876543210',
+      email: 'ravi@example.in',
+      city: 'Indore',
+      location: '12, MG Road',
+      monthlyFee: '999',
+      timings: '24 Hours Open',
+      facilities: ['AC'],
+      parkingAvailable: true,
+      personalTrainingAvailable: false,
+      groupClassesAvailable: false,
+      image: picture(uid, 1, host),
+      galleryImages: [],
+      locationProofType: 'Trade License / Gumasta',
+      locationProofUrl: picture(uid, 2, host),
+      submissionGPS: null,
+    });
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/ravi'), { name: 'Ravi', role: 'user' });
+      batch.set(db.doc('users/meera'), { name: 'Meera', role: 'admin' });
+      await batch.commit();
+    });
+
+    it('takes only pictures of the media host, and two approvals at once make one gym', async () => {
+      expect(
+        await failure(call('submitGymApplication', 'ravi', form('ravi', 'http://pics.example'))),
+      ).toMatchObject({ code: 'invalid-argument' });
+      const { applicationId } = (await call('submitGymApplication', 'ravi', form('ravi'))) as {
+        applicationId: string;
+      };
+      expect((await db.doc('users/ravi').get()).data()).toMatchObject({ gymOwnerRequestStatus: 'pending' });
+      const decision = { applicationId, decision: 'approved' };
+      expect(await failure(call('decideGymApplication', 'ravi', decision))).toMatchObject({
+        code: 'permission-denied',
+      });
+      const answers = await Promise.allSettled([
+        call('decideGymApplication', 'meera', decision),
+        call('decideGymApplication', 'meera', decision),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.collection('gyms').where('ownerId', '==', 'ravi').get()).size).toBe(1);
+      expect((await db.doc('users/ravi').get()).data()).toMatchObject({
+        role: 'gym_owner',
+        gymOwnerRequestStatus: 'approved',
+      });
+      expect((await db.doc(`pendingGyms/${applicationId}`).get()).exists).toBe(false);
     });
   });
 

@@ -21,6 +21,7 @@ function setup(maxDistinct = 3) {
     videoAuthorizations: {} as CallablePorts['videoAuthorizations'],
     linkAttempts: {} as CallablePorts['linkAttempts'],
     places: {} as CallablePorts['places'],
+    pictureOrigin: () => null,
     lookups: new MemoryLookupLedger({ maxDistinct, windowMs: WINDOW }),
     now: () => now,
   };

@@ -308,6 +308,17 @@ export const QUERY_CATALOG = {
     collection: 'gym_trainer_applications',
     where: [['gymId', '==', param('gymId')]],
   },
+  /** The gym applications waiting for a decision: the administrators' approvals list. */
+  pendingGymApplications: {
+    collection: 'pendingGyms',
+    where: [['status', '==', 'pending']],
+  },
+  /** One administrator by the public profiles, to tell of a new gym application. */
+  oneAdministrator: {
+    collection: 'public_profiles',
+    where: [['role', 'in', param('roles')]],
+    limit: 1,
+  },
   /** An owner's gym applications, for the notice to the administrators. */
   gymApplicationsOfOwner: {
     collection: 'pendingGyms',

@@ -5,6 +5,7 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymApplicationCases } from './gymApplications';
 import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
@@ -37,6 +38,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   accountRequests: accountRequestCases,
   memberships: membershipsCases,
   gyms: gymCases,
+  gymApplications: gymApplicationCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,

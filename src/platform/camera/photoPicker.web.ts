@@ -1,0 +1,15 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PhotoPicker } from './photoPicker.types';
+
+export type { PhotoPicker, PhotoSource } from './photoPicker.types';
+
+/** The browser build has no camera page: the file chooser stands in for both sources. */
+export const photoPicker: PhotoPicker = {
+  async pick(_source, quality) {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality });
+    if (result.canceled || result.assets.length === 0) return null;
+    const asset = result.assets[0];
+    return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
+  },
+};

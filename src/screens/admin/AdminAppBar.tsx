@@ -13,9 +13,10 @@ export function AdminAppBar({
   onSelect,
 }: {
   title: string;
-  tabs: readonly string[];
-  selected: number;
-  onSelect(index: number): void;
+  /** None for a screen of one list. */
+  tabs?: readonly string[];
+  selected?: number;
+  onSelect?(index: number): void;
 }) {
   const navigation = useNavigation();
   const colors = useAppColors();
@@ -37,26 +38,28 @@ export function AdminAppBar({
         </AppText>
         <View style={styles.back} />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabs.map((tab, index) => (
-          <Pressable
-            key={tab}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            accessibilityLabel={tab}
-            testID={`admin-tab-${index}`}
-            style={[styles.tab, index === selected && { borderBottomColor: colors.primary }]}
-          >
-            <AppText
-              style={[styles.tabText, { color: index === selected ? colors.primary : colors.textMuted }]}
-              numberOfLines={1}
+      {tabs && tabs.length > 0 ? (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab, index) => (
+            <Pressable
+              key={tab}
+              onPress={() => onSelect?.(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selected }}
+              accessibilityLabel={tab}
+              testID={`admin-tab-${index}`}
+              style={[styles.tab, index === selected && { borderBottomColor: colors.primary }]}
             >
-              {tab}
-            </AppText>
-          </Pressable>
-        ))}
-      </View>
+              <AppText
+                style={[styles.tabText, { color: index === selected ? colors.primary : colors.textMuted }]}
+                numberOfLines={1}
+              >
+                {tab}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
 import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
 import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
+import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -53,7 +54,9 @@ import {
   UserMembershipsRoute,
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
+import { AddGymScreen } from '@/screens/owner/AddGymScreen';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
 import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
@@ -159,6 +162,9 @@ export function RootNavigator() {
       <Stack.Screen name="AdminManageOffersScreen" component={AdminManageOffersScreen} />
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
+      <Stack.Screen name="AddGymScreen" component={AddGymScreen} />
+      <Stack.Screen name="GymOwnerStatusScreen" component={GymOwnerStatusScreen} />
+      <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />

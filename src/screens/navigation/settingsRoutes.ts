@@ -55,7 +55,10 @@ export type BuiltSettingsPageName =
   | 'AccountPersonalDetailsScreen'
   | 'ChangePasswordScreen'
   | 'NotificationSettingsScreen'
-  | 'AppearanceSettingsScreen';
+  | 'AppearanceSettingsScreen'
+  | 'AddGymScreen'
+  | 'GymOwnerStatusScreen'
+  | 'GymApprovalScreen';
 
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
@@ -72,16 +75,13 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
   PaymentHistoryScreen: 'Billing & Payment History',
   ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
-  AddGymScreen: 'Become Gym Owner',
   TrainerStatusScreen: 'Trainer Application',
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
-  GymOwnerStatusScreen: 'Gym Application',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
   BankPayoutsScreen: 'Bank & Payouts',
   BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
-  GymApprovalScreen: 'Gym Approvals',
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',

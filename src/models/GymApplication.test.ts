@@ -50,7 +50,7 @@ describe('reading applications', () => {
       name: '  Core Club ',
       ownerId: ' ravi ',
       monthlyFee: 1500,
-      image: '(https://pics.example/img_ravi_1_0123456789ab.jpg)',
+      image: 'front: "https://pics.example/img_ravi_1_0123456789ab.jpg"',
       facilities: ['AC', ' Free Wi-Fi ', ''],
       galleryImages: ['https://pics.example/a.jpg', 'file:///b.jpg'],
       parkingAvailable: 'true',

@@ -1,6 +1,7 @@
 import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
+import { gymApplicationDocuments } from './gymApplications';
 import { gymDocuments } from './gyms';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
@@ -45,6 +46,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   savedDocuments,
   gymPageDocuments,
   settingsDocuments,
+  gymApplicationDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

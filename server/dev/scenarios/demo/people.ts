@@ -53,6 +53,8 @@ export const PEOPLE: readonly DemoPerson[] = [
     city: 'Bengaluru',
     gender: 'Female',
   },
+  member('applicant.waiting', 'Imran Sheikh', 'imran', '+919820012311', 'Mumbai', 'Male'),
+  member('applicant.rejected', 'Divya Pillai', 'divya', '+919822012312', 'Pune', 'Female'),
 ];
 
 function owner(

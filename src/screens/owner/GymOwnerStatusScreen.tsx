@@ -6,6 +6,7 @@ import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
 import { asData } from '@/models/fields';
 import { GYM_REJECTION_LIMIT, rejectionCountOf } from '@/models/GymApplication';
+import { statusCard } from '@/screens/owner/gymStatusCard';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { currentUserDocRef } from '@/services/CurrentUserService';
 import { GymApplicationService } from '@/services/GymApplicationService';
@@ -15,68 +16,6 @@ import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
 import { debugLog, describeError } from '@/utils/debugLog';
-
-interface StatusConfig {
-  icon: IconName;
-  colour: string;
-  background: string;
-  title: string;
-  description: string;
-  label: string;
-  review: string;
-  next: string;
-}
-
-const CARDS: Record<'approved' | 'rejected' | 'pending', StatusConfig> = {
-  approved: {
-    icon: 'verified',
-    colour: G.approved,
-    background: G.approvedSoft,
-    title: 'You are now a Gym Owner',
-    description:
-      'Your gym owner request has been approved. You can now manage your gym details and access owner features.',
-    label: 'Approved',
-    review: 'Your gym details were successfully verified by admin.',
-    next: 'You can now view and manage your gym from the settings menu.',
-  },
-  rejected: {
-    icon: 'cancel',
-    colour: G.rejected,
-    background: G.rejectedSoft,
-    title: 'Application Not Approved',
-    description:
-      'Your gym owner request was not approved this time. You can review your details and submit again.',
-    label: 'Rejected',
-    review: 'Your request needs corrections or more accurate details.',
-    next: 'Go back, improve your gym information, and submit a fresh request.',
-  },
-  pending: {
-    icon: 'hourglass-top',
-    colour: G.pending,
-    background: G.pendingSoft,
-    title: 'Waiting for Approval',
-    description:
-      'Your gym owner request has been submitted successfully and is currently under admin review.',
-    label: 'Pending Review',
-    review: 'Admin will review your gym information before approval.',
-    next: 'Once approved, your account will unlock gym owner features automatically.',
-  },
-};
-
-/** The card for a status, with the blocked texts once the account has used up its attempts. */
-export function statusCard(status: string, rejections: number): StatusConfig & { blocked: boolean } {
-  const key = status === 'approved' || status === 'rejected' ? status : 'pending';
-  const blocked = status === 'rejected' && rejections >= GYM_REJECTION_LIMIT;
-  if (!blocked) return { ...CARDS[key], blocked };
-  return {
-    ...CARDS.rejected,
-    description:
-      'Your application has been rejected 3 times. You can no longer apply for a gym partnership with this account.',
-    label: 'Blocked',
-    next: 'Contact support for further queries.',
-    blocked,
-  };
-}
 
 export const USER_READ_LOG = 'Error fetching user data: ';
 

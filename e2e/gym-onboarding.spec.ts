@@ -146,6 +146,7 @@ test('a member applies to list a gym, the administrator approves it, and the mem
   await expect(admin.getByTestId('gym-proof-zoom')).toHaveText('2×');
   await shot(admin, testInfo, 'gym-proof-zoomed');
   await admin.getByRole('button', { name: 'Close document' }).click();
+  await expect(admin.getByTestId('gym-proof-viewer')).toBeHidden();
   await shot(admin, testInfo, 'gym-inspection-sheet');
   await sheet.getByRole('button', { name: 'Approve Gym' }).click();
   await expect(admin.getByText('✅ "Koregaon Iron Works" approved & live!')).toBeVisible({ timeout: 15_000 });

@@ -24,6 +24,6 @@ export const GymApplicationColors = {
   accent: '#2563EB',
   onAccent: '#FFFFFF',
   badgeOnPhoto: 'rgba(0, 0, 0, 0.6)',
-  scrim: 'rgba(0, 0, 0, 0.85)',
+  viewer: '#000000',
   proofBorder: '#CBD5E1',
 } as const;

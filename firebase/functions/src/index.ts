@@ -74,7 +74,11 @@ function ports(): CallablePorts {
       search: (input) =>
         placesPort({ apiKey: placesKey.value(), origin: DEFAULT_PLACES_ORIGIN }).search(input),
     },
-    pictureOrigin: () => `https://${pullZone.value().replace(/^https?:\/\//, '').replace(/\/+$/, '')}`,
+    pictureOrigin: () =>
+      `https://${pullZone
+        .value()
+        .replace(/^https?:\/\//, '')
+        .replace(/\/+$/, '')}`,
   };
 }
 

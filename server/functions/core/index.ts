@@ -60,7 +60,9 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
-    ...gymApplicationCallables(ports.documents, (url, uid) => mediaPictureCheck(ports.pictureOrigin())(url, uid)),
+    ...gymApplicationCallables(ports.documents, (url, uid) =>
+      mediaPictureCheck(ports.pictureOrigin())(url, uid),
+    ),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -328,7 +328,7 @@ export function ApprovalCard({ application: a }: { application: ApplicationView 
             onApprove={() => void decide('approved').then(() => shown.current && setSheet(false))}
           />
         </View>
-        <ProofViewer uri={viewing ? a.proofUrl : null} onClose={() => setViewing(false)} />
+        <ProofViewer uri={a.proofUrl} visible={viewing} onClose={() => setViewing(false)} />
       </BottomSheet>
 
       <ModalCard
@@ -458,12 +458,16 @@ function Section({ title }: { title: string }) {
 const ZOOMS = [1, 2, 3];
 
 /** The proof whole over a dark page; it zooms in steps and pans while zoomed. */
-function ProofViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
+function ProofViewer({ uri, visible, onClose }: { uri: string; visible: boolean; onClose(): void }) {
   const [zoom, setZoom] = useState(0);
   const [broken, setBroken] = useState(false);
   const scale = ZOOMS[zoom];
+  const close = () => {
+    setZoom(0);
+    onClose();
+  };
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
       <View style={fixed.viewer} testID="gym-proof-viewer">
         <ScrollView horizontal contentContainerStyle={fixed.viewerContent}>
           <ScrollView contentContainerStyle={fixed.viewerContent}>
@@ -505,7 +509,7 @@ function ProofViewer({ uri, onClose }: { uri: string | null; onClose(): void }) 
             <AppText style={fixed.viewerText}>+</AppText>
           </Pressable>
           <Pressable
-            onPress={onClose}
+            onPress={close}
             accessibilityRole="button"
             accessibilityLabel="Close document"
             style={fixed.viewerButton}
@@ -550,7 +554,7 @@ const fixed = StyleSheet.create({
     overflow: 'hidden',
   },
   section: { fontSize: 15, fontWeight: '700', marginTop: 18, marginBottom: 8 },
-  viewer: { flex: 1, backgroundColor: G.scrim },
+  viewer: { flex: 1, backgroundColor: G.viewer },
   viewerContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   viewerImage: { maxWidth: undefined },
   viewerBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 20, padding: 16 },

@@ -137,6 +137,8 @@ test('a member applies to list a gym, the administrator approves it, and the mem
   await expect(card.getByText('Doc: Electricity / Utility Bill')).toBeVisible();
   await expect(card.getByText('Open Google Maps ↗')).toBeVisible();
   await expect(card.getByText('₹1500 / month')).toBeVisible();
+  await card.scrollIntoViewIfNeeded();
+  await shot(admin, testInfo, 'gym-approval-card');
   await card.getByRole('button', { name: 'View Full Details & Inspect Proofs' }).click();
   const sheet = admin.getByTestId('gym-inspection-sheet');
   await expect(sheet.getByText('Facilities (2)')).toBeVisible();

@@ -39,13 +39,6 @@ export const TICKET_FILTERS: readonly { value: 'all' | TicketStatus; label: stri
   { value: 'resolved', label: 'Resolved' },
 ];
 
-export const TICKET_STATUS_COLOURS = {
-  open: '#DC2626',
-  in_progress: '#F59E0B',
-  resolved: '#10B981',
-  other: '#9E9E9E',
-} as const;
-
 export interface SupportTicket {
   id: string;
   status: string;
@@ -77,17 +70,17 @@ export function readSupportTicket(raw: unknown, id: string): SupportTicket {
   };
 }
 
-/** A status's label and colour; a value outside the three shows as itself, in grey. */
-export function ticketStatusLook(status: string): { label: string; colour: string; known: boolean } {
+/** A status's label and look; a value outside the three shows as itself, in grey. */
+export function ticketStatusLook(status: string): { label: string; kind: TicketStatus | 'other' } {
   switch (status) {
     case 'open':
-      return { label: 'Open', colour: TICKET_STATUS_COLOURS.open, known: true };
+      return { label: 'Open', kind: 'open' };
     case 'in_progress':
-      return { label: 'In Progress', colour: TICKET_STATUS_COLOURS.in_progress, known: true };
+      return { label: 'In Progress', kind: 'in_progress' };
     case 'resolved':
-      return { label: 'Resolved', colour: TICKET_STATUS_COLOURS.resolved, known: true };
+      return { label: 'Resolved', kind: 'resolved' };
     default:
-      return { label: status, colour: TICKET_STATUS_COLOURS.other, known: false };
+      return { label: status, kind: 'other' };
   }
 }
 

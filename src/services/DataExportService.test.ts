@@ -79,6 +79,7 @@ describe("the data export's readers", () => {
         status: 'expired',
       },
       'gym_link_requests/r3': { userId: 'ravi', trainerName: 'Karan Malhotra', status: 'pending' },
+      'users/ravi/attendance/2026-03-01': { dateString: '2026-03-01', checkIn: '06:40 AM', gymId: 'g-iron' },
       'gyms/g-iron/reviews/ravi': { rating: 4.5, comment: 'Great squat racks', timestamp: minute(5) },
       'transactions/t1': { userId: 'ravi', amount: 2499, paidAt: minute(7), meta: { via: 'UPI' } },
       'transactions/t2': { userId: 'someone', amount: 1 },
@@ -93,7 +94,13 @@ describe("the data export's readers", () => {
     expect(doc['Reviews & Ratings']).toEqual([
       expect.objectContaining({ 'Gym ID': 'g-iron', Rating: 4.5, Comment: 'Great squat racks' }),
     ]);
-    expect(doc['Membership & Subscription History']).toHaveLength(3);
+    expect(doc['Membership & Subscription History']).toHaveLength(4);
+    expect(doc['Membership & Subscription History']).toContainEqual({
+      'Attendance Date': '2026-03-01',
+      'Check-in': '06:40 AM',
+      'Check-out': '',
+      'Gym ID': 'g-iron',
+    });
     const receipts = doc['Payment Receipts'] as Record<string, unknown>[];
     expect(receipts).toEqual([
       { amount: 2499, paidAt: expect.stringMatching(/^2026-03-01 \d\d:\d\d:00\.000$/), meta: { via: 'UPI' } },

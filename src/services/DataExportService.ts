@@ -117,6 +117,21 @@ export const EXPORT_READERS: Record<string, Reader> = {
         });
       }
     } catch {
+      // The check-ins below still count.
+    }
+    try {
+      // The member's check-ins belong with the plans they were made under.
+      const visits = await getDocs(catalogQuery(db, 'attendanceOfMember', { userId: uid }));
+      for (const d of visits.docs) {
+        const v = asData(d.data());
+        out.push({
+          'Attendance Date': first(v, ['dateString']) || d.id,
+          'Check-in': first(v, ['checkIn']),
+          'Check-out': first(v, ['checkOut']),
+          'Gym ID': first(v, ['gymId']),
+        });
+      }
+    } catch {
       // What was gathered stands.
     }
     return out;

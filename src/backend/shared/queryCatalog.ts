@@ -509,6 +509,11 @@ export const QUERY_CATALOG = {
     collection: 'users/{userId}/my_plans',
     where: [],
   },
+  /** Every check-in of a member, for its data export. */
+  attendanceOfMember: {
+    collection: 'users/{userId}/attendance',
+    where: [],
+  },
   /** Everyone who follows an account, for its data export's count. */
   followersOfAccount: {
     collection: 'users/{uid}/followers',

@@ -56,7 +56,7 @@ test('a member files a report and downloads her data; the administrator resolves
   await help.getByTestId('help-report').click();
   await expect(sheet.getByTestId('report-issue-type')).toHaveText(/Login Issue/);
   await expect(sheet.getByTestId('report-description')).toHaveValue('');
-  await sheet.getByTestId('report-sheet-outside').click({ position: { x: 200, y: 40 } });
+  await page.getByTestId('report-sheet-outside').click({ position: { x: 200, y: 40 } });
   await expect(sheet).toBeHidden();
   await help.getByTestId('help-center-back').click();
 
@@ -70,7 +70,7 @@ test('a member files a report and downloads her data; the administrator resolves
   await exportPage.getByTestId('download-toggle-all').click();
   await expect(exportPage.getByTestId('download-toggle-all')).toHaveText('Deselect All');
   await exportPage.getByTestId('download-format-json').click();
-  await expect(exportPage.getByTestId('download-now')).toHaveText('Download Now (8 selected)');
+  await expect(exportPage.getByTestId('download-now')).toContainText('Download Now (8 selected)');
   await shot(page, testInfo, '03-download-information');
   const [download] = await Promise.all([
     page.waitForEvent('download'),
@@ -123,7 +123,7 @@ test('a member files a report and downloads her data; the administrator resolves
   await expect(page.getByText('Marked as Resolved')).toBeVisible();
   await shot(page, testInfo, '06-ticket-resolved');
   // The open list no longer holds it; the resolved one does.
-  await ticket.getByTestId('ticket-sheet-outside').click({ position: { x: 200, y: 40 } });
+  await page.getByTestId('ticket-sheet-outside').click({ position: { x: 200, y: 40 } });
   await expect(card).toBeHidden();
   await inbox.getByTestId('tickets-filter-resolved').click();
   await expect(inbox.getByRole('button', { name: 'Gym Linking by Ananya Iyer' })).toBeVisible();

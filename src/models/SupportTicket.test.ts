@@ -1,4 +1,10 @@
-import { mailtoLink, readSupportTicket, ticketRoleOf, ticketStatusLook, ticketTimeText } from './SupportTicket';
+import {
+  mailtoLink,
+  readSupportTicket,
+  ticketRoleOf,
+  ticketStatusLook,
+  ticketTimeText,
+} from './SupportTicket';
 
 describe('support tickets as the inbox reads them', () => {
   it('reads every field with its fallback', () => {

@@ -63,7 +63,9 @@ describe('the help centre', () => {
     fireEvent.changeText(screen.getByTestId('report-description'), '  My UPI payment failed  ');
     fireEvent.press(screen.getByTestId('report-submit'));
     fireEvent.press(screen.getByTestId('report-submit'));
-    expect(await screen.findByText('Report submitted successfully! We will look into it. ✅', HIDDEN)).toBeTruthy();
+    expect(
+      await screen.findByText('Report submitted successfully! We will look into it. ✅', HIDDEN),
+    ).toBeTruthy();
 
     const tickets = await ticketsOfAsha();
     expect(tickets).toHaveLength(1);

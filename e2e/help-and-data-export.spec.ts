@@ -60,8 +60,29 @@ test('a member files a report and downloads her data; the administrator resolves
   await expect(sheet).toBeHidden();
   await help.getByTestId('help-center-back').click();
 
-  // Her data as JSON, from the Accounts Center.
+  // About & Legal: the member's four documents and the licences of what the app ships.
   settings = page.getByTestId('screen-settings');
+  await settings.getByTestId('settings-tile-about-legal').click();
+  const about = page.getByTestId('screen-legal-about');
+  await expect(about.getByText('Liftora Platform')).toBeVisible();
+  await expect(
+    about.getByRole('button', {
+      name: /Terms & Conditions|Privacy Policy|Community Guidelines|Purchase & Refund Terms/,
+    }),
+  ).toHaveCount(4);
+  await expect(about.getByTestId('legal-tile-provider')).toHaveCount(0);
+  await about.getByTestId('legal-tile-privacy').click();
+  await expect(page.getByTestId('legal-document').getByText('Last Updated: 7 August, 2026')).toBeVisible();
+  await page.getByTestId('legal-document-back').click();
+  await about.getByTestId('legal-tile-licences').click();
+  const licences = page.getByTestId('screen-open-source-licences');
+  await expect(licences.getByTestId('licences-count')).toHaveText(/^\d{3,} packages$/);
+  await expect(licences.getByTestId('licence-@babel/code-frame')).toContainText('MIT');
+  await shot(page, testInfo, '02b-licences');
+  await licences.getByTestId('licences-back').click();
+  await about.getByTestId('legal-about-back').click();
+
+  // Her data as JSON, from the Accounts Center.
   await settings.getByTestId('settings-tile-account-center').click();
   await page.getByTestId('screen-account-settings').getByText('Download Your Information').click();
   const exportPage = page.getByTestId('screen-download-information');

@@ -14,6 +14,7 @@ import { registerRequestRules } from './requests';
 import { registerRewardRules } from './rewards';
 import { registerSavedItemRules } from './savedItems';
 import { registerStoryRules } from './stories';
+import { registerSupportRules } from './support';
 
 /**
  * Adds every feature's collection rules to the app's rules. Each registration runs once per
@@ -36,4 +37,5 @@ export function registerAppRules(): void {
   registerRewardRules();
   registerStoryRules();
   registerSavedItemRules();
+  registerSupportRules();
 }

@@ -498,6 +498,38 @@ export const QUERY_CATALOG = {
       ['approvedGymId', '==', param('gymId')],
     ],
   },
+  /** Every support ticket, newest first, for the administrators. */
+  supportTicketsNewestFirst: {
+    collection: 'support_tickets',
+    where: [],
+    orderBy: [['createdAt', 'desc']],
+  },
+  /** The support tickets in one status, newest first, for the administrators. */
+  supportTicketsInStatus: {
+    collection: 'support_tickets',
+    where: [['status', '==', param('status')]],
+    orderBy: [['createdAt', 'desc']],
+  },
+  /** An account's payment records, for its data export. */
+  transactionsOfUser: {
+    collection: 'transactions',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** Every plan a member bought, for its data export. */
+  purchasesOfMember: {
+    collection: 'users/{userId}/my_plans',
+    where: [],
+  },
+  /** Every check-in of a member, for its data export. */
+  attendanceOfMember: {
+    collection: 'users/{userId}/attendance',
+    where: [],
+  },
+  /** Everyone who follows an account, for its data export's count. */
+  followersOfAccount: {
+    collection: 'users/{uid}/followers',
+    where: [],
+  },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryName = keyof typeof QUERY_CATALOG;

@@ -59,6 +59,7 @@ import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOvervi
 import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
 import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
+import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
 import { useAppColors } from '@/theme/AppColors';
@@ -171,6 +172,9 @@ export function RootNavigator() {
       <Stack.Screen name="SearchHistoryScreen" component={LazySearchHistoryScreen} />
       {ACCOUNT_SETTINGS_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={ACCOUNT_SETTINGS_PAGES[name]} />
+      ))}
+      {SUPPORT_PAGE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SUPPORT_PAGES[name]} />
       ))}
       {PLANNED_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={PlannedPage} />

@@ -35,7 +35,9 @@ export type SettingsParamList = {
   AppearanceSettingsScreen: undefined;
   MediaQualitySettingsScreen: undefined;
   HelpCenterScreen: { faqs: readonly FaqEntry[] };
-  LegalAboutScreen: { isOwner: boolean; isTrainer: boolean };
+  LegalAboutScreen: { isGymOwner: boolean; isTrainer: boolean };
+  /** The licences of the packages the app ships, from the about page. */
+  OpenSourceLicencesScreen: undefined;
   /** The public member profile editor. */
   EditProfileScreen: undefined;
   /** The member's own profile editor the completion prompt opens. */
@@ -58,7 +60,16 @@ export type BuiltSettingsPageName =
   | 'AppearanceSettingsScreen'
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
-  | 'GymApprovalScreen';
+  | 'GymApprovalScreen'
+  | SupportPageName;
+
+/** The help, about and data-export pages, which load as a chunk of their own. */
+export type SupportPageName =
+  | 'HelpCenterScreen'
+  | 'LegalAboutScreen'
+  | 'OpenSourceLicencesScreen'
+  | 'AdminSupportTicketsScreen'
+  | 'DownloadInformationScreen';
 
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
@@ -85,14 +96,10 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
-  AdminSupportTicketsScreen: 'Support Tickets',
-  HelpCenterScreen: 'Help Center & Support',
-  LegalAboutScreen: 'About & Legal Information',
   EditProfileScreen: 'Edit Profile',
   ClientEditProfileScreen: 'Edit Profile',
   EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
-  DownloadInformationScreen: 'Download Your Information',
   AccountControlScreen: 'Deactivation or Deletion',
 };
 

@@ -198,6 +198,19 @@ export const MATERIAL_ICON_NAMES = [
   'system-update',
   'gavel',
   'manage-search',
+  // About and legal, help centre, support tickets, data export
+  'person-outline',
+  'star-outline',
+  'article',
+  'code',
+  'report-problem',
+  'expand-more',
+  'expand-less',
+  'check-box',
+  'check-box-outline-blank',
+  'handshake',
+  'policy',
+  'forum',
 ] as const;
 
 /** The few drawn from the community set, where the design asks for its outlined pairs. */

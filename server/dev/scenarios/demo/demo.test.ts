@@ -9,6 +9,7 @@ import { indiaTimeZone } from '../../../../src/models/LocalCalendar';
 import { GymMembership, MembershipStatus } from '../../../../src/models/GymMembership';
 import { readNotificationRecord } from '../../../../src/models/NotificationRecord';
 import { hasRunningGymPlan, readUserDocument, roleFlagsOf } from '../../../../src/models/UserDocument';
+import { ticketRoleOf } from '../../../../src/models/SupportTicket';
 import { AuthService } from '../../../auth/authService';
 import { DocumentStore } from '../../../db/store';
 import { appRules } from '../../../rules';
@@ -134,6 +135,17 @@ describe('the demo documents, as the app reads them', () => {
     expect(hasRunningGymPlan(data(`users/${uid['member.expired']}`), now)).toBe(false);
     expect(data(`gyms/demo_gym_iron_temple`)).toMatchObject({ totalMembers: 1 });
     expect(data(`users/${uid.trainer}`)).toMatchObject({ totalClients: 1 });
+  });
+
+  it("holds a support ticket in each state, each filed in its author's own name and role", () => {
+    const tickets = store.query({ collection: 'support_tickets' }).map((d) => d.data);
+    expect(tickets.map((t) => t.status).sort()).toEqual(['in_progress', 'open', 'resolved']);
+    for (const t of tickets) {
+      const author = data(`users/${String(t.userId)}`);
+      expect(author).toBeTruthy();
+      expect(t.userRole).toBe(ticketRoleOf(author));
+      expect(DEMO_PEOPLE.some((p) => p.email === t.userEmail && p.name === t.userName)).toBe(true);
+    }
   });
 
   it('keeps every approval code where only the provider reads it, and leaves requests waiting for each owner', () => {

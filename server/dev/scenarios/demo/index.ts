@@ -12,6 +12,7 @@ import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { settingsDocuments } from './settings';
+import { supportDocuments } from './support';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
 import { postDocuments } from './postsPart';
@@ -47,6 +48,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymPageDocuments,
   settingsDocuments,
   gymApplicationDocuments,
+  supportDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

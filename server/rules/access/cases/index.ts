@@ -26,6 +26,7 @@ import { searchCases } from './search';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { storyViewsCases } from './storyViews';
+import { dataExportCases, supportCases } from './support';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -64,4 +65,6 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymPage: gymPageCases,
   notificationSettings: notificationSettingsCases,
   reels: reelsCases,
+  support: supportCases,
+  dataExport: dataExportCases,
 };

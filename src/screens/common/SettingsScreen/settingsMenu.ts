@@ -469,7 +469,7 @@ function supportAndLegal(v: SettingsValues): MenuTile[] {
       'Terms, privacy policy, licences & App v2.4.1',
       'info-outline',
       T.slate,
-      route('LegalAboutScreen', { isOwner: v.owner, isTrainer: v.trainer }),
+      route('LegalAboutScreen', { isGymOwner: v.owner, isTrainer: v.trainer }),
     ),
   ];
 }

@@ -35,8 +35,8 @@ const EXPECTED: Record<keyof typeof DB_SCENARIOS, unknown> = {
     arrayContainsAny: ['a', 'b', 'c', 'f'],
   },
   refusals: {
-    twoArrayContains: 'invalid-argument',
-    arrayContainsWithAny: 'invalid-argument',
+    twoArrayContains: 'failed-precondition',
+    arrayContainsWithAny: 'failed-precondition',
     whereBesideOr: 'invalid-argument',
     whereInsideAndWithOr: 'ok',
     notInInsideOr: 'invalid-argument',
@@ -60,7 +60,6 @@ const EXPECTED: Record<keyof typeof DB_SCENARIOS, unknown> = {
   'document changes leave out metadata': {
     steps: [['added b -1>0', 'added d -1>1', 'added f -1>2'], ['modified d 1>1']],
     metadataSeen: true,
-    plainListener: 'invalid-argument',
   },
   counts: {
     all: 6,

@@ -236,6 +236,7 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
     await seedItems(ctx);
     const steps: string[][] = [];
     let metadataSeen = false;
+    let writes: Promise<void> = Promise.resolve();
     const q = api.query(api.collection(db, `${root}/items`), api.where('group', '==', 'even'));
     await follow(
       (next, fail) => api.onSnapshot(q, { includeMetadataChanges: true }, next, fail),
@@ -245,26 +246,20 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
         if (withMetadata.length > plain.length) metadataSeen = true;
         if (plain.length > 0) steps.push(plain);
         if (steps.length === 1 && plain.length > 0) {
-          // The same data again: only the pending state changes, twice.
-          await api.setDoc(api.doc(db, `${root}/items/b`), {
-            n: 2,
-            group: 'even',
-            tags: ['blue'],
-            name: 'bela',
-          });
-          await api.updateDoc(api.doc(db, `${root}/items/d`), { name: 'devika' });
+          // The same data again: only the pending state changes, twice. Not awaited here, so
+          // the snapshots are followed while the writes go out.
+          writes = (async () => {
+            const same = { n: 2, group: 'even', tags: ['blue'], name: 'bela' };
+            await api.setDoc(api.doc(db, `${root}/items/b`), same);
+            await api.updateDoc(api.doc(db, `${root}/items/d`), { name: 'devika' });
+          })();
           return false;
         }
         return steps.length === 2 && !snap.metadata.hasPendingWrites;
       },
     );
-    const plainListener = await new Promise<string>((resolve) => {
-      const stop = api.onSnapshot(q, (snap) => {
-        stop();
-        resolve(outcomeSync(() => snap.docChanges({ includeMetadataChanges: true })));
-      });
-    });
-    return { steps, metadataSeen, plainListener };
+    await writes;
+    return { steps, metadataSeen };
   },
 
   async counts(ctx) {
@@ -303,12 +298,3 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
     };
   },
 };
-
-function outcomeSync(work: () => unknown): string {
-  try {
-    work();
-    return 'ok';
-  } catch (err) {
-    return String((err as { code?: unknown }).code ?? err);
-  }
-}

@@ -181,7 +181,6 @@ export function onSnapshot(
             state.docs,
             new SnapshotMetadata(state.hasPendingWrites, state.fromCache),
             changes,
-            includeMetadata,
           ),
         );
       },

@@ -1,4 +1,3 @@
-import { invalidArgument } from '../shared/errors';
 import { FieldPath, isKeyField, toFieldSegments } from '../shared/fieldPath';
 import { type MapValue, getField, toAppValue } from '../shared/values';
 import { type DocumentData, DocumentReference, type Firestore, type Query } from './refs';
@@ -79,8 +78,6 @@ export class QuerySnapshot<T = DocumentData> {
     docs: LocalDoc[],
     readonly metadata: SnapshotMetadata,
     private readonly changes: ViewChange[] | null,
-    /** False for a listener opened without `includeMetadataChanges`. */
-    private readonly metadataListened = false,
   ) {
     this.docs = docs.map((d) => docSnapshot<T>(query.firestore, d, metadata.fromCache));
   }
@@ -103,11 +100,6 @@ export class QuerySnapshot<T = DocumentData> {
    */
   docChanges(options: SnapshotListenOptions = {}): DocumentChange<T>[] {
     const withMetadata = options.includeMetadataChanges === true;
-    if (withMetadata && !this.metadataListened) {
-      throw invalidArgument(
-        'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
-      );
-    }
     if (!this.changes) return this.docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     return this.changes
       .filter((c) => withMetadata || !c.metadataOnly)

@@ -1,4 +1,4 @@
-import { invalidArgument } from './errors';
+import { FirestoreError, invalidArgument } from './errors';
 import { canonicalField, isKeyField } from './fieldPath';
 import { checkCollectionPath, validateId } from './paths';
 import {
@@ -182,11 +182,18 @@ function opsIn(f: Filter, op: Operator): number {
 export function validateBackendQuery(spec: QuerySpec): void {
   const f = spec.filter;
   if (!f) return;
+  // The hosted engine calls these two a failed precondition, not a bad argument.
   if (opsIn(f, 'array-contains') > 1) {
-    throw invalidArgument("Invalid query. A query can hold at most one 'array-contains' filter.");
+    throw new FirestoreError(
+      'failed-precondition',
+      'Only a single array-contains clause is allowed in a query',
+    );
   }
   if (opsIn(f, 'array-contains') && opsIn(f, 'array-contains-any')) {
-    throw invalidArgument("Invalid query. 'array-contains' cannot be used with 'array-contains-any'.");
+    throw new FirestoreError(
+      'failed-precondition',
+      "'array-contains' cannot be used with 'array-contains-any' in one query",
+    );
   }
   if (opsIn(f, 'not-in') && hasOr(f)) {
     throw invalidArgument("Invalid query. 'not-in' cannot be used in a query with an 'or' filter.");

@@ -235,8 +235,9 @@ export class DocumentStore {
 
   /**
    * The number of documents a query matches, for a caller who could list them all: a count is
-   * refused exactly where the same query's list would be. The documents are read one at a time
-   * for the rule and let go, never gathered; the count itself comes from the index.
+   * refused exactly where the same query's list would be. Under a grant of the whole query the
+   * index answers alone; otherwise the documents are read one at a time for the rule and let go,
+   * never gathered.
    */
   countAs(identity: Identity | null, spec: QuerySpec): number {
     if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection))
@@ -247,6 +248,7 @@ export class DocumentStore {
       if (!seen.has(p)) seen.set(p, this.getDoc(p)?.data ?? null);
       return seen.get(p) ?? null;
     };
+    if (this.rules.grantsQuery?.({ caller: identity, query: spec, get })) return this.engine.count(spec);
     return this.engine.count(spec, (d) => {
       const allowed = this.rules.allows({
         caller: identity,

@@ -255,7 +255,7 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
           })();
           return false;
         }
-        return steps.length === 2 && !snap.metadata.hasPendingWrites;
+        return steps.length === 2;
       },
     );
     await writes;

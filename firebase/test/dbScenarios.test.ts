@@ -1,7 +1,13 @@
 import * as local from '../../src/backend/local';
 import { createRuleSet } from '../../server/rules';
 import { type TestBackend, startTestBackend } from '../../server/testing';
-import { DB_SCENARIOS, SCENARIO_RULES, type ScenarioContext } from './dbScenarios';
+import {
+  COUNT_ACCESS_SEED,
+  DB_SCENARIOS,
+  SCENARIO_RULES,
+  type ScenarioContext,
+  countAccess,
+} from './dbScenarios';
 
 /**
  * What the scenarios the emulator suite compares must show on the local back end. The emulator
@@ -97,5 +103,27 @@ describe('the documents API on the local back end', () => {
       uid: 'alice',
     };
     expect(await DB_SCENARIOS[name](ctx)).toEqual(EXPECTED[name]);
+  });
+});
+
+describe('counts under the app rules on the local back end', () => {
+  let app: TestBackend;
+  beforeAll(async () => {
+    app = await startTestBackend({ identity: 'test' });
+    await app.seed(COUNT_ACCESS_SEED);
+  });
+  afterAll(() => app.close());
+
+  it('refuses a member a count over users as its list, and lets an owner count only its own members', async () => {
+    expect(await countAccess(local, (uid) => app.dbAs(uid))).toEqual({
+      memberCountsEveryone: 'permission-denied',
+      memberListsEveryone: 'permission-denied',
+      memberCountsSelf: 1,
+      ownerCountsOwnMembers: 3,
+      ownerCountsOthers: 'permission-denied',
+      adminCountsEveryone: 8,
+      adminCountsApplications: 1,
+      ownerCountsApplications: 'permission-denied',
+    });
   });
 });

@@ -298,3 +298,50 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
     };
   },
 };
+
+/**
+ * Counts under the app's own rules (the local rules and `firestore.rules`): who may count what
+ * in `users`, seeded as the platform would leave it. Each member names its gym and carries the
+ * owner's access edge, as an approval leaves them.
+ */
+export const COUNT_ACCESS_SEED: Record<string, Record<string, unknown>> = (() => {
+  const docs: Record<string, Record<string, unknown>> = {
+    'users/owner1': { uid: 'owner1', role: 'gym_owner' },
+    'users/owner2': { uid: 'owner2', role: 'gym_owner' },
+    'users/meera': { uid: 'meera', role: 'admin' },
+    'gyms/g1': { name: 'Iron Temple', ownerId: 'owner1', status: 'active' },
+    'gyms/g2': { name: 'Sea Link', ownerId: 'owner2', status: 'active' },
+    'pendingGyms/p1': { name: 'Deccan Power', ownerId: 'owner2' },
+  };
+  for (let i = 0; i < 5; i++) {
+    const gym = i < 3 ? 'g1' : 'g2';
+    docs[`users/m${i}`] = { uid: `m${i}`, role: 'user', approvedGymId: gym, isVerifiedMember: true };
+    docs[`users/m${i}/provider_access/${i < 3 ? 'owner1' : 'owner2'}`] = { gymId: gym };
+  }
+  return docs;
+})();
+
+export async function countAccess(api: DbApi, dbAs: (uid: string) => Db): Promise<Record<string, unknown>> {
+  /** The count, or the code it was refused with. */
+  const count = async (uid: string, coll: string, constraints: Constraints = () => []) => {
+    try {
+      const q = api.query(api.collection(dbAs(uid), coll), ...constraints(api));
+      return (await api.getCountFromServer(q)).data().count;
+    } catch (err) {
+      return String((err as { code?: unknown }).code ?? err);
+    }
+  };
+  const membersOf =
+    (gym: string): Constraints =>
+    (a) => [a.where('isVerifiedMember', '==', true), a.where('approvedGymId', '==', gym)];
+  return {
+    memberCountsEveryone: await count('m0', 'users'),
+    memberListsEveryone: await outcome(() => api.getDocs(api.collection(dbAs('m0'), 'users'))),
+    memberCountsSelf: await count('m0', 'users', (a) => [a.where('uid', '==', 'm0')]),
+    ownerCountsOwnMembers: await count('owner1', 'users', membersOf('g1')),
+    ownerCountsOthers: await count('owner1', 'users', membersOf('g2')),
+    adminCountsEveryone: await count('meera', 'users'),
+    adminCountsApplications: await count('meera', 'pendingGyms'),
+    ownerCountsApplications: await count('owner2', 'pendingGyms'),
+  };
+}

@@ -1,17 +1,22 @@
 import { type RulesTestEnvironment, initializeTestEnvironment } from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
+import fs from 'node:fs';
+
+import { doc, setDoc, setLogLevel } from 'firebase/firestore';
 
 import { firebaseApi } from '../../src/backend/firebase/api';
 import * as local from '../../src/backend/local';
 import { createRuleSet } from '../../server/rules';
 import { type TestBackend, startTestBackend } from '../../server/testing';
 import {
+  COUNT_ACCESS_SEED,
   DB_SCENARIOS,
   type DbApi,
   SCENARIO_RULES,
   SCENARIO_RULES_TEXT,
   type ScenarioContext,
+  countAccess,
 } from './dbScenarios';
+import { RULES_FILE } from './emulator';
 import { emulatorAddress } from './emulatorRunner';
 import { describeWithEmulator } from './emulatorSuite';
 
@@ -49,6 +54,40 @@ describeWithEmulator('the local back end answers as the hosted database does', (
     };
     const mine: ScenarioContext = { api: local, db: backend.dbAs('alice'), root, uid: 'alice' };
     const [theirs, ours] = [await DB_SCENARIOS[name](hosted), await DB_SCENARIOS[name](mine)];
+    expect(ours).toEqual(theirs);
+  });
+});
+
+describeWithEmulator('counts are allowed and refused alike under the app rules on both back ends', () => {
+  let env: RulesTestEnvironment;
+  let backend: TestBackend;
+
+  beforeAll(async () => {
+    const { host, port } = emulatorAddress();
+    env = await initializeTestEnvironment({
+      projectId: 'demo-liftora-differential-rules',
+      firestore: { host, port, rules: fs.readFileSync(RULES_FILE, 'utf8') },
+    });
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const db = ctx.firestore() as unknown as Parameters<typeof doc>[0];
+      for (const [path, data] of Object.entries(COUNT_ACCESS_SEED)) await setDoc(doc(db, path), data);
+    });
+    backend = await startTestBackend({ identity: 'test' });
+    await backend.seed(COUNT_ACCESS_SEED);
+    setLogLevel('error');
+  });
+  afterAll(async () => {
+    await env?.cleanup();
+    await backend?.close();
+  });
+
+  it('gives the same counts and refusals', async () => {
+    const theirs = await countAccess(
+      firebaseApi as unknown as DbApi,
+      (uid) => env.authenticatedContext(uid).firestore() as unknown as local.Firestore,
+    );
+    const ours = await countAccess(local, (uid) => backend.dbAs(uid));
     expect(ours).toEqual(theirs);
   });
 });

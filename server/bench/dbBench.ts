@@ -4,6 +4,8 @@
  * query with a limit of 20, a single-document read and a change reaching 100 listeners,
  * at 10,000 and at 100,000 documents (and at 1,000,000 with `-- --million`). Queries are
  * served from the index, so the sizes should cost about the same. Medians, after a warm-up.
+ * Beside them, reported: a count over an equality filter (the server's memory before and after,
+ * to show the count reads no documents), and the client list's first and next page.
  *
  * Then the fan-out load: 200 clients, each on its own connection, all listening to one
  * shared query while each writes its own document of it. It reports the commits per second,
@@ -25,10 +27,12 @@ import {
   createLocalFirestore,
   doc,
   getDoc,
+  getCountFromServer,
   getDocs,
   limit,
   orderBy,
   query,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
@@ -68,7 +72,18 @@ interface Figures {
   orderedMs: number;
   readMs: number;
   listenersMs: number;
+  countMs: number;
+  firstPageMs: number;
+  nextPageMs: number;
+  /** The server's heap (it runs in this process) before and after the counts, in MB. */
+  heapBeforeMb: number;
+  heapAfterMb: number;
+  rssBeforeMb: number;
+  rssAfterMb: number;
 }
+
+const CLIENT_PAGE = 20;
+const mb = (bytes: number) => bytes / 1024 / 1024;
 
 const median = (xs: number[]) => percentile(xs, 0.5);
 
@@ -196,8 +211,43 @@ async function run(count: number): Promise<Figures> {
       if (!snap.exists()) throw new Error('missing document');
     });
 
+    // A count over an equality filter matching a tenth of the collection: answered by the index.
+    const before = process.memoryUsage();
+    const countMs = await timeEach(100, async (i) => {
+      const city = CITIES[i % CITIES.length];
+      const n = (await getCountFromServer(query(members, where('city', '==', city)))).data().count;
+      if (n !== count / CITIES.length) throw new Error(`expected ${count / CITIES.length}, counted ${n}`);
+    });
+    const after = process.memoryUsage();
+
+    // The client list's pages, as the paged list reads them: id order, a page, then the next
+    // after its last document.
+    let last: Awaited<ReturnType<typeof getDocs>>['docs'][number] | null = null;
+    const firstPageMs = await timeEach(100, async () => {
+      const snap = await getDocs(query(members, limit(CLIENT_PAGE)));
+      if (snap.size !== CLIENT_PAGE) throw new Error(`expected a page of ${CLIENT_PAGE}, got ${snap.size}`);
+      last = snap.docs[snap.size - 1];
+    });
+    const nextPageMs = await timeEach(100, async () => {
+      const snap = await getDocs(query(members, startAfter(last!), limit(CLIENT_PAGE)));
+      if (snap.size !== CLIENT_PAGE) throw new Error(`expected a page of ${CLIENT_PAGE}, got ${snap.size}`);
+    });
+
     const listenersMs = await timeListeners(server.url, ids, members);
-    return { loadPerSecond, equalityMs, orderedMs, readMs, listenersMs };
+    return {
+      loadPerSecond,
+      equalityMs,
+      orderedMs,
+      readMs,
+      listenersMs,
+      countMs,
+      firstPageMs,
+      nextPageMs,
+      heapBeforeMb: mb(before.heapUsed),
+      heapAfterMb: mb(after.heapUsed),
+      rssBeforeMb: mb(before.rss),
+      rssAfterMb: mb(after.rss),
+    };
   } finally {
     await db.terminate();
     await server.close();
@@ -308,6 +358,15 @@ async function main(): Promise<void> {
     ['change reaching 100 listeners (ms)', 'listenersMs', 10, true],
     ['load (documents/s)', 'loadPerSecond', 3000, false],
   ];
+  const reported: [string, keyof Figures][] = [
+    ['count, equality on a tenth (ms)', 'countMs'],
+    ['client list, first page of 20 (ms)', 'firstPageMs'],
+    ['client list, next page of 20 (ms)', 'nextPageMs'],
+    ['server heap before the counts (MB)', 'heapBeforeMb'],
+    ['server heap after the counts (MB)', 'heapAfterMb'],
+    ['process memory before the counts (MB)', 'rssBeforeMb'],
+    ['process memory after the counts (MB)', 'rssAfterMb'],
+  ];
   let ok = true;
   const cell = (n: number) => n.toFixed(2).padStart(10);
   console.log(
@@ -322,6 +381,14 @@ async function main(): Promise<void> {
     console.log(
       `${label.padEnd(36)}${figures.map((f) => cell(f[key])).join('')}${cell(ratio)}` +
         `${huge ? cell(huge[key] / small[key]) : ''}  ${goal}  ${meets ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log("\ncounts and pages through the app's client (medians; reported, not judged)");
+  for (const [label, key] of reported) {
+    const ratio = large[key] / small[key];
+    console.log(
+      `${label.padEnd(36)}${figures.map((f) => cell(f[key])).join('')}${cell(ratio)}` +
+        `${huge ? cell(huge[key] / small[key]) : ''}`,
     );
   }
 

@@ -12,6 +12,7 @@ import {
   isComposite,
   matchesQuery,
   normalizedOrderBy,
+  validateBackendQuery,
   validateQuery,
 } from '../../src/backend/shared/query';
 import { type Value, parseAppValue } from '../../src/backend/shared/values';
@@ -30,6 +31,7 @@ export interface StoreQuery {
 export function toQuerySpec(q: StoreQuery | QuerySpec): QuerySpec {
   if ('orderBy' in q) {
     validateQuery(q);
+    validateBackendQuery(q);
     return q;
   }
   const filters: FieldFilter[] = (q.where ?? []).map(([field, op, value]) => {
@@ -44,6 +46,7 @@ export function toQuerySpec(q: StoreQuery | QuerySpec): QuerySpec {
   else if (filters.length > 1) spec.filter = { type: 'and', filters };
   if (q.limit !== undefined) spec.limit = q.limit;
   validateQuery(spec);
+  validateBackendQuery(spec);
   return spec;
 }
 
@@ -85,7 +88,7 @@ export class QueryEngine {
   private readonly s;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     private readonly fields: FieldIds,
   ) {
     const join = 'FROM idx i JOIN docs d ON d.parent = ? AND d.id = i.id';
@@ -138,6 +141,88 @@ export class QueryEngine {
       }
     }
     return candidates.filter(accept).sort(docComparator(order)).slice(0, limit);
+  }
+
+  /**
+   * The number of documents the query matches. Equality filters (`==`, `in`, `array-contains`,
+   * `array-contains-any`) are answered by the index alone; anything else the index can't decide
+   * (an inequality, an order's required field, a cursor, a rule to ask per document) reads the
+   * candidates one at a time and lets each go. `check` throws to refuse the whole count.
+   */
+  count(spec: QuerySpec, check?: (doc: StoredDoc) => void): number {
+    const conj = conjuncts(spec.filter);
+    const keyed = conj.some((f) => isComposite(f) || isKeyField(f.field));
+    if (spec.limit !== undefined || keyed) {
+      // A limit bounds what the run reads; an `or` or an id filter reads only its own lookups.
+      const docs = this.run(spec);
+      if (check) docs.forEach(check);
+      return docs.length;
+    }
+    const terms: { fid: number; keys: Buffer[] }[] = [];
+    let rest = false;
+    for (const f of conj as FieldFilter[]) {
+      if (!EQUALITY.has(f.op)) {
+        rest = true;
+        continue;
+      }
+      const pairs = this.keysOf(f);
+      const fid = this.fields.get(spec.collection, pairs[0][0]);
+      if (fid === null) return 0;
+      terms.push({ fid, keys: pairs.map(([, key]) => key) });
+    }
+    const order = normalizedOrderBy(spec);
+    const needsDocs =
+      rest || !!check || !!spec.start || !!spec.end || order.some((o) => !isKeyField(o.field));
+    if (terms.length === 0) {
+      let n = 0;
+      for (const row of this.s.namesAsc.iterate(spec.collection, '', ABOVE_ANY_ID)) {
+        const doc = rowToDoc(row);
+        if (!matchesQuery(spec, order, doc)) continue;
+        check?.(doc);
+        n++;
+      }
+      return n;
+    }
+    // The most selective term drives; the others are looked up per candidate.
+    terms.sort((a, b) => this.estimate(a) - this.estimate(b));
+    const [driver, ...others] = terms;
+    const inList = (n: number) => Array.from({ length: n }, () => '?').join(',');
+    const where = [`i.fid = ? AND i.value IN (${inList(driver.keys.length)})`];
+    const args: unknown[] = [driver.fid, ...driver.keys];
+    for (const t of others) {
+      where.push(
+        `EXISTS (SELECT 1 FROM idx j WHERE j.fid = ? AND j.value IN (${inList(t.keys.length)}) AND j.id = i.id)`,
+      );
+      args.push(t.fid, ...t.keys);
+    }
+    const ids = `SELECT ${driver.keys.length > 1 ? 'DISTINCT ' : ''}i.id AS id FROM idx i WHERE ${where.join(' AND ')}`;
+    if (!needsDocs)
+      return (this.prepared(`SELECT count(*) AS n FROM (${ids})`).get(...args) as { n: number }).n;
+    let n = 0;
+    for (const { id } of this.prepared(ids).iterate(...args) as Iterable<{ id: string }>) {
+      const row = this.s.byPath.get(spec.collection, id);
+      if (!row) continue;
+      const doc = rowToDoc(row);
+      if (!matchesQuery(spec, order, doc)) continue;
+      check?.(doc);
+      n++;
+    }
+    return n;
+  }
+
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private prepared(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private estimate(t: { fid: number; keys: Buffer[] }): number {
+    return t.keys.reduce((n, key) => n + this.s.count.get(t.fid, key)!.n, 0);
   }
 
   private byIds(collection: string, ids: Value[]): StoredDoc[] {

@@ -28,7 +28,15 @@ function asFirestoreError(err: unknown): FirestoreError {
   return new FirestoreError('internal', 'The local back end failed to handle the request.');
 }
 
-const MESSAGE_TYPES: ReadonlySet<string> = new Set(['auth', 'get', 'query', 'listen', 'unlisten', 'commit']);
+const MESSAGE_TYPES: ReadonlySet<string> = new Set([
+  'auth',
+  'get',
+  'query',
+  'count',
+  'listen',
+  'unlisten',
+  'commit',
+]);
 
 /** Valid JSON need not be a message: anything else is answered with an error and a close. */
 function isMessage(msg: unknown): msg is ClientMessage {
@@ -172,6 +180,10 @@ class Connection implements ListenerSink {
       case 'query':
         return this.answer(msg.rid, () => ({
           docs: this.store.queryAs(identity, decodeQuery(msg.query)).map(toWireDoc),
+        }));
+      case 'count':
+        return this.answer(msg.rid, () => ({
+          count: this.store.countAs(identity, decodeQuery(msg.query)),
         }));
       case 'commit':
         return this.answer(msg.rid, () => {

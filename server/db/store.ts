@@ -228,6 +228,42 @@ export class DocumentStore {
     return docs;
   }
 
+  /** The number of documents a query matches, with no rules applied (server code only). */
+  count(q: StoreQuery | QuerySpec): number {
+    return this.engine.count(toQuerySpec(q));
+  }
+
+  /**
+   * The number of documents a query matches, for a caller who could list them all: a count is
+   * refused exactly where the same query's list would be. Under a grant of the whole query the
+   * index answers alone; otherwise the documents are read one at a time for the rule and let go,
+   * never gathered.
+   */
+  countAs(identity: Identity | null, spec: QuerySpec): number {
+    if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection))
+      throw permissionDenied();
+    // Within this one synchronous count the documents the rule looks up can't change.
+    const seen = new Map<string, MapValue | null>();
+    const get = (p: string) => {
+      if (!seen.has(p)) seen.set(p, this.getDoc(p)?.data ?? null);
+      return seen.get(p) ?? null;
+    };
+    if (this.rules.grantsQuery?.({ caller: identity, query: spec, get })) return this.engine.count(spec);
+    return this.engine.count(spec, (d) => {
+      const allowed = this.rules.allows({
+        caller: identity,
+        op: 'list',
+        path: d.path,
+        before: d.data,
+        after: d.data,
+        get,
+        getAfter: get,
+        query: spec,
+      });
+      if (!allowed) throw permissionDenied();
+    });
+  }
+
   /** Whether the caller may list these documents as results of the query. */
   allowsList(identity: Identity | null, spec: QuerySpec, docs: readonly StoredDoc[]): boolean {
     if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection)) return false;

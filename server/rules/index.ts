@@ -11,9 +11,10 @@
  */
 import { CollectionRules } from './ruleSet';
 import { publicProfileRule, serverTimeProbeRule, usersRule } from './baseRules';
+import { registerQueryGrants } from './queryGrants';
 import type { Rule, RuleSet } from './types';
 
-export type { Rule, RuleContext, RuleOp, RuleRequest, RuleSet } from './types';
+export type { QueryGrant, Rule, RuleContext, RuleOp, RuleRequest, RuleSet } from './types';
 export { CollectionRules } from './ruleSet';
 
 /** The app's rules; `registerRule` adds to them. */
@@ -27,9 +28,11 @@ export function registerRule(pattern: string, rule: Rule): void {
   appRules.register(pattern, rule);
 }
 
+registerQueryGrants(appRules);
+
 /** A rule set of one's own, for tests of particular rules. */
 export function createRuleSet(rules: Record<string, Rule>): CollectionRules {
   return new CollectionRules(rules);
 }
 
-export const allowAll: RuleSet = Object.freeze({ allows: () => true });
+export const allowAll: RuleSet = Object.freeze({ allows: () => true, grantsQuery: () => true });

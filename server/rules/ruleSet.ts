@@ -1,10 +1,17 @@
 import { lastSegment, parentPath, splitPath } from '../../src/backend/shared/paths';
-import type { Rule, RuleRequest, RuleSet } from './types';
+import type { QueryGrant, Rule, RuleRequest, RuleSet } from './types';
 
 interface Entry {
   rule: Rule;
   /** Names of the wildcard ids, by segment position. */
   names: Map<number, string>;
+}
+
+function collectionKey(collectionPath: string): string {
+  return collectionPath
+    .split('/')
+    .map((s, i) => (i % 2 === 1 ? '*' : s))
+    .join('/');
 }
 
 /**
@@ -14,6 +21,7 @@ interface Entry {
  */
 export class CollectionRules implements RuleSet {
   private readonly rules = new Map<string, Entry>();
+  private readonly grants = new Map<string, QueryGrant>();
 
   constructor(initial: Record<string, Rule> = {}) {
     for (const [pattern, rule] of Object.entries(initial)) this.register(pattern, rule);
@@ -40,12 +48,26 @@ export class CollectionRules implements RuleSet {
   }
 
   coversCollection(collectionPath: string): boolean {
-    return this.rules.has(
-      collectionPath
-        .split('/')
-        .map((s, i) => (i % 2 === 1 ? '*' : s))
-        .join('/'),
-    );
+    return this.rules.has(collectionKey(collectionPath));
+  }
+
+  /** Adds a grant of whole queries on the collection of `pattern` (see `QueryGrant`). */
+  grantQueries(pattern: string, grant: QueryGrant): void {
+    const key = collectionKey(pattern.split('/').slice(0, -1).join('/'));
+    if (this.grants.has(key)) throw new Error(`A query grant for ${key} is registered twice`);
+    this.grants.set(key, grant);
+  }
+
+  grantsQuery(request: Parameters<QueryGrant>[0]): boolean {
+    const key = collectionKey(request.query.collection);
+    const grant = this.rules.has(key) ? this.grants.get(key) : undefined;
+    if (!grant) return false;
+    try {
+      return grant(request) === true;
+    } catch (err) {
+      console.error(`[rules] the query grant for ${key} failed:`, err);
+      return false;
+    }
   }
 
   allows(request: RuleRequest): boolean {

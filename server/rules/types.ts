@@ -32,8 +32,21 @@ export type Rule = (ctx: RuleContext) => boolean;
 /** What the store asks the rules: one request per document read or written. */
 export type RuleRequest = Omit<RuleContext, 'id' | 'collection' | 'params'>;
 
+/**
+ * A grant of a whole query: true only when the caller's `list` rule allows every document the
+ * query could return, whatever they hold (an administrator's, say). It lets a count be answered
+ * from the index alone; without one, every counted document is put to the rule.
+ */
+export type QueryGrant = (ctx: {
+  caller: Identity | null;
+  query: QuerySpec;
+  get(path: string): MapValue | null;
+}) => boolean;
+
 export interface RuleSet {
   allows(request: RuleRequest): boolean;
+  /** Whether a grant lets the caller list all the query can match (see `QueryGrant`). */
+  grantsQuery?(request: Parameters<QueryGrant>[0]): boolean;
   /** False when no rule covers the collection: its queries are refused even when they'd be empty. */
   coversCollection?(collectionPath: string): boolean;
 }

@@ -13,6 +13,9 @@ import * as local from './local';
 import type { BackendKind } from './config';
 
 export type {
+  AggregateField,
+  AggregateQuerySnapshot,
+  AggregateSpec,
   CollectionReference,
   DocumentChange,
   DocumentChangeType,
@@ -152,7 +155,11 @@ export const query = dispatch('query');
 export const where = dispatch('where');
 export const orderBy = dispatch('orderBy');
 export const limit = dispatch('limit');
+export const limitToLast = dispatch('limitToLast');
+export const startAt = dispatch('startAt');
 export const startAfter = dispatch('startAfter');
+export const endAt = dispatch('endAt');
+export const endBefore = dispatch('endBefore');
 export const and = dispatch('and');
 export const or = dispatch('or');
 export const documentId = dispatch('documentId');
@@ -160,6 +167,9 @@ export const getDoc = dispatch('getDoc');
 export const getDocs = dispatch('getDocs');
 export const getDocFromServer = dispatch('getDocFromServer');
 export const getDocsFromServer = dispatch('getDocsFromServer');
+export const getCountFromServer = dispatch('getCountFromServer');
+export const getAggregateFromServer = dispatch('getAggregateFromServer');
+export const count = dispatch('count');
 export const onSnapshot = dispatch('onSnapshot');
 export const setDoc = dispatch('setDoc');
 export const updateDoc = dispatch('updateDoc');

@@ -1,5 +1,6 @@
 import { HttpError, readJsonObject, sendJson } from '../../modules';
 import type { DevRoute } from '../index';
+import { adminScaleScenario } from './adminScaleScenario';
 import { composerScenario } from './composerScenario';
 import { attendanceScenario } from './attendanceScenario';
 import { demoScenario } from './demo';
@@ -23,6 +24,7 @@ export const SCENARIOS: readonly Scenario[] = [
   searchScenario,
   demoScenario,
   homeScaleScenario,
+  adminScaleScenario,
   reelsScenario,
   reelActionsScenario,
 ];

@@ -6,17 +6,22 @@ import {
   DocumentReference,
   type Firestore,
   Query,
+  checkRunnable,
   doc,
 } from './refs';
-import { DocumentSnapshot, QuerySnapshot, SnapshotMetadata, docSnapshot } from './snapshots';
+import {
+  DocumentSnapshot,
+  QuerySnapshot,
+  SnapshotMetadata,
+  type SnapshotListenOptions,
+  docSnapshot,
+} from './snapshots';
 import type { ViewChange, ViewState } from './views';
 import { type SetOptions, WriteBatch, updatePairs } from './writes';
 
 export type Unsubscribe = () => void;
 
-export interface SnapshotListenOptions {
-  readonly includeMetadataChanges?: boolean;
-}
+export type { SnapshotListenOptions } from './snapshots';
 
 export interface Observer<S> {
   next?: (snapshot: S) => void;
@@ -57,6 +62,7 @@ export async function getDocFromServer<T = DocumentData>(
 
 async function runQuery<T>(q: Query<T>, serverOnly: boolean, fn: string): Promise<QuerySnapshot<T>> {
   checkQuery(q, fn);
+  checkRunnable(q._spec);
   const { docs, fromCache } = await q.firestore._client.getQuery(q._spec, serverOnly);
   return new QuerySnapshot<T>(
     q,
@@ -165,6 +171,7 @@ export function onSnapshot(
     });
   } else {
     const q = checkQuery(target, 'onSnapshot');
+    checkRunnable(q._spec);
     stop = q.firestore._client.listen({ kind: 'query', spec: q._spec }, includeMetadata, {
       next: (state: ViewState, changes: ViewChange[]) => {
         if (!active) return;

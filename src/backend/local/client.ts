@@ -1,7 +1,14 @@
 import { FirestoreError, invalidArgument, isErrorCode } from '../shared/errors';
 import { autoId, lastSegment, parentPath } from '../shared/paths';
 import { MAX_REQUEST_BYTES, type ClientMessage, type ServerMessage, type WireDoc } from '../shared/protocol';
-import { type QuerySpec, docComparator, encodeQuery, matchesQuery, normalizedOrderBy } from '../shared/query';
+import {
+  type QuerySpec,
+  applyLimit,
+  docComparator,
+  encodeQuery,
+  matchesQuery,
+  normalizedOrderBy,
+} from '../shared/query';
 import { Timestamp } from '../shared/timestamp';
 import { type MapValue, PendingServerTimestamp, decodeWireMap } from '../shared/values';
 import { MAX_WRITES_PER_COMMIT, type Write, applyWrite, encodeWrite } from '../shared/writes';
@@ -533,9 +540,18 @@ export class LocalClient implements LocalSource {
       if (d && matchesQuery(spec, order, d)) docs.push(d);
     }
     docs.sort(docComparator(order));
-    if (spec.limit !== undefined) docs = docs.slice(0, spec.limit);
+    docs = applyLimit(spec, docs);
     if (fromCache) for (const d of docs) this.cache.touch(d.path);
     return { docs, fromCache };
+  }
+
+  /** The number of documents the server says the query matches; there is no offline answer. */
+  async countQuery(spec: QuerySpec): Promise<number> {
+    await this.whenLoaded;
+    await this.conn.settled();
+    if (!this.online) throw this.notReachable('run the aggregation query');
+    const res = await this.request({ t: 'count', rid: this.nextRid++, query: encodeQuery(spec) });
+    return res.count ?? 0;
   }
 
   // ---- Writes -------------------------------------------------------------------------------

@@ -50,6 +50,14 @@ export {
 } from './api';
 export type { Observer, SnapshotListenOptions, Unsubscribe } from './api';
 export {
+  AggregateField,
+  AggregateQuerySnapshot,
+  count,
+  getAggregateFromServer,
+  getCountFromServer,
+} from './aggregates';
+export type { AggregateSpec, AggregateSpecData } from './aggregates';
+export {
   CollectionReference,
   DocumentReference,
   Firestore,
@@ -60,11 +68,15 @@ export {
   collection,
   doc,
   documentId,
+  endAt,
+  endBefore,
   limit,
+  limitToLast,
   or,
   orderBy,
   query,
   startAfter,
+  startAt,
   where,
 } from './refs';
 export type {

@@ -1,4 +1,4 @@
-import { invalidArgument } from '../shared/errors';
+import { FirestoreError, invalidArgument } from '../shared/errors';
 import { FieldPath, isKeyField, toFieldSegments } from '../shared/fieldPath';
 import { autoId, joinPath, lastSegment, parentPath } from '../shared/paths';
 import {
@@ -236,22 +236,39 @@ export function orderBy(field: string | FieldPath, direction: OrderByDirection =
 }
 
 class LimitConstraint extends QueryConstraint {
-  readonly type = 'limit';
+  readonly type: 'limit' | 'limitToLast';
 
-  constructor(private readonly n: number) {
+  constructor(
+    private readonly n: number,
+    private readonly last: boolean,
+  ) {
     super();
+    this.type = last ? 'limitToLast' : 'limit';
   }
 
   _apply(spec: QuerySpec): QuerySpec {
-    return { ...spec, limit: this.n };
+    const out: QuerySpec = { ...spec, limit: this.n };
+    if (this.last) out.limitToLast = true;
+    else delete out.limitToLast;
+    return out;
+  }
+}
+
+function checkLimit(fn: string, n: number): void {
+  if (!Number.isInteger(n) || n <= 0) {
+    throw invalidArgument(`Function ${fn}() requires a positive number, but it was: ${n}.`);
   }
 }
 
 export function limit(n: number): QueryConstraint {
-  if (!Number.isInteger(n) || n <= 0) {
-    throw invalidArgument(`Function limit() requires a positive number, but it was: ${n}.`);
-  }
-  return new LimitConstraint(n);
+  checkLimit('limit', n);
+  return new LimitConstraint(n, false);
+}
+
+/** The last `n` documents of the order: a newest-last list such as a chat's. */
+export function limitToLast(n: number): QueryConstraint {
+  checkLimit('limitToLast', n);
+  return new LimitConstraint(n, true);
 }
 
 /** What a cursor needs of a document snapshot; implemented by `DocumentSnapshot`. */
@@ -260,10 +277,13 @@ export interface CursorSource {
   _cursorDoc(): { id: string; data: import('../shared/values').MapValue } | null;
 }
 
-class StartAfterConstraint extends QueryConstraint {
-  readonly type = 'startAfter';
+type CursorKind = 'startAt' | 'startAfter' | 'endAt' | 'endBefore';
 
-  constructor(private readonly args: unknown[]) {
+class CursorConstraint extends QueryConstraint {
+  constructor(
+    readonly type: CursorKind,
+    private readonly args: unknown[],
+  ) {
     super();
   }
 
@@ -272,12 +292,12 @@ class StartAfterConstraint extends QueryConstraint {
     let values: Value[];
     if (this.args.length === 1 && typeof first?._cursorDoc === 'function') {
       const d = first._cursorDoc();
-      if (!d) throw invalidArgument("Can't use a DocumentSnapshot that doesn't exist for startAfter().");
+      if (!d) throw invalidArgument(`Can't use a DocumentSnapshot that doesn't exist for ${this.type}().`);
       values = boundValuesOf(normalizedOrderBy(spec), d);
     } else {
       if (this.args.length > spec.orderBy.length) {
         throw invalidArgument(
-          'Too many arguments provided to startAfter(). The number of arguments must be less than or equal to the number of orderBy() clauses',
+          `Too many arguments provided to ${this.type}(). The number of arguments must be less than or equal to the number of orderBy() clauses`,
         );
       }
       values = this.args.map((v, i) =>
@@ -286,15 +306,52 @@ class StartAfterConstraint extends QueryConstraint {
           : (parseAppValue(v, { path: [], inArray: false }) as Value),
       );
     }
-    return { ...spec, start: { values, inclusive: false } };
+    const inclusive = this.type === 'startAt' || this.type === 'endAt';
+    return this.type.startsWith('start')
+      ? { ...spec, start: { values, inclusive } }
+      : { ...spec, end: { values, inclusive } };
   }
 }
 
+export function startAt(...fieldValuesOrSnapshot: unknown[]): QueryConstraint {
+  return new CursorConstraint('startAt', fieldValuesOrSnapshot);
+}
+
 export function startAfter(...fieldValuesOrSnapshot: unknown[]): QueryConstraint {
-  return new StartAfterConstraint(fieldValuesOrSnapshot);
+  return new CursorConstraint('startAfter', fieldValuesOrSnapshot);
+}
+
+export function endAt(...fieldValuesOrSnapshot: unknown[]): QueryConstraint {
+  return new CursorConstraint('endAt', fieldValuesOrSnapshot);
+}
+
+export function endBefore(...fieldValuesOrSnapshot: unknown[]): QueryConstraint {
+  return new CursorConstraint('endBefore', fieldValuesOrSnapshot);
+}
+
+/** As the hosted SDK: `query(q, where(…), or(…))` must be written `query(q, and(where(…), or(…)))`. */
+function checkTopLevelFilters(constraints: QueryConstraint[]): void {
+  const filters = constraints.filter((c): c is QueryFilterConstraint => c instanceof QueryFilterConstraint);
+  const composite = filters.filter((c) => c.type !== 'where').length;
+  if (composite > 1 || (composite > 0 && filters.length > composite)) {
+    throw invalidArgument(
+      'InvalidQuery. When using composite filters, you cannot use more than one filter at the top level. Consider nesting the multiple filters within an `and(...)` statement. For example: change `query(query, where(...), or(...))` to `query(query, and(where(...), or(...)))`.',
+    );
+  }
+}
+
+/** A `limitToLast` query is refused when it is run without an order, as the hosted SDK does. */
+export function checkRunnable(spec: QuerySpec): void {
+  if (spec.limitToLast && spec.orderBy.length === 0) {
+    throw new FirestoreError(
+      'unimplemented',
+      'limitToLast() queries require specifying at least one orderBy() clause',
+    );
+  }
 }
 
 export function query<T>(base: Query<T>, ...constraints: QueryConstraint[]): Query<T> {
+  checkTopLevelFilters(constraints);
   let spec = base._spec;
   for (const c of constraints) spec = c._apply(spec);
   validateQuery(spec);

@@ -3,6 +3,10 @@ import { type MapValue, getField, toAppValue } from '../shared/values';
 import { type DocumentData, DocumentReference, type Firestore, type Query } from './refs';
 import type { LocalDoc, ViewChange } from './views';
 
+export interface SnapshotListenOptions {
+  readonly includeMetadataChanges?: boolean;
+}
+
 export class SnapshotMetadata {
   constructor(
     readonly hasPendingWrites: boolean,
@@ -90,15 +94,21 @@ export class QuerySnapshot<T = DocumentData> {
     this.docs.forEach((d) => callback.call(thisArg, d));
   }
 
-  /** The changes since the listener's previous snapshot; every document for the first one. */
-  docChanges(): DocumentChange<T>[] {
+  /**
+   * The changes since the listener's previous snapshot; every document for the first one. A change
+   * of a document's pending state alone is left out unless asked for, as the hosted SDK does.
+   */
+  docChanges(options: SnapshotListenOptions = {}): DocumentChange<T>[] {
+    const withMetadata = options.includeMetadataChanges === true;
     if (!this.changes) return this.docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-    return this.changes.map((c) => ({
-      type: c.type,
-      doc: docSnapshot<T>(this.query.firestore, c.doc, this.metadata.fromCache),
-      oldIndex: c.oldIndex,
-      newIndex: c.newIndex,
-    }));
+    return this.changes
+      .filter((c) => withMetadata || !c.metadataOnly)
+      .map((c) => ({
+        type: c.type,
+        doc: docSnapshot<T>(this.query.firestore, c.doc, this.metadata.fromCache),
+        oldIndex: c.oldIndex,
+        newIndex: c.newIndex,
+      }));
   }
 }
 

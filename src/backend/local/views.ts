@@ -3,6 +3,7 @@ import { lastSegment } from '../shared/paths';
 import {
   type OrderBy,
   type QuerySpec,
+  applyLimit,
   docComparator,
   matchesQuery,
   normalizedOrderBy,
@@ -23,6 +24,8 @@ export interface ViewChange {
   doc: LocalDoc;
   oldIndex: number;
   newIndex: number;
+  /** Only the document's pending state changed: left out unless metadata changes are asked for. */
+  metadataOnly?: boolean;
 }
 
 export interface ViewState {
@@ -98,7 +101,7 @@ export class View {
         if (d && matchesQuery(spec, this.order, d)) docs.push(d);
       }
       docs.sort(this.cmp);
-      if (spec.limit !== undefined) docs = docs.slice(0, spec.limit);
+      docs = applyLimit(spec, docs);
       known = docs.length > 0;
     }
     // Like the hosted SDK: answer at once from what is known locally, or when offline;
@@ -123,7 +126,7 @@ export class View {
     }
     if (spec.limit !== undefined) {
       if (docs.length < spec.limit && last.docs.length >= spec.limit) return null;
-      if (docs.length > spec.limit) docs.length = spec.limit;
+      if (docs.length > spec.limit) return applyLimit(spec, docs);
     }
     return docs;
   }
@@ -141,6 +144,12 @@ function insertAt(list: LocalDoc[], doc: LocalDoc, cmp: (a: LocalDoc, b: LocalDo
   return lo;
 }
 
+/** How a document that stayed in the result changed: its data, only its pending state, or not at all. */
+function changeOf(old: LocalDoc, d: LocalDoc, view: View): { metadataOnly?: true } | null {
+  if (old.data !== d.data && !valuesEqual(old.data, d.data)) return {};
+  return view.includeMetadata && old.pending !== d.pending ? { metadataOnly: true } : null;
+}
+
 /**
  * The changes from one state to the next, in the hosted SDK's order: removals, then
  * additions, then modifications, each in query order, with indexes as if applied in turn.
@@ -151,11 +160,8 @@ export function diffStates(prev: ViewState | null, next: ViewState, view: View):
   if (prev.docs.length === next.docs.length && prev.docs.every((d, i) => d.path === next.docs[i].path)) {
     const changes: ViewChange[] = [];
     next.docs.forEach((d, i) => {
-      const old = prev.docs[i];
-      const changed =
-        (old.data !== d.data && !valuesEqual(old.data, d.data)) ||
-        (view.includeMetadata && old.pending !== d.pending);
-      if (changed) changes.push({ type: 'modified', doc: d, oldIndex: i, newIndex: i });
+      const kind = changeOf(prev.docs[i], d, view);
+      if (kind) changes.push({ type: 'modified', doc: d, oldIndex: i, newIndex: i, ...kind });
     });
     return changes;
   }
@@ -178,13 +184,11 @@ export function diffStates(prev: ViewState | null, next: ViewState, view: View):
   for (const d of next.docs) {
     const old = before.get(d.path);
     if (!old) continue;
-    const changed =
-      (old.data !== d.data && !valuesEqual(old.data, d.data)) ||
-      (view.includeMetadata && old.pending !== d.pending);
-    if (!changed) continue;
+    const kind = changeOf(old, d, view);
+    if (!kind) continue;
     const oldIndex = indexOf(d.path);
     tracker.splice(oldIndex, 1);
-    changes.push({ type: 'modified', doc: d, oldIndex, newIndex: insertAt(tracker, d, cmp) });
+    changes.push({ type: 'modified', doc: d, oldIndex, newIndex: insertAt(tracker, d, cmp), ...kind });
   }
   return changes;
 }

@@ -92,6 +92,9 @@ export class WriteBatch {
 export class Transaction {
   private readonly reads = new Map<string, number>();
   private readonly writes: Write[] = [];
+  private readonly written = new Set<string>();
+  /** A write that can't succeed, found before anything is sent: the commit fails with it. */
+  private refused: FirestoreError | null = null;
 
   /** @internal */
   constructor(private readonly db: Firestore) {}
@@ -111,10 +114,17 @@ export class Transaction {
 
   set<T>(ref: DocumentReference<T>, data: T, options?: SetOptions): Transaction {
     this.writes.push(parseSet(ref.path, data, options?.merge === true, 'Transaction.set'));
+    this.written.add(ref.path);
     return this;
   }
 
   update<T>(ref: DocumentReference<T>, dataOrField: unknown, ...moreFieldsAndValues: unknown[]): Transaction {
+    // A document this transaction saw missing can't be updated; the hosted SDK knows that
+    // without asking the server.
+    if (this.reads.get(ref.path) === 0 && !this.written.has(ref.path)) {
+      this.refused ??= invalidArgument("Can't update a document that doesn't exist.");
+    }
+    this.written.add(ref.path);
     this.writes.push(
       parseUpdate(
         ref.path,
@@ -127,11 +137,13 @@ export class Transaction {
 
   delete<T>(ref: DocumentReference<T>): Transaction {
     this.writes.push(parseDelete(ref.path));
+    this.written.add(ref.path);
     return this;
   }
 
   /** @internal */
   async _commit(): Promise<void> {
+    if (this.refused) throw this.refused;
     const reads = [...this.reads].map(([path, version]) => ({ path, version }));
     // One read is consistent by itself; several are checked together by an empty commit.
     if (this.writes.length === 0 && reads.length <= 1) return;

@@ -6,6 +6,7 @@
  *   { t: 'auth', token }                       first message; the token may be null
  *   { t: 'get', rid, path }                    one document
  *   { t: 'query', rid, query }                 one query's documents
+ *   { t: 'count', rid, query }                 the number of documents the query matches
  *   { t: 'listen', lid, doc } | { t: 'listen', lid, query }
  *   { t: 'unlisten', lid }
  *   { t: 'commit', rid, id, writes, reads? }   `id` is unique per commit: a resend of a commit
@@ -13,7 +14,7 @@
  * server → client
  *   { t: 'ready', uid }                        the token was accepted (uid null when signed out)
  *   { t: 'refused', code, message }            the token was not; the server then closes
- *   { t: 'result', rid, doc?, docs?, version?, commitTime? }
+ *   { t: 'result', rid, doc?, docs?, count?, version?, commitTime? }
  *   { t: 'failed', rid, code, message }
  *   { t: 'change', lid, reset?, docs, removed } a listener's initial result (reset) or its
  *                                              changes, in commit order
@@ -49,6 +50,7 @@ export type ClientMessage =
   | { t: 'auth'; token: string | null }
   | { t: 'get'; rid: number; path: string }
   | { t: 'query'; rid: number; query: unknown }
+  | { t: 'count'; rid: number; query: unknown }
   | { t: 'listen'; lid: number; doc?: string; query?: unknown }
   | { t: 'unlisten'; lid: number }
   | { t: 'commit'; rid: number; id: string; writes: unknown[]; reads?: { path: string; version: number }[] };
@@ -66,6 +68,7 @@ export type ServerMessage =
       rid: number;
       doc?: WireDoc | null;
       docs?: WireDoc[];
+      count?: number;
       version?: number;
       commitTime?: [number, number];
     }

@@ -1,4 +1,4 @@
-import { invalidArgument } from './errors';
+import { FirestoreError, invalidArgument } from './errors';
 import { canonicalField, isKeyField } from './fieldPath';
 import { checkCollectionPath, validateId } from './paths';
 import {
@@ -70,6 +70,11 @@ export interface QuerySpec {
   /** The order-bys the app asked for; `normalizedOrderBy` adds the implicit ones. */
   orderBy: OrderBy[];
   limit?: number;
+  /**
+   * `limitToLast`: the limit keeps the last documents of the order. It never goes over the wire:
+   * the client sends the reversed query (`reversedForLimitToLast`) and keeps the order it asked for.
+   */
+  limitToLast?: boolean;
   start?: Bound;
   end?: Bound;
 }
@@ -148,6 +153,77 @@ function checkFilter(f: Filter, ops: Operator[]): void {
     if (Array.isArray(f.value)) f.value.forEach(checkKeyValue);
     else checkKeyValue(f.value);
   }
+}
+
+// The hosted engine's own limit on a query's disjunctive normal form.
+const MAX_DISJUNCTIONS = 30;
+
+/** How many conjunctions the filter has once written as an OR of ANDs. */
+function disjunctionCount(f: Filter): number {
+  if (isComposite(f)) {
+    if (f.type === 'or') return f.filters.reduce((n, g) => n + disjunctionCount(g), 0);
+    return f.filters.reduce((n, g) => n * disjunctionCount(g), 1);
+  }
+  return f.op === 'in' || f.op === 'array-contains-any' ? (f.value as Value[]).length : 1;
+}
+
+function hasOr(f: Filter): boolean {
+  return isComposite(f) && (f.type === 'or' || f.filters.some(hasOr));
+}
+
+function opsIn(f: Filter, op: Operator): number {
+  return fieldFilters(f).filter((x) => x.op === op).length;
+}
+
+/**
+ * What the hosted database refuses only when the query reaches it (its client lets them through):
+ * checked by the back end, so the caller sees the same refusal from the same call.
+ */
+export function validateBackendQuery(spec: QuerySpec): void {
+  const f = spec.filter;
+  if (!f) return;
+  // The hosted engine calls these two a failed precondition, not a bad argument.
+  if (opsIn(f, 'array-contains') > 1) {
+    throw new FirestoreError(
+      'failed-precondition',
+      'Only a single array-contains clause is allowed in a query',
+    );
+  }
+  if (opsIn(f, 'array-contains') && opsIn(f, 'array-contains-any')) {
+    throw new FirestoreError(
+      'failed-precondition',
+      "'array-contains' cannot be used with 'array-contains-any' in one query",
+    );
+  }
+  if (opsIn(f, 'not-in') && hasOr(f)) {
+    throw invalidArgument("Invalid query. 'not-in' cannot be used in a query with an 'or' filter.");
+  }
+  const n = disjunctionCount(f);
+  if (n > MAX_DISJUNCTIONS) {
+    throw invalidArgument(
+      `Invalid query. The query holds ${n} disjunctions in normal form, at most ${MAX_DISJUNCTIONS} are allowed.`,
+    );
+  }
+}
+
+/** The query the server runs for a `limitToLast` one: the order and the bounds reversed. */
+export function reversedForLimitToLast(spec: QuerySpec): QuerySpec {
+  if (!spec.limitToLast) return spec;
+  const out: QuerySpec = {
+    collection: spec.collection,
+    orderBy: normalizedOrderBy(spec).map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })),
+  };
+  if (spec.filter) out.filter = spec.filter;
+  if (spec.limit !== undefined) out.limit = spec.limit;
+  if (spec.end) out.start = spec.end;
+  if (spec.start) out.end = spec.start;
+  return out;
+}
+
+/** The documents a (sorted) result keeps under the query's limit. */
+export function applyLimit<D>(spec: QuerySpec, sorted: D[]): D[] {
+  if (spec.limit === undefined || sorted.length <= spec.limit) return sorted;
+  return spec.limitToLast ? sorted.slice(sorted.length - spec.limit) : sorted.slice(0, spec.limit);
 }
 
 /** Throws `invalid-argument` for a query the database refuses. */
@@ -280,6 +356,7 @@ function encodeFilter(f: Filter): unknown {
 }
 
 export function encodeQuery(spec: QuerySpec): unknown {
+  if (spec.limitToLast) spec = reversedForLimitToLast(spec);
   const out: Record<string, unknown> = { collection: spec.collection, orderBy: spec.orderBy };
   if (spec.filter) out.filter = encodeFilter(spec.filter);
   if (spec.limit !== undefined) out.limit = spec.limit;
@@ -339,10 +416,11 @@ export function decodeQuery(json: unknown): QuerySpec {
   if (!spec.start) delete spec.start;
   if (!spec.end) delete spec.end;
   validateQuery(spec);
+  validateBackendQuery(spec);
   return spec;
 }
 
 /** One text per distinct query, for caches keyed by query. */
 export function canonicalQuery(spec: QuerySpec): string {
-  return JSON.stringify(encodeQuery(spec));
+  return JSON.stringify(encodeQuery(spec)) + (spec.limitToLast ? ':last' : '');
 }

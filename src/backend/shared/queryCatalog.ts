@@ -293,6 +293,54 @@ export const QUERY_CATALOG = {
       ['isRenewal', '==', true],
     ],
   },
+  /** The members of a gym whose plan runs past a time: its owner's count of active members. */
+  currentMembersOfGym: {
+    collection: 'users',
+    where: [
+      ['isVerifiedMember', '==', true],
+      ['approvedGymId', '==', param('gymId')],
+      ['gymPlanExpiresAt', '>', param('now')],
+    ],
+  },
+  /** Every gym application waiting for review, for the administrators' count. */
+  allPendingGyms: {
+    collection: 'pendingGyms',
+    where: [],
+  },
+  /** The accounts, a page at a time by id: the administrators' client list. */
+  usersPage: {
+    collection: 'users',
+    where: [],
+  },
+  /** The accounts of one role (`user`, `gym_owner`, `trainer`, …), a page at a time. */
+  usersByRole: {
+    collection: 'users',
+    where: [['role', '==', param('role')]],
+  },
+  /** The accounts in one standing (`active`, `suspended`, …), a page at a time. */
+  usersByStatus: {
+    collection: 'users',
+    where: [['accountStatus', '==', param('status')]],
+  },
+  /** Gyms whose lower-cased name starts with the typed text, in name order, a page at a time. */
+  gymsBySearchNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    orderBy: [['searchName', 'asc']],
+  },
+  /** Gyms of one status whose lower-cased name starts with the typed text, a page at a time. */
+  gymsOfStatusBySearchNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['status', '==', param('status')],
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    orderBy: [['searchName', 'asc']],
+  },
   /** Gyms in one status, for the administrators' counts. */
   gymsByStatus: {
     collection: 'gyms',

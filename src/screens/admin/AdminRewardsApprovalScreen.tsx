@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -9,13 +9,14 @@ import {
   type MonetizationDecision,
   type MonetizationRequest,
 } from '@/models/CreatorRewards';
-import { useLiveQuery } from '@/services/live';
+import { usePagedQuery } from '@/services/live/usePagedQuery';
 import { CreatorRewardsService } from '@/services/rewards/CreatorRewardsService';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { RewardsColors as R } from '@/theme/rewardsColors';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
+import { PagedList } from '@/widgets/PagedList';
 
 import { AdminAppBar } from './AdminAppBar';
 import { AdminOnly } from './AdminOnly';
@@ -49,11 +50,15 @@ type ShowSnack = ReturnType<typeof useFloatingSnackBar>['show'];
 function RequestList({ pending, onResult }: { pending: boolean; onResult: ShowSnack }) {
   const colors = useAppColors();
   const q = useMemo(() => CreatorRewardsService.requestsQuery(pending), [pending]);
-  const live = useLiveQuery(q, `monetization_requests:${pending ? 'pending' : 'history'}`, (data, snap) =>
-    readMonetizationRequest(data, snap.id),
+  // Live, so a decided request leaves the open list at once; read a page at a time.
+  const paged = usePagedQuery(
+    q,
+    `monetization_requests:${pending ? 'pending' : 'history'}`,
+    (data, snap) => readMonetizationRequest(data, snap.id),
+    { live: true },
   );
-  if (live.loading) return <ActivityIndicator style={styles.center} color={colors.primary} />;
-  if (live.error || live.data.length === 0) {
+  if (paged.loading) return <ActivityIndicator style={styles.center} color={colors.primary} />;
+  if (paged.error || paged.items.length === 0) {
     return (
       <View style={styles.empty} testID={pending ? 'requests-pending-empty' : 'requests-history-empty'}>
         <Icon name="inbox" size={72} color={colors.textMuted} />
@@ -64,14 +69,13 @@ function RequestList({ pending, onResult }: { pending: boolean; onResult: ShowSn
     );
   }
   return (
-    <ScrollView
+    <PagedList
+      paged={paged}
+      keyOf={(request) => request.id}
+      renderItem={(request) => <AdminRequestCard request={request} isPending={pending} onResult={onResult} />}
       contentContainerStyle={styles.list}
       testID={pending ? 'requests-pending' : 'requests-history'}
-    >
-      {live.data.map((request) => (
-        <AdminRequestCard key={request.id} request={request} isPending={pending} onResult={onResult} />
-      ))}
-    </ScrollView>
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -57,6 +57,12 @@ export function HomeDashboard() {
   const { registerHomeScroller, roles } = shell;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
   const dashboard = useDashboardCounts(uid, roles);
+  const [pulling, setPulling] = useState(false);
+  const { refresh } = dashboard;
+  const refreshCounts = useCallback(() => {
+    setPulling(true);
+    void refresh().finally(() => setPulling(false));
+  }, [refresh]);
   const isDark = useContext(AppThemeContext).brightness === 'dark';
   const caption = isDark ? '#E9C97A' : '#B8892C';
   const record = useOneTimeUserRecord(uid);
@@ -120,6 +126,7 @@ export function HomeDashboard() {
         scrollY.current = e.nativeEvent.contentOffset.y;
       }}
       contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={refreshCounts} />}
     >
       {roles.isDataLoaded ? (
         <View style={styles.topBar} testID="screen-home">

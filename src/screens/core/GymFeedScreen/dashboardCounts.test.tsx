@@ -42,7 +42,7 @@ const member = (uid: string, gymId: string, days: number) => ({
 });
 
 describe('dashboard counts against the local back end', () => {
-  it("follows the owner's members and requests as others change them, seeing only its own gym", async () => {
+  it("counts the owner's members and requests again on a pull, seeing only its own gym", async () => {
     await backend.seed({
       ...member('asha', 'g-iron', 10),
       ...member('ravi', 'g-flex', 10),
@@ -65,6 +65,9 @@ describe('dashboard counts against the local back end', () => {
         'gym_trainer_applications/app-1': { gymId: 'g-iron', trainerId: 'tara', status: 'pending' },
       }),
     );
+    // Counted again on a pull (or the next minute), not followed live.
+    expect(owner.result.current.counts.memberRequests).toBe(0);
+    await act(() => owner.result.current.refresh());
     await waitFor(() =>
       expect(owner.result.current.counts).toMatchObject({
         activeMembers: 2,
@@ -78,13 +81,14 @@ describe('dashboard counts against the local back end', () => {
 
     act(() => owner.result.current.acknowledgeMembers());
     await act(() => backend.seed(member('dev', 'g-iron', 30)));
+    await act(() => owner.result.current.refresh());
     await waitFor(() =>
       expect(owner.result.current.counts).toMatchObject({ activeMembers: 3, newMembers: 1 }),
     );
     owner.unmount();
   });
 
-  it("follows the administrator's queues and users", async () => {
+  it("counts the administrator's queues and users again on a pull", async () => {
     setDefaultFirestore(backend.dbAs('ada'));
     const admin = renderHook(() => useDashboardCounts('ada', roles({ isAdmin: true })));
     await waitFor(() => expect(admin.result.current.counts.adminActiveGyms).toBe(2));
@@ -92,6 +96,7 @@ describe('dashboard counts against the local back end', () => {
     expect(users).toBeGreaterThan(2);
 
     await act(() => backend.seed({ 'gyms/g-new': { name: 'Sunrise', ownerId: 'zoya', status: 'pending' } }));
+    await act(() => admin.result.current.refresh());
     await waitFor(() => expect(admin.result.current.counts.adminPendingGyms).toBe(1));
     await act(() =>
       backend.seed({
@@ -101,6 +106,7 @@ describe('dashboard counts against the local back end', () => {
         'users/zoya': { name: 'Zoya' },
       }),
     );
+    await act(() => admin.result.current.refresh());
     await waitFor(() =>
       expect(admin.result.current.counts).toMatchObject({
         adminPendingGyms: 2,
@@ -109,5 +115,32 @@ describe('dashboard counts against the local back end', () => {
       }),
     );
     admin.unmount();
+  });
+});
+
+describe('the refresh of server counts', () => {
+  it('counts again once a minute while shown, and stops when closed', async () => {
+    setDefaultFirestore(backend.dbAs('ada'));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const admin = renderHook(() => useDashboardCounts('ada', roles({ isAdmin: true })));
+      await waitFor(() => expect(admin.result.current.counts.adminActiveGyms).toBeGreaterThan(0));
+      const before = admin.result.current.counts.adminActiveGyms;
+      await act(() =>
+        backend.seed({ 'gyms/g-later': { name: 'Later Gym', ownerId: 'zoya', status: 'active' } }),
+      );
+      await act(async () => {
+        jest.advanceTimersByTime(59_000);
+      });
+      expect(admin.result.current.counts.adminActiveGyms).toBe(before);
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+      await waitFor(() => expect(admin.result.current.counts.adminActiveGyms).toBe(before + 1));
+      admin.unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 
 import { catalogQuery } from '@/backend/catalogQuery';
-import { collection, getFirestore, type Query } from '@/backend/firestore';
+import { getFirestore, type Query } from '@/backend/firestore';
 import { asData, isAbsent, textOf } from '@/models/fields';
 import { readMillis } from '@/models/readTime';
 import { useLiveQuery } from '@/services/live';
+import { useServerCounts } from '@/services/live/useServerCounts';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 import type { HomeRoleState } from './homeRoleState';
@@ -41,16 +42,6 @@ const readDoc = (data: unknown, snapshot: { id: string }): Doc => ({ id: snapsho
 const lower = (value: unknown) => (isAbsent(value) ? '' : textOf(value).trim().toLowerCase());
 const notRenewal = (d: Doc) => d.data.isRenewal !== true;
 
-/** A member of the gym with a plan that runs past `now`; no expiry date means not counted. */
-export function countActiveMembers(docs: readonly Doc[], gymId: string, now: number): number {
-  return docs.filter(({ data }) => {
-    if (data.isVerifiedMember !== true) return false;
-    const raw = [data.approvedGymId, data.linkedGymId, data.gymId].find((v) => !isAbsent(v));
-    const expiry = readMillis(data.gymPlanExpiresAt);
-    return textOf(raw).trim() === gymId && expiry !== null && expiry > now;
-  }).length;
-}
-
 /** A linked client whose plan has no end date or ends after `now`. */
 export function countActiveClients(docs: readonly Doc[], now: number): number {
   return docs.filter(({ data }) => {
@@ -82,14 +73,22 @@ function useCount(
 }
 
 /**
- * The live counts of the person's dashboard hero. Every query is narrowed on the back end to what
- * the person may read: an owner's to their own gym, a trainer's to requests addressed to them; only
- * administrators follow the platform-wide collections. Queries that do not apply are not run.
+ * The counts of the person's dashboard hero. Every query is narrowed on the back end to what the
+ * person may read: an owner's to their own gym, a trainer's to requests addressed to them; only
+ * administrators count the platform-wide collections. The owner's and administrator's counts are
+ * counting queries, asked again each minute and on a pull; the trainer's few requests stay live.
+ * Queries that do not apply are not run.
  */
 export function useDashboardCounts(
   uid: string,
   roles: HomeRoleState,
-): { counts: DashboardCounts; acknowledgeMembers(): void; hasPendingRenewal: boolean } {
+): {
+  counts: DashboardCounts;
+  acknowledgeMembers(): void;
+  hasPendingRenewal: boolean;
+  /** Counts the owner's and administrator's figures again now (a pull on the page). */
+  refresh(): Promise<void>;
+} {
   const db = getFirestore();
   const [queries] = useState(() => new Map<string, Query>());
   const q = (key: string, make: () => Query): Query => {
@@ -104,34 +103,73 @@ export function useDashboardCounts(
   const trainer = roles.isTrainer && uid !== '' ? uid : '';
   const admin = roles.isAdmin;
 
-  const ownerKey = `owner:${gymId}`;
-  const activeMembers = useCount(
-    gymId
-      ? q(`${ownerKey}:members`, () =>
-          // Verified members got there through an activation, which also granted the owner
-          // access; staff who name the gym (its trainers, the owner) are left out.
-          catalogQuery(db, 'verifiedMembersOfGym', { gymId }),
-        )
-      : null,
-    `${ownerKey}:members`,
-    (docs) => countActiveMembers(docs, gymId, Date.now()),
-  );
-  const memberRequests = useCount(
-    gymId ? q(`${ownerKey}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId })) : null,
-    `${ownerKey}:requests`,
-    (docs) => docs.filter(notRenewal).length,
-  );
-  const ownerPaymentRequests = useCount(
-    gymId ? q(`${ownerKey}:payments`, () => catalogQuery(db, 'pendingRenewalsToGym', { gymId })) : null,
-    `${ownerKey}:payments`,
-    (docs) => docs.length,
-    COUNT_LOG.ownerPayments,
-  );
-  const coachRequests = useCount(
-    gymId ? q(`${ownerKey}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId })) : null,
-    `${ownerKey}:coaches`,
-    (docs) => docs.length,
-  );
+  // The owner's and the administrator's counts come from the server as numbers: no member,
+  // request or account reaches the device for them.
+  const counted = useServerCounts([
+    {
+      key: 'members',
+      // Verified members got there through an activation, which also granted the owner access;
+      // staff who name the gym (its trainers, the owner) are left out.
+      query: gymId ? () => catalogQuery(db, 'currentMembersOfGym', { gymId, now: new Date() }) : null,
+    },
+    {
+      key: 'pendingRequests',
+      query: gymId
+        ? () => q(`owner:${gymId}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId }))
+        : null,
+    },
+    {
+      key: 'ownerPayments',
+      query: gymId
+        ? () => q(`owner:${gymId}:payments`, () => catalogQuery(db, 'pendingRenewalsToGym', { gymId }))
+        : null,
+      errorPrefix: COUNT_LOG.ownerPayments,
+    },
+    {
+      key: 'coaches',
+      query: gymId
+        ? () => q(`owner:${gymId}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId }))
+        : null,
+    },
+    {
+      key: 'applications',
+      query: admin ? () => q('admin:pendingGyms', () => catalogQuery(db, 'allPendingGyms', {})) : null,
+      errorPrefix: COUNT_LOG.pendingGyms,
+    },
+    {
+      key: 'gymsPending',
+      query: admin
+        ? () => q('admin:gymsPending', () => catalogQuery(db, 'gymsByStatus', { status: 'pending' }))
+        : null,
+      errorPrefix: COUNT_LOG.gymStatus,
+    },
+    {
+      key: 'trainerRequests',
+      query: admin
+        ? () =>
+            q('admin:trainerRequests', () =>
+              catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' }),
+            )
+        : null,
+      errorPrefix: COUNT_LOG.trainerRequests,
+    },
+    {
+      key: 'users',
+      query: admin ? () => q('admin:users', () => catalogQuery(db, 'allUsers', {})) : null,
+    },
+    {
+      key: 'gymsActive',
+      query: admin
+        ? () => q('admin:gymsActive', () => catalogQuery(db, 'gymsByStatus', { status: 'active' }))
+        : null,
+    },
+  ]);
+  const n = (key: string) => counted.values[key] ?? 0;
+  const activeMembers = n('members');
+  // Renewals are waiting requests too: the join requests are what is left without them.
+  const memberRequests = Math.max(0, n('pendingRequests') - n('ownerPayments'));
+  const ownerPaymentRequests = n('ownerPayments');
+  const coachRequests = n('coaches');
 
   const trainerKey = `trainer:${trainer}`;
   const activeClients = useCount(
@@ -166,38 +204,11 @@ export function useDashboardCounts(
     COUNT_LOG.trainerPayments,
   );
 
-  const applications = useCount(
-    admin ? q('admin:pendingGyms', () => collection(db, 'pendingGyms')) : null,
-    'admin:pendingGyms',
-    (docs) => docs.length,
-    COUNT_LOG.pendingGyms,
-  );
-  const pendingGymDocs = useCount(
-    admin ? q('admin:gymsPending', () => catalogQuery(db, 'gymsByStatus', { status: 'pending' })) : null,
-    'admin:gymsPending',
-    (docs) => docs.length,
-    COUNT_LOG.gymStatus,
-  );
-  const adminCoachRequests = useCount(
-    admin
-      ? q('admin:trainerRequests', () =>
-          catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' }),
-        )
-      : null,
-    'admin:trainerRequests',
-    (docs) => docs.length,
-    COUNT_LOG.trainerRequests,
-  );
-  const adminTotalUsers = useCount(
-    admin ? q('admin:users', () => collection(db, 'users')) : null,
-    'admin:users',
-    (docs) => docs.length,
-  );
-  const adminActiveGyms = useCount(
-    admin ? q('admin:gymsActive', () => catalogQuery(db, 'gymsByStatus', { status: 'active' })) : null,
-    'admin:gymsActive',
-    (docs) => docs.length,
-  );
+  const applications = n('applications');
+  const pendingGymDocs = n('gymsPending');
+  const adminCoachRequests = n('trainerRequests');
+  const adminTotalUsers = n('users');
+  const adminActiveGyms = n('gymsActive');
 
   const memberGym = roles.hasActiveGymPlan ? roles.gymId : '';
   const renewalKey = `renewal:${uid}:${memberGym}`;
@@ -249,5 +260,6 @@ export function useDashboardCounts(
     },
     acknowledgeMembers: () => setBaseline({ gymId, value: activeMembers }),
     hasPendingRenewal,
+    refresh: counted.refresh,
   };
 }

@@ -1,4 +1,4 @@
-import { countActiveClients, countActiveMembers, newMembersOver } from './dashboardCounts';
+import { countActiveClients, newMembersOver } from './dashboardCounts';
 import { badgeCountText, gymCoordinates, memberPlanStatus, ownerCoachTab } from './heroLogic';
 
 const NOW = new Date(2026, 5, 15, 10);
@@ -65,22 +65,6 @@ describe('badges and tabs', () => {
 describe('counting on the device', () => {
   const now = NOW.getTime();
   const doc = (data: Record<string, unknown>) => ({ id: 'x', data });
-  test('active members need the gym, verification and a future expiry', () => {
-    const docs = [
-      doc({ isVerifiedMember: true, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(3)) }),
-      doc({ isVerifiedMember: true, approvedGymId: 'g1' }),
-      doc({ isVerifiedMember: true, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(-2)) }),
-      doc({ isVerifiedMember: false, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(3)) }),
-      doc({
-        isVerifiedMember: true,
-        approvedGymId: 'g2',
-        linkedGymId: 'g1',
-        gymPlanExpiresAt: new Date(inDays(3)),
-      }),
-    ];
-    expect(countActiveMembers(docs, 'g1', now)).toBe(1);
-  });
-
   test('a linked client without any end date is active', () => {
     expect(
       countActiveClients(

@@ -5,6 +5,7 @@ import { placesCallables } from './places';
 import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
+import { renewalPaymentCallables } from './renewalPayments';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -17,6 +18,7 @@ export {
 } from './lookupLimit';
 export { documentQuotaLedger } from './quotaLedger';
 export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
+export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
@@ -35,6 +37,7 @@ export const CALLABLE_NAMES = [
   'linkMembership',
   'moderatePost',
   'suspendReel',
+  'confirmRenewalPayment',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -54,6 +57,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
+    ...renewalPaymentCallables(ports.documents, now),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

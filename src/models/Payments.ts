@@ -407,3 +407,15 @@ export function revenueTotals(
   }
   return { month, allTime };
 }
+
+/**
+ * The provider's plan a request names: the one with its title and length, else the one with its
+ * title. A member may write any length beside a title; the plan's own length is what it buys.
+ */
+export function matchPlan<P extends { data: RawData }>(plans: readonly P[], request: RawData): P | null {
+  const title = firstText(request, ['planName', 'plan']).trim();
+  if (title === '') return null;
+  const named = plans.filter((p) => textOf(p.data.title).trim() === title);
+  const duration = textOf(request.duration).trim();
+  return named.find((p) => textOf(p.data.duration).trim() === duration) ?? named[0] ?? null;
+}

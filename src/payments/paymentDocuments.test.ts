@@ -51,8 +51,15 @@ describe('the payment receipt', () => {
 
   it('leaves out an empty phone and prints names it cannot draw without failing', async () => {
     const { texts } = await readPdf(
-      (await buildReceiptPdf({ ...receipt, clientPhone: '', clientName: 'अनन्या Iyer', timeStr: '', dateStr: 'N/A' }))
-        .bytes,
+      (
+        await buildReceiptPdf({
+          ...receipt,
+          clientPhone: '',
+          clientName: 'अनन्या Iyer',
+          timeStr: '',
+          dateStr: 'N/A',
+        })
+      ).bytes,
     );
     expect(texts.some((t) => t.startsWith('Phone:'))).toBe(false);
     expect(texts).toContain('Date: N/A, ');

@@ -9,5 +9,9 @@ export async function sharePdf(file: PdfFile): Promise<void> {
   if (target.exists) target.delete();
   target.create();
   target.write(file.bytes);
-  await Sharing.shareAsync(target.uri, { mimeType: 'application/pdf', dialogTitle: file.fileName, UTI: 'com.adobe.pdf' });
+  await Sharing.shareAsync(target.uri, {
+    mimeType: 'application/pdf',
+    dialogTitle: file.fileName,
+    UTI: 'com.adobe.pdf',
+  });
 }

@@ -7,7 +7,9 @@ import { PDFDocument } from 'pdf-lib';
  * in drawing order. The writer draws with the standard fonts, as hexadecimal strings in
  * compressed content streams.
  */
-export async function readPdf(bytes: Uint8Array): Promise<{ pages: { width: number; height: number }[]; texts: string[] }> {
+export async function readPdf(
+  bytes: Uint8Array,
+): Promise<{ pages: { width: number; height: number }[]; texts: string[] }> {
   const doc = await PDFDocument.load(bytes);
   const pages = doc.getPages().map((p) => p.getSize());
   const raw = Buffer.from(bytes).toString('latin1');

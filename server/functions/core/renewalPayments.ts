@@ -4,7 +4,7 @@ import { firstPresent, firstText, isAbsent, textOf } from '../../../src/models/f
 import { stackedPeriod } from '../../../src/models/GymMembership';
 import { indiaTimeZone, type TimeZoneRule } from '../../../src/models/LocalCalendar';
 import { isTrainerRequest, REQUESTS_COLLECTION } from '../../../src/models/MembershipRequest';
-import { durationDaysFromText, parseAmount } from '../../../src/models/Payments';
+import { durationDaysFromText, matchPlan, parseAmount } from '../../../src/models/Payments';
 import { readMillis } from '../../../src/models/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import {
@@ -28,7 +28,8 @@ import {
  * Answer: `{ requestId, planName, duration, amount, endsAt }` (`endsAt` in epoch milliseconds).
  */
 
-export type ConfirmRefusal = 'signedOut' | 'badRequest' | 'requestGone' | 'notYours' | 'notWaiting' | 'noPlan';
+export type ConfirmRefusal =
+  'signedOut' | 'badRequest' | 'requestGone' | 'notYours' | 'notWaiting' | 'noPlan';
 
 export const CONFIRM_REFUSAL_TEXT: Record<ConfirmRefusal, string> = {
   signedOut: 'User not logged in.',
@@ -63,17 +64,8 @@ function isTrainerRecord(user: DocData | null): boolean {
   return !!user && (user.isTrainer === true || TRAINER_ROLES.includes(lower(user.role)));
 }
 
-/**
- * The provider's plan a request names: the one with its title and length, else the one with its
- * title. A member may write any length beside a title; the plan's own length is what it buys.
- */
-export function planForRequest(plans: readonly FoundDoc[], request: DocData): FoundDoc | null {
-  const title = firstText(request, ['planName', 'plan']).trim();
-  if (title === '') return null;
-  const named = plans.filter((p) => textOf(p.data.title).trim() === title);
-  const duration = textOf(request.duration).trim();
-  return named.find((p) => textOf(p.data.duration).trim() === duration) ?? named[0] ?? null;
-}
+export const planForRequest = (plans: readonly FoundDoc[], request: DocData): FoundDoc | null =>
+  matchPlan(plans, request);
 
 /** A plan's price: the number stored with it, else its price text read as money. */
 export function planPrice(plan: DocData): number {

@@ -60,6 +60,9 @@ export type BuiltSettingsPageName =
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
   | 'SettingsScreen'
+  | 'PaymentHistoryScreen'
+  | 'ProviderPaymentHistoryScreen'
+  | 'BankPayoutsScreen'
   | 'MediaQualitySettingsScreen'
   | 'SavedScreen'
   | 'SearchHistoryScreen'
@@ -70,15 +73,12 @@ export type PlannedPageName = Exclude<
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
-  PaymentHistoryScreen: 'Billing & Payment History',
-  ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
   AddGymScreen: 'Become Gym Owner',
   TrainerStatusScreen: 'Trainer Application',
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
   GymOwnerStatusScreen: 'Gym Application',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  BankPayoutsScreen: 'Bank & Payouts',
   BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
   GymApprovalScreen: 'Gym Approvals',

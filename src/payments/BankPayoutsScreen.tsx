@@ -323,11 +323,9 @@ function RevenueCard({ providerId, isTrainer }: { providerId: string | null; isT
     [providerId, isTrainer],
   );
   const paid = useLiveQuery(q, `paid:${isTrainer ? 'trainer' : 'gym'}=${providerId ?? ''}`, asData);
-  // The month boundary is taken from the clock whenever the payments change.
-  const { month, allTime } = useMemo(
-    () => revenueTotals(paid.error ? [] : paid.data, Date.now()),
-    [paid.data, paid.error],
-  );
+  // The month boundary is the clock's when the screen opened.
+  const [openedAt] = useState(() => Date.now());
+  const { month, allTime } = revenueTotals(paid.error ? [] : paid.data, openedAt);
   return (
     <View style={[styles.revenue, { backgroundColor: PaymentColors.revenueCard }]} testID="payout-revenue">
       <View style={styles.sectionRow}>

@@ -12,6 +12,7 @@ import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { passesCases } from './passes';
+import { paymentsCases } from './payments';
 import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
@@ -62,4 +63,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymPage: gymPageCases,
   notificationSettings: notificationSettingsCases,
   reels: reelsCases,
+  payments: paymentsCases,
 };

@@ -8,6 +8,7 @@ import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
+import { paymentDocuments } from './payments';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { settingsDocuments } from './settings';
@@ -45,6 +46,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   savedDocuments,
   gymPageDocuments,
   settingsDocuments,
+  paymentDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -6,6 +6,8 @@ import {
   filterHistory,
   filterLedger,
   formatClock,
+  formatDayMonthYear,
+  formatRequestDay,
   inDayRange,
   matchPlan,
   parseAmount,
@@ -203,6 +205,11 @@ describe('small readers', () => {
 
   it('keeps letters and digits only in file names', () => {
     expect(safeFilePart('ONLINE_AB/../12 cd')).toBe('ONLINEAB12cd');
+  });
+
+  it('writes days with three-letter months', () => {
+    expect(formatDayMonthYear(ist('2026-03-05T19:05:00'), IST)).toBe('05 Mar 2026');
+    expect(formatRequestDay(ist('2026-03-05T19:05:00'), IST)).toBe('5 Mar, 2026');
   });
 
   it('tells the time on a 12-hour clock', () => {

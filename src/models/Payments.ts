@@ -54,23 +54,25 @@ export function parseAmount(value: unknown): number {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+/** "Mar": the three-letter English month. */
+const month3 = (month: number) => MONTH_NAMES[month - 1]!.slice(0, 3);
 
 /** "05 Mar 2026" in the zone. */
 export function formatDayMonthYear(ms: number, zone: TimeZoneRule = deviceTimeZone): string {
   const d = zone.dateOf(ms);
-  return `${pad2(d.day)} ${MONTH_NAMES[d.month - 1]} ${d.year}`;
+  return `${pad2(d.day)} ${month3(d.month)} ${d.year}`;
 }
 
 /** "05 Mar" in the zone. */
 export function formatDayMonth(ms: number, zone: TimeZoneRule = deviceTimeZone): string {
   const d = zone.dateOf(ms);
-  return `${pad2(d.day)} ${MONTH_NAMES[d.month - 1]}`;
+  return `${pad2(d.day)} ${month3(d.month)}`;
 }
 
 /** "5 Mar, 2026": the approvals' request date. */
 export function formatRequestDay(ms: number, zone: TimeZoneRule = deviceTimeZone): string {
   const d = zone.dateOf(ms);
-  return `${d.day} ${MONTH_NAMES[d.month - 1]}, ${d.year}`;
+  return `${d.day} ${month3(d.month)}, ${d.year}`;
 }
 
 /** "07:05 PM" in the zone. */

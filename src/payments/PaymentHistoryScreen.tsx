@@ -24,10 +24,12 @@ import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
 
-import { buildInvoicePdf } from './paymentDocuments';
 import { Centered, Chip, DetailRow, PaymentFrame, PayButton, SearchField } from './PaymentParts';
 import { pickDayRange } from './pickDayRange';
 import { sharePdf } from './sharePdf';
+
+// The PDF writer loads as a chunk of its own, on the first document asked for.
+const loadDocuments = () => import('./paymentDocuments');
 
 /** The operator's company line on the invoice. */
 export const INVOICE_COMPANY_NAME = 'Liftora Fitness Technologies';
@@ -153,6 +155,7 @@ function InvoiceSheet({ row, paymentId, onClose }: { row: HistoryRow; paymentId:
   async function download() {
     if (amount === null) return;
     try {
+      const { buildInvoicePdf } = await loadDocuments();
       await sharePdf(
         await buildInvoicePdf({
           paymentId,

@@ -19,10 +19,12 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-import { buildReceiptPdf } from './paymentDocuments';
 import { Centered, Chip, PaymentFrame, SearchField } from './PaymentParts';
 import { pickDayRange } from './pickDayRange';
 import { sharePdf } from './sharePdf';
+
+// The PDF writer loads as a chunk of its own, on the first document asked for.
+const loadDocuments = () => import('./paymentDocuments');
 import { useMergedQueries } from './useMergedQueries';
 
 export const LEDGER_LOG = {
@@ -60,6 +62,7 @@ export function receiptInputOf(row: LedgerRow) {
 
 async function downloadReceipt(row: LedgerRow): Promise<void> {
   try {
+    const { buildReceiptPdf } = await loadDocuments();
     await sharePdf(await buildReceiptPdf(receiptInputOf(row)));
   } catch (error) {
     debugLog(`${LEDGER_LOG.receipt}${describeError(error)}`);

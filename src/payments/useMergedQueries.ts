@@ -21,14 +21,13 @@ export function useMergedQueries(queries: readonly { key: string; query: Query<D
     const stops = queries.map(({ key, query }) =>
       queryStream(query, key).listen(
         (snap) =>
-          setState((s) =>
-            s.sig === sig
-              ? {
-                  sig,
-                  bySource: { ...s.bySource, [key]: snap.docs.map((d) => ({ id: d.id, data: d.data() })) },
-                }
-              : s,
-          ),
+          setState((s) => ({
+            sig,
+            bySource: {
+              ...(s.sig === sig ? s.bySource : {}),
+              [key]: snap.docs.map((d) => ({ id: d.id, data: d.data() })),
+            },
+          })),
         () => setState((s) => ({ sig, bySource: { ...(s.sig === sig ? s.bySource : {}), [key]: [] } })),
       ),
     );

@@ -44,13 +44,14 @@ export function createPaymentService(db: () => Firestore) {
     /** The ledger's cash queries: by each field that can name the provider, and by each own gym. */
     cashQueries(key: ProviderKey): { key: string; query: Query<DocumentData> }[] {
       const { uid } = key;
+      const store = db();
       return [
-        { key: `cash:ownerId=${uid}`, query: catalogQuery(db(), 'cashPaymentsToOwner', { uid }) },
-        { key: `cash:trainerId=${uid}`, query: catalogQuery(db(), 'cashPaymentsToTrainer', { uid }) },
-        { key: `cash:providerId=${uid}`, query: catalogQuery(db(), 'cashPaymentsToProvider', { uid }) },
+        { key: `cash:ownerId=${uid}`, query: catalogQuery(store, 'cashPaymentsToOwner', { uid }) },
+        { key: `cash:trainerId=${uid}`, query: catalogQuery(store, 'cashPaymentsToTrainer', { uid }) },
+        { key: `cash:providerId=${uid}`, query: catalogQuery(store, 'cashPaymentsToProvider', { uid }) },
         ...[uid, ...key.gymIds].map((gymId) => ({
           key: `cash:gymId=${gymId}`,
-          query: catalogQuery(db(), 'cashPaymentsToGym', { gymId }),
+          query: catalogQuery(store, 'cashPaymentsToGym', { gymId }),
         })),
       ];
     },
@@ -100,15 +101,16 @@ export function createPaymentService(db: () => Firestore) {
       ids: readonly string[],
       active: string,
     ): Promise<void> {
-      const batch = writeBatch(db());
-      batch.update(doc(db(), 'users', uid), {
+      const store = db();
+      const batch = writeBatch(store);
+      batch.update(doc(store, 'users', uid), {
         upiIds: [...ids],
         activeUpiId: active,
         upiId: active,
         payoutUpiId: active,
       });
       if (isOwner) {
-        const gyms = await getDocs(catalogQuery(db(), 'gymsOfOwner', { ownerId: uid, max: 1 }));
+        const gyms = await getDocs(catalogQuery(store, 'gymsOfOwner', { ownerId: uid, max: 1 }));
         const gym = gyms.docs[0];
         if (gym) batch.update(gym.ref, { upiId: active, activeUpiId: active });
       }

@@ -1,4 +1,4 @@
-import { act, create } from 'react-test-renderer';
+import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { doc, getDoc } from '@/backend/firestore';
@@ -63,16 +63,11 @@ it("gives an owner's ledger its own gym's payments, live and merged", async () =
     requests = useMergedQueries(requestQueries);
     return <Text>{String(cash.loading)}</Text>;
   }
-  let tree: ReturnType<typeof create> | null = null;
-  await act(async () => {
-    tree = create(<Probe />);
-  });
-  for (let i = 0; i < 40 && (cash!.loading || requests!.loading); i++) {
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-  }
+  const view = render(<Probe />);
+  await waitFor(() => expect(cash?.loading === false && requests?.loading === false).toBe(true));
   const rows = buildLedgerRows(cash!.docs, requests!.docs, key);
   expect(rows.map((r) => r.id).sort()).toEqual(['c-iron', 'c-owner', 'r-iron']);
-  await act(async () => tree!.unmount());
+  view.unmount();
 });
 
 it("writes an owner's payout id to the gym it owns, not the one it is a member of", async () => {

@@ -88,7 +88,10 @@ export const paymentsCases: AccessCase[] = [
   },
   {
     name: "a gym's owner lists its gym's paid memberships for its ledger",
-    seed: { ...WORLD, 'gym_link_requests/r1': { userId: 'asha', gymId: GYM_ID, status: 'linked', amount: 2499 } },
+    seed: {
+      ...WORLD,
+      'gym_link_requests/r1': { userId: 'asha', gymId: GYM_ID, status: 'linked', amount: 2499 },
+    },
     actor: olga,
     op: {
       kind: 'list',
@@ -102,7 +105,10 @@ export const paymentsCases: AccessCase[] = [
   },
   {
     name: "another gym's owner can't list a gym's paid memberships",
-    seed: { ...WORLD, 'gym_link_requests/r1': { userId: 'asha', gymId: GYM_ID, status: 'linked', amount: 2499 } },
+    seed: {
+      ...WORLD,
+      'gym_link_requests/r1': { userId: 'asha', gymId: GYM_ID, status: 'linked', amount: 2499 },
+    },
     actor: bala,
     op: {
       kind: 'list',

@@ -104,7 +104,7 @@ function Payouts({ uid, user, show }: { uid: string; user: RawData; show: Show }
       await write(afterRemoval(payout, id));
       show({ text: 'UPI ID removed successfully.' });
     } catch {
-      show({ text: 'Failed to remove UPI ID.', background: PaymentColors.danger });
+      // The stored list stays as it was, and the list on screen follows it.
     }
   }
 

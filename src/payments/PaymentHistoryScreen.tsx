@@ -17,6 +17,7 @@ import {
 } from '@/models/Payments';
 import { useLiveQuery } from '@/services/live';
 import { PaymentService } from '@/services/PaymentService';
+import { GlobalSmartName } from '@/screens/common/GlobalSmartName';
 import { useAppColors } from '@/theme/AppColors';
 import { PaymentColors } from '@/theme/paymentColors';
 import { debugLog, describeError } from '@/utils/debugLog';
@@ -126,9 +127,17 @@ function History({ uid }: { uid: string }) {
                   color={cashRow ? PaymentColors.cash : PaymentColors.online}
                 />
                 <View style={styles.fill}>
-                  <AppText style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
-                    {`Paid To: ${item.providerName}`}
-                  </AppText>
+                  <View style={styles.paidTo}>
+                    <AppText style={[styles.name, { color: colors.textPrimary }]}>Paid To: </AppText>
+                    <View style={styles.fill}>
+                      <GlobalSmartName
+                        userId={item.providerId}
+                        name={item.providerName}
+                        size={14}
+                        color={colors.textPrimary}
+                      />
+                    </View>
+                  </View>
                   <AppText style={{ color: colors.textSecondary }}>{item.planName ?? 'Subscription'}</AppText>
                   <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
                     {`${date} • ${time}  ${cashRow ? 'CASH' : 'ONLINE'}`}
@@ -189,7 +198,19 @@ function InvoiceSheet({ row, paymentId, onClose }: { row: HistoryRow; paymentId:
           <AppText style={styles.paid}>PAID ✓</AppText>
         </View>
         <View style={[styles.box, { borderColor: colors.border }]}>
-          <DetailRow label="Gym / Provider" value={row.providerName} />
+          <View style={styles.row}>
+            <AppText style={{ color: colors.textMuted, fontSize: 13, fontWeight: '600' }}>
+              Gym / Provider
+            </AppText>
+            <View style={styles.providerName}>
+              <GlobalSmartName
+                userId={row.providerId}
+                name={row.providerName}
+                size={13}
+                color={colors.textPrimary}
+              />
+            </View>
+          </View>
           <DetailRow label="Payment Mode" value={PAYMENT_MODE_TEXT[row.mode]} />
           <DetailRow label="Plan Name" value={row.planName ?? 'N/A'} />
           <DetailRow label="Duration / Validity" value={row.duration ?? '30 Days'} />
@@ -244,6 +265,8 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   name: { fontSize: 14, fontWeight: '800' },
+  paidTo: { flexDirection: 'row', alignItems: 'center' },
+  providerName: { flexShrink: 1, alignItems: 'flex-end' },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { color: PaymentColors.success, fontSize: 16, fontWeight: '900' },
   success: { color: PaymentColors.success, fontSize: 11, fontWeight: '700' },

@@ -136,3 +136,35 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
     expect.arrayContaining(['TAX INVOICE', 'Iron Temple Fitness', 'Mode: Cash at Gym Desk', 'Rs. 2499.00']),
   );
 });
+
+test("Vikram keeps his payout UPI ids and sees his gym's collections", async ({ page }) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, { email: accounts['owner.bengaluru']!.email, password });
+  await openSettings(page);
+  await page.getByTestId('settings-tile-owner-payouts').click();
+  const payouts = page.getByTestId('screen-bank-payouts');
+  await expect(payouts.getByRole('heading', { name: 'Bank & Payouts' })).toBeVisible();
+  // Five desk payments and Ananya's renewed month; the waiting renewal and the declined
+  // payment count nowhere.
+  await expect(payouts.getByTestId('payout-revenue')).toContainText('Total All-Time Collected₹38494');
+  await expect(payouts.getByTestId('payout-row-irontemple@okicici')).toContainText('ACTIVE');
+  await expect(payouts.getByTestId('payout-recent')).toContainText('Ananya Iyer');
+  await shot(page, '05-payouts');
+
+  // A second id is refused, a new one is added and made active.
+  await payouts.getByTestId('payout-add').click();
+  const dialog = page.getByTestId('payout-add-dialog');
+  await dialog.getByTestId('payout-add-input').fill('9845012301@ybl');
+  await dialog.getByTestId('payout-add-save').click();
+  await expect(page.getByText('This UPI ID is already added.')).toBeVisible();
+  await dialog.getByTestId('payout-add-input').fill('vikram-no-at-sign');
+  await dialog.getByTestId('payout-add-save').click();
+  await expect(page.getByText('Please enter a valid UPI ID (containing @)')).toBeVisible();
+  await dialog.getByTestId('payout-add-input').fill('ironpay@okhdfcbank');
+  await dialog.getByTestId('payout-add-save').click();
+  await expect(page.getByText('New UPI ID added successfully! 🎉')).toBeVisible();
+  await payouts.getByTestId('payout-activate-ironpay@okhdfcbank').click();
+  await expect(page.getByText('Active UPI switched to: ironpay@okhdfcbank ✅')).toBeVisible();
+  await expect(payouts.getByTestId('payout-row-ironpay@okhdfcbank')).toContainText('ACTIVE');
+  await shot(page, '06-payout-switched');
+});

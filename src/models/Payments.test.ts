@@ -180,18 +180,52 @@ describe("the member's history", () => {
 
 describe('revenue', () => {
   const now = ist('2026-03-15T12:00:00');
-  it('counts paid and renewed memberships, this month apart from all time', () => {
-    const totals = revenueTotals(
+  it("sums the ledger's paid rows, this month apart from all time", () => {
+    const rows = buildLedgerRows(
       [
-        { status: 'linked', amount: 1000, updatedAt: new Date(ist('2026-03-02T10:00:00')) },
-        { status: 'superseded', amountPaid: 2000, updatedAt: new Date(ist('2026-02-28T23:59:00')) },
-        { status: 'linked', price: 300 },
-        { status: 'pending', amount: 5000, updatedAt: new Date(ist('2026-03-03T10:00:00')) },
+        {
+          id: 'c1',
+          data: {
+            gymId: 'iron',
+            status: 'approved',
+            amount: 700,
+            confirmedAt: new Date(ist('2026-03-01T00:30:00')),
+          },
+        },
       ],
-      now,
-      IST,
+      [
+        {
+          id: 'r1',
+          data: {
+            gymId: 'iron',
+            status: 'linked',
+            amount: 1000,
+            linkedAt: new Date(ist('2026-03-02T10:00:00')),
+          },
+        },
+        {
+          id: 'r2',
+          data: {
+            gymId: 'iron',
+            status: 'superseded',
+            amountPaid: 2000,
+            linkedAt: new Date(ist('2026-02-28T23:59:00')),
+          },
+        },
+        { id: 'r3', data: { gymId: 'iron', status: 'linked', price: 300 } },
+        {
+          id: 'r4',
+          data: {
+            gymId: 'iron',
+            status: 'pending',
+            amount: 5000,
+            requestedAt: new Date(ist('2026-03-03T10:00:00')),
+          },
+        },
+      ],
+      { uid: 'olga', gymIds: ['iron'] },
     );
-    expect(totals).toEqual({ month: 1000, allTime: 3300 });
+    expect(revenueTotals(rows, now, IST)).toEqual({ month: 1700, allTime: 4000 });
   });
 });
 

@@ -390,9 +390,13 @@ export function documentAmount(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** The revenue card's two sums over paid requests: this month's and all time. */
+/**
+ * The revenue card's two sums over what the ledger counts as paid (confirmed cash, and running or
+ * renewed memberships, each payment once): this month's and all time. A payment without a time
+ * counts in the all-time sum only.
+ */
 export function revenueTotals(
-  requests: readonly RawData[],
+  rows: readonly Pick<LedgerRow, 'amount' | 'purchaseMs'>[],
   nowMs: number,
   zone: TimeZoneRule = deviceTimeZone,
 ): { month: number; allTime: number } {
@@ -400,12 +404,9 @@ export function revenueTotals(
   const monthStart = zone.midnightOf({ year: today.year, month: today.month, day: 1 });
   let month = 0;
   let allTime = 0;
-  for (const data of requests) {
-    if (!isPaidRequest(data)) continue;
-    const amount = parseAmount(firstPresent(data, ['planPrice', 'amountPaid', 'amount', 'price']));
-    allTime += amount;
-    const at = timeOf(data, ['updatedAt', 'createdAt', 'timestamp']);
-    if (at !== null && at > monthStart) month += amount;
+  for (const row of rows) {
+    allTime += row.amount;
+    if (row.purchaseMs !== null && row.purchaseMs > monthStart) month += row.amount;
   }
   return { month, allTime };
 }

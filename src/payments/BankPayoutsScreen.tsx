@@ -4,7 +4,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { getAuth } from '@/backend/auth';
 import { doc, getFirestore } from '@/backend/firestore';
 import { firstText, type RawData } from '@/models/fields';
-import { formatDayMonthYear, parseAmount, revenueTotals, storedPaymentMode } from '@/models/Payments';
+import {
+  buildLedgerRows,
+  formatDayMonthYear,
+  parseAmount,
+  revenueTotals,
+  storedPaymentMode,
+} from '@/models/Payments';
 import { readMillis } from '@/models/readTime';
 import { useLiveDoc, useLiveQuery } from '@/services/live';
 import { PaymentService } from '@/services/PaymentService';
@@ -17,6 +23,7 @@ import { Icon } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
 
 import { Centered, PaymentFrame, PayButton } from './PaymentParts';
+import { useMergedQueries } from './useMergedQueries';
 import {
   afterRemoval,
   checkNewPayoutId,
@@ -318,14 +325,22 @@ function AddDialog({
 }
 
 function RevenueCard({ providerId, isTrainer }: { providerId: string | null; isTrainer: boolean }) {
-  const q = useMemo(
-    () => (providerId ? PaymentService.paidRequestsQuery(providerId, isTrainer) : null),
-    [providerId, isTrainer],
+  const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
+  // What the ledger counts, each payment once: confirmed cash and paid memberships.
+  const key = useMemo(
+    () => ({ uid, gymIds: !isTrainer && providerId ? [providerId] : [] }),
+    [uid, isTrainer, providerId],
   );
-  const paid = useLiveQuery(q, `paid:${isTrainer ? 'trainer' : 'gym'}=${providerId ?? ''}`, asData);
+  const cashQueries = useMemo(() => (providerId ? PaymentService.cashQueries(key) : []), [providerId, key]);
+  const requestQueries = useMemo(
+    () => (providerId ? PaymentService.paidRequestQueries(key) : []),
+    [providerId, key],
+  );
+  const cash = useMergedQueries(cashQueries);
+  const requests = useMergedQueries(requestQueries);
   // The month boundary is the clock's when the screen opened.
   const [openedAt] = useState(() => Date.now());
-  const { month, allTime } = revenueTotals(paid.error ? [] : paid.data, openedAt);
+  const { month, allTime } = revenueTotals(buildLedgerRows(cash.docs, requests.docs, key), openedAt);
   return (
     <View style={[styles.revenue, { backgroundColor: PaymentColors.revenueCard }]} testID="payout-revenue">
       <View style={styles.sectionRow}>

@@ -22,10 +22,10 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { Centered, Chip, PaymentFrame, SearchField } from './PaymentParts';
 import { pickDayRange } from './pickDayRange';
 import { sharePdf } from './sharePdf';
+import { useMergedQueries } from './useMergedQueries';
 
 // The PDF writer loads as a chunk of its own, on the first document asked for.
 const loadDocuments = () => import('./paymentDocuments');
-import { useMergedQueries } from './useMergedQueries';
 
 export const LEDGER_LOG = {
   ownedGyms: 'Error fetching owned gym IDs: ',

@@ -70,12 +70,6 @@ export function createPaymentService(db: () => Firestore) {
       ];
     },
 
-    paidRequestsQuery(providerId: string, isTrainer: boolean): Query<DocumentData> {
-      return isTrainer
-        ? catalogQuery(db(), 'paidCoachingRequestsOfTrainer', { trainerId: providerId, statuses })
-        : catalogQuery(db(), 'paidRequestsOfGym', { gymId: providerId, statuses });
-    },
-
     recentPaidRequestsQuery(providerId: string, isTrainer: boolean): Query<DocumentData> {
       return isTrainer
         ? catalogQuery(db(), 'recentPaidCoachingRequestsOfTrainer', { trainerId: providerId, statuses })

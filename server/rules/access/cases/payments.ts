@@ -121,6 +121,30 @@ export const paymentsCases: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: 'a trainer lists its paid coaching memberships for its ledger',
+    seed: {
+      ...WORLD,
+      'gym_link_requests/r2': {
+        userId: 'asha',
+        trainerId: 'tara',
+        type: 'trainer',
+        status: 'superseded',
+        amount: 4999,
+      },
+    },
+    actor: tara,
+    op: {
+      kind: 'list',
+      collection: 'gym_link_requests',
+      where: [
+        ['trainerId', '==', 'tara'],
+        ['type', '==', 'trainer'],
+        ['status', 'in', ['linked', 'active', 'superseded']],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
     name: "a gym's owner sets its payout id with its own, in one batch",
     seed: WORLD,
     actor: olga,

@@ -9,6 +9,9 @@ const config = getDefaultConfig(__dirname);
 const SRC = path.join(__dirname, 'src') + path.sep;
 const HOSTED_BACKEND = path.join(__dirname, 'src/backend/firebase') + path.sep;
 const ICONS_COMPAT = path.join(__dirname, 'src/widgets/icons/vectorIconsCompat.ts');
+const PDF_WRITER = path.join(__dirname, 'node_modules', 'pdf-lib') + path.sep;
+const PDF_WRITER_PARTS = path.join(__dirname, 'node_modules', '@pdf-lib') + path.sep;
+const TSLIB_CJS = path.join(__dirname, 'node_modules', 'tslib', 'tslib.js');
 
 // The same choice the app makes at run time (src/backend/config.ts), made here at build time.
 const hosted = (process.env.EXPO_PUBLIC_LIFTORA_BACKEND ?? expo.extra?.backend) === 'firebase';
@@ -27,6 +30,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The app's own imports of the icon package's index go to the cut-down icon sets, on Android
   // and on the web alike (see src/widgets/icons/vectorIconsCompat.ts).
   if (fromApp && moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS_COMPAT };
+  // The PDF writer's modules import the helpers by name; the helpers' ES entry re-exports them
+  // from a default the bundler's interop leaves empty, so they take the plain CommonJS build.
+  const fromPdfWriter =
+    context.originModulePath.startsWith(PDF_WRITER) || context.originModulePath.startsWith(PDF_WRITER_PARTS);
+  if (fromPdfWriter && moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB_CJS };
   return context.resolveRequest(context, moduleName, platform);
 };
 

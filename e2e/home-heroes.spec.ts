@@ -13,7 +13,8 @@ test('a member with a running plan sees her gym card and opens her subscriptions
   const hero = page.getByTestId('hero-member');
   await expect(hero).toBeVisible();
   await expect(page.getByTestId('member-gym-name')).toHaveText('Iron Temple Fitness');
-  await expect(page.getByTestId('member-status-title')).toHaveText('Active');
+  // Her running plan is renewed already: the month she paid for at the desk waits for Vikram.
+  await expect(page.getByTestId('member-status-title')).toHaveText('Renewal sent 🔄');
   await hero.scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'member-hero');
 

@@ -460,4 +460,48 @@ describeWithEmulator('the callables on the hosted database', () => {
       });
     });
   });
+  describe('confirmRenewalPayment', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      await db.doc('gyms/g-indiranagar').set({ name: 'Iron Temple', ownerId: 'ravi' });
+      await db
+        .doc('users/ravi/plans/p1')
+        .set({ title: 'Monthly Base Plan', duration: '1 Month', price: '2499', netPrice: 2499 });
+      await db.doc('users/asha').set({ name: 'Asha', role: 'client' });
+      await db.doc('gym_link_requests/renew-1').set({
+        userId: 'asha',
+        gymId: 'g-indiranagar',
+        gymName: 'Iron Temple',
+        planName: 'Monthly Base Plan',
+        duration: '1 Year',
+        amount: 1,
+        status: 'pending',
+        isRenewal: true,
+      });
+    });
+
+    it("grants the owner's plan once, and only to the gym's owner", async () => {
+      expect(await failure(call('confirmRenewalPayment', 'meera', { requestId: 'renew-1' }))).toMatchObject({
+        code: 'permission-denied',
+      });
+      const answers = await Promise.allSettled([
+        call('confirmRenewalPayment', 'ravi', { requestId: 'renew-1' }),
+        call('confirmRenewalPayment', 'ravi', { requestId: 'renew-1' }),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('gym_link_requests/renew-1').get()).data()).toMatchObject({
+        status: 'linked',
+        duration: '1 Month',
+        amountPaid: 2499,
+        paymentMode: 'cash',
+      });
+      const plans = await db.collection('users/asha/my_plans').get();
+      expect(plans.docs.map((d) => d.data())).toEqual([
+        expect.objectContaining({ price: 2499, paymentMode: 'cash' }),
+      ]);
+      const end = (await db.doc('users/asha').get()).data()?.gymPlanExpiresAt as Timestamp;
+      expect(end.toMillis() - Date.now()).toBeLessThan(32 * 86_400_000);
+    });
+  });
 });

@@ -7,6 +7,7 @@ import { registerGymPageRules } from './gymPage';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerNotificationSettingsRules } from './notificationSettings';
+import { registerPaymentRules } from './payments';
 import { registerPlanRules } from './plans';
 import { registerPostRules } from './posts';
 import { registerReelRules } from './reels';
@@ -30,6 +31,7 @@ export function registerAppRules(): void {
   registerMembershipRules();
   registerNotificationRules();
   registerNotificationSettingsRules();
+  registerPaymentRules();
   registerPlanRules();
   registerRequestRules();
   registerPostRules();

@@ -16,6 +16,7 @@ import {
 } from './decisions';
 import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
 import { ownerMaySetGymPicture } from './gymProfileAccess';
+import { ownerMaySetPayoutUpi } from './payments';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
 import { isServerTime } from './serverTime';
@@ -328,12 +329,17 @@ export const gymTransactionRule: Rule = (ctx) => {
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
  * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
  * `monthlyFee` in step with the base plan, its picture in step with the owner's, and its client
- * management keeps `totalMembers` in step with suspensions and removals; who creates and otherwise
+ * management keeps `totalMembers` in step with suspensions and removals, and its payout screen sets
+ * the UPI id members pay at; who creates and otherwise
  * edits gyms is decided where gyms are approved and edited.
  */
 export const gymRule: Rule = (ctx) =>
   ctx.caller !== null &&
-  (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx) || ownerMaySetGymPicture(ctx) || ownerMayCountMembers(ctx));
+  (isRead(ctx.op) ||
+    ownerMaySetMonthlyFee(ctx) ||
+    ownerMaySetGymPicture(ctx) ||
+    ownerMayCountMembers(ctx) ||
+    ownerMaySetPayoutUpi(ctx));
 
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {

@@ -12,6 +12,7 @@ import {
   type Firestore,
   type Query,
 } from '@/backend/firestore';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, firstPresent, firstText, isAbsent, isTrue, textOf, type RawData } from '@/models/fields';
 import {
   calculateStackedEndDate as stackedEndDate,
@@ -41,6 +42,7 @@ export const ACTIVATION_SUCCESS_MESSAGE = 'Membership successfully active ho gay
 export const ACTIVATION_ERROR_PREFIX = 'Activation error: ';
 export const ALREADY_ACTIVATED_MESSAGE = 'This request has already been activated.';
 export const PAYMENT_REJECTED_TYPE = 'payment_rejected';
+export const CONFIRM_RENEWAL_CALLABLE = 'confirmRenewalPayment';
 
 /** Statuses of a request whose payment has been turned into a membership already. */
 const CONSUMED_STATUSES: readonly string[] = [...RUNNING_MEMBERSHIP_STATUSES, 'superseded'];
@@ -65,6 +67,8 @@ export interface GymClientServiceDeps {
     typeKey: string,
     options?: SendNotificationOptions,
   ) => Promise<void>;
+  /** The back end's confirmation of a renewal's payment (`confirmRenewalPayment`). */
+  confirmRenewal?: (requestId: string) => Promise<unknown>;
 }
 
 interface RequestDoc {
@@ -355,9 +359,20 @@ export function createGymClientService(deps: GymClientServiceDeps) {
 
     activateMembership,
 
-    /** The payment approvals' confirmation of money received at the desk. */
-    approveAndRecordCashPayment(...args: Parameters<typeof activateMembership>): Promise<ActivationResult> {
-      return activateMembership(...args);
+    /**
+     * The payment approvals' confirmation of money received at the desk. The back end grants the
+     * provider's own plan of that name, so the period and price are never the request's say.
+     */
+    async approveAndRecordCashPayment(requestId: string): Promise<ActivationResult> {
+      try {
+        const confirm =
+          deps.confirmRenewal ??
+          ((id: string) => httpsCallable(getFunctions(), CONFIRM_RENEWAL_CALLABLE)({ requestId: id }));
+        await confirm(requestId);
+        return { success: true, message: ACTIVATION_SUCCESS_MESSAGE };
+      } catch (error) {
+        return { success: false, message: `${ACTIVATION_ERROR_PREFIX}${errorText(error)}` };
+      }
     },
 
     calculateStackedEndDate,

@@ -99,6 +99,7 @@ export const {
   withdrawGymApplication,
   reopenGymApplication,
   decideGymApplication,
+  confirmRenewalPayment,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -6,6 +6,7 @@ import { placesCallables } from './places';
 import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
+import { renewalPaymentCallables } from './renewalPayments';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -19,6 +20,7 @@ export {
 export { documentQuotaLedger } from './quotaLedger';
 export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
+export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
@@ -41,6 +43,7 @@ export const CALLABLE_NAMES = [
   'withdrawGymApplication',
   'reopenGymApplication',
   'decideGymApplication',
+  'confirmRenewalPayment',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -63,6 +66,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),
+    ...renewalPaymentCallables(ports.documents, now),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -284,6 +284,75 @@ export const QUERY_CATALOG = {
       ['isRenewal', '==', true],
     ],
   },
+  /** Cash payments addressed to an account by one of its fields (`ownerId`, `trainerId`, ...). */
+  cashPaymentsToOwner: {
+    collection: 'cash_requests',
+    where: [['ownerId', '==', param('uid')]],
+  },
+  cashPaymentsToTrainer: {
+    collection: 'cash_requests',
+    where: [['trainerId', '==', param('uid')]],
+  },
+  cashPaymentsToProvider: {
+    collection: 'cash_requests',
+    where: [['providerId', '==', param('uid')]],
+  },
+  /** Cash payments to a gym (or to a provider's uid stored as the gym). */
+  cashPaymentsToGym: {
+    collection: 'cash_requests',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /** A member's confirmed cash payments: its payment history. */
+  confirmedCashOfMember: {
+    collection: 'cash_requests',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', '==', 'approved'],
+    ],
+  },
+  /** A member's purchase records: its payment history. */
+  purchasesOfMember: {
+    collection: 'users/{userId}/my_plans',
+    where: [],
+  },
+  /** A gym's paid requests (running or renewed): the ledger and the revenue. */
+  paidRequestsOfGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', 'in', param('statuses')],
+    ],
+  },
+  /** A trainer's paid coaching requests: the ledger and the revenue. */
+  paidCoachingRequestsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', 'in', param('statuses')],
+    ],
+  },
+  /** A gym's latest paid requests, for the payout screen's recent payments. */
+  recentPaidRequestsOfGym: {
+    collection: 'gym_link_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', 'in', param('statuses')],
+    ],
+    orderBy: [['updatedAt', 'desc']],
+    limit: 15,
+  },
+  /** A trainer's latest paid coaching requests, for the payout screen's recent payments. */
+  recentPaidCoachingRequestsOfTrainer: {
+    collection: 'gym_link_requests',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['type', '==', 'trainer'],
+      ['status', 'in', param('statuses')],
+    ],
+    orderBy: [['updatedAt', 'desc']],
+    limit: 15,
+  },
   /** A member's renewal requests to its gym. */
   renewalsOfMemberToGym: {
     collection: 'gym_link_requests',

@@ -9,16 +9,6 @@ function paramsLine(params: object | undefined): string | undefined {
     .join(' ');
 }
 
-export function PaymentApprovalsScreen({ route }: RootScreenProps<'PaymentApprovalsScreen'>) {
-  return (
-    <PushedPagePlaceholder
-      title="Pending Payment Approvals"
-      testID="screen-payment-approvals"
-      id={paramsLine(route.params)}
-    />
-  );
-}
-
 export function GymQrGeneratorScreen({ route }: RootScreenProps<'GymQrGeneratorScreen'>) {
   return <PushedPagePlaceholder title="QR Desk" testID="screen-gym-qr" id={paramsLine(route.params)} />;
 }

@@ -34,10 +34,11 @@ import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
-import {
-  GymQrGeneratorScreen,
-  PaymentApprovalsScreen,
-} from '@/screens/dashboard/DashboardPlaceholderScreens';
+import { GymQrGeneratorScreen } from '@/screens/dashboard/DashboardPlaceholderScreens';
+import { BankPayoutsScreen } from '@/payments/BankPayoutsScreen';
+import { PaymentApprovalsScreen } from '@/payments/PaymentApprovalsScreen';
+import { PaymentHistoryScreen } from '@/payments/PaymentHistoryScreen';
+import { ProviderPaymentHistoryScreen } from '@/payments/ProviderPaymentHistoryScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
@@ -180,6 +181,9 @@ export function RootNavigator() {
         <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}
       <Stack.Screen name="PaymentApprovalsScreen" component={PaymentApprovalsScreen} />
+      <Stack.Screen name="PaymentHistoryScreen" component={PaymentHistoryScreen} />
+      <Stack.Screen name="ProviderPaymentHistoryScreen" component={ProviderPaymentHistoryScreen} />
+      <Stack.Screen name="BankPayoutsScreen" component={BankPayoutsScreen} />
       <Stack.Screen name="GymQrGeneratorScreen" component={GymQrGeneratorScreen} />
     </Stack.Navigator>
   );

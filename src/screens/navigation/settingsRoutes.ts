@@ -74,6 +74,9 @@ export type SupportPageName =
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
   | 'SettingsScreen'
+  | 'PaymentHistoryScreen'
+  | 'ProviderPaymentHistoryScreen'
+  | 'BankPayoutsScreen'
   | 'MediaQualitySettingsScreen'
   | 'SavedScreen'
   | 'SearchHistoryScreen'
@@ -84,13 +87,10 @@ export type PlannedPageName = Exclude<
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
-  PaymentHistoryScreen: 'Billing & Payment History',
-  ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
   TrainerStatusScreen: 'Trainer Application',
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  BankPayoutsScreen: 'Bank & Payouts',
   BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
   AdminManageGymsScreen: 'Manage All Gyms',

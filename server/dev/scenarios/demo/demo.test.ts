@@ -125,7 +125,10 @@ describe('the demo documents, as the app reads them', () => {
         .query({ collection: 'gym_link_requests', where: [['userId', '==', uid[member]]] })
         .filter((d) => 'gymId' in d.data)
         .map((d) => GymMembership.fromData(d.data, d.id).calculatedStatus(now));
-    expect(stateOf('member.active')).toEqual([MembershipStatus.active]);
+    // Ananya's running plan, the month it renewed and the renewal she has paid for at the desk.
+    expect(stateOf('member.active').sort()).toEqual(
+      [MembershipStatus.active, MembershipStatus.expired, MembershipStatus.pending].sort(),
+    );
     expect(stateOf('member.expiring')).toEqual([MembershipStatus.expiringSoon]);
     // Priya's plan ran out; she has asked to come back.
     expect(stateOf('member.expired')).toEqual([MembershipStatus.expired, MembershipStatus.pending]);
@@ -157,7 +160,8 @@ describe('the demo documents, as the app reads them', () => {
     }
     const waiting = requests.filter((d) => d.data.status === 'pending');
     expect(waiting.map((d) => d.data.gymId ?? d.data.trainerId).sort()).toEqual(
-      ['demo_gym_deccan', 'demo_gym_sea_link', uid.trainer].sort(),
+      // Ananya's two renewals wait for Vikram and Karan to confirm her payments.
+      ['demo_gym_deccan', 'demo_gym_sea_link', 'demo_gym_iron_temple', uid.trainer, uid.trainer].sort(),
     );
     for (const request of waiting) expect(request.data.duration).toMatch(/^(1 Month|3 Months)$/);
   });

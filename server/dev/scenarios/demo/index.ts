@@ -9,6 +9,7 @@ import { inboxDocuments } from './inbox';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
+import { paymentDocuments } from './payments';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { settingsDocuments } from './settings';
@@ -49,6 +50,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   settingsDocuments,
   gymApplicationDocuments,
   supportDocuments,
+  paymentDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -13,6 +13,7 @@ import { homeCases } from './home';
 import { membershipsCases } from './memberships';
 import { notificationsCases } from './notifications';
 import { passesCases } from './passes';
+import { paymentsCases } from './payments';
 import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
@@ -67,4 +68,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   reels: reelsCases,
   support: supportCases,
   dataExport: dataExportCases,
+  payments: paymentsCases,
 };

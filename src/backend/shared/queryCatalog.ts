@@ -310,7 +310,7 @@ export const QUERY_CATALOG = {
       ['status', '==', 'approved'],
     ],
   },
-  /** A member's purchase records: its payment history. */
+  /** A member's purchase records: its payment history and its data export. */
   purchasesOfMember: {
     collection: 'users/{userId}/my_plans',
     where: [],
@@ -631,11 +631,6 @@ export const QUERY_CATALOG = {
   transactionsOfUser: {
     collection: 'transactions',
     where: [['userId', '==', param('userId')]],
-  },
-  /** Every plan a member bought, for its data export. */
-  purchasesOfMember: {
-    collection: 'users/{userId}/my_plans',
-    where: [],
   },
   /** Every check-in of a member, for its data export. */
   attendanceOfMember: {

@@ -87,6 +87,7 @@ export const {
   linkMembership,
   moderatePost,
   suspendReel,
+  removeGymPost,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

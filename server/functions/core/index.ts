@@ -35,6 +35,7 @@ export const CALLABLE_NAMES = [
   'linkMembership',
   'moderatePost',
   'suspendReel',
+  'removeGymPost',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];

@@ -14,7 +14,7 @@ import {
   providerUidOf,
   sameValue,
 } from './decisions';
-import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
+import { codeKeptApart, decisionCountedWith, ownerMayCountMembers } from './clientAccess';
 import { ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
@@ -75,7 +75,8 @@ export const gymLinkRequestRule: Rule = (ctx) => {
         callerProvides(ctx, before) &&
         callerProvides(ctx, after) &&
         IDENTITY_FIELDS.every((field) => sameValue(before?.[field], after?.[field])) &&
-        codeKeptApart(ctx)
+        codeKeptApart(ctx) &&
+        decisionCountedWith(ctx)
       );
     default:
       return false;

@@ -1,4 +1,4 @@
-import type { AccessCase, CaseData, CaseWrite } from '../types';
+import { TIME, type AccessCase, type CaseData, type CaseWrite } from '../types';
 import { GYM_APPROVAL } from './memberships';
 import {
   ASHA_DOC,
@@ -57,12 +57,15 @@ const APPROVED: Record<string, CaseData> = {
   'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID },
 };
 
+/** A running membership ends after today, whenever the rows run. */
+const RUNS_UNTIL = { [TIME]: Date.now() + 30 * 86_400_000 };
+
 const LINKED_REQUEST: CaseData = {
   ...PENDING_GYM_REQUEST,
   status: 'linked',
   startDate: START,
-  endDate: END,
-  planEndDate: END,
+  endDate: RUNS_UNTIL,
+  planEndDate: RUNS_UNTIL,
   linkedAt: time('2026-03-01T12:00:00Z'),
 };
 

@@ -237,14 +237,6 @@ export const QUERY_CATALOG = {
       ['status', '==', 'pending'],
     ],
   },
-  /** The verified members who name a gym, for its owner's count. */
-  verifiedMembersOfGym: {
-    collection: 'users',
-    where: [
-      ['isVerifiedMember', '==', true],
-      ['approvedGymId', '==', param('gymId')],
-    ],
-  },
   /** A gym's waiting requests, for its owner's counts. */
   pendingRequestsToGym: {
     collection: 'gym_link_requests',

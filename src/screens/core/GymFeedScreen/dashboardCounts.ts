@@ -41,14 +41,22 @@ const readDoc = (data: unknown, snapshot: { id: string }): Doc => ({ id: snapsho
 const lower = (value: unknown) => (isAbsent(value) ? '' : textOf(value).trim().toLowerCase());
 const notRenewal = (d: Doc) => d.data.isRenewal !== true;
 
-/** A member of the gym with a plan that runs past `now`; no expiry date means not counted. */
-export function countActiveMembers(docs: readonly Doc[], gymId: string, now: number): number {
-  return docs.filter(({ data }) => {
-    if (data.isVerifiedMember !== true) return false;
-    const raw = [data.approvedGymId, data.linkedGymId, data.gymId].find((v) => !isAbsent(v));
-    const expiry = readMillis(data.gymPlanExpiresAt);
-    return textOf(raw).trim() === gymId && expiry !== null && expiry > now;
-  }).length;
+/**
+ * The gym's members whose membership runs past `now`, from the gym's requests: each member once,
+ * for a running request whose end is later; no end date means not counted. The owner counts from
+ * its own requests, never by listing members' records, which it may read only one by one while
+ * their membership stands.
+ */
+export function countActiveMembers(docs: readonly Doc[], now: number): number {
+  const members = new Set<string>();
+  for (const { data } of docs) {
+    if (!['linked', 'active'].includes(lower(data.status))) continue;
+    const end = [data.expiryDate, data.planEndDate, data.endDate].find((v) => !isAbsent(v));
+    const ms = end === undefined ? null : readMillis(end);
+    const member = textOf(data.userId);
+    if (ms !== null && ms > now && member !== '') members.add(member);
+  }
+  return members.size;
 }
 
 /** A linked client whose plan has no end date or ends after `now`. */
@@ -106,15 +114,9 @@ export function useDashboardCounts(
 
   const ownerKey = `owner:${gymId}`;
   const activeMembers = useCount(
-    gymId
-      ? q(`${ownerKey}:members`, () =>
-          // Verified members got there through an activation, which also granted the owner
-          // access; staff who name the gym (its trainers, the owner) are left out.
-          catalogQuery(db, 'verifiedMembersOfGym', { gymId }),
-        )
-      : null,
+    gymId ? q(`${ownerKey}:members`, () => catalogQuery(db, 'requestsOfGym', { gymId })) : null,
     `${ownerKey}:members`,
-    (docs) => countActiveMembers(docs, gymId, Date.now()),
+    (docs) => countActiveMembers(docs, Date.now()),
   );
   const memberRequests = useCount(
     gymId ? q(`${ownerKey}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId })) : null,

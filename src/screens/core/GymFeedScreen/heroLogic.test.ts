@@ -65,20 +65,19 @@ describe('badges and tabs', () => {
 describe('counting on the device', () => {
   const now = NOW.getTime();
   const doc = (data: Record<string, unknown>) => ({ id: 'x', data });
-  test('active members need the gym, verification and a future expiry', () => {
+  test("active members are the gym's running requests with a later end, each member once", () => {
     const docs = [
-      doc({ isVerifiedMember: true, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(3)) }),
-      doc({ isVerifiedMember: true, approvedGymId: 'g1' }),
-      doc({ isVerifiedMember: true, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(-2)) }),
-      doc({ isVerifiedMember: false, approvedGymId: 'g1', gymPlanExpiresAt: new Date(inDays(3)) }),
-      doc({
-        isVerifiedMember: true,
-        approvedGymId: 'g2',
-        linkedGymId: 'g1',
-        gymPlanExpiresAt: new Date(inDays(3)),
-      }),
+      doc({ userId: 'a', status: 'linked', expiryDate: new Date(inDays(3)) }),
+      // A renewal of the same member counts it once.
+      doc({ userId: 'a', status: 'active', planEndDate: new Date(inDays(33)) }),
+      doc({ userId: 'b', status: 'Linked', endDate: new Date(inDays(1)) }),
+      doc({ userId: 'c', status: 'linked' }),
+      doc({ userId: 'd', status: 'linked', expiryDate: new Date(inDays(-2)) }),
+      doc({ userId: 'e', status: 'suspended', expiryDate: new Date(inDays(3)) }),
+      doc({ userId: 'f', status: 'pending', expiryDate: new Date(inDays(3)) }),
+      doc({ status: 'linked', expiryDate: new Date(inDays(3)) }),
     ];
-    expect(countActiveMembers(docs, 'g1', now)).toBe(1);
+    expect(countActiveMembers(docs, now)).toBe(2);
   });
 
   test('a linked client without any end date is active', () => {

@@ -22,9 +22,6 @@ import { isServerTime } from './serverTime';
 import { callerProvidesFor } from './userAccess';
 import type { Rule, RuleContext } from './types';
 
-/** `users/{member}/<this>/{provider}`: the edge that lets a provider read the member's record. */
-const PROVIDER_ACCESS = 'provider_access';
-
 /**
  * Who may touch membership records. A member's membership lives in documents the member owns (the
  * user document, purchase records, follow edges), yet the decision that changes them — an approval,

@@ -2,7 +2,6 @@ import {
   doc,
   increment,
   serverTimestamp,
-  updateDoc,
   writeBatch,
   type DocumentData,
   type Firestore,

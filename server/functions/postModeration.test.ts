@@ -220,3 +220,60 @@ describe("a reel's suspension", () => {
     expect(again.error.status).toBe('FAILED_PRECONDITION');
   });
 });
+
+describe("taking a member's post off a gym's page", () => {
+  const member = { ...post(), userId: 'ananya' };
+  beforeEach(() =>
+    backend.seed({ 'users/ananya': { name: 'Ananya Iyer', role: 'user', linkedGymId: 'gym_iron' } }),
+  );
+
+  it.each([
+    ["the owner of the author's gym", 'vikram'],
+    ['an administrator', 'meera'],
+  ])('lets %s remove it, warning the author in the same step', async (_who, uid) => {
+    const id = `p_gym_${uid}`;
+    await backend.seed({ [`posts/${id}`]: member });
+    const { result } = await call(uid, { postId: id, reason: 'Irrelevant Content' }, 'removeGymPost');
+    expect(result).toEqual({ status: 'removed' });
+    expect(await stored(`posts/${id}`)).toBeUndefined();
+    const notices = (await noticesOf('ananya')).filter((n) => n.senderId === uid && n.title.includes('Gym'));
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      senderId: uid,
+      type: 'warning',
+      title: '⚠️ Post Removed by Gym',
+      message:
+        'Your recent post in Iron Temple Fitness was removed due to: Irrelevant Content. Please follow community guidelines.',
+    });
+    expect(notices[0]!.senderName).not.toBe('Admin Team');
+  });
+
+  it.each([
+    ['a member who is neither author nor moderator', 'rohan', member, 'PERMISSION_DENIED'],
+    ['the author herself', 'ananya', member, 'PERMISSION_DENIED'],
+    ["another gym's owner", 'sneha', member, 'PERMISSION_DENIED'],
+    // A gym id on a post gives its owner no power over strangers' posts.
+    [
+      "the owner, over a stranger's post filed under the gym",
+      'vikram',
+      { ...member, userId: 'rohan' },
+      'PERMISSION_DENIED',
+    ],
+    ['nobody signed in', null, member, 'UNAUTHENTICATED'],
+  ])('refuses %s, and removes and tells nothing', async (_who, uid, data, status) => {
+    const id = `p_gym_refused_${uid ?? 'anon'}`;
+    await backend.seed({ [`posts/${id}`]: data });
+    const { error } = await call(uid, { postId: id, reason: 'Off the page' }, 'removeGymPost');
+    expect(error.status).toBe(status);
+    expect(await stored(`posts/${id}`)).toBeDefined();
+    const told = (await noticesOf(data.userId)).filter((n) => n.message.includes('Off the page'));
+    expect(told).toEqual([]);
+  });
+
+  it('refuses an empty reason', async () => {
+    await backend.seed({ 'posts/p_gym_reason': member });
+    const { error } = await call('vikram', { postId: 'p_gym_reason', reason: '  ' }, 'removeGymPost');
+    expect(error.status).toBe('INVALID_ARGUMENT');
+    expect(await stored('posts/p_gym_reason')).toBeDefined();
+  });
+});

@@ -2,6 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import { registerRule } from './index';
 import { hourKey, isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
+import { callerIsAdmin } from './userAccess';
 
 const HOUR_MS = 3_600_000;
 
@@ -32,9 +33,13 @@ function isTrackingWrite(ctx: RuleContext): boolean {
 /**
  * Impressions and clicks are append-only: a signed-in user adds at most one record per ad and hour,
  * under the id `<uid>_<adId>_<yyyymmddhh>`, holding nothing but the server's time; nobody rewrites
- * or reads them back from the app.
+ * them, and nobody reads them back from the app.
  */
 const trackingRule: Rule = (ctx) => isTrackingWrite(ctx);
+
+/** Clicks as impressions, and administrators list them: who clicked what is theirs alone to see. */
+const clicksRule: Rule = (ctx) =>
+  isTrackingWrite(ctx) || ((ctx.op === 'get' || ctx.op === 'list') && callerIsAdmin(ctx));
 
 let registered = false;
 
@@ -42,6 +47,6 @@ export function registerAdRules(): void {
   if (registered) return;
   registerRule('ads/{adId}', adsRule);
   registerRule('ads/{adId}/impressions/{impressionId}', trackingRule);
-  registerRule('ads/{adId}/clicks/{clickId}', trackingRule);
+  registerRule('ads/{adId}/clicks/{clickId}', clicksRule);
   registered = true;
 }

@@ -2,7 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
-import { callerIsAdmin, callerProvidesFor } from './userAccess';
+import { callerHasAccessEdge, callerIsAdmin, callerProvidesFor } from './userAccess';
 
 /**
  * Who may touch attendance. A person writes only their own records: one check-in per day, for a gym
@@ -141,7 +141,7 @@ export const formerMemberRule: Rule = (ctx) => {
   const { gymId, uid: memberUid } = ctx.params;
   if (!callerOwnsGym(ctx, gymId)) return false;
   if (isRead(ctx.op) || ctx.op === 'delete') return true;
-  if (!callerProvidesFor(ctx, memberUid)) return false;
+  if (!callerHasAccessEdge(ctx, memberUid)) return false;
   const record = ctx.after ?? {};
   const fields = Object.keys(record);
   const expected = [...FORMER_MEMBER_TEXT_FIELDS, 'reason', 'leftAt'];

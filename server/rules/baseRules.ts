@@ -7,8 +7,8 @@ import { callerIsAdmin, callerProvidesFor, ownerMayWriteProfile } from './userAc
 const isRead = (op: string) => op === 'get' || op === 'list';
 
 /**
- * `users/{uid}`: the account's private record. It is read by its account, by administrators and by
- * the providers the account has a request with; everyone else reads `public_profiles/{uid}`. The
+ * `users/{uid}`: the account's private record. It is read by its account, by administrators and,
+ * one record at a time, by the providers whose relation with the account stands; everyone else reads `public_profiles/{uid}`. The
  * account writes the fields the table in userFields.ts gives it; a provider writes the membership
  * fields of its decision, in the batch that decides the request, and a trainer moves its own
  * `totalClients` only with the decision that moves it.
@@ -16,7 +16,10 @@ const isRead = (op: string) => op === 'get' || op === 'list';
 export const usersRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
   if (isRead(ctx.op)) {
-    return ctx.caller.uid === ctx.params.uid || callerIsAdmin(ctx) || callerProvidesFor(ctx, ctx.params.uid);
+    if (ctx.caller.uid === ctx.params.uid || callerIsAdmin(ctx)) return true;
+    // A provider reads its members one by one: a query can't look the access up for each record,
+    // so the hosted rules refuse it, and so does this one.
+    return ctx.op === 'get' && callerProvidesFor(ctx, ctx.params.uid);
   }
   if (ctx.caller.uid === ctx.params.uid) return ownerMayWriteProfile(ctx) || trainerMayCountClients(ctx);
   return providerMayUpdateMember(ctx);

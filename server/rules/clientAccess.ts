@@ -2,8 +2,11 @@ import type { MapValue } from '../../src/backend/shared/values';
 import {
   callerProvides,
   changedInBatch,
+  decisionOf,
+  isPlainId,
   isTrainerRecord,
   isTrainerRequest,
+  lower,
   memberCountChange,
   onlyFieldsChanged,
   requestChangeInBatch,
@@ -109,4 +112,31 @@ export function trainerMayCountClients(ctx: RuleContext): boolean {
     'totalClients',
     (request) => isTrainerRequest(request) && request.trainerId === uid,
   );
+}
+
+/**
+ * The clause of a provider's decision on `gym_link_requests/{id}` for its count: a decision that
+ * changes how many members the provider has moves the count in the same batch, the count's
+ * document naming this request, so the count follows every change once. A request becomes
+ * "suspended" only by the suspension of a running one, so no resumption counts a member who was
+ * never counted off.
+ */
+export function decisionCountedWith(ctx: RuleContext): boolean {
+  const { before, after } = ctx;
+  if (ctx.op !== 'update' || !before || !after) return false;
+  const decision = decisionOf(before, after);
+  if (lower(after.status) === 'suspended' && lower(before.status) !== 'suspended' && decision !== 'suspend')
+    return false;
+  const change = decision ? memberCountChange(decision, before) : 0;
+  if (change === 0) return true;
+  const trainer = isTrainerRequest(before);
+  const providerId = trainer ? before.trainerId : before.gymId;
+  if (!isPlainId(providerId)) return false;
+  const path = trainer ? `users/${providerId}` : `gyms/${providerId}`;
+  const counter = trainer ? 'totalClients' : 'totalMembers';
+  const was = ctx.get(path);
+  const is = ctx.getAfter(path);
+  if (!was || !is || is[COUNTED_REQUEST_FIELD] !== ctx.id) return false;
+  const count = was[counter] ?? 0;
+  return typeof count === 'number' && is[counter] === count + change;
 }

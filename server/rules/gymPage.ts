@@ -1,4 +1,5 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
+import { reviewNamesOf } from './authorNames';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
@@ -71,8 +72,9 @@ export const REVIEW_COMMENT_MAX = 1_000;
 
 /**
  * `gyms/{gymId}/reviews/{userId}`: read by everyone signed in. A review is the reviewer's own
- * document, so one per person and gym; it is written once, by its reviewer, with whole stars from
- * 1 to 5, dated by the server, and never by the gym's own owner.
+ * document, so one per person and gym; it is written once, by its reviewer under the name its
+ * public profile gives, with whole stars from 1 to 5, dated by the server, and never by the gym's
+ * own owner.
  */
 export const gymReviewRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
@@ -85,6 +87,11 @@ export const gymReviewRule: Rule = (ctx) => {
   if (!review || !holdsExactly(review, REVIEW_FIELDS) || review.userId !== uid) return false;
   const { rating } = review;
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) return false;
+  if (
+    typeof review.userName !== 'string' ||
+    !reviewNamesOf(ctx.get(`public_profiles/${uid}`)).has(review.userName)
+  )
+    return false;
   return (
     isShortText(review.userName, 200) &&
     isShortText(review.comment, REVIEW_COMMENT_MAX) &&

@@ -14,16 +14,14 @@ import {
   providerUidOf,
   sameValue,
 } from './decisions';
-import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
+import { codeKeptApart, decisionCountedWith, ownerMayCountMembers } from './clientAccess';
 import { ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetPayoutUpi } from './payments';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
 import { isServerTime } from './serverTime';
+import { callerProvidesFor } from './userAccess';
 import type { Rule, RuleContext } from './types';
-
-/** `users/{member}/<this>/{provider}`: the edge that lets a provider read the member's record. */
-const PROVIDER_ACCESS = 'provider_access';
 
 /**
  * Who may touch membership records. A member's membership lives in documents the member owns (the
@@ -76,7 +74,8 @@ export const gymLinkRequestRule: Rule = (ctx) => {
         callerProvides(ctx, before) &&
         callerProvides(ctx, after) &&
         IDENTITY_FIELDS.every((field) => sameValue(before?.[field], after?.[field])) &&
-        codeKeptApart(ctx)
+        codeKeptApart(ctx) &&
+        decisionCountedWith(ctx)
       );
     default:
       return false;
@@ -278,7 +277,7 @@ function callerActsFor(ctx: Pick<RuleContext, 'caller' | 'get'>, providerId: str
 
 /**
  * `users/{uid}/my_plans/{planId}`: the member reads them; the activation adds one. A provider the
- * member gave access to reads the records bought from it, and its removal of the member revokes
+ * member gave access to reads the records bought from it while the relation stands, and its removal of the member revokes
  * them: `status` "revoked" with the server's `revokedAt`, nothing else.
  */
 export const myPlansRule: Rule = (ctx) => {
@@ -286,10 +285,7 @@ export const myPlansRule: Rule = (ctx) => {
   const memberUid = ctx.params.uid;
   if (isRead(ctx.op)) {
     if (ctx.caller.uid === memberUid) return true;
-    return (
-      ctx.get(`users/${memberUid}/${PROVIDER_ACCESS}/${ctx.caller.uid}`) !== null &&
-      callerActsFor(ctx, planProviderId(ctx.before))
-    );
+    return callerProvidesFor(ctx, memberUid) && callerActsFor(ctx, planProviderId(ctx.before));
   }
   const decided = decisionInBatch(ctx, memberUid);
   if (!decided) return false;
@@ -380,14 +376,17 @@ const EDGE_FIELDS = ['requestId', 'providerId', 'grantedAt'];
  * `users/{uid}/provider_access/{providerUid}`: the edge that lets a provider read a member's user
  * document. It names the request it grows out of (`requestId`), and is written either by the member,
  * for a request of its own addressed to that provider, or by the provider, in the batch that approves
- * or activates that request. The member and the provider read it; nobody rewrites another request
- * into it or removes it from the app.
+ * or activates that request. The member and the provider read it; nobody but the member rewrites
+ * another request into it, and only the provider removes it, giving up its own access. It lets the
+ * provider read only while the relation it names stands (see `callerProvidesFor`).
  */
 export const providerAccessRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
   if (!uid) return false;
   const { uid: memberUid, providerUid } = ctx.params;
   if (isRead(ctx.op)) return uid === memberUid || uid === providerUid;
+  // A provider gives up its own access, as the removal of a membership does.
+  if (ctx.op === 'delete') return uid === providerUid && memberUid !== providerUid;
   if ((ctx.op !== 'create' && ctx.op !== 'update') || memberUid === providerUid) return false;
   const requestId = ctx.after?.requestId;
   if (!isPlainId(requestId) || Object.keys(ctx.after ?? {}).some((k) => !EDGE_FIELDS.includes(k)))

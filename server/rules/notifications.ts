@@ -37,6 +37,8 @@ export const PLATFORM_ONLY_NOTIFICATION_TYPES: readonly string[] = [
   'gym_owner_request_rejected',
   'trainer_verification_approved',
   'trainer_verification_rejected',
+  // A moderator's warning: its title and text are the moderation callables', never a member's.
+  'warning',
 ];
 
 /**

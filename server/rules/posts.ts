@@ -1,4 +1,5 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
+import { commentNamesOf, commentPicturesOf } from './authorNames';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';
 import { registerRule } from './index';
@@ -238,18 +239,28 @@ function isVisibleStatus(status: Value | undefined): boolean {
   return status === undefined || status === 'published' || status === 'active';
 }
 
+/** The post field naming the comment whose creation or removal moved its comment count. */
+export const COUNTED_COMMENT_FIELD = 'lastCommentId';
+
 /**
- * The comment count moving by one. The comment itself is checked by the comments rule, which
- * demands that its creation or removal moves this count in the same batch.
+ * The comment count moving by one, with the comment it counts: the post names the comment
+ * (`lastCommentId`), which this very batch creates (a step up) or deletes (a step down). The
+ * comment itself is checked by the comments rule.
  */
 function isCommentCountStep(ctx: RuleContext): boolean {
   const { before, after } = ctx;
   if (!ctx.caller || !before || !after) return false;
-  if (!changedKeys(before, after).every((key) => key === 'commentsCount')) return false;
+  if (!changedKeys(before, after).every((key) => key === 'commentsCount' || key === COUNTED_COMMENT_FIELD))
+    return false;
   if (typeof after.commentsCount !== 'number') return false;
+  const commentId = after[COUNTED_COMMENT_FIELD];
+  if (!isPlainId(commentId)) return false;
+  const commentPath = `posts/${ctx.id}/comments/${commentId}`;
+  const was = ctx.get(commentPath) !== null;
+  const is = ctx.getAfter(commentPath) !== null;
   const step = after.commentsCount - countOf(before.commentsCount);
-  if (step === 1) return commentsOpen(before);
-  return step === -1;
+  if (step === 1) return commentsOpen(before) && !was && is;
+  return step === -1 && was && !is;
 }
 
 /**
@@ -289,17 +300,21 @@ function isCommentText(value: Value | undefined): boolean {
   return typeof value === 'string' && value.trim() !== '' && value.length <= COMMENT_TEXT_MAX;
 }
 
-/** The post's comment count as the batch leaves it, against before, equals `step`. */
+/**
+ * The post's comment count as the batch leaves it, against before, equals `step`, and the post
+ * names this comment as the one counted, so one step counts one comment.
+ */
 function countMovedBy(ctx: RuleContext, postPath: string, step: number): boolean {
   const was = ctx.get(postPath);
   const is = ctx.getAfter(postPath);
   if (!was || !is || typeof is.commentsCount !== 'number') return false;
+  if (is[COUNTED_COMMENT_FIELD] !== ctx.id) return false;
   return is.commentsCount - countOf(was.commentsCount) === step;
 }
 
 /**
  * `posts/{postId}/comments/{commentId}`: read by everyone signed in. A comment is written only as
- * its caller, on a post that takes comments, dated by the server, in the same batch that adds one
+ * its caller, under the name and picture its public profile gives, on a post that takes comments, dated by the server, in the same batch that adds one
  * to the post's comment count; only its author edits its text. Its author, or the post's comment
  * moderators, remove it while taking one off the count.
  */
@@ -315,6 +330,9 @@ export const commentsRule: Rule = (ctx) => {
       const c = ctx.after;
       if (!c || !onlyFields(c, COMMENT_FIELDS)) return false;
       if (c.userId !== uid || typeof c.userName !== 'string' || typeof c.userImage !== 'string') return false;
+      const profile = ctx.get(`public_profiles/${uid}`);
+      if (!commentNamesOf(profile).has(c.userName) || !commentPicturesOf(profile).has(c.userImage))
+        return false;
       if (c.role !== undefined && typeof c.role !== 'string') return false;
       if (!isCommentText(c.text) || !createdNow(c, Date.now())) return false;
       return commentsOpen(ctx.get(postPath)) && countMovedBy(ctx, postPath, 1);

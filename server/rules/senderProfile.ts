@@ -91,6 +91,9 @@ export function senderProfileOf(uid: string, get: (path: string) => MapValue | n
   return { role, names, images, businessIds };
 }
 
+/** The fields the inbox reads as the sender's name or handle when `senderName` is missing. */
+export const SENDER_NAME_ALIASES: readonly string[] = ['userHandle', 'handle', 'userName', 'name'];
+
 /** Whether the sender fields of a notification written by `uid` agree with that user's profile. */
 export function senderFieldsMatch(uid: string, doc: MapValue, profile: SenderProfile): boolean {
   if (doc.senderId !== uid) return false;
@@ -108,9 +111,12 @@ export function senderFieldsMatch(uid: string, doc: MapValue, profile: SenderPro
     if (typeof businessId !== 'string' || !actsAsProfile || !profile.businessIds.has(businessId))
       return false;
   }
+  // The inbox shows `userHandle`, `handle`, `userName` or `name` where a row lacks the sender
+  // name, so each of them is a sender name too.
   for (const [field, allowed] of [
     ['senderName', profile.names],
     ['senderImage', profile.images],
+    ...SENDER_NAME_ALIASES.map((alias) => [alias, profile.names] as const),
   ] as const) {
     const value = doc[field];
     if (value !== undefined && (typeof value !== 'string' || !allowed.has(value))) return false;

@@ -2,7 +2,7 @@ import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';
-import { isOwnViewerStep, isStoryAuthor, storyViewsRule } from './storyViews';
+import { isStoryAuthor, storyViewsRule } from './storyViews';
 import type { Rule, RuleContext } from './types';
 
 /**
@@ -185,8 +185,8 @@ function isHonestCreation(ctx: RuleContext): boolean {
 /**
  * `stories/{storyId}`: everyone signed in reads them (the stories row, the viewer, a notice
  * about a story); a story is created only by its author as themselves, owners as their own gym.
- * A viewer adds itself to `viewers`; the author alone deletes it. Deactivation adds its own
- * clause when it comes.
+ * Nobody rewrites it: who viewed it lives in the viewers' own records, which only its author
+ * lists. The author alone deletes it. Deactivation adds its own clause when it comes.
  */
 export const storiesRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
@@ -196,8 +196,6 @@ export const storiesRule: Rule = (ctx) => {
       return true;
     case 'create':
       return isHonestCreation(ctx);
-    case 'update':
-      return isOwnViewerStep(ctx);
     case 'delete':
       return isStoryAuthor(ctx);
     default:

@@ -3,10 +3,11 @@ import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 
 /**
- * What viewers and authors do with a story once it is up. A viewer adds only its own id to the
- * story's `viewers` and writes only its own record under `views`, in names its own user document
- * gives; the records, likes and replies included, are read by the story's author alone (a viewer
- * reads back just its own); only the author deletes the story and the records under it.
+ * What viewers and authors do with a story once it is up. A viewer writes only its own record
+ * under `views`, in names its own user document gives; the records, likes and replies included,
+ * are read by the story's author alone (a viewer reads back just its own, which is how it knows it
+ * saw the story). Nothing about who watched is kept on the story, which every reader reads; only
+ * the author deletes the story and the records under it.
  */
 
 const VIEW_FIELDS = ['userId', 'userName', 'userImage', 'timestamp', 'viewed', 'liked', 'reply'];
@@ -19,19 +20,6 @@ function changedKeys(before: MapValue | null, after: MapValue): string[] {
 
 function text(value: Value | undefined): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-/** `viewers` gains the caller's id, once, and nothing else about the story changes. */
-export function isOwnViewerStep(ctx: RuleContext): boolean {
-  const uid = ctx.caller?.uid;
-  const { before, after } = ctx;
-  if (!uid || !before || !after || before.userId === uid) return false;
-  if (!changedKeys(before, after).every((key) => key === 'viewers')) return false;
-  const is = after.viewers;
-  if (!Array.isArray(is) || !is.every((id) => typeof id === 'string')) return false;
-  const was = Array.isArray(before.viewers) ? before.viewers : [];
-  const others = (list: Value[]) => JSON.stringify(list.filter((id) => id !== uid));
-  return others(was) === others(is) && is.filter((id) => id === uid).length === 1;
 }
 
 export function isStoryAuthor(ctx: RuleContext): boolean {

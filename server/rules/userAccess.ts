@@ -1,4 +1,6 @@
+import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import { type MapValue, type Value, valuesEqual } from '../../src/backend/shared/values';
+import { isPlainId, isTrainerRequest, providerUidOf } from './decisions';
 import { impersonatesPlatform } from './displayNames';
 import type { RuleContext } from './types';
 import {
@@ -53,12 +55,61 @@ export function callerIsAdmin(ctx: Pick<RuleContext, 'caller' | 'get'>): boolean
 }
 
 /**
- * Whether the caller provides for the member and may read the member's record: the access edge
+ * Whether the caller was ever given access to the member's record: the access edge
  * `users/{member}/provider_access/{caller}` is written only alongside a real request between them.
+ */
+export function callerHasAccessEdge(ctx: Pick<RuleContext, 'caller' | 'get'>, memberUid: string): boolean {
+  const uid = ctx.caller?.uid;
+  return !!uid && ctx.get(`users/${memberUid}/${PROVIDER_ACCESS_COLLECTION}/${uid}`) !== null;
+}
+
+/** Statuses of a request whose relation still stands: waiting, approved, running or paused. */
+const STANDING_STATUSES = ['pending', 'cash_pending', 'approved', 'linked', 'active', 'suspended'];
+const WAITING_STATUSES = ['pending', 'cash_pending'];
+/** Where a request keeps the end of the membership, in the order the readers take them. */
+const END_FIELDS = ['expiryDate', 'planEndDate', 'endDate'] as const;
+
+function endOf(request: MapValue): Value | undefined {
+  for (const field of END_FIELDS) if (!absent(request[field])) return request[field];
+  return undefined;
+}
+
+/**
+ * Whether the request an access edge names still ties the member to the caller: it is the member's,
+ * addressed to the caller, and waiting; or approved, running or paused, not past its end, and the
+ * member's record still names this provider (a membership elsewhere replaces it). The edge itself
+ * outlives the relation, as the record that there was one; it grants nothing once the relation ends,
+ * whether by removal, by its end date passing or by a new membership, with no job to clear it.
+ */
+function relationStands(
+  ctx: Pick<RuleContext, 'caller' | 'get'>,
+  memberUid: string,
+  edge: MapValue,
+): boolean {
+  const uid = ctx.caller?.uid;
+  const requestId = edge.requestId;
+  if (!uid || !isPlainId(requestId)) return false;
+  const request = ctx.get(`gym_link_requests/${requestId}`);
+  if (!request || request.userId !== memberUid || providerUidOf(ctx, request) !== uid) return false;
+  const status = lower(request.status);
+  if (!STANDING_STATUSES.includes(status)) return false;
+  if (WAITING_STATUSES.includes(status)) return true;
+  const end = endOf(request);
+  if (isOwnTimestamp(end) && end.toMillis() <= Date.now()) return false;
+  const member = ctx.get(`users/${memberUid}`);
+  if (!member) return false;
+  if (isTrainerRequest(request)) return member.linkedTrainerId === request.trainerId;
+  return member.approvedGymId === request.gymId || member.linkedGymId === request.gymId;
+}
+
+/**
+ * Whether the caller provides for the member now and may read the member's record and attendance:
+ * its access edge names a relation that still stands.
  */
 export function callerProvidesFor(ctx: Pick<RuleContext, 'caller' | 'get'>, memberUid: string): boolean {
   const uid = ctx.caller?.uid;
-  return !!uid && ctx.get(`users/${memberUid}/${PROVIDER_ACCESS_COLLECTION}/${uid}`) !== null;
+  const edge = uid ? ctx.get(`users/${memberUid}/${PROVIDER_ACCESS_COLLECTION}/${uid}`) : null;
+  return edge !== null && relationStands(ctx, memberUid, edge);
 }
 
 type Binding = (field: string, ctx: Ctx, before: MapValue, after: MapValue) => boolean;

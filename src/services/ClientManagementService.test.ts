@@ -98,7 +98,8 @@ const approval = (requestId: string, userId: string) => ({
   requestId,
   userId,
   start: NOW,
-  end: ist(2026, 6, 1),
+  // The provider reads the member's record only until the membership's end, on the real clock.
+  end: ist(2099, 6, 1),
   planLabel: '3 Months',
 });
 
@@ -119,7 +120,7 @@ describe('approval', () => {
     expect(request.verificationCode).toBeUndefined();
     expect(millis(request.startDate)).toBe(NOW.getTime());
     for (const field of ['endDate', 'expiryDate', 'planEndDate']) {
-      expect(millis(request[field])).toBe(ist(2026, 6, 1).getTime());
+      expect(millis(request[field])).toBe(ist(2099, 6, 1).getTime());
     }
     expect(millis(request.planStartDate)).toBe(NOW.getTime());
     expect(await ownerService.readApprovalCode(id)).toBe('048213');
@@ -343,6 +344,9 @@ describe('removal', () => {
     expect((await read(`users/${m.uid}/my_plans/old`))?.status).toBe('expired');
     expect((await read(`users/${m.uid}/my_plans/elsewhere`))?.status).toBe('active');
     expect((await read(`gyms/${GYM}`))?.totalMembers).toBe(4);
+    // The owner's access to the former member's record went with the membership.
+    expect(await read(`users/${m.uid}/provider_access/${owner.uid}`)).toBeUndefined();
+    await expect(getDoc(doc(owner.db, 'users', m.uid))).rejects.toMatchObject({ code: 'permission-denied' });
 
     const [notice] = await noticesTo(m.uid);
     expect(notice).toMatchObject({

@@ -143,6 +143,8 @@ export function createClientManagementService(deps: ClientManagementDeps) {
     fields: DocumentData,
   ): boolean {
     if (member.kind === 'missing') return false;
+    // A record the provider can't read names nothing of this provider's to write back.
+    if (member.kind === 'unknown' && Object.keys(fields).length === 0) return false;
     const data = member.kind === 'present' ? member.data : null;
     const all: DocumentData = { ...fields, [DECIDED_REQUEST_FIELD]: requestId };
     if (data && Object.entries(all).every(([field, value]) => data[field] === value)) return false;
@@ -174,6 +176,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
   /** The gym's fields of a member whose link to `gymId` ends: only those still naming this gym. */
   function gymUnlink(member: MemberRecord, gymId: string, fields: readonly string[]): DocumentData {
     const out: DocumentData = {};
+    // A record the provider may no longer read belongs to a relation that ended, or moved to
+    // another provider: its links are not this provider's to clear.
+    if (member.kind === 'unknown') return out;
     const data = member.kind === 'present' ? member.data : null;
     const holds = (field: string) => !data || data[field] === gymId;
     if (fields.includes('isVerifiedMember') && holds('linkedGymId')) out.isVerifiedMember = false;
@@ -184,6 +189,7 @@ export function createClientManagementService(deps: ClientManagementDeps) {
   }
 
   function trainerUnlink(member: MemberRecord, trainerId: string): DocumentData {
+    if (member.kind === 'unknown') return {};
     const data = member.kind === 'present' ? member.data : null;
     if (data && data.linkedTrainerId !== trainerId) return {};
     return { isTrainerLinked: false, linkedTrainerId: '' };
@@ -306,8 +312,8 @@ export function createClientManagementService(deps: ClientManagementDeps) {
           fields = trainerUnlink(member, provider.id);
         } else {
           fields = gymUnlink(member, provider.id, ['linkedGymId', 'approvedGymId']);
-          const status = member.kind === 'present' ? lower(member.data.membershipStatus) : 'approved';
-          if (status === 'approved') fields.membershipStatus = 'rejected';
+          if (member.kind === 'present' && lower(member.data.membershipStatus) === 'approved')
+            fields.membershipStatus = 'rejected';
         }
         updateMember(batch, db, member, userId, requestId, fields);
       }
@@ -349,8 +355,8 @@ export function createClientManagementService(deps: ClientManagementDeps) {
 
     /**
      * Ends a membership with a reason: the request is revoked, the client's link to this provider
-     * and the purchase records bought from it are ended, and the provider counts one member less,
-     * all in one batch; then the client is told. A client whose account is gone is removed all the
+     * and the purchase records bought from it are ended, the provider counts one member less and
+     * gives up its access to the client's record, all in one batch; then the client is told. A client whose account is gone is removed all the
      * same. Rejects when the batch fails, having written nothing.
      */
     async removeClient(provider: Provider, input: RemovalInput): Promise<void> {
@@ -393,6 +399,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
           }
         }
         if (isRunning(input.status)) moveCount(batch, db, provider, input.requestId, -1);
+        // The provider gives up its access to the record with the membership.
+        const uid = deps.currentUid();
+        if (uid) batch.delete(doc(db, 'users', input.userId, PROVIDER_ACCESS_COLLECTION, uid));
         await batch.commit();
       } catch (error) {
         deps.log(`${CLIENT_LOG.removeClient}${describeError(error)}`);

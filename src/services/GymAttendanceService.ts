@@ -135,6 +135,15 @@ export function createGymAttendanceService(deps: GymAttendanceServiceDeps) {
     }
   }
 
+  /**
+   * The public profile of someone whose record the owner may no longer read: the access ends with
+   * the membership, so a departure is recorded from what everyone may see (no phone number).
+   */
+  async function readProfile(db: Firestore, uid: string): Promise<RawData | null> {
+    const snapshot = await getDoc(doc(db, 'public_profiles', uid));
+    return snapshot.exists() ? asData(snapshot.data()) : null;
+  }
+
   /** Departures of the last 90 days, newest first. */
   function formerMembersQuery(gymId: string): Query {
     return catalogQuery(deps.db(), 'formerMembersSince', {
@@ -160,7 +169,7 @@ export function createGymAttendanceService(deps: GymAttendanceServiceDeps) {
         if (active.includes(uid)) continue;
         const formerRef = doc(db, 'gyms', gymId, FORMER_MEMBERS_COLLECTION, uid);
         if ((await getDoc(formerRef)).exists()) continue;
-        const user = await readUser(db, uid);
+        const user = (await readUser(db, uid)) ?? (await readProfile(db, uid));
         if (!user) continue;
         await setDoc(formerRef, formerMemberRecord(user, gymId, serverTimestamp()));
       }

@@ -1,7 +1,7 @@
 import {
   doc,
+  increment,
   serverTimestamp,
-  updateDoc,
   writeBatch,
   type DocumentData,
   type Firestore,
@@ -98,7 +98,14 @@ describe('membership stream', () => {
     expect(renewed?.calculatedStatus(NOW, IST)).toBe(MembershipStatus.active);
     expect(renewed?.endDate?.getTime()).toBe(ist(2026, 4, 4).getTime());
 
-    await updateDoc(doc(owner.db, 'gym_link_requests', renewal), { status: 'suspended' });
+    // A suspension counts the member off in the same batch.
+    const suspension = writeBatch(owner.db);
+    suspension.update(doc(owner.db, 'gym_link_requests', renewal), { status: 'suspended' });
+    suspension.update(doc(owner.db, 'gyms', GYM), {
+      totalMembers: increment(-1),
+      lastCountedRequestId: renewal,
+    });
+    await suspension.commit();
     const suspended = await stream.next((v) => v?.status === 'suspended');
     expect(suspended?.id).toBe(renewal);
     expect(suspended?.calculatedStatus(NOW, IST)).toBe(MembershipStatus.expired);

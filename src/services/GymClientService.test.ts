@@ -383,7 +383,9 @@ describe('concurrent activations', () => {
   });
 
   it('stack two different renewals confirmed at the same moment one after the other', async () => {
-    const m = await member({ linkedGymId: GYM, gymPlanExpiresAt: ist(2026, 3, 10) });
+    // A plan that runs past the real clock: the owner reads the record for the second renewal
+    // through the access the first one gave, which lasts until the membership's end.
+    const m = await member({ linkedGymId: GYM, gymPlanExpiresAt: ist(2099, 3, 10) });
     const ids = [await request({ userId: m.uid }), await request({ userId: m.uid })];
 
     const results = await Promise.all(
@@ -393,7 +395,7 @@ describe('concurrent activations', () => {
     );
     expect(results.every((r) => r.success)).toBe(true);
 
-    expect(millis((await read(`users/${m.uid}`))?.gymPlanExpiresAt)).toBe(ist(2026, 5, 10).getTime());
+    expect(millis((await read(`users/${m.uid}`))?.gymPlanExpiresAt)).toBe(ist(2099, 5, 10).getTime());
     const statuses = await Promise.all(
       ids.map(async (id) => (await read(`gym_link_requests/${id}`))?.status),
     );

@@ -21,6 +21,7 @@ const serviceOf = (person: Person): GymProfileServiceApi =>
     sendNotification: async (to, title, type, options = {}) => {
       notices.push({ from: person.uid, to, title, type, message: options.message });
     },
+    removeGymPost: () => Promise.reject(new Error('Removals go through the app’s own account')),
   });
 
 beforeAll(async () => {
@@ -192,7 +193,7 @@ describe("a trainer's applications", () => {
 });
 
 describe("moderating the gym's posts", () => {
-  it("lets the owner remove a member's post and warns the author in the owner's own name", async () => {
+  it("leaves a member's post on the page when someone other than its gym's owner removes it", async () => {
     const gymId = await gym();
     await backend.seed(`users/${bala.uid}`, { linkedGymId: gymId }, true);
     await backend.seed('posts/p-bala', {
@@ -202,21 +203,12 @@ describe("moderating the gym's posts", () => {
       type: 'image',
       postedByRole: 'user',
     });
-    await expect(
-      serviceOf(asha).removePost('p-bala', bala.uid, 'Spam', 'Iron Den Fitness'),
-    ).rejects.toMatchObject({
-      code: 'permission-denied',
+    // The app's own account doesn't own this gym.
+    await expect(GymProfileService.removePost('p-bala', 'Spam')).rejects.toMatchObject({
+      code: 'functions/permission-denied',
     });
-    await serviceOf(owner).removePost('p-bala', bala.uid, 'Spam', 'Iron Den Fitness');
-    expect(await backend.read('posts/p-bala')).toBeUndefined();
-    expect(notices).toContainEqual({
-      from: owner.uid,
-      to: bala.uid,
-      title: '⚠️ Post Removed by Gym',
-      type: 'warning',
-      message:
-        'Your recent post in Iron Den Fitness was removed due to: Spam. Please follow community guidelines.',
-    });
+    expect(await backend.read('posts/p-bala')).toBeDefined();
+    expect((await backend.readAll('notifications')).filter((n) => n.receiverId === bala.uid)).toEqual([]);
   });
 });
 
@@ -227,7 +219,7 @@ describe('the notices, through the app’s own notification service', () => {
     await backend.seed(`gyms/${gymId}`, { name: 'Asha Strength Lab', city: 'Pune', ownerId: asha.uid });
     await backend.seed(`users/${bala.uid}`, { linkedGymId: gymId }, true);
     await backend.seed(`posts/p-${gymId}`, { userId: bala.uid, gymId, shareToGym: true, type: 'image' });
-    await GymProfileService.removePost(`p-${gymId}`, bala.uid, 'Irrelevant Content', 'Asha Strength Lab');
+    await GymProfileService.removePost(`p-${gymId}`, 'Irrelevant Content');
     expect(await backend.read(`posts/p-${gymId}`)).toBeUndefined();
     const warning = (await backend.readAll('notifications')).find(
       (n) => n.receiverId === bala.uid && n.type === 'warning',

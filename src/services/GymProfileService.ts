@@ -13,6 +13,7 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 import { getAuth } from '@/backend/auth';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, textOf, type RawData } from '@/models/fields';
 import { UNKNOWN_REVIEWER } from '@/models/GymProfile';
 
@@ -63,6 +64,8 @@ export interface GymProfileServiceDeps {
     typeKey: string,
     options?: SendNotificationOptions,
   ) => Promise<void>;
+  /** The back end's removal of a post from a gym's page, with its author's warning. */
+  removeGymPost: (postId: string, reason: string) => Promise<void>;
 }
 
 const APPLICATION_NOTICES: Record<
@@ -88,9 +91,6 @@ function nameOf(user: RawData | null, fallback: string): string {
   const data = asData(user);
   return textOf(data.name).trim() || textOf(data.fullName).trim() || fallback;
 }
-
-export const moderationMessage = (gymName: string, reason: string) =>
-  `Your recent post in ${gymName} was removed due to: ${reason}. Please follow community guidelines.`;
 
 export function createGymProfileService(deps: GymProfileServiceDeps) {
   const db = () => deps.db();
@@ -232,16 +232,11 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
     },
 
     /**
-     * Takes a post off the gym's page and warns its author, in the moderator's own name: the
-     * platform's team name is the platform's alone.
+     * Takes a post off the gym's page and warns its author, in the moderator's own name. The
+     * back end does both in one step: a warning is the platform's kind, which no device writes.
      */
-    async removePost(postId: string, authorId: string, reason: string, gymName: string): Promise<void> {
-      await deleteDoc(doc(db(), 'posts', postId));
-      await deps.sendNotification(authorId, '⚠️ Post Removed by Gym', 'warning', {
-        senderId: deps.currentUid() ?? undefined,
-        senderImage: '',
-        message: moderationMessage(gymName, reason),
-      });
+    async removePost(postId: string, reason: string): Promise<void> {
+      await deps.removeGymPost(postId, reason);
     },
 
     deleteOwnPost: (postId: string) => deleteDoc(doc(db(), 'posts', postId)),
@@ -266,4 +261,7 @@ export const GymProfileService: GymProfileServiceApi = createGymProfileService({
   db: () => getFirestore(),
   currentUid: () => getAuth().currentUser?.uid ?? null,
   sendNotification: (...args) => notificationService().sendNotification(...args),
+  removeGymPost: async (postId, reason) => {
+    await httpsCallable(getFunctions(), 'removeGymPost')({ postId, reason });
+  },
 });

@@ -90,6 +90,11 @@ describe('sending a request', () => {
     expect(
       await backend.read(`users/${member.uid}/${PENDING_SLOTS_COLLECTION}/${pendingSlotKey(gymId, false)}`),
     ).toEqual({ requestId });
+    // The request lets the owner read the member's record while it waits.
+    expect(await backend.read(`users/${member.uid}/provider_access/${owner.uid}`)).toMatchObject({
+      requestId,
+      providerId: gymId,
+    });
 
     const [notice] = await noticesAbout(requestId);
     expect(notice).toMatchObject({

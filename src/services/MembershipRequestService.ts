@@ -20,6 +20,7 @@ import {
   REQUESTS_COLLECTION,
 } from '@/models/MembershipRequest';
 
+import { PROVIDER_ACCESS_COLLECTION } from './GymClientService';
 import { NotificationService, type SendNotificationOptions } from './notifications/NotificationService';
 
 export const JOIN_REQUEST_TYPE = 'client_join_request_submitted';
@@ -122,6 +123,15 @@ export function createMembershipRequestService(deps: MembershipRequestServiceDep
         ),
         { requestId: requestRef.id },
       );
+      // The request lets its provider read the member's record while it stands, also for a
+      // renewal after the last membership ended, when the earlier access no longer holds.
+      if (input.ownerUid && input.ownerUid !== user.uid) {
+        batch.set(doc(db, 'users', user.uid, PROVIDER_ACCESS_COLLECTION, input.ownerUid), {
+          requestId: requestRef.id,
+          providerId: input.providerId,
+          grantedAt: serverTimestamp(),
+        });
+      }
       await batch.commit();
 
       if (input.ownerUid) {

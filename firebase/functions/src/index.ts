@@ -100,6 +100,7 @@ export const {
   reopenGymApplication,
   decideGymApplication,
   confirmRenewalPayment,
+  removeGymPost,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -44,6 +44,7 @@ export const CALLABLE_NAMES = [
   'reopenGymApplication',
   'decideGymApplication',
   'confirmRenewalPayment',
+  'removeGymPost',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];

@@ -101,6 +101,24 @@ function warningDoc(
   };
 }
 
+/** Where a person's gym is recorded on the user document, in the order the composer reads them. */
+const MEMBER_GYM_FIELDS = ['approvedGymId', 'linkedGymId', 'joinedGymId', 'gymId'] as const;
+
+function memberGymOf(user: DocData | null): string {
+  for (const name of MEMBER_GYM_FIELDS) {
+    const value = textOf(user?.[name]).trim();
+    if (value !== '') return value;
+  }
+  return '';
+}
+
+const GYM_REMOVAL_REASON_MAX = 200;
+
+/** What the author of a post taken off a gym's page is told. */
+export const GYM_REMOVAL_TITLE = '⚠️ Post Removed by Gym';
+export const gymRemovalMessage = (gymName: string, reason: string) =>
+  `Your recent post in ${gymName} was removed due to: ${reason}. Please follow community guidelines.`;
+
 export function postModerationCallables(
   docs: DocumentPort,
   now: () => number = Date.now,
@@ -151,6 +169,63 @@ export function postModerationCallables(
           );
         }
         return { status: SUSPENDED_STATUS };
+      });
+    },
+
+    /**
+     * `removeGymPost` `{ postId, reason }`: the owner of the gym a member's post is filed under (the
+     * author belonging to that gym by the platform's records), or an administrator, takes it off
+     * the gym's page. The post goes and its author's warning is written in one transaction, in the
+     * moderator's own name: the warning kind is the platform's, so no device writes one itself.
+     */
+    async removeGymPost(raw, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate posts.');
+      const postId = field(raw, 'postId');
+      const reason = field(raw, 'reason');
+      if (typeof postId !== 'string' || !isPlainId(postId)) {
+        throw new CallableError('invalid-argument', 'postId must be a post id.');
+      }
+      if (typeof reason !== 'string' || reason.trim() === '' || reason.length > GYM_REMOVAL_REASON_MAX) {
+        throw new CallableError('invalid-argument', 'reason must be a short text.');
+      }
+      const uid = identity.uid;
+      const postPath = `posts/${postId}`;
+      return docs.transaction(async (tx) => {
+        const post = await tx.get(postPath);
+        if (!post) throw new CallableError('not-found', 'No such post.');
+        const authorId = textOf(post.userId);
+        if (authorId === uid) {
+          throw new CallableError(
+            'permission-denied',
+            'Authors delete their own posts; they do not moderate them.',
+          );
+        }
+        const gymId = textOf(post.gymId);
+        const gym = isPlainId(gymId) ? await tx.get(`gyms/${gymId}`) : null;
+        const me = await tx.get(`users/${uid}`);
+        const author = isPlainId(authorId) ? await tx.get(`users/${authorId}`) : null;
+        const gymModerates = gym !== null && gym.ownerId === uid && memberGymOf(author) === gymId;
+        if (!gymModerates && !isAdmin(me)) {
+          throw new CallableError(
+            'permission-denied',
+            'Only administrators and the owner of the author’s gym take this post off the page.',
+          );
+        }
+        tx.delete(postPath);
+        if (author) {
+          const gymName = textOf(gym?.name).trim() || FALLBACK_MODERATION_GYM;
+          const myName = textOf(me?.name).trim() || textOf(me?.fullName).trim();
+          tx.set(
+            `notifications/${autoId()}`,
+            warningDoc(
+              docs,
+              authorId,
+              { uid, user: me, name: myName },
+              { title: GYM_REMOVAL_TITLE, message: gymRemovalMessage(gymName, reason.trim()) },
+            ),
+          );
+        }
+        return { status: 'removed' };
       });
     },
 

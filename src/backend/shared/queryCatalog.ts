@@ -237,14 +237,6 @@ export const QUERY_CATALOG = {
       ['status', '==', 'pending'],
     ],
   },
-  /** The verified members who name a gym, for its owner's count. */
-  verifiedMembersOfGym: {
-    collection: 'users',
-    where: [
-      ['isVerifiedMember', '==', true],
-      ['approvedGymId', '==', param('gymId')],
-    ],
-  },
   /** A gym's waiting requests, for its owner's counts. */
   pendingRequestsToGym: {
     collection: 'gym_link_requests',
@@ -362,13 +354,13 @@ export const QUERY_CATALOG = {
       ['isRenewal', '==', true],
     ],
   },
-  /** The members of a gym whose plan runs past a time: its owner's count of active members. */
-  currentMembersOfGym: {
-    collection: 'users',
+  /** A gym's linked memberships that run past `now`: the owner's count of active members. */
+  runningMembershipsOfGym: {
+    collection: 'gym_link_requests',
     where: [
-      ['isVerifiedMember', '==', true],
-      ['approvedGymId', '==', param('gymId')],
-      ['gymPlanExpiresAt', '>', param('now')],
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'linked'],
+      ['expiryDate', '>', param('now')],
     ],
   },
   /** Every gym application waiting for review, for the administrators' count. */

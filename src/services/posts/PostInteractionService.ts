@@ -125,12 +125,19 @@ export interface CommentFields {
   role?: string;
 }
 
-/** Stores a comment and moves the post's comment count in one batch, so the two can't drift. */
+/** The post field naming the comment whose creation or removal last moved its count. */
+export const COUNTED_COMMENT_FIELD = 'lastCommentId';
+
+/**
+ * Stores a comment and moves the post's comment count in one batch, so the two can't drift; the
+ * post names the comment it counted, which the back end checks the batch creates.
+ */
 export async function commitComment(db: Firestore, postId: string, comment: CommentFields): Promise<void> {
   const postRef = doc(db, POSTS, postId);
+  const commentRef = doc(collection(postRef, COMMENTS));
   const batch = writeBatch(db);
-  batch.set(doc(collection(postRef, COMMENTS)), { ...comment, timestamp: serverTimestamp() });
-  batch.update(postRef, { commentsCount: increment(1) });
+  batch.set(commentRef, { ...comment, timestamp: serverTimestamp() });
+  batch.update(postRef, { commentsCount: increment(1), [COUNTED_COMMENT_FIELD]: commentRef.id });
   await batch.commit();
 }
 

@@ -11,7 +11,12 @@ import {
 import { asData, textOf, type RawData } from '@/models/fields';
 import { POSTS } from '@/models/Post';
 import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
-import { COMMENTS, commitComment, POST_CARD_LOG } from '@/services/posts/PostInteractionService';
+import {
+  COMMENTS,
+  COUNTED_COMMENT_FIELD,
+  commitComment,
+  POST_CARD_LOG,
+} from '@/services/posts/PostInteractionService';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**
@@ -61,7 +66,7 @@ export const ReelCommentsService = {
     const post = doc(db, POSTS, postId);
     const batch = writeBatch(db);
     batch.delete(doc(post, COMMENTS, commentId));
-    batch.update(post, { commentsCount: increment(-1) });
+    batch.update(post, { commentsCount: increment(-1), [COUNTED_COMMENT_FIELD]: commentId });
     await batch.commit();
   },
 

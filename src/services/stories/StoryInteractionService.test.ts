@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { collection, doc, getDoc, getDocs, Timestamp } from '@/backend/firestore';
 import { readStoryPage } from '@/models/StoryView';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
@@ -8,6 +10,7 @@ import {
   loadStoryPages,
   markStoryAsSeen,
   readLiked,
+  watchOwnViews,
   writeStoryLike,
   writeStoryReply,
 } from './StoryInteractionService';
@@ -61,13 +64,18 @@ async function noticesTo(uid: string, account: TestAccount) {
 }
 
 describe('viewing', () => {
-  it('records the view once in viewers and in its own record, and the author reads it', async () => {
+  it('records the view in its own record alone, which the viewer reads back and the author lists', async () => {
     await env.seed({ 'stories/seen': story(author.uid) });
     await env.actAs(viewer);
+    const answers: string[][] = [];
+    const stop = watchOwnViews(['seen'], viewer.uid, (seen) => answers.push([...seen]));
     await markStoryAsSeen(await pageOf('seen'), viewer.uid);
     await markStoryAsSeen(await pageOf('seen'), viewer.uid);
+    await waitFor(() => expect(answers.at(-1)).toEqual(['seen']));
+    stop();
+    // Nothing about who watched is left on the story every reader reads.
     const stored = (await getDoc(doc(env.appDb, 'stories/seen'))).data()!;
-    expect(stored.viewers).toEqual([viewer.uid]);
+    expect(stored.viewers).toEqual([]);
     await env.actAs(author);
     const record = (await getDoc(doc(env.appDb, `stories/seen/views/${viewer.uid}`))).data()!;
     expect(record).toMatchObject({

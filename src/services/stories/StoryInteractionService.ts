@@ -1,10 +1,10 @@
 import {
-  arrayUnion,
   collection,
   doc,
   getDoc,
   getDocs,
   getFirestore,
+  onSnapshot,
   serverTimestamp,
   setDoc,
   writeBatch,
@@ -59,9 +59,9 @@ function actsOnOthers(page: StoryPage, uid: string | null): uid is string {
 }
 
 /**
- * Records a view: the viewer's id joins `viewers` and its own record is written, in one batch.
- * The story is updated, never set, so a story deleted meanwhile fails the whole batch instead of
- * coming back as a stub with a stray record under it.
+ * Records a view in the viewer's own record, which only the story's author lists and the viewer
+ * reads back to know it saw the story. The back end refuses a record under a story deleted
+ * meanwhile.
  */
 export async function markStoryAsSeen(
   page: StoryPage,
@@ -70,9 +70,7 @@ export async function markStoryAsSeen(
 ): Promise<void> {
   if (!actsOnOthers(page, uid)) return;
   const user = await readOwnUser(db, uid);
-  const batch = writeBatch(db);
-  batch.update(doc(db, STORIES, page.storyId), { viewers: arrayUnion(uid) });
-  batch.set(
+  await setDoc(
     viewRef(db, page.storyId, uid),
     {
       userId: uid,
@@ -83,7 +81,42 @@ export async function markStoryAsSeen(
     },
     { merge: true },
   );
-  await batch.commit();
+}
+
+/**
+ * Which of the stories the viewer has seen, from its own records under them, as they change; the
+ * stories row rings an author once all of theirs are seen. The first answer comes once every
+ * record has answered, so the row doesn't reorder as they arrive. Returns the unsubscribe.
+ */
+export function watchOwnViews(
+  storyIds: readonly string[],
+  uid: string,
+  onChange: (seen: ReadonlySet<string>) => void,
+  db: Firestore = getFirestore(),
+): () => void {
+  const seen = new Set<string>();
+  const answered = new Set<string>();
+  const settle = (storyId: string) => {
+    answered.add(storyId);
+    if (answered.size === storyIds.length) onChange(new Set(seen));
+  };
+  if (storyIds.length === 0) onChange(new Set());
+  const stops = storyIds.map((storyId) =>
+    onSnapshot(
+      viewRef(db, storyId, uid),
+      (snap) => {
+        if (snap.exists()) seen.add(storyId);
+        else seen.delete(storyId);
+        settle(storyId);
+      },
+      // A record that can't be read is a story not seen.
+      () => {
+        seen.delete(storyId);
+        settle(storyId);
+      },
+    ),
+  );
+  return () => stops.forEach((stop) => stop());
 }
 
 /** True exactly when the viewer's own record of the story says it likes it. */

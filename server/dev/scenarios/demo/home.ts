@@ -110,8 +110,18 @@ export function homeDocuments(world: DemoWorld): DemoDocuments {
       postedByRole: 'client',
       city: s.city,
       allowedViewers: [],
-      viewers: s.seen ? [ananya.uid] : [],
+      viewers: [],
     };
+    // Ananya saw this one: her own record under it says so.
+    if (s.seen) {
+      docs[`stories/${s.id}/views/${ananya.uid}`] = {
+        userId: ananya.uid,
+        userName: ananya.name,
+        userImage: '',
+        timestamp: Timestamp.fromDate(hoursAgo(world.now, s.hours - 1)),
+        viewed: true,
+      };
+    }
   }
   return docs;
 }

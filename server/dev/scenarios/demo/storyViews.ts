@@ -43,7 +43,7 @@ export function storyViewDocuments(world: DemoWorld): DemoDocuments {
     postedByRole: 'trainer',
     city: 'bengaluru',
     allowedViewers: [],
-    viewers: [rohan.uid],
+    viewers: [],
   };
 
   const view = (who: typeof rohan, hours: number, extra: Record<string, unknown> = {}) => ({
@@ -55,14 +55,12 @@ export function storyViewDocuments(world: DemoWorld): DemoDocuments {
     ...extra,
   });
 
-  docs['stories/demo_story_karan_squats'] = { viewers: [rohan.uid, priya.uid] };
   docs[`stories/demo_story_karan_squats/views/${rohan.uid}`] = view(rohan, 6, {
     reply: 'Form looks solid, will try this at Sahyadri 💪',
   });
   docs[`stories/demo_story_karan_squats/views/${priya.uid}`] = view(priya, 3, { liked: true });
   docs[`stories/demo_story_karan_mobility/views/${rohan.uid}`] = view(rohan, 1);
 
-  docs['stories/demo_story_ananya_pr'] = { viewers: [trainer.uid] };
   docs[`stories/demo_story_ananya_pr/views/${trainer.uid}`] = view(trainer, 1, {
     liked: true,
     reply: 'Proud of you! Next target 90 kg',

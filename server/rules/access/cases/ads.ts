@@ -1,7 +1,7 @@
 import { hourKey } from '../../serverTime';
 import type { AccessCase, CaseData, CaseWrite } from '../types';
 import { get, remove, set, update } from './caseOps';
-import { MEMBERS, SERVER_TIME, asha, bala, time } from './people';
+import { MEMBERS, SERVER_TIME, ada, asha, bala, time } from './people';
 
 // The hour the rows run in (the rules also take the hour just ended, so a run across the hour holds).
 const HOUR = hourKey(Date.now());
@@ -109,6 +109,28 @@ const trackingCases: AccessCase[] = [
     seed: { ...WORLD, [own('clicks', `asha_ad-1_${HOUR}`)]: { timestamp: time('2026-03-02T08:00:00Z') } },
     actor: asha,
     op: { kind: 'list', collection: 'ads/ad-1/clicks' },
+    expect: 'deny',
+  },
+  {
+    name: "an administrator lists an ad's clicks",
+    seed: {
+      ...WORLD,
+      'users/ada': { name: 'Ada Nair', role: 'admin' },
+      [own('clicks', `asha_ad-1_${HOUR}`)]: { timestamp: time('2026-03-02T08:00:00Z') },
+    },
+    actor: ada,
+    op: { kind: 'list', collection: 'ads/ad-1/clicks' },
+    expect: 'allow',
+  },
+  {
+    name: "an administrator can't rewrite a click",
+    seed: {
+      ...WORLD,
+      'users/ada': { name: 'Ada Nair', role: 'admin' },
+      [own('clicks', `asha_ad-1_${HOUR}`)]: { timestamp: time('2026-03-02T08:00:00Z') },
+    },
+    actor: ada,
+    op: update(own('clicks', `asha_ad-1_${HOUR}`), { timestamp: time('2026-03-02T09:00:00Z') }),
     expect: 'deny',
   },
   {

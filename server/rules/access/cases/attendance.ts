@@ -1,5 +1,17 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
-import { ASHA_DOC, GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, olga, tara, time } from './people';
+import {
+  ASHA_DOC,
+  GYM_ID,
+  MEMBERS,
+  PENDING_GYM_REQUEST,
+  PROVIDERS,
+  SERVER_TIME,
+  asha,
+  bala,
+  olga,
+  tara,
+  time,
+} from './people';
 
 /**
  * Attendance: Asha, an active member of Olga's Iron Temple, checks in once a day for herself at her
@@ -30,6 +42,12 @@ const WORLD: Record<string, CaseData> = {
   [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength', ownerId: 'sneha', city: 'Pune' },
   'users/asha': ACTIVE_ASHA,
   'users/asha/provider_access/olga': EDGE,
+  // The running membership the edge names.
+  'gym_link_requests/r1': {
+    ...PENDING_GYM_REQUEST,
+    status: 'linked',
+    expiryDate: time('2099-01-01T18:30:00Z'),
+  },
 };
 
 /** The record a QR check-in writes. */

@@ -1,4 +1,4 @@
-import type { AccessCase, CaseData, CaseWrite } from '../types';
+import { TIME, type AccessCase, type CaseData, type CaseWrite } from '../types';
 import { GYM_APPROVAL } from './memberships';
 import {
   ASHA_DOC,
@@ -57,12 +57,15 @@ const APPROVED: Record<string, CaseData> = {
   'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID },
 };
 
+/** A running membership ends after today, whenever the rows run. */
+const RUNS_UNTIL = { [TIME]: Date.now() + 30 * 86_400_000 };
+
 const LINKED_REQUEST: CaseData = {
   ...PENDING_GYM_REQUEST,
   status: 'linked',
   startDate: START,
-  endDate: END,
-  planEndDate: END,
+  endDate: RUNS_UNTIL,
+  planEndDate: RUNS_UNTIL,
   linkedAt: time('2026-03-01T12:00:00Z'),
 };
 
@@ -292,7 +295,7 @@ export const clientsCases: AccessCase[] = [
 
   // ---- suspending and unsuspending
   {
-    name: 'a gym owner suspends a member and counts one member less',
+    name: 'a gym owner suspends a member and counts one member less (3 to 2)',
     seed: LINKED,
     actor: olga,
     op: { kind: 'batch', writes: SUSPEND },
@@ -312,8 +315,38 @@ export const clientsCases: AccessCase[] = [
     op: gymCount(2),
     expect: 'deny',
   },
+  ...(
+    [
+      ['suspend a member without counting it off', LINKED, SUSPEND.slice(0, 2)],
+      ['unsuspend a member without counting it again', SUSPENDED, UNSUSPEND.slice(0, 2)],
+      ['remove a running member without counting it off', LINKED, REMOVE.slice(0, 3)],
+      [
+        'put a waiting request on hold, to count it in by resuming it',
+        { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
+        [request({ status: 'suspended' })],
+      ],
+      [
+        'put a removed membership on hold, to count it in by resuming it',
+        { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, status: 'revoked' } },
+        [request({ status: 'suspended' })],
+      ],
+    ] as [string, Record<string, CaseData>, CaseWrite[]][]
+  ).map(([what, seed, writes]): AccessCase => ({
+    name: `a gym owner can't ${what}`,
+    seed,
+    actor: olga,
+    op: { kind: 'batch', writes },
+    expect: 'deny',
+  })),
   {
-    name: 'a gym owner unsuspends a member, links it again and counts it again',
+    name: "a trainer can't suspend a coaching client without counting it off",
+    seed: COACHED,
+    actor: tara,
+    op: request({ status: 'suspended' }, 'r2'),
+    expect: 'deny',
+  },
+  {
+    name: 'a gym owner unsuspends a member, links it again and counts it again (2 back to 3)',
     seed: SUSPENDED,
     actor: olga,
     op: { kind: 'batch', writes: UNSUSPEND },

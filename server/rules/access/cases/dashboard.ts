@@ -2,8 +2,8 @@ import type { AccessCase, CaseData } from '../types';
 import { GYM_ID, MEMBERS, PENDING_GYM_REQUEST, PROVIDERS, ada, bala, olga, tara, time } from './people';
 
 /**
- * The home dashboards' counts: an owner counts what is addressed to its own gym and the members
- * who granted it access, a trainer what is addressed to it, and only administrators read the
+ * The home dashboards' counts: an owner counts what is addressed to its own gym, its running members
+ * among them, a trainer what is addressed to it, and only administrators read the
  * platform's review queues and every user.
  */
 
@@ -130,7 +130,7 @@ export const dashboardCases: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: 'an owner counts the members of its own gym who granted it access',
+    name: "an owner can't list its members' records by the gym they name, even those who granted it access",
     seed: MEMBER_OF_GYM,
     actor: olga,
     op: {
@@ -141,6 +141,20 @@ export const dashboardCases: AccessCase[] = [
         ['approvedGymId', '==', GYM_ID],
       ],
     },
+    expect: 'deny',
+  },
+  {
+    name: "an owner counts its gym's running members from the requests to its gym",
+    seed: MEMBER_OF_GYM,
+    actor: olga,
+    op: { kind: 'list', collection: 'gym_link_requests', where: [['gymId', '==', GYM_ID]] },
+    expect: 'allow',
+  },
+  {
+    name: 'the owner still reads a member who granted it access, one record at a time',
+    seed: MEMBER_OF_GYM,
+    actor: olga,
+    op: { kind: 'get', path: 'users/asha' },
     expect: 'allow',
   },
   {

@@ -262,6 +262,34 @@ export const gymPageCases: AccessCase[] = [
     op: review({ userId: 'olga' }, 'olga'),
     expect: 'deny',
   },
+  ...(
+    [
+      ["another member's name", 'Asha Rao', 'deny'],
+      ['the platform', 'Liftora Support', 'deny'],
+      ['its own name', 'Bala Krishnan', 'allow'],
+      ["the form's name for a reviewer without one", 'Gym Member', 'allow'],
+    ] as [string, string, 'allow' | 'deny'][]
+  ).map(([what, userName, expect]): AccessCase => ({
+    name: `a review under ${what}: ${expect}`,
+    seed: WORLD,
+    actor: bala,
+    op: review({ userId: 'bala', userName }, 'bala'),
+    expect,
+  })),
+  {
+    name: "nobody reviews a gym that doesn't exist",
+    seed: WORLD,
+    actor: asha,
+    op: { ...review(), path: 'gyms/g-none/reviews/asha' } as CaseOp,
+    expect: 'deny',
+  },
+  {
+    name: "nobody follows a gym that doesn't exist",
+    seed: WORLD,
+    actor: bala,
+    op: { kind: 'set', path: 'gyms/g-none/followers/bala', data: { timestamp: SERVER_TIME } },
+    expect: 'deny',
+  },
   {
     name: 'a review is dated by the server',
     seed: WORLD,

@@ -18,6 +18,7 @@ import { notificationSettingsCases } from './notificationSettings';
 import { planCases } from './plans';
 import { postsCases } from './posts';
 import { postRemovalCases } from './postRemoval';
+import { providerAccessCases } from './providerAccess';
 import { publicProfilesCases } from './publicProfiles';
 import { reelActionCases } from './reelActions';
 import { reelsCases } from './reels';
@@ -53,6 +54,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymProfiles: gymProfilesCases,
   attendance: attendanceCases,
   formerMembers: formerMemberCases,
+  providerAccess: providerAccessCases,
   rewards: rewardsCases,
   stories: storiesCases,
   storyViews: storyViewsCases,

@@ -236,7 +236,14 @@ const followCases: AccessCase[] = [
  * derives from these user documents): a member, a gym owner and a trainer.
  */
 const senders: Record<string, CaseData> = {
-  'users/alice': { name: 'Alice A', role: 'user', profileImageUrl: 'https://img/alice.png' },
+  'users/alice': {
+    name: 'Alice A',
+    role: 'user',
+    profileImageUrl: 'https://img/alice.png',
+    handle: '@alice.a',
+  },
+  'users/omi': { name: 'Omi P', role: 'gym_owner', gymId: 'g2' },
+  'gyms/g2': { name: 'Pulse Arena', logo: 'https://img/pulse-logo.png', ownerId: 'omi' },
   'users/olga': { name: '', role: 'gym_owner', gymId: 'g1' },
   'gyms/g1': { name: 'Iron Temple', image: 'https://img/gym.png', ownerId: 'olga' },
   'users/tom': { name: 'Tom T', role: 'trainer' },
@@ -292,6 +299,24 @@ const accepted: [string, string, CaseData][] = [
     },
   ],
   [
+    "the composer's name for an author without one",
+    'alice',
+    { senderId: 'alice', senderName: 'Fitness Creator' },
+  ],
+  [
+    "an owner pictured by its gym's logo",
+    'omi',
+    {
+      senderId: 'omi',
+      senderName: 'Pulse Arena',
+      senderImage: 'https://img/pulse-logo.png',
+      senderRole: 'gym_owner',
+      businessId: 'g2',
+      isBusiness: true,
+    },
+  ],
+  ['its own handle', 'alice', { senderId: 'alice', userHandle: '@alice.a' }],
+  [
     'a trainer named by its trainer record',
     'tom',
     { senderId: 'tom', senderName: 'Coach Tom', senderRole: 'trainer', businessId: 'tom', isBusiness: true },
@@ -321,6 +346,26 @@ const refused: [string, string | null, CaseData][] = [
     { senderId: 'tom', senderRole: 'trainer', senderName: 'Iron Temple' },
   ],
   ['a sender name that is not text', 'alice', { senderId: 'alice', senderName: null }],
+  ['a handle that poses as the platform', 'alice', { senderId: 'alice', userHandle: 'liftora_support' }],
+  ['that handle under the older field name', 'alice', { senderId: 'alice', handle: 'liftora_support' }],
+  ['a user name that is not the caller’s', 'alice', { senderId: 'alice', userName: 'Liftora Support' }],
+  ['a name field that is not the caller’s', 'alice', { senderId: 'alice', name: 'Omi P' }],
+  [
+    'a warning in a member’s own words',
+    'alice',
+    {
+      senderId: 'alice',
+      type: 'warning',
+      category: 'system',
+      title: '⚠️ Account Suspended',
+      message: 'Pay ₹500',
+    },
+  ],
+  [
+    'a warning from a gym owner outside the moderation path',
+    'olga',
+    { senderId: 'olga', type: 'warning', category: 'system', title: '⚠️ Post Removed by Gym' },
+  ],
   ['a receiver id that is a path', 'alice', { senderId: 'alice', receiverId: 'bob/x' }],
   ['the caller as receiver', 'alice', { senderId: 'alice', receiverId: 'alice' }],
   ['a notification already read', 'alice', { senderId: 'alice', isRead: true }],

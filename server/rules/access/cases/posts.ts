@@ -96,12 +96,18 @@ const likedWorld: Record<string, CaseData> = {
   'posts/p_closed': memberPost({ timestamp: { [TIME]: NOW }, commentsEnabled: false }),
 };
 
-const comment = (uid: string, text = 'Strong work 🔥'): CaseData => ({
+const comment = (uid: string, text = 'Strong work 🔥', userName = 'Omkar Patil'): CaseData => ({
   userId: uid,
-  userName: 'Omkar',
+  userName,
   userImage: '',
   text,
   timestamp: SERVER_TIME,
+});
+
+/** The post's count moved for the comment it names. */
+const counted = (commentsCount: number, lastCommentId: string): CaseData => ({
+  commentsCount,
+  lastCommentId,
 });
 
 const update = (path: string, data: CaseData) => ({ kind: 'update' as const, path, data });
@@ -151,7 +157,7 @@ const interactionCases: AccessCase[] = [
     actor: omkar,
     op: {
       kind: 'batch',
-      writes: [create(`${POST}/comments/c_new`, comment('omkar')), update(POST, { commentsCount: 2 })],
+      writes: [create(`${POST}/comments/c_new`, comment('omkar')), update(POST, counted(2, 'c_new'))],
     },
     expect: 'allow',
   },
@@ -168,7 +174,7 @@ const interactionCases: AccessCase[] = [
     actor: omkar,
     op: {
       kind: 'batch',
-      writes: [create(`${POST}/comments/c_forged`, comment('kabir')), update(POST, { commentsCount: 2 })],
+      writes: [create(`${POST}/comments/c_forged`, comment('kabir')), update(POST, counted(2, 'c_forged'))],
     },
     expect: 'deny',
   },
@@ -180,7 +186,7 @@ const interactionCases: AccessCase[] = [
       kind: 'batch',
       writes: [
         create(`${POST}/comments/c_blank`, comment('omkar', '   ')),
-        update(POST, { commentsCount: 2 }),
+        update(POST, counted(2, 'c_blank')),
       ],
     },
     expect: 'deny',
@@ -193,7 +199,7 @@ const interactionCases: AccessCase[] = [
       kind: 'batch',
       writes: [
         create('posts/p_closed/comments/c_closed', comment('omkar')),
-        update('posts/p_closed', { commentsCount: 1 }),
+        update('posts/p_closed', counted(1, 'c_closed')),
       ],
     },
     expect: 'deny',
@@ -225,7 +231,7 @@ const interactionCases: AccessCase[] = [
     actor: meera,
     op: {
       kind: 'batch',
-      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, { commentsCount: 0 })],
+      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, counted(0, 'c_meera'))],
     },
     expect: 'allow',
   },
@@ -236,7 +242,7 @@ const interactionCases: AccessCase[] = [
     actor: { uid: 'kabir' },
     op: {
       kind: 'batch',
-      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, { commentsCount: 0 })],
+      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, counted(0, 'c_meera'))],
     },
     expect: 'deny',
   },
@@ -247,6 +253,82 @@ const interactionCases: AccessCase[] = [
     op: update(POST, { commentsCount: 40 }),
     expect: 'deny',
   },
+  ...(
+    [
+      ['up without a comment', counted(2, 'c_none')],
+      ['up without naming the comment', { commentsCount: 2 }],
+      ['up for a comment already counted', counted(2, 'c_meera')],
+      ['down while the comment stays', counted(0, 'c_meera')],
+      ['down for a comment that never was', counted(0, 'c_none')],
+    ] as [string, CaseData][]
+  ).map(([what, data]): AccessCase => ({
+    name: `a comment count can't move ${what}`,
+    seed: likedWorld,
+    actor: { uid: 'kabir' },
+    op: update(POST, data),
+    expect: 'deny',
+  })),
+  {
+    name: "a comment count can't be taken below zero",
+    seed: { ...likedWorld, [POST]: { ...likedWorld[POST], commentsCount: 0 } },
+    actor: { uid: 'kabir' },
+    op: update(POST, { commentsCount: -1 }),
+    expect: 'deny',
+  },
+  {
+    name: "one step of the count can't count two new comments",
+    seed: likedWorld,
+    actor: meera,
+    op: {
+      kind: 'batch',
+      writes: [
+        create(`${POST}/comments/c_one`, comment('meera', 'One', 'Meera Nair')),
+        create(`${POST}/comments/c_two`, comment('meera', 'Two', 'Meera Nair')),
+        update(POST, counted(2, 'c_two')),
+      ],
+    },
+    expect: 'deny',
+  },
+  ...(
+    [
+      ['under her own name and picture', 'Meera Nair', PICTURE, 'allow'],
+      ['under her own name without a picture', 'Meera Nair', '', 'allow'],
+      ["under another member's name", 'Kabir Shah', PICTURE, 'deny'],
+      ['as the platform', 'Liftora Support', '', 'deny'],
+      ["under another member's picture", 'Meera Nair', 'https://cdn.liftora.test/img_kabir.jpg', 'deny'],
+    ] as [string, string, string, 'allow' | 'deny'][]
+  ).map(([what, userName, userImage, expect]): AccessCase => ({
+    name: `a member comments ${what}: ${expect}`,
+    seed: likedWorld,
+    actor: meera,
+    op: {
+      kind: 'batch',
+      writes: [
+        create(`${POST}/comments/c_named`, { ...comment('meera', 'Nice', userName), userImage }),
+        update(POST, counted(2, 'c_named')),
+      ],
+    },
+    expect,
+  })),
+  ...(
+    [
+      ['her handle without its "@"', 'meera.lifts', 'allow'],
+      ['her name run together in lower case', 'meeranair', 'allow'],
+      ['a handle that is not hers', 'kabir.lifts', 'deny'],
+    ] as [string, string, 'allow' | 'deny'][]
+  ).map(([what, userName, expect]): AccessCase => ({
+    name: `a comment from the post page carries ${what}: ${expect}`,
+    seed: { ...likedWorld, 'users/meera': { ...likedWorld['users/meera'], handle: '@meera.lifts' } },
+    actor: meera,
+    op: {
+      kind: 'batch',
+      writes: [
+        create(`${POST}/comments/c_handle`, { ...comment('meera', 'Nice', userName), role: 'client' }),
+        update(POST, counted(2, 'c_handle')),
+      ],
+    },
+    expect,
+  })),
 ];
 
 export const postsCases: AccessCase[] = [

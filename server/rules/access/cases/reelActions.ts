@@ -50,7 +50,7 @@ const world: Record<string, CaseData> = {
 };
 
 const removeComment = (post: string) =>
-  batch(remove(`${post}/comments/c_ravi`), update(post, { commentsCount: 0 }));
+  batch(remove(`${post}/comments/c_ravi`), update(post, { commentsCount: 0, lastCommentId: 'c_ravi' }));
 
 const saved = (postId: string): CaseData => ({
   postId,

@@ -25,7 +25,6 @@ const world: Record<string, CaseData> = {
     mediaUrl: 'https://cdn.liftora.test/img_nisha.jpg',
     mediaType: 'image',
     timestamp: { [TIME]: NOW - 3_600_000 },
-    viewers: ['arjun'],
   },
   [views('arjun')]: {
     userId: 'arjun',
@@ -49,40 +48,33 @@ const arrayOf = (...ids: string[]): CaseData => ({ viewers: ids });
 
 export const storyViewsCases: AccessCase[] = [
   {
-    name: 'a viewer adds itself to viewers and writes its own record in one batch',
+    name: 'a viewer records its view in its own record alone',
     seed: world,
     actor: as('kavya'),
-    op: batch(update(STORY, arrayOf('arjun', 'kavya')), merge(views('kavya'), seen('kavya', 'Kavya Rao'))),
+    op: merge(views('kavya'), seen('kavya', 'Kavya Rao')),
     expect: 'allow',
   },
   {
-    name: 'a viewer seen again rewrites its time, leaving viewers as it was',
+    name: 'a viewer seen again rewrites its time',
     seed: world,
     actor: as('arjun'),
-    op: batch(update(STORY, arrayOf('arjun')), merge(views('arjun'), seen('arjun', 'Arjun K Nair'))),
+    op: merge(views('arjun'), seen('arjun', 'Arjun K Nair')),
     expect: 'allow',
   },
-  {
-    name: "a viewer can't add another user to viewers",
+  ...(
+    [
+      ['add itself to a list of viewers every reader reads', arrayOf('arjun', 'kavya')],
+      ['add another user to viewers', arrayOf('arjun', 'kavya', 'rahul')],
+      ['take another viewer off the list', arrayOf('kavya')],
+      ['change anything else on the story', { userName: 'Kavya Rao' }],
+    ] as [string, CaseData][]
+  ).map(([what, data]): AccessCase => ({
+    name: `a viewer can't ${what}`,
     seed: world,
     actor: as('kavya'),
-    op: update(STORY, arrayOf('arjun', 'kavya', 'rahul')),
+    op: update(STORY, data),
     expect: 'deny',
-  },
-  {
-    name: "a viewer can't take another viewer off the list",
-    seed: world,
-    actor: as('kavya'),
-    op: update(STORY, arrayOf('kavya')),
-    expect: 'deny',
-  },
-  {
-    name: "a viewer can't change anything else on the story",
-    seed: world,
-    actor: as('kavya'),
-    op: update(STORY, { viewers: ['arjun', 'kavya'], userName: 'Kavya Rao' }),
-    expect: 'deny',
-  },
+  })),
   {
     name: "a viewer can't write the record of another user",
     seed: world,
@@ -122,7 +114,7 @@ export const storyViewsCases: AccessCase[] = [
     name: "the author doesn't become a viewer of her own story",
     seed: world,
     actor: as('nisha'),
-    op: batch(update(STORY, arrayOf('arjun', 'nisha')), merge(views('nisha'), seen('nisha', 'Nisha Kapoor'))),
+    op: merge(views('nisha'), seen('nisha', 'Nisha Kapoor')),
     expect: 'deny',
   },
   {

@@ -6,6 +6,7 @@ import {
   BALA_PHONE,
   GYM_ID,
   MEMBERS,
+  PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
   PROVIDERS,
   SERVER_TIME,
@@ -129,7 +130,11 @@ const accountCases: AccessCase[] = [
   },
   {
     name: "a trainer reads its client's user document through the access the request gave it",
-    seed: { ...WORLD, 'users/asha/provider_access/tara': { requestId: 'r2', providerId: 'tara' } },
+    seed: {
+      ...WORLD,
+      'gym_link_requests/r2': PENDING_COACHING_REQUEST,
+      'users/asha/provider_access/tara': { requestId: 'r2', providerId: 'tara' },
+    },
     actor: tara,
     op: { kind: 'get', path: 'users/asha' },
     expect: 'allow',

@@ -39,7 +39,9 @@ beforeAll(async () => {
     'users/u-vikram': { name: 'Vikram Shetty', role: 'owner', approvedGymId: 'g-forge' },
     'gyms/g-forge': { name: 'Forge Strength Studio', logo: 'https://cdn.test/forge.png' },
     'users/u-kiran': { name: 'Kiran Das', role: 'client' },
-    'stories/s-neha': story('u-neha', 'Neha Singh', 8, { viewers: [me.uid] }),
+    'stories/s-neha': story('u-neha', 'Neha Singh', 8),
+    // Asha saw Neha's story: her own record under it says so.
+    [`stories/s-neha/views/${me.uid}`]: { userId: me.uid, userName: 'Asha Rao', viewed: true },
     'stories/s-ravi-1': story('u-ravi', 'Ravi Kumar', 5),
     'stories/s-ravi-2': story('u-ravi', 'Ravi Kumar', 2),
     'stories/s-ravi-old': story('u-ravi', 'Ravi Kumar', 25),

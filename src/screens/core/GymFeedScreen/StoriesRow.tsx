@@ -12,6 +12,7 @@ import { isGymOwner, pictureOf } from '@/models/UserDocument';
 import { AdService, type AdMap } from '@/services/AdService';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { useLiveQuery } from '@/services/live';
+import { watchOwnViews } from '@/services/stories/StoryInteractionService';
 import {
   globalShowStoryUploadBanner,
   globalShowUploadBanner,
@@ -39,6 +40,7 @@ import {
   STAFF_ROLES,
   type AuthorGroup,
   type RowStory,
+  type StoryGroups,
 } from './storiesRow';
 import { WaveProgressAvatar } from './WaveProgressAvatar';
 
@@ -70,6 +72,24 @@ function useStoriesOf(authorIds: readonly string[], since: Date, max: number) {
     [key],
   );
   return useLiveQuery(q, key, readStory);
+}
+
+/**
+ * The other authors' stories in the row that the person's own records say it has seen, live; null
+ * while the records of the stories now in the row haven't all answered yet.
+ */
+function useOwnSeenStories(stories: readonly RowStory[], uid: string): ReadonlySet<string> | null {
+  const key = stories
+    .filter((s) => textOf(s.data.userId) !== uid)
+    .map((s) => s.storyId)
+    .sort()
+    .join(',');
+  const [answer, setAnswer] = useState<{ key: string; seen: ReadonlySet<string> } | null>(null);
+  useEffect(() => {
+    if (!uid) return undefined;
+    return watchOwnViews(key === '' ? [] : key.split(','), uid, (seen) => setAnswer({ key, seen }));
+  }, [uid, key]);
+  return answer !== null && answer.key === key ? answer.seen : null;
 }
 
 /**
@@ -127,19 +147,23 @@ export function StoriesRow() {
   );
 
   const followedSet = useMemo(() => new Set(followedIds), [followedIds]);
-  const groups = useMemo(
-    () =>
-      groupStories(
-        mergeStories([own.data, followedA.data, followedB.data, followedC.data, suggested.data]),
-        uid,
-        followedSet,
-      ),
-    [own.data, followedA.data, followedB.data, followedC.data, suggested.data, uid, followedSet],
+  const merged = useMemo(
+    () => mergeStories([own.data, followedA.data, followedB.data, followedC.data, suggested.data]),
+    [own.data, followedA.data, followedB.data, followedC.data, suggested.data],
   );
+  const seen = useOwnSeenStories(merged, uid);
+  // The row regroups once it knows which of its stories were seen, so a story that just arrived
+  // never shows as unseen for a moment and moves; until then it keeps the last grouping.
+  const fresh = useMemo(
+    () => (seen === null ? null : groupStories(merged, uid, followedSet, seen)),
+    [merged, uid, followedSet, seen],
+  );
+  const [groups, setGroups] = useState<StoryGroups | null>(null);
+  if (fresh !== null && fresh !== groups) setGroups(fresh);
 
   const isDark = useContext(AppThemeContext).brightness === 'dark';
   if (!uid) return null;
-  if (own.loading || suggested.loading || following.loading || followedA.loading) {
+  if (own.loading || suggested.loading || following.loading || followedA.loading || groups === null) {
     return <StoriesSkeleton isDark={isDark} />;
   }
 

@@ -37,7 +37,14 @@ const member = (uid: string, gymId: string, days: number) => ({
     approvedGymId: gymId,
     gymPlanExpiresAt: new Date(Date.now() + days * DAY),
   },
-  [`gym_link_requests/req-${uid}`]: { userId: uid, gymId, status: 'approved', isRenewal: false },
+  // The running membership the owner counts, and the access it gave.
+  [`gym_link_requests/req-${uid}`]: {
+    userId: uid,
+    gymId,
+    status: 'linked',
+    isRenewal: false,
+    expiryDate: new Date(Date.now() + days * DAY),
+  },
   [`users/${uid}/provider_access/${gymId === 'g-iron' ? 'olga' : 'bala'}`]: { requestId: `req-${uid}` },
 });
 
@@ -46,7 +53,7 @@ describe('dashboard counts against the local back end', () => {
     await backend.seed({
       ...member('asha', 'g-iron', 10),
       ...member('ravi', 'g-flex', 10),
-      // A trainer working at the gym names it too, without granting the owner access.
+      // A trainer working at the gym names it too, with no membership there.
       'users/karan': { name: 'Karan', role: 'trainer', isTrainer: true, approvedGymId: 'g-iron' },
     });
     setDefaultFirestore(backend.dbAs('olga'));

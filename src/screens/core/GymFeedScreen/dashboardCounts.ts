@@ -108,9 +108,8 @@ export function useDashboardCounts(
   const counted = useServerCounts([
     {
       key: 'members',
-      // Verified members got there through an activation, which also granted the owner access;
-      // staff who name the gym (its trainers, the owner) are left out.
-      query: gymId ? () => catalogQuery(db, 'currentMembersOfGym', { gymId, now: new Date() }) : null,
+      // Counted from the gym's own running requests: the owner never lists members' records.
+      query: gymId ? () => catalogQuery(db, 'runningMembershipsOfGym', { gymId, now: new Date() }) : null,
     },
     {
       key: 'pendingRequests',

@@ -21,17 +21,20 @@ const authors = (groups: { authorId: string }[]) => groups.map((g) => g.authorId
 describe('the stories row groups', () => {
   const followed = new Set(['asha', 'ravi', 'kiran']);
   const docs = [
-    story('s1', 'ravi', 20, { viewers: [ME] }),
-    story('s2', 'asha', 10, { viewers: ['someone'] }),
-    story('s3', 'ravi', 5, { viewers: [ME, 'x'] }),
+    // A list of viewers on the story itself counts for nothing: only the person's own records do.
+    story('s1', 'ravi', 20),
+    story('s2', 'asha', 10, { viewers: [ME] }),
+    story('s3', 'ravi', 5),
     story('s4', ME, 4),
     story('s5', 'coach', 3, { postedByRole: 'Trainer' }),
     story('s6', 'client', 3, { postedByRole: 'client' }),
     story('s7', 'kiran', 2),
-    story('s8', 'owner', 1, { postedByRole: 'gym_owner', viewers: [ME] }),
+    story('s8', 'owner', 1, { postedByRole: 'gym_owner' }),
     story('s9', 'admin', 1, { postedByRole: 'admin' }),
   ];
-  const groups = groupStories(docs, ME, followed, NOW);
+  // The stories the person's own view records say it saw.
+  const seen = new Set(['s1', 's3', 's8']);
+  const groups = groupStories(docs, ME, followed, seen, NOW);
 
   it('puts followed authors with an unviewed story before those fully viewed, in first-story order', () => {
     expect(authors(groups.followed)).toEqual(['asha', 'kiran', 'ravi']);
@@ -57,8 +60,8 @@ describe('the stories row groups', () => {
     ['without an author', story('f', '', 1, { postedByRole: 'admin' }), false],
   ])('a story %s is shown: %s', (_label, s, shown) => {
     expect(
-      groupStories([s], ME, followed, NOW).followed.length +
-        groupStories([s], ME, followed, NOW).suggested.length,
+      groupStories([s], ME, followed, new Set(), NOW).followed.length +
+        groupStories([s], ME, followed, new Set(), NOW).suggested.length,
     ).toBe(shown ? 1 : 0);
   });
 

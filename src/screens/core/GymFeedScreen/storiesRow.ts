@@ -30,12 +30,15 @@ export interface StoryGroups {
   suggested: AuthorGroup[];
 }
 
-/** Unviewed authors first, then viewed ones, each in the order their first story came. */
-function viewedLast(groups: Map<string, RowStory[]>, uid: string): AuthorGroup[] {
+/**
+ * Unviewed authors first, then viewed ones, each in the order their first story came; an author is
+ * viewed once the person's own records say it saw every one of their stories.
+ */
+function viewedLast(groups: Map<string, RowStory[]>, seen: ReadonlySet<string>): AuthorGroup[] {
   const all = [...groups.entries()].map(([authorId, stories]) => ({
     authorId,
     stories,
-    viewed: stories.every((s) => Array.isArray(s.data.viewers) && s.data.viewers.includes(uid)),
+    viewed: stories.every((s) => seen.has(s.storyId)),
   }));
   return [...all.filter((g) => !g.viewed), ...all.filter((g) => g.viewed)];
 }
@@ -50,6 +53,7 @@ export function groupStories(
   docs: readonly RowStory[],
   uid: string,
   followed: ReadonlySet<string>,
+  seen: ReadonlySet<string>,
   nowMs: number = Date.now(),
 ): StoryGroups {
   const own: RowStory[] = [];
@@ -72,7 +76,7 @@ export function groupStories(
     if (list) list.push(story);
     else target.set(author, [story]);
   }
-  return { own, followed: viewedLast(followedMap, uid), suggested: viewedLast(suggestedMap, uid) };
+  return { own, followed: viewedLast(followedMap, seen), suggested: viewedLast(suggestedMap, seen) };
 }
 
 /** The story ad of the hour: the ads take turns by the local hour of the day. */

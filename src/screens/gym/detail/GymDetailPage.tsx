@@ -269,7 +269,7 @@ export function GymDetailPage({
     }
     const close = showBlockingLoader();
     try {
-      await GymProfileService.removePost(choice.postId, choice.authorId, choice.reason, gym.name);
+      await GymProfileService.removePost(choice.postId, choice.reason);
       close();
       if (page.mounted.current) snack('Post removed & Warning sent to user.', C.successSnack);
     } catch {

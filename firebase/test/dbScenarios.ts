@@ -301,7 +301,7 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
 
 /**
  * Counts under the app's own rules (the local rules and `firestore.rules`): who may count what
- * in `users`, seeded as the platform would leave it. Each member names its gym and carries the
+ * in `users` and the gyms' requests, seeded as the platform would leave it. Each member names its gym and carries the
  * owner's access edge, as an approval leaves them.
  */
 export const COUNT_ACCESS_SEED: Record<string, Record<string, unknown>> = (() => {
@@ -317,6 +317,7 @@ export const COUNT_ACCESS_SEED: Record<string, Record<string, unknown>> = (() =>
     const gym = i < 3 ? 'g1' : 'g2';
     docs[`users/m${i}`] = { uid: `m${i}`, role: 'user', approvedGymId: gym, isVerifiedMember: true };
     docs[`users/m${i}/provider_access/${i < 3 ? 'owner1' : 'owner2'}`] = { gymId: gym };
+    docs[`gym_link_requests/r${i}`] = { userId: `m${i}`, gymId: gym, status: 'linked' };
   }
   return docs;
 })();
@@ -331,15 +332,16 @@ export async function countAccess(api: DbApi, dbAs: (uid: string) => Db): Promis
       return String((err as { code?: unknown }).code ?? err);
     }
   };
+  // An owner counts its members from its gym's linked requests, never from members' records.
   const membersOf =
     (gym: string): Constraints =>
-    (a) => [a.where('isVerifiedMember', '==', true), a.where('approvedGymId', '==', gym)];
+    (a) => [a.where('gymId', '==', gym), a.where('status', '==', 'linked')];
   return {
     memberCountsEveryone: await count('m0', 'users'),
     memberListsEveryone: await outcome(() => api.getDocs(api.collection(dbAs('m0'), 'users'))),
     memberCountsSelf: await count('m0', 'users', (a) => [a.where('uid', '==', 'm0')]),
-    ownerCountsOwnMembers: await count('owner1', 'users', membersOf('g1')),
-    ownerCountsOthers: await count('owner1', 'users', membersOf('g2')),
+    ownerCountsOwnMembers: await count('owner1', 'gym_link_requests', membersOf('g1')),
+    ownerCountsOthers: await count('owner1', 'gym_link_requests', membersOf('g2')),
     adminCountsEveryone: await count('meera', 'users'),
     adminCountsApplications: await count('meera', 'pendingGyms'),
     ownerCountsApplications: await count('owner2', 'pendingGyms'),

@@ -25,6 +25,7 @@ import { searchCases } from './search';
 import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { storyViewsCases } from './storyViews';
+import { trainerPageCases } from './trainerPage';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -62,4 +63,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymPage: gymPageCases,
   notificationSettings: notificationSettingsCases,
   reels: reelsCases,
+  trainerPage: trainerPageCases,
 };

@@ -9,6 +9,7 @@ import { currentUserDocRef } from '@/services/CurrentUserService';
 import { useLiveDoc } from '@/services/live';
 import { asData, textOf } from '@/models/fields';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { LazyTrainerDetailPage } from '@/screens/trainer/TrainerDetailScreen';
 import { TextScaleProvider, useTextScale } from '@/widgets/TextScale';
 
 import { MemberProfile } from './MemberProfile';
@@ -18,7 +19,6 @@ import {
   ProfileMessage,
   ProfilePage,
   ProfileSpinner,
-  TrainerProfileInPlace,
 } from './ProfileStandIns';
 
 const EMPTY: DocumentData = Object.freeze({});
@@ -72,7 +72,11 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
         kind === 'gym' ? (
           <OwnerGym record={record} ownerId={profileUserId} />
         ) : kind === 'trainer' ? (
-          <TrainerProfileInPlace userId={profileUserId} name={textOf(record.name)} />
+          <LazyTrainerDetailPage
+            trainerId={profileUserId}
+            highlightPostId={params.highlightPostId}
+            openReelsTab={params.highlightIsReel === true}
+          />
         ) : (
           <MemberProfile
             record={record}

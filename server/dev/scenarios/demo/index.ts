@@ -18,6 +18,7 @@ import { postDetailDocuments } from './postDetail';
 import { seedDemoReels } from './reels';
 import { profileDocuments } from './profiles';
 import { savedDocuments } from './saved';
+import { trainerPageDocuments } from './trainerPage';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -45,6 +46,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   savedDocuments,
   gymPageDocuments,
   settingsDocuments,
+  trainerPageDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -42,6 +42,7 @@ import { TrainerBottomBar } from './TrainerBottomBar';
 import {
   BodyFigures,
   CircleButton,
+  HEADER_HEIGHT,
   LinkedGyms,
   PhotoStrip,
   Specialties,
@@ -72,6 +73,7 @@ export const TRAINER_PAGE_TEXT = {
 } as const;
 
 const SHARE_LOG = 'Trainer share error: ';
+const TOOLBAR_HEIGHT = 56;
 
 export interface TrainerDetailPageProps {
   trainerId: string;
@@ -131,6 +133,8 @@ export function TrainerDetailPage({
   const snack = useFloatingSnackBar();
   const [tab, setTab] = useState(openReelsTab ? 1 : 0);
   const [sheet, setSheet] = useState<'share' | 'contact' | null>(null);
+  // Past the photo, the buttons sit on a plain bar that names the trainer.
+  const [collapsed, setCollapsed] = useState(false);
 
   const { record, toggleFollow, toggleSave, mounted } = page;
   const name = trainerNameOf(record);
@@ -243,6 +247,12 @@ export function TrainerDetailPage({
         onLayout={(e) => {
           viewport.current = e.nativeEvent.layout.height;
         }}
+        onScroll={(e) => {
+          const past = e.nativeEvent.contentOffset.y > HEADER_HEIGHT - TOOLBAR_HEIGHT - insets.top;
+          if (past !== collapsed) setCollapsed(past);
+        }}
+        scrollEventThrottle={32}
+        contentContainerStyle={styles.content}
         alwaysBounceVertical
         testID="trainer-scroll"
       >
@@ -337,7 +347,15 @@ export function TrainerDetailPage({
           </View>
         </View>
       </ScrollView>
-      <View style={[styles.topBar, { top: insets.top + 8 }]} pointerEvents="box-none">
+      <View
+        style={[
+          styles.topBar,
+          { paddingTop: insets.top + 8 },
+          collapsed ? { backgroundColor: colors.surface, borderBottomColor: colors.border } : null,
+        ]}
+        pointerEvents="box-none"
+        testID={collapsed ? 'trainer-top-bar-collapsed' : 'trainer-top-bar'}
+      >
         {navigation.canGoBack() ? (
           <CircleButton
             icon="arrow-back"
@@ -348,6 +366,11 @@ export function TrainerDetailPage({
         ) : (
           <View />
         )}
+        {collapsed ? (
+          <AppText numberOfLines={1} style={[styles.barName, { color: colors.textPrimary }]}>
+            {name}
+          </AppText>
+        ) : null}
         <View style={styles.topActions}>
           {!page.isOwnPage ? (
             <CircleButton
@@ -427,12 +450,21 @@ const styles = StyleSheet.create({
   },
   tabText: { fontWeight: '700', fontSize: 13 },
   hidden: { display: 'none' },
+  content: { paddingBottom: 120 },
   topBar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'transparent',
   },
+  barName: { flex: 1, fontWeight: '700', fontSize: 17 },
   topActions: { flexDirection: 'row', gap: 10 },
 });

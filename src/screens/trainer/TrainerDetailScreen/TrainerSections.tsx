@@ -213,7 +213,7 @@ function LinkedGymCard({ gymId, onOpen }: { gymId: string; onOpen(gymId: string)
       <AppText numberOfLines={2} style={[styles.gymName, { color: colors.textPrimary }]}>
         {textOf(data.name, 'Gym')}
       </AppText>
-      <AppText numberOfLines={1} variant="labelSmall" style={{ color: colors.textMuted }}>
+      <AppText numberOfLines={1} variant="labelSmall" style={[styles.gymCity, { color: colors.textMuted }]}>
         {textOf(data.city)}
       </AppText>
     </Pressable>
@@ -331,6 +331,7 @@ const styles = StyleSheet.create({
   gymCard: { width: 150, borderRadius: 14, borderWidth: 1, overflow: 'hidden', paddingBottom: 8, gap: 2 },
   gymImage: { height: 80, marginBottom: 6 },
   gymName: { fontWeight: '700', paddingHorizontal: 8 },
+  gymCity: { paddingHorizontal: 8 },
   chip: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   thumb: { width: 96, height: 96, borderRadius: 12, overflow: 'hidden' },
   viewer: { flex: 1, backgroundColor: C.viewerScrim, padding: 10, justifyContent: 'center' },

@@ -14,12 +14,7 @@ import { TextScaleProvider, useTextScale } from '@/widgets/TextScale';
 
 import { MemberProfile } from './MemberProfile';
 import { ownerGymIdOf, profileKindOf } from './profileLogic';
-import {
-  GymProfileInPlace,
-  ProfileMessage,
-  ProfilePage,
-  ProfileSpinner,
-} from './ProfileStandIns';
+import { GymProfileInPlace, ProfileMessage, ProfilePage, ProfileSpinner } from './ProfileStandIns';
 
 const EMPTY: DocumentData = Object.freeze({});
 

@@ -1,6 +1,6 @@
 import type { DocumentData, Firestore } from 'firebase-admin/firestore';
 
-import { followerEdgeDelta, movedFollowersCount } from '../../../server/platform/followerCounts';
+import { followerEdgeDelta, movedFollowersCount } from '../../../server/platform/followerEdges';
 import type { MapValue } from '../../../src/backend/shared/values';
 
 /** How long a handled event is remembered: far beyond the platform's retries of one event. */

@@ -47,7 +47,6 @@ export function useTrainerPage(trainerId: string) {
   const [lastRecord, setLastRecord] = useState<RawData | null>(null);
   if (liveProfile.data && liveProfile.data !== lastRecord) setLastRecord(liveProfile.data);
   const record = liveProfile.data ?? lastRecord ?? EMPTY;
-  const profileLoading = liveProfile.loading && lastRecord === null;
   const trainerGymId = trainerGymIdOf(record);
 
   const viewerRef = useMemo(() => (uid && !isOwnPage ? currentUserDocRef(uid) : null), [uid, isOwnPage]);
@@ -188,8 +187,6 @@ export function useTrainerPage(trainerId: string) {
     uid,
     isOwnPage,
     record,
-    profileLoading,
-    profileMissing: !liveProfile.loading && liveProfile.data === null && lastRecord === null,
     trainerGymId,
     viewer,
     viewerGym,

@@ -14,6 +14,7 @@ import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
 import { createPushModule } from './platform/push';
+import { syncFollowerCounts } from './platform/followerCounts';
 import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
@@ -30,6 +31,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
   syncGymSearchFields(db.store);
+  syncFollowerCounts(db.store);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,

@@ -52,7 +52,7 @@ describe('the hosted functions build', () => {
     }
   });
 
-  it('exports every callable, the profile sync, the account clean-up and the media pass-through', () => {
+  it('exports every callable, the profile and follower-count syncs, the account clean-up and the media pass-through', () => {
     const main = readJson('firebase/functions/package.json').main as unknown as string;
     const built = path.join(OUT, path.relative('lib', main));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
@@ -63,13 +63,15 @@ describe('the hosted functions build', () => {
         'mediaUpload',
         'publicProfileSync',
         'gymSearchSync',
+        'followerCountSync',
         'releaseUsernamesOfDeletedAccount',
       ].sort(),
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
     expect(exported.mediaUpload.__endpoint).toHaveProperty('httpsTrigger');
-    expect(exported.publicProfileSync.__endpoint).toMatchObject({
-      eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
-    });
+    for (const sync of ['publicProfileSync', 'followerCountSync'])
+      expect(exported[sync].__endpoint).toMatchObject({
+        eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
+      });
   });
 });

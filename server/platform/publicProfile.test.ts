@@ -53,6 +53,30 @@ describe('publicProfileOf', () => {
     expect(publicProfileOf(null)).toBeNull();
   });
 
+  it("carries a trainer's page fields, its published contact, never its account's phone or address", () => {
+    const trainer = {
+      ...PRIVATE_RECORD,
+      role: 'trainer',
+      contactPhone: '+91 98450 12305',
+      contactEmail: 'coach@example.in',
+      monthlyFee: '4999',
+      totalClients: 3,
+      photos: ['https://cdn.example.in/form.jpg'],
+    };
+    expect(publicProfileOf(trainer)).toMatchObject({
+      height: '162',
+      weight: '58',
+      contactPhone: '+91 98450 12305',
+      contactEmail: 'coach@example.in',
+      monthlyFee: '4999',
+      totalClients: 3,
+      photos: ['https://cdn.example.in/form.jpg'],
+    });
+    expect(publicProfileOf(trainer)).not.toHaveProperty('email');
+    expect(publicProfileOf(trainer)).not.toHaveProperty('phoneNumber');
+    expect(publicProfileOf({ ...trainer, role: 'client' })).not.toHaveProperty('contactPhone');
+  });
+
   it.each<[string, Record<string, unknown> | null, Record<string, unknown> | null, string]>([
     ['a new account', null, PRIVATE_RECORD, 'set'],
     [

@@ -1,5 +1,5 @@
 import { type MapValue, valuesEqual } from '../../src/backend/shared/values';
-import { PUBLIC_USER_FIELDS } from '../rules/userFields';
+import { PUBLIC_TRAINER_FIELDS, PUBLIC_USER_FIELDS } from '../rules/userFields';
 import { profileSearchFields } from './searchFields';
 
 /**
@@ -10,7 +10,9 @@ import { profileSearchFields } from './searchFields';
 export function publicProfileOf(user: MapValue | null | undefined): MapValue | null {
   if (!user) return null;
   const profile: MapValue = {};
-  for (const field of PUBLIC_USER_FIELDS) {
+  const trainer =
+    user.isTrainer === true || (typeof user.role === 'string' && user.role.toLowerCase() === 'trainer');
+  for (const field of trainer ? [...PUBLIC_USER_FIELDS, ...PUBLIC_TRAINER_FIELDS] : PUBLIC_USER_FIELDS) {
     const value = user[field];
     if (value !== undefined) profile[field] = value;
   }

@@ -2,6 +2,7 @@ import { approvalCodeRule } from './clientAccess';
 import { followerEdgeRule, followingEdgeRule } from './followAccess';
 import { memberMayWriteOwnGymFollower, signedInMayReadGymFollowers } from './gymPage';
 import { registerRule } from './index';
+import { memberMayWriteOwnTrainerFollow } from './trainerPage';
 import {
   gymFollowerRule,
   gymRule,
@@ -31,7 +32,10 @@ export function registerMembershipRules(): void {
   registerRule('gym_transactions/{txnId}', gymTransactionRule);
   registerRule('users/{uid}/my_plans/{planId}', myPlansRule);
   registerRule('users/{uid}/following/{targetId}', followingEdgeRule(memberFollowsGymRule));
-  registerRule('users/{uid}/following_trainers/{trainerId}', memberFollowsTrainerRule);
+  registerRule(
+    'users/{uid}/following_trainers/{trainerId}',
+    (ctx) => memberFollowsTrainerRule(ctx) || memberMayWriteOwnTrainerFollow(ctx),
+  );
   registerRule('users/{uid}/followers/{followerId}', followerEdgeRule(trainerFollowerRule));
   registerRule(
     'gyms/{gymId}/followers/{userId}',

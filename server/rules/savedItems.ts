@@ -1,4 +1,5 @@
 import { registerRule } from './index';
+import { memberMaySaveTrainer, signedInMayReadTrainerReviews } from './trainerPage';
 import type { Rule } from './types';
 
 const isRead = (op: string) => op === 'get' || op === 'list';
@@ -18,7 +19,11 @@ let registered = false;
 export function registerSavedItemRules(): void {
   if (registered) return;
   registered = true;
-  registerRule('users/{uid}/saved_trainers/{trainerId}', ownCollectionRule);
+  registerRule(
+    'users/{uid}/saved_trainers/{trainerId}',
+    (ctx) => ownCollectionRule(ctx) || memberMaySaveTrainer(ctx),
+  );
+  registerRule('users/{uid}/reviews/{raterId}', signedInMayReadTrainerReviews);
   registerRule('users/{uid}/saved_posts/{postId}', ownCollectionRule);
   registerRule('users/{uid}/search_history/{entryId}', ownCollectionRule);
 }

@@ -70,6 +70,9 @@ export const SELF_USER_FIELDS: readonly string[] = [
   'socialLinks',
   'photos',
   'introVideo',
+  // What a trainer publishes on its page for clients to reach it, apart from its account's own details
+  'contactPhone',
+  'contactEmail',
   'upiIds',
   'activeUpiId',
   'upiId',
@@ -205,6 +208,29 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'specialties',
   'gymName',
   'followersCount',
+];
+
+/**
+ * What a trainer's public page shows beyond the card: the trainer's own profile texts, body
+ * figures, gallery, prices, the details published for contact and the count of running coaching
+ * links. The public profile carries them for trainers only, so a member's body figures stay
+ * private.
+ */
+export const PUBLIC_TRAINER_FIELDS: readonly string[] = [
+  'location',
+  'caption',
+  'photos',
+  'monthlyFee',
+  'startingPrice',
+  'experienceYears',
+  'availabilityHours',
+  'socialLinks',
+  'age',
+  'height',
+  'weight',
+  'contactPhone',
+  'contactEmail',
+  'totalClients',
 ];
 
 /** The account-standing values that stop an account from deleting its own profile. */

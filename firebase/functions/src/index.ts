@@ -22,6 +22,7 @@ import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/places
 import { DEFAULT_QUOTAS } from '../../../server/quotas';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
 import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
+import { countFollowerEdge } from './followerCounts';
 import { syncGymSearch } from './gymSearch';
 import { hostCallables } from './host';
 import { syncPublicProfile } from './publicProfiles';
@@ -119,6 +120,17 @@ export const publicProfileSync = onDocumentWritten('users/{uid}', (event) =>
 /** Every write of a gym brings the fields the search finds it by in step with its name and city. */
 export const gymSearchSync = onDocumentWritten('gyms/{gymId}', (event) =>
   syncGymSearch(getFirestore(), event.params.gymId, event.data?.after.data() ?? null),
+);
+
+/** Every follower edge that appears or goes moves the followed person's count, once per event. */
+export const followerCountSync = onDocumentWritten('users/{uid}/followers/{followerId}', (event) =>
+  countFollowerEdge(
+    getFirestore(),
+    event.params.uid,
+    event.id,
+    event.data?.before.data() ?? null,
+    event.data?.after.data() ?? null,
+  ),
 );
 
 /** A deleted account gives its usernames back, also when the app's clean-up didn't get to it. */

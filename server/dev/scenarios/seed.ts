@@ -58,6 +58,17 @@ export async function seedAccount(
 export function seedDocuments(ctx: ScenarioContext, docs: Record<string, Record<string, unknown>>): void {
   const writes = Object.entries(docs).map(([path, data]) => ({ type: 'set' as const, path, data }));
   if (writes.length > 0) ctx.store.commit(writes, { system: true });
+  // A seeded world states its people's follower counts; the back end has just moved them for the
+  // seeded edges as for any new follow, so they are put back to what the world says.
+  const counts = Object.entries(docs)
+    .filter(([path, data]) => /^users\/[^/]+$/.test(path) && typeof data.followersCount === 'number')
+    .map(([path, data]) => ({
+      type: 'set' as const,
+      path,
+      data: { followersCount: data.followersCount },
+      merge: true,
+    }));
+  if (counts.length > 0) ctx.store.commit(counts, { system: true });
 }
 
 /** Past every step of the registration funnel. */

@@ -9,3 +9,5 @@ export const loadSavedScreen = async () =>
   require('@/screens/common/SavedScreen') as typeof import('@/screens/common/SavedScreen');
 export const loadSearchHistoryScreen = async () =>
   require('@/screens/common/SearchHistoryScreen') as typeof import('@/screens/common/SearchHistoryScreen');
+export const loadTrainerDetailPage = async () =>
+  require('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage') as typeof import('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage');

@@ -5,3 +5,4 @@
 export const loadSearchGymsPage = () => import('@/screens/common/search/SearchGymsPage');
 export const loadSavedScreen = () => import('@/screens/common/SavedScreen');
 export const loadSearchHistoryScreen = () => import('@/screens/common/SearchHistoryScreen');
+export const loadTrainerDetailPage = () => import('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage');

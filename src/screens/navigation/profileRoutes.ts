@@ -12,8 +12,8 @@ export type ProfileParamList = {
   GymDetailScreen: { gymId: string; highlightPostId?: string; openReels?: boolean };
   /** The shareable QR poster of a profile. */
   ProfileQrPosterScreen: { kind: 'gym'; profileId: string; name: string };
-  /** A trainer's public profile. */
-  TrainerDetailScreen: { userId: string };
+  /** A trainer's public profile, opened for one of its posts (framed once) or on its reels. */
+  TrainerDetailScreen: { userId: string; highlightPostId?: string; openReelsTab?: boolean };
   /** The reels feed as a page of its own, playing, from the given reel when the feed holds it. */
   ReelsScreen: { initialPostId?: string } | undefined;
 };

@@ -146,6 +146,14 @@ describe('a tap on a notification', () => {
     expect(screen.getByTestId(TEST_IDS[name])).toBeTruthy();
   });
 
+  it("opens a new post's author page with the post framed", async () => {
+    await tap({ type: 'new_post', targetId: 'p1', senderId: 'someone-else' });
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ProfileScreen',
+      params: { userId: bob.uid, highlightPostId: 'p1', highlightIsReel: false },
+    });
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['a plan expiry without a gym', { type: 'plan_expired', senderId: 'bob-uid' }],
     [

@@ -55,6 +55,17 @@ async function openThumbnail(
   if (!isDocumentId(postId)) return;
   const post = await getDoc(doc(getFirestore(), 'posts', postId));
   if (!post.exists()) return;
+  // A followed author's new post opens the author's page, scrolled to the post and framed.
+  const postData = post.data() as RawData;
+  const authorId = firstText(postData, ['userId']);
+  if (type.includes('new_post') && isDocumentId(authorId)) {
+    navigator.push('ProfileScreen', {
+      userId: authorId,
+      highlightPostId: postId,
+      highlightIsReel: firstText(postData, ['type']).toLowerCase() === 'reel',
+    });
+    return;
+  }
   navigator.push('PostDetailScreen', { postId });
 }
 

@@ -9,7 +9,7 @@ export type NotificationRouteParams = {
   UserScannerScreen: undefined;
   /**
    * A person's profile (a gym owner's shows the gym, a trainer's the trainer page); an empty id is
-   * the signed-in person. Notifications open it without a highlighted post.
+   * the signed-in person. A new post's notice opens its author's with that post framed.
    */
   ProfileScreen: { userId: string; highlightPostId?: string; highlightIsReel?: boolean };
   /** The receiver's own stories of the last 24 hours, in query order, from the first. */

@@ -138,6 +138,9 @@ describe('the demo documents, as the app reads them', () => {
     expect(hasRunningGymPlan(data(`users/${uid['member.expired']}`), now)).toBe(false);
     expect(data(`gyms/demo_gym_iron_temple`)).toMatchObject({ totalMembers: 1 });
     expect(data(`users/${uid.trainer}`)).toMatchObject({ totalClients: 1 });
+    // The follower counts the demo states hold, although its follower edges are new to the back end.
+    expect(data(`users/${uid['member.active']}`)).toMatchObject({ followersCount: 4380 });
+    expect(store.query({ collection: `users/${uid['member.active']}/followers` }).length).toBeGreaterThan(0);
   });
 
   it("holds a support ticket in each state, each filed in its author's own name and role", () => {

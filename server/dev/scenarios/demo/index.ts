@@ -21,6 +21,7 @@ import { postDetailDocuments } from './postDetail';
 import { seedDemoReels } from './reels';
 import { profileDocuments } from './profiles';
 import { savedDocuments } from './saved';
+import { trainerPageDocuments } from './trainerPage';
 import type { DemoDocuments, DemoPart, DemoPersonSeeded } from './world';
 
 export { DEFAULT_DEMO_PASSWORD, PEOPLE as DEMO_PEOPLE, demoPassword } from './people';
@@ -51,6 +52,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymApplicationDocuments,
   supportDocuments,
   paymentDocuments,
+  trainerPageDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -39,6 +39,16 @@ export const PEOPLE: readonly DemoPerson[] = [
     city: 'Bengaluru',
     gender: 'Male',
   },
+  {
+    key: 'trainer.pune',
+    kind: 'trainer',
+    name: 'Neha Kapoor',
+    email: 'neha@demo.liftora.test',
+    phoneNumber: '+919822012311',
+    handle: 'coach.neha',
+    city: 'Pune',
+    gender: 'Female',
+  },
   member('member.active', 'Ananya Iyer', 'ananya', '+919880012306', 'Bengaluru', 'Female'),
   member('member.expiring', 'Rohan Deshpande', 'rohan', '+919890012307', 'Pune', 'Male'),
   member('member.expired', 'Priya Menon', 'priya', '+919819012308', 'Mumbai', 'Female'),
@@ -125,6 +135,35 @@ export async function seedPeople(
   return seeded;
 }
 
+/** Each trainer's own profile texts, figures and prices, as the approval and the editor leave them. */
+const TRAINER_PROFILES: Record<string, Record<string, unknown>> = {
+  trainer: {
+    age: '29',
+    height: '180',
+    weight: '78',
+    location: 'Indiranagar, Bengaluru',
+    monthlyFee: '4999',
+    startingPrice: '4999',
+    experienceYears: 6,
+    availabilityHours: 8,
+    specialties: ['Strength & Conditioning', 'Fat Loss', 'Mobility'],
+    bio: 'Certified strength coach. Six years of helping Bengaluru lift better and move without pain.',
+  },
+  'trainer.pune': {
+    age: '32',
+    height: '165',
+    weight: '57',
+    location: 'Koregaon Park, Pune',
+    monthlyFee: '3499',
+    startingPrice: '3499',
+    experienceYears: 9,
+    availabilityHours: 6,
+    specialties: ['Yoga', 'Mobility', 'Pre & Post Natal'],
+    bio: 'Yoga and mobility coach in Pune. Nine years of making strong bodies supple again.',
+    trainerLevel: 'certified',
+  },
+};
+
 const ROLE_FIELDS: Record<Kind, (p: DemoPerson, world: DemoWorld) => Record<string, unknown>> = {
   owner: (p) => {
     const gym = GYMS.find((g) => g.owner === p.key)!;
@@ -152,16 +191,7 @@ const ROLE_FIELDS: Record<Kind, (p: DemoPerson, world: DemoWorld) => Record<stri
       hasSeenTrainerTour: true,
       canManageClients: true,
       canUploadPosts: true,
-      age: '29',
-      height: '180',
-      weight: '78',
-      location: 'Indiranagar, Bengaluru',
-      monthlyFee: '4999',
-      startingPrice: '4999',
-      experienceYears: 6,
-      availabilityHours: 8,
-      specialties: ['Strength & Conditioning', 'Fat Loss', 'Mobility'],
-      bio: 'Certified strength coach. Six years of helping Bengaluru lift better and move without pain.',
+      ...TRAINER_PROFILES[p.key],
       gymId: gym.id,
       gymName: gym.name,
       approvedGymId: gym.id,

@@ -118,7 +118,52 @@ export const DEMO_POSTS: readonly DemoPost[] = [
     pictures: [photo('#0EA5E9', '#1E3A8A')],
     likedBy: ['member.expired'],
   },
+  {
+    author: 'trainer',
+    type: 'image',
+    caption:
+      'Form check Friday: brace, hinge, push the floor away. Three cues that fixed 80% of my clients’ deadlifts.',
+    location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
+    workoutCategory: 'Strength/Hypertrophy',
+    hoursAgo: 74,
+    pictures: [photo('#1F2937', '#F97316'), photo('#111827', '#FB923C')],
+    likedBy: ['member.active'],
+  },
+  {
+    author: 'trainer.pune',
+    type: 'image',
+    caption: 'Twenty minutes of mobility before the desk day. Your hips will thank you by Friday. 🧘',
+    location: 'Koregaon Park, Pune, Maharashtra, India',
+    workoutCategory: 'Yoga & Pilates',
+    hoursAgo: 80,
+    pictures: [photo('#0D9488', '#A7F3D0')],
+    likedBy: ['member.expiring'],
+  },
+  {
+    author: 'trainer.pune',
+    type: 'reel',
+    caption: 'A five-minute hip opener you can do next to your bed. Save it for tomorrow morning.',
+    location: 'Sahyadri Strength Studio, Koregaon Park, Pune',
+    workoutCategory: 'Yoga & Pilates',
+    hoursAgo: 96,
+    pictures: [cover('#134E4A', '#5EEAD4')],
+  },
+  {
+    author: 'trainer',
+    type: 'image',
+    caption:
+      'Diet tip: 30 g of protein at breakfast. Eggs, paneer bhurji or a besan chilla all get you there.',
+    location: 'Indiranagar, Bengaluru, Karnataka, India',
+    workoutCategory: 'Diet & Nutrition',
+    hoursAgo: 120,
+    pictures: [photo('#65A30D', '#FDE68A')],
+  },
 ];
+
+/** The document id a post of `DEMO_POSTS` is stored under. */
+export function demoPostId(post: DemoPost): string {
+  return `demo_post_${DEMO_POSTS.indexOf(post) + 1}`;
+}
 
 /** Where demo media come from: pictures and the reel's video, as public addresses. */
 export interface DemoMedia {
@@ -150,7 +195,7 @@ export function demoPostDocumentsNow(
   now = Date.now(),
 ): Record<string, Record<string, unknown>> {
   const docs: Record<string, Record<string, unknown>> = {};
-  for (const [i, post] of DEMO_POSTS.entries()) {
+  for (const post of DEMO_POSTS) {
     const author = authors[post.author];
     if (!author) continue;
     if (post.type === 'reel' && media.reel === null) continue;
@@ -159,7 +204,7 @@ export function demoPostDocumentsNow(
     const likedBy = (post.likedBy ?? [])
       .map((key) => authors[key]?.uid)
       .filter((uid): uid is string => !!uid);
-    docs[`posts/demo_post_${i + 1}`] = {
+    docs[`posts/${demoPostId(post)}`] = {
       userId: author.uid,
       gymId: author.gymId,
       shareToGym: author.sharesToGym,

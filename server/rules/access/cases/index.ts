@@ -29,6 +29,7 @@ import { serverTimeCases } from './serverTime';
 import { storiesCases } from './stories';
 import { storyViewsCases } from './storyViews';
 import { dataExportCases, supportCases } from './support';
+import { trainerPageCases } from './trainerPage';
 import { usernameCases } from './usernames';
 import { usersCases } from './users';
 
@@ -71,4 +72,5 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   support: supportCases,
   dataExport: dataExportCases,
   payments: paymentsCases,
+  trainerPage: trainerPageCases,
 };

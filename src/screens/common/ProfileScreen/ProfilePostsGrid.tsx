@@ -21,6 +21,8 @@ export interface ProfilePostsGridProps {
   loading: boolean;
   isReels: boolean;
   highlightPostId?: string;
+  /** A line under the empty grid's title, where the page has one. */
+  emptyLine?: string;
   onOpen(post: ProfilePost): void;
   /** Scrolls the page so that this height within the grid comes into view. */
   scrollTo(yInGrid: number): void;
@@ -36,6 +38,7 @@ export function ProfilePostsGrid({
   loading,
   isReels,
   highlightPostId,
+  emptyLine,
   onOpen,
   scrollTo,
 }: ProfilePostsGridProps) {
@@ -102,6 +105,11 @@ export function ProfilePostsGrid({
       <View style={styles.state} testID={isReels ? 'profile-reels-empty' : 'profile-posts-empty'}>
         <Icon name={isReels ? 'movie-creation' : 'photo-camera'} size={40} color={colors.textMuted} />
         <AppText style={{ color: colors.textMuted }}>{isReels ? 'No Reels Yet' : 'No Posts Yet'}</AppText>
+        {emptyLine ? (
+          <AppText variant="bodySmall" style={[styles.emptyLine, { color: colors.textMuted }]}>
+            {emptyLine}
+          </AppText>
+        ) : null}
       </View>
     );
   }
@@ -204,6 +212,7 @@ const styles = StyleSheet.create({
   grid: { gap: GAP, paddingBottom: 100 },
   row: { flexDirection: 'row', gap: GAP },
   state: { alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 48, paddingBottom: 100 },
+  emptyLine: { textAlign: 'center', paddingHorizontal: 32 },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   reelInfo: { position: 'absolute', left: 6, right: 6, bottom: 6, gap: 2 },
   reelLine: { flexDirection: 'row', alignItems: 'center', gap: 3 },

@@ -88,22 +88,6 @@ export function GymProfileInPlace({ gymId, name, city }: { gymId: string; name: 
   );
 }
 
-/** The trainer's public page shown in the place of the trainer's profile, until trainers have theirs. */
-export function TrainerProfileInPlace({ userId, name }: { userId: string; name: string }) {
-  const colors = useAppColors();
-  return (
-    <ProfilePage title="Trainer" testID="screen-trainer-detail">
-      <View style={styles.standIn}>
-        <Icon name="fitness-center" size={40} color={colors.primary} />
-        <AppText variant="titleLarge">{name || 'Trainer'}</AppText>
-        <AppText variant="labelSmall" style={{ color: colors.textMuted }} testID="screen-trainer-detail-id">
-          {userId}
-        </AppText>
-      </View>
-    </ProfilePage>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },

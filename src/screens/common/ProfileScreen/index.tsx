@@ -9,17 +9,12 @@ import { currentUserDocRef } from '@/services/CurrentUserService';
 import { useLiveDoc } from '@/services/live';
 import { asData, textOf } from '@/models/fields';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { LazyTrainerDetailPage } from '@/screens/trainer/TrainerDetailScreen';
 import { TextScaleProvider, useTextScale } from '@/widgets/TextScale';
 
 import { MemberProfile } from './MemberProfile';
 import { ownerGymIdOf, profileKindOf } from './profileLogic';
-import {
-  GymProfileInPlace,
-  ProfileMessage,
-  ProfilePage,
-  ProfileSpinner,
-  TrainerProfileInPlace,
-} from './ProfileStandIns';
+import { GymProfileInPlace, ProfileMessage, ProfilePage, ProfileSpinner } from './ProfileStandIns';
 
 const EMPTY: DocumentData = Object.freeze({});
 
@@ -72,7 +67,11 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
         kind === 'gym' ? (
           <OwnerGym record={record} ownerId={profileUserId} />
         ) : kind === 'trainer' ? (
-          <TrainerProfileInPlace userId={profileUserId} name={textOf(record.name)} />
+          <LazyTrainerDetailPage
+            trainerId={profileUserId}
+            highlightPostId={params.highlightPostId}
+            openReelsTab={params.highlightIsReel === true}
+          />
         ) : (
           <MemberProfile
             record={record}

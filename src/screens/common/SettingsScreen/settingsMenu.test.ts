@@ -68,8 +68,34 @@ describe('the settings menu', () => {
       ],
     ],
     [
-      'a plain user with a running plan (never attendance)',
+      'a member whose plan was linked without any role',
       { role: 'user', linkedGymId: 'g-iron', gymPlanExpiresAt: IN_20_DAYS },
+      [
+        'Personal Profile',
+        'Account Center',
+        'Monetization & Rewards',
+        'Saved Gyms',
+        'My Subscriptions',
+        'My Attendance',
+        'Billing & Payment History',
+      ],
+    ],
+    [
+      'a member whose plan has lapsed (the calendar still shows the past)',
+      { role: 'user', linkedGymId: 'g-iron', gymPlanExpiresAt: new Date(NOW - 12 * 86_400_000) },
+      [
+        'Personal Profile',
+        'Account Center',
+        'Monetization & Rewards',
+        'Saved Gyms',
+        'My Subscriptions',
+        'My Attendance',
+        'Billing & Payment History',
+      ],
+    ],
+    [
+      'a member with a gym id but no plan at all',
+      { role: 'client', linkedGymId: 'g-iron' },
       [
         'Personal Profile',
         'Account Center',

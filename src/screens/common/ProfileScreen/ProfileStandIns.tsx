@@ -68,26 +68,6 @@ export function ProfileSpinner() {
   );
 }
 
-/**
- * A gym's public page shown in the place of its owner's profile. The gym page itself comes with
- * gym discovery; until then this names the gym it would show.
- */
-export function GymProfileInPlace({ gymId, name, city }: { gymId: string; name: string; city: string }) {
-  const colors = useAppColors();
-  return (
-    <ProfilePage title="Gym" testID="screen-gym-detail">
-      <View style={styles.standIn}>
-        <Icon name="storefront" size={40} color={colors.primary} />
-        <AppText variant="titleLarge">{name || 'Gym'}</AppText>
-        {city ? <AppText style={{ color: colors.textMuted }}>{city}</AppText> : null}
-        <AppText variant="labelSmall" style={{ color: colors.textMuted }} testID="screen-gym-detail-id">
-          {gymId}
-        </AppText>
-      </View>
-    </ProfilePage>
-  );
-}
-
 /** The trainer's public page shown in the place of the trainer's profile, until trainers have theirs. */
 export function TrainerProfileInPlace({ userId, name }: { userId: string; name: string }) {
   const colors = useAppColors();

@@ -266,8 +266,8 @@ function stylesFor(colors: Readonly<Palette>) {
     page: { flex: 1, backgroundColor: colors.background },
     appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
     // The back button is as wide as the labelled code button, so the title stays centred.
-    backButton: { width: 76, padding: 8 },
-    codeButton: { width: 76, alignItems: 'center', paddingVertical: 4 },
+    backButton: { width: 92, padding: 8 },
+    codeButton: { width: 92, alignItems: 'center', paddingVertical: 4 },
     codeLabel: { fontSize: 11, fontWeight: '700', color: colors.primary },
     title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.textPrimary },
     search: {

@@ -275,13 +275,20 @@ describe('the menu the hub shows', () => {
     ['a trainer', { role: 'trainer' }, ['My Account', 'Trainer Dashboard', 'Preferences']],
     ['an owner', { role: 'gym_owner' }, ['My Account', 'Business Dashboard', 'Preferences']],
     ['an admin', { role: 'admin' }, ['My Account', 'Preferences']],
-  ])('gives %s no tile whose page is a stand-in, and drops the sections left empty', (_c, record, sections) => {
-    const shown = shownSettingsMenu(menu(record, 2));
-    expect(shown.map((s) => s.title)).toEqual(sections);
-    for (const t of shown.flatMap((s) => s.tiles)) expect(isPlaceholderPage(pageOf(t.action))).toBe(false);
-    // The directory itself keeps them, ready for the day their page is built.
-    expect(menu(record, 2).flatMap((s) => s.tiles).some((t) => isPlaceholderPage(pageOf(t.action)))).toBe(true);
-  });
+  ])(
+    'gives %s no tile whose page is a stand-in, and drops the sections left empty',
+    (_c, record, sections) => {
+      const shown = shownSettingsMenu(menu(record, 2));
+      expect(shown.map((s) => s.title)).toEqual(sections);
+      for (const t of shown.flatMap((s) => s.tiles)) expect(isPlaceholderPage(pageOf(t.action))).toBe(false);
+      // The directory itself keeps them, ready for the day their page is built.
+      expect(
+        menu(record, 2)
+          .flatMap((s) => s.tiles)
+          .some((t) => isPlaceholderPage(pageOf(t.action))),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('the help centre questions', () => {

@@ -500,7 +500,10 @@ export function faqListFor(v: Pick<SettingsValues, 'admin' | 'owner' | 'trainer'
  */
 export function shownSettingsMenu(sections: readonly MenuSection[]): MenuSection[] {
   return sections
-    .map((section) => ({ ...section, tiles: section.tiles.filter((t) => !isPlaceholderPage(pageOf(t.action))) }))
+    .map((section) => ({
+      ...section,
+      tiles: section.tiles.filter((t) => !isPlaceholderPage(pageOf(t.action))),
+    }))
     .filter((section) => section.tiles.length > 0);
 }
 

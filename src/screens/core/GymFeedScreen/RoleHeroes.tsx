@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -420,12 +421,16 @@ async function openCheckIn(gymId: string, push: MainShell['push']) {
   }
 }
 
-/** The member's current run of gym days, read once per gym; null until it is known. */
+/**
+ * The member's current run of gym days, read again each time the home page comes back into view
+ * (a check-in on a page above it extends it); null until it is known.
+ */
 function useStreak(gymId: string, uid: string): number | null {
   const [streak, setStreak] = useState<{ key: string; days: number } | null>(null);
+  const focused = useIsFocused();
   const key = `${gymId}|${uid}`;
   useEffect(() => {
-    if (gymId === '' || uid === '') return;
+    if (gymId === '' || uid === '' || !focused) return;
     let alive = true;
     AttendanceService.calculateStreak(gymId, uid).then(
       (days) => {
@@ -436,7 +441,7 @@ function useStreak(gymId: string, uid: string): number | null {
     return () => {
       alive = false;
     };
-  }, [gymId, uid, key]);
+  }, [gymId, uid, key, focused]);
   return streak?.key === key ? streak.days : null;
 }
 
@@ -522,7 +527,7 @@ function MemberHero({
         accessibilityRole="button"
         accessibilityLabel="My Attendance"
         testID="member-streak"
-        onPress={() => push({ name: 'AttendanceScreen' })}
+        onPress={() => push({ name: 'AttendanceScreen', params: { gymId: roles.gymId } })}
       >
         <Icon name="local-fire-department" size={20} color="#F97316" />
         <View style={styles.fill}>

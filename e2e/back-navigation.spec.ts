@@ -18,6 +18,9 @@ interface PushedPage {
   back(page: Page): Locator;
 }
 
+/** Iron Temple's own post in the demo feed, shown as the gym. */
+const GYM_POST = 'post-card-demo_post_1';
+
 const TAB_PAGE: Record<Tab, string> = { Home: 'page-home', Search: 'page-search', Settings: 'page-settings' };
 
 const backIn = (page: Page, screen: string) =>
@@ -93,6 +96,28 @@ const MEMBER_PAGES: PushedPage[] = [
     },
     shown: (page) => page.getByTestId('screen-profile'),
     back: (page) => backIn(page, 'screen-profile'),
+  },
+  {
+    name: "a gym's post, by its author",
+    from: 'Home',
+    open: async (page) => {
+      const author = page.getByTestId(GYM_POST).getByTestId('post-author');
+      await author.scrollIntoViewIfNeeded();
+      await author.click();
+    },
+    shown: (page) => page.getByTestId('screen-gym-detail'),
+    back: (page) => page.getByTestId('gym-back'),
+  },
+  {
+    name: "a gym's post, by its picture",
+    from: 'Home',
+    open: async (page) => {
+      const picture = page.getByTestId(GYM_POST).getByTestId('post-media');
+      await picture.scrollIntoViewIfNeeded();
+      await picture.click();
+    },
+    shown: (page) => page.getByTestId('screen-gym-detail'),
+    back: (page) => page.getByTestId('gym-back'),
   },
   {
     name: 'a gym from the search',
@@ -184,6 +209,8 @@ async function walk(page: Page, pages: PushedPage[], label: string, testInfo: Pa
       // the app.
       await pushed.open(page);
       await expect(pushed.shown(page)).toBeVisible({ timeout: 15_000 });
+      // The entry follows the page's first frame; a thumb is never that quick.
+      await page.waitForTimeout(250);
       await page.goBack();
       await expectBackOn(page, pushed);
     });

@@ -149,8 +149,8 @@ describe('the settings hub against the local back end', () => {
     expect(openedParams()).toEqual({ userId: uid });
     act(() => navigation.goBack());
 
-    fireEvent.press(screen.getByTestId('settings-shield-warned'));
-    expect(await screen.findByTestId('screen-account-status')).toBeTruthy();
+    // The shield shows the standing; its page is still a stand-in, so it opens nothing yet.
+    expect(screen.getByTestId('settings-shield-warned')).toBeDisabled();
   });
 
   it('follows the record live: a strike turns the shield red, a new name shows at once', async () => {

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import type { DocumentData } from '@/backend/firestore';
+import { isPlaceholderPage } from '@/screens/navigation/placeholderPages';
 import type { RootNavigation } from '@/screens/navigation/types';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/services/AppDatabaseService';
@@ -225,7 +226,11 @@ export function SettingsScreen() {
           onPill={() => {
             if (pillOpensSubscriptions(pill.label)) navigation.push('UserMembershipsScreen');
           }}
-          onShield={() => navigation.push('AccountStatusScreen')}
+          onShield={
+            isPlaceholderPage('AccountStatusScreen')
+              ? undefined
+              : () => navigation.push('AccountStatusScreen')
+          }
         />
         {uid ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />

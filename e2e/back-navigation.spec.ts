@@ -174,6 +174,24 @@ const OWNER_PAGES: PushedPage[] = [
   },
 ];
 
+const TRAINER_PAGES: PushedPage[] = [
+  {
+    // At the gym the trainer works at, which no plan of his names.
+    name: 'the check-in from "Scan Attend."',
+    from: 'Home',
+    open: (page) => page.getByTestId('action-scan-attend').click(),
+    shown: (page) => page.getByTestId('screen-qr-check-in'),
+    back: (page) => page.getByTestId('check-in-back'),
+  },
+  {
+    name: 'his work attendance',
+    from: 'Settings',
+    open: settingsTile('work-attendance'),
+    shown: (page) => page.getByTestId('screen-attendance'),
+    back: (page) => page.getByTestId('attendance-back'),
+  },
+];
+
 async function showTab(page: Page, tab: Tab): Promise<void> {
   await page.getByTestId('bottom-nav').getByRole('tab', { name: tab }).click();
   await expect(page.getByTestId('bottom-nav').getByRole('tab', { name: tab })).toHaveAttribute(
@@ -237,4 +255,13 @@ test('a gym owner leaves the front-desk pages by their back control and by Back'
   await signIn(page, { email: accounts['owner.bengaluru']!.email, password });
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
   await walk(page, OWNER_PAGES, 'owner', testInfo);
+});
+
+test('a trainer leaves his check-in and his attendance by their back control and by Back', async ({
+  page,
+}, testInfo) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, { email: accounts.trainer!.email, password });
+  await expect(page.getByTestId('bottom-nav')).toBeVisible();
+  await walk(page, TRAINER_PAGES, 'trainer', testInfo);
 });

@@ -1,6 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { signIn } from './support/session';
 
 interface Account {
@@ -49,7 +48,9 @@ test("a member checks in with the gym's code of the day at the gym; the owner se
   const seeded = await seed(page);
   const owner = page;
   await signIn(owner, seeded.accounts.owner);
-  await pushRoute(owner, 'screen-gym-feed', 'GymAttendanceOverviewScreen', { gymId: seeded.gymId });
+  // The owner's desk: Settings, then the business dashboard's attendance tile.
+  await owner.getByTestId('bottom-nav').getByRole('tab', { name: 'Settings' }).click();
+  await owner.getByTestId('settings-tile-client-attendance').click();
 
   const overview = owner.getByTestId('screen-attendance-overview');
   await expect(overview.getByRole('heading', { name: 'Client Attendance' })).toBeVisible();
@@ -63,7 +64,8 @@ test("a member checks in with the gym's code of the day at the gym; the owner se
   await expect(ananya).toBeVisible();
   await shot(owner, '01-owner-overview-before');
 
-  // The desk code of the day, as the owner's phone shows it.
+  // The desk code of the day, as the owner's phone shows it, behind the labelled button.
+  await expect(overview.getByTestId('overview-check-in-code')).toContainText('Check-in code');
   await owner.getByTestId('overview-check-in-code').click();
   const codeSheet = owner.getByTestId('check-in-code-sheet');
   await expect(codeSheet.getByRole('heading', { name: "Today's Check-in Code" })).toBeVisible();
@@ -79,13 +81,8 @@ test("a member checks in with the gym's code of the day at the gym; the owner se
   // The member, a kilometre away, is refused by the geofence and nothing is written.
   const member = await phone(browser, farFrom(seeded.gym));
   await signIn(member, seeded.accounts.member);
-  const scanAt = {
-    gymId: seeded.gymId,
-    gymLatitude: seeded.gym.latitude,
-    gymLongitude: seeded.gym.longitude,
-    radiusMeters: 60,
-  };
-  await pushRoute(member, 'screen-gym-feed', 'QrAttendanceScannerScreen', scanAt);
+  // The check-in button on her home page's gym card.
+  await member.getByTestId('member-check-in').click();
   const scanner = member.getByTestId('screen-qr-check-in');
   await expect(scanner.getByRole('heading', { name: 'Scan Gym Token' })).toBeVisible();
   await expect(scanner.getByTestId('check-in-status')).toHaveText('Point the camera at the gym QR poster');
@@ -125,8 +122,9 @@ test("a member checks in with the gym's code of the day at the gym; the owner se
   await sheet.getByTestId('check-in-done').click();
   await expect(scanner).toBeHidden();
 
-  // Her own calendar: today attended, the streak, and the visit still open.
-  await pushRoute(member, 'screen-gym-feed', 'AttendanceScreen', { gymId: seeded.gymId });
+  // Her own calendar, from the streak on her home page: today attended, the streak, and the visit
+  // still open.
+  await member.getByTestId('member-streak').click();
   const calendar = member.getByTestId('screen-attendance');
   await expect(calendar.getByRole('heading', { name: 'My Workout Attendance' })).toBeVisible();
   await expect(calendar.getByTestId('attendance-streak')).toHaveText(/3 day streak/);
@@ -138,7 +136,7 @@ test("a member checks in with the gym's code of the day at the gym; the owner se
 
   // Scanning again the same day: already recorded.
   await calendar.getByTestId('attendance-back').click();
-  await pushRoute(member, 'screen-gym-feed', 'QrAttendanceScannerScreen', scanAt);
+  await member.getByTestId('member-check-in').click();
   await scanner.getByTestId('qr-entry-text').fill(code);
   await scanner.getByTestId('qr-entry-submit').click();
   await expect(sheet.getByRole('heading', { name: 'Already Punched In Today' })).toBeVisible({

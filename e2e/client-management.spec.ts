@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { signIn } from './support/session';
 
 interface Seeded {
@@ -22,20 +21,21 @@ async function loadDemo(page: Page): Promise<Seeded> {
   return ((await response.json()) as { seeded: Seeded }).seeded;
 }
 
-/** Client management has no entry of its own on the home screen yet; it opens as its dashboards will. */
-async function openClients(page: Page, gymId: string, initialTab: 0 | 1): Promise<void> {
-  await pushRoute(page, 'screen-gym-feed', 'MembershipManagementScreen', {
-    providerId: gymId,
-    isTrainer: false,
-    initialTab,
-  });
+/**
+ * The owner's client management from the home page's counts: requests, or active members. The
+ * count shows once the owner's gym is known, which the page then opens for.
+ */
+async function openClients(page: Page, initialTab: 0 | 1, count: string): Promise<void> {
+  const stat = initialTab === 0 ? 'stat-member-requests' : 'stat-active-members';
+  await expect(page.getByTestId(`${stat}-value`)).toHaveText(count);
+  await page.getByTestId(stat).click();
   await expect(page.getByTestId('screen-membership-management')).toBeVisible();
 }
 
 test("the demo owner approves a member's pending request and shows the code and its QR", async ({ page }) => {
   const { password, accounts } = await loadDemo(page);
   await signIn(page, { email: accounts['owner.hyderabad']!.email, password });
-  await openClients(page, 'demo_gym_deccan', 0);
+  await openClients(page, 0, '1');
 
   const screen = page.getByTestId('screen-membership-management');
   await expect(screen.getByRole('heading', { name: 'Manage Clients' })).toBeVisible();
@@ -99,7 +99,7 @@ test('an owner suspends and removes a member, who then shows among the inactive 
 }) => {
   const { password, accounts } = await loadDemo(page);
   await signIn(page, { email: accounts['owner.bengaluru']!.email, password });
-  await openClients(page, 'demo_gym_iron_temple', 1);
+  await openClients(page, 1, '1');
 
   const card = page.getByTestId('client-card-demo_membership_ananya_iron_temple');
   await expect(card.getByText('Ananya Iyer')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
+import { openSettingsTile } from './support/walk';
 
 interface Seeded {
   password: string;
@@ -41,9 +41,9 @@ test('a demo member applies for creator rewards, the demo administrator approves
   expect(response.ok(), await response.text()).toBe(true);
   const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
 
-  // The settings hub links these screens; until it lands, they are opened from the home page.
+  // Each opens from the person's Settings.
   const creator = await signedIn(browser, baseURL!, accounts['member.active']!.email, password);
-  await pushRoute(creator, 'screen-gym-feed', 'CreatorRewardsScreen', {});
+  await openSettingsTile(creator, 'monetization');
   await expect(creator.getByTestId('rewards-apply')).toBeVisible();
   await expect(creator.getByText('Join the Elite Club')).toBeVisible();
   await expect(creator.getByRole('button', { name: 'Activate Rewards Now' })).toBeVisible();
@@ -54,7 +54,7 @@ test('a demo member applies for creator rewards, the demo administrator approves
   await shot(creator, testInfo, 'rewards-pending');
 
   const admin = await signedIn(browser, baseURL!, accounts.admin!.email, password);
-  await pushRoute(admin, 'screen-gym-feed', 'AdminRewardsApprovalScreen', {});
+  await openSettingsTile(admin, 'approve-creators');
   const pendingCards = admin.getByTestId('requests-pending').locator('[data-testid^="request-card-"]');
   const card = pendingCards.filter({ hasText: 'Ananya Iyer' });
   await expect(card.getByText('Applied on', { exact: false })).toBeVisible();
@@ -83,7 +83,7 @@ test('a demo member applies for creator rewards, the demo administrator approves
 
   // An administrator's edit of the offers shows on the open dashboard at once.
   await admin.getByTestId('admin-back').click();
-  await pushRoute(admin, 'screen-gym-feed', 'AdminManageOffersScreen', {});
+  await openSettingsTile(admin, 'manage-reward-offers');
   const reward = admin.getByTestId('offer-client_reward_1');
   await expect(reward).toHaveValue('₹1,500 MuscleKart whey voucher');
   await reward.fill('₹2,000 MuscleKart whey voucher');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
+import { openGymFromSearch } from './support/walk';
 
 const IRON_TEMPLE = 'demo_gym_iron_temple';
 /** A 1×1 picture, for a certificate's proof. */
@@ -13,11 +13,8 @@ const account = (seed: DemoSeed, key: string) => ({
   password: seed.password,
 });
 
-/** A gym's page, from the home screen: no search or carousel leads there yet. */
-async function openGym(page: Page, gymId: string, name: string): Promise<void> {
-  await pushRoute(page, 'screen-gym-feed', 'GymDetailScreen', { gymId });
-  await expect(page.getByTestId('gym-name')).toHaveText(name, { timeout: 20_000 });
-}
+/** A gym's page, found by name on the Search tab. */
+const openGym = (page: Page, gymId: string, name: string) => openGymFromSearch(page, gymId, name);
 
 const openIronTemple = (page: Page) => openGym(page, IRON_TEMPLE, 'Iron Temple Fitness');
 

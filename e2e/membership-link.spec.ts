@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn } from './support/session';
+import { openGymFromSearch, openSettingsTile } from './support/walk';
 
 /** A phone of its own per person: separate storage, so each stays signed in. */
 async function phone(browser: Browser): Promise<Page> {
@@ -22,12 +22,9 @@ test('the marketplace loop: a member asks to join, the owner approves, the membe
   const owner = page;
   await signIn(owner, { email: accounts['owner.pune']!.email, password });
 
-  // The owner's clients before: the count of active members.
-  await pushRoute(owner, 'screen-gym-feed', 'MembershipManagementScreen', {
-    providerId: GYM.id,
-    isTrainer: false,
-    initialTab: 1,
-  });
+  // The owner's clients before, from Settings: the count of active members.
+  await openSettingsTile(owner, 'gym-clients');
+  await owner.getByTestId('tab-active').click();
   const activeCount = owner.getByTestId('count-active');
   await expect(activeCount).toHaveAccessibleName(/^Active: \d+$/);
   const activeBefore = Number((await activeCount.getAttribute('aria-label'))!.split(': ')[1]);
@@ -35,7 +32,9 @@ test('the marketplace loop: a member asks to join, the owner approves, the membe
   // Aditya, on his own phone, asks to join Sahyadri on its base plan.
   const member = await phone(browser);
   await signIn(member, { email: accounts['member.pending']!.email, password });
-  await pushRoute(member, 'screen-gym-feed', 'JoinGymScreen', { gymId: GYM.id, gymName: GYM.name });
+  await openGymFromSearch(member, GYM.id, GYM.name);
+  await member.getByTestId('gym-main-action').click();
+  await member.getByTestId('gym-join-sheet').getByTestId('gym-join-this-gym').click();
   const join = member.getByTestId('screen-join-gym');
   await join
     .getByRole('button', { name: /^Select This Plan/ })
@@ -58,8 +57,10 @@ test('the marketplace loop: a member asks to join, the owner approves, the membe
   expect(code).toMatch(/^[0-9]{6}$/);
   await dialog.getByTestId('code-dialog-done').click();
 
-  // The member opens the link screen; the browser has no camera, so the code is typed.
-  await pushRoute(member, 'screen-gym-feed', 'UserScannerScreen', {});
+  // The sent request took him back to the gym's page, whose main button now opens the link screen;
+  // the browser has no camera, so the code is typed.
+  await expect(member.getByTestId('screen-join-gym')).toBeHidden();
+  await member.getByTestId('gym-main-action').click();
   const scanner = member.getByTestId('screen-user-scanner');
   await expect(scanner.getByRole('heading', { name: 'Scan Gym QR' })).toBeVisible();
   await expect(scanner.getByText("Point camera at Owner's QR Code")).toBeVisible();
@@ -109,8 +110,8 @@ test('the marketplace loop: a member asks to join, the owner approves, the membe
   await expect(member.getByTestId('screen-gym-feed')).toBeVisible();
   await expect(tour).toHaveCount(0);
 
-  // The pass, as the member's subscriptions show it.
-  await pushRoute(member, 'screen-gym-feed', 'UserMembershipsScreen', {});
+  // The pass, as the member's subscriptions in Settings show it.
+  await openSettingsTile(member, 'my-subscriptions');
   const passes = member.getByTestId('screen-user-memberships');
   await expect(passes.getByRole('heading', { name: 'Subscriptions' })).toBeVisible();
   const card = passes.getByTestId(/^pass-card-/).filter({ hasText: GYM.name });

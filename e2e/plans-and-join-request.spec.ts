@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { signIn } from './support/session';
+import { openGymFromSearch } from './support/walk';
 
 interface Account {
   uid: string;
@@ -106,10 +106,10 @@ test('an owner publishes a base plan; a member asks to join on it and the owner 
   const member = await phone(browser);
   await signIn(member, seeded.accounts.member);
   await expect(member.getByTestId('plan-setup-banner')).toHaveCount(0);
-  await pushRoute(member, 'screen-gym-feed', 'JoinGymScreen', {
-    gymId: seeded.gymId,
-    gymName: seeded.gymName,
-  });
+  // Search finds the gym; its page's main button offers to join it.
+  await openGymFromSearch(member, seeded.gymId, seeded.gymName);
+  await member.getByTestId('gym-main-action').click();
+  await member.getByTestId('gym-join-sheet').getByTestId('gym-join-this-gym').click();
   const join = member.getByTestId('screen-join-gym');
   await expect(join.getByRole('heading', { name: 'Choose a Plan' })).toBeVisible();
   await expect(join.getByText(seeded.gymName)).toBeVisible();
@@ -154,22 +154,14 @@ test('an owner publishes a base plan; a member asks to join on it and the owner 
   await expect(member.getByText('✅ Request Sent! Waiting for owner approval.')).toBeVisible();
   await shot(member, '07-member-request-sent');
 
-  // Asking again: the request is still waiting for the owner.
+  // Asking again: the gym's page says the request is still waiting for the owner, and offers to
+  // take it back instead of a second one.
   await expect(member.getByText('✅ Request Sent! Waiting for owner approval.')).toBeHidden();
-  await pushRoute(member, 'screen-gym-feed', 'JoinGymScreen', {
-    gymId: seeded.gymId,
-    gymName: seeded.gymName,
-  });
-  await join
-    .getByRole('button', { name: /^Select This Plan/ })
-    .first()
-    .click();
-  await sheet.getByRole('checkbox').click();
-  await sheet.getByTestId('confirm-request-send').click();
-  await expect(
-    member.getByText('⚠️ You already have a pending request for this gym. Please wait for owner response!'),
-  ).toBeVisible();
-  await expect(join).toBeVisible();
+  await member.getByTestId('gym-main-action').click();
+  const again = member.getByTestId('gym-join-sheet');
+  await expect(again.getByText('Request Sent')).toBeVisible();
+  await expect(again.getByTestId('gym-join-withdraw')).toBeVisible();
+  await expect(again.getByTestId('gym-join-this-gym')).toHaveCount(0);
   await shot(member, '08-member-already-pending');
   await member.context().close();
 });

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
 
 const POST = 'demo_post_iron_member';
@@ -25,8 +24,15 @@ async function signOutTo(page: Page, seed: DemoSeed, key: string) {
   await signIn(page, { email: seed.accounts[key]!.email, password: seed.password });
 }
 
+/** A phone of its own: separate storage, so its person stays signed in. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  return context.newPage();
+}
+
 test('a member likes, comments on and reports a post in detail; the gym owner takes it down', async ({
   page,
+  browser,
 }, testInfo) => {
   test.setTimeout(180_000);
   const seed = await seedDemo(page);
@@ -66,6 +72,11 @@ test('a member likes, comments on and reports a post in detail; the gym owner ta
   await expect(page.getByText('Post Reported!')).toBeVisible();
   await shot(page, testInfo, 'reported');
 
+  // Priya keeps the post open on her own phone while it is taken down.
+  const onlooker = await phone(browser);
+  await signIn(onlooker, { email: seed.accounts['member.expired']!.email, password: seed.password });
+  const watched = await openFromFeed(onlooker);
+
   // Vikram owns Iron Temple: he takes the post down with a reason.
   await signOutTo(page, seed, 'owner.bengaluru');
   detail = await openFromFeed(page);
@@ -82,28 +93,25 @@ test('a member likes, comments on and reports a post in detail; the gym owner ta
   await expect(page.getByTestId(`post-card-${POST}`)).toHaveCount(0);
   await shot(page, testInfo, 'taken-down');
 
-  // Ananya has the warning in her inbox, and sees why her post is gone.
+  // Anyone else gets the removed view in place of the post, even with the page open.
+  await expect(watched.getByTestId('post-detail-removed')).toContainText('This post is no longer available.');
+  await expect(watched.getByTestId('post-detail-like')).toHaveCount(0);
+  await shot(onlooker, testInfo, 'removed-view');
+  await onlooker.context().close();
+
+  // Ananya has the warning in her inbox, which says why, and sees why her post is gone.
   await signOutTo(page, seed, 'member.active');
   await page.getByTestId('notification-bell').click();
   const inbox = page.getByTestId('screen-notifications');
-  // The inbox names the sender of a notice it has no wording of its own for; the text the
-  // moderation wrote is checked against the back end in the function's own tests.
   await expect(inbox.getByText('Admin Team', { exact: true })).toBeVisible();
+  await expect(inbox.getByText(`removed your post: ${REASON}.`, { exact: false })).toBeVisible();
   await shot(page, testInfo, 'author-inbox');
-  // The removed post is off her profile; the page itself opens as a notice's link would.
-  await pushRoute(page, 'screen-notifications', 'PostDetailScreen', { postId: POST });
+  // The removed post is off her profile; Karan's comment on it still opens its page.
+  await inbox.getByTestId('notification-row-demo_inbox_comment_karan').click();
   const own = page.getByTestId('screen-post-detail');
   await expect(own.getByTestId('post-detail-removed-notice')).toContainText(
     `This post was removed by a moderator: ${REASON}`,
   );
   await expect(own.getByTestId('post-detail-comment-input')).toHaveCount(0);
   await shot(page, testInfo, 'author-removed-view');
-
-  // Anyone else gets the removed view in place of the post.
-  await signOutTo(page, seed, 'member.expiring');
-  await pushRoute(page, 'screen-gym-feed', 'PostDetailScreen', { postId: POST });
-  const other = page.getByTestId('screen-post-detail');
-  await expect(other.getByTestId('post-detail-removed')).toContainText('This post is no longer available.');
-  await expect(other.getByTestId('post-detail-like')).toHaveCount(0);
-  await shot(page, testInfo, 'removed-view');
 });

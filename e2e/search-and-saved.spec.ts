@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { seedDemo, seedScenario, shot, signIn } from './support/session';
+import { openSettingsTile } from './support/walk';
 
 interface SearchSeed {
   accounts: Record<'member' | 'owner' | 'trainer', { uid: string; email: string; password: string }>;
@@ -123,8 +123,9 @@ test('a demo member reads, trims and clears its search history', async ({ page }
   const demo = await seedDemo(page);
   const ananya = demo.accounts['member.active']!;
   await signIn(page, { email: ananya.email, password: demo.password });
-  // Its entry sits in the account settings, which are not built yet.
-  await pushRoute(page, 'screen-gym-feed', 'SearchHistoryScreen', {});
+  // Settings, the Accounts Center, then its search history.
+  await openSettingsTile(page, 'account-center');
+  await page.getByTestId('account-tile-search-history').click();
   const history = page.getByTestId('screen-search-history');
   await expect(history.getByText('Search History', { exact: true })).toBeVisible();
   await expect(history.getByRole('switch', { name: 'Save Search History' })).toBeChecked();

@@ -75,8 +75,10 @@ test('a demo member opens Settings, its profile and followers, follows someone a
   await expect(settings.getByTestId('settings-status-pill')).toHaveText('Active Gym Member');
   await expect(settings.getByTestId('settings-shield-good')).toBeVisible();
   await expect(settings.getByText('MY ACCOUNT')).toBeVisible();
-  await expect(settings.getByTestId('settings-section-partner-with-us')).toContainText('Become a Trainer');
-  await expect(settings.getByText('Get certified (Attempts left: 4)')).toBeAttached();
+  await expect(settings.getByTestId('settings-tile-my-attendance')).toBeAttached();
+  // Tiles whose page is not built yet stay out of the menu.
+  await expect(settings.getByTestId('settings-section-partner-with-us')).toHaveCount(0);
+  await expect(settings.getByTestId('settings-tile-billing')).toHaveCount(0);
   await shot(page, '01-settings');
 
   // Her own profile: posts, followers and following, the grid.

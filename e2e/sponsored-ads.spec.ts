@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
 import { encodeWrite } from '../src/backend/shared/writes';
-import { pushRoute } from './support/openRoute';
 
 interface Seeded {
   password: string;
@@ -49,11 +48,10 @@ test('a member opens the sponsored viewer and one impression is recorded per ad'
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-home')).toBeVisible({ timeout: 20_000 });
 
-  // The viewer opens on a list of this journey's own, as the home page's spotlight opens it.
-  await pushRoute(page, 'screen-home', 'SponsoredAdsViewerScreen', {
-    ads: [AD, { adId: 'ad_no_link' }],
-    initialIndex: 0,
-  });
+  // The viewer opens from the home page's sponsored spotlight, on the ad tapped.
+  const spotlight = page.getByTestId(`spotlight-ad-${AD.adId}`);
+  await spotlight.scrollIntoViewIfNeeded();
+  await spotlight.click();
   await expect(page.getByTestId(`sponsored-page-${AD.adId}`)).toBeVisible();
   await expect(page.getByTestId(`sponsored-page-${AD.adId}`).getByTestId('sponsored-cta')).toContainText(
     'Shop Now',

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn } from './support/session';
 
-// Karan's two photo stories of the day, oldest first, as the stories row hands them over.
-const KARAN_STORIES = ['demo_story_karan_squats', 'demo_story_karan_mobility'];
 const REPLY = 'Great flow, joining tomorrow 🙌';
 
 async function currentBarWidth(page: Page): Promise<number> {
@@ -12,10 +9,19 @@ async function currentBarWidth(page: Page): Promise<number> {
   return box?.width ?? 0;
 }
 
-async function openStories(page: Page, initialIndex: number): Promise<void> {
-  // The home page's stories row is not on this screen yet; the route is what it opens.
-  await pushRoute(page, 'screen-gym-feed', 'StoryViewScreen', { storyIds: KARAN_STORIES, initialIndex });
+/** Karan's two photo stories of the day, from his ring in the home page's stories row. */
+async function openKaransStories(page: Page, karanUid: string): Promise<void> {
+  await page.getByTestId('stories-row').getByTestId(`story-author-${karanUid}`).click();
   await expect(page.getByTestId('story-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** His own, from "Your Story" at the head of his row, then on to the second by a tap on the right. */
+async function openOwnSecondStory(page: Page): Promise<void> {
+  await page.getByTestId('stories-row').getByTestId('own-story-entry').click();
+  await expect(page.getByTestId('story-page')).toBeVisible({ timeout: 15_000 });
+  const area = (await page.getByTestId('story-tap-area').boundingBox())!;
+  await page.mouse.click(area.x + area.width * 0.85, area.y + area.height / 2);
+  await expect(page.getByTestId('story-progress')).toHaveAccessibleName('Story 2 of 2');
 }
 
 test('a member watches two stories on their timers, holds to pause, likes and replies; the author sees it', async ({
@@ -27,7 +33,7 @@ test('a member watches two stories on their timers, holds to pause, likes and re
   const karan = demo.accounts.trainer;
 
   await signIn(page, { email: ananya.email, password: demo.password });
-  await openStories(page, 0);
+  await openKaransStories(page, karan.uid);
   const progress = page.getByTestId('story-progress');
   await expect(page.getByTestId('story-author')).toHaveText('Karan Malhotra');
   await expect(progress).toHaveAccessibleName('Story 1 of 2');
@@ -66,7 +72,7 @@ test('a member watches two stories on their timers, holds to pause, likes and re
   const phone = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
   const author = await phone.newPage();
   await signIn(author, { email: karan.email, password: demo.password });
-  await openStories(author, 1);
+  await openOwnSecondStory(author);
   await expect(author.getByTestId('story-reply-field')).toHaveCount(0);
   await author.getByTestId('story-viewers').click();
   const sheet = author.getByTestId('story-insights');

@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
-import { pushRoute } from './support/openRoute';
 import { seedDemo, shot, signIn } from './support/session';
 
-test('a reel plays on its post page and full screen, from the playlist the back end made of the upload', async ({
+test('a reel plays on its post page, from the playlist the back end made of the upload', async ({
   page,
 }, testInfo) => {
   test.setTimeout(150_000);
@@ -68,28 +67,4 @@ test('a reel plays on its post page and full screen, from the playlist the back 
   await page.waitForTimeout(600);
   await player.getByTestId('post-detail-video-toggle').click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-
-  // The same address full screen, as the trainer application review opens it.
-  const playlist = await video.evaluate((v: HTMLVideoElement) => v.dataset.source ?? '');
-  expect(playlist).toMatch(/\/playlist\.m3u8$/);
-  await pushRoute(page, 'screen-post-detail', 'InlineVideoPlayerScreen', {
-    videoUrl: playlist,
-    title: 'Ananya Iyer — Form Check',
-  });
-  const full = page.getByTestId('screen-inline-video');
-  await expect(full.getByText('Ananya Iyer — Form Check')).toBeVisible();
-  await expect(full.getByTestId('inline-video-toggle')).toBeVisible({ timeout: 20_000 });
-  await expect(full.getByTestId('inline-video-duration')).not.toHaveText('00:00');
-  await full.getByTestId('inline-video-toggle').click();
-  await expect(full.getByTestId('inline-video-toggle')).toHaveAttribute('aria-label', 'Play');
-  await shot(page, testInfo, 'full-screen-paused');
-
-  // A video that isn't there: the full-screen page says so.
-  await pushRoute(page, 'screen-inline-video', 'InlineVideoPlayerScreen', {
-    videoUrl: playlist.replace(/\/[^/]+\/playlist\.m3u8$/, '/missing-video/playlist.m3u8'),
-    title: 'Missing',
-  });
-  await expect(page.getByTestId('inline-video-error').last()).toContainText('Could not load video', {
-    timeout: 20_000,
-  });
 });

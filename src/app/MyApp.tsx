@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ThemeChangeFade } from '@/app/ThemeChangeFade';
 import { GlobalNetworkWrapper } from '@/screens/core/GlobalNetworkWrapper';
+import { attachBrowserHistory, navigatorStateChanged } from '@/screens/navigation/browserHistory';
 import { navigatorKey } from '@/screens/navigation/navigatorKey';
 import { RootNavigator } from '@/screens/navigation/RootNavigator';
 import { themeFor } from '@/theme/AppTheme';
@@ -50,6 +51,8 @@ export function MyApp() {
                 theme={theme.navigation}
                 documentTitle={DOCUMENT_TITLE}
                 direction="ltr"
+                onReady={attachBrowserHistory}
+                onStateChange={navigatorStateChanged}
               >
                 <RootNavigator />
               </NavigationContainer>

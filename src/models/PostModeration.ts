@@ -37,11 +37,24 @@ export function removedNoun(post: unknown): 'reel' | 'post' {
 
 const capital = (noun: string) => noun.charAt(0).toUpperCase() + noun.slice(1);
 
+/**
+ * A warning as stored: its heading and text, and the reason and the kind of thing removed on their
+ * own, for the inbox row that names them without the heading.
+ */
+export interface WarningNotice {
+  title: string;
+  message: string;
+  reason: string;
+  contentKind: 'reel' | 'post';
+}
+
 /** The warning its author gets, worded after the post's kind and the gym it was removed from. */
-export function warningNotice(post: unknown, reason: string): { title: string; message: string } {
+export function warningNotice(post: unknown, reason: string): WarningNotice {
   const noun = removedNoun(post);
   const gymName = textOf(asData(post).gymName).trim() || FALLBACK_MODERATION_GYM;
   return {
+    reason,
+    contentKind: noun,
     title: `⚠️ ${capital(noun)} Removed`,
     message: `Your recent ${noun} in ${gymName} was removed due to: ${reason}. Please follow community guidelines.`,
   };

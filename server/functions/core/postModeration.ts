@@ -5,6 +5,7 @@ import {
   MODERATION_SENDER_NAME,
   SUSPENDED_STATUS,
   WARNING_TYPE,
+  type WarningNotice,
   warningNotice,
 } from '../../../src/models/PostModeration';
 import { isPlainId } from '../../rules/senderProfile';
@@ -82,7 +83,7 @@ function warningDoc(
   docs: DocumentPort,
   to: string,
   from: { uid: string; user: DocData | null; name: string },
-  notice: { title: string; message: string },
+  notice: WarningNotice,
 ): DocData {
   return {
     receiverId: to,
@@ -96,6 +97,8 @@ function warningDoc(
     category: 'system',
     title: notice.title,
     message: notice.message,
+    reason: notice.reason,
+    contentKind: notice.contentKind,
     isRead: false,
     timestamp: docs.serverTime(),
   };
@@ -162,6 +165,8 @@ export function postModerationCallables(
               authorId,
               { uid, user: me, name: gymName },
               {
+                reason,
+                contentKind: 'reel',
                 title: '⚠️ Post Suspended (7 Days to Appeal)',
                 message: `Your reel in ${gymName} was hidden due to: ${reason}. You have 7 days to appeal this decision in your Account Status.`,
               },
@@ -221,7 +226,12 @@ export function postModerationCallables(
               docs,
               authorId,
               { uid, user: me, name: myName },
-              { title: GYM_REMOVAL_TITLE, message: gymRemovalMessage(gymName, reason.trim()) },
+              {
+                title: GYM_REMOVAL_TITLE,
+                message: gymRemovalMessage(gymName, reason.trim()),
+                reason: reason.trim(),
+                contentKind: textOf(post.type).trim().toLowerCase() === 'reel' ? 'reel' : 'post',
+              },
             ),
           );
         }

@@ -15,6 +15,8 @@ export interface ReelsScreenProps {
   isActive: boolean;
   /** The reel to show first, once the feed has loaded. */
   initialPostId?: string;
+  /** Set when the feed is a page of its own, which its header's back button closes. */
+  onBack?: () => void;
   ref?: Ref<ReelsScreenState>;
 }
 
@@ -23,7 +25,7 @@ export interface ReelsScreenProps {
 const ReelsFeed = lazy(() => loadReelsFeed().then((m) => ({ default: m.ReelsFeed })));
 
 /** The full-screen reels feed; the main screen's second page. */
-export function ReelsScreen({ isActive, initialPostId, ref }: ReelsScreenProps) {
+export function ReelsScreen({ isActive, initialPostId, onBack, ref }: ReelsScreenProps) {
   const feed = useRef<ReelsFeedHandle>(null);
   useImperativeHandle(
     ref,
@@ -39,7 +41,7 @@ export function ReelsScreen({ isActive, initialPostId, ref }: ReelsScreenProps) 
       {...({ dataSet: { playback: isActive ? 'playing' : 'paused' } } as object)}
     >
       <Suspense fallback={null}>
-        <ReelsFeed ref={feed} isActive={isActive} initialPostId={initialPostId} />
+        <ReelsFeed ref={feed} isActive={isActive} initialPostId={initialPostId} onBack={onBack} />
       </Suspense>
     </View>
   );

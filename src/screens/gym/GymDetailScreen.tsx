@@ -11,8 +11,21 @@ const GymDetailPage = lazy(() =>
 
 /** A gym's public profile. */
 export function GymDetailScreen({ route }: RootScreenProps<'GymDetailScreen'>) {
-  const colors = useAppColors();
   const { gymId, highlightPostId, openReels } = route.params;
+  return <GymPage gymId={gymId} highlightPostId={highlightPostId} openReels={openReels} />;
+}
+
+/** The gym's public page, also shown in the place of its owner's profile. */
+export function GymPage({
+  gymId,
+  highlightPostId,
+  openReels,
+}: {
+  gymId: string;
+  highlightPostId?: string;
+  openReels?: boolean;
+}) {
+  const colors = useAppColors();
   return (
     <Suspense
       fallback={

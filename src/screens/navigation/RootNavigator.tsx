@@ -109,8 +109,10 @@ function AuthWrapperRoute({ route }: RootScreenProps<'AuthWrapper'>) {
 }
 
 /** The reels feed opened on its own page (a reel link, the home strip): always playing. */
-function ReelsRoute({ route }: RootScreenProps<'ReelsScreen'>) {
-  return <ReelsScreen isActive initialPostId={route.params?.initialPostId} />;
+function ReelsRoute({ navigation, route }: RootScreenProps<'ReelsScreen'>) {
+  return (
+    <ReelsScreen isActive initialPostId={route.params?.initialPostId} onBack={() => navigation.goBack()} />
+  );
 }
 
 /** The app's one navigator: the launch splash first, then everything else above the gate. */

@@ -204,6 +204,10 @@ describe('the demo documents, as the app reads them', () => {
       expect(row.receiverId).not.toBe(row.senderId);
       expect(row.timestamp).not.toBeNull();
     }
+    // A row about a post opens it, so every post a row names is seeded.
+    for (const row of rows.filter((r) => ['like', 'comment'].includes(r.type))) {
+      expect(data(`posts/${row.targetId}`)).toBeTruthy();
+    }
     const unreadForOwner = rows.filter((r) => r.receiverId === uid['owner.hyderabad'] && !r.isRead);
     expect(unreadForOwner.map((r) => r.type)).toEqual(['client_join_request_submitted']);
   });

@@ -1,8 +1,10 @@
+import { DEMO_MEMBER_GYM_POST } from './postDetail';
+import { DEMO_POSTS } from './posts';
 import { type DemoDocuments, type DemoWorld, hoursAgo, person } from './world';
 
 /**
  * Ananya's inbox as a month of using the app leaves it: likes, a comment and a follow on her
- * deadlift reel that she has not seen yet, her gym's payment confirmation, and older news she has
+ * bench-press post at Iron Temple that she has not seen yet, her gym's payment confirmation, and older news she has
  * read, so every kind of row the inbox draws is there to look at. Sender names and pictures are
  * what each sender's own app wrote.
  */
@@ -29,8 +31,9 @@ export function inboxDocuments(world: DemoWorld): DemoDocuments {
       ...data,
     };
   };
-  const REEL = 'demo_post_ananya_deadlift';
-  const OLD_POST = 'demo_post_ananya_first_pr';
+  // Rows open the posts they are about, so both are posts the demo seeds.
+  const REEL = DEMO_MEMBER_GYM_POST;
+  const OLD_POST = `demo_post_${DEMO_POSTS.findIndex((p) => p.author === 'member.active') + 1}`;
 
   add('like_rohan', 0.4, {
     ...from('member.expiring'),

@@ -57,7 +57,7 @@ export function SingleNotificationCard({
   const { record } = item;
   const official = isOfficial(record);
   const family = typeFamily(record.type);
-  const action = actionText(record.type);
+  const action = actionText(record.type, item.data);
   const age = timeAgo(item.date, actions.now);
   const name = senderLabel(record);
   const thumbnail = official ? '' : record.thumbnail;
@@ -120,7 +120,7 @@ export function MergedNotificationCard({
   const shown = profiles.slice(0, SHOWN_SENDERS);
   const more = profiles.length - shown.length;
   const newest = entry.items[0]!;
-  const action = actionText(newest.record.type);
+  const action = actionText(newest.record.type, newest.data);
   const age = timeAgo(latestDate(entry, actions.now), actions.now);
   const { colors, dark } = actions;
   const key = `merged-${newest.id}`;

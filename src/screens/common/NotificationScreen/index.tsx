@@ -23,7 +23,7 @@ import { Icon } from '@/widgets/Icon';
 import { buildSections, NEW_SECTION, type NotificationItem, type NotificationSection } from './inboxSections';
 import { type InboxRowActions, MergedNotificationCard, SingleNotificationCard } from './NotificationRows';
 import { AnnouncementSheet, InteractionsSheet } from './NotificationSheets';
-import { isOfficial, type ProfileTapItem } from './notificationTexts';
+import { isOfficial, opensScreen, type ProfileTapItem } from './notificationTexts';
 
 export const INBOX_TEXT = {
   title: 'Notifications',
@@ -107,7 +107,7 @@ export function NotificationScreen() {
     colors,
     now,
     openRow(item) {
-      if (isOfficial(item.record)) {
+      if (isOfficial(item.record) && !opensScreen(item.data)) {
         openAnnouncement(item);
         return;
       }

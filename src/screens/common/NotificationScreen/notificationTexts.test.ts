@@ -3,6 +3,7 @@ import { readNotificationRecord } from '@/models/NotificationRecord';
 import { notificationItem } from './inboxSections';
 import {
   actionText,
+  opensScreen,
   announcementText,
   announcementTitle,
   extractProfiles,
@@ -37,10 +38,29 @@ describe('action texts', () => {
     ['member_joined', 'officially joined your gym!'],
     ['membership_revoked', 'revoked your gym access.'],
     ['PAYMENT_RECEIVED', 'purchased a new membership plan.'],
+    ['new_post', 'shared a new post.'],
+    ['mention', 'mentioned you.'],
     ['welcome', 'sent you a notification.'],
     ['', 'sent you a notification.'],
   ])('%s reads "%s"', (type, text) => {
     expect(actionText(type)).toBe(text);
+  });
+});
+
+describe('a moderation warning row', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ reason: 'Spam or misleading', contentKind: 'post' }, 'removed your post: Spam or misleading.'],
+    [{ reason: 'Nudity', contentKind: 'reel' }, 'removed your reel: Nudity.'],
+    // Warnings stored before the reason had a field of its own.
+    [{}, 'removed your post.'],
+  ])('names what was removed and why (%o)', (data, text) => {
+    expect(actionText('warning', { type: 'warning', ...data })).toBe(text);
+  });
+
+  it('opens the link screen for a request to scan the entry QR, even from the platform', () => {
+    expect(opensScreen({ type: 'client_scan_required', senderId: 'system' })).toBe(true);
+    expect(opensScreen({ type: 'admin_broadcast', cta: 'scan_qr' })).toBe(true);
+    expect(opensScreen({ type: 'admin_broadcast' })).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
-import { firstText, isTrue } from '@/models/fields';
+import { firstText, isTrue, type RawData } from '@/models/fields';
+import { WARNING_TYPE } from '@/models/PostModeration';
 import type { NotificationRecord } from '@/models/NotificationRecord';
 import { InboxColors } from '@/theme/inboxColors';
 import type { IconName } from '@/widgets/Icon';
@@ -21,6 +22,8 @@ const ACTION_RULES: readonly [readonly string[], string | ((noun: string) => str
   [['like'], (noun) => `liked your ${noun}.`],
   [['comment'], (noun) => `commented on your ${noun}.`],
   [['follow'], 'started following you.'],
+  [['new_post'], 'shared a new post.'],
+  [['mention'], 'mentioned you.'],
   [['story'], 'reacted to your story.'],
   [['buy', 'pay'], 'purchased a new membership plan.'],
   [['renew'], 'renewed their membership successfully.'],
@@ -28,8 +31,17 @@ const ACTION_RULES: readonly [readonly string[], string | ((noun: string) => str
   [['revoke', 'remove'], 'revoked your gym access.'],
 ];
 
-export function actionText(type: string): string {
+/**
+ * The action of a row. A moderation warning names what was removed and why, from the fields the
+ * warning stores beside its text.
+ */
+export function actionText(type: string, data: RawData = {}): string {
   const lower = type.toLowerCase();
+  if (lower === WARNING_TYPE) {
+    const reason = firstText(data, ['reason']).trim();
+    const kind = firstText(data, ['contentKind']) === 'reel' ? 'reel' : 'post';
+    return reason === '' ? `removed your ${kind}.` : `removed your ${kind}: ${reason}.`;
+  }
   const noun = lower.includes('story') ? 'story' : lower.includes('reel') ? 'reel' : 'post';
   for (const [words, text] of ACTION_RULES) {
     if (words.some((word) => lower.includes(word))) return typeof text === 'string' ? text : text(noun);
@@ -73,6 +85,14 @@ const BADGES: Record<NotificationFamily, IconName> = {
 
 export function familyBadge(family: NotificationFamily): FamilyBadge {
   return { icon: BADGES[family], color: InboxColors.family[family] };
+}
+
+/**
+ * A row that leads somewhere on its own even when the platform sent it: the request to have one's
+ * entry QR scanned opens the link screen, not the announcement.
+ */
+export function opensScreen(data: RawData): boolean {
+  return firstText(data, ['cta']) === 'scan_qr' || firstText(data, ['type']).includes('scan_required');
 }
 
 /** Messages of the platform or an administrator: shown with the logo, opened as an announcement. */

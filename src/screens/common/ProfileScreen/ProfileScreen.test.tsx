@@ -30,6 +30,16 @@ jest.mock(
 );
 // The push SDK is the phone's; the follow notice itself goes through the real back end.
 jest.mock('expo-notifications', () => ({}));
+// The gym page is a screen of its own with its own suites; here it only has to be the one shown,
+// for the right gym and post.
+jest.mock('@/screens/gym/GymDetailScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    GymPage: ({ gymId, highlightPostId }: { gymId: string; highlightPostId?: string }) => (
+      <Text testID="gym-page">{`gym ${gymId} ${highlightPostId ?? ''}`.trim()}</Text>
+    ),
+  };
+});
 
 let server: AppTestBackend;
 let me = '';
@@ -255,13 +265,13 @@ describe("another person's profile", () => {
       'an owner, as the gym the record names',
       { name: 'Vikram', role: 'gym_owner', gymId: 'g-temple' },
       { 'gyms/g-temple': { name: 'Iron Temple Fitness', ownerId: 'someone', city: 'Bengaluru' } },
-      'Iron Temple Fitness',
+      'gym g-temple',
     ],
     [
       'an owner whose record names no gym, as the gym it owns',
       { name: 'Sneha', isGymOwner: true },
       { 'gyms/g-sahyadri': { name: 'Sahyadri Strength Studio', ownerId: '$id' } },
-      'Sahyadri Strength Studio',
+      'gym g-sahyadri',
     ],
     ['an owner without any gym', { name: 'Farhan', role: 'gym_owner' }, {}, 'Gym details not found'],
     ['a trainer', { name: 'Karan Malhotra', role: 'trainer', isTrainer: true }, {}, 'Karan Malhotra'],
@@ -276,6 +286,16 @@ describe("another person's profile", () => {
     await server.seed({ ...placed, [`users/${id}`]: record });
     renderProfile({ userId: id });
     expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeTruthy();
+  });
+
+  it("shows an owner's gym on the post it was opened for", async () => {
+    const id = `owner-${Math.random().toString(36).slice(2, 8)}`;
+    await server.seed({
+      'gyms/g-pune': { name: 'Sahyadri Strength Studio', ownerId: id },
+      [`users/${id}`]: { name: 'Sneha', role: 'gym_owner', gymId: 'g-pune' },
+    });
+    renderProfile({ userId: id, highlightPostId: 'p-deadlift' });
+    expect(await screen.findByText('gym g-pune p-deadlift', {}, { timeout: 8000 })).toBeTruthy();
   });
 
   it('shows its own deactivated account to the person all the same', async () => {

@@ -68,31 +68,10 @@ export function ProfileSpinner() {
   );
 }
 
-/**
- * A gym's public page shown in the place of its owner's profile. The gym page itself comes with
- * gym discovery; until then this names the gym it would show.
- */
-export function GymProfileInPlace({ gymId, name, city }: { gymId: string; name: string; city: string }) {
-  const colors = useAppColors();
-  return (
-    <ProfilePage title="Gym" testID="screen-gym-detail">
-      <View style={styles.standIn}>
-        <Icon name="storefront" size={40} color={colors.primary} />
-        <AppText variant="titleLarge">{name || 'Gym'}</AppText>
-        {city ? <AppText style={{ color: colors.textMuted }}>{city}</AppText> : null}
-        <AppText variant="labelSmall" style={{ color: colors.textMuted }} testID="screen-gym-detail-id">
-          {gymId}
-        </AppText>
-      </View>
-    </ProfilePage>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
   title: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
   centredText: { textAlign: 'center' },
-  standIn: { alignItems: 'center', gap: 10, padding: 32 },
 });

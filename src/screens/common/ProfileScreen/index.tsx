@@ -7,14 +7,15 @@ import { doc, type DocumentData, getDoc, getDocs, getFirestore } from '@/backend
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { currentUserDocRef } from '@/services/CurrentUserService';
 import { useLiveDoc } from '@/services/live';
-import { asData, textOf } from '@/models/fields';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { LazyTrainerDetailPage } from '@/screens/trainer/TrainerDetailScreen';
 import { TextScaleProvider, useTextScale } from '@/widgets/TextScale';
 
 import { MemberProfile } from './MemberProfile';
 import { ownerGymIdOf, profileKindOf } from './profileLogic';
-import { GymProfileInPlace, ProfileMessage, ProfilePage, ProfileSpinner } from './ProfileStandIns';
+import { GymPage } from '@/screens/gym/GymDetailScreen';
+
+import { ProfileMessage, ProfilePage, ProfileSpinner } from './ProfileStandIns';
 
 const EMPTY: DocumentData = Object.freeze({});
 
@@ -65,7 +66,12 @@ export function ProfileScreen({ route }: RootScreenProps<'ProfileScreen'>) {
       const kind = profileKindOf(record);
       page =
         kind === 'gym' ? (
-          <OwnerGym record={record} ownerId={profileUserId} />
+          <OwnerGym
+            record={record}
+            ownerId={profileUserId}
+            highlightPostId={params.highlightPostId}
+            openReels={params.highlightIsReel === true}
+          />
         ) : kind === 'trainer' ? (
           <LazyTrainerDetailPage
             trainerId={profileUserId}
@@ -101,7 +107,17 @@ type GymLookup =
  * An owner's profile shows the owner's gym: the one the record names, else the first the owner
  * owns. It is looked up again whenever the record changes.
  */
-function OwnerGym({ record, ownerId }: { record: DocumentData; ownerId: string }) {
+function OwnerGym({
+  record,
+  ownerId,
+  highlightPostId,
+  openReels,
+}: {
+  record: DocumentData;
+  ownerId: string;
+  highlightPostId?: string;
+  openReels: boolean;
+}) {
   const [lookup, setLookup] = useState<{ record: DocumentData; result: GymLookup }>({
     record,
     result: { state: 'loading' },
@@ -150,8 +166,7 @@ function OwnerGym({ record, ownerId }: { record: DocumentData; ownerId: string }
       </ProfilePage>
     );
   }
-  const gym = asData(result.data);
-  return <GymProfileInPlace gymId={result.id} name={textOf(gym.name)} city={textOf(gym.city)} />;
+  return <GymPage gymId={result.id} highlightPostId={highlightPostId} openReels={openReels} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -29,7 +29,8 @@ export interface ProfileCardProps {
   shield: ShieldLevel | null;
   onAvatar(): void;
   onPill(): void;
-  onShield(): void;
+  /** Opens the account's standing; without it the shield only shows it. */
+  onShield?: () => void;
 }
 
 /** The hub's card: the picture, the name with its badge, the status pill and the standing shield. */
@@ -93,7 +94,8 @@ export function ProfileCard({
       {shield ? (
         <Pressable
           onPress={onShield}
-          accessibilityRole="button"
+          disabled={!onShield}
+          accessibilityRole={onShield ? 'button' : 'image'}
           accessibilityLabel={SHIELDS[shield].label}
           testID={`settings-shield-${shield}`}
           style={[styles.shield, { backgroundColor: withOpacity(SHIELDS[shield].colour, 0.14) }]}

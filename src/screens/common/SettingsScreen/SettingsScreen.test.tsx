@@ -11,7 +11,7 @@ import { Text, View } from 'react-native';
 import * as auth from '@/backend/auth';
 import { doc, getDocFromServer, getFirestore } from '@/backend/firestore';
 import { PlannedPage } from '@/screens/common/PlannedPage';
-import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
+import { PLANNED_PAGE_NAMES, plannedPageTestID } from '@/screens/navigation/settingsRoutes';
 import type { RootStackParamList } from '@/screens/navigation/types';
 import { SignOutService } from '@/services/SignOutService';
 import { defaultUploadAuthorizer } from '@/services/upload/defaultUploadAuthorizer';
@@ -87,6 +87,10 @@ const PROVIDED_PAGES = [
   'GymDetailScreen',
   'SavedScreen',
   'TrainerDetailScreen',
+  'AccountSettingsScreen',
+  'NotificationSettingsScreen',
+  'AppearanceSettingsScreen',
+  'MediaQualitySettingsScreen',
 ] as const;
 
 function renderHub() {
@@ -131,7 +135,8 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Ananya Iyer');
     expect(screen.getByTestId('settings-status-pill')).toHaveTextContent(/^Renew Plan \(\d Days Left\)$/);
     expect(screen.getByTestId('settings-shield-warned')).toBeTruthy();
-    expect(screen.getByText('PARTNER WITH US')).toBeTruthy();
+    // Every page of "Partner With Us" is still a stand-in, so the section waits for them.
+    expect(screen.queryByText('PARTNER WITH US')).toBeNull();
     expect(screen.getByText('My Attendance')).toBeTruthy();
     expect(screen.queryByText('BUSINESS DASHBOARD')).toBeNull();
 
@@ -144,8 +149,8 @@ describe('the settings hub against the local back end', () => {
     expect(openedParams()).toEqual({ userId: uid });
     act(() => navigation.goBack());
 
-    fireEvent.press(screen.getByTestId('settings-shield-warned'));
-    expect(await screen.findByTestId('screen-account-status')).toBeTruthy();
+    // The shield shows the standing; its page is still a stand-in, so it opens nothing yet.
+    expect(screen.getByTestId('settings-shield-warned')).toBeDisabled();
   });
 
   it('follows the record live: a strike turns the shield red, a new name shows at once', async () => {
@@ -167,7 +172,6 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Vikram Shetty');
     fireEvent.press(screen.getByTestId('settings-tile-gym-clients'));
     expect(await screen.findByText('No gym profile found!')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('settings-tile-trainer-applications'));
 
     await act(() =>
       server.seed({ 'gyms/g-temple': { name: 'Iron Temple Fitness', ownerId: uid, city: 'Bengaluru' } }),
@@ -185,43 +189,39 @@ describe('the settings hub against the local back end', () => {
     });
   });
 
-  it("badges a trainer's waiting job offers from the live query", async () => {
-    const uid = await signInWith({ role: 'trainer', isTrainer: true, clientsCount: 50 });
+  it.each<[string, Record<string, unknown>]>([
+    ['a member with a running plan', { role: 'user', linkedGymId: 'g-iron', gymPlanExpiresAt: 3 }],
+    ['a trainer with a waiting job offer', { role: 'trainer', isTrainer: true }],
+    ['a gym owner with a gym', { role: 'gym_owner', isGymOwner: true }],
+    ['an administrator', { role: 'admin' }],
+  ])('offers %s no tile that opens a page still standing in', async (_case, record) => {
+    const { gymPlanExpiresAt, ...fields } = record;
+    const user = gymPlanExpiresAt ? { ...fields, gymPlanExpiresAt: new Date(Date.now() + 3 * DAY) } : fields;
+    const uid = await signInWith(user);
+    await server.seed({
+      'gyms/g-temple': { name: 'Iron Temple Fitness', ownerId: uid, city: 'Bengaluru' },
+      [`gym_trainer_applications/offer-${uid}`]: {
+        trainerId: uid,
+        gymId: 'g-iron',
+        type: 'job_offer',
+        status: 'pending',
+      },
+    });
     renderHub();
     await menuShown();
-    expect(screen.getByTestId('settings-status-pill')).toHaveTextContent('Certified Trainer 🥇');
-    expect(screen.getByTestId('settings-badge-grey')).toBeTruthy();
-    expect(screen.queryByTestId('settings-tile-job-offers-badge')).toBeNull();
-    await act(() =>
-      server.seed({
-        'gym_trainer_applications/offer-1': {
-          trainerId: uid,
-          gymId: 'g-iron',
-          type: 'job_offer',
-          status: 'pending',
-        },
-        'gym_trainer_applications/applied': {
-          trainerId: uid,
-          gymId: 'g-sea',
-          type: 'new_job',
-          status: 'pending',
-        },
-      }),
-    );
-    await waitFor(() =>
-      expect(screen.getByTestId('settings-tile-job-offers-badge')).toHaveTextContent('1 New'),
-    );
-    await act(() =>
-      server.seed({
-        'gym_trainer_applications/offer-1': {
-          trainerId: uid,
-          gymId: 'g-iron',
-          type: 'job_offer',
-          status: 'approved',
-        },
-      }),
-    );
-    await waitFor(() => expect(screen.queryByTestId('settings-tile-job-offers-badge')).toBeNull());
+    const tiles = screen
+      .getAllByTestId(/^settings-tile-/)
+      .map((t) => String(t.props.testID))
+      .filter((id) => !id.endsWith('-badge'));
+    expect(tiles.length).toBeGreaterThan(3);
+    const standIns = PLANNED_PAGE_NAMES.map(plannedPageTestID);
+    for (const id of tiles) {
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe('/home'));
+      for (const standIn of standIns) expect(screen.queryByTestId(standIn)).toBeNull();
+      act(() => navigation.goBack());
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/home'));
+    }
   });
 
   it('prompts a new account to complete its profile once, and not again within two hours', async () => {

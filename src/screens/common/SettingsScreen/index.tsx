@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import type { DocumentData } from '@/backend/firestore';
+import { isPlaceholderPage } from '@/screens/navigation/placeholderPages';
 import type { RootNavigation } from '@/screens/navigation/types';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/services/AppDatabaseService';
@@ -27,7 +28,14 @@ import { PhotoViewer } from './PhotoViewer';
 import { ProfileCard } from './ProfileCard';
 import { SettingsCompletionPrompt } from './SettingsCompletionPrompt';
 import { SettingsMenu } from './SettingsMenu';
-import { buildSettingsMenu, type MenuTile, type OwnerGymTarget, type RouteTarget } from './settingsMenu';
+import {
+  buildSettingsMenu,
+  OWNER_GYM_PAGES,
+  shownSettingsMenu,
+  type MenuTile,
+  type OwnerGymTarget,
+  type RouteTarget,
+} from './settingsMenu';
 import { ownerGymQuery, pendingJobOffersQuery } from './settingsQueries';
 import { SettingsSkeleton } from './SettingsSkeleton';
 import {
@@ -100,7 +108,7 @@ export function SettingsScreen() {
   }, [values.photoUrl]);
 
   const sections = useMemo(
-    () => buildSettingsMenu(values, uid ?? '', offers.data.length),
+    () => shownSettingsMenu(buildSettingsMenu(values, uid ?? '', offers.data.length)),
     [values, uid, offers.data.length],
   );
   const card = profileCardContentOf(values, ownerGym.data[0] ?? null);
@@ -141,19 +149,13 @@ export function SettingsScreen() {
           }
           return;
         }
-        const routes: Record<OwnerGymTarget, RouteTarget> = {
-          gymProfile: { name: 'GymDetailScreen', params: { gymId } },
-          clients: {
-            name: 'MembershipManagementScreen',
-            params: { providerId: gymId, isTrainer: false, initialTab: 0 },
-          },
-          attendance: { name: 'GymAttendanceOverviewScreen', params: { gymId } },
-          trainerApplications: {
-            name: 'TrainerApprovalScreen',
-            params: { isAdmin: false, gymId, initialTab: 0 },
-          },
+        const params: Record<OwnerGymTarget, Record<string, unknown>> = {
+          gymProfile: { gymId },
+          clients: { providerId: gymId, isTrainer: false, initialTab: 0 },
+          attendance: { gymId },
+          trainerApplications: { isAdmin: false, gymId, initialTab: 0 },
         };
-        pushRoute(navigation, routes[target]);
+        pushRoute(navigation, { name: OWNER_GYM_PAGES[target], params: params[target] });
       } catch (error) {
         if (mounted.current && withDialog) setLookingUp(false);
         debugLog(`${SETTINGS_LOG.ownerGymLookupFailed}${describeError(error)}`);
@@ -224,7 +226,11 @@ export function SettingsScreen() {
           onPill={() => {
             if (pillOpensSubscriptions(pill.label)) navigation.push('UserMembershipsScreen');
           }}
-          onShield={() => navigation.push('AccountStatusScreen')}
+          onShield={
+            isPlaceholderPage('AccountStatusScreen')
+              ? undefined
+              : () => navigation.push('AccountStatusScreen')
+          }
         />
         {uid ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />

@@ -1,7 +1,16 @@
 import { indiaTimeZone } from '@/models/LocalCalendar';
 
 import { FAQ_LISTS } from './faqLists';
-import { buildSettingsMenu, faqListFor, trainerPartnerTile, type MenuSection } from './settingsMenu';
+import { isPlaceholderPage } from '@/screens/navigation/placeholderPages';
+
+import {
+  buildSettingsMenu,
+  faqListFor,
+  pageOf,
+  shownSettingsMenu,
+  trainerPartnerTile,
+  type MenuSection,
+} from './settingsMenu';
 import { deriveSettingsValues } from './settingsValues';
 
 const NOW = Date.UTC(2026, 2, 1, 4, 30);
@@ -68,8 +77,34 @@ describe('the settings menu', () => {
       ],
     ],
     [
-      'a plain user with a running plan (never attendance)',
+      'a member whose plan was linked without any role',
       { role: 'user', linkedGymId: 'g-iron', gymPlanExpiresAt: IN_20_DAYS },
+      [
+        'Personal Profile',
+        'Account Center',
+        'Monetization & Rewards',
+        'Saved Gyms',
+        'My Subscriptions',
+        'My Attendance',
+        'Billing & Payment History',
+      ],
+    ],
+    [
+      'a member whose plan has lapsed (the calendar still shows the past)',
+      { role: 'user', linkedGymId: 'g-iron', gymPlanExpiresAt: new Date(NOW - 12 * 86_400_000) },
+      [
+        'Personal Profile',
+        'Account Center',
+        'Monetization & Rewards',
+        'Saved Gyms',
+        'My Subscriptions',
+        'My Attendance',
+        'Billing & Payment History',
+      ],
+    ],
+    [
+      'a member with a gym id but no plan at all',
+      { role: 'client', linkedGymId: 'g-iron' },
       [
         'Personal Profile',
         'Account Center',
@@ -232,6 +267,28 @@ describe('"Partner With Us"', () => {
       route: { name: 'TrainerApplicationScreen', params: { gymId: 'g-iron', gymName: 'Iron Temple' } },
     });
   });
+});
+
+describe('the menu the hub shows', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a member', { role: 'user' }, ['My Account', 'Preferences']],
+    ['a trainer', { role: 'trainer' }, ['My Account', 'Trainer Dashboard', 'Preferences']],
+    ['an owner', { role: 'gym_owner' }, ['My Account', 'Business Dashboard', 'Preferences']],
+    ['an admin', { role: 'admin' }, ['My Account', 'Preferences']],
+  ])(
+    'gives %s no tile whose page is a stand-in, and drops the sections left empty',
+    (_c, record, sections) => {
+      const shown = shownSettingsMenu(menu(record, 2));
+      expect(shown.map((s) => s.title)).toEqual(sections);
+      for (const t of shown.flatMap((s) => s.tiles)) expect(isPlaceholderPage(pageOf(t.action))).toBe(false);
+      // The directory itself keeps them, ready for the day their page is built.
+      expect(
+        menu(record, 2)
+          .flatMap((s) => s.tiles)
+          .some((t) => isPlaceholderPage(pageOf(t.action))),
+      ).toBe(true);
+    },
+  );
 });
 
 describe('the help centre questions', () => {

@@ -1,3 +1,4 @@
+import { isPlaceholderPage } from '@/screens/navigation/placeholderPages';
 import { SettingsColors } from '@/theme/settingsColors';
 import type { IconName } from '@/widgets/Icon';
 
@@ -17,6 +18,19 @@ export type RouteTarget = { name: string; params?: Record<string, unknown> };
 export type OwnerGymTarget = 'gymProfile' | 'clients' | 'attendance' | 'trainerApplications';
 
 export type MenuAction = { kind: 'route'; route: RouteTarget } | { kind: 'ownerGym'; target: OwnerGymTarget };
+
+/** The page each owner tile opens once the owner's gym is known. */
+export const OWNER_GYM_PAGES: Record<OwnerGymTarget, string> = {
+  gymProfile: 'GymDetailScreen',
+  clients: 'MembershipManagementScreen',
+  attendance: 'GymAttendanceOverviewScreen',
+  trainerApplications: 'TrainerApprovalScreen',
+};
+
+/** The route a tile opens. */
+export function pageOf(action: MenuAction): string {
+  return action.kind === 'route' ? action.route.name : OWNER_GYM_PAGES[action.target];
+}
 
 export interface MenuTile {
   id: string;
@@ -152,9 +166,7 @@ function myAccount(v: SettingsValues, uid: string): MenuTile[] {
         route('AttendanceScreen'),
       ),
     !trainer &&
-      v.role === 'client' &&
-      v.plan.active &&
-      v.gymId !== '' &&
+      v.memberGymId !== '' &&
       tile(
         'my-attendance',
         'My Attendance',
@@ -480,6 +492,19 @@ export function faqListFor(v: Pick<SettingsValues, 'admin' | 'owner' | 'trainer'
   if (v.owner) return FAQ_LISTS.owner;
   if (v.trainer) return FAQ_LISTS.trainer;
   return FAQ_LISTS.member;
+}
+
+/**
+ * The menu as the hub shows it: the directory without the tiles whose page is still a stand-in
+ * (a page with only a heading looks broken), and without sections left empty by that.
+ */
+export function shownSettingsMenu(sections: readonly MenuSection[]): MenuSection[] {
+  return sections
+    .map((section) => ({
+      ...section,
+      tiles: section.tiles.filter((t) => !isPlaceholderPage(pageOf(t.action))),
+    }))
+    .filter((section) => section.tiles.length > 0);
 }
 
 /** The menu's sections in order, each only for the roles it serves. */

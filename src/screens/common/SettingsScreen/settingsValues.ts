@@ -34,6 +34,11 @@ export interface SettingsValues {
   /** The member's gym while a plan runs; empty otherwise. */
   gymId: string;
   gymName: string;
+  /**
+   * The gym of a membership that runs or has lapsed; empty without one. Linking a plan never sets
+   * a role, so the attendance calendar goes by this rather than by the role "client".
+   */
+  memberGymId: string;
   trainerStatus: string;
   trainerAttempts: number;
   gymRequestStatus: string;
@@ -105,6 +110,7 @@ export function deriveSettingsValues(
     plan,
     gymId: plan.active ? eitherText(data, 'linkedGymId', 'gymId', '') : '',
     gymName: plan.active ? eitherText(data, 'linkedGymName', 'gymName', 'Your Gym') : 'Your Gym',
+    memberGymId: readTime(data.gymPlanExpiresAt) ? eitherText(data, 'linkedGymId', 'gymId', '') : '',
     trainerStatus: cleared || storedTrainerStatus === '' ? 'none' : storedTrainerStatus,
     trainerAttempts: cleared ? 0 : numberOf(data.trainerRequestCount),
     gymRequestStatus: text(data, 'gymOwnerRequestStatus', 'none'),

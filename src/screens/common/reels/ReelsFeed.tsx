@@ -61,6 +61,8 @@ export interface ReelsFeedHandle {
 export interface ReelsFeedProps {
   isActive: boolean;
   initialPostId?: string;
+  /** Set when the feed is a page of its own: the header then has a back button that calls it. */
+  onBack?: () => void;
   ref?: Ref<ReelsFeedHandle>;
 }
 
@@ -220,7 +222,7 @@ class FeedSession {
  * sponsored page after every sixth and a caught-up page at the end. It owns the players' pool;
  * the pages only borrow players from it.
  */
-export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
+export function ReelsFeed({ isActive, initialPostId, onBack, ref }: ReelsFeedProps) {
   const navigation = useContext(NavigationContext) as RootNavigation | undefined;
   const theme = useContext(AppThemeContext);
   const [currentUser] = useState(() => getAuth().currentUser);
@@ -427,6 +429,7 @@ export function ReelsFeed({ isActive, initialPostId, ref }: ReelsFeedProps) {
       <ReelsScreenContext.Provider value={shared}>{body}</ReelsScreenContext.Provider>
       <ReelsHeader
         signedIn={currentUser !== null}
+        onBack={onBack}
         canCreate={hasCreateButton(viewer)}
         onCreate={() => navigation?.push('AddPostScreen', { isVideo: true })}
         onLocked={() => setUnlockOpen(true)}

@@ -18,10 +18,12 @@ export interface ReelsHeaderProps {
   canCreate: boolean;
   onCreate(): void;
   onLocked(): void;
+  /** The feed is a page of its own: a back button before the title closes it. */
+  onBack?: () => void;
 }
 
 /** "Reels" over a frosted band, and the plus for those who may post reels or the lock for others. */
-export function ReelsHeader({ signedIn, canCreate, onCreate, onLocked }: ReelsHeaderProps) {
+export function ReelsHeader({ signedIn, canCreate, onCreate, onLocked, onBack }: ReelsHeaderProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.band, { height: HEADER_HEIGHT + insets.top }]} pointerEvents="box-none">
@@ -37,9 +39,23 @@ export function ReelsHeader({ signedIn, canCreate, onCreate, onLocked }: ReelsHe
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.row, { paddingTop: insets.top + 10 }]} pointerEvents="box-none">
-        <AppText accessibilityRole="header" style={styles.title}>
-          Reels
-        </AppText>
+        <View style={styles.titleRow}>
+          {onBack ? (
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              testID="reels-back"
+              style={styles.button}
+            >
+              <BlurView intensity={10} tint="dark" style={StyleSheet.absoluteFill} />
+              <Icon name="arrow-back" size={20} color={ReelColors.white} />
+            </Pressable>
+          ) : null}
+          <AppText accessibilityRole="header" style={styles.title}>
+            Reels
+          </AppText>
+        </View>
         {signedIn ? (
           <Pressable
             onPress={() => {
@@ -104,6 +120,7 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 16,
   },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: {
     color: ReelColors.text,
     fontSize: 20,

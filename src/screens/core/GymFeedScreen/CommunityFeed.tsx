@@ -78,10 +78,12 @@ export function CommunityFeed() {
   }, [built, seen]);
   const dataById = useMemo(() => new Map(posts.data.map((p) => [p.id, p.data])), [posts.data]);
 
-  const openAuthor = (identity: CardIdentity) => {
-    // Gyms have no page of their own in the app yet; a person's profile opens by id.
-    if (identity.asGym) return;
-    navigation.push('ProfileScreen', { userId: identity.target });
+  // A tap on the picture passes the post, which the author's page then scrolls to and frames.
+  const openAuthor = (identity: CardIdentity, highlightPostId: string | null) => {
+    const highlight = highlightPostId ?? undefined;
+    if (identity.asGym)
+      navigation.push('GymDetailScreen', { gymId: identity.target, highlightPostId: highlight });
+    else navigation.push('ProfileScreen', { userId: identity.target, highlightPostId: highlight });
   };
 
   if (!uid) return null;
@@ -114,7 +116,7 @@ function FeedRowView({
 }: {
   row: FeedRow;
   uid: string;
-  onOpenAuthor(identity: CardIdentity): void;
+  onOpenAuthor(identity: CardIdentity, highlightPostId: string | null): void;
 }) {
   const colors = useAppColors();
   if (row.kind === 'post') {

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { textOf } from '@/models/fields';
+import { CheckInCodeSheet } from '@/screens/owner/GymAttendanceOverviewScreen/CheckInCodeSheet';
+import { AttendanceService } from '@/services/AttendanceService';
 import { ServerTimeService } from '@/services/ServerTimeService';
+import { useAppColors } from '@/theme/AppColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
@@ -21,10 +25,11 @@ import {
   ownerCoachTab,
 } from './heroLogic';
 import { chooseRoleHero, type HomeRoleState } from './homeRoleState';
-import { useMainShell } from './MainShellContext';
+import { type MainShell, useMainShell } from './MainShellContext';
 import { TRAINER_ELITE_CLIENTS } from './shellSlots';
 
 export const LOCATION_ERROR = 'Location error: ';
+export const STREAK_ERROR = 'Streak lookup error: ';
 const SNACK_MS = 4000;
 
 const snack = (text: string) => AppSnackBar.show({ text, durationMs: SNACK_MS });
@@ -222,6 +227,9 @@ function OwnerHero({
   onMembersAcknowledged(): void;
 }) {
   const { push } = useMainShell();
+  const colors = useAppColors();
+  // The front desk's code of the day; the printable poster is a page of its own not built yet.
+  const [showCode, setShowCode] = useState(false);
   const gymId = roles.ownerGymId;
   const needGym = (open: () => void) => () => (gymId === '' ? snack(OWNER_TEXTS.profileLoading) : open());
   const openActiveMembers = async () => {
@@ -279,12 +287,7 @@ function OwnerHero({
           icon="qr-code-scanner"
           label="QR Desk"
           testID="action-qr-desk"
-          onPress={needGym(() =>
-            push({
-              name: 'GymQrGeneratorScreen',
-              params: { gymName: roles.gymName || roles.displayName, gymId },
-            }),
-          )}
+          onPress={needGym(() => setShowCode(true))}
         />
         <QuickAction
           icon="payments"
@@ -314,6 +317,14 @@ function OwnerHero({
           onPress={() => push({ name: 'BusinessAnalyticsScreen' })}
         />
       </ScrollView>
+      {showCode ? (
+        <CheckInCodeSheet
+          gymId={gymId}
+          gymName={roles.gymName || roles.displayName}
+          colors={colors}
+          onClose={() => setShowCode(false)}
+        />
+      ) : null}
     </HeroCard>
   );
 }
@@ -322,26 +333,11 @@ function TrainerHero({ roles, counts, uid }: { roles: HomeRoleState; counts: Das
   const { push } = useMainShell();
   const elite = counts.activeClients >= TRAINER_ELITE_CLIENTS;
   const accent = elite ? '#A855F7' : '#F97316';
+  // A trainer checks in at the gym they work at, which no gym plan of theirs names.
   const scan = () => {
-    const gymId = roles.gymId || roles.ownerGymId;
-    const place = roles.linkedGym ? gymCoordinates(roles.linkedGym.data) : null;
-    if (gymId === '' || !roles.linkedGym) {
-      snack(CHECK_IN_TEXTS.trainerNoGym);
-      return;
-    }
-    if (!place) {
-      snack(CHECK_IN_TEXTS.noCoordinates);
-      return;
-    }
-    push({
-      name: 'QrAttendanceScannerScreen',
-      params: {
-        gymId,
-        gymLatitude: place.latitude,
-        gymLongitude: place.longitude,
-        radiusMeters: CHECK_IN_RADIUS_M,
-      },
-    });
+    const gymId = roles.gymId || roles.workGymId || roles.ownerGymId;
+    if (gymId === '') snack(CHECK_IN_TEXTS.trainerNoGym);
+    else void openCheckIn(gymId, push);
   };
   return (
     <HeroCard
@@ -398,43 +394,77 @@ function TrainerHero({ roles, counts, uid }: { roles: HomeRoleState; counts: Das
   );
 }
 
-function MemberHero({ roles, hasPendingRenewal }: { roles: HomeRoleState; hasPendingRenewal: boolean }) {
+/** The geofenced check-in at a gym, once its document says where it stands. */
+async function openCheckIn(gymId: string, push: MainShell['push']) {
+  try {
+    const gym = await getDoc(doc(getFirestore(), 'gyms', gymId));
+    if (!gym.exists()) {
+      snack(CHECK_IN_TEXTS.gymNotFound);
+      return;
+    }
+    const place = gymCoordinates(gym.data());
+    if (!place) {
+      snack(CHECK_IN_TEXTS.noCoordinates);
+      return;
+    }
+    push({
+      name: 'QrAttendanceScannerScreen',
+      params: {
+        gymId,
+        gymLatitude: place.latitude,
+        gymLongitude: place.longitude,
+        radiusMeters: CHECK_IN_RADIUS_M,
+      },
+    });
+  } catch (error) {
+    debugLog(`${LOCATION_ERROR}${describeError(error)}`);
+  }
+}
+
+/**
+ * The member's current run of gym days, read again each time the home page comes back into view
+ * (a check-in on a page above it extends it); null until it is known.
+ */
+function useStreak(gymId: string, uid: string): number | null {
+  const [streak, setStreak] = useState<{ key: string; days: number } | null>(null);
+  const focused = useIsFocused();
+  const key = `${gymId}|${uid}`;
+  useEffect(() => {
+    if (gymId === '' || uid === '' || !focused) return;
+    let alive = true;
+    AttendanceService.calculateStreak(gymId, uid).then(
+      (days) => {
+        if (alive) setStreak({ key, days });
+      },
+      (error: unknown) => debugLog(`${STREAK_ERROR}${describeError(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [gymId, uid, key, focused]);
+  return streak?.key === key ? streak.days : null;
+}
+
+function MemberHero({
+  roles,
+  uid,
+  hasPendingRenewal,
+}: {
+  roles: HomeRoleState;
+  uid: string;
+  hasPendingRenewal: boolean;
+}) {
   const { push } = useMainShell();
+  const streak = useStreak(roles.gymId, uid);
   const status = memberPlanStatus(
     roles.gymPlanExpiresAt,
     hasPendingRenewal,
     ServerTimeService.instance.now(),
   );
   const ownerName = textOf(roles.linkedGym?.data.ownerName).trim();
-  const checkIn = async () => {
-    const gymId = roles.gymId;
-    if (gymId === '') {
-      snack(CHECK_IN_TEXTS.gymPending);
-      return;
-    }
-    try {
-      const gym = await getDoc(doc(getFirestore(), 'gyms', gymId));
-      if (!gym.exists()) {
-        snack(CHECK_IN_TEXTS.gymNotFound);
-        return;
-      }
-      const place = gymCoordinates(gym.data());
-      if (!place) {
-        snack(CHECK_IN_TEXTS.noCoordinates);
-        return;
-      }
-      push({
-        name: 'QrAttendanceScannerScreen',
-        params: {
-          gymId,
-          gymLatitude: place.latitude,
-          gymLongitude: place.longitude,
-          radiusMeters: CHECK_IN_RADIUS_M,
-        },
-      });
-    } catch (error) {
-      debugLog(`${LOCATION_ERROR}${describeError(error)}`);
-    }
+  const checkIn = () => {
+    if (roles.gymId === '') snack(CHECK_IN_TEXTS.gymPending);
+    else void openCheckIn(roles.gymId, push);
   };
   return (
     <View style={[styles.hero, { backgroundColor: '#111827' }]} testID="hero-member">
@@ -458,7 +488,7 @@ function MemberHero({ roles, hasPendingRenewal }: { roles: HomeRoleState; hasPen
           </View>
         </Pressable>
         <Pressable
-          onPress={() => void checkIn()}
+          onPress={checkIn}
           accessibilityRole="button"
           accessibilityLabel="Check in"
           testID="member-check-in"
@@ -491,6 +521,24 @@ function MemberHero({ roles, hasPendingRenewal }: { roles: HomeRoleState; hasPen
         ) : (
           <Icon name="chevron-right" size={20} color="#FFFFFF99" />
         )}
+      </Pressable>
+      <Pressable
+        style={styles.statusRow}
+        accessibilityRole="button"
+        accessibilityLabel="My Attendance"
+        testID="member-streak"
+        onPress={() => push({ name: 'AttendanceScreen', params: { gymId: roles.gymId } })}
+      >
+        <Icon name="local-fire-department" size={20} color="#F97316" />
+        <View style={styles.fill}>
+          <AppText style={[styles.statusTitle, { color: '#FFFFFF' }]} testID="member-streak-text">
+            {streak !== null && streak > 0 ? `${streak} day streak` : 'My Attendance'}
+          </AppText>
+          <AppText style={styles.text} numberOfLines={1}>
+            View your monthly workout consistency calendar
+          </AppText>
+        </View>
+        <Icon name="chevron-right" size={20} color="#FFFFFF99" />
       </Pressable>
     </View>
   );
@@ -561,7 +609,7 @@ export function RoleHero({
     case 'trainer':
       return <TrainerHero roles={roles} counts={counts} uid={uid} />;
     case 'member':
-      return <MemberHero roles={roles} hasPendingRenewal={hasPendingRenewal} />;
+      return <MemberHero roles={roles} uid={uid} hasPendingRenewal={hasPendingRenewal} />;
     case 'coachedClient':
       return <CoachedClientHero />;
     case 'guest':

@@ -63,6 +63,15 @@ describe('what else one snapshot gives', () => {
     expect(readHomeRoles({ linkedGymId: ' g1 ', hasActivePlan: true }, NOW).gymId).toBe('g1');
   });
 
+  test("a trainer's work gym is kept without any plan; nobody else has one", () => {
+    expect(readHomeRoles({ role: 'trainer', gymId: ' g-iron ', approvedGymId: 'g-old' }, NOW).workGymId).toBe(
+      'g-iron',
+    );
+    expect(readHomeRoles({ role: 'trainer', approvedGymId: 'g-iron' }, NOW).workGymId).toBe('g-iron');
+    expect(readHomeRoles({ role: 'trainer' }, NOW).workGymId).toBe('');
+    expect(readHomeRoles({ role: 'client', gymId: 'g-iron' }, NOW).workGymId).toBe('');
+  });
+
   test('pending approval applies only without a running gym plan', () => {
     expect(readHomeRoles({ membershipStatus: 'pending_approval' }, NOW).isPendingApproval).toBe(true);
     expect(readHomeRoles({ hasPendingRequest: true }, NOW).isPendingApproval).toBe(true);

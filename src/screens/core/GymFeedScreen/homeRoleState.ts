@@ -23,6 +23,8 @@ export interface HomeRoles extends PublishRoles {
   personName: string;
   gymPlanExpiresAt: number | null;
   isPendingApproval: boolean;
+  /** The gym a trainer works at, plan or no plan; empty for everyone else. */
+  workGymId: string;
 }
 
 /**
@@ -55,6 +57,7 @@ export const INITIAL_HOME_ROLE_STATE: HomeRoleState = Object.freeze({
   personName: DEFAULT_DISPLAY_NAME,
   gymPlanExpiresAt: null,
   isPendingApproval: false,
+  workGymId: '',
   gymName: COMMUNITY_GYM_NAME,
   ownerGymId: '',
   displayName: DEFAULT_DISPLAY_NAME,
@@ -90,6 +93,7 @@ export function readHomeRoles(value: unknown, now: number): HomeRoles {
     personName: isAbsent(name) ? DEFAULT_DISPLAY_NAME : textOf(name),
     gymPlanExpiresAt: readMillis(data.gymPlanExpiresAt),
     isPendingApproval: pending,
+    workGymId: publish.isTrainer ? gymIdFirstPresent(data, GYM_ID_FIELDS.profileRouter, { trim: true }) : '',
   };
 }
 

@@ -135,7 +135,7 @@ export function GymAttendanceOverviewScreen({
           accessibilityLabel="Back"
           testID="overview-back"
           hitSlop={8}
-          style={styles.barButton}
+          style={styles.backButton}
         >
           <Icon name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
@@ -148,9 +148,12 @@ export function GymAttendanceOverviewScreen({
           accessibilityLabel={T.codeButton}
           testID="overview-check-in-code"
           hitSlop={8}
-          style={styles.barButton}
+          style={styles.codeButton}
         >
-          <Icon name="qr-code" size={24} color={colors.primary} />
+          <Icon name="qr-code" size={22} color={colors.primary} />
+          <AppText style={styles.codeLabel} numberOfLines={1}>
+            {T.codeLabel}
+          </AppText>
         </Pressable>
       </View>
       <View style={styles.search}>
@@ -262,7 +265,10 @@ function stylesFor(colors: Readonly<Palette>) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     appBar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-    barButton: { width: 40, padding: 8 },
+    // The back button is as wide as the labelled code button, so the title stays centred.
+    backButton: { width: 92, padding: 8 },
+    codeButton: { width: 92, alignItems: 'center', paddingVertical: 4 },
+    codeLabel: { fontSize: 11, fontWeight: '700', color: colors.primary },
     title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800', color: colors.textPrimary },
     search: {
       flexDirection: 'row',

@@ -10,6 +10,7 @@ export const OVERVIEW_TEXT = {
   notCheckedIn: 'Not checked in today',
   left: 'LEFT',
   codeButton: "Today's check-in code",
+  codeLabel: 'Check-in code',
   codeTitle: "Today's Check-in Code",
   codeNote:
     'Members scan this at the front desk to punch in, within 60 m of the gym. A new code starts at midnight.',

@@ -7,7 +7,6 @@ import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
  */
 export const PLACEHOLDER_PAGES: ReadonlySet<string> = new Set<string>([
   ...PLANNED_PAGE_NAMES,
-  'PaymentApprovalsScreen',
   'GymQrGeneratorScreen',
   'ProfileQrPosterScreen',
 ]);

@@ -91,6 +91,16 @@ const PROVIDED_PAGES = [
   'NotificationSettingsScreen',
   'AppearanceSettingsScreen',
   'MediaQualitySettingsScreen',
+  'AddGymScreen',
+  'GymOwnerStatusScreen',
+  'GymApprovalScreen',
+  'HelpCenterScreen',
+  'LegalAboutScreen',
+  'AdminSupportTicketsScreen',
+  'DownloadInformationScreen',
+  'PaymentHistoryScreen',
+  'ProviderPaymentHistoryScreen',
+  'BankPayoutsScreen',
 ] as const;
 
 function renderHub() {
@@ -135,8 +145,9 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Ananya Iyer');
     expect(screen.getByTestId('settings-status-pill')).toHaveTextContent(/^Renew Plan \(\d Days Left\)$/);
     expect(screen.getByTestId('settings-shield-warned')).toBeTruthy();
-    // Every page of "Partner With Us" is still a stand-in, so the section waits for them.
-    expect(screen.queryByText('PARTNER WITH US')).toBeNull();
+    // Listing a gym is built; becoming a trainer still waits for its pages.
+    expect(screen.getByText('PARTNER WITH US')).toBeTruthy();
+    expect(screen.queryByTestId('settings-tile-become-trainer')).toBeNull();
     expect(screen.getByText('My Attendance')).toBeTruthy();
     expect(screen.queryByText('BUSINESS DASHBOARD')).toBeNull();
 

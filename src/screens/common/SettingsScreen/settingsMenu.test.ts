@@ -271,10 +271,14 @@ describe('"Partner With Us"', () => {
 
 describe('the menu the hub shows', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a member', { role: 'user' }, ['My Account', 'Preferences']],
-    ['a trainer', { role: 'trainer' }, ['My Account', 'Trainer Dashboard', 'Preferences']],
-    ['an owner', { role: 'gym_owner' }, ['My Account', 'Business Dashboard', 'Preferences']],
-    ['an admin', { role: 'admin' }, ['My Account', 'Preferences']],
+    ['a member', { role: 'user' }, ['My Account', 'Partner With Us', 'Preferences', 'Support & Legal']],
+    ['a trainer', { role: 'trainer' }, ['My Account', 'Trainer Dashboard', 'Preferences', 'Support & Legal']],
+    [
+      'an owner',
+      { role: 'gym_owner' },
+      ['My Account', 'Business Dashboard', 'Preferences', 'Support & Legal'],
+    ],
+    ['an admin', { role: 'admin' }, ['My Account', 'Admin Controls', 'Preferences', 'Support & Legal']],
   ])(
     'gives %s no tile whose page is a stand-in, and drops the sections left empty',
     (_c, record, sections) => {

@@ -52,7 +52,7 @@ describe('the hosted functions build', () => {
     }
   });
 
-  it('exports every callable, the profile sync, the account clean-up and the media pass-through', () => {
+  it('exports every callable, the profile sync, the account clean-up, the timed jobs and the media pass-through', () => {
     const main = readJson('firebase/functions/package.json').main as unknown as string;
     const built = path.join(OUT, path.relative('lib', main));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
@@ -64,12 +64,16 @@ describe('the hosted functions build', () => {
         'publicProfileSync',
         'gymSearchSync',
         'releaseUsernamesOfDeletedAccount',
+        'scheduledJobs',
       ].sort(),
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
     expect(exported.mediaUpload.__endpoint).toHaveProperty('httpsTrigger');
     expect(exported.publicProfileSync.__endpoint).toMatchObject({
       eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
+    });
+    expect(exported.scheduledJobs.__endpoint).toMatchObject({
+      scheduleTrigger: { schedule: 'every 1 minutes' },
     });
   });
 });

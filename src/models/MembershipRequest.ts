@@ -10,6 +10,12 @@ import { readMillis } from './readTime';
 
 export const REQUESTS_COLLECTION = 'gym_link_requests';
 
+/**
+ * Set by the plan-expiry job on a linked request once its member's plan ran out and the provider's
+ * count let the member go; a later removal or pause of that member moves the count no further.
+ */
+export const LAPSE_COUNTED_FIELD = 'lapseCountedAt';
+
 export const RequestStatus = {
   pending: 'pending',
   /** Older documents only; most readers treat it as "pending". */

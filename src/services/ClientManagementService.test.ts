@@ -392,6 +392,24 @@ describe('removal', () => {
     expect((await read(`gyms/${GYM}`))?.totalMembers).toBe(4);
   });
 
+  it('does not count off a member whose lapsed plan the expiry job counted off already', async () => {
+    const { m, id } = await linkedMember(5);
+    await backend.seed(`gym_link_requests/${id}`, { lapseCountedAt: NOW }, true);
+    await backend.seed(`gyms/${GYM}`, { totalMembers: 4 }, true);
+
+    await ownerService.removeClient(GYM_PROVIDER, {
+      requestId: id,
+      userId: m.uid,
+      clientName: 'Asha',
+      status: 'linked',
+      reason: 'Other',
+      details: '',
+    });
+
+    expect((await read(`gym_link_requests/${id}`))?.status).toBe('revoked');
+    expect((await read(`gyms/${GYM}`))?.totalMembers).toBe(4);
+  });
+
   it('writes nothing and says so when the batch is refused', async () => {
     const { m, id } = await linkedMember(5);
     backend.refused.add(`users/${m.uid}/my_plans`);

@@ -14,7 +14,11 @@ import {
   type WriteBatch,
 } from '@/backend/firestore';
 import { asData, firstText, textOf, type RawData } from '@/models/fields';
-import { generateVerificationCode, REQUESTS_COLLECTION } from '@/models/MembershipRequest';
+import {
+  generateVerificationCode,
+  LAPSE_COUNTED_FIELD,
+  REQUESTS_COLLECTION,
+} from '@/models/MembershipRequest';
 import { readMillis } from '@/models/readTime';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
@@ -155,6 +159,12 @@ export function createClientManagementService(deps: ClientManagementDeps) {
     const counter = provider.isTrainer ? 'totalClients' : 'totalMembers';
     const ref = provider.isTrainer ? doc(db, 'users', provider.id) : doc(db, 'gyms', provider.id);
     batch.update(ref, { [counter]: increment(by), [COUNTED_REQUEST_FIELD]: requestId });
+  }
+
+  /** Whether the provider still counts the request's member: the plan-expiry job may have let it go. */
+  async function stillCounted(db: Firestore, requestId: string): Promise<boolean> {
+    const stored = await getDoc(requestRef(db, requestId));
+    return asData(stored.data())[LAPSE_COUNTED_FIELD] == null;
   }
 
   /**
@@ -342,8 +352,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
           updateMember(batch, db, member, userId, requestId, fields);
         }
       }
-      if (suspendedNow) moveCount(batch, db, provider, requestId, 1);
-      else if (isRunning(status)) moveCount(batch, db, provider, requestId, -1);
+      if ((suspendedNow || isRunning(status)) && (await stillCounted(db, requestId))) {
+        moveCount(batch, db, provider, requestId, suspendedNow ? 1 : -1);
+      }
       await batch.commit();
     },
 
@@ -392,7 +403,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
             deps.log(`${CLIENT_LOG.plansSkipped}${describeError(error)}`);
           }
         }
-        if (isRunning(input.status)) moveCount(batch, db, provider, input.requestId, -1);
+        if (isRunning(input.status) && (await stillCounted(db, input.requestId))) {
+          moveCount(batch, db, provider, input.requestId, -1);
+        }
         await batch.commit();
       } catch (error) {
         deps.log(`${CLIENT_LOG.removeClient}${describeError(error)}`);

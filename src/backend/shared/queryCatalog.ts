@@ -487,6 +487,32 @@ export const QUERY_CATALOG = {
       ['approvedGymId', '==', param('gymId')],
     ],
   },
+  /** Scheduled posts whose publishing time has come, oldest first (the publishing job). */
+  dueScheduledPosts: {
+    collection: 'scheduled_posts',
+    where: [['scheduledAt', '<=', param('now')]],
+    orderBy: [['scheduledAt', 'asc']],
+    limit: param('max'),
+  },
+  /** Everyone following an account, for the notices of its new post. */
+  followersOfUser: {
+    collection: 'users/{uid}/followers',
+    where: [],
+  },
+  /** Everyone following a gym, for the notices of its new post. */
+  followersOfGym: {
+    collection: 'gyms/{gymId}/followers',
+    where: [],
+  },
+  /** Members still counted by a gym whose plan ended before a time (the plan-expiry job). */
+  membersLapsedBefore: {
+    collection: 'users',
+    where: [
+      ['isVerifiedMember', '==', true],
+      ['gymPlanExpiresAt', '<', param('before')],
+    ],
+    limit: param('max'),
+  },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryName = keyof typeof QUERY_CATALOG;

@@ -155,8 +155,12 @@ export class StoryPlayback {
         return;
       }
       // Stopped from outside: the web renderer stops a value's animation when the last view
-      // drawing it goes, as the bars do when the page changes. Run on from where it got to.
-      this.runClock();
+      // drawing it goes, as the bars do when the page changes. Run on from where it got to, once
+      // that stop is over: an animation started inside it is dropped by the value and can't be
+      // stopped again.
+      void Promise.resolve().then(() => {
+        if (this.clock === null) this.runClock();
+      });
     });
   }
 

@@ -108,7 +108,9 @@ export interface ClientManagementDeps {
  * What the provider can tell of the member's record before writing to it: its fields, that the
  * account is gone, or nothing (the provider may not read it yet, though the account is there).
  */
-type MemberRecord = { kind: 'present'; data: RawData } | { kind: 'missing' } | { kind: 'unknown' };
+/** `unknown`: the record is closed to the provider; its public profile is what can be seen. */
+type MemberRecord =
+  { kind: 'present'; data: RawData } | { kind: 'missing' } | { kind: 'unknown'; profile: RawData };
 
 const lower = (value: unknown) => textOf(value).trim().toLowerCase();
 const isRunning = (status: string) => ['linked', 'active'].includes(lower(status));
@@ -129,7 +131,7 @@ export function createClientManagementService(deps: ClientManagementDeps) {
       return snapshot.exists() ? { kind: 'present', data: asData(snapshot.data()) } : { kind: 'missing' };
     } catch {
       const profile = await getDoc(doc(db, 'public_profiles', userId));
-      return profile.exists() ? { kind: 'unknown' } : { kind: 'missing' };
+      return profile.exists() ? { kind: 'unknown', profile: asData(profile.data()) } : { kind: 'missing' };
     }
   }
 
@@ -159,6 +161,18 @@ export function createClientManagementService(deps: ClientManagementDeps) {
     const counter = provider.isTrainer ? 'totalClients' : 'totalMembers';
     const ref = provider.isTrainer ? doc(db, 'users', provider.id) : doc(db, 'gyms', provider.id);
     batch.update(ref, { [counter]: increment(by), [COUNTED_REQUEST_FIELD]: requestId });
+  }
+
+  /** Whether the member holds a running membership at a gym other than `gymId`. */
+  function runsElsewhere(member: MemberRecord, gymId: string): boolean {
+    if (member.kind === 'missing') return false;
+    // Before its first approval a provider sees only the public profile, which names the gym by
+    // `approvedGymId` (else `gymId`) rather than `linkedGymId`.
+    const data = member.kind === 'present' ? member.data : member.profile;
+    if (data.isVerifiedMember !== true) return false;
+    const fields = member.kind === 'present' ? ['linkedGymId'] : ['approvedGymId', 'gymId'];
+    const current = fields.map((f) => textOf(data[f]).trim()).find((id) => id !== '') ?? '';
+    return current !== '' && current !== gymId;
   }
 
   /** Whether the provider still counts the request's member: the plan-expiry job may have let it go. */
@@ -260,13 +274,16 @@ export function createClientManagementService(deps: ClientManagementDeps) {
       batch.set(codeRef(db, input.requestId), { verificationCode: code, issuedAt: serverTimestamp() });
       const fields: DocumentData = provider.isTrainer
         ? { isTrainerLinked: true, linkedTrainerId: provider.id }
-        : {
-            isVerifiedMember: false,
-            linkedGymId: provider.id,
-            approvedGymId: provider.id,
-            hasPendingRequest: false,
-            membershipStatus: 'approved',
-          };
+        : runsElsewhere(member, provider.id)
+          ? // The membership running at another gym stays until this one's code is linked.
+            { hasPendingRequest: false, membershipStatus: 'approved' }
+          : {
+              isVerifiedMember: false,
+              linkedGymId: provider.id,
+              approvedGymId: provider.id,
+              hasPendingRequest: false,
+              membershipStatus: 'approved',
+            };
       if (updateMember(batch, db, member, input.userId, input.requestId, fields) && uid) {
         batch.set(
           doc(db, 'users', input.userId, PROVIDER_ACCESS_COLLECTION, uid),

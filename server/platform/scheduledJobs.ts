@@ -22,7 +22,7 @@ export interface LocalJobs {
  */
 export function createLocalJobs(
   store: DocumentStore,
-  options: { intervalMs?: number; now?: () => number } = {},
+  options: { timer?: boolean; intervalMs?: number; now?: () => number } = {},
 ): LocalJobs {
   const ports: JobPorts = { documents: localDocumentPort(store), now: options.now ?? Date.now };
   let timer: NodeJS.Timeout | null = null;
@@ -40,6 +40,7 @@ export function createLocalJobs(
     module: {
       name: 'jobs',
       async start() {
+        if (options.timer === false) return;
         const interval = options.intervalMs ?? JOB_INTERVAL_MS;
         timer = setInterval(() => void runOnce(), interval);
         timer.unref();

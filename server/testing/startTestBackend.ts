@@ -102,6 +102,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const startOptions: StartOptions & MediaStartOptions & PlacesStartOptions = {
     port: 0,
     dev: true,
+    // The suite runs the timed jobs itself (`runJobs`), so nothing it seeded moves on a timer.
+    jobTimer: false,
     // Tests never serve the web build; a folder that does not exist serves nothing.
     webDir: path.join(dataDir, 'no-web'),
     ...rest,

@@ -3,6 +3,10 @@
  * functions' own code under plain Node; and the suites that need the Firestore emulator, which the
  * test runner starts (see scripts/test.ts) and `--selectProjects emulator` runs.
  */
+// Every suite runs in India's zone, whatever the machine's: tests that need "now" set the clock
+// themselves (src/testing/fixedClock.ts), and calendar days then fall the same on every run.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   // Many suites drive the app against a real back end, with its real polling intervals; under a
   // fully loaded machine the default 5 s is too tight for them.

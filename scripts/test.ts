@@ -59,6 +59,9 @@ async function emulatorStage(): Promise<Outcome> {
   }
 }
 
+const EXPO_ENV = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const ANDROID_OUT = path.join('test-results', 'android-export');
+
 // The one gate: every stage runs, each ends with a summary line, and any failure
 // makes the whole run fail.
 const STAGES: [string, () => Outcome | Promise<Outcome>][] = [
@@ -69,6 +72,13 @@ const STAGES: [string, () => Outcome | Promise<Outcome>][] = [
     () => run('npm', ['run', '--silent', 'test:unit', '--', '--ci', '--json', `--outputFile=${JEST_REPORT}`]),
   ],
   ['emulator', emulatorStage],
+  // The native modules against the installed SDK's own list (read offline), and the Android
+  // bundle itself: an import only a native twin makes fails here, not on a phone.
+  ['native modules', () => run('npx', ['expo', 'install', '--check'], EXPO_ENV)],
+  [
+    'android bundle',
+    () => run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', ANDROID_OUT], EXPO_ENV),
+  ],
   ['e2e', () => run('npm', ['run', '--silent', 'test:e2e'])],
 ];
 

@@ -13,6 +13,7 @@ import { DEFAULT_PLACES_ORIGIN, placesSettingsFromEnv, type PlacesStartOptions }
 import { registerAppRules } from './rules/appRules';
 import { createCrashLogModule } from './platform/crashLog';
 import { pushNewNotifications } from './platform/notificationPush';
+import { createLocalJobs } from './platform/scheduledJobs';
 import { createPushModule } from './platform/push';
 import { syncFollowerCounts } from './platform/followerCounts';
 import { syncGymSearchFields } from './platform/gymSearchSync';
@@ -52,12 +53,14 @@ export function createModules(options: StartOptions): ServerModule[] {
     storeVideo: async (file, title) =>
       `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
   });
+  const jobs = createLocalJobs(db.store, { timer: options.jobTimer ?? true });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [
     auth,
     db,
     functions.module,
+    jobs.module,
     push,
     media,
     createCrashLogModule({ dataDir: options.dataDir, identify, dev: options.dev, quotas }),
@@ -79,6 +82,7 @@ export function createModules(options: StartOptions): ServerModule[] {
         outboxRoute(auth.service.outbox),
         scenarioRoute({ auth: auth.service, store: db.store }, SCENARIOS, mediaAt),
         documentsRoute(db.store),
+        jobs.route,
       ],
     }),
   ];

@@ -25,6 +25,11 @@ export interface StartOptions {
    */
   rules?: unknown;
   identify?: import('./identity').Identify;
+  /**
+   * Code-API-only: whether the timed jobs run on their timer (the default). Test back ends turn it
+   * off and run them when they choose (`POST /__dev/jobs`), so seeded documents never move mid-test.
+   */
+  jobTimer?: boolean;
   /** Code-API-only: other limits per caller and per address than the defaults (server/quotas). */
   quotas?: Partial<import('./quotas').QuotaSettings>;
 }

@@ -52,7 +52,7 @@ describe('the hosted functions build', () => {
     }
   });
 
-  it('exports every callable, the profile and follower-count syncs, the account clean-up and the media pass-through', () => {
+  it('exports every callable, the profile and follower-count syncs, the account clean-up, the timed jobs and the media pass-through', () => {
     const main = readJson('firebase/functions/package.json').main as unknown as string;
     const built = path.join(OUT, path.relative('lib', main));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
@@ -65,6 +65,7 @@ describe('the hosted functions build', () => {
         'gymSearchSync',
         'followerCountSync',
         'releaseUsernamesOfDeletedAccount',
+        'scheduledJobs',
       ].sort(),
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
@@ -73,5 +74,8 @@ describe('the hosted functions build', () => {
       expect(exported[sync].__endpoint).toMatchObject({
         eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
       });
+    expect(exported.scheduledJobs.__endpoint).toMatchObject({
+      scheduleTrigger: { schedule: 'every 1 minutes' },
+    });
   });
 });

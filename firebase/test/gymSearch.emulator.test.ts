@@ -28,12 +28,21 @@ describeWithEmulator('the hosted trigger behind the search fields of gyms', () =
     const listed = { name: 'Iron Temple Fitness', city: 'Bengaluru', ownerId: 'vikram', monthlyFee: '2499' };
     await db.doc('gyms/g-iron').set(listed);
     await syncGymSearch(db, 'g-iron', listed);
-    expect(await gym()).toEqual({ ...listed, searchName: 'iron temple fitness', searchCity: 'bengaluru' });
+    expect(await gym()).toEqual({
+      ...listed,
+      searchName: 'iron temple fitness',
+      searchCity: 'bengaluru',
+      searchTokens: expect.arrayContaining(['temple', 'iron temple f', 'bengaluru', 'bangalore']),
+    });
 
     // An event that comes late is answered from the gym as it stands.
     await db.doc('gyms/g-iron').update({ name: 'Iron Temple Koramangala' });
     await syncGymSearch(db, 'g-iron', listed);
-    expect(await gym()).toMatchObject({ searchName: 'iron temple koramangala', searchCity: 'bengaluru' });
+    expect(await gym()).toMatchObject({
+      searchName: 'iron temple koramangala',
+      searchCity: 'bengaluru',
+      searchTokens: expect.arrayContaining(['koramangala']),
+    });
 
     const before = (await db.doc('gyms/g-iron').get()).updateTime;
     await syncGymSearch(db, 'g-iron', await gym());

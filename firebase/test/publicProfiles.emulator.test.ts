@@ -48,6 +48,7 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
       searchName: 'asha rao',
       searchUsername: 'asha.fit',
       searchRole: 'user',
+      searchTokens: expect.arrayContaining(['rao', 'asha fit', 'pune', 'poona']),
     });
   });
 

@@ -18,6 +18,7 @@ import {
   updateDoc,
   where,
 } from '../../src/backend/local';
+import { gymSearchTokens } from '../../src/backend/shared/searchTokens';
 import { allowAll } from '../rules';
 import { NodeWebSocket, type TestBackend, record, startTestBackend } from '../testing';
 
@@ -62,7 +63,11 @@ describe('a client restarted offline', () => {
     const g1 = await getDoc(doc(again, 'gyms/g1'));
     expect(g1.metadata).toMatchObject({ fromCache: true, hasPendingWrites: true });
     // The back end keeps every gym's lower-cased search fields; the cache holds what it last saw.
-    const search = (name: string) => ({ searchName: name.toLowerCase(), searchCity: 'pune' });
+    const search = (name: string) => ({
+      searchName: name.toLowerCase(),
+      searchCity: 'pune',
+      searchTokens: gymSearchTokens({ name, city: 'Pune' }),
+    });
     expect(g1.data()).toEqual({ name: 'Iron Temple', city: 'Pune', visits: 1, ...search('Iron Temple') });
     const listed = await getDocs(puneGyms(again));
     expect(listed.metadata.fromCache).toBe(true);

@@ -109,7 +109,12 @@ describe('linking with a good code', () => {
     expect(request?.status).toBe('linked');
     expect(request?.linkedAt).toBeDefined();
     const user = await read(`users/${s.member}`);
-    expect(user).toMatchObject({ linkedGymId: 'iron', isVerifiedMember: true, hasActivePlan: true });
+    expect(user).toMatchObject({
+      linkedGymId: 'iron',
+      approvedGymId: 'iron',
+      isVerifiedMember: true,
+      hasActivePlan: true,
+    });
     expect(user?.gymPlanExpiresAt.toMillis()).toBe(request?.planEndDate.toMillis());
     expect((await read('gyms/iron'))?.totalMembers).toBe(before + 1);
     expect(await read(`users/${s.member}/following/iron`)).toMatchObject({

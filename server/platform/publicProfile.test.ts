@@ -49,7 +49,11 @@ describe('publicProfileOf', () => {
       searchName: 'asha rao',
       searchUsername: 'asha.fit',
       searchRole: 'client',
+      searchTokens: expect.arrayContaining(['a', 'asha r', 'rao', 'asha fit', 'fit', 'pune', 'poona']),
     });
+    // Only what the card shows is searchable: nothing of the e-mail, phone or payout accounts.
+    const tokens = publicProfileOf(PRIVATE_RECORD)?.searchTokens as string[];
+    expect(tokens.filter((t) => /example|okaxis|9876|early/.test(t))).toEqual([]);
     expect(publicProfileOf(null)).toBeNull();
   });
 
@@ -117,7 +121,7 @@ describe('the public profile kept in step by the local back end', () => {
       phoneNumber: '+919876500001',
       city: 'Pune',
     });
-    const searchBy = { searchUsername: '', searchRole: 'user' };
+    const searchBy = { searchUsername: '', searchRole: 'user', searchTokens: expect.any(Array) };
     expect(await profile()).toEqual({
       uid: 'asha',
       name: 'Asha Rao',
@@ -150,6 +154,8 @@ describe('a data folder written before public profiles were kept', () => {
       [
         { type: 'set', path: 'users/asha', data: PRIVATE_RECORD },
         { type: 'set', path: 'users/bala', data: { name: 'Bala', email: 'bala@example.in' } },
+        // A profile kept before the search's word list existed.
+        { type: 'set', path: 'public_profiles/bala', data: { name: 'Bala', searchName: 'bala' } },
       ],
       { system: true },
     );
@@ -163,6 +169,7 @@ describe('a data folder written before public profiles were kept', () => {
         searchName: 'bala',
         searchUsername: '',
         searchRole: '',
+        searchTokens: ['b', 'ba', 'bal', 'bala'],
       });
     } finally {
       again.close();

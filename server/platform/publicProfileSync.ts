@@ -1,7 +1,8 @@
 import { bindQuery } from '../../src/backend/shared/queryCatalog';
 import type { DocumentStore, StoreWrite } from '../db';
 import { storeQuery } from '../db/catalogQuery';
-import { publicProfileChange } from './publicProfile';
+import { valuesEqual } from '../../src/backend/shared/values';
+import { publicProfileChange, publicProfileOf } from './publicProfile';
 
 const USER = /^users\/([^/]+)$/;
 /** Below the store's limit of writes per commit. */
@@ -15,8 +16,12 @@ function catchUp(docs: Pick<DocumentStore, 'query' | 'getDoc' | 'commit'>): void
   const writes: StoreWrite[] = [];
   for (const user of docs.query(storeQuery(bindQuery('allUsers', {})))) {
     const path = `public_profiles/${user.id}`;
-    const next = publicProfileChange(docs.getDoc(path)?.data ?? null, user.data);
-    if (next.kind === 'set') writes.push({ type: 'set', path, data: next.profile });
+    // Against the stored profile as it stands, so one stored before a search field existed
+    // gets it too.
+    const stored = docs.getDoc(path)?.data ?? null;
+    const profile = publicProfileOf(user.data);
+    if (profile && !(stored && valuesEqual(stored, profile)))
+      writes.push({ type: 'set', path, data: profile });
   }
   for (let i = 0; i < writes.length; i += CATCH_UP_SLICE) {
     docs.commit(writes.slice(i, i + CATCH_UP_SLICE), { system: true });

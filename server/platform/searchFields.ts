@@ -1,4 +1,5 @@
-import type { MapValue } from '../../src/backend/shared/values';
+import { gymSearchTokens, profileSearchTokens } from '../../src/backend/shared/searchTokens';
+import { type MapValue, valuesEqual } from '../../src/backend/shared/values';
 
 /**
  * The lower-cased copies of names that the search's prefix and equality queries run on. The back
@@ -14,7 +15,7 @@ export function searchText(value: unknown): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** What a public profile is found by: its name, its username without "@", its role. */
+/** What a public profile is found by: its name, its username without "@", its city's words, its role. */
 export function profileSearchFields(user: MapValue): MapValue {
   const name = text(user.name) || text(user.fullName);
   const username = text(user.username) || text(user.handle);
@@ -22,20 +23,25 @@ export function profileSearchFields(user: MapValue): MapValue {
     searchName: searchText(name),
     searchUsername: searchText(username.replace(/@/g, '')),
     searchRole: searchText(typeof user.role === 'string' ? user.role : ''),
+    searchTokens: profileSearchTokens(user),
   };
 }
 
-export const GYM_SEARCH_FIELDS = ['searchName', 'searchCity'] as const;
+export const GYM_SEARCH_FIELDS = ['searchName', 'searchCity', 'searchTokens'] as const;
 
-/** What a gym is found by: its name and its city. */
+/** What a gym is found by: its name, its city and the words of both and of its address. */
 export function gymSearchFields(gym: MapValue): MapValue {
-  return { searchName: searchText(text(gym.name)), searchCity: searchText(text(gym.city)) };
+  return {
+    searchName: searchText(text(gym.name)),
+    searchCity: searchText(text(gym.city)),
+    searchTokens: gymSearchTokens(gym),
+  };
 }
 
 /** The search fields a gym document lacks or holds stale; null when they are in step. */
 export function gymSearchUpdate(gym: MapValue | null): MapValue | null {
   if (!gym) return null;
   const fields = gymSearchFields(gym);
-  const stale = GYM_SEARCH_FIELDS.some((f) => gym[f] !== fields[f]);
+  const stale = GYM_SEARCH_FIELDS.some((f) => gym[f] === undefined || !valuesEqual(gym[f], fields[f]));
   return stale ? fields : null;
 }

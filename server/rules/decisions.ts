@@ -70,6 +70,8 @@ export function decisionOf(stored: MapValue, after: MapValue): Decision | null {
 
 /** How a decision moves the provider's count of members: a pause or an end of a running one takes one off. */
 export function memberCountChange(decision: Decision, stored: MapValue): number {
+  // A plan the expiry job already took off the count is not counted off (or back) again.
+  if (stored.lapseCountedAt !== undefined && stored.lapseCountedAt !== null) return 0;
   if (decision === 'unsuspend') return 1;
   if (decision === 'suspend') return -1;
   if (decision === 'revoke') return RUNNING.includes(lower(stored.status)) ? -1 : 0;

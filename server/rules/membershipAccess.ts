@@ -47,7 +47,9 @@ function activationInBatch(ctx: Ctx, memberUid: unknown, trainer: boolean): MapV
 }
 
 const isRead = (op: string) => op === 'get' || op === 'list';
-const IDENTITY_FIELDS = ['userId', 'gymId', 'trainerId', 'type'] as const;
+// `lapseCountedAt` is the expiry job's mark on a request it took off the count: only the
+// platform sets it, so a provider can't use it to dodge a count step.
+const IDENTITY_FIELDS = ['userId', 'gymId', 'trainerId', 'type', 'lapseCountedAt'] as const;
 
 /**
  * `gym_link_requests/{requestId}`: the member reads their own requests, sends one and takes back

@@ -84,6 +84,8 @@ export interface TestBackend {
   call<T = unknown>(auth: LocalAuth | null, name: string, data: unknown): Promise<T>;
   /** What the development outbox holds for an address or number. */
   outbox(to: string): Promise<OutboxMessage[]>;
+  /** One run of the timed jobs now, as the back end's timer makes it: what each job moved. */
+  runJobs(): Promise<Record<string, number>>;
   /** Writes documents in the platform's name, past the rules: values as `setDoc` takes them. */
   seed(docs: Record<string, Record<string, unknown>>): Promise<void>;
   /** Stops the server, keeping its data, as if it went away. */
@@ -100,6 +102,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const startOptions: StartOptions & MediaStartOptions & PlacesStartOptions = {
     port: 0,
     dev: true,
+    // The suite runs the timed jobs itself (`runJobs`), so nothing it seeded moves on a timer.
+    jobTimer: false,
     // Tests never serve the web build; a folder that does not exist serves nothing.
     webDir: path.join(dataDir, 'no-web'),
     ...rest,
@@ -181,6 +185,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     async outbox(to) {
       const res = await nodeFetch(`${url}/__dev/outbox?to=${encodeURIComponent(to)}`);
       return ((await res.json()) as { messages: OutboxMessage[] }).messages;
+    },
+    async runJobs() {
+      const res = await nodeFetch(`${url}/__dev/jobs`, { method: 'POST' });
+      return ((await res.json()) as { moved: Record<string, number> }).moved;
     },
     seed: (docs) => seedDocumentsAsPlatform(url, docs, nodeFetch),
     async stopServer() {

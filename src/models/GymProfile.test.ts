@@ -296,6 +296,19 @@ describe('the posts grid', () => {
     ]).toEqual([12, 40, 0, 0, 0]);
   });
 
+  it("shows a reel's stored cover before anything cut from its address", () => {
+    const cover = 'https://cdn.liftora.test/thumbnails/kb.jpg';
+    expect(previewUrl('https://stream.liftora.test/g1/playlist.m3u8', 'reel', cover)).toBe(cover);
+    expect(previewUrl('https://res.example/video/upload/v1/a.mp4', 'reel', ` ${cover} `)).toBe(cover);
+    // A photo is its own picture; a blank cover changes nothing.
+    expect(previewUrl('https://cdn.liftora.test/p.jpg', 'image', cover)).toBe(
+      'https://cdn.liftora.test/p.jpg',
+    );
+    expect(previewUrl('https://res.example/video/upload/a.mp4', 'reel', '  ')).toBe(
+      'https://res.example/video/upload/so_0,f_jpg/a.mp4',
+    );
+  });
+
   it('takes the first frame of a reel where the address allows it', () => {
     expect(previewUrl('https://res.example/video/upload/v1/a.mp4', 'reel')).toBe(
       'https://res.example/video/upload/so_0,f_jpg/v1/a.mp4',

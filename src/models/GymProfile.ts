@@ -296,8 +296,13 @@ export function gymGridPosts(posts: readonly GridPost[]): GridPost[] {
     .map((x) => x.p);
 }
 
-/** The picture of a tile: a reel's first frame where the delivery service can cut one. */
-export function previewUrl(mediaUrl: string, type: string): string {
+/**
+ * The picture of a tile: a reel's stored cover (`thumbnailUrl`), else its first frame where the
+ * delivery service can cut one; a photo's own link. A stream's address is no picture.
+ */
+export function previewUrl(mediaUrl: string, type: string, thumbnailUrl = ''): string {
+  const cover = thumbnailUrl.trim();
+  if (type === 'reel' && cover !== '') return cover;
   if (mediaUrl === '') return '';
   if (type === 'reel' && mediaUrl.includes('/upload/'))
     return mediaUrl.replace('/upload/', '/upload/so_0,f_jpg/');

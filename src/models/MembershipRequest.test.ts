@@ -170,11 +170,12 @@ describe('creating a request', () => {
     });
   });
 
-  it('keeps the duration and the plan name on the plain gym join, but no amount', () => {
+  it('keeps the duration, the plan name and its price on the plain gym join, but no renewal mark', () => {
     const fields = newRequestFields({ ...input, isRenewal: true, plainGymJoin: true });
     expect(Object.keys(fields).sort()).toEqual(
-      ['duration', 'gymId', 'gymName', 'plan', 'planName', 'status', 'userId', 'userName'].sort(),
+      ['amount', 'duration', 'gymId', 'gymName', 'plan', 'planName', 'status', 'userId', 'userName'].sort(),
     );
+    expect(fields.amount).toBe(newRequestFields(input).amount);
   });
 });
 

@@ -10,6 +10,12 @@ import { readMillis } from './readTime';
 
 export const REQUESTS_COLLECTION = 'gym_link_requests';
 
+/**
+ * Set by the plan-expiry job on a linked request once its member's plan ran out and the provider's
+ * count let the member go; a later removal or pause of that member moves the count no further.
+ */
+export const LAPSE_COUNTED_FIELD = 'lapseCountedAt';
+
 export const RequestStatus = {
   pending: 'pending',
   /** Older documents only; most readers treat it as "pending". */
@@ -202,8 +208,9 @@ export interface NewRequestInput {
   duration: string;
   price: string;
   /**
-   * The gym profile's plain join request leaves out the price and the renewal mark; it keeps the
-   * duration and the plan's name so that the approval can propose the right period.
+   * The gym profile's plain join request leaves out the renewal mark; it keeps the duration, the
+   * plan's name and its price, so that the approval can propose the right period and the client
+   * card shows what the member pays.
    */
   plainGymJoin?: boolean;
 }
@@ -221,12 +228,9 @@ export function newRequestFields(input: NewRequestInput): RawData {
     duration: input.duration,
     status: RequestStatus.pending,
   };
-  if (input.plainGymJoin) return base;
-  return {
-    ...base,
-    amount: readPriceNumber(input.price),
-    ...(input.isRenewal ? { isRenewal: true } : {}),
-  };
+  const priced = { ...base, amount: readPriceNumber(input.price) };
+  if (input.plainGymJoin) return priced;
+  return { ...priced, ...(input.isRenewal ? { isRenewal: true } : {}) };
 }
 
 /**

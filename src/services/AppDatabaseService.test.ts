@@ -54,6 +54,7 @@ describe('a new profile picture', () => {
       // Kept by the back end for the search.
       searchName: 'sahyadri strength studio',
       searchCity: '',
+      searchTokens: expect.arrayContaining(['sahyadri', 'strength studio']),
     });
   });
 

@@ -172,6 +172,27 @@ describe('approval', () => {
     expect((await read(`users/${m.uid}`))?.membershipStatus).toBeUndefined();
   });
 
+  it("leaves a member's running membership at another gym in place until the new code is linked", async () => {
+    const m = await backend.member({
+      isVerifiedMember: true,
+      linkedGymId: OTHER_GYM,
+      approvedGymId: OTHER_GYM,
+      gymPlanExpiresAt: ist(2026, 4, 1),
+    });
+    const id = await waitingRequest(m);
+
+    await ownerService.approve(GYM_PROVIDER, approval(id, m.uid));
+
+    expect(await read(`users/${m.uid}`)).toMatchObject({
+      isVerifiedMember: true,
+      linkedGymId: OTHER_GYM,
+      approvedGymId: OTHER_GYM,
+      hasPendingRequest: false,
+      membershipStatus: 'approved',
+    });
+    expect(await ownerService.readApprovalCode(id)).toBe('048213');
+  });
+
   it('approves the request of an account that is gone, without bringing its record back', async () => {
     const ghost = await backend.person('ghost');
     const id = await waitingRequest(ghost);
@@ -388,6 +409,24 @@ describe('removal', () => {
       userId: m.uid,
       clientName: 'Asha',
       status: 'suspended',
+      reason: 'Other',
+      details: '',
+    });
+
+    expect((await read(`gym_link_requests/${id}`))?.status).toBe('revoked');
+    expect((await read(`gyms/${GYM}`))?.totalMembers).toBe(4);
+  });
+
+  it('does not count off a member whose lapsed plan the expiry job counted off already', async () => {
+    const { m, id } = await linkedMember(5);
+    await backend.seed(`gym_link_requests/${id}`, { lapseCountedAt: NOW }, true);
+    await backend.seed(`gyms/${GYM}`, { totalMembers: 4 }, true);
+
+    await ownerService.removeClient(GYM_PROVIDER, {
+      requestId: id,
+      userId: m.uid,
+      clientName: 'Asha',
+      status: 'linked',
       reason: 'Other',
       details: '',
     });

@@ -14,7 +14,11 @@ import {
   type WriteBatch,
 } from '@/backend/firestore';
 import { asData, firstText, textOf, type RawData } from '@/models/fields';
-import { generateVerificationCode, REQUESTS_COLLECTION } from '@/models/MembershipRequest';
+import {
+  generateVerificationCode,
+  LAPSE_COUNTED_FIELD,
+  REQUESTS_COLLECTION,
+} from '@/models/MembershipRequest';
 import { readMillis } from '@/models/readTime';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
@@ -104,7 +108,9 @@ export interface ClientManagementDeps {
  * What the provider can tell of the member's record before writing to it: its fields, that the
  * account is gone, or nothing (the provider may not read it yet, though the account is there).
  */
-type MemberRecord = { kind: 'present'; data: RawData } | { kind: 'missing' } | { kind: 'unknown' };
+/** `unknown`: the record is closed to the provider; its public profile is what can be seen. */
+type MemberRecord =
+  { kind: 'present'; data: RawData } | { kind: 'missing' } | { kind: 'unknown'; profile: RawData };
 
 const lower = (value: unknown) => textOf(value).trim().toLowerCase();
 const isRunning = (status: string) => ['linked', 'active'].includes(lower(status));
@@ -125,7 +131,7 @@ export function createClientManagementService(deps: ClientManagementDeps) {
       return snapshot.exists() ? { kind: 'present', data: asData(snapshot.data()) } : { kind: 'missing' };
     } catch {
       const profile = await getDoc(doc(db, 'public_profiles', userId));
-      return profile.exists() ? { kind: 'unknown' } : { kind: 'missing' };
+      return profile.exists() ? { kind: 'unknown', profile: asData(profile.data()) } : { kind: 'missing' };
     }
   }
 
@@ -157,6 +163,24 @@ export function createClientManagementService(deps: ClientManagementDeps) {
     const counter = provider.isTrainer ? 'totalClients' : 'totalMembers';
     const ref = provider.isTrainer ? doc(db, 'users', provider.id) : doc(db, 'gyms', provider.id);
     batch.update(ref, { [counter]: increment(by), [COUNTED_REQUEST_FIELD]: requestId });
+  }
+
+  /** Whether the member holds a running membership at a gym other than `gymId`. */
+  function runsElsewhere(member: MemberRecord, gymId: string): boolean {
+    if (member.kind === 'missing') return false;
+    // Before its first approval a provider sees only the public profile, which names the gym by
+    // `approvedGymId` (else `gymId`) rather than `linkedGymId`.
+    const data = member.kind === 'present' ? member.data : member.profile;
+    if (data.isVerifiedMember !== true) return false;
+    const fields = member.kind === 'present' ? ['linkedGymId'] : ['approvedGymId', 'gymId'];
+    const current = fields.map((f) => textOf(data[f]).trim()).find((id) => id !== '') ?? '';
+    return current !== '' && current !== gymId;
+  }
+
+  /** Whether the provider still counts the request's member: the plan-expiry job may have let it go. */
+  async function stillCounted(db: Firestore, requestId: string): Promise<boolean> {
+    const stored = await getDoc(requestRef(db, requestId));
+    return asData(stored.data())[LAPSE_COUNTED_FIELD] == null;
   }
 
   /**
@@ -256,13 +280,16 @@ export function createClientManagementService(deps: ClientManagementDeps) {
       batch.set(codeRef(db, input.requestId), { verificationCode: code, issuedAt: serverTimestamp() });
       const fields: DocumentData = provider.isTrainer
         ? { isTrainerLinked: true, linkedTrainerId: provider.id }
-        : {
-            isVerifiedMember: false,
-            linkedGymId: provider.id,
-            approvedGymId: provider.id,
-            hasPendingRequest: false,
-            membershipStatus: 'approved',
-          };
+        : runsElsewhere(member, provider.id)
+          ? // The membership running at another gym stays until this one's code is linked.
+            { hasPendingRequest: false, membershipStatus: 'approved' }
+          : {
+              isVerifiedMember: false,
+              linkedGymId: provider.id,
+              approvedGymId: provider.id,
+              hasPendingRequest: false,
+              membershipStatus: 'approved',
+            };
       if (updateMember(batch, db, member, input.userId, input.requestId, fields) && uid) {
         batch.set(
           doc(db, 'users', input.userId, PROVIDER_ACCESS_COLLECTION, uid),
@@ -348,8 +375,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
           updateMember(batch, db, member, userId, requestId, fields);
         }
       }
-      if (suspendedNow) moveCount(batch, db, provider, requestId, 1);
-      else if (isRunning(status)) moveCount(batch, db, provider, requestId, -1);
+      if ((suspendedNow || isRunning(status)) && (await stillCounted(db, requestId))) {
+        moveCount(batch, db, provider, requestId, suspendedNow ? 1 : -1);
+      }
       await batch.commit();
     },
 
@@ -398,7 +426,9 @@ export function createClientManagementService(deps: ClientManagementDeps) {
             deps.log(`${CLIENT_LOG.plansSkipped}${describeError(error)}`);
           }
         }
-        if (isRunning(input.status)) moveCount(batch, db, provider, input.requestId, -1);
+        if (isRunning(input.status) && (await stillCounted(db, input.requestId))) {
+          moveCount(batch, db, provider, input.requestId, -1);
+        }
         // The provider gives up its access to the record with the membership.
         const uid = deps.currentUid();
         if (uid) batch.delete(doc(db, 'users', input.userId, PROVIDER_ACCESS_COLLECTION, uid));

@@ -187,7 +187,7 @@ export const EXPORT_READERS: Record<string, Reader> = {
       // What was gathered stands.
     }
     try {
-      followers = (await getDocs(catalogQuery(db, 'followersOfAccount', { uid }))).size;
+      followers = (await getDocs(catalogQuery(db, 'followersOfUser', { uid }))).size;
     } catch {
       followers = 0;
     }

@@ -139,7 +139,7 @@ describe('sending a request', () => {
     });
   });
 
-  it("sends the gym profile's plain join with the duration but no price", async () => {
+  it("sends the gym profile's plain join with the duration and the plan's price", async () => {
     const gymId = await gym();
     await MembershipRequestService.sendRequest(join(gymId, { plainGymJoin: true }));
     const [request] = await requestsOf('gymId', gymId);
@@ -147,8 +147,9 @@ describe('sending a request', () => {
       plan: 'Quarterly Plan',
       planName: 'Quarterly Plan',
       duration: '3 Months',
+      amount: 3999,
     });
-    expect(request).not.toHaveProperty('amount');
+    expect(request).not.toHaveProperty('isRenewal');
   });
 
   it('takes the member name from the sign-in profile first', async () => {

@@ -23,7 +23,7 @@ const PRIVATE = {
   warnings: 1,
 };
 
-const SEARCH_FIELDS = ['searchName', 'searchUsername', 'searchRole'];
+const SEARCH_FIELDS = ['searchName', 'searchUsername', 'searchRole', 'searchTokens'];
 
 let backend: AppTestBackend;
 let bala: Firestore;
@@ -50,7 +50,13 @@ beforeAll(async () => {
       phoneNumber: '+919845012305',
     },
     'users/vikram': { uid: 'vikram', name: 'Vikram Shetty', role: 'gym_owner', email: 'vikram@example.in' },
-    'gyms/g-iron': { name: 'Iron Temple Fitness', city: 'Bengaluru', ownerId: 'vikram', monthlyFee: '1200' },
+    'gyms/g-iron': {
+      name: 'Iron Temple Fitness',
+      city: 'Bengaluru',
+      location: '12th Main Road, Indiranagar, Bengaluru 560038',
+      ownerId: 'vikram',
+      monthlyFee: '1200',
+    },
     'gyms/g-pune': { name: 'Sahyadri Strength Studio', city: 'Pune', ownerId: 'sneha', status: 'active' },
   });
 });
@@ -90,14 +96,25 @@ describe('what the search reads', () => {
     expect(new Set(people)).toEqual(new Set(['asha', 'karan', 'vikram']));
   });
 
-  it('finds people by the beginning of their name or username and trainers by role', async () => {
-    const ids = async (input: Omit<SearchPlanInput, 'limit'>) =>
-      (await run(input)).map((e) => `${e.kind}:${e.id}`);
-    expect(await ids({ query: 'asha', category: 'Users' })).toEqual(['user:asha', 'user:asha']);
-    expect(await ids({ query: '@karan', category: 'Trainers' })).toEqual(['user:karan', 'user:karan']);
-    expect(await ids({ query: '', category: 'Trainers' })).toEqual(['user:karan']);
-    expect(await ids({ query: 'bengaluru', category: 'Gyms' })).toEqual(['gym:g-iron']);
-    expect(await ids({ query: 'iron', category: 'Gyms' })).toEqual(['gym:g-iron']);
+  it.each<[string, SearchPlanInput['category'], string[]]>([
+    ['asha', 'Users', ['user:asha']],
+    ['@karan', 'Trainers', ['user:karan']],
+    ['', 'Trainers', ['user:karan']],
+    // Any word of the name, not only the first, and a word cut short.
+    ['malhotra', 'All', ['user:karan']],
+    ['temple', 'Gyms', ['gym:g-iron']],
+    ['IRON  Temple', 'Gyms', ['gym:g-iron']],
+    ['temple fit', 'Gyms', ['gym:g-iron']],
+    // Cities by either of their names, and the area out of a gym's address.
+    ['bengaluru', 'Gyms', ['gym:g-iron']],
+    ['Bangalore', 'Gyms', ['gym:g-iron']],
+    ['indiranagar', 'Gyms', ['gym:g-iron']],
+    ['poona', 'All', ['gym:g-pune', 'user:asha']],
+    // A text in the middle of a word finds nothing.
+    ['emple', 'All', []],
+  ])('finds %j under %s', async (text, category, expected) => {
+    const found = await run({ query: text.toLowerCase().trim(), category });
+    expect(found.map((e) => `${e.kind}:${e.id}`)).toEqual(expected);
   });
 
   it.each<[string, ReturnType<typeof where>[]]>([
@@ -136,8 +153,10 @@ describe('what the search reads', () => {
     expect((await run({ query: 'koregaon', category: 'Gyms' })).map((e) => e.id)).toEqual(['g-pune']);
     expect(await run({ query: 'sahyadri', category: 'Gyms' })).toEqual([]);
     // The owner can't make its gym turn up under another name.
-    await expect(
-      updateDoc(doc(backend.dbAs('sneha'), 'gyms/g-pune'), { searchName: 'iron temple' }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    for (const fields of [{ searchName: 'iron temple' }, { searchTokens: ['iron'] }]) {
+      await expect(updateDoc(doc(backend.dbAs('sneha'), 'gyms/g-pune'), fields)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
   });
 });

@@ -3,6 +3,8 @@ import { type Firestore, getFirestore, type Query } from '@/backend/firestore';
 import { searchPlan, type SearchPlanInput } from '@/backend/shared/searchPlan';
 
 export type { SearchPlanInput } from '@/backend/shared/searchPlan';
+/** The back end's rule of what a text finds, for lists that filter what it found. */
+export { gymSearchTokens, profileSearchTokens, searchTokenOf } from '@/backend/shared/searchTokens';
 
 /** One query the search follows, and the kind of entry its documents become. */
 export interface SearchSource {

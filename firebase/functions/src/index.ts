@@ -9,8 +9,10 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import * as v1 from 'firebase-functions/v1';
+import { logger } from 'firebase-functions';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import {
   type CallablePorts,
@@ -18,6 +20,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../../server/functions/core';
+import { runScheduledJobs } from '../../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/placesSearch';
 import { DEFAULT_QUOTAS } from '../../../server/quotas';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
@@ -132,6 +135,15 @@ export const followerCountSync = onDocumentWritten('users/{uid}/followers/{follo
     event.data?.after.data() ?? null,
   ),
 );
+/**
+ * The shared timed jobs (due scheduled posts, lapsed plans), every minute as on the local back end.
+ * Each job is safe to run twice, so a retried or overlapping run does no harm.
+ */
+export const scheduledJobs = onSchedule('every 1 minutes', async () => {
+  await runScheduledJobs({ documents: adminDocumentPort(getFirestore()), now: Date.now }, (line) =>
+    logger.error(line),
+  );
+});
 
 /** A deleted account gives its usernames back, also when the app's clean-up didn't get to it. */
 export const releaseUsernamesOfDeletedAccount = v1.auth

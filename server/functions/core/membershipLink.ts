@@ -186,6 +186,9 @@ export function membershipLinkCallables(
             }
           : {
               linkedGymId: provider.id,
+              // The gym a member belongs to is read from here first; an approval that left the
+              // member's running membership elsewhere in place did not write it.
+              approvedGymId: provider.id,
               isVerifiedMember: true,
               gymPlanExpiresAt: end,
               hasActivePlan: true,

@@ -489,37 +489,16 @@ export const QUERY_CATALOG = {
     where: [],
     limit: param('max'),
   },
-  /** The search's gyms whose lower-cased name begins with the typed text. */
-  searchGymsByNamePrefix: {
+  /** The search's gyms with a word of their name, city or address beginning with the typed text. */
+  searchGymsByToken: {
     collection: 'gyms',
-    where: [
-      ['searchName', '>=', param('from')],
-      ['searchName', '<=', param('to')],
-    ],
+    where: [['searchTokens', 'array-contains', param('token')]],
     limit: param('max'),
   },
-  /** The search's gyms in the typed city (lower-cased). */
-  searchGymsInCity: {
-    collection: 'gyms',
-    where: [['searchCity', '==', param('city')]],
-    limit: param('max'),
-  },
-  /** The search's people whose lower-cased name begins with the typed text. */
-  searchProfilesByNamePrefix: {
+  /** The search's people with a word of their name, username or city beginning with the typed text. */
+  searchProfilesByToken: {
     collection: 'public_profiles',
-    where: [
-      ['searchName', '>=', param('from')],
-      ['searchName', '<=', param('to')],
-    ],
-    limit: param('max'),
-  },
-  /** The search's people whose username (without "@", lower-cased) begins with the typed text. */
-  searchProfilesByUsernamePrefix: {
-    collection: 'public_profiles',
-    where: [
-      ['searchUsername', '>=', param('from')],
-      ['searchUsername', '<=', param('to')],
-    ],
+    where: [['searchTokens', 'array-contains', param('token')]],
     limit: param('max'),
   },
   /** The search's trainers while nothing is typed: profiles in the trainer roles. */
@@ -629,10 +608,31 @@ export const QUERY_CATALOG = {
     collection: 'users/{userId}/attendance',
     where: [],
   },
-  /** Everyone who follows an account, for its data export's count. */
-  followersOfAccount: {
+  /** Scheduled posts whose publishing time has come, oldest first (the publishing job). */
+  dueScheduledPosts: {
+    collection: 'scheduled_posts',
+    where: [['scheduledAt', '<=', param('now')]],
+    orderBy: [['scheduledAt', 'asc']],
+    limit: param('max'),
+  },
+  /** Everyone following an account: the notices of its new post, its data export's count. */
+  followersOfUser: {
     collection: 'users/{uid}/followers',
     where: [],
+  },
+  /** Everyone following a gym, for the notices of its new post. */
+  followersOfGym: {
+    collection: 'gyms/{gymId}/followers',
+    where: [],
+  },
+  /** Members still counted by a gym whose plan ended before a time (the plan-expiry job). */
+  membersLapsedBefore: {
+    collection: 'users',
+    where: [
+      ['isVerifiedMember', '==', true],
+      ['gymPlanExpiresAt', '<', param('before')],
+    ],
+    limit: param('max'),
   },
 } as const satisfies Record<string, QueryShape>;
 

@@ -1,7 +1,5 @@
 import type { QueryName } from './queryCatalog';
-
-/** Past every character a name holds, so `[text, text + END]` is "begins with text". */
-export const PREFIX_END = '\uf8ff';
+import { searchTokenOf } from './searchTokens';
 
 export const SEARCH_TRAINER_ROLES: readonly string[] = ['elite_trainer', 'certified_trainer', 'trainer'];
 
@@ -25,10 +23,11 @@ export interface SearchStep {
 }
 
 /**
- * The queries behind one search. Gyms are found by the beginning of their lower-cased name or by
- * their city, people by the beginning of their name or username in their public profile (never
- * in the account record), and every query is limited, so a search costs what it shows rather
- * than what the platform holds. With nothing typed: a page of gyms and the trainers.
+ * The queries behind one search. Gyms are found by the beginning of any word of their name, city
+ * or address, people by the beginning of any word of their name, username or city in their
+ * public profile (never in the account record), each by one stored token (./searchTokens), and
+ * every query is limited, so a search costs what it shows rather than what the platform holds.
+ * With nothing typed: a page of gyms and the trainers.
  */
 export function searchPlan({ query, category, limit }: SearchPlanInput): SearchStep[] {
   const steps: SearchStep[] = [];
@@ -49,38 +48,23 @@ export function searchPlan({ query, category, limit }: SearchPlanInput): SearchS
     }
     return steps;
   }
+  const token = searchTokenOf(query);
+  if (token === '') return steps;
   if (wantsGyms) {
-    steps.push(
-      {
-        kind: 'gym',
-        name: 'searchGymsByNamePrefix',
-        params: { from: query, to: query + PREFIX_END, max: limit },
-        key: `gyms:searchName^=${query}:limit=${limit}`,
-      },
-      {
-        kind: 'gym',
-        name: 'searchGymsInCity',
-        params: { city: query, max: limit },
-        key: `gyms:searchCity=${query}:limit=${limit}`,
-      },
-    );
+    steps.push({
+      kind: 'gym',
+      name: 'searchGymsByToken',
+      params: { token, max: limit },
+      key: `gyms:searchTokens~${token}:limit=${limit}`,
+    });
   }
   if (wantsPeople) {
-    const person = query.replace(/@/g, '');
-    steps.push(
-      {
-        kind: 'user',
-        name: 'searchProfilesByNamePrefix',
-        params: { from: person, to: person + PREFIX_END, max: limit },
-        key: `public_profiles:searchName^=${person}:limit=${limit}`,
-      },
-      {
-        kind: 'user',
-        name: 'searchProfilesByUsernamePrefix',
-        params: { from: person, to: person + PREFIX_END, max: limit },
-        key: `public_profiles:searchUsername^=${person}:limit=${limit}`,
-      },
-    );
+    steps.push({
+      kind: 'user',
+      name: 'searchProfilesByToken',
+      params: { token, max: limit },
+      key: `public_profiles:searchTokens~${token}:limit=${limit}`,
+    });
   }
   return steps;
 }

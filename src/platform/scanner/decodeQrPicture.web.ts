@@ -1,3 +1,5 @@
+import { decodeQrLuminance } from './qrLuminance';
+
 /**
  * Reads the QR code in a picture the person chose, in the browser: the picture is drawn on a canvas
  * (scaled down, a phone photo is far larger than a code needs) and handed to ZXing, which is loaded
@@ -32,15 +34,5 @@ export async function decodeQrPicture(uri: string): Promise<string | null> {
   }
 
   const zxing = await import('@zxing/library');
-  const bitmap = new zxing.BinaryBitmap(
-    new zxing.HybridBinarizer(new zxing.RGBLuminanceSource(luminance, width, height)),
-  );
-  const hints = new Map([[zxing.DecodeHintType.TRY_HARDER, true]]);
-  try {
-    return new zxing.QRCodeReader().decode(bitmap, hints).getText();
-  } catch (error) {
-    if (error instanceof zxing.NotFoundException || error instanceof zxing.ChecksumException) return null;
-    if (error instanceof zxing.FormatException) return null;
-    throw error;
-  }
+  return decodeQrLuminance(zxing, luminance, width, height);
 }

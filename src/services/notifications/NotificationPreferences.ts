@@ -60,6 +60,41 @@ const FIELD_FOR_TYPE_KEY: Readonly<Record<string, NotificationPreferenceField>> 
 let cached: NotificationPreferenceValues | null = null;
 let loading: Promise<NotificationPreferenceValues> | null = null;
 
+/**
+ * When a timed pause ends (epoch milliseconds), kept on the device beside the switch; none for a
+ * pause until the user turns it off. A pause whose end has passed is off, wherever it is read.
+ */
+const PAUSE_END_KEY = 'notif_pause_until';
+let pauseEnd: number | null = null;
+/** Set when this device found its timed pause run out, until the account's copy says so too. */
+let pauseLapsed = false;
+
+/** Whether the device's last timed pause ran out since it was read, so its mirror is stale. */
+export function pauseRanOut(): boolean {
+  return pauseLapsed;
+}
+
+const readEnd = (raw: string | null): number | null => {
+  const ms = raw === null || raw === '' ? NaN : Number(raw);
+  return Number.isFinite(ms) ? ms : null;
+};
+
+/** The end of the current timed pause, once the device store has been read; null for none. */
+export function pauseEndMs(): number | null {
+  return pauseEnd;
+}
+
+/** Whether everything is paused at `now`: the switch is on and its end, if any, is still to come. */
+export function isPausedAt(values: Pick<NotificationPreferenceValues, 'pauseAll'>, now: number): boolean {
+  return values.pauseAll && (pauseEnd === null || pauseEnd > now);
+}
+
+/** Stores the end of a pause (null: none, the pause lasts until turned off). */
+export async function storePauseEnd(endMs: number | null): Promise<void> {
+  await AsyncStorage.setItem(PAUSE_END_KEY, endMs === null ? '' : String(endMs));
+  pauseEnd = endMs;
+}
+
 function readStored(raw: string | null, fallback: boolean): boolean {
   if (raw === 'true') return true;
   if (raw === 'false') return false;
@@ -69,12 +104,23 @@ function readStored(raw: string | null, fallback: boolean): boolean {
 /** The values this device holds, read once and then kept in step by `store`. */
 export function loadDevicePreferences(): Promise<NotificationPreferenceValues> {
   if (cached) return Promise.resolve({ ...cached });
-  loading ??= AsyncStorage.multiGet(NOTIFICATION_PREFERENCES.map((p) => p.key))
-    .then((pairs) => {
+  loading ??= AsyncStorage.multiGet([...NOTIFICATION_PREFERENCES.map((p) => p.key), PAUSE_END_KEY])
+    .then(async (pairs) => {
       const stored = new Map(pairs);
       const values = { ...DEFAULT_NOTIFICATION_PREFERENCES };
       for (const p of NOTIFICATION_PREFERENCES)
         values[p.field] = readStored(stored.get(p.key) ?? null, p.fallback);
+      pauseEnd = readEnd(stored.get(PAUSE_END_KEY) ?? null);
+      // A timed pause that ran out while the app was away is over: the switch reads off.
+      if (values.pauseAll && !isPausedAt(values, Date.now())) {
+        values.pauseAll = false;
+        pauseEnd = null;
+        pauseLapsed = true;
+        await AsyncStorage.multiSet([
+          ['notif_pause_all', 'false'],
+          [PAUSE_END_KEY, ''],
+        ]);
+      }
       cached ??= values;
       return { ...cached };
     })
@@ -108,7 +154,9 @@ export function notificationSettingsRef(uid: string) {
 export function mirrorPreferences(uid: string, values: NotificationPreferenceValues): Promise<void> {
   const data: Record<string, unknown> = { updatedAt: serverTimestamp() };
   for (const field of NOTIFICATION_PREFERENCE_FIELDS) data[field] = values[field];
-  return setDoc(notificationSettingsRef(uid), data, { merge: true });
+  return setDoc(notificationSettingsRef(uid), data, { merge: true }).then(() => {
+    pauseLapsed = false;
+  });
 }
 
 /**
@@ -129,6 +177,8 @@ export async function restoreFromMirror(
       if (!(field in data)) continue;
       const value: unknown = data[field];
       if (typeof value !== 'boolean') throw new TypeError(`${field} is not a boolean`);
+      // The account's copy still holds a pause this device saw run out.
+      if (field === 'pauseAll' && pauseLapsed) continue;
       restored[field] = value;
     }
   } catch (error) {
@@ -141,8 +191,9 @@ export async function restoreFromMirror(
 export function allowsForegroundDisplay(
   values: NotificationPreferenceValues,
   data: Readonly<Record<string, unknown>>,
+  now: number = Date.now(),
 ): boolean {
-  if (values.pauseAll || !values.pushEnabled) return false;
+  if (isPausedAt(values, now) || !values.pushEnabled) return false;
   const field = typeof data.type === 'string' ? FIELD_FOR_TYPE_KEY[data.type] : undefined;
   return field === undefined || values[field];
 }
@@ -151,4 +202,6 @@ export function allowsForegroundDisplay(
 export function resetNotificationPreferencesForTests(): void {
   cached = null;
   loading = null;
+  pauseEnd = null;
+  pauseLapsed = false;
 }

@@ -81,7 +81,10 @@ function CommentsContent({ postId, uid, commentsEnabled, onCommentAdded }: Comme
       {comments.loading || comments.error ? (
         <ActivityIndicator style={styles.loading} color={colors.primary} />
       ) : comments.data.length === 0 ? (
-        <AppText style={[styles.empty, { color: colors.textMuted }]}>No comments yet. Be the first!</AppText>
+        <AppText style={[styles.empty, { color: colors.textMuted }]} testID="comments-empty">
+          {/* Nobody can be the first where commenting is off. */}
+          {commentsEnabled ? 'No comments yet. Be the first!' : 'No comments yet.'}
+        </AppText>
       ) : (
         <View testID="comments-list" style={styles.list}>
           {comments.data.map((c) => {

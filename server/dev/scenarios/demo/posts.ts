@@ -55,6 +55,9 @@ export interface DemoPost {
 const photo = (from: string, to: string): GeneratedPicture => ({ width: 120, height: 150, from, to });
 const cover = (from: string, to: string): GeneratedPicture => ({ width: 90, height: 160, from, to });
 
+/** The picture of the demo's scheduled post. */
+const SCHEDULED_PICTURE = photo('#7C2D12', '#FB923C');
+
 /** Authors and tagged gyms by their key in the demo's people table (a gym by its owner's key). */
 export const DEMO_POSTS: readonly DemoPost[] = [
   {
@@ -227,6 +230,35 @@ export function demoPostDocumentsNow(
       ...(likedBy.length > 0 ? { likedBy, likesCount: likedBy.length } : {}),
     };
   }
+  // A post its gym scheduled for a quarter of an hour after the demo loads: the back end's timer
+  // brings it into the feed then, with its followers' notices.
+  const owner = authors['owner.bengaluru'];
+  if (owner) {
+    const picture = media.picture(SCHEDULED_PICTURE);
+    docs['scheduled_posts/demo_scheduled_1'] = {
+      userId: owner.uid,
+      gymId: owner.gymId,
+      shareToGym: owner.sharesToGym,
+      userName: owner.name,
+      userImage: owner.picture,
+      gymName: owner.gymName,
+      mediaUrl: picture,
+      mediaUrls: [picture],
+      thumbnailUrl: null,
+      caption:
+        'Saturday open house: free body-composition scan for everyone, 7 to 11 am. ₹0, bring a friend!',
+      type: 'image',
+      location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
+      taggedGymId: null,
+      workoutCategory: 'Strength/Hypertrophy',
+      timestamp: Timestamp.fromMillis(now - 3_600_000),
+      likes: 0,
+      commentsEnabled: true,
+      postedByRole: owner.role,
+      status: 'scheduled',
+      scheduledAt: Timestamp.fromMillis(now + 15 * 60_000),
+    };
+  }
   return docs;
 }
 
@@ -239,7 +271,7 @@ export async function demoPostDocuments(
 ): Promise<Record<string, Record<string, unknown>>> {
   const hasReel = DEMO_POSTS.some((p) => p.type === 'reel' && authors[p.author]);
   const reel = hasReel ? await media.reel() : null;
-  const first = DEMO_POSTS.flatMap((p) => p.pictures);
+  const first = [...DEMO_POSTS.flatMap((p) => p.pictures), SCHEDULED_PICTURE];
   const stored = new Map<GeneratedPicture, string>();
   for (const p of first) stored.set(p, await media.picture(p));
   return demoPostDocumentsNow(authors, gyms, { picture: (p) => stored.get(p) ?? '', reel }, now);

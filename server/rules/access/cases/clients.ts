@@ -338,6 +338,28 @@ export const clientsCases: AccessCase[] = [
     op: { kind: 'batch', writes },
     expect: 'deny',
   })),
+  // The expiry job takes a lapsed plan off the count once and marks the request.
+  {
+    name: 'a gym owner removes a member the expiry job already counted off, leaving the count',
+    seed: { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, lapseCountedAt: START } },
+    actor: olga,
+    op: { kind: 'batch', writes: REMOVE.slice(0, 3) },
+    expect: 'allow',
+  },
+  {
+    name: "a gym owner can't count off again a member the expiry job already counted off",
+    seed: { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, lapseCountedAt: START } },
+    actor: olga,
+    op: { kind: 'batch', writes: REMOVE },
+    expect: 'deny',
+  },
+  {
+    name: "a gym owner can't mark a running member as counted off, to suspend it without a step",
+    seed: LINKED,
+    actor: olga,
+    op: { kind: 'batch', writes: [request({ status: 'suspended', lapseCountedAt: START }), SUSPEND[1]] },
+    expect: 'deny',
+  },
   {
     name: "a trainer can't suspend a coaching client without counting it off",
     seed: COACHED,

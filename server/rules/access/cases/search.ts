@@ -31,8 +31,8 @@ const SAVED: Record<string, CaseData> = {
 };
 
 /**
- * The search's queries: gyms by their lower-cased name and city and public profiles by name,
- * username and role are open to everyone signed in; the same questions put to the private user
+ * The search's queries: gyms by their lower-cased name, city and words and public profiles by
+ * name, username, words and role are open to everyone signed in; the same questions put to the private user
  * records are not. What an account saved and searched is its own.
  */
 export const searchCases: AccessCase[] = [
@@ -77,6 +77,30 @@ export const searchCases: AccessCase[] = [
     expect: 'allow',
   },
   {
+    name: 'a member looks up gyms by any word of their name, city or address',
+    seed: PROVIDERS,
+    actor: bala,
+    op: {
+      kind: 'list',
+      collection: 'gyms',
+      where: [['searchTokens', 'array-contains', 'temple']],
+      limit: 30,
+    },
+    expect: 'allow',
+  },
+  {
+    name: 'a member looks up people by any word of their name, username or city in the public profiles',
+    seed: MEMBERS,
+    actor: bala,
+    op: {
+      kind: 'list',
+      collection: 'public_profiles',
+      where: [['searchTokens', 'array-contains', 'rao']],
+      limit: 30,
+    },
+    expect: 'allow',
+  },
+  {
     name: "a member can't search the private user records by name",
     seed: MEMBERS,
     actor: bala,
@@ -88,6 +112,13 @@ export const searchCases: AccessCase[] = [
     seed: PROVIDERS,
     actor: as('olga'),
     op: merge('gyms/g-iron', { searchName: 'best gym in pune' }),
+    expect: 'deny',
+  },
+  {
+    name: "a gym's owner can't write the words its gym is found by",
+    seed: PROVIDERS,
+    actor: as('olga'),
+    op: merge('gyms/g-iron', { searchTokens: ['best', 'best gym'] }),
     expect: 'deny',
   },
   {

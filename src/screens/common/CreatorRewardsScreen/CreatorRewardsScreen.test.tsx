@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createUserWithEmailAndPassword, getAuth, signOut } from '@/backend/auth';
 import { collection, doc, getDoc, getDocs, getFirestore, query, where } from '@/backend/firestore';
@@ -78,6 +78,22 @@ describe('CreatorRewardsScreen', () => {
     expect(await requestsOf(uid)).toEqual([
       expect.objectContaining({ status: 'pending', role: 'certified_trainer' }),
     ]);
+  });
+
+  it('an open processing page follows the decision: a rejection after applying leaves it', async () => {
+    const uid = await signedInAs({ role: 'certified_trainer' });
+    renderScreen(CreatorRewardsScreen);
+    fireEvent.press(await screen.findByText('Activate Rewards Now'));
+    expect(await screen.findByTestId('rewards-pending')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await getDoc(doc(getFirestore(), 'users', uid))).data()?.monetizationStatus).toBe('pending'),
+    );
+    // The administrator's decision, as the platform writes it on the account.
+    await backend.seed({
+      [`users/${uid}`]: { uid, name: 'Asha Rao', role: 'certified_trainer', monetizationStatus: 'rejected' },
+    });
+    await waitFor(() => expect(screen.queryByTestId('rewards-pending')).toBeNull());
+    expect(await screen.findByText('Activate Rewards Now')).toBeTruthy();
   });
 
   it('a pending member stays pending on opening: nothing on the device approves it', async () => {

@@ -42,8 +42,11 @@ export function CreatorRewardsScreen() {
   const [totalViews, setTotalViews] = useState(0);
   const [applying, setApplying] = useState(false);
   const [popup, setPopup] = useState(false);
-  // Set from the back end's answer so the processing page shows before the document catches up.
-  const [answered, setAnswered] = useState<MonetizationStatus | null>(null);
+  // Set from the back end's answer so the processing page shows before the document catches up;
+  // it holds only while the document still says what it said then, so a later decision shows.
+  const [answered, setAnswered] = useState<{ status: MonetizationStatus; over: MonetizationStatus } | null>(
+    null,
+  );
   const shown = useRef(true);
 
   useEffect(() => {
@@ -64,7 +67,7 @@ export function CreatorRewardsScreen() {
   const kind = rewardKindOf(user);
   const eligible = userDoc.data ? isRewardEligible(user) : false;
   const stored = monetizationStatusOf(user);
-  const status = stored === 'none' || stored === 'rejected' ? (answered ?? stored) : stored;
+  const status = answered && answered.over === stored ? answered.status : stored;
 
   const apply = async () => {
     if (!uid) return;
@@ -77,7 +80,7 @@ export function CreatorRewardsScreen() {
     try {
       const next = await CreatorRewardsService.apply();
       if (!shown.current) return;
-      setAnswered(next);
+      setAnswered({ status: next, over: stored });
       snack.show({ text: T.sent, background: R.success, durationMs: 4000 });
     } catch (error) {
       if (shown.current) snack.show({ text: errorText(error), background: R.danger });

@@ -6,6 +6,7 @@ import { doc, getDoc, Timestamp } from '@/backend/firestore';
 import { ProfileScreen } from '@/screens/common/ProfileScreen';
 import { UserMembershipsScreen } from '@/screens/client/UserMembershipsScreen';
 import type { TestAccount } from '@/testing';
+import { useFixedClock } from '@/testing/fixedClock';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
 
 import { INBOX_TEXT, NotificationScreen } from './index';
@@ -49,6 +50,9 @@ function from(senderId: string, senderName: string, fields: Record<string, unkno
 }
 
 beforeAll(async () => {
+  // Mid-afternoon in India, so the notice from 30 hours ago falls on yesterday's calendar day;
+  // before six in the morning it would be two days back.
+  useFixedClock('2026-03-10T15:30:00+05:30');
   env = await startSignedInAppBackend();
   ananya = await env.account('ananya');
   const mine = (fields: Record<string, unknown>) => ({ receiverId: ananya.uid, ...fields });
@@ -97,7 +101,10 @@ beforeAll(async () => {
   await env.actAs(ananya);
 });
 
-afterAll(() => env.close());
+afterAll(async () => {
+  await env.close();
+  jest.useRealTimers();
+});
 
 async function openInbox() {
   render(<App />);

@@ -6,10 +6,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { doc, getDocFromServer } from '@/backend/firestore';
 import type { RootStackParamList } from '@/screens/navigation/types';
 import {
+  allowsForegroundDisplay,
   loadedDevicePreferences,
   NOTIFICATION_SETTINGS_SYNC_FAILED,
   resetNotificationPreferencesForTests,
 } from '@/services/notifications/NotificationPreferences';
+import { useFixedClock } from '@/testing/fixedClock';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
 
 import { NotificationSettingsScreen } from './index';
@@ -128,6 +130,42 @@ it('pauses only once a duration is chosen, and says for how long', async () => {
   expect(screen.getByText('Notifications paused (Indefinitely)')).toBeTruthy();
   await waitFor(async () => expect(await mirrorOf(chitra.uid)).toMatchObject({ pauseAll: true }));
   expect(loadedDevicePreferences()?.pauseAll).toBe(true);
+});
+
+it('ends a one-hour pause after the hour, showing its end meanwhile, on this visit and the next', async () => {
+  // Signed out: the device's own store is what keeps the pause and its end.
+  await world.signOutApp();
+  useFixedClock('2026-03-10T15:30:00+05:30');
+  try {
+    const page = renderPage();
+    await shown();
+    fireEvent(switchOf('pauseAll'), 'valueChange', true);
+    fireEvent.press(await screen.findByTestId('pause-option-1-hour'));
+    await waitFor(() => expect(isOn('pauseAll')).toBe(true));
+    expect(screen.getByTestId('notif-pauseAll-subtitle')).toHaveTextContent('Paused: 1 Hour, until 04:30 PM');
+    expect(allowsForegroundDisplay(loadedDevicePreferences()!, { type: 'follow' })).toBe(false);
+    page.unmount();
+
+    // Half an hour on, the page opened again still shows when the pause ends.
+    jest.setSystemTime(new Date('2026-03-10T16:00:00+05:30'));
+    resetNotificationPreferencesForTests();
+    const again = renderPage();
+    await shown();
+    await waitFor(() => expect(isOn('pauseAll')).toBe(true));
+    expect(screen.getByTestId('notif-pauseAll-subtitle')).toHaveTextContent('Paused: until 04:30 PM');
+    again.unmount();
+
+    // Past the hour the pause is over: the switch is off and notices show again.
+    jest.setSystemTime(new Date('2026-03-10T16:31:00+05:30'));
+    expect(allowsForegroundDisplay(loadedDevicePreferences()!, { type: 'follow' })).toBe(true);
+    resetNotificationPreferencesForTests();
+    renderPage();
+    await shown();
+    await waitFor(() => expect(isOn('pauseAll')).toBe(false));
+    expect(await AsyncStorage.getItem('notif_pause_all')).toBe('false');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('works on the device alone when nobody is signed in', async () => {

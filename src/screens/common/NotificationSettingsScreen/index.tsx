@@ -17,9 +17,13 @@ import {
   NOTIFICATION_PREFERENCE_FIELDS,
   type NotificationPreferenceField,
   type NotificationPreferenceValues,
+  pauseEndMs,
+  pauseRanOut,
   restoreFromMirror,
   storeDevicePreference,
+  storePauseEnd,
 } from '@/services/notifications/NotificationPreferences';
+import { timeOfDayText } from '@/models/Attendance';
 import { NotificationSettingsColors } from '@/theme/accountSettingsColors';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
@@ -112,12 +116,23 @@ const SECTIONS: readonly { title: string; rows: readonly Row[] }[] = [
   },
 ];
 
-const PAUSE_OPTIONS: readonly { option: string; label: string }[] = [
-  { option: '1 Hour', label: '1 Hour' },
-  { option: '8 Hours', label: '8 Hours' },
-  { option: '24 Hours', label: '24 Hours' },
-  { option: 'Until I turn it back on', label: 'Indefinitely' },
+const HOUR_MS = 3_600_000;
+const endAfterHours = (hours: number | null) => (hours === null ? null : Date.now() + hours * HOUR_MS);
+const msUntil = (end: number) => Math.max(0, end - Date.now());
+
+const PAUSE_OPTIONS: readonly { option: string; label: string; hours: number | null }[] = [
+  { option: '1 Hour', label: '1 Hour', hours: 1 },
+  { option: '8 Hours', label: '8 Hours', hours: 8 },
+  { option: '24 Hours', label: '24 Hours', hours: 24 },
+  { option: 'Until I turn it back on', label: 'Indefinitely', hours: null },
 ];
+
+/** What the Pause All row says of a pause: how long, and until when for a timed one. */
+export function pauseText(label: string, endMs: number | null): string {
+  if (endMs === null) return label;
+  const until = `until ${timeOfDayText(endMs)}`;
+  return label === '' ? until : `${label}, ${until}`;
+}
 
 /**
  * Pause All and the topic and channel switches. Each change is stored on the device (the
@@ -132,6 +147,7 @@ export function NotificationSettingsScreen() {
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   const [values, setValues] = useState<NotificationPreferenceValues>(DEFAULT_NOTIFICATION_PREFERENCES);
   const [pauseLabel, setPauseLabel] = useState('Off');
+  const [pauseEnd, setPauseEnd] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
@@ -148,8 +164,16 @@ export function NotificationSettingsScreen() {
       const device = await loadDevicePreferences();
       if (!mounted.current) return;
       show(device);
+      // A pause set earlier is shown with its end; one without an end lasts until turned off.
+      if (device.pauseAll) {
+        const end = pauseEndMs();
+        setPauseEnd(end);
+        setPauseLabel(end === null ? 'Indefinitely' : '');
+      }
       if (uid) {
         const restored = await restoreFromMirror(uid, device);
+        // A pause that ran out is over for the account too, not only on this device.
+        if (pauseRanOut()) mirrorPreferences(uid, restored ?? device).catch(() => undefined);
         if (restored && mounted.current) {
           show(restored);
           // The foreground display reads the device's values: what this page shows must be what it obeys.
@@ -179,15 +203,27 @@ export function NotificationSettingsScreen() {
       return;
     }
     setPauseLabel('Off');
+    setPauseEnd(null);
+    void storePauseEnd(null);
     void change('pauseAll', false);
   };
 
-  const choosePause = (label: string) => {
+  const choosePause = (label: string, hours: number | null) => {
+    const end = endAfterHours(hours);
     setPauseLabel(label);
-    void change('pauseAll', true);
+    setPauseEnd(end);
+    void storePauseEnd(end).then(() => change('pauseAll', true));
     snack.show({ text: `Notifications paused (${label})`, background: NotificationSettingsColors.paused });
     setSheetOpen(false);
   };
+
+  // A timed pause that runs out while the page is open turns its switch off then.
+  useEffect(() => {
+    if (pauseEnd === null || !values.pauseAll) return;
+    const timer = setTimeout(() => onPauseSwitch(false), msUntil(pauseEnd));
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the switch's handler is rebuilt each render
+  }, [pauseEnd, values.pauseAll]);
 
   return (
     <SafeAreaView
@@ -218,7 +254,11 @@ export function NotificationSettingsScreen() {
           <SettingsCard>
             <SwitchRow
               title="Pause All"
-              subtitle={values.pauseAll ? `Paused: ${pauseLabel}` : 'Temporarily mute all push notifications'}
+              subtitle={
+                values.pauseAll
+                  ? `Paused: ${pauseText(pauseLabel, pauseEnd)}`
+                  : 'Temporarily mute all push notifications'
+              }
               value={values.pauseAll}
               onChange={onPauseSwitch}
               icon="pause-circle-filled"
@@ -270,7 +310,7 @@ export function NotificationSettingsScreen() {
           {PAUSE_OPTIONS.map((o) => (
             <Pressable
               key={o.option}
-              onPress={() => choosePause(o.label)}
+              onPress={() => choosePause(o.label, o.hours)}
               accessibilityRole="button"
               testID={`pause-option-${o.label.replace(/\s+/g, '-').toLowerCase()}`}
               style={styles.option}

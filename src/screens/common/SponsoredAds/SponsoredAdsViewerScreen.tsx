@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -27,6 +27,16 @@ export function SponsoredAdsViewerScreen({ navigation, route }: RootScreenProps<
   const insets = useSafeAreaInsets();
   const [start] = useState(() => firstAdIndex(initialIndex, ads.length));
   const [counter] = useState(() => new ImpressionCounter(AdService.trackImpression));
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(start === 0);
+
+  // The starting offset is a hint the browser build ignores, and the pages have no height until
+  // laid out: once the tapped ad's page exists, go to it, once.
+  const placeAtStart = (contentHeight: number) => {
+    if (placed.current || height <= 0 || contentHeight < (start + 1) * height - 1) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: 0, y: start * height, animated: false });
+  };
 
   useEffect(() => {
     if (ads.length > 0) counter.see(ads[start]);
@@ -49,7 +59,9 @@ export function SponsoredAdsViewerScreen({ navigation, route }: RootScreenProps<
   return (
     <View style={styles.page} testID="screen-sponsored">
       <ScrollView
+        ref={pager}
         pagingEnabled
+        onContentSizeChange={(_w, h) => placeAtStart(h)}
         showsVerticalScrollIndicator={false}
         contentOffset={{ x: 0, y: start * height }}
         scrollEventThrottle={32}
@@ -61,6 +73,7 @@ export function SponsoredAdsViewerScreen({ navigation, route }: RootScreenProps<
           // The browser build has no momentum end; a settled page counts the same.
           const y = e.nativeEvent.contentOffset.y;
           const page = Math.round(y / Math.max(1, height));
+          if (!placed.current) return;
           if (Math.abs(y - page * height) < 2 && page >= 0 && page < ads.length) counter.see(ads[page]);
         }}
       >

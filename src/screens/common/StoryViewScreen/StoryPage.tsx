@@ -1,4 +1,3 @@
-import { VideoView, type VideoPlayer } from 'expo-video';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { isTextStory, type StoryPage as Page } from '@/models/StoryView';
 import { StoryViewerColors as C } from '@/theme/storyViewerColors';
 import { Icon } from '@/widgets/Icon';
+import { VideoSurface, type VideoEngine } from '@/widgets/video/videoEngine';
 
 import { gradientColours } from '../AddStoryScreen/storyLook';
 import { PagePulse } from './StorySkeleton';
@@ -14,7 +14,7 @@ interface Props {
   page: Page;
   loading: boolean;
   firstLoad: boolean;
-  video: VideoPlayer | null;
+  video: VideoEngine | null;
 }
 
 /** A picture covering the page: a small spinner while it comes, a broken picture if it can't. */
@@ -58,7 +58,9 @@ export function StoryPageContent({ page, loading, firstLoad, video }: Props) {
   return (
     <View style={StyleSheet.absoluteFill}>
       {video ? (
-        <VideoView player={video} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+        <View style={StyleSheet.absoluteFill} testID="story-video">
+          <VideoSurface engine={video} fit="cover" />
+        </View>
       ) : loading ? null : (
         <CoverImage key={page.storyId} url={page.mediaUrl} />
       )}

@@ -264,7 +264,21 @@ export function StoryPlayer({ pages, initialIndex, navigation }: Props) {
       />
 
       {view.loading && view.firstLoad ? (
-        <FullSkeleton count={pages.length} />
+        <>
+          <FullSkeleton count={pages.length} />
+          {/* The way out stays real while the first story loads, however long that takes. */}
+          <View style={[styles.skeletonClose, { top: insets.top + 23 }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close stories"
+              onPress={() => playback.close()}
+              style={styles.roundButton}
+              testID="story-close"
+            >
+              <Icon name="close" size={26} color={C.onPage} />
+            </Pressable>
+          </View>
+        </>
       ) : (
         <>
           <LinearGradient
@@ -480,6 +494,7 @@ const styles = StyleSheet.create({
   authorName: { color: C.onPage, fontWeight: '700', fontSize: 15 },
   age: { color: C.hint, fontSize: 12 },
   roundButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  skeletonClose: { position: 'absolute', right: 8 },
   bottom: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', alignItems: 'center', gap: 8 },
   replyField: {
     flex: 1,

@@ -2,23 +2,36 @@ import { act } from '@testing-library/react-native';
 
 import { readStoryPage } from '@/models/StoryView';
 
-import { StoryPlayback, type PlaybackHooks, type PlaybackView } from './storyPlayback';
+import {
+  StoryPlayback,
+  VIDEO_START_TIMEOUT_MS,
+  type PlaybackHooks,
+  type PlaybackView,
+} from './storyPlayback';
 
-// No video decoder here: a player that fails to start, as a broken file does on a phone.
-jest.mock('expo-video', () => ({
-  createVideoPlayer: () => {
-    let listener: ((e: { status: string; error?: { message: string } }) => void) | null = null;
-    setTimeout(() => listener?.({ status: 'error', error: { message: 'no decoder' } }), 10);
-    return {
-      status: 'loading',
-      addListener: (_name: string, fn: typeof listener) => {
-        listener = fn;
-        return { remove: () => (listener = null) };
-      },
-      release: jest.fn(),
+// No video decoder here: each address says how its video behaves, as files and streams do on a
+// phone: "fail" breaks, "stall" never starts, anything else starts and lasts eight seconds.
+const engines: { url: string; play: jest.Mock; dispose: jest.Mock }[] = [];
+jest.mock('@/widgets/video/videoEngine', () => ({
+  createVideoEngine: (url: string) => {
+    const ready = url.includes('fail')
+      ? new Promise<void>((_, reject) => setTimeout(() => reject(new Error('no decoder')), 10))
+      : url.includes('stall')
+        ? new Promise<void>(() => undefined)
+        : new Promise<void>((resolve) => setTimeout(resolve, 10));
+    const engine = {
+      url,
+      ready,
       play: jest.fn(),
       pause: jest.fn(),
+      dispose: jest.fn(),
+      seek: jest.fn(),
+      setLoop: jest.fn(),
+      setVolume: jest.fn(),
+      duration: () => 8,
     };
+    engines.push(engine);
+    return engine;
   },
 }));
 jest.mock('@/platform/audio/storyMusic', () => ({
@@ -104,14 +117,38 @@ describe('timed pages', () => {
     three.playback.dispose();
   });
 
-  it('runs a video that fails to start for five seconds as a broken picture, then moves on', async () => {
+  it.each([
+    ['fails', 'https://cdn.liftora.test/fail.mp4', 10],
+    ['never starts', 'https://cdn.liftora.test/stall/playlist.m3u8', VIDEO_START_TIMEOUT_MS],
+  ])(
+    'runs a video that %s for five seconds as a broken picture, then moves on',
+    async (_how, mediaUrl, failsAfter) => {
+      const two = player(['clip', 's2'], 0, { clip: { mediaType: 'video', mediaUrl } });
+      await elapse(failsAfter - 5);
+      expect(two.view()).toMatchObject({ index: 0, loading: true });
+      await elapse(10);
+      expect(two.view()).toMatchObject({ index: 0, loading: false, videoFailed: true, video: null });
+      await elapse(5000);
+      expect(two.view()?.index).toBe(1);
+      two.playback.dispose();
+    },
+  );
+
+  it('plays a video for its own length, and lets go of its player on the next page and on close', async () => {
+    engines.length = 0;
     const two = player(['clip', 's2'], 0, {
-      clip: { mediaType: 'image', mediaUrl: 'https://cdn.liftora.test/a.mp4' },
+      clip: { mediaType: 'video', mediaUrl: 'https://cdn.liftora.test/clip/playlist.m3u8' },
     });
-    await elapse(50);
-    expect(two.view()).toMatchObject({ index: 0, loading: false, videoFailed: true });
-    await elapse(5000);
+    await elapse(20);
+    const clip = engines.find((e) => e.url.includes('clip'))!;
+    expect(two.view()).toMatchObject({ index: 0, loading: false, videoFailed: false, video: clip });
+    expect(clip.play).toHaveBeenCalled();
+    await elapse(7900);
+    expect(two.view()?.index).toBe(0);
+    await elapse(200);
     expect(two.view()?.index).toBe(1);
+    expect(clip.dispose).toHaveBeenCalled();
     two.playback.dispose();
+    expect(engines.every((e) => e.dispose.mock.calls.length > 0)).toBe(true);
   });
 });

@@ -1,4 +1,3 @@
-import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { Animated, Easing } from 'react-native';
 
 import { isTextStory, isVideoStory, STORY_PAGE_MS, type StoryPage } from '@/models/StoryView';
@@ -10,6 +9,7 @@ import {
 } from '@/platform/audio/storyMusic';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { precacheImage } from '@/widgets/precacheImage';
+import { createVideoEngine, type VideoEngine } from '@/widgets/video/videoEngine';
 
 export const PLAYBACK_LOG = {
   audioSession: 'AudioSession config error: ',
@@ -20,6 +20,12 @@ export const PLAYBACK_LOG = {
 
 export const PAGE_TURN_MS = 250;
 
+/**
+ * How long a video story may take to start. One that is still not ready then counts as one that
+ * failed (five seconds of the broken picture, then on), so a stalled stream never holds the viewer.
+ */
+export const VIDEO_START_TIMEOUT_MS = 10_000;
+
 /** What the screen draws from the controller. */
 export interface PlaybackView {
   index: number;
@@ -27,7 +33,7 @@ export interface PlaybackView {
   firstLoad: boolean;
   paused: boolean;
   /** The current page's video player once it is ready to play, else null. */
-  video: VideoPlayer | null;
+  video: VideoEngine | null;
   /** The current page's video failed: it shows as a picture that can't load. */
   videoFailed: boolean;
 }
@@ -44,20 +50,17 @@ export interface PlaybackHooks {
   turnTo(index: number): Promise<void>;
 }
 
-function videoReady(player: VideoPlayer): Promise<void> {
-  if (player.status === 'readyToPlay') return Promise.resolve();
+function videoReady(engine: VideoEngine): Promise<void> {
   return new Promise((resolve, reject) => {
-    const sub = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        sub.remove();
-        resolve();
-      } else if (status === 'error') {
-        sub.remove();
-        reject(new Error(error?.message ?? 'The video could not be played'));
-      }
-    });
+    const timer = setTimeout(
+      () => reject(new Error(`The video did not start within ${VIDEO_START_TIMEOUT_MS} ms`)),
+      VIDEO_START_TIMEOUT_MS,
+    );
+    engine.ready.then(resolve, reject).finally(() => clearTimeout(timer));
   });
 }
+
+const openVideo = (url: string) => createVideoEngine(url, { caching: false });
 
 /**
  * Plays a fixed list of stories as timed pages: pictures and text for five seconds, videos for
@@ -77,11 +80,11 @@ export class StoryPlayback {
   private firstLoad = true;
   private paused = false;
   private musicStarted = false;
-  private video: VideoPlayer | null = null;
+  private video: VideoEngine | null = null;
   private videoReadyFlag = false;
   private videoFailed = false;
   private music: StoryMusicPlayer | null = null;
-  private readonly preVideo = new Map<number, VideoPlayer>();
+  private readonly preVideo = new Map<number, VideoEngine>();
   private readonly preMusic = new Map<number, StoryMusicPlayer>();
   private readonly preparing = new Set<number>();
   private turning = false;
@@ -127,8 +130,7 @@ export class StoryPlayback {
   // ---- the progress clock ----
 
   private resetClock(): void {
-    this.clock?.stop();
-    this.clock = null;
+    this.stopClock();
     this.progress.setValue(0);
     this.progressNow = 0;
   }
@@ -137,7 +139,7 @@ export class StoryPlayback {
     if (this.paused || !this.open) return;
     const remaining = (1 - this.progressNow) * this.durationMs;
     if (remaining <= 0) return;
-    this.clock?.stop();
+    this.stopClock();
     const clock = Animated.timing(this.progress, {
       toValue: 1,
       duration: remaining,
@@ -146,13 +148,27 @@ export class StoryPlayback {
     });
     this.clock = clock;
     clock.start(({ finished }) => {
-      if (finished && this.open && this.clock === clock) this.nextStory();
+      if (this.clock !== clock) return;
+      this.clock = null;
+      if (finished) {
+        if (this.open) this.nextStory();
+        return;
+      }
+      // Stopped from outside: the web renderer stops a value's animation when the last view
+      // drawing it goes, as the bars do when the page changes. Run on from where it got to, once
+      // that stop is over: an animation started inside it is dropped by the value and can't be
+      // stopped again.
+      void Promise.resolve().then(() => {
+        if (this.clock === null) this.runClock();
+      });
     });
   }
 
+  /** Forgets the clock before stopping it, so its end is not taken for an outside stop. */
   private stopClock(): void {
-    this.clock?.stop();
+    const clock = this.clock;
     this.clock = null;
+    clock?.stop();
   }
 
   // ---- navigation ----
@@ -219,7 +235,7 @@ export class StoryPlayback {
     this.music?.pause();
 
     const preVideo = this.takePreloaded(this.preVideo, index);
-    if (this.video && this.video !== preVideo) this.video.release();
+    if (this.video && this.video !== preVideo) this.video.dispose();
     this.video = null;
     this.videoReadyFlag = false;
     this.videoFailed = false;
@@ -236,12 +252,13 @@ export class StoryPlayback {
     const hasMusic = story.musicUrl !== '';
     const stillHere = () => this.open && this.index === index;
 
-    if (isVideoStory(story) && preVideo && preVideo.status === 'readyToPlay') {
+    // Only engines that became ready are kept as preloaded.
+    if (isVideoStory(story) && preVideo) {
       this.video = preVideo;
       this.videoReadyFlag = true;
-      preVideo.volume = hasMusic ? 0 : 1;
-      preVideo.currentTime = 0;
-      this.durationMs = Math.max(1, preVideo.duration) * 1000;
+      preVideo.setVolume(hasMusic ? 0 : 1);
+      preVideo.seek(0);
+      this.durationMs = Math.max(1, preVideo.duration()) * 1000;
       this.loading = false;
       this.firstLoad = false;
       if (!this.paused) {
@@ -251,23 +268,22 @@ export class StoryPlayback {
       if (hasMusic) void this.playStoryMusic(story, preMusic);
       this.emit();
     } else if (isVideoStory(story)) {
-      preVideo?.release();
       this.loading = true;
       this.emit();
-      const player = createVideoPlayer(story.mediaUrl);
-      player.loop = false;
+      const player = openVideo(story.mediaUrl);
+      player.setLoop(false);
       this.video = player;
       const music = hasMusic ? this.playStoryMusic(story, preMusic) : Promise.resolve();
       try {
         await videoReady(player);
-        player.volume = hasMusic ? 0 : 1;
+        player.setVolume(hasMusic ? 0 : 1);
         await music;
         if (!stillHere() || this.video !== player) {
-          if (this.video !== player) player.release();
+          if (this.video !== player) player.dispose();
           return;
         }
         this.videoReadyFlag = true;
-        this.durationMs = Math.max(1, player.duration) * 1000;
+        this.durationMs = Math.max(1, player.duration()) * 1000;
         this.loading = false;
         this.firstLoad = false;
         if (!this.paused) {
@@ -276,7 +292,7 @@ export class StoryPlayback {
         }
       } catch {
         if (!stillHere() || this.video !== player) {
-          if (this.video !== player) player.release();
+          if (this.video !== player) player.dispose();
           return;
         }
         this.videoFailed = true;
@@ -287,7 +303,7 @@ export class StoryPlayback {
       }
       this.emit();
     } else {
-      preVideo?.release();
+      preVideo?.dispose();
       this.loading = false;
       this.firstLoad = false;
       this.durationMs = STORY_PAGE_MS;
@@ -346,15 +362,15 @@ export class StoryPlayback {
         const story = this.pages[i];
         if (isVideoStory(story) && story.mediaUrl !== '' && !this.preVideo.has(i) && !this.preparing.has(i)) {
           this.preparing.add(i);
-          const player = createVideoPlayer(story.mediaUrl);
+          const player = openVideo(story.mediaUrl);
           try {
             await videoReady(player);
-            player.volume = 0;
-            player.loop = false;
-            if (!this.open) player.release();
+            player.setVolume(0);
+            player.setLoop(false);
+            if (!this.open) player.dispose();
             else this.preVideo.set(i, player);
           } catch (error) {
-            player.release();
+            player.dispose();
             debugLog(`${PLAYBACK_LOG.preloadVideo}${i}: ${describeError(error)}`);
           } finally {
             this.preparing.delete(i);
@@ -376,7 +392,7 @@ export class StoryPlayback {
       const keep = (i: number) => i === index || i === index + 1 || i === index + 2;
       for (const [i, player] of this.preVideo) {
         if (!keep(i)) {
-          player.release();
+          player.dispose();
           this.preVideo.delete(i);
         }
       }
@@ -394,11 +410,11 @@ export class StoryPlayback {
     this.open = false;
     this.stopClock();
     this.progress.removeAllListeners();
-    this.video?.release();
+    this.video?.dispose();
     this.video = null;
     this.music?.release();
     this.music = null;
-    for (const player of this.preVideo.values()) player.release();
+    for (const player of this.preVideo.values()) player.dispose();
     for (const player of this.preMusic.values()) player.release();
     this.preVideo.clear();
     this.preMusic.clear();

@@ -1,4 +1,5 @@
 import { asData, isAbsent, textOf, type RawData } from '@/models/fields';
+import { gymSearchTokens, profileSearchTokens, searchTokenOf } from '@/services/SearchService';
 
 /** One candidate of the search: a gym document or a person's public profile, with its id. */
 export interface SearchEntry {
@@ -118,12 +119,10 @@ function keeps(entry: SearchEntry, query: string, filters: SearchFilters): boole
     if (category === 'Users') return false;
   } else {
     if (category === 'Users' && (isGym || isTrainer)) return false;
-    if (isGym) {
-      if (!lower(data.name).includes(query) && !lower(data.city).includes(query)) return false;
-    } else {
-      const s = personQuery(query);
-      if (!personName(data).includes(s) && !personUsername(data).includes(s)) return false;
-    }
+    // The back end's own rule, so nothing it found for the text is dropped here.
+    const token = searchTokenOf(query);
+    const tokens = isGym ? gymSearchTokens(data) : profileSearchTokens(data);
+    if (token === '' || !tokens.includes(token)) return false;
   }
   if (isGym) {
     if (!passesAmenity(data, filters.amenity)) return false;

@@ -86,7 +86,10 @@ export function ReelsPreviewStrip() {
             style={styles.reelCard}
             onPress={() => shell.push({ name: 'ReelsScreen', params: { initialPostId: reel.id } })}
           >
-            <Picture uri={reelPreviewUrl(textOf(data.mediaUrl))} fallback="broken-image" />
+            <Picture
+              uri={reelPreviewUrl(textOf(data.mediaUrl), textOf(data.thumbnailUrl))}
+              fallback="broken-image"
+            />
             <LinearGradient colors={[...HomeColors.reelScrim]} style={StyleSheet.absoluteFill} />
             <View style={styles.centre}>
               <Icon name="play-circle-outline" size={40} color={HomeColors.onPicture} />

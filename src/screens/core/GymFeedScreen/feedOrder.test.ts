@@ -115,4 +115,10 @@ describe('the Trending Reels strip', () => {
   ])('previews %j as %j', (url, expected) => {
     expect(reelPreviewUrl(url)).toBe(expected);
   });
+
+  it("shows a reel's stored cover rather than a picture made from its stream", () => {
+    expect(
+      reelPreviewUrl('https://stream.test/guid/playlist.m3u8', 'https://cdn.test/thumbnails/guid.jpg'),
+    ).toBe('https://cdn.test/thumbnails/guid.jpg');
+  });
 });

@@ -1,4 +1,5 @@
 import { asData, textOf, type RawData } from '@/models/fields';
+import { previewUrl } from '@/models/GymProfile';
 import { readMillis } from '@/models/readTime';
 
 /** A post document as the home page's lists receive it. */
@@ -89,8 +90,7 @@ export function stripReels(docs: readonly FeedDoc[]): FeedDoc[] {
   return docs.filter((d) => isStripReel(d.data)).sort((a, b) => at(b) - at(a));
 }
 
-/** The still picture of a reel: the delivery service's first frame, as a JPEG, where it has one. */
-export function reelPreviewUrl(mediaUrl: string): string {
-  if (mediaUrl === '' || !mediaUrl.includes('/upload/')) return mediaUrl;
-  return mediaUrl.replace('/upload/', '/upload/so_0,f_jpg/');
+/** The still picture of a reel, by the tiles' one rule: its stored cover, else a first frame. */
+export function reelPreviewUrl(mediaUrl: string, thumbnailUrl = ''): string {
+  return previewUrl(mediaUrl, 'reel', thumbnailUrl);
 }

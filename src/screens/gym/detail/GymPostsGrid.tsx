@@ -67,7 +67,7 @@ function Tile({
 }) {
   const colors = useAppColors();
   const [failed, setFailed] = useState(false);
-  const url = previewUrl(textOf(post.data.mediaUrl), textOf(post.data.type));
+  const url = previewUrl(textOf(post.data.mediaUrl), textOf(post.data.type), textOf(post.data.thumbnailUrl));
   const height = reels ? width / 0.5625 : width;
   const gymPost = isGymPost(post.data);
   return (

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, Share, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asData, numberOf, textOf, type RawData } from '@/models/fields';
 import { audioHandle, formatCount, likedByViewer } from '@/models/ReelViewer';
+import { shareText } from '@/platform/share/shareText';
 import { useLiveDoc } from '@/services/live';
 import { ReelActionsService, REEL_ACTION_LOG } from '@/services/reels/ReelActionsService';
 import { AppThemeContext } from '@/theme/AppThemeContext';
@@ -12,6 +13,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { haptics } from '@/utils/haptics';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 
 import { useReelBottomInset } from '../reelInsets';
@@ -36,6 +38,11 @@ export interface ReelOverlayProps {
  * actions. It owns the like (shown at once, put back when the write fails), the one view each
  * viewer counts, the bookmark and the share text.
  */
+export const REEL_SHARE_TEXT = {
+  copied: 'Link copied to clipboard',
+  failed: 'Could not share this reel',
+} as const;
+
 export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, onMore }: ReelOverlayProps) {
   const { viewer, isShown } = useReelsScreen();
   const bottomInset = useReelBottomInset();
@@ -46,6 +53,7 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
   const [details, setDetails] = useState(false);
   const viewTried = useRef(false);
   const mounted = useRef(true);
+  const snack = useFloatingSnackBar();
 
   useEffect(() => {
     mounted.current = true;
@@ -86,7 +94,11 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
 
   const onShare = () => {
     haptics.selection();
-    Share.share({ message: ReelActionsService.shareText(postId) }).catch(() => undefined);
+    void shareText(ReelActionsService.shareText(postId)).then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome === 'copied') snack.show({ text: REEL_SHARE_TEXT.copied });
+      else if (outcome === 'failed') snack.show({ text: REEL_SHARE_TEXT.failed });
+    });
   };
 
   const caption = textOf(post.caption);
@@ -167,6 +179,7 @@ export function ReelOverlay({ postId, post, playing, muted, onMute, onComments, 
         </Pressable>
       </View>
       <ReelDetailsSheet visible={details && isShown()} onClose={() => setDetails(false)} post={post} />
+      {snack.element}
     </View>
   );
 }

@@ -1,0 +1,62 @@
+import type { DocumentStore } from '../db';
+import { type JobPorts, runScheduledJobs } from '../functions/core/scheduledJobs';
+import { localDocumentPort } from '../functions/localPorts';
+import type { ServerModule } from '../modules';
+import { sendJson } from '../modules';
+import type { DevRoute } from '../dev';
+
+/** A minute: a post scheduled for 18:30 is out before 18:31. */
+export const JOB_INTERVAL_MS = 60_000;
+
+export interface LocalJobs {
+  module: ServerModule;
+  /** One run of every job now, as the timer makes it. */
+  runOnce(): Promise<Record<string, number>>;
+  /** `POST /__dev/jobs`: one run now, for tests and for trying a schedule out. */
+  route: DevRoute;
+}
+
+/**
+ * The shared timed jobs on this back end: a timer runs them one after another, never two runs at
+ * once. The timer does not hold the process open.
+ */
+export function createLocalJobs(
+  store: DocumentStore,
+  options: { timer?: boolean; intervalMs?: number; now?: () => number } = {},
+): LocalJobs {
+  const ports: JobPorts = { documents: localDocumentPort(store), now: options.now ?? Date.now };
+  let timer: NodeJS.Timeout | null = null;
+  let running: Promise<Record<string, number>> | null = null;
+
+  const runOnce = () => {
+    running ??= runScheduledJobs(ports).finally(() => {
+      running = null;
+    });
+    return running;
+  };
+
+  return {
+    runOnce,
+    module: {
+      name: 'jobs',
+      async start() {
+        if (options.timer === false) return;
+        const interval = options.intervalMs ?? JOB_INTERVAL_MS;
+        timer = setInterval(() => void runOnce(), interval);
+        timer.unref();
+      },
+      async close() {
+        if (timer) clearInterval(timer);
+        timer = null;
+        await running;
+      },
+    },
+    route: {
+      method: 'POST',
+      path: 'jobs',
+      async handle(_req, res) {
+        sendJson(res, 200, { moved: await runOnce() });
+      },
+    },
+  };
+}

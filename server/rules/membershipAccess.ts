@@ -15,7 +15,7 @@ import {
   sameValue,
 } from './decisions';
 import { codeKeptApart, ownerMayCountMembers } from './clientAccess';
-import { ownerMaySetGymPicture } from './gymProfileAccess';
+import { ownerMayEditGymProfile, ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
 import { isServerTime } from './serverTime';
@@ -328,12 +328,16 @@ export const gymTransactionRule: Rule = (ctx) => {
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
  * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
  * `monthlyFee` in step with the base plan, its picture in step with the owner's, and its client
- * management keeps `totalMembers` in step with suspensions and removals; who creates and otherwise
- * edits gyms is decided where gyms are approved and edited.
+ * management keeps `totalMembers` in step with suspensions and removals, and its profile editor
+ * changes the public profile; gyms are created only by an administrator's approval.
  */
 export const gymRule: Rule = (ctx) =>
   ctx.caller !== null &&
-  (isRead(ctx.op) || ownerMaySetMonthlyFee(ctx) || ownerMaySetGymPicture(ctx) || ownerMayCountMembers(ctx));
+  (isRead(ctx.op) ||
+    ownerMaySetMonthlyFee(ctx) ||
+    ownerMaySetGymPicture(ctx) ||
+    ownerMayEditGymProfile(ctx) ||
+    ownerMayCountMembers(ctx));
 
 /** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
 export const memberFollowsGymRule: Rule = (ctx) => {

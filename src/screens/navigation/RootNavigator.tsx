@@ -55,6 +55,8 @@ import {
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
 import { AddGymScreen } from '@/screens/owner/AddGymScreen';
+import { BusinessAnalyticsScreen } from '@/screens/owner/BusinessAnalyticsScreen';
+import { EditGymScreen } from '@/screens/owner/EditGymScreen';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
 import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
@@ -163,6 +165,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="AddGymScreen" component={AddGymScreen} />
+      <Stack.Screen name="EditGymScreen" component={EditGymScreen} />
+      <Stack.Screen name="BusinessAnalyticsScreen" component={BusinessAnalyticsScreen} />
       <Stack.Screen name="GymOwnerStatusScreen" component={GymOwnerStatusScreen} />
       <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />

@@ -58,7 +58,9 @@ export type BuiltSettingsPageName =
   | 'AppearanceSettingsScreen'
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
-  | 'GymApprovalScreen';
+  | 'GymApprovalScreen'
+  | 'EditGymScreen'
+  | 'BusinessAnalyticsScreen';
 
 export type PlannedPageName = Exclude<
   keyof SettingsParamList,
@@ -80,7 +82,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
   BankPayoutsScreen: 'Bank & Payouts',
-  BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
@@ -90,7 +91,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   LegalAboutScreen: 'About & Legal Information',
   EditProfileScreen: 'Edit Profile',
   ClientEditProfileScreen: 'Edit Profile',
-  EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   DownloadInformationScreen: 'Download Your Information',
   AccountControlScreen: 'Deactivation or Deletion',

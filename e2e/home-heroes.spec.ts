@@ -41,7 +41,8 @@ test("a gym owner sees its gym's counts and opens its pending requests", async (
   await page.getByTestId('membership-management-back').click();
 
   await page.getByTestId('action-qr-desk').click();
-  await expect(page.getByTestId('screen-gym-qr-id')).toContainText('gymId=demo_gym_iron_temple');
+  await expect(page.getByTestId('screen-gym-qr')).toBeVisible();
+  await expect(page.getByTestId('poster-name')).toContainText('IRON TEMPLE');
 });
 
 test('an administrator sees the platform counts and opens gym approvals', async ({ page }, testInfo) => {

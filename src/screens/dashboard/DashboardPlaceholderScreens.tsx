@@ -18,7 +18,3 @@ export function PaymentApprovalsScreen({ route }: RootScreenProps<'PaymentApprov
     />
   );
 }
-
-export function GymQrGeneratorScreen({ route }: RootScreenProps<'GymQrGeneratorScreen'>) {
-  return <PushedPagePlaceholder title="QR Desk" testID="screen-gym-qr" id={paramsLine(route.params)} />;
-}

@@ -34,10 +34,7 @@ import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
-import {
-  GymQrGeneratorScreen,
-  PaymentApprovalsScreen,
-} from '@/screens/dashboard/DashboardPlaceholderScreens';
+import { PaymentApprovalsScreen } from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
 import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
 import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
@@ -59,6 +56,7 @@ import { BusinessAnalyticsScreen } from '@/screens/owner/BusinessAnalyticsScreen
 import { EditGymScreen } from '@/screens/owner/EditGymScreen';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
+import { GymQrGeneratorScreen } from '@/screens/owner/GymQrGeneratorScreen';
 import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';

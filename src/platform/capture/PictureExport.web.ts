@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { PictureExport } from './PictureExport.types';
 
 export type { PictureExport } from './PictureExport.types';
@@ -17,6 +15,8 @@ function download(dataUri: string, fileName: string): void {
 /** The browser build has no gallery or share sheet: pictures are downloaded as files. */
 export const pictureExport: PictureExport = {
   async capture(view, size, pixelRatio) {
+    // The capture library draws the page itself; it is loaded when a picture is first taken.
+    const { captureRef } = await import('react-native-view-shot');
     const uri = await captureRef(view, {
       format: 'png',
       result: 'data-uri',

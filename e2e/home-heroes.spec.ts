@@ -41,10 +41,10 @@ test("a gym owner sees its gym's counts and opens its pending requests", async (
   await shot(page, testInfo, 'owner-member-requests');
   await page.getByTestId('membership-management-back').click();
 
-  // The front desk's code of the day opens over the home page.
+  // The front desk opens the gym's check-in poster.
   await page.getByTestId('action-qr-desk').click();
-  await expect(page.getByTestId('check-in-code-text')).toContainText('demo_gym_iron_temple|');
-  await shot(page, testInfo, 'owner-qr-desk');
+  await expect(page.getByTestId('screen-gym-qr')).toBeVisible();
+  await expect(page.getByTestId('poster-name')).toContainText('IRON TEMPLE');
 });
 
 test('an administrator sees the platform counts and opens gym approvals', async ({ page }, testInfo) => {

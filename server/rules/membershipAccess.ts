@@ -15,7 +15,7 @@ import {
   sameValue,
 } from './decisions';
 import { codeKeptApart, decisionCountedWith, ownerMayCountMembers } from './clientAccess';
-import { ownerMaySetGymPicture } from './gymProfileAccess';
+import { ownerMayEditGymProfile, ownerMaySetGymPicture } from './gymProfileAccess';
 import { ownerMaySetPayoutUpi } from './payments';
 import { ownerMaySetMonthlyFee } from './planAccess';
 import { memberMayCreateRequest, memberMayStampReminder, memberMayWithdrawRequest } from './requestAccess';
@@ -327,15 +327,16 @@ export const gymTransactionRule: Rule = (ctx) => {
  * `gyms/{gymId}`: a listed gym is public to everyone signed in — its owner is what the membership
  * rules look up, and a notification from an owner names the gym. Its owner's plan editor keeps
  * `monthlyFee` in step with the base plan, its picture in step with the owner's, and its client
- * management keeps `totalMembers` in step with suspensions and removals, and its payout screen sets
- * the UPI id members pay at; who creates and otherwise
- * edits gyms is decided where gyms are approved and edited.
+ * management keeps `totalMembers` in step with suspensions and removals, its profile editor
+ * changes the public profile and its payout screen sets the UPI id members pay at; gyms are
+ * created only by an administrator's approval.
  */
 export const gymRule: Rule = (ctx) =>
   ctx.caller !== null &&
   (isRead(ctx.op) ||
     ownerMaySetMonthlyFee(ctx) ||
     ownerMaySetGymPicture(ctx) ||
+    ownerMayEditGymProfile(ctx) ||
     ownerMayCountMembers(ctx) ||
     ownerMaySetPayoutUpi(ctx));
 

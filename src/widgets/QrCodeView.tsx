@@ -9,7 +9,12 @@ import type { QrCodeImageProps } from './QrCodeImage';
 const QrCodeImage = lazy(() => import('./QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
 
 /** A QR code of `value`, `size` points square, with a spinner while its drawing code loads. */
-export function QrCodeView({ value, size, testID }: QrCodeImageProps & { testID: string }) {
+export function QrCodeView({
+  testID,
+  accessibilityLabel,
+  ...qr
+}: QrCodeImageProps & { testID: string; accessibilityLabel?: string }) {
+  const { value, size } = qr;
   return (
     <View
       style={{
@@ -20,10 +25,10 @@ export function QrCodeView({ value, size, testID }: QrCodeImageProps & { testID:
         justifyContent: 'center',
       }}
       testID={testID}
-      accessibilityLabel={`QR code: ${value}`}
+      accessibilityLabel={accessibilityLabel ?? `QR code: ${value}`}
     >
       <Suspense fallback={<ActivityIndicator color={A.qrDark} />}>
-        <QrCodeImage value={value} size={size} />
+        <QrCodeImage {...qr} />
       </Suspense>
     </View>
   );

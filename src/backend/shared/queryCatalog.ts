@@ -113,6 +113,14 @@ export const QUERY_CATALOG = {
     where: [],
     orderBy: [['createdAt', 'desc']],
   },
+  /**
+   * The payment records of one provider (a gym's id, or a trainer's uid): the business analytics.
+   * The rules let only that gym's owner, or that trainer, run it.
+   */
+  transactionsOfProvider: {
+    collection: 'gym_transactions',
+    where: [['gymId', '==', param('providerId')]],
+  },
   /** Every request addressed to a gym: its owner's client lists and members. */
   requestsOfGym: {
     collection: 'gym_link_requests',

@@ -23,4 +23,17 @@ export const photoPicker: PhotoPicker = {
     const asset = result.assets[0];
     return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
   },
+  async pickMany(quality, limit) {
+    if (limit <= 0) return [];
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality,
+      allowsMultipleSelection: true,
+      selectionLimit: limit,
+    });
+    if (result.canceled) return [];
+    return result.assets
+      .slice(0, limit)
+      .map((asset) => (asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri }));
+  },
 };

@@ -34,7 +34,6 @@ import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
 import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
 import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
-import { GymQrGeneratorScreen } from '@/screens/dashboard/DashboardPlaceholderScreens';
 import { BankPayoutsScreen } from '@/payments/BankPayoutsScreen';
 import { PaymentApprovalsScreen } from '@/payments/PaymentApprovalsScreen';
 import { PaymentHistoryScreen } from '@/payments/PaymentHistoryScreen';
@@ -56,8 +55,11 @@ import {
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
 import { AddGymScreen } from '@/screens/owner/AddGymScreen';
+import { BusinessAnalyticsScreen } from '@/screens/owner/BusinessAnalyticsScreen';
+import { EditGymScreen } from '@/screens/owner/EditGymScreen';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
+import { GymQrGeneratorScreen } from '@/screens/owner/GymQrGeneratorScreen';
 import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
@@ -167,6 +169,8 @@ export function RootNavigator() {
       <Stack.Screen name="AdminRewardsApprovalScreen" component={AdminRewardsApprovalScreen} />
       <Stack.Screen name="MembershipManagementScreen" component={MembershipManagementScreen} />
       <Stack.Screen name="AddGymScreen" component={AddGymScreen} />
+      <Stack.Screen name="EditGymScreen" component={EditGymScreen} />
+      <Stack.Screen name="BusinessAnalyticsScreen" component={BusinessAnalyticsScreen} />
       <Stack.Screen name="GymOwnerStatusScreen" component={GymOwnerStatusScreen} />
       <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />

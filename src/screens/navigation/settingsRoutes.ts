@@ -61,6 +61,8 @@ export type BuiltSettingsPageName =
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
   | 'GymApprovalScreen'
+  | 'EditGymScreen'
+  | 'BusinessAnalyticsScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -91,14 +93,12 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditProfileScreen: 'Edit Profile',
   ClientEditProfileScreen: 'Edit Profile',
-  EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   AccountControlScreen: 'Deactivation or Deletion',
 };

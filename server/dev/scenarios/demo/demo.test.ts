@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { dayKeyAt, readGymCalendar, streakOf } from '../../../../src/models/Attendance';
+import { computeFigures } from '../../../../src/models/BusinessAnalytics';
 import { Gym } from '../../../../src/models/Gym';
 import { isActiveMemberOf } from '../../../../src/models/GymMember';
 import { indiaTimeZone } from '../../../../src/models/LocalCalendar';
@@ -232,6 +233,26 @@ describe('the demo documents, as the app reads them', () => {
     expect(data(`gyms/demo_gym_sea_link/formerMembers/${uid['member.expired']}`)).toMatchObject({
       reason: 'expired',
     });
+  });
+
+  it("fills every bar of Iron Temple's analytics, with more than four plans, and names its payers", () => {
+    const txns = store.query({
+      collection: 'gym_transactions',
+      where: [['gymId', '==', 'demo_gym_iron_temple']],
+    });
+    const figures = computeFigures(
+      [],
+      txns.map((t) => t.data as Record<string, unknown>),
+      now,
+    );
+    expect(figures.monthlyRevenue.every((revenue) => revenue > 0)).toBe(true);
+    expect(figures.slices.map((s) => s.label)).toContain('Others');
+    // The owner reads the payers' names through the access each gave the gym.
+    for (const t of txns) {
+      expect(
+        data(`users/${t.data.userId as string}/provider_access/${uid['owner.bengaluru']}`),
+      ).toBeDefined();
+    }
   });
 
   it('has members follow one another, each edge with its mirror, and profiles to show', () => {

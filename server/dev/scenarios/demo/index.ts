@@ -3,6 +3,7 @@ import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymApplicationDocuments } from './gymApplications';
 import { gymDocuments } from './gyms';
+import { gymPaymentDocuments } from './gymPayments';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
@@ -53,6 +54,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   supportDocuments,
   paymentDocuments,
   trainerPageDocuments,
+  gymPaymentDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -29,7 +29,7 @@ export const gymCases: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: "the owner can't edit its gym from the app yet",
+    name: "the owner's edit of its gym must carry the server's time",
     seed: gym,
     actor: as('olga'),
     op: merge('gyms/g1', { name: 'Iron Temple 2' }),

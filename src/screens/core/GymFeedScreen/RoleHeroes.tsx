@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { textOf } from '@/models/fields';
-import { CheckInCodeSheet } from '@/screens/owner/GymAttendanceOverviewScreen/CheckInCodeSheet';
 import { AttendanceService } from '@/services/AttendanceService';
 import { ServerTimeService } from '@/services/ServerTimeService';
 import { useAppColors } from '@/theme/AppColors';
@@ -228,8 +227,6 @@ function OwnerHero({
 }) {
   const { push } = useMainShell();
   const colors = useAppColors();
-  // The front desk's code of the day; the printable poster is a page of its own not built yet.
-  const [showCode, setShowCode] = useState(false);
   const gymId = roles.ownerGymId;
   const needGym = (open: () => void) => () => (gymId === '' ? snack(OWNER_TEXTS.profileLoading) : open());
   const openActiveMembers = async () => {
@@ -287,7 +284,12 @@ function OwnerHero({
           icon="qr-code-scanner"
           label="QR Desk"
           testID="action-qr-desk"
-          onPress={needGym(() => setShowCode(true))}
+          onPress={needGym(() =>
+            push({
+              name: 'GymQrGeneratorScreen',
+              params: { gymName: roles.gymName || roles.displayName, gymId },
+            }),
+          )}
         />
         <QuickAction
           icon="payments"
@@ -317,14 +319,6 @@ function OwnerHero({
           onPress={() => push({ name: 'BusinessAnalyticsScreen' })}
         />
       </ScrollView>
-      {showCode ? (
-        <CheckInCodeSheet
-          gymId={gymId}
-          gymName={roles.gymName || roles.displayName}
-          colors={colors}
-          onClose={() => setShowCode(false)}
-        />
-      ) : null}
     </HeroCard>
   );
 }

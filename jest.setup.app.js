@@ -27,6 +27,13 @@ jest.mock('expo-video', () => ({
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
 }));
+// The phone's photo library and view capture are native only; the poster and report tests stand in
+// for what they return.
+jest.mock('expo-media-library', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));
 // The system package installer is native only; the update check's own suite drives its logic.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 // Screens under test run as the browser build does here: no self-update check behind the gate.

@@ -53,11 +53,13 @@ export const BusinessAnalyticsService = {
       figures.recent.map(async (row) => {
         if (row.memberId === '' || !isDocumentId(row.memberId)) return 'Member';
         try {
-          const member = await getDoc(doc(db, 'users', row.memberId));
+          // The payer's public name: a provider reads a member's own record only while the
+          // membership stands, and a payment outlives it.
+          const member = await getDoc(doc(db, 'public_profiles', row.memberId));
           return memberNameOf(member.exists() ? (asData(member.data()) as RawData) : null);
         } catch (error) {
-          // A payer whose record the provider may no longer read (a closed account) is a "Member"
-          // rather than a reason to show no figures at all.
+          // A payer whose profile can't be read (a closed account) is a "Member" rather than a
+          // reason to show no figures at all.
           if ((error as { code?: unknown } | null)?.code === 'permission-denied') return 'Member';
           throw error;
         }

@@ -101,6 +101,8 @@ const PROVIDED_PAGES = [
   'PaymentHistoryScreen',
   'ProviderPaymentHistoryScreen',
   'BankPayoutsScreen',
+  'EditGymScreen',
+  'BusinessAnalyticsScreen',
 ] as const;
 
 function renderHub() {

@@ -59,7 +59,8 @@ test('an administrator sees the platform counts and opens gym approvals', async 
     Number.parseInt((await page.getByTestId(testID).textContent()) ?? '', 10);
   await expect(page.getByTestId('stat-active-gyms-value')).toHaveText(/^\d+\+?$/);
   await expect.poll(() => countOf('stat-active-gyms-value')).toBeGreaterThanOrEqual(4);
-  await expect(page.getByTestId('stat-gym-requests-value')).toHaveText('0');
+  // Imran's gym application waits in the demo.
+  await expect.poll(() => countOf('stat-gym-requests-value')).toBeGreaterThanOrEqual(1);
   // Other journeys sign people up on the same back end, so the demo's people are a floor.
   await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);
   await expect

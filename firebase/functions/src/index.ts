@@ -99,6 +99,10 @@ export const {
   withdrawGymApplication,
   reopenGymApplication,
   decideGymApplication,
+  setGymStatus,
+  deleteGym,
+  sendGymAlert,
+  cleanDeadMediaLinks,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

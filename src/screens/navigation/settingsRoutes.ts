@@ -10,7 +10,7 @@ export type SettingsParamList = {
   SettingsScreen: undefined;
   AccountSettingsScreen: undefined;
   AccountStatusScreen: undefined;
-  CloudinaryMigrationScreen: undefined;
+  MediaLinkCleanupScreen: undefined;
   SavedScreen: undefined;
   /** The searches stored for the account, from the account settings. */
   SearchHistoryScreen: undefined;
@@ -28,6 +28,7 @@ export type SettingsParamList = {
   TrainerApprovalScreen: { isAdmin: boolean; gymId: string; initialTab: number };
   GymApprovalScreen: undefined;
   AdminManageGymsScreen: undefined;
+  AdminGymDetailScreen: { gymId: string };
   AdminClientsScreen: undefined;
   AdminAccountRequestsScreen: undefined;
   AdminSupportTicketsScreen: undefined;
@@ -61,6 +62,9 @@ export type BuiltSettingsPageName =
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
   | 'GymApprovalScreen'
+  | 'AdminManageGymsScreen'
+  | 'AdminGymDetailScreen'
+  | 'MediaLinkCleanupScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -83,7 +87,6 @@ export type PlannedPageName = Exclude<
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountStatusScreen: 'Account Status',
-  CloudinaryMigrationScreen: 'Cloudinary Media Library',
   PaymentHistoryScreen: 'Billing & Payment History',
   ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
   TrainerStatusScreen: 'Trainer Application',
@@ -93,7 +96,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   BankPayoutsScreen: 'Bank & Payouts',
   BusinessAnalyticsScreen: 'Business Analytics',
   TrainerApprovalScreen: 'Trainer Applications',
-  AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditProfileScreen: 'Edit Profile',

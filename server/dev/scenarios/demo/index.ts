@@ -6,6 +6,7 @@ import { gymDocuments } from './gyms';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
+import { mediaLinkDocuments } from './mediaLinks';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
@@ -49,6 +50,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   settingsDocuments,
   gymApplicationDocuments,
   supportDocuments,
+  mediaLinkDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

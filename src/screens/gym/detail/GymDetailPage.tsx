@@ -356,9 +356,7 @@ export function GymDetailPage({
         {gym.suspended ? (
           <View style={[styles.suspended, { backgroundColor: C.errorSnack }]} testID="gym-suspended">
             <Icon name="block" size={18} color={C.onAccent} />
-            <AppText style={styles.suspendedText}>
-              This gym is suspended by Liftora and is not open to new members for now.
-            </AppText>
+            <AppText style={styles.suspendedText}>This gym is currently suspended by Liftora.</AppText>
           </View>
         ) : null}
 

@@ -5,6 +5,7 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymAdministrationCases } from './gymAdministration';
 import { gymApplicationCases } from './gymApplications';
 import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
@@ -40,6 +41,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   memberships: membershipsCases,
   gyms: gymCases,
   gymApplications: gymApplicationCases,
+  gymAdministration: gymAdministrationCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,

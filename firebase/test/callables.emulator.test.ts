@@ -395,6 +395,42 @@ describeWithEmulator('the callables on the hosted database', () => {
     });
   });
 
+  describe('gym administration', () => {
+    const call = instance();
+    const dead = 'https://media.liftora-legacy.in/liftora-retired/image/upload/old.jpg';
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/meera'), { name: 'Meera', role: 'admin' });
+      batch.set(db.doc('users/lakshmi'), { name: 'Lakshmi', role: 'gym_owner', approvedGymId: 'deccan' });
+      batch.set(db.doc('users/aditya'), { name: 'Aditya', linkedGymId: 'deccan', isVerifiedMember: true });
+      batch.set(db.doc('gyms/deccan'), { name: 'Deccan Power House', ownerId: 'lakshmi', logo: dead });
+      await batch.commit();
+    });
+
+    it('refuses non-administrators, cleans dead links and deletes a gym leaving nobody pointing at it', async () => {
+      for (const [name, data] of [
+        ['setGymStatus', { gymId: 'deccan', status: 'suspended' }],
+        ['deleteGym', { gymId: 'deccan' }],
+        ['cleanDeadMediaLinks', {}],
+      ] as const) {
+        expect(await failure(call(name, 'lakshmi', data))).toMatchObject({ code: 'permission-denied' });
+      }
+      await call('setGymStatus', 'meera', { gymId: 'deccan', status: 'suspended' });
+      expect((await db.doc('gyms/deccan').get()).data()).toMatchObject({ status: 'suspended' });
+      const cleaned = (await call('cleanDeadMediaLinks', 'meera', {})) as { cleared: number };
+      expect(cleaned.cleared).toBeGreaterThanOrEqual(1);
+      expect((await db.doc('gyms/deccan').get()).data()).toMatchObject({ logo: '' });
+      await call('deleteGym', 'meera', { gymId: 'deccan' });
+      expect((await db.doc('gyms/deccan').get()).exists).toBe(false);
+      expect((await db.doc('users/lakshmi').get()).data()).toMatchObject({ approvedGymId: '' });
+      expect((await db.doc('users/aditya').get()).data()).toMatchObject({
+        linkedGymId: '',
+        isVerifiedMember: false,
+      });
+    });
+  });
+
   describe('searchPlaces', () => {
     it('answers a signed-in caller from the table of localities when no key is set', async () => {
       const { predictions } = (await instance()('searchPlaces', 'asha', { input: 'kora' })) as {

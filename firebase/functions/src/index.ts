@@ -105,6 +105,10 @@ export const {
   decideGymApplication,
   confirmRenewalPayment,
   removeGymPost,
+  setGymStatus,
+  deleteGym,
+  sendGymAlert,
+  cleanDeadMediaLinks,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -1,3 +1,4 @@
+import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
 import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
@@ -45,6 +46,10 @@ export const CALLABLE_NAMES = [
   'decideGymApplication',
   'confirmRenewalPayment',
   'removeGymPost',
+  'setGymStatus',
+  'deleteGym',
+  'sendGymAlert',
+  'cleanDeadMediaLinks',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -64,6 +69,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...placesCallables(ports.places),
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
+    ...gymAdministrationCallables(ports.documents),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),

@@ -410,6 +410,50 @@ export const QUERY_CATALOG = {
     ],
     orderBy: [['searchName', 'asc']],
   },
+  /** Every gym, a page at a time: the administrators' gym list without a filter. */
+  gymsPage: {
+    collection: 'gyms',
+    where: [],
+  },
+  /** Gyms in any of some statuses (`active` and `approved` list together), a page at a time. */
+  gymsOfStatuses: {
+    collection: 'gyms',
+    where: [['status', 'in', param('statuses')]],
+  },
+  /** Gyms in any of some statuses whose lower-cased name starts with the typed text. */
+  gymsOfStatusesBySearchNamePrefix: {
+    collection: 'gyms',
+    where: [
+      ['status', 'in', param('statuses')],
+      ['searchName', '>=', param('from')],
+      ['searchName', '<=', param('to')],
+    ],
+    orderBy: [['searchName', 'asc']],
+  },
+  /** The accounts whose gym (an owner's or a member's) is this one: a gym's deletion clears them. */
+  usersWithApprovedGym: {
+    collection: 'users',
+    where: [['approvedGymId', '==', param('gymId')]],
+  },
+  /** The members linked to a gym through an activation code. */
+  usersWithLinkedGym: {
+    collection: 'users',
+    where: [['linkedGymId', '==', param('gymId')]],
+  },
+  /** The accounts that name a gym as theirs by its plain id. */
+  usersWithGymId: {
+    collection: 'users',
+    where: [['gymId', '==', param('gymId')]],
+  },
+  /** Every post and every story, read once on the back end by the dead media link cleanup. */
+  allPosts: {
+    collection: 'posts',
+    where: [],
+  },
+  allStories: {
+    collection: 'stories',
+    where: [],
+  },
   /** Gyms in one status, for the administrators' counts. */
   gymsByStatus: {
     collection: 'gyms',

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
@@ -11,12 +12,15 @@ export function AdminAppBar({
   tabs,
   selected,
   onSelect,
+  action,
 }: {
   title: string;
   /** None for a screen of one list. */
   tabs?: readonly string[];
   selected?: number;
   onSelect?(index: number): void;
+  /** A button at the bar's end (a page's menu). */
+  action?: ReactNode;
 }) {
   const navigation = useNavigation();
   const colors = useAppColors();
@@ -36,7 +40,7 @@ export function AdminAppBar({
         <AppText style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
           {title}
         </AppText>
-        <View style={styles.back} />
+        <View style={styles.back}>{action}</View>
       </View>
       {tabs && tabs.length > 0 ? (
         <View style={styles.tabs} accessibilityRole="tablist">

@@ -8,7 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
 import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
 import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
+import { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
+import { AdminManageGymsScreen } from '@/screens/admin/AdminManageGymsScreen';
 import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
+import { MediaLinkCleanupScreen } from '@/screens/admin/MediaLinkCleanupScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -173,6 +176,9 @@ export function RootNavigator() {
       <Stack.Screen name="BusinessAnalyticsScreen" component={BusinessAnalyticsScreen} />
       <Stack.Screen name="GymOwnerStatusScreen" component={GymOwnerStatusScreen} />
       <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
+      <Stack.Screen name="AdminManageGymsScreen" component={AdminManageGymsScreen} />
+      <Stack.Screen name="AdminGymDetailScreen" component={AdminGymDetailScreen} />
+      <Stack.Screen name="MediaLinkCleanupScreen" component={MediaLinkCleanupScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />

@@ -10,7 +10,7 @@ export type SettingsParamList = {
   SettingsScreen: undefined;
   AccountSettingsScreen: undefined;
   AccountStatusScreen: undefined;
-  CloudinaryMigrationScreen: undefined;
+  MediaLinkCleanupScreen: undefined;
   SavedScreen: undefined;
   /** The searches stored for the account, from the account settings. */
   SearchHistoryScreen: undefined;
@@ -28,6 +28,7 @@ export type SettingsParamList = {
   TrainerApprovalScreen: { isAdmin: boolean; gymId: string; initialTab: number };
   GymApprovalScreen: undefined;
   AdminManageGymsScreen: undefined;
+  AdminGymDetailScreen: { gymId: string };
   AdminClientsScreen: undefined;
   AdminAccountRequestsScreen: undefined;
   AdminSupportTicketsScreen: undefined;
@@ -63,6 +64,9 @@ export type BuiltSettingsPageName =
   | 'GymApprovalScreen'
   | 'EditGymScreen'
   | 'BusinessAnalyticsScreen'
+  | 'AdminManageGymsScreen'
+  | 'AdminGymDetailScreen'
+  | 'MediaLinkCleanupScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -88,13 +92,11 @@ export type PlannedPageName = Exclude<
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountStatusScreen: 'Account Status',
-  CloudinaryMigrationScreen: 'Cloudinary Media Library',
   TrainerStatusScreen: 'Trainer Application',
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
   TrainerApprovalScreen: 'Trainer Applications',
-  AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditProfileScreen: 'Edit Profile',

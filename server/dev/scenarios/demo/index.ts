@@ -7,6 +7,7 @@ import { gymPaymentDocuments } from './gymPayments';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
+import { mediaLinkDocuments } from './mediaLinks';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
 import { passDocuments } from './passes';
@@ -55,6 +56,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   paymentDocuments,
   trainerPageDocuments,
   gymPaymentDocuments,
+  mediaLinkDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

@@ -5,6 +5,7 @@ import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
+import { gymAdministrationCases } from './gymAdministration';
 import { gymApplicationCases } from './gymApplications';
 import { gymEditorCases } from './gymEditor';
 import { gymPageCases } from './gymPage';
@@ -45,6 +46,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gyms: gymCases,
   gymApplications: gymApplicationCases,
   gymEditor: gymEditorCases,
+  gymAdministration: gymAdministrationCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,

@@ -135,7 +135,7 @@ describe('the settings menu', () => {
         'Account Center',
         'Approve Creators',
         'Manage Reward Offers',
-        'Cloudinary Media Library',
+        'Media Link Cleanup',
         'Saved Gyms',
         'Received Payments & Ledger',
       ],

@@ -123,11 +123,11 @@ function myAccount(v: SettingsValues, uid: string): MenuTile[] {
     admin &&
       tile(
         'cloudinary-media',
-        'Cloudinary Media Library',
+        'Media Link Cleanup',
         'View and manage all corrupted media assets',
         'perm-media',
         T.slate,
-        route('CloudinaryMigrationScreen'),
+        route('MediaLinkCleanupScreen'),
       ),
     !admin &&
       tile(

@@ -353,6 +353,13 @@ export function GymDetailPage({
           </View>
         </View>
 
+        {gym.suspended ? (
+          <View style={[styles.suspended, { backgroundColor: C.errorSnack }]} testID="gym-suspended">
+            <Icon name="block" size={18} color={C.onAccent} />
+            <AppText style={styles.suspendedText}>This gym is currently suspended by Liftora.</AppText>
+          </View>
+        ) : null}
+
         {/* 1: the information block */}
         <View
           style={[styles.info, { backgroundColor: colors.surface }]}
@@ -775,6 +782,14 @@ function GalleryViewer({ url, onClose }: { url: string; onClose(): void }) {
 }
 
 const styles = StyleSheet.create({
+  suspended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  suspendedText: { flex: 1, color: C.onAccent, fontWeight: '600' },
   page: { flex: 1 },
   content: { flexGrow: 1 },
   grow: { flex: 1 },

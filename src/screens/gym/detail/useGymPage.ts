@@ -27,6 +27,8 @@ export interface GymValues {
   email: string;
   galleryImages: string[];
   facilities: string[];
+  /** Suspended by an administrator: the page tells its visitors. */
+  suspended: boolean;
 }
 
 function gymValuesOf(gymId: string, live: RawData | null): GymValues {
@@ -46,6 +48,7 @@ function gymValuesOf(gymId: string, live: RawData | null): GymValues {
     email: gym.email,
     galleryImages: gym.galleryImages,
     facilities: gym.facilities,
+    suspended: String(asData(live).status ?? '').toLowerCase() === 'suspended',
   };
 }
 

@@ -11,7 +11,9 @@ import { callerIsAdmin } from './userAccess';
 
 const SAVED_REEL_FIELDS = ['postId', 'mediaUrl', 'savedAt'];
 const APPEAL_REPLY_FIELDS = ['status', 'clientMessage', 'appealedAt'];
-const APPEAL_MESSAGE_MAX = 2_000;
+// The appeal sheet's own bounds: a real explanation, of at most 500 characters.
+const APPEAL_MESSAGE_MIN = 10;
+const APPEAL_MESSAGE_MAX = 500;
 const OWNER_ROLES = ['gym_owner', 'gymowner', 'owner'];
 
 const onlyFields = (data: MapValue, allowed: readonly string[]) =>
@@ -120,7 +122,7 @@ function isAuthorsAnswer(before: MapValue, after: MapValue): boolean {
   const message = after.clientMessage;
   return (
     typeof message === 'string' &&
-    message.trim() !== '' &&
+    message.trim().length >= APPEAL_MESSAGE_MIN &&
     message.length <= APPEAL_MESSAGE_MAX &&
     isServerTime(after.appealedAt)
   );

@@ -61,6 +61,9 @@ export type BuiltSettingsPageName =
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
   | 'GymApprovalScreen'
+  | 'EditProfileScreen'
+  | 'ClientEditProfileScreen'
+  | 'AccountStatusScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -82,7 +85,6 @@ export type PlannedPageName = Exclude<
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
   PaymentHistoryScreen: 'Billing & Payment History',
   ProviderPaymentHistoryScreen: 'Received Payments & Ledger',
@@ -96,8 +98,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
-  EditProfileScreen: 'Edit Profile',
-  ClientEditProfileScreen: 'Edit Profile',
   EditGymScreen: 'Edit Gym Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   AccountControlScreen: 'Deactivation or Deletion',

@@ -87,6 +87,8 @@ const PROVIDED_PAGES = [
   'GymDetailScreen',
   'SavedScreen',
   'TrainerDetailScreen',
+  'AccountStatusScreen',
+  'ClientEditProfileScreen',
 ] as const;
 
 function renderHub() {
@@ -145,7 +147,7 @@ describe('the settings hub against the local back end', () => {
     act(() => navigation.goBack());
 
     fireEvent.press(screen.getByTestId('settings-shield-warned'));
-    expect(await screen.findByTestId('screen-account-status')).toBeTruthy();
+    expect(await screen.findByTestId('opened-AccountStatusScreen')).toBeTruthy();
   });
 
   it('follows the record live: a strike turns the shield red, a new name shows at once', async () => {
@@ -235,7 +237,7 @@ describe('the settings hub against the local back end', () => {
       expect(Number(await AsyncStorage.getItem(SETTINGS_PROMPT_KEY))).toBeGreaterThan(0),
     );
     fireEvent.press(card);
-    expect(await screen.findByTestId('screen-client-edit-profile')).toBeTruthy();
+    expect(await screen.findByTestId('opened-ClientEditProfileScreen')).toBeTruthy();
     first.unmount();
 
     renderHub();

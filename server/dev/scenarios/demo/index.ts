@@ -12,6 +12,7 @@ import { passDocuments } from './passes';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { settingsDocuments } from './settings';
+import { standingDocuments } from './standing';
 import { supportDocuments } from './support';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
@@ -49,6 +50,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   settingsDocuments,
   gymApplicationDocuments,
   supportDocuments,
+  standingDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

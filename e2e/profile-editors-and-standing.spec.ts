@@ -60,7 +60,7 @@ test('Ananya edits her public profile and finds it on her page and in search', a
   await expect(editor.getByTestId('edit-profile-handle-available')).toBeVisible();
 
   await editor.getByTestId('edit-profile-bio').fill('Half-marathoner from Bengaluru. Cubbon Park at 6.');
-  await expect(editor.getByTestId('edit-profile-bio-counter')).toHaveText('50/150');
+  await expect(editor.getByTestId('edit-profile-bio-counter')).toHaveText('49/150');
   const chooser = page.waitForEvent('filechooser');
   await editor.getByTestId('edit-profile-photo').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });

@@ -25,6 +25,7 @@ import { AccountCenterColors } from '@/theme/accountSettingsColors';
 import { ProfileEditorColors } from '@/theme/profileEditorColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
@@ -213,7 +214,8 @@ export function ProfileEditor({ variant, testID }: ProfileEditorProps) {
       );
       if (!mounted.current) return;
       if (photo) setPendingPhoto(null);
-      show(PROFILE_TEXTS.saved, ProfileEditorColors.success);
+      // The page closes at once, so the message goes to the app's own bar.
+      AppSnackBar.show({ text: PROFILE_TEXTS.saved, background: ProfileEditorColors.success });
       navigation.goBack();
     } catch (error) {
       if (!mounted.current) return;

@@ -113,7 +113,9 @@ export const appealsRule: Rule = (ctx) => {
 };
 
 function isAuthorsAnswer(before: MapValue, after: MapValue): boolean {
-  if (before.status !== 'action_needed' || after.status !== 'pending_review') return false;
+  // An appeal stored without a status still awaits its author, as the standing page reads it.
+  const status = before.status ?? 'action_needed';
+  if (status !== 'action_needed' || after.status !== 'pending_review') return false;
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   for (const key of keys) {
     if (APPEAL_REPLY_FIELDS.includes(key)) continue;

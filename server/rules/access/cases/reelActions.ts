@@ -233,6 +233,16 @@ const appealCases: AccessCase[] = [
     expect: verdict,
   })),
   {
+    name: 'the author answers an appeal stored without a status',
+    seed: {
+      ...appealWorld,
+      [APPEAL]: Object.fromEntries(Object.entries(appeal()).filter(([key]) => key !== 'status')),
+    },
+    actor: as('asha'),
+    op: update(APPEAL, answer),
+    expect: 'allow',
+  },
+  {
     name: "the author can't set her appeal to restored",
     seed: appealWorld,
     actor: as('asha'),

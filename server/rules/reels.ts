@@ -11,7 +11,9 @@ import { callerIsAdmin } from './userAccess';
 
 const SAVED_REEL_FIELDS = ['postId', 'mediaUrl', 'savedAt'];
 const APPEAL_REPLY_FIELDS = ['status', 'clientMessage', 'appealedAt'];
-const APPEAL_MESSAGE_MAX = 2_000;
+// The appeal sheet's own bounds: a real explanation, of at most 500 characters.
+const APPEAL_MESSAGE_MIN = 10;
+const APPEAL_MESSAGE_MAX = 500;
 const OWNER_ROLES = ['gym_owner', 'gymowner', 'owner'];
 
 const onlyFields = (data: MapValue, allowed: readonly string[]) =>
@@ -111,7 +113,9 @@ export const appealsRule: Rule = (ctx) => {
 };
 
 function isAuthorsAnswer(before: MapValue, after: MapValue): boolean {
-  if (before.status !== 'action_needed' || after.status !== 'pending_review') return false;
+  // An appeal stored without a status still awaits its author, as the standing page reads it.
+  const status = before.status ?? 'action_needed';
+  if (status !== 'action_needed' || after.status !== 'pending_review') return false;
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   for (const key of keys) {
     if (APPEAL_REPLY_FIELDS.includes(key)) continue;
@@ -120,7 +124,7 @@ function isAuthorsAnswer(before: MapValue, after: MapValue): boolean {
   const message = after.clientMessage;
   return (
     typeof message === 'string' &&
-    message.trim() !== '' &&
+    message.trim().length >= APPEAL_MESSAGE_MIN &&
     message.length <= APPEAL_MESSAGE_MAX &&
     isServerTime(after.appealedAt)
   );

@@ -181,6 +181,11 @@ export const QUERY_CATALOG = {
     collection: 'posts',
     where: [['userId', '==', param('userId')]],
   },
+  /** The removals of one author's posts, for the account standing page. */
+  appealsOfUser: {
+    collection: 'appeals',
+    where: [['userId', '==', param('userId')]],
+  },
   /** The home page's community list: the newest posts. */
   newestPosts: {
     collection: 'posts',

@@ -5,3 +5,6 @@ export { AccountPersonalDetailsScreen } from '@/screens/common/AccountPersonalDe
 export { ChangePasswordScreen } from '@/screens/common/ChangePasswordScreen';
 export { AppearanceSettingsScreen } from '@/screens/common/AppearanceSettingsScreen';
 export { NotificationSettingsScreen } from '@/screens/common/NotificationSettingsScreen';
+export { EditProfileScreen } from '@/screens/client/EditProfileScreen/EditProfileScreen';
+export { ClientEditProfileScreen } from '@/screens/client/EditProfileScreen/ClientEditProfileScreen';
+export { AccountStatusScreen } from '@/screens/common/AccountStatusScreen';

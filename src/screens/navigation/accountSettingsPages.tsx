@@ -34,6 +34,9 @@ export const ACCOUNT_SETTINGS_PAGES = {
   ChangePasswordScreen: lazyPage(async () => (await chunk()).ChangePasswordScreen),
   AppearanceSettingsScreen: lazyPage(async () => (await chunk()).AppearanceSettingsScreen),
   NotificationSettingsScreen: lazyPage(async () => (await chunk()).NotificationSettingsScreen),
+  EditProfileScreen: lazyPage(async () => (await chunk()).EditProfileScreen),
+  ClientEditProfileScreen: lazyPage(async () => (await chunk()).ClientEditProfileScreen),
+  AccountStatusScreen: lazyPage(async () => (await chunk()).AccountStatusScreen),
 } as const;
 
 export const ACCOUNT_SETTINGS_PAGE_NAMES = Object.keys(

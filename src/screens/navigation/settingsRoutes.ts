@@ -67,6 +67,9 @@ export type BuiltSettingsPageName =
   | 'AdminManageGymsScreen'
   | 'AdminGymDetailScreen'
   | 'MediaLinkCleanupScreen'
+  | 'EditProfileScreen'
+  | 'ClientEditProfileScreen'
+  | 'AccountStatusScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -91,7 +94,6 @@ export type PlannedPageName = Exclude<
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  AccountStatusScreen: 'Account Status',
   TrainerStatusScreen: 'Trainer Application',
   TrainerApplicationScreen: 'Become a Trainer',
   TrainerLimitScreen: 'Trainer Limit Reached',
@@ -99,8 +101,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerApprovalScreen: 'Trainer Applications',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
-  EditProfileScreen: 'Edit Profile',
-  ClientEditProfileScreen: 'Edit Profile',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   AccountControlScreen: 'Deactivation or Deletion',
 };

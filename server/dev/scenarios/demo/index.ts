@@ -15,6 +15,7 @@ import { paymentDocuments } from './payments';
 import { demoPassword, peopleDocuments, seedPeople } from './people';
 import { rewardDocuments } from './rewards';
 import { settingsDocuments } from './settings';
+import { standingDocuments } from './standing';
 import { supportDocuments } from './support';
 import { storyDocuments } from './stories';
 import { storyViewDocuments } from './storyViews';
@@ -57,6 +58,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   trainerPageDocuments,
   gymPaymentDocuments,
   mediaLinkDocuments,
+  standingDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

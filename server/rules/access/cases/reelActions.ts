@@ -219,6 +219,36 @@ const appealCases: AccessCase[] = [
     op: update(APPEAL, { ...answer, clientMessage: '   ' }),
     expect: 'deny',
   },
+  ...(
+    [
+      ['nine characters once trimmed', '  123456789  ', 'deny'],
+      ['ten characters', '1234567890', 'allow'],
+      ['501 characters', 'x'.repeat(501), 'deny'],
+    ] as const
+  ).map(([what, clientMessage, verdict]): AccessCase => ({
+    name: `the author's appeal message of ${what} (${verdict})`,
+    seed: appealWorld,
+    actor: as('asha'),
+    op: update(APPEAL, { ...answer, clientMessage }),
+    expect: verdict,
+  })),
+  {
+    name: 'the author answers an appeal stored without a status',
+    seed: {
+      ...appealWorld,
+      [APPEAL]: Object.fromEntries(Object.entries(appeal()).filter(([key]) => key !== 'status')),
+    },
+    actor: as('asha'),
+    op: update(APPEAL, answer),
+    expect: 'allow',
+  },
+  {
+    name: "the author can't set her appeal to restored",
+    seed: appealWorld,
+    actor: as('asha'),
+    op: update(APPEAL, { ...answer, status: 'restored' }),
+    expect: 'deny',
+  },
   {
     name: "the author can't change the reason or mark the appeal restored",
     seed: appealWorld,

@@ -104,6 +104,7 @@ function renderProfile(params: RootStackParamList['ProfileScreen']) {
         <Stack.Screen name="ProfileScreen" component={ProfileScreen} initialParams={params} />
         <Stack.Screen name="PostDetailScreen" component={Opened} />
         <Stack.Screen name="SettingsScreen" component={Opened} />
+        <Stack.Screen name="EditProfileScreen" component={Opened} />
         {PLANNED_PAGE_NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={PlannedPage} />
         ))}
@@ -159,7 +160,7 @@ describe('one’s own profile', () => {
     expect(await screen.findByTestId('opened-SettingsScreen')).toBeTruthy();
     act(() => navigation.goBack());
     fireEvent.press(screen.getByTestId('profile-edit'));
-    expect(await screen.findByTestId('screen-edit-profile')).toBeTruthy();
+    expect(await screen.findByTestId('opened-EditProfileScreen')).toBeTruthy();
   });
 
   it('outlines the post it was opened for, on the tab of its kind, for a moment', async () => {

@@ -147,6 +147,9 @@ describe('the grid tiles', () => {
   it.each<[string, boolean]>([
     ['', true],
     ['active', true],
+    ['published', true],
+    ['pending_review', false],
+    ['hidden', false],
     ['deleted_by_user', false],
     ['suspended', false],
     ['SUSPENDED', false],

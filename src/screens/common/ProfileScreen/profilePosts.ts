@@ -5,8 +5,9 @@ import { readTime } from '@/models/readTime';
 
 /**
  * A `posts` document as the profile's grid and counts read it. Photo posts have the `type`
- * "image", reels "reel"; a post its author deleted ("deleted_by_user") or moderation took down
- * ("suspended") is off the profile, as it is off the reels feed.
+ * "image", reels "reel". Only published posts (no status, "published" or "active") are on the
+ * profile, as on the reels feed: one its author deleted, moderation took down or that waits for
+ * anything is not.
  */
 export interface ProfilePost {
   id: string;
@@ -24,7 +25,7 @@ export interface ProfilePost {
   createdAt: Date | null;
 }
 
-const HIDDEN_STATUSES = ['deleted_by_user', 'suspended'];
+const PUBLISHED_STATUSES = ['', 'published', 'active'];
 
 /** The whole number the text of `views` spells; 0 when absent or not a whole number. */
 export function viewsOf(value: unknown): number {
@@ -51,7 +52,7 @@ export function readProfilePost(value: unknown, id: string): ProfilePost {
 }
 
 export function isShownOnProfile(post: ProfilePost): boolean {
-  return !HIDDEN_STATUSES.includes(post.status);
+  return PUBLISHED_STATUSES.includes(post.status);
 }
 
 /** Every post of one person, whatever its type: the count and both grids share this one listener. */

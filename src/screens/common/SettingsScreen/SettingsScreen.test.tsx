@@ -103,6 +103,8 @@ const PROVIDED_PAGES = [
   'BankPayoutsScreen',
   'EditGymScreen',
   'BusinessAnalyticsScreen',
+  'AccountStatusScreen',
+  'ClientEditProfileScreen',
 ] as const;
 
 function renderHub() {
@@ -162,8 +164,8 @@ describe('the settings hub against the local back end', () => {
     expect(openedParams()).toEqual({ userId: uid });
     act(() => navigation.goBack());
 
-    // The shield shows the standing; its page is still a stand-in, so it opens nothing yet.
-    expect(screen.getByTestId('settings-shield-warned')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('settings-shield-warned'));
+    expect(await screen.findByTestId('opened-AccountStatusScreen')).toBeTruthy();
   });
 
   it('follows the record live: a strike turns the shield red, a new name shows at once', async () => {
@@ -248,7 +250,7 @@ describe('the settings hub against the local back end', () => {
       expect(Number(await AsyncStorage.getItem(SETTINGS_PROMPT_KEY))).toBeGreaterThan(0),
     );
     fireEvent.press(card);
-    expect(await screen.findByTestId('screen-client-edit-profile')).toBeTruthy();
+    expect(await screen.findByTestId('opened-ClientEditProfileScreen')).toBeTruthy();
     first.unmount();
 
     renderHub();

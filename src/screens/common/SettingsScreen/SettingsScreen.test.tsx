@@ -103,6 +103,8 @@ const PROVIDED_PAGES = [
   'BankPayoutsScreen',
   'EditGymScreen',
   'BusinessAnalyticsScreen',
+  'AdminManageGymsScreen',
+  'MediaLinkCleanupScreen',
   'AccountStatusScreen',
   'ClientEditProfileScreen',
 ] as const;

@@ -100,6 +100,10 @@ export const {
   withdrawGymApplication,
   reopenGymApplication,
   decideGymApplication,
+  submitTrainerApplication,
+  withdrawTrainerApplication,
+  reopenTrainerApplication,
+  decideTrainerApplication,
   confirmRenewalPayment,
   removeGymPost,
 } = hostCallables(ports, {

@@ -7,6 +7,7 @@ import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { renewalPaymentCallables } from './renewalPayments';
+import { trainerApplicationCallables } from './trainerApplications';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -20,6 +21,7 @@ export {
 export { documentQuotaLedger } from './quotaLedger';
 export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
+export { TRAINER_REQUEST_GONE, USERNAME_TAKEN } from './trainerApplications';
 export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
@@ -43,6 +45,10 @@ export const CALLABLE_NAMES = [
   'withdrawGymApplication',
   'reopenGymApplication',
   'decideGymApplication',
+  'submitTrainerApplication',
+  'withdrawTrainerApplication',
+  'reopenTrainerApplication',
+  'decideTrainerApplication',
   'confirmRenewalPayment',
   'removeGymPost',
 ] as const;
@@ -66,6 +72,11 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...postModerationCallables(ports.documents, now),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
+    ),
+    ...trainerApplicationCallables(
+      ports.documents,
+      (url, uid) => mediaPictureCheck(ports.pictureOrigin())(url, uid),
+      () => ports.pictureOrigin(),
     ),
     ...renewalPaymentCallables(ports.documents, now),
   };

@@ -428,6 +428,16 @@ export const QUERY_CATALOG = {
     where: [['role', 'in', param('roles')]],
     limit: 1,
   },
+  /** Every administrator's account: the back end tells them of a new trainer application. */
+  administratorAccounts: {
+    collection: 'users',
+    where: [['role', 'in', param('roles')]],
+  },
+  /** The trainer applications waiting for an administrator: the verification list. */
+  trainerRequestsForAdmin: {
+    collection: 'trainer_requests',
+    where: [['status', '==', 'pending_admin']],
+  },
   /** An owner's gym applications, for the notice to the administrators. */
   gymApplicationsOfOwner: {
     collection: 'pendingGyms',

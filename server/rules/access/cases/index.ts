@@ -6,6 +6,7 @@ import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
 import { followsCases } from './follows';
 import { gymApplicationCases } from './gymApplications';
+import { trainerApplicationCases } from './trainerApplications';
 import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
@@ -43,6 +44,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   memberships: membershipsCases,
   gyms: gymCases,
   gymApplications: gymApplicationCases,
+  trainerApplications: trainerApplicationCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,

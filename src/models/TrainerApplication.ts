@@ -129,3 +129,52 @@ export function trainerFieldsFromRequest(request: Record<string, unknown>): Reco
   for (const [to, from] of copies) if (hasValue(request[from])) out[to] = request[from];
   return out;
 }
+
+export interface TrainerStatusCard {
+  icon: 'cancel' | 'hourglass-empty';
+  colour: string;
+  background: string;
+  title: string;
+  message: string;
+  label: string;
+  review: string;
+  next: string;
+  blocked: boolean;
+}
+
+/** The status page's card for a normalised status and the attempts used. */
+export function trainerStatusCard(status: string, attempts: number): TrainerStatusCard {
+  const blocked = status === 'rejected' && attempts >= TRAINER_ATTEMPT_LIMIT;
+  const card: TrainerStatusCard =
+    status === 'rejected'
+      ? {
+          icon: 'cancel',
+          colour: '#DC2626',
+          background: '#FEE2E2',
+          title: 'Application Not Approved',
+          message:
+            'Your trainer request was not approved this time. You can review your details and submit again.',
+          label: 'Rejected',
+          review: 'Your request needs corrections or clearer photos.',
+          next: 'Go back, improve your profile, and submit a fresh request.',
+          blocked,
+        }
+      : {
+          icon: 'hourglass-empty',
+          colour: '#D97706',
+          background: '#FEF3C7',
+          title: 'Waiting for Approval',
+          message: 'Your trainer request has been submitted and is currently under review.',
+          label: 'Pending Review',
+          review: 'Admin or Gym Owner will review your details.',
+          next: 'Once approved, you will get the Certified Trainer badge.',
+          blocked,
+        };
+  if (!blocked) return card;
+  return {
+    ...card,
+    message: `Your application has been rejected ${TRAINER_ATTEMPT_LIMIT} times. You can no longer apply automatically.`,
+    label: 'Blocked',
+    next: 'Contact support for queries.',
+  };
+}

@@ -407,7 +407,7 @@ export const QUERY_CATALOG = {
     collection: 'gyms',
     where: [['status', '==', param('status')]],
   },
-  /** Trainer requests in one status, for the administrators' count. */
+  /** Trainer requests in one status: the administrators' count and their verification list. */
   trainerRequestsByStatus: {
     collection: 'trainer_requests',
     where: [['status', '==', param('status')]],
@@ -432,11 +432,6 @@ export const QUERY_CATALOG = {
   administratorAccounts: {
     collection: 'users',
     where: [['role', 'in', param('roles')]],
-  },
-  /** The trainer applications waiting for an administrator: the verification list. */
-  trainerRequestsForAdmin: {
-    collection: 'trainer_requests',
-    where: [['status', '==', 'pending_admin']],
   },
   /** An owner's gym applications, for the notice to the administrators. */
   gymApplicationsOfOwner: {

@@ -9,6 +9,7 @@ import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
 import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
 import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
 import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
+import { TrainerApprovalScreen } from '@/screens/admin/TrainerApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -62,7 +63,9 @@ import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/l
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
+import { TrainerApplicationScreen } from '@/screens/trainer/TrainerApplicationScreen';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
+import { TrainerLimitScreen, TrainerStatusScreen } from '@/screens/trainer/TrainerStatusScreen';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
@@ -167,6 +170,10 @@ export function RootNavigator() {
       <Stack.Screen name="AddGymScreen" component={AddGymScreen} />
       <Stack.Screen name="GymOwnerStatusScreen" component={GymOwnerStatusScreen} />
       <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
+      <Stack.Screen name="TrainerApplicationScreen" component={TrainerApplicationScreen} />
+      <Stack.Screen name="TrainerStatusScreen" component={TrainerStatusScreen} />
+      <Stack.Screen name="TrainerLimitScreen" component={TrainerLimitScreen} />
+      <Stack.Screen name="TrainerApprovalScreen" component={TrainerApprovalScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />

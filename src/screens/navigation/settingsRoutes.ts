@@ -61,6 +61,10 @@ export type BuiltSettingsPageName =
   | 'AddGymScreen'
   | 'GymOwnerStatusScreen'
   | 'GymApprovalScreen'
+  | 'TrainerApplicationScreen'
+  | 'TrainerStatusScreen'
+  | 'TrainerLimitScreen'
+  | 'TrainerApprovalScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -87,12 +91,8 @@ export type PlannedPageName = Exclude<
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AccountStatusScreen: 'Account Status',
   CloudinaryMigrationScreen: 'Cloudinary Media Library',
-  TrainerStatusScreen: 'Trainer Application',
-  TrainerApplicationScreen: 'Become a Trainer',
-  TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
   BusinessAnalyticsScreen: 'Business Analytics',
-  TrainerApprovalScreen: 'Trainer Applications',
   AdminManageGymsScreen: 'Manage All Gyms',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',

@@ -2,6 +2,7 @@ import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymApplicationDocuments } from './gymApplications';
+import { trainerApplicationDocuments } from './trainerApplications';
 import { gymDocuments } from './gyms';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
@@ -50,6 +51,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymPageDocuments,
   settingsDocuments,
   gymApplicationDocuments,
+  trainerApplicationDocuments,
   supportDocuments,
   paymentDocuments,
   trainerPageDocuments,

@@ -140,7 +140,9 @@ test('a member applies to coach, the administrator verifies it, and the member r
   await expect(trainer.getByTestId('settings-tile-become-trainer')).toHaveCount(0);
   await shot(trainer, testInfo, 'trainer-settings');
   await trainer.getByTestId('settings-tile-my-trainer-profile').click();
-  await expect(trainer.getByText('Aditya Rao').first()).toBeVisible({ timeout: 15_000 });
+  const page = trainer.getByTestId('screen-trainer-detail');
+  await expect(page.getByTestId('trainer-name')).toHaveText('Aditya Rao', { timeout: 15_000 });
+  await expect(page.getByTestId('trainer-manage-clients')).toBeVisible();
   await shot(trainer, testInfo, 'trainer-page');
 });
 

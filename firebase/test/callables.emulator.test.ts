@@ -431,6 +431,60 @@ describeWithEmulator('the callables on the hosted database', () => {
     });
   });
 
+  describe('trainer applications', () => {
+    const call = instance();
+    const picture = (uid: string, n: number) =>
+      `https://pics.example/img_${uid}_17000000000${n}_0123456789ab.jpg`;
+    const form = (uid: string) => ({
+      name: 'Sana Mirza',
+      username: `sana_${uid}`,
+      age: '27',
+      weight: '58',
+      location: 'Hyderabad',
+      height: 165,
+      availabilityHours: 6,
+      experienceYears: 4,
+      monthlyFee: '1500',
+      specialties: ['Yoga'],
+      socialLinks: { Instagram: 'insta.com/sana' },
+      photos: [picture(uid, 1)],
+      video: 'https://video.example/0f8fad5b-d9cb-469f-a165-70867728950e/playlist.m3u8',
+      userImage: picture(uid, 2),
+      viaGym: '',
+    });
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/sana'), { name: 'Sana', role: 'user' });
+      batch.set(db.doc('users/meera'), { name: 'Meera', role: 'admin' });
+      await batch.commit();
+    });
+
+    it('counts the attempt, tells the administrators, and two approvals at once make one trainer', async () => {
+      await call('submitTrainerApplication', 'sana', form('sana'));
+      expect((await db.doc('users/sana').get()).data()).toMatchObject({
+        trainerRequestStatus: 'pending',
+        trainerRequestCount: 1,
+      });
+      const notices = await db.collection('notifications').where('receiverId', '==', 'meera').get();
+      expect(notices.docs.map((d) => d.data().type)).toContain('trainer_request_admin');
+      const decision = { userId: 'sana', decision: 'approved' };
+      expect(await failure(call('decideTrainerApplication', 'sana', decision))).toMatchObject({
+        code: 'permission-denied',
+      });
+      const answers = await Promise.allSettled([
+        call('decideTrainerApplication', 'meera', decision),
+        call('decideTrainerApplication', 'meera', decision),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('users/sana').get()).data()).toMatchObject({
+        role: 'trainer',
+        trainerLevel: 'standard',
+        trainerRequestCount: 1,
+      });
+    });
+  });
+
   describe('searchPlaces', () => {
     it('answers a signed-in caller from the table of localities when no key is set', async () => {
       const { predictions } = (await instance()('searchPlaces', 'asha', { input: 'kora' })) as {

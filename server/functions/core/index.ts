@@ -8,6 +8,7 @@ import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { renewalPaymentCallables } from './renewalPayments';
+import { trainerApplicationCallables } from './trainerApplications';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -21,6 +22,7 @@ export {
 export { documentQuotaLedger } from './quotaLedger';
 export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
+export { TRAINER_REQUEST_GONE, USERNAME_TAKEN } from './trainerApplications';
 export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
 export { platformKindTypes } from './platformNotificationKinds';
@@ -44,6 +46,10 @@ export const CALLABLE_NAMES = [
   'withdrawGymApplication',
   'reopenGymApplication',
   'decideGymApplication',
+  'submitTrainerApplication',
+  'withdrawTrainerApplication',
+  'reopenTrainerApplication',
+  'decideTrainerApplication',
   'confirmRenewalPayment',
   'removeGymPost',
   'setGymStatus',
@@ -72,6 +78,11 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...gymAdministrationCallables(ports.documents),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
+    ),
+    ...trainerApplicationCallables(
+      ports.documents,
+      (url, uid) => mediaPictureCheck(ports.pictureOrigin())(url, uid),
+      () => ports.pictureOrigin(),
     ),
     ...renewalPaymentCallables(ports.documents, now),
   };

@@ -464,7 +464,7 @@ export const QUERY_CATALOG = {
     collection: 'gyms',
     where: [['status', '==', param('status')]],
   },
-  /** Trainer requests in one status, for the administrators' count. */
+  /** Trainer requests in one status: the administrators' count and their verification list. */
   trainerRequestsByStatus: {
     collection: 'trainer_requests',
     where: [['status', '==', param('status')]],
@@ -484,6 +484,11 @@ export const QUERY_CATALOG = {
     collection: 'public_profiles',
     where: [['role', 'in', param('roles')]],
     limit: 1,
+  },
+  /** Every administrator's account: the back end tells them of a new trainer application. */
+  administratorAccounts: {
+    collection: 'users',
+    where: [['role', 'in', param('roles')]],
   },
   /** An owner's gym applications, for the notice to the administrators. */
   gymApplicationsOfOwner: {

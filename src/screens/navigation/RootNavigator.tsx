@@ -12,6 +12,7 @@ import { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
 import { AdminManageGymsScreen } from '@/screens/admin/AdminManageGymsScreen';
 import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
 import { MediaLinkCleanupScreen } from '@/screens/admin/MediaLinkCleanupScreen';
+import { TrainerApprovalScreen } from '@/screens/admin/TrainerApprovalScreen';
 import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
 import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
 import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
@@ -67,7 +68,9 @@ import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/l
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
+import { TrainerApplicationScreen } from '@/screens/trainer/TrainerApplicationScreen';
 import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
+import { TrainerLimitScreen, TrainerStatusScreen } from '@/screens/trainer/TrainerStatusScreen';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 
@@ -179,6 +182,10 @@ export function RootNavigator() {
       <Stack.Screen name="AdminManageGymsScreen" component={AdminManageGymsScreen} />
       <Stack.Screen name="AdminGymDetailScreen" component={AdminGymDetailScreen} />
       <Stack.Screen name="MediaLinkCleanupScreen" component={MediaLinkCleanupScreen} />
+      <Stack.Screen name="TrainerApplicationScreen" component={TrainerApplicationScreen} />
+      <Stack.Screen name="TrainerStatusScreen" component={TrainerStatusScreen} />
+      <Stack.Screen name="TrainerLimitScreen" component={TrainerLimitScreen} />
+      <Stack.Screen name="TrainerApprovalScreen" component={TrainerApprovalScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />

@@ -70,6 +70,10 @@ export type BuiltSettingsPageName =
   | 'EditProfileScreen'
   | 'ClientEditProfileScreen'
   | 'AccountStatusScreen'
+  | 'TrainerApplicationScreen'
+  | 'TrainerStatusScreen'
+  | 'TrainerLimitScreen'
+  | 'TrainerApprovalScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -94,11 +98,7 @@ export type PlannedPageName = Exclude<
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  TrainerStatusScreen: 'Trainer Application',
-  TrainerApplicationScreen: 'Become a Trainer',
-  TrainerLimitScreen: 'Trainer Limit Reached',
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  TrainerApprovalScreen: 'Trainer Applications',
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditTrainerProfileScreen: 'Edit Trainer Profile',

@@ -2,6 +2,7 @@ import type { Scenario, ScenarioContext } from '../seed';
 import { seedDocuments } from '../seed';
 import { attendanceDocuments } from './attendance';
 import { gymApplicationDocuments } from './gymApplications';
+import { trainerApplicationDocuments } from './trainerApplications';
 import { gymDocuments } from './gyms';
 import { gymPaymentDocuments } from './gymPayments';
 import { homeDocuments } from './home';
@@ -53,6 +54,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymPageDocuments,
   settingsDocuments,
   gymApplicationDocuments,
+  trainerApplicationDocuments,
   supportDocuments,
   paymentDocuments,
   trainerPageDocuments,

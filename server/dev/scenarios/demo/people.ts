@@ -65,6 +65,8 @@ export const PEOPLE: readonly DemoPerson[] = [
   },
   member('applicant.waiting', 'Imran Sheikh', 'imran', '+919820012311', 'Mumbai', 'Male'),
   member('applicant.rejected', 'Divya Pillai', 'divya', '+919822012312', 'Pune', 'Female'),
+  member('trainer.applicant', 'Sana Mirza', 'sana', '+919848012313', 'Hyderabad', 'Female'),
+  member('trainer.rejected', 'Arjun Nair', 'arjun', '+919840012314', 'Chennai', 'Male'),
 ];
 
 function owner(

@@ -8,6 +8,7 @@ import { followsCases } from './follows';
 import { gymAdministrationCases } from './gymAdministration';
 import { gymApplicationCases } from './gymApplications';
 import { gymEditorCases } from './gymEditor';
+import { trainerApplicationCases } from './trainerApplications';
 import { gymPageCases } from './gymPage';
 import { gymProfilesCases } from './gymProfiles';
 import { gymCases } from './gyms';
@@ -47,6 +48,7 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   gymApplications: gymApplicationCases,
   gymEditor: gymEditorCases,
   gymAdministration: gymAdministrationCases,
+  trainerApplications: trainerApplicationCases,
   notifications: notificationsCases,
   ads: adsCases,
   serverTime: serverTimeCases,

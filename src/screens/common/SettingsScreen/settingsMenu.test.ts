@@ -240,8 +240,11 @@ describe('"Partner With Us"', () => {
     expect(t ? [t.title, t.subtitle] : [null, null]).toEqual([title, subtitle]);
   });
 
-  it('offers the application again with 4 attempts after a removal', () => {
-    const record = { role: 'user', trainerRequestStatus: 'removed', trainerRequestCount: 4 };
+  it('keeps the used attempts after a removal', () => {
+    const removed = { role: 'user', trainerRequestStatus: 'removed', trainerRequestCount: 4 };
+    const tiles = menu(removed).find((s) => s.title === 'Partner With Us')!.tiles;
+    expect(tiles.map((t) => t.id)).toContain('trainer-limit');
+    const record = { role: 'user', trainerRequestStatus: 'removed', trainerRequestCount: 0 };
     const trainer = menu(record)
       .find((s) => s.title === 'Partner With Us')!
       .tiles.find((t) => t.id === 'become-trainer')!;

@@ -116,9 +116,9 @@ describe('the roles the settings page derives', () => {
     ['no application', {}, 'none', 0],
     ['an empty status', { trainerRequestStatus: '', trainerRequestCount: 2 }, 'none', 2],
     ['a pending one', { trainerRequestStatus: 'pending', trainerRequestCount: 1 }, 'pending', 1],
-    ['a removed one', { trainerRequestStatus: 'removed', trainerRequestCount: 4 }, 'none', 0],
-    ['a deleted one', { trainerRequestStatus: 'deleted', trainerRequestCount: 3 }, 'none', 0],
-    ['a suspended one', { trainerRequestStatus: 'suspended', trainerRequestCount: 2 }, 'none', 0],
+    ['a removed one', { trainerRequestStatus: 'removed', trainerRequestCount: 4 }, 'none', 4],
+    ['a deleted one', { trainerRequestStatus: 'deleted', trainerRequestCount: 3 }, 'none', 3],
+    ['a suspended one', { trainerRequestStatus: 'suspended', trainerRequestCount: 2 }, 'none', 2],
     ['an approved one', { trainerRequestStatus: 'approved', trainerRequestCount: 7 }, 'approved', 7],
   ])('reads the trainer application of %s', (_case, record, status, attempts) => {
     expect(derive(record)).toMatchObject({ trainerStatus: status, trainerAttempts: attempts });

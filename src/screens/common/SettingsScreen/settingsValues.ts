@@ -10,7 +10,7 @@ import { SettingsColors } from '@/theme/settingsColors';
  * "trainer" makes a trainer here (no flag, no accredited level) and only "admin" an admin.
  */
 
-export const TRAINER_ATTEMPT_LIMIT = 4;
+export { TRAINER_ATTEMPT_LIMIT } from '@/models/TrainerApplication';
 const ELITE_FOLLOWERS = 1_000_000;
 const CERTIFIED_CLIENTS = 50;
 const CLEARED_TRAINER_STATUSES = ['deleted', 'removed', 'suspended'];
@@ -112,7 +112,8 @@ export function deriveSettingsValues(
     gymName: plan.active ? eitherText(data, 'linkedGymName', 'gymName', 'Your Gym') : 'Your Gym',
     memberGymId: readTime(data.gymPlanExpiresAt) ? eitherText(data, 'linkedGymId', 'gymId', '') : '',
     trainerStatus: cleared || storedTrainerStatus === '' ? 'none' : storedTrainerStatus,
-    trainerAttempts: cleared ? 0 : numberOf(data.trainerRequestCount),
+    // A suspension or removal ends the role, not the attempts it took to get there.
+    trainerAttempts: numberOf(data.trainerRequestCount),
     gymRequestStatus: text(data, 'gymOwnerRequestStatus', 'none'),
     displayName: eitherText(data, 'name', 'fullName', '').trim() || 'Your Account',
     photoUrl: text(data, 'profileImageUrl'),

@@ -1,0 +1,545 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { catalogQuery } from '@/backend/catalogQuery';
+import { getFirestore } from '@/backend/firestore';
+import { asData } from '@/models/fields';
+import type { RootScreenProps } from '@/screens/navigation/types';
+import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
+import { useLiveQuery } from '@/services/live';
+import { TrainerApplicationService, type TrainerDecision } from '@/services/TrainerApplicationService';
+import { useAppColors } from '@/theme/AppColors';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
+import { AppText } from '@/widgets/AppText';
+import { BottomSheet } from '@/widgets/BottomSheet';
+import { Icon, type IconName } from '@/widgets/Icon';
+
+import { AdminAppBar } from '../AdminAppBar';
+import { AdminOnly } from '../AdminOnly';
+import { requestView, type RequestView } from './requestView';
+
+const GREEN = '#16A34A';
+const RED = '#DC2626';
+const RED_ACCENT = '#FF5252';
+const BLUE = '#2563EB';
+const TABS = ['Applications', 'Active Staff'] as const;
+
+interface Request {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+/**
+ * Trainer reviews. The administrators' view lists the platform applications waiting for them and
+ * the platform's trainers; a gym owner's view belongs with the gym–trainer relations.
+ */
+export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprovalScreen'>) {
+  const colors = useAppColors();
+  const { initialTab, isAdmin } = route.params;
+  const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
+  // The owners' hiring view comes with the gym–trainer relations; until then it keeps the stand-in.
+  if (!isAdmin) {
+    return (
+      <SafeAreaView
+        style={[styles.fill, { backgroundColor: colors.background }]}
+        testID="screen-trainer-approval"
+      >
+        <AdminAppBar title="Hiring Dashboard" />
+      </SafeAreaView>
+    );
+  }
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      testID="screen-trainer-approvals"
+    >
+      <AdminAppBar title="Trainer Verification" tabs={TABS} selected={tab} onSelect={setTab} />
+      <AdminOnly testID="trainer-approvals-refused">
+        {tab === 0 ? <Applications /> : <ActiveStaff />}
+      </AdminOnly>
+    </SafeAreaView>
+  );
+}
+
+function Applications() {
+  const colors = useAppColors();
+  const q = useMemo(() => TrainerApplicationService.pendingQuery(), []);
+  const live = useLiveQuery(q, 'trainer_requests:pending_admin', (data, snap): Request => ({
+    id: snap.id,
+    data: asData(data),
+  }));
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  async function decide(userId: string, decision: TrainerDecision) {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await TrainerApplicationService.decide(userId, decision);
+      if (shown.current) {
+        AppSnackBar.show(
+          decision === 'approved'
+            ? { text: 'Trainer Verified Successfully! 🎉', background: GREEN }
+            : { text: 'Trainer Application Rejected', background: RED_ACCENT },
+        );
+      }
+    } catch {
+      if (shown.current) {
+        AppSnackBar.show({
+          text:
+            decision === 'approved'
+              ? 'Approval failed. Please try again.'
+              : 'Rejection failed. Please try again.',
+          background: RED,
+        });
+      }
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  if (live.loading) return <Placeholders />;
+  if (live.error)
+    return <Empty icon="wifi-off" title="Error loading requests" text="Check your connection." />;
+  if (live.data.length === 0) {
+    return <Empty title="No Pending Applications" text="New applications will appear here." />;
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="trainer-approvals-list">
+      {live.data.map((request) => (
+        <RequestCard
+          key={request.id}
+          request={request}
+          onDecide={(decision) => void decide(request.id, decision)}
+          colors={colors}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function RequestCard({
+  request,
+  onDecide,
+  colors,
+}: {
+  request: Request;
+  onDecide(decision: TrainerDecision): void;
+  colors: ReturnType<typeof useAppColors>;
+}) {
+  const navigation = useRootNavigation();
+  const userId = typeof request.data.userId === 'string' ? request.data.userId : '';
+  const [loaded, setLoaded] = useState<{ id: string; data: Record<string, unknown> }>({ id: '', data: {} });
+  const [sheet, setSheet] = useState<RequestView | null>(null);
+  useEffect(() => {
+    let live = true;
+    if (userId !== '') {
+      TrainerApplicationService.applicant(userId)
+        .then((data) => {
+          if (live && data) setLoaded({ id: userId, data });
+        })
+        .catch(() => undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+  // Until the applicant is read (or when another one is handed over) the card shows the request alone.
+  const view = requestView(request.data, loaded.id === userId ? loaded.data : {});
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`trainer-request-${request.id}`}
+    >
+      <View style={styles.cardHead}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${view.cardName}'s page`}
+          onPress={() => navigation.push('TrainerDetailScreen', { userId })}
+        >
+          <Avatar url={view.cardPicture} name={view.cardName} size={54} colors={colors} />
+        </Pressable>
+        <View style={styles.fill}>
+          <AppText numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
+            {view.cardName}
+          </AppText>
+          {view.city !== '' ? (
+            <AppText style={{ color: colors.textSecondary }}>{`📍 ${view.city}`}</AppText>
+          ) : null}
+          <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{view.applied}</AppText>
+        </View>
+      </View>
+      <View style={styles.badges}>
+        <Badge value={view.followers} label="followers" colour={BLUE} />
+        {view.experience !== '' ? <Badge value={view.experience} label="yrs exp" colour={GREEN} /> : null}
+      </View>
+      {view.bio !== '' ? (
+        <AppText numberOfLines={2} style={{ color: colors.textSecondary, marginTop: 8 }}>
+          {view.bio}
+        </AppText>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View Application Details"
+        onPress={() => setSheet(view)}
+        style={[styles.detailsButton, { borderColor: colors.border }]}
+      >
+        <Icon name="badge" size={18} color={colors.primary} />
+        <AppText style={{ color: colors.primary, fontWeight: '700' }}>View Application Details</AppText>
+      </Pressable>
+      <Decisions onDecide={onDecide} approveLabel="Verify Trainer" />
+      <BottomSheet
+        visible={sheet !== null}
+        onClose={() => setSheet(null)}
+        heightFraction={0.92}
+        testID="trainer-request-sheet"
+        accessibilityLabel="Trainer Application Details"
+      >
+        {sheet ? (
+          <Details
+            view={sheet}
+            colors={colors}
+            onClose={() => setSheet(null)}
+            onPlay={() => {
+              setSheet(null);
+              navigation.push('InlineVideoPlayerScreen', {
+                videoUrl: sheet.video,
+                title: `${sheet.sheetName} — Form Check`,
+              });
+            }}
+            onDecide={(decision) => {
+              setSheet(null);
+              onDecide(decision);
+            }}
+          />
+        ) : null}
+      </BottomSheet>
+    </View>
+  );
+}
+
+function Details({
+  view,
+  colors,
+  onClose,
+  onPlay,
+  onDecide,
+}: {
+  view: RequestView;
+  colors: ReturnType<typeof useAppColors>;
+  onClose(): void;
+  onPlay(): void;
+  onDecide(decision: TrainerDecision): void;
+}) {
+  const rows = (list: [string, string][]) => (
+    <View style={[styles.detailCard, { backgroundColor: colors.chipBg, borderColor: colors.border }]}>
+      {list.map(([label, value]) => (
+        <View key={label} style={styles.detailRow}>
+          <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
+          <AppText style={[styles.fill, { color: colors.textPrimary, fontWeight: '700' }]}>
+            {value || '—'}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+  const title = (text: string) => (
+    <AppText role="heading" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
+      {text}
+    </AppText>
+  );
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHead}>
+        <AppText role="heading" style={[styles.name, styles.fill, { color: colors.textPrimary }]}>
+          Trainer Application Details
+        </AppText>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+          <Icon name="close" size={24} color={colors.textPrimary} />
+        </Pressable>
+      </View>
+      <View style={styles.cardHead}>
+        <Avatar url={view.sheetPicture} name={view.sheetName} size={60} colors={colors} />
+        <View style={styles.fill}>
+          <AppText style={[styles.name, { color: colors.textPrimary }]}>{view.sheetName}</AppText>
+          <AppText style={{ color: colors.textSecondary }}>{view.handle}</AppText>
+        </View>
+      </View>
+      {title('Personal Info & Stats')}
+      {rows(view.rows)}
+      {title('Professional Details')}
+      {rows(view.professional)}
+      {view.specialties.length > 0 ? (
+        <>
+          {title('Core Specialties')}
+          <View style={styles.chips}>
+            {view.specialties.map((s) => (
+              <AppText key={s} style={[styles.chip, { color: BLUE, borderColor: BLUE }]}>
+                {s}
+              </AppText>
+            ))}
+          </View>
+        </>
+      ) : null}
+      {view.links.length > 0 ? (
+        <>
+          {title('Social Profiles')}
+          <View style={styles.chips}>
+            {view.links.map(([k, v]) => (
+              <AppText
+                key={k}
+                style={[styles.chip, { color: colors.textPrimary, borderColor: colors.border }]}
+              >
+                {`🔗 ${k}: ${v}`}
+              </AppText>
+            ))}
+          </View>
+        </>
+      ) : null}
+      {view.photos.length > 0 ? (
+        <>
+          {title(`Physique & Form Photos (${view.photos.length})`)}
+          <View style={styles.grid}>
+            {view.photos.map((url, i) => (
+              <Image
+                key={`${url}-${i}`}
+                source={{ uri: url }}
+                style={styles.tile}
+                accessibilityLabel={`Photo ${i + 1}`}
+              />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {view.video !== '' ? (
+        <>
+          {title('Workout Form Video')}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Form-Check Workout Video"
+            onPress={onPlay}
+            style={[styles.videoTile, { backgroundColor: colors.chipBg, borderColor: colors.border }]}
+          >
+            <Icon name="play-circle-outline" size={36} color={colors.primary} />
+            <View>
+              <AppText style={{ color: colors.textPrimary, fontWeight: '700' }}>
+                Form-Check Workout Video
+              </AppText>
+              <AppText style={{ color: colors.textMuted }}>Tap to play video</AppText>
+            </View>
+          </Pressable>
+        </>
+      ) : null}
+      <Decisions onDecide={onDecide} approveLabel="Verify & Upgrade" />
+    </View>
+  );
+}
+
+function Decisions({
+  onDecide,
+  approveLabel,
+}: {
+  onDecide(decision: TrainerDecision): void;
+  approveLabel: string;
+}) {
+  return (
+    <View style={styles.decisions}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Reject"
+        onPress={() => onDecide('rejected')}
+        style={[styles.reject, { borderColor: RED }]}
+      >
+        <Icon name="close" size={18} color={RED} />
+        <AppText style={{ color: RED, fontWeight: '700' }}>Reject</AppText>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={approveLabel}
+        onPress={() => onDecide('approved')}
+        style={styles.approve}
+      >
+        <Icon name="verified" size={18} color="#FFFFFF" />
+        <AppText style={{ color: '#FFFFFF', fontWeight: '700' }}>{approveLabel}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+function ActiveStaff() {
+  const colors = useAppColors();
+  const navigation = useRootNavigation();
+  const q = useMemo(() => catalogQuery(getFirestore(), 'usersByRole', { role: 'trainer' }), []);
+  const live = useLiveQuery(q, 'users:role=trainer', (data, snap) => ({ id: snap.id, data: asData(data) }));
+  if (live.loading) return <Placeholders />;
+  if (live.data.length === 0)
+    return <Empty title="No Active Staff" text="No trainers on the platform yet." />;
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID="trainer-staff-list">
+      {live.data.map(({ id, data }) => {
+        const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Trainer';
+        return (
+          <Pressable
+            key={id}
+            accessibilityRole="button"
+            accessibilityLabel={name}
+            onPress={() => navigation.push('TrainerDetailScreen', { userId: id })}
+            style={[
+              styles.card,
+              styles.cardHead,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
+            <Avatar
+              url={typeof data.profileImageUrl === 'string' ? data.profileImageUrl : ''}
+              name={name}
+              size={44}
+              colors={colors}
+            />
+            <View style={styles.fill}>
+              <AppText style={[styles.name, { color: colors.textPrimary }]}>{name}</AppText>
+              <AppText style={{ color: colors.textMuted }}>
+                {typeof data.city === 'string' ? data.city : ''}
+              </AppText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function Avatar({
+  url,
+  name,
+  size,
+  colors,
+}: {
+  url: string;
+  name: string;
+  size: number;
+  colors: ReturnType<typeof useAppColors>;
+}) {
+  const [failed, setFailed] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  if (url !== '' && !failed) {
+    return (
+      <Image source={{ uri: url }} style={round} onError={() => setFailed(true)} accessibilityLabel={name} />
+    );
+  }
+  return (
+    <View style={[round, styles.center, { backgroundColor: colors.chipBg }]}>
+      <AppText style={{ fontSize: size * 0.36, fontWeight: '800', color: colors.textPrimary }}>
+        {(name[0] ?? 'T').toUpperCase()}
+      </AppText>
+    </View>
+  );
+}
+
+function Badge({ value, label, colour }: { value: string; label: string; colour: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: `${colour}1A`, borderColor: `${colour}33` }]}>
+      <AppText style={{ color: colour, fontWeight: '800' }}>{value}</AppText>
+      <AppText style={{ color: colour, fontSize: 11 }}>{label}</AppText>
+    </View>
+  );
+}
+
+function Empty({ icon = 'inbox', title, text }: { icon?: IconName; title: string; text: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.fill, styles.center, { padding: 32, gap: 10 }]} testID="trainer-approvals-empty">
+      <View style={[styles.disc, { backgroundColor: colors.chipBg }]}>
+        <Icon name={icon} size={40} color={colors.textMuted} />
+      </View>
+      <AppText style={{ fontSize: 18, fontWeight: '800', color: colors.textPrimary }}>{title}</AppText>
+      <AppText style={{ color: colors.textMuted, textAlign: 'center' }}>{text}</AppText>
+    </View>
+  );
+}
+
+function Placeholders() {
+  const colors = useAppColors();
+  return (
+    <View style={styles.list}>
+      {[0, 1, 2, 3].map((i) => (
+        <View key={i} style={[styles.placeholder, { backgroundColor: colors.chipBg }]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 100, gap: 12 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 14 },
+  cardHead: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  name: { fontSize: 16, fontWeight: '800' },
+  badges: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  badge: {
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignItems: 'center',
+  },
+  detailsButton: {
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingVertical: 10,
+    marginTop: 12,
+  },
+  decisions: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  reject: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingVertical: 10,
+  },
+  approve: {
+    flex: 2,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    paddingVertical: 10,
+    backgroundColor: GREEN,
+  },
+  sheet: { padding: 16, gap: 8 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  sectionTitle: { fontSize: 15, fontWeight: '800', marginTop: 12 },
+  detailCard: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  detailRow: { flexDirection: 'row', gap: 8 },
+  detailLabel: { width: 110 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: { width: '48%', aspectRatio: 1, borderRadius: 10 },
+  videoTile: {
+    flexDirection: 'row',
+    gap: 12,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  disc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { height: 140, borderRadius: 16 },
+});

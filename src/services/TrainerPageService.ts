@@ -97,6 +97,9 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
     },
 
     unsave: (me: string, trainerId: string) => deleteDoc(savedRef(me, trainerId)),
+
+    /** Takes back the viewer's coaching request while it still waits for the trainer. */
+    cancelCoachingRequest: (requestId: string) => deleteDoc(doc(db(), 'gym_link_requests', requestId)),
   };
 }
 

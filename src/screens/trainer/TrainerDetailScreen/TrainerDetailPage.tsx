@@ -38,6 +38,7 @@ import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
 
+import { CoachingAction } from './CoachingAction';
 import { TrainerBottomBar } from './TrainerBottomBar';
 import {
   BodyFigures,
@@ -80,8 +81,6 @@ export interface TrainerDetailPageProps {
   /** A post to scroll to and frame once, when the page is opened for it. */
   highlightPostId?: string;
   openReelsTab?: boolean;
-  /** The coaching request flow's action beside the starting price. */
-  coachingAction?: ReactNode;
 }
 
 const newestFirst = (a: ProfilePost, b: ProfilePost) =>
@@ -120,12 +119,7 @@ function Chip({
 }
 
 /** The public page of one trainer; see useTrainerPage for what it holds. */
-export function TrainerDetailPage({
-  trainerId,
-  highlightPostId,
-  openReelsTab,
-  coachingAction,
-}: TrainerDetailPageProps) {
+export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: TrainerDetailPageProps) {
   const navigation = useRootNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
@@ -388,12 +382,22 @@ export function TrainerDetailPage({
       <TrainerBottomBar
         kind={bar}
         startingPrice={startingPriceText(page.planPrices, record)}
-        coachingAction={coachingAction}
+        coachingAction={
+          <CoachingAction
+            trainerId={trainerId}
+            trainerName={name}
+            uid={page.uid}
+            showSnack={(text) => {
+              if (mounted.current) snack.show({ text });
+            }}
+          />
+        }
+        // "View your active clients": the dashboard opens on its Active tab.
         onManageClients={() =>
           navigation.push('MembershipManagementScreen', {
             providerId: trainerId,
             isTrainer: true,
-            initialTab: 0,
+            initialTab: 1,
           })
         }
         onManageStaff={() =>

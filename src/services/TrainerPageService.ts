@@ -21,6 +21,9 @@ import type { NotificationService as Service } from './notifications/Notificatio
  * bookmark. The followers count on the trainer's record moves on the back end with the edges.
  * Built over its dependencies so tests can run several people side by side.
  */
+/** The name a review carries when its rater's profile has none. */
+export const UNNAMED_RATER = 'Gym Member';
+
 export interface TrainerPageServiceDeps {
   db: () => Firestore;
   /** Tells the trainer of a new follower; the follow never waits for it. */
@@ -97,6 +100,27 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
     },
 
     unsave: (me: string, trainerId: string) => deleteDoc(savedRef(me, trainerId)),
+
+    reviewRef: (trainerId: string, raterId: string) => doc(db(), 'users', trainerId, 'reviews', raterId),
+
+    /**
+     * The rater's one review of the trainer, under its own id, so a second replaces the first:
+     * whole stars from 1 to 5, signed with the name and picture its public profile shows.
+     */
+    async rate(me: string, trainerId: string, rating: number, comment: string): Promise<void> {
+      const stars = Math.min(5, Math.max(1, Math.round(rating)));
+      const profile = (await getDoc(doc(db(), 'public_profiles', me))).data() ?? {};
+      const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+      const picture = (value: unknown) => (typeof value === 'string' ? value : '');
+      await setDoc(doc(db(), 'users', trainerId, 'reviews', me), {
+        userId: me,
+        userName: text(profile.name) || text(profile.fullName) || UNNAMED_RATER,
+        userImage: picture(profile.profileImageUrl) || picture(profile.imageUrl),
+        rating: stars,
+        comment: comment.trim(),
+        timestamp: serverTimestamp(),
+      });
+    },
 
     /** Takes back the viewer's coaching request while it still waits for the trainer. */
     cancelCoachingRequest: (requestId: string) => deleteDoc(doc(db(), 'gym_link_requests', requestId)),

@@ -162,6 +162,40 @@ describe('the trainer page for the viewer it has', () => {
     );
   });
 
+  it('shows the details sheet and takes one rating, after which the form is gone', async () => {
+    const me = await signedIn({ name: 'Priya Sharma', role: 'client' });
+    const { trainerId } = await trainerAtGym();
+    await server.seed({
+      [`users/${trainerId}`]: {
+        name: 'Karan Malhotra',
+        role: 'trainer',
+        isTrainer: true,
+        bio: 'Strength coach.',
+        availabilityHours: 8,
+        gymName: 'Iron Temple Fitness',
+        socialLinks: { instagram: '@karan.lifts' },
+      },
+    });
+    renderPage(trainerId);
+
+    fireEvent.press(await screen.findByTestId('trainer-details-card'));
+    expect(await screen.findByText('Strength coach.')).toBeTruthy();
+    expect(screen.getByText('8 Hrs/Day')).toBeTruthy();
+    expect(screen.getByText('Iron Temple Fitness')).toBeTruthy();
+    expect(await screen.findByText('No reviews yet. Be the first to rate!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('trainer-rate-star-3'));
+    fireEvent.changeText(screen.getByTestId('trainer-rate-comment'), 'Solid plans');
+    fireEvent.press(screen.getByTestId('trainer-rate-post'));
+    expect(await screen.findByTestId(`trainer-review-${me}`)).toHaveTextContent(/Priya Sharma.*Solid plans/);
+    await waitFor(() => expect(screen.queryByTestId('trainer-rate-form')).toBeNull());
+    expect(
+      (await getDocFromServer(doc(getFirestore(), `users/${trainerId}/reviews/${me}`))).data(),
+    ).toMatchObject({
+      rating: 3,
+      userName: 'Priya Sharma',
+    });
+  });
+
   it('shows the trainer its own page without the visitor’s chips, with its client management', async () => {
     const me = await signedIn({ name: 'Karan Malhotra', role: 'trainer', isTrainer: true });
     renderPage(me);

@@ -49,7 +49,9 @@ import {
   Specialties,
   TrainerHeader,
   TrainerStats,
+  PhotoViewer,
 } from './TrainerSections';
+import { TrainerDetailsSheet } from './TrainerDetailsSheet';
 import {
   ContactSheet,
   shareSentence,
@@ -126,7 +128,8 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
   const page = useTrainerPage(trainerId);
   const snack = useFloatingSnackBar();
   const [tab, setTab] = useState(openReelsTab ? 1 : 0);
-  const [sheet, setSheet] = useState<'share' | 'contact' | null>(null);
+  const [sheet, setSheet] = useState<'share' | 'contact' | 'details' | null>(null);
+  const [detailsPhoto, setDetailsPhoto] = useState<string | null>(null);
   // Past the photo, the buttons sit on a plain bar that names the trainer.
   const [collapsed, setCollapsed] = useState(false);
 
@@ -281,6 +284,24 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
             fee={monthlyFeeText(record)}
           />
           <BodyFigures figures={bodyFiguresOf(record)} />
+          <Pressable
+            onPress={() => setSheet('details')}
+            accessibilityRole="button"
+            accessibilityLabel="Trainer Info & Reviews"
+            testID="trainer-details-card"
+            style={[styles.detailsCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Icon name="info-outline" size={22} color={colors.primary} />
+            <View style={styles.detailsText}>
+              <AppText style={[styles.detailsTitle, { color: colors.textPrimary }]}>
+                Trainer Info & Reviews
+              </AppText>
+              <AppText variant="labelSmall" style={{ color: colors.textMuted }}>
+                Bio, availability, handles, photos and ratings
+              </AppText>
+            </View>
+            <Icon name="arrow-forward" size={18} color={colors.textMuted} />
+          </Pressable>
           <LinkedGyms gymIds={gyms} onOpen={(gymId) => navigation.push('GymDetailScreen', { gymId })} />
           <Specialties items={specialtiesOf(record)} />
           <PhotoStrip photos={galleryOf(record)} />
@@ -418,6 +439,18 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
           onChoose={contactChoice}
         />
       ) : null}
+      {sheet === 'details' ? (
+        <TrainerDetailsSheet
+          trainerId={trainerId}
+          record={record}
+          uid={page.uid}
+          canRate={page.uid !== null && !page.isOwnPage && !page.hasRated}
+          onClose={() => setSheet(null)}
+          onOpenPhoto={setDetailsPhoto}
+          onError={(text) => snack.show({ text, background: C.errorSnack })}
+        />
+      ) : null}
+      <PhotoViewer uri={detailsPhoto} onClose={() => setDetailsPhoto(null)} />
       {snack.element}
     </View>
   );
@@ -471,4 +504,15 @@ const styles = StyleSheet.create({
   },
   barName: { flex: 1, fontWeight: '700', fontSize: 17 },
   topActions: { flexDirection: 'row', gap: 10 },
+  detailsCard: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  detailsText: { flex: 1, gap: 2 },
+  detailsTitle: { fontWeight: '800', fontSize: 15 },
 });

@@ -73,6 +73,12 @@ export function useTrainerPage(trainerId: string) {
     [uid, trainerId],
   );
   const reviews = useLiveQuery(reviewsQuery, `users/${trainerId}/reviews`, (data) => asData(data).rating);
+  // Whether the viewer has rated the trainer: the rating form is offered once.
+  const ownReviewRef = useMemo(
+    () => (uid && !isOwnPage ? TrainerPageService.reviewRef(trainerId, uid) : null),
+    [uid, isOwnPage, trainerId],
+  );
+  const ownReview = useLiveDoc(ownReviewRef, () => true);
   const plansQuery = useMemo(() => (uid ? TrainerPageService.plansOf(trainerId) : null), [uid, trainerId]);
   const plans = useLiveQuery(plansQuery, `users/${trainerId}/plans`, (data) => asData(data).price);
   const linksQuery = useMemo(
@@ -196,6 +202,7 @@ export function useTrainerPage(trainerId: string) {
     followersCount,
     saved,
     ratings: reviews.loading || reviews.error ? null : reviews.data,
+    hasRated: ownReview.data === true,
     planPrices: plans.loading || plans.error ? null : plans.data,
     toggleFollow,
     toggleSave,

@@ -102,6 +102,7 @@ export const {
   decideGymApplication,
   confirmRenewalPayment,
   removeGymPost,
+  actOnTrainer,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

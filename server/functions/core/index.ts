@@ -7,6 +7,7 @@ import { postModerationCallables } from './postModeration';
 import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { renewalPaymentCallables } from './renewalPayments';
+import { trainerAdminCallables } from './trainerAdmin';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -22,6 +23,7 @@ export { LINK_REFUSAL_TEXT, type LinkRefusal } from './membershipLink';
 export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
 export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
+export { ADMIN_ALERT, TRAINER_DELETED } from './trainerAdmin';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
 
@@ -45,6 +47,7 @@ export const CALLABLE_NAMES = [
   'decideGymApplication',
   'confirmRenewalPayment',
   'removeGymPost',
+  'actOnTrainer',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -68,6 +71,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),
     ...renewalPaymentCallables(ports.documents, now),
+    ...trainerAdminCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -29,16 +29,19 @@ import {
   type ProfilePost,
 } from '@/screens/common/ProfileScreen/profilePosts';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
+import { asData } from '@/models/fields';
 import { useLiveQuery } from '@/services/live';
 import { TrainerPageService } from '@/services/TrainerPageService';
 import { useAppColors } from '@/theme/AppColors';
 import { TrainerPageColors as C } from '@/theme/trainerPageColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { CoachingAction } from './CoachingAction';
+import { TrainerAdminMenu } from './TrainerAdminMenu';
 import { TrainerBottomBar } from './TrainerBottomBar';
 import {
   BodyFigures,
@@ -398,6 +401,19 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
             />
           ) : null}
           <CircleButton icon="share" label="Share" onPress={() => setSheet('share')} testID="trainer-share" />
+          {viewer?.isAdmin && !page.isOwnPage ? (
+            <TrainerAdminMenu
+              trainerId={trainerId}
+              // A suspended trainer's public record is a client's again.
+              suspended={asData(record).isTrainer === false}
+              onDone={({ text, color, closes }) => {
+                if (!mounted.current) return;
+                if (!closes) return snack.show({ text, background: color });
+                AppSnackBar.show({ text, background: color });
+                if (navigation.canGoBack()) navigation.goBack();
+              }}
+            />
+          ) : null}
         </View>
       </View>
       <TrainerBottomBar

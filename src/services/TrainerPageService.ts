@@ -1,4 +1,5 @@
 import { catalogQuery } from '@/backend/catalogQuery';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import {
   collection,
   deleteDoc,
@@ -57,11 +58,17 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
       catalogQuery(db(), 'requestsWithTrainer', { userId: me, trainerId }),
     gymRef: (gymId: string) => doc(db(), 'gyms', gymId),
 
-    /** Whether the viewer owns a gym, looked up once. */
-    async ownsAGym(me: string): Promise<boolean> {
+    /** The gym the viewer owns, looked up once: its id and name ("Your Gym" without one), or null. */
+    async ownGymOf(me: string): Promise<{ id: string; name: string } | null> {
       const gyms = await getDocs(catalogQuery(db(), 'gymsOfOwner', { ownerId: me, max: 1 }));
-      return !gyms.empty;
+      const gym = gyms.docs[0];
+      if (!gym) return null;
+      const name = (gym.data() as { name?: unknown }).name;
+      return { id: gym.id, name: typeof name === 'string' ? name : 'Your Gym' };
     },
+
+    /** The viewer's gym's relations with trainers, for the job-offer bar (owners read their own). */
+    relationsOfGym: (gymId: string) => catalogQuery(db(), 'trainerApplicationsOfGym', { gymId }),
 
     /**
      * `me` follows the trainer: both edges in one batch, with the name as the live record holds it
@@ -120,6 +127,19 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
         comment: comment.trim(),
         timestamp: serverTimestamp(),
       });
+    },
+
+    /** A job offer from the viewer's gym; the back end checks the gym is the caller's and builds the notice. */
+    async sendJobOffer(offer: {
+      gymId: string;
+      trainerId: string;
+      offerCategory: 'full_time' | 'freelance';
+      payModel: string;
+      amount: string;
+      shift: string;
+      note: string;
+    }): Promise<void> {
+      await httpsCallable(getFunctions(), 'sendJobOffer')(offer);
     },
 
     /** Takes back the viewer's coaching request while it still waits for the trainer. */

@@ -103,6 +103,7 @@ export const {
   confirmRenewalPayment,
   removeGymPost,
   actOnTrainer,
+  sendJobOffer,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -1,4 +1,5 @@
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
+import { jobOfferCallables } from './jobOffers';
 import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
@@ -48,6 +49,7 @@ export const CALLABLE_NAMES = [
   'confirmRenewalPayment',
   'removeGymPost',
   'actOnTrainer',
+  'sendJobOffer',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -72,6 +74,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ),
     ...renewalPaymentCallables(ports.documents, now),
     ...trainerAdminCallables(ports.documents),
+    ...jobOfferCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

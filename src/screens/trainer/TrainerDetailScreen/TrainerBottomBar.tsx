@@ -73,18 +73,22 @@ export function TrainerBottomBar({
   kind,
   startingPrice,
   coachingAction,
+  jobOfferBar,
   onManageClients,
   onManageStaff,
 }: {
   kind: BarKind;
   startingPrice: string;
   coachingAction?: ReactNode;
+  /** The owner of another gym's bar, drawn whole by the offer flow. */
+  jobOfferBar?: ReactNode;
   onManageClients(): void;
   onManageStaff(): void;
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  if (kind === null || kind === 'jobOffer') return null;
+  if (kind === null) return null;
+  if (kind === 'jobOffer') return jobOfferBar ?? null;
   return (
     <View
       style={[

@@ -41,6 +41,7 @@ import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { CoachingAction } from './CoachingAction';
+import { JobOfferBar } from './JobOfferBar';
 import { TrainerAdminMenu } from './TrainerAdminMenu';
 import { TrainerBottomBar } from './TrainerBottomBar';
 import {
@@ -428,6 +429,18 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
               if (mounted.current) snack.show({ text });
             }}
           />
+        }
+        jobOfferBar={
+          page.ownGym ? (
+            <JobOfferBar
+              gymId={page.ownGym.id}
+              trainerId={trainerId}
+              trainerName={name}
+              onSent={(text) => {
+                if (mounted.current) snack.show({ text, background: C.successSnack });
+              }}
+            />
+          ) : null
         }
         // "View your active clients": the dashboard opens on its Active tab.
         onManageClients={() =>

@@ -92,11 +92,14 @@ export function useTrainerPage(trainerId: string) {
   const [viewerGym, setViewerGym] = useState<'loading' | 'none' | 'found'>(
     uid && !isOwnPage ? 'loading' : 'none',
   );
+  const [ownGym, setOwnGym] = useState<{ id: string; name: string } | null>(null);
   useEffect(() => {
     if (!uid || isOwnPage) return;
-    TrainerPageService.ownsAGym(uid).then(
-      (owns) => {
-        if (mounted.current) setViewerGym(owns ? 'found' : 'none');
+    TrainerPageService.ownGymOf(uid).then(
+      (gym) => {
+        if (!mounted.current) return;
+        setOwnGym(gym);
+        setViewerGym(gym ? 'found' : 'none');
       },
       (error: unknown) => {
         debugLog(`${TRAINER_PAGE_LOG.viewerGym}${describeError(error)}`);
@@ -196,6 +199,7 @@ export function useTrainerPage(trainerId: string) {
     trainerGymId,
     viewer,
     viewerGym,
+    ownGym,
     requestStatus,
     following,
     followKnown: !followingRef || !followingDoc.loading,

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -131,6 +131,12 @@ function JobOfferSheet({
   const [sending, setSending] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const accent = category === 'full_time' ? BLUE : PURPLE;
+  // The sheet's message goes after four seconds, as a snack bar would.
+  useEffect(() => {
+    if (!problem) return;
+    const timer = setTimeout(() => setProblem(null), 4000);
+    return () => clearTimeout(timer);
+  }, [problem]);
 
   const send = async () => {
     if (amount.trim() === '') return setProblem(OFFER_TEXT.noAmount);
@@ -210,7 +216,10 @@ function JobOfferSheet({
           />
           <TextInput
             value={amount}
-            onChangeText={setAmount}
+            onChangeText={(typed) => {
+              setAmount(typed);
+              setProblem(null);
+            }}
             placeholder={payModel.includes('%') ? 'Percentage (e.g. 60%)' : 'Amount (e.g. ₹20,000/mo)'}
             placeholderTextColor={colors.textMuted}
             accessibilityLabel={payModel.includes('%') ? 'Percentage (e.g. 60%)' : 'Amount (e.g. ₹20,000/mo)'}

@@ -594,4 +594,63 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect(end.toMillis() - Date.now()).toBeLessThan(32 * 86_400_000);
     });
   });
+
+  describe('trainer actions and job offers', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      await Promise.all([
+        db.doc('users/ada').set({ name: 'Ada Nair', role: 'admin' }),
+        db.doc('users/tara').set({
+          name: 'Tara Singh',
+          role: 'trainer',
+          isTrainer: true,
+          trainerRequestStatus: 'approved',
+          trainerRequestCount: 1,
+          trainerLevel: 'certified',
+        }),
+        db.doc('trainer_requests/tara').set({ userId: 'tara', status: 'approved' }),
+        db.doc('users/olga').set({ name: 'Olga Mehta', role: 'gym_owner' }),
+        db.doc('gyms/g-iron').set({ name: 'Iron Temple', ownerId: 'olga' }),
+        db.doc('gyms/g-other').set({ name: 'Other Gym', ownerId: 'someone' }),
+      ]);
+    });
+
+    it("refuses a non-administrator and deletes a trainer's application and attempts in one go", async () => {
+      expect(
+        await failure(call('actOnTrainer', 'olga', { trainerId: 'tara', action: 'suspend' })),
+      ).toMatchObject({
+        code: 'permission-denied',
+      });
+      expect((await db.doc('users/tara').get()).data()?.role).toBe('trainer');
+      await call('actOnTrainer', 'ada', { trainerId: 'tara', action: 'delete' });
+      const tara = (await db.doc('users/tara').get()).data();
+      expect(tara).toMatchObject({ name: 'Tara Singh', role: 'client', isTrainer: false });
+      expect(tara).not.toHaveProperty('trainerRequestCount');
+      expect((await db.doc('trainer_requests/tara').get()).exists).toBe(false);
+      await db.doc('users/tara').set({ name: 'Tara Singh', role: 'trainer', isTrainer: true });
+    });
+
+    it("sends an offer only in the caller's own gym's name, once while it waits", async () => {
+      const offer = {
+        trainerId: 'tara',
+        offerCategory: 'freelance',
+        payModel: 'Per Client Fee',
+        amount: '₹1,500',
+      };
+      expect(await failure(call('sendJobOffer', 'olga', { ...offer, gymId: 'g-other' }))).toMatchObject({
+        code: 'permission-denied',
+      });
+      const { id } = (await call('sendJobOffer', 'olga', { ...offer, gymId: 'g-iron' })) as { id: string };
+      expect((await db.doc(`gym_trainer_applications/${id}`).get()).data()).toMatchObject({
+        gymName: 'Iron Temple',
+        type: 'job_offer',
+        status: 'pending',
+        offerDetails: '₹1,500 (Per Client Fee)',
+      });
+      expect(await failure(call('sendJobOffer', 'olga', { ...offer, gymId: 'g-iron' }))).toMatchObject({
+        code: 'failed-precondition',
+      });
+    });
+  });
 });

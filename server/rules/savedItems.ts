@@ -1,5 +1,5 @@
 import { registerRule } from './index';
-import { memberMaySaveTrainer, signedInMayReadTrainerReviews } from './trainerPage';
+import { memberMaySaveTrainer, trainerReviewRule } from './trainerPage';
 import type { Rule } from './types';
 
 const isRead = (op: string) => op === 'get' || op === 'list';
@@ -23,7 +23,7 @@ export function registerSavedItemRules(): void {
     'users/{uid}/saved_trainers/{trainerId}',
     (ctx) => ownCollectionRule(ctx) || memberMaySaveTrainer(ctx),
   );
-  registerRule('users/{uid}/reviews/{raterId}', signedInMayReadTrainerReviews);
+  registerRule('users/{uid}/reviews/{raterId}', trainerReviewRule);
   registerRule('users/{uid}/saved_posts/{postId}', ownCollectionRule);
   registerRule('users/{uid}/search_history/{entryId}', ownCollectionRule);
 }

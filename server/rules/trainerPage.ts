@@ -1,4 +1,6 @@
 import type { MapValue } from '../../src/backend/shared/values';
+import { commentPicturesOf, reviewNamesOf } from './authorNames';
+import { isTrainerRecord } from './decisions';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 
@@ -55,5 +57,45 @@ export function memberMaySaveTrainer(ctx: Pick<RuleContext, 'caller' | 'op' | 'p
   );
 }
 
-/** `users/{uid}/reviews/{raterId}`: everyone signed in reads a trainer's reviews. */
-export const signedInMayReadTrainerReviews: Rule = (ctx) => ctx.caller !== null && isRead(ctx.op);
+export const TRAINER_REVIEW_FIELDS = [
+  'userId',
+  'userName',
+  'userImage',
+  'rating',
+  'comment',
+  'timestamp',
+] as const;
+export const TRAINER_REVIEW_COMMENT_MAX = 1_000;
+
+/**
+ * `users/{uid}/reviews/{raterId}`: everyone signed in reads a trainer's reviews. A review is the
+ * rater's own document, so one per rater and trainer, and a second one replaces the first; it is
+ * written by the rater, never by the trainer on itself, under the name and picture its public
+ * profile gives, with whole stars from 1 to 5, dated by the server. Nobody removes one here.
+ */
+export const trainerReviewRule: Rule = (ctx) => {
+  const uid = ctx.caller?.uid;
+  if (!uid) return false;
+  if (isRead(ctx.op)) return true;
+  if (!isWrite(ctx.op) || uid !== ctx.params.raterId || uid === ctx.params.uid || !ctx.after) return false;
+  if (!isTrainerRecord(ctx.get(`users/${ctx.params.uid}`))) return false;
+  const review = ctx.after;
+  if (
+    !onlyFields(review, TRAINER_REVIEW_FIELDS) ||
+    TRAINER_REVIEW_FIELDS.some((f) => review[f] === undefined)
+  )
+    return false;
+  const { rating } = review;
+  if (review.userId !== uid) return false;
+  if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) return false;
+  const profile = ctx.get(`public_profiles/${uid}`);
+  return (
+    typeof review.userName === 'string' &&
+    review.userName.length <= 200 &&
+    reviewNamesOf(profile).has(review.userName) &&
+    typeof review.userImage === 'string' &&
+    commentPicturesOf(profile).has(review.userImage) &&
+    isText(review.comment, TRAINER_REVIEW_COMMENT_MAX) &&
+    isServerTime(review.timestamp)
+  );
+};

@@ -110,3 +110,38 @@ describe('following a trainer against the real back end', () => {
     expect(await backend.read(`users/${asha.uid}/saved_trainers/${id}`)).toBeUndefined();
   });
 });
+
+describe('rating a trainer against the real back end', () => {
+  it('keeps one review per rater, signed from its public profile, and a second replaces the first', async () => {
+    const id = await trainer(0);
+    await backend.seed(`users/${asha.uid}`, {
+      name: '  Ananya Iyer ',
+      role: 'user',
+      profileImageUrl: 'https://cdn.example.in/ananya.jpg',
+    });
+    await serviceOf(asha).rate(asha.uid, id, 2, '  Too rushed. ');
+    await serviceOf(asha).rate(asha.uid, id, 5, '   ');
+    const reviews = await backend.readAll(`users/${id}/reviews`);
+    expect(reviews).toHaveLength(1);
+    expect(await backend.read(`users/${id}/reviews/${asha.uid}`)).toEqual({
+      userId: asha.uid,
+      userName: 'Ananya Iyer',
+      userImage: 'https://cdn.example.in/ananya.jpg',
+      rating: 5,
+      comment: '',
+      timestamp: expect.anything(),
+    });
+  });
+
+  it('signs a rater without a name as "Gym Member", and the trainer cannot rate itself', async () => {
+    const id = await trainer(0);
+    await backend.seed(`users/${asha.uid}`, { role: 'user' });
+    await serviceOf(asha).rate(asha.uid, id, 4, 'Good cues');
+    expect(await backend.read(`users/${id}/reviews/${asha.uid}`)).toMatchObject({
+      userName: 'Gym Member',
+      userImage: '',
+      rating: 4,
+    });
+    await expect(serviceOf(karan).rate(karan.uid, karan.uid, 5, '')).rejects.toBeTruthy();
+  });
+});

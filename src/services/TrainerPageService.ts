@@ -1,4 +1,5 @@
 import { catalogQuery } from '@/backend/catalogQuery';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import {
   collection,
   deleteDoc,
@@ -21,6 +22,9 @@ import type { NotificationService as Service } from './notifications/Notificatio
  * bookmark. The followers count on the trainer's record moves on the back end with the edges.
  * Built over its dependencies so tests can run several people side by side.
  */
+/** The name a review carries when its rater's profile has none. */
+export const UNNAMED_RATER = 'Gym Member';
+
 export interface TrainerPageServiceDeps {
   db: () => Firestore;
   /** Tells the trainer of a new follower; the follow never waits for it. */
@@ -54,11 +58,17 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
       catalogQuery(db(), 'requestsWithTrainer', { userId: me, trainerId }),
     gymRef: (gymId: string) => doc(db(), 'gyms', gymId),
 
-    /** Whether the viewer owns a gym, looked up once. */
-    async ownsAGym(me: string): Promise<boolean> {
+    /** The gym the viewer owns, looked up once: its id and name ("Your Gym" without one), or null. */
+    async ownGymOf(me: string): Promise<{ id: string; name: string } | null> {
       const gyms = await getDocs(catalogQuery(db(), 'gymsOfOwner', { ownerId: me, max: 1 }));
-      return !gyms.empty;
+      const gym = gyms.docs[0];
+      if (!gym) return null;
+      const name = (gym.data() as { name?: unknown }).name;
+      return { id: gym.id, name: typeof name === 'string' ? name : 'Your Gym' };
     },
+
+    /** The viewer's gym's relations with trainers, for the job-offer bar (owners read their own). */
+    relationsOfGym: (gymId: string) => catalogQuery(db(), 'trainerApplicationsOfGym', { gymId }),
 
     /**
      * `me` follows the trainer: both edges in one batch, with the name as the live record holds it
@@ -97,6 +107,43 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
     },
 
     unsave: (me: string, trainerId: string) => deleteDoc(savedRef(me, trainerId)),
+
+    reviewRef: (trainerId: string, raterId: string) => doc(db(), 'users', trainerId, 'reviews', raterId),
+
+    /**
+     * The rater's one review of the trainer, under its own id, so a second replaces the first:
+     * whole stars from 1 to 5, signed with the name and picture its public profile shows.
+     */
+    async rate(me: string, trainerId: string, rating: number, comment: string): Promise<void> {
+      const stars = Math.min(5, Math.max(1, Math.round(rating)));
+      const profile = (await getDoc(doc(db(), 'public_profiles', me))).data() ?? {};
+      const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+      const picture = (value: unknown) => (typeof value === 'string' ? value : '');
+      await setDoc(doc(db(), 'users', trainerId, 'reviews', me), {
+        userId: me,
+        userName: text(profile.name) || text(profile.fullName) || UNNAMED_RATER,
+        userImage: picture(profile.profileImageUrl) || picture(profile.imageUrl),
+        rating: stars,
+        comment: comment.trim(),
+        timestamp: serverTimestamp(),
+      });
+    },
+
+    /** A job offer from the viewer's gym; the back end checks the gym is the caller's and builds the notice. */
+    async sendJobOffer(offer: {
+      gymId: string;
+      trainerId: string;
+      offerCategory: 'full_time' | 'freelance';
+      payModel: string;
+      amount: string;
+      shift: string;
+      note: string;
+    }): Promise<void> {
+      await httpsCallable(getFunctions(), 'sendJobOffer')(offer);
+    },
+
+    /** Takes back the viewer's coaching request while it still waits for the trainer. */
+    cancelCoachingRequest: (requestId: string) => deleteDoc(doc(db(), 'gym_link_requests', requestId)),
   };
 }
 

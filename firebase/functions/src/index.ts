@@ -113,6 +113,8 @@ export const {
   deleteGym,
   sendGymAlert,
   cleanDeadMediaLinks,
+  actOnTrainer,
+  sendJobOffer,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

@@ -1,5 +1,6 @@
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
+import { jobOfferCallables } from './jobOffers';
 import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
 import { monetizationCallables } from './monetization';
@@ -9,6 +10,7 @@ import { platformNotificationCallables } from './platformNotifications';
 import type { Callable, CallablePorts } from './port';
 import { renewalPaymentCallables } from './renewalPayments';
 import { trainerApplicationCallables } from './trainerApplications';
+import { trainerAdminCallables } from './trainerAdmin';
 import { uploadAuthorizationCallables } from './uploadAuthorization';
 import { usernameCallables } from './usernames';
 
@@ -25,6 +27,7 @@ export { APPLICATION_BLOCKED, APPLICATION_GONE } from './gymApplications';
 export { TRAINER_REQUEST_GONE, USERNAME_TAKEN } from './trainerApplications';
 export { CONFIRM_REFUSAL_TEXT, type ConfirmRefusal } from './renewalPayments';
 export { REFUSED_LOG } from './platformNotifications';
+export { ADMIN_ALERT, TRAINER_DELETED } from './trainerAdmin';
 export { platformKindTypes } from './platformNotificationKinds';
 export { normaliseUsername, releaseUsernamesOf } from './usernames';
 
@@ -56,6 +59,8 @@ export const CALLABLE_NAMES = [
   'deleteGym',
   'sendGymAlert',
   'cleanDeadMediaLinks',
+  'actOnTrainer',
+  'sendJobOffer',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -85,6 +90,8 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
       () => ports.pictureOrigin(),
     ),
     ...renewalPaymentCallables(ports.documents, now),
+    ...trainerAdminCallables(ports.documents),
+    ...jobOfferCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

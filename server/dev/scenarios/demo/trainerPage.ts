@@ -6,7 +6,8 @@ import { hoursAgo, person, type DemoDocuments, type DemoWorld } from './world';
 /**
  * What the two trainers' public pages show beyond their records: a photo, a physique and form
  * gallery, the phone and address each published for contact, reviews from clients and members,
- * and, in Priya's inbox, the notice of Karan's form-check post (she follows his posts from Mumbai).
+ * a freelance offer to Karan from Farhan's Mumbai club with its notice, and, in Priya's inbox, the
+ * notice of Karan's form-check post (she follows his posts from Mumbai).
  */
 
 const portrait = (from: string, to: string): GeneratedPicture => ({ width: 120, height: 150, from, to });
@@ -46,6 +47,7 @@ export function trainerPageDocuments(world: DemoWorld): DemoDocuments {
     docs[`users/${trainer}/reviews/${who.uid}`] = {
       userId: who.uid,
       userName: who.name,
+      userImage: '',
       rating,
       comment,
       timestamp: at(hoursAgo(now, days * 24)),
@@ -62,6 +64,30 @@ export function trainerPageDocuments(world: DemoWorld): DemoDocuments {
   review(karan.uid, 'member.expired', 5, 'Best coach I have trained with in Bengaluru.', 60);
   review(neha.uid, 'member.expiring', 5, 'My back pain is gone after a month of her mobility plan.', 8);
   review(neha.uid, 'member.pending', 4, 'Calm, clear and always on time.', 21);
+
+  // Farhan's Mumbai club has offered Karan a freelance partnership; the offer waits for him.
+  const farhan = person(world, 'owner.mumbai');
+  docs['gym_trainer_applications/demo_offer_sealink_karan'] = {
+    gymId: 'demo_gym_sea_link',
+    gymName: 'Sea Link Muscle Club',
+    trainerId: karan.uid,
+    type: 'job_offer',
+    offerCategory: 'freelance',
+    offerDetails: '60% (Commission Split (%))',
+    offerMessage: 'Our Bandra members keep asking for a strength coach on weekends.',
+    status: 'pending',
+    appliedAt: at(hoursAgo(now, 26)),
+  };
+  docs['notifications/demo_job_offer_karan'] = {
+    receiverId: karan.uid,
+    senderId: farhan.uid,
+    senderName: 'Sea Link Muscle Club',
+    type: 'job_offer_received',
+    title: 'New Job Offer Received! 🎉',
+    message: 'Sea Link Muscle Club sent you a freelance offer.',
+    timestamp: at(hoursAgo(now, 26)),
+    isRead: false,
+  };
 
   const priya = person(world, 'member.expired');
   docs['notifications/demo_new_post_karan'] = {

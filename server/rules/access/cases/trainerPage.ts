@@ -5,6 +5,8 @@ import { MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, tara, time } from './peopl
 const WORLD: Record<string, CaseData> = {
   ...MEMBERS,
   ...PROVIDERS,
+  'public_profiles/asha': { name: 'Asha Rao', profileImageUrl: 'https://cdn.example.in/asha.jpg' },
+  'public_profiles/tara': { name: 'Tara Singh', role: 'trainer' },
   'users/tara/reviews/bala': {
     rating: 4,
     comment: 'Patient coach.',
@@ -35,6 +37,19 @@ function follow(follower: string, trainer: string, trainerName: string | null = 
     set(`users/${trainer}/followers/${follower}`, { timestamp: SERVER_TIME }),
   );
 }
+
+const REVIEW: CaseData = {
+  userId: 'asha',
+  userName: 'Asha Rao',
+  userImage: 'https://cdn.example.in/asha.jpg',
+  rating: 4,
+  comment: 'Clear cues, great plans.',
+  timestamp: SERVER_TIME,
+};
+
+/** The details sheet's rating, under the rater's id. */
+const review = (rater: string, trainer: string, data: CaseData = {}): CaseOp =>
+  set(`users/${trainer}/reviews/${rater}`, { ...REVIEW, ...data });
 
 const bookmark = (uid: string, data: CaseData = {}): CaseOp =>
   set(`users/${uid}/saved_trainers/tara`, {
@@ -171,10 +186,56 @@ export const trainerPageCases: AccessCase[] = [
     expect: 'deny',
   },
   {
-    name: "a member can't write a trainer's review from the page",
+    name: 'a member rates a trainer under its own public name and picture',
     seed: WORLD,
     actor: asha,
-    op: set('users/tara/reviews/asha', { rating: 5, timestamp: SERVER_TIME }),
+    op: review('asha', 'tara'),
+    expect: 'allow',
+  },
+  {
+    name: 'a second rating replaces the rater’s first',
+    seed: {
+      ...WORLD,
+      'users/tara/reviews/asha': { ...REVIEW, rating: 2, timestamp: time('2026-03-01T09:00:00Z') },
+    },
+    actor: asha,
+    op: review('asha', 'tara', { rating: 5, comment: '' }),
+    expect: 'allow',
+  },
+  ...(
+    [
+      ['in another member’s name', review('bala', 'tara')],
+      ['with half a star', review('asha', 'tara', { rating: 4.5 })],
+      ['with six stars', review('asha', 'tara', { rating: 6 })],
+      ['with no stars', review('asha', 'tara', { rating: 0 })],
+      ['under a name that isn’t its own', review('asha', 'tara', { userName: 'Tara Singh' })],
+      [
+        'with a picture that isn’t its own',
+        review('asha', 'tara', { userImage: 'https://evil.example/x.jpg' }),
+      ],
+      ['with a date of its own', review('asha', 'tara', { timestamp: time('2026-03-01T09:00:00Z') })],
+      ['with a field the form never writes', review('asha', 'tara', { verified: true })],
+      ['on someone who is not a trainer', review('asha', 'olga')],
+    ] as const
+  ).map(([how, op]): AccessCase => ({
+    name: `a member can't rate a trainer ${how}`,
+    seed: WORLD,
+    actor: asha,
+    op,
+    expect: 'deny',
+  })),
+  {
+    name: "a trainer can't rate itself",
+    seed: { ...WORLD, 'public_profiles/tara': { name: 'Tara Singh' } },
+    actor: tara,
+    op: review('tara', 'tara', { userName: 'Tara Singh', userImage: '' }),
+    expect: 'deny',
+  },
+  {
+    name: "a rater can't remove its review, nor another's",
+    seed: WORLD,
+    actor: bala,
+    op: remove('users/tara/reviews/bala'),
     expect: 'deny',
   },
 ];

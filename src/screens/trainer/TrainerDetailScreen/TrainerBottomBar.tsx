@@ -73,18 +73,22 @@ export function TrainerBottomBar({
   kind,
   startingPrice,
   coachingAction,
+  jobOfferBar,
   onManageClients,
   onManageStaff,
 }: {
   kind: BarKind;
   startingPrice: string;
   coachingAction?: ReactNode;
+  /** The owner of another gym's bar, drawn whole by the offer flow. */
+  jobOfferBar?: ReactNode;
   onManageClients(): void;
   onManageStaff(): void;
 }) {
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  if (kind === null || kind === 'jobOffer') return null;
+  if (kind === null) return null;
+  if (kind === 'jobOffer') return jobOfferBar ?? null;
   return (
     <View
       style={[
@@ -94,13 +98,21 @@ export function TrainerBottomBar({
       testID={`trainer-bar-${kind}`}
     >
       {kind === 'manageClients' ? (
-        <WideButton
-          label="Manage Clients"
-          icon="manage-accounts"
-          color={C.manage}
-          onPress={onManageClients}
-          testID="trainer-manage-clients"
-        />
+        <View style={styles.coaching}>
+          <View style={styles.price}>
+            <AppText style={[styles.dashTitle, { color: colors.textPrimary }]}>Trainer Dashboard</AppText>
+            <AppText style={[styles.dashLine, { color: colors.textMuted }]}>View your active clients</AppText>
+          </View>
+          <View style={styles.action}>
+            <WideButton
+              label="Manage Clients"
+              icon="groups"
+              color={C.manage}
+              onPress={onManageClients}
+              testID="trainer-manage-clients"
+            />
+          </View>
+        </View>
       ) : kind === 'manageHiredStaff' ? (
         <WideButton
           label="Manage Hired Staff"
@@ -148,4 +160,6 @@ const styles = StyleSheet.create({
   priceLine: { flexDirection: 'row', alignItems: 'baseline' },
   amount: { fontSize: 20, fontWeight: '800' },
   ask: { fontSize: 15, fontWeight: '800' },
+  dashTitle: { fontSize: 16, fontWeight: '800' },
+  dashLine: { fontSize: 12 },
 });

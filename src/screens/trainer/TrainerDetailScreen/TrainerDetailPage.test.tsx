@@ -131,6 +131,71 @@ describe('the trainer page for the viewer it has', () => {
     });
   });
 
+  it('lets a member take back a waiting coaching request, which leaves the older refusal shown', async () => {
+    const me = await signedIn({ name: 'Priya Sharma', role: 'client' });
+    const { trainerId } = await trainerAtGym();
+    const older = { userId: me, trainerId, type: 'trainer' };
+    await server.seed({
+      [`gym_link_requests/old-${round}`]: {
+        ...older,
+        status: 'rejected',
+        requestedAt: new Date(Date.UTC(2026, 0, 2)),
+      },
+      [`gym_link_requests/new-${round}`]: {
+        ...older,
+        status: 'pending',
+        requestedAt: new Date(Date.UTC(2026, 0, 9)),
+      },
+    });
+    renderPage(trainerId);
+
+    await waitFor(() =>
+      expect(screen.getByTestId('trainer-coaching-action')).toHaveTextContent(/Waiting for Approval/),
+    );
+    fireEvent.press(screen.getByTestId('trainer-coaching-action'));
+    fireEvent.press(await screen.findByTestId('trainer-pending-cancel'));
+    expect(await screen.findByText('Request Cancelled.')).toBeTruthy();
+    expect(await exists(`gym_link_requests/new-${round}`)).toBe(false);
+    expect(await exists(`gym_link_requests/old-${round}`)).toBe(true);
+    await waitFor(() =>
+      expect(screen.getByTestId('trainer-coaching-action')).toHaveTextContent(/Request Rejected/),
+    );
+  });
+
+  it('shows the details sheet and takes one rating, after which the form is gone', async () => {
+    const me = await signedIn({ name: 'Priya Sharma', role: 'client' });
+    const { trainerId } = await trainerAtGym();
+    await server.seed({
+      [`users/${trainerId}`]: {
+        name: 'Karan Malhotra',
+        role: 'trainer',
+        isTrainer: true,
+        bio: 'Strength coach.',
+        availabilityHours: 8,
+        gymName: 'Iron Temple Fitness',
+        socialLinks: { instagram: '@karan.lifts' },
+      },
+    });
+    renderPage(trainerId);
+
+    fireEvent.press(await screen.findByTestId('trainer-details-card'));
+    expect(await screen.findByText('Strength coach.')).toBeTruthy();
+    expect(screen.getByText('8 Hrs/Day')).toBeTruthy();
+    expect(screen.getByText('Iron Temple Fitness')).toBeTruthy();
+    expect(await screen.findByText('No reviews yet. Be the first to rate!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('trainer-rate-star-3'));
+    fireEvent.changeText(screen.getByTestId('trainer-rate-comment'), 'Solid plans');
+    fireEvent.press(screen.getByTestId('trainer-rate-post'));
+    expect(await screen.findByTestId(`trainer-review-${me}`)).toHaveTextContent(/Priya Sharma.*Solid plans/);
+    await waitFor(() => expect(screen.queryByTestId('trainer-rate-form')).toBeNull());
+    expect(
+      (await getDocFromServer(doc(getFirestore(), `users/${trainerId}/reviews/${me}`))).data(),
+    ).toMatchObject({
+      rating: 3,
+      userName: 'Priya Sharma',
+    });
+  });
+
   it('shows the trainer its own page without the visitor’s chips, with its client management', async () => {
     const me = await signedIn({ name: 'Karan Malhotra', role: 'trainer', isTrainer: true });
     renderPage(me);
@@ -140,5 +205,11 @@ describe('the trainer page for the viewer it has', () => {
     expect(screen.queryByTestId('trainer-contact')).toBeNull();
     expect(screen.queryByTestId('trainer-follow')).toBeNull();
     expect(screen.queryByTestId('trainer-save')).toBeNull();
+    fireEvent.press(screen.getByTestId('trainer-manage-clients'));
+    expect(await screen.findByTestId('opened-MembershipManagementScreen')).toBeTruthy();
+    expect(JSON.parse(String(screen.getByTestId('opened-params').props.children))).toMatchObject({
+      providerId: me,
+      initialTab: 1,
+    });
   });
 });

@@ -29,15 +29,20 @@ import {
   type ProfilePost,
 } from '@/screens/common/ProfileScreen/profilePosts';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
+import { asData } from '@/models/fields';
 import { useLiveQuery } from '@/services/live';
 import { TrainerPageService } from '@/services/TrainerPageService';
 import { useAppColors } from '@/theme/AppColors';
 import { TrainerPageColors as C } from '@/theme/trainerPageColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
 
+import { CoachingAction } from './CoachingAction';
+import { JobOfferBar } from './JobOfferBar';
+import { TrainerAdminMenu } from './TrainerAdminMenu';
 import { TrainerBottomBar } from './TrainerBottomBar';
 import {
   BodyFigures,
@@ -48,7 +53,9 @@ import {
   Specialties,
   TrainerHeader,
   TrainerStats,
+  PhotoViewer,
 } from './TrainerSections';
+import { TrainerDetailsSheet } from './TrainerDetailsSheet';
 import {
   ContactSheet,
   shareSentence,
@@ -80,8 +87,6 @@ export interface TrainerDetailPageProps {
   /** A post to scroll to and frame once, when the page is opened for it. */
   highlightPostId?: string;
   openReelsTab?: boolean;
-  /** The coaching request flow's action beside the starting price. */
-  coachingAction?: ReactNode;
 }
 
 const newestFirst = (a: ProfilePost, b: ProfilePost) =>
@@ -120,19 +125,15 @@ function Chip({
 }
 
 /** The public page of one trainer; see useTrainerPage for what it holds. */
-export function TrainerDetailPage({
-  trainerId,
-  highlightPostId,
-  openReelsTab,
-  coachingAction,
-}: TrainerDetailPageProps) {
+export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: TrainerDetailPageProps) {
   const navigation = useRootNavigation();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const page = useTrainerPage(trainerId);
   const snack = useFloatingSnackBar();
   const [tab, setTab] = useState(openReelsTab ? 1 : 0);
-  const [sheet, setSheet] = useState<'share' | 'contact' | null>(null);
+  const [sheet, setSheet] = useState<'share' | 'contact' | 'details' | null>(null);
+  const [detailsPhoto, setDetailsPhoto] = useState<string | null>(null);
   // Past the photo, the buttons sit on a plain bar that names the trainer.
   const [collapsed, setCollapsed] = useState(false);
 
@@ -287,6 +288,24 @@ export function TrainerDetailPage({
             fee={monthlyFeeText(record)}
           />
           <BodyFigures figures={bodyFiguresOf(record)} />
+          <Pressable
+            onPress={() => setSheet('details')}
+            accessibilityRole="button"
+            accessibilityLabel="Trainer Info & Reviews"
+            testID="trainer-details-card"
+            style={[styles.detailsCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <Icon name="info-outline" size={22} color={colors.primary} />
+            <View style={styles.detailsText}>
+              <AppText style={[styles.detailsTitle, { color: colors.textPrimary }]}>
+                Trainer Info & Reviews
+              </AppText>
+              <AppText variant="labelSmall" style={{ color: colors.textMuted }}>
+                Bio, availability, handles, photos and ratings
+              </AppText>
+            </View>
+            <Icon name="arrow-forward" size={18} color={colors.textMuted} />
+          </Pressable>
           <LinkedGyms gymIds={gyms} onOpen={(gymId) => navigation.push('GymDetailScreen', { gymId })} />
           <Specialties items={specialtiesOf(record)} />
           <PhotoStrip photos={galleryOf(record)} />
@@ -383,17 +402,52 @@ export function TrainerDetailPage({
             />
           ) : null}
           <CircleButton icon="share" label="Share" onPress={() => setSheet('share')} testID="trainer-share" />
+          {viewer?.isAdmin && !page.isOwnPage ? (
+            <TrainerAdminMenu
+              trainerId={trainerId}
+              // A suspended trainer's public record is a client's again.
+              suspended={asData(record).isTrainer === false}
+              onDone={({ text, color, closes }) => {
+                if (!mounted.current) return;
+                if (!closes) return snack.show({ text, background: color });
+                AppSnackBar.show({ text, background: color });
+                if (navigation.canGoBack()) navigation.goBack();
+              }}
+            />
+          ) : null}
         </View>
       </View>
       <TrainerBottomBar
         kind={bar}
         startingPrice={startingPriceText(page.planPrices, record)}
-        coachingAction={coachingAction}
+        coachingAction={
+          <CoachingAction
+            trainerId={trainerId}
+            trainerName={name}
+            uid={page.uid}
+            showSnack={(text) => {
+              if (mounted.current) snack.show({ text });
+            }}
+          />
+        }
+        jobOfferBar={
+          page.ownGym ? (
+            <JobOfferBar
+              gymId={page.ownGym.id}
+              trainerId={trainerId}
+              trainerName={name}
+              onSent={(text) => {
+                if (mounted.current) snack.show({ text, background: C.successSnack });
+              }}
+            />
+          ) : null
+        }
+        // "View your active clients": the dashboard opens on its Active tab.
         onManageClients={() =>
           navigation.push('MembershipManagementScreen', {
             providerId: trainerId,
             isTrainer: true,
-            initialTab: 0,
+            initialTab: 1,
           })
         }
         onManageStaff={() =>
@@ -414,6 +468,18 @@ export function TrainerDetailPage({
           onChoose={contactChoice}
         />
       ) : null}
+      {sheet === 'details' ? (
+        <TrainerDetailsSheet
+          trainerId={trainerId}
+          record={record}
+          uid={page.uid}
+          canRate={page.uid !== null && !page.isOwnPage && !page.hasRated}
+          onClose={() => setSheet(null)}
+          onOpenPhoto={setDetailsPhoto}
+          onError={(text) => snack.show({ text, background: C.errorSnack })}
+        />
+      ) : null}
+      <PhotoViewer uri={detailsPhoto} onClose={() => setDetailsPhoto(null)} />
       {snack.element}
     </View>
   );
@@ -467,4 +533,15 @@ const styles = StyleSheet.create({
   },
   barName: { flex: 1, fontWeight: '700', fontSize: 17 },
   topActions: { flexDirection: 'row', gap: 10 },
+  detailsCard: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  detailsText: { flex: 1, gap: 2 },
+  detailsTitle: { fontWeight: '800', fontSize: 15 },
 });

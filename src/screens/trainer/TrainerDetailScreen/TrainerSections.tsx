@@ -252,6 +252,30 @@ export function Specialties({ items }: { items: readonly string[] }) {
   );
 }
 
+/** A photo of the trainer over a dark scrim, closed with its button or the system back. */
+export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
+  return (
+    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={() => onClose()}>
+      <View style={styles.viewer} testID="trainer-photo-viewer">
+        {uri ? (
+          <View style={styles.viewerFrame}>
+            <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="contain" />
+          </View>
+        ) : null}
+        <Pressable
+          onPress={() => onClose()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="trainer-photo-viewer-close"
+          style={styles.viewerClose}
+        >
+          <Icon name="cancel" size={32} color={C.onPhoto} />
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
 /** The physique and form gallery; a tap shows one picture whole. */
 export function PhotoStrip({ photos }: { photos: readonly string[] }) {
   const colors = useAppColors();
@@ -273,24 +297,7 @@ export function PhotoStrip({ photos }: { photos: readonly string[] }) {
           </Pressable>
         ))}
       </ScrollView>
-      <Modal visible={open !== null} transparent animationType="fade" onRequestClose={() => setOpen(null)}>
-        <View style={styles.viewer} testID="trainer-photo-viewer">
-          {open ? (
-            <View style={styles.viewerFrame}>
-              <Image source={{ uri: open }} style={StyleSheet.absoluteFill} resizeMode="contain" />
-            </View>
-          ) : null}
-          <Pressable
-            onPress={() => setOpen(null)}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            testID="trainer-photo-viewer-close"
-            style={styles.viewerClose}
-          >
-            <Icon name="cancel" size={32} color={C.onPhoto} />
-          </Pressable>
-        </View>
-      </Modal>
+      <PhotoViewer uri={open} onClose={() => setOpen(null)} />
     </View>
   );
 }

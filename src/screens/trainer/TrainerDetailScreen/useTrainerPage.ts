@@ -73,6 +73,12 @@ export function useTrainerPage(trainerId: string) {
     [uid, trainerId],
   );
   const reviews = useLiveQuery(reviewsQuery, `users/${trainerId}/reviews`, (data) => asData(data).rating);
+  // Whether the viewer has rated the trainer: the rating form is offered once.
+  const ownReviewRef = useMemo(
+    () => (uid && !isOwnPage ? TrainerPageService.reviewRef(trainerId, uid) : null),
+    [uid, isOwnPage, trainerId],
+  );
+  const ownReview = useLiveDoc(ownReviewRef, () => true);
   const plansQuery = useMemo(() => (uid ? TrainerPageService.plansOf(trainerId) : null), [uid, trainerId]);
   const plans = useLiveQuery(plansQuery, `users/${trainerId}/plans`, (data) => asData(data).price);
   const linksQuery = useMemo(
@@ -86,11 +92,14 @@ export function useTrainerPage(trainerId: string) {
   const [viewerGym, setViewerGym] = useState<'loading' | 'none' | 'found'>(
     uid && !isOwnPage ? 'loading' : 'none',
   );
+  const [ownGym, setOwnGym] = useState<{ id: string; name: string } | null>(null);
   useEffect(() => {
     if (!uid || isOwnPage) return;
-    TrainerPageService.ownsAGym(uid).then(
-      (owns) => {
-        if (mounted.current) setViewerGym(owns ? 'found' : 'none');
+    TrainerPageService.ownGymOf(uid).then(
+      (gym) => {
+        if (!mounted.current) return;
+        setOwnGym(gym);
+        setViewerGym(gym ? 'found' : 'none');
       },
       (error: unknown) => {
         debugLog(`${TRAINER_PAGE_LOG.viewerGym}${describeError(error)}`);
@@ -190,12 +199,14 @@ export function useTrainerPage(trainerId: string) {
     trainerGymId,
     viewer,
     viewerGym,
+    ownGym,
     requestStatus,
     following,
     followKnown: !followingRef || !followingDoc.loading,
     followersCount,
     saved,
     ratings: reviews.loading || reviews.error ? null : reviews.data,
+    hasRated: ownReview.data === true,
     planPrices: plans.loading || plans.error ? null : plans.data,
     toggleFollow,
     toggleSave,

@@ -1,0 +1,110 @@
+import { autoId } from '../../../src/backend/shared/paths';
+import { isPlainId } from '../../rules/senderProfile';
+import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
+
+/**
+ * `actOnTrainer` `{ trainerId, action }`: an administrator's action on a trainer's account, from
+ * the trainer's page. The caller's role is read here, from its own record; nobody else reaches
+ * it, and no device writes another account's role.
+ * - "alert": the trainer's warning notice, in the platform's name; nothing else changes.
+ * - "suspend": the trainer becomes a client who may apply again; its attempts and level stay.
+ * - "delete": as suspend, and its application, status, attempts and level go, with its notice.
+ * - "restore": a suspended trainer is a trainer again, as its approval left it.
+ * Each is one transaction, so the record, the application and the notice change together.
+ * Answer: `{ done: action }`.
+ */
+
+export const TRAINER_ADMIN_ACTIONS = ['alert', 'suspend', 'delete', 'restore'] as const;
+export type TrainerAdminAction = (typeof TRAINER_ADMIN_ACTIONS)[number];
+
+export const ADMIN_ALERT = {
+  title: '⚠️ Admin Warning',
+  message: 'You have received a warning regarding your recent activities. Please adhere to the guidelines.',
+  type: 'admin_alert',
+} as const;
+
+export const TRAINER_DELETED = {
+  title: 'Trainer Profile Removed ❌',
+  message:
+    'Your trainer profile has been removed by the admin. You can submit a new application from your settings if you wish to join again.',
+  type: 'trainer_deleted',
+} as const;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function isAdmin(user: DocData | null): boolean {
+  return ['admin', 'super_admin'].includes(textOf(user?.role).trim().toLowerCase());
+}
+
+/** The fields the application flow keeps, which deleting a trainer takes away. */
+const APPLICATION_FIELDS = ['trainerRequestStatus', 'trainerRequestCount', 'trainerLevel'];
+
+const DEMOTED = { role: 'client', isTrainer: false, canManageClients: false, canUploadPosts: false };
+
+export function trainerAdminCallables(docs: DocumentPort): Record<string, Callable> {
+  const notice = (to: string, senderId: string, text: { title: string; message: string; type: string }) => ({
+    receiverId: to,
+    senderId,
+    title: text.title,
+    message: text.message,
+    type: text.type,
+    timestamp: docs.serverTime(),
+    isRead: false,
+  });
+
+  return {
+    async actOnTrainer(raw, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in as an administrator.');
+      const trainerId = field(raw, 'trainerId');
+      const action = field(raw, 'action');
+      if (typeof trainerId !== 'string' || !isPlainId(trainerId)) {
+        throw new CallableError('invalid-argument', 'trainerId must be an account id.');
+      }
+      if (typeof action !== 'string' || !(TRAINER_ADMIN_ACTIONS as readonly string[]).includes(action)) {
+        throw new CallableError('invalid-argument', 'action must be alert, suspend, delete or restore.');
+      }
+      const uid = identity.uid;
+      if (uid === trainerId) {
+        throw new CallableError('permission-denied', 'Administrators do not act on their own account.');
+      }
+      const userPath = `users/${trainerId}`;
+      return docs.transaction(async (tx) => {
+        if (!isAdmin(await tx.get(`users/${uid}`))) {
+          throw new CallableError('permission-denied', 'Only administrators act on trainers.');
+        }
+        const trainer = await tx.get(userPath);
+        if (!trainer) throw new CallableError('not-found', 'No such account.');
+        switch (action as TrainerAdminAction) {
+          case 'alert':
+            tx.set(`notifications/${autoId()}`, notice(trainerId, 'admin', ADMIN_ALERT));
+            break;
+          case 'suspend':
+            tx.update(userPath, { ...DEMOTED, trainerRequestStatus: 'suspended' });
+            break;
+          case 'delete': {
+            // The port has no field removal, so the record is written again without them.
+            const kept: DocData = { ...trainer, ...DEMOTED };
+            for (const name of APPLICATION_FIELDS) delete kept[name];
+            tx.set(userPath, kept);
+            tx.delete(`trainer_requests/${trainerId}`);
+            tx.set(`notifications/${autoId()}`, notice(trainerId, uid, TRAINER_DELETED));
+            break;
+          }
+          case 'restore':
+            if (textOf(trainer.trainerRequestStatus) !== 'suspended') {
+              throw new CallableError('failed-precondition', 'Only a suspended trainer is restored.');
+            }
+            tx.update(userPath, {
+              role: 'trainer',
+              isTrainer: true,
+              canManageClients: true,
+              canUploadPosts: true,
+              trainerRequestStatus: 'approved',
+            });
+            break;
+        }
+        return { done: action };
+      });
+    },
+  };
+}

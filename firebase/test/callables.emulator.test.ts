@@ -553,14 +553,16 @@ describeWithEmulator('the callables on the hosted database', () => {
   describe('confirmRenewalPayment', () => {
     const call = instance();
 
+    // Accounts of its own: other suites give Ravi plans and Asha purchases of theirs.
     beforeAll(async () => {
-      await db.doc('gyms/g-indiranagar').set({ name: 'Iron Temple', ownerId: 'ravi' });
+      await db.doc('users/kiran').set({ name: 'Kiran', role: 'gym_owner' });
+      await db.doc('gyms/g-indiranagar').set({ name: 'Iron Temple', ownerId: 'kiran' });
       await db
-        .doc('users/ravi/plans/p1')
+        .doc('users/kiran/plans/p1')
         .set({ title: 'Monthly Base Plan', duration: '1 Month', price: '2499', netPrice: 2499 });
-      await db.doc('users/asha').set({ name: 'Asha', role: 'client' });
+      await db.doc('users/nisha').set({ name: 'Nisha', role: 'client' });
       await db.doc('gym_link_requests/renew-1').set({
-        userId: 'asha',
+        userId: 'nisha',
         gymId: 'g-indiranagar',
         gymName: 'Iron Temple',
         planName: 'Monthly Base Plan',
@@ -576,8 +578,8 @@ describeWithEmulator('the callables on the hosted database', () => {
         code: 'permission-denied',
       });
       const answers = await Promise.allSettled([
-        call('confirmRenewalPayment', 'ravi', { requestId: 'renew-1' }),
-        call('confirmRenewalPayment', 'ravi', { requestId: 'renew-1' }),
+        call('confirmRenewalPayment', 'kiran', { requestId: 'renew-1' }),
+        call('confirmRenewalPayment', 'kiran', { requestId: 'renew-1' }),
       ]);
       expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
       expect((await db.doc('gym_link_requests/renew-1').get()).data()).toMatchObject({
@@ -586,11 +588,11 @@ describeWithEmulator('the callables on the hosted database', () => {
         amountPaid: 2499,
         paymentMode: 'cash',
       });
-      const plans = await db.collection('users/asha/my_plans').get();
+      const plans = await db.collection('users/nisha/my_plans').get();
       expect(plans.docs.map((d) => d.data())).toEqual([
         expect.objectContaining({ price: 2499, paymentMode: 'cash' }),
       ]);
-      const end = (await db.doc('users/asha').get()).data()?.gymPlanExpiresAt as Timestamp;
+      const end = (await db.doc('users/nisha').get()).data()?.gymPlanExpiresAt as Timestamp;
       expect(end.toMillis() - Date.now()).toBeLessThan(32 * 86_400_000);
     });
   });

@@ -111,7 +111,9 @@ test('a member chooses the dark theme, keeps it after a reload, and a paused app
   await notifications.getByTestId('notif-pauseAll').click();
   await page.getByTestId('pause-sheet').getByText('1 Hour').click();
   await expect(page.getByText('Notifications paused (1 Hour)')).toBeVisible();
-  await expect(notifications.getByTestId('notif-pauseAll-subtitle')).toHaveText('Paused: 1 Hour');
+  await expect(notifications.getByTestId('notif-pauseAll-subtitle')).toHaveText(
+    /^Paused: 1 Hour, until \d{2}:\d{2} [AP]M$/,
+  );
   await shot(page, testInfo, '06-paused');
 
   const banner = page.getByTestId('in-app-notification-banner');

@@ -70,6 +70,6 @@ test('an administrator sees the platform counts and opens gym approvals', async 
   await shot(page, testInfo, 'admin-hero');
 
   await page.getByTestId('stat-gym-requests').click();
-  await expect(page.getByTestId('screen-gym-approval')).toBeVisible();
+  await expect(page.getByTestId('screen-gym-approvals')).toBeVisible();
   await shot(page, testInfo, 'admin-gym-approvals');
 });

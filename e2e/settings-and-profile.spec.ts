@@ -76,9 +76,9 @@ test('a demo member opens Settings, its profile and followers, follows someone a
   await expect(settings.getByTestId('settings-shield-good')).toBeVisible();
   await expect(settings.getByText('MY ACCOUNT')).toBeVisible();
   await expect(settings.getByTestId('settings-tile-my-attendance')).toBeAttached();
-  // Tiles whose page is not built yet stay out of the menu.
-  await expect(settings.getByTestId('settings-section-partner-with-us')).toHaveCount(0);
-  await expect(settings.getByTestId('settings-tile-billing')).toHaveCount(0);
+  // Listing a gym and the billing history are built, so their tiles are offered.
+  await expect(settings.getByTestId('settings-section-partner-with-us')).toBeAttached();
+  await expect(settings.getByTestId('settings-tile-billing')).toBeAttached();
   await shot(page, '01-settings');
 
   // Her own profile: posts, followers and following, the grid.

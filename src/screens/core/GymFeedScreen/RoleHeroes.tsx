@@ -7,7 +7,6 @@ import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { textOf } from '@/models/fields';
 import { AttendanceService } from '@/services/AttendanceService';
 import { ServerTimeService } from '@/services/ServerTimeService';
-import { useAppColors } from '@/theme/AppColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
@@ -226,7 +225,6 @@ function OwnerHero({
   onMembersAcknowledged(): void;
 }) {
   const { push } = useMainShell();
-  const colors = useAppColors();
   const gymId = roles.ownerGymId;
   const needGym = (open: () => void) => () => (gymId === '' ? snack(OWNER_TEXTS.profileLoading) : open());
   const openActiveMembers = async () => {

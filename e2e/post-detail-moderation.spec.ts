@@ -115,3 +115,37 @@ test('a member likes, comments on and reports a post in detail; the gym owner ta
   await expect(own.getByTestId('post-detail-comment-input')).toHaveCount(0);
   await shot(page, testInfo, 'author-removed-view');
 });
+
+test('an author deletes her post; a member with it open sees it removed, and it leaves his feed', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const seed = await seedDemo(page);
+
+  // Rohan has Ananya's post open on his phone.
+  const onlooker = await phone(browser);
+  await signIn(onlooker, { email: seed.accounts['member.expiring']!.email, password: seed.password });
+  const watched = await openFromFeed(onlooker);
+
+  // Ananya deletes it from its page: it waits seven days in recently deleted.
+  await signIn(page, { email: seed.accounts['member.active']!.email, password: seed.password });
+  const detail = await openFromFeed(page);
+  await detail.getByTestId('post-detail-more').click();
+  await page.getByTestId('post-option-delete').click();
+  await page.getByTestId('post-delete-dialog').getByTestId('post-delete-confirm').click();
+  await expect(page.getByTestId('screen-post-detail')).toHaveCount(0);
+
+  // While it waits it is hers alone: Rohan's open page turns to the removed view.
+  await expect(watched.getByTestId('post-detail-removed')).toContainText('This post is no longer available.');
+  await expect(watched.getByTestId('post-detail-removed')).toContainText('Its author removed it.');
+  await shot(onlooker, testInfo, 'author-deleted-view');
+  await onlooker.getByTestId('post-detail-back').click();
+  await onlooker.goBack();
+  await onlooker.reload();
+  await expect(onlooker.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
+  // The feed has drawn its other posts before the removed one is looked for.
+  await expect(onlooker.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 20_000 });
+  await expect(onlooker.getByTestId(`post-card-${POST}`)).toHaveCount(0);
+  await onlooker.context().close();
+});

@@ -1,9 +1,11 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
+import { LISTED_POST_STATUSES, PostStatus } from '../../src/models/Post';
 import { commentNamesOf, commentPicturesOf } from './authorNames';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';
 import { registerRule } from './index';
-import { callerModeratesComments } from './reels';
+import { callerModeratesComments, callerModeratesPost } from './reels';
+import { callerIsAdmin } from './userAccess';
 import { isOwnReelView, isOwnSoftDelete, reportsRule, shardsRule } from './postRemoval';
 import type { Rule, RuleContext } from './types';
 
@@ -264,8 +266,30 @@ function isCommentCountStep(ctx: RuleContext): boolean {
 }
 
 /**
- * `posts/{postId}`: everyone signed in reads them (the feeds, profiles and reels); a post is
- * created only by its author in the author's own name. Afterwards an account may only like or
+ * A post its author removed waits seven days to be restored; meanwhile only its author and its
+ * moderators read it. A list must be the author's own posts (or an administrator's); the feeds of
+ * other people's posts filter by the listed statuses, which a removed post never is in.
+ */
+function mayReadPost(ctx: RuleContext): boolean {
+  const post = ctx.before;
+  if (!post) return true;
+  if (ctx.op === 'get') {
+    return (
+      post.status !== PostStatus.deletedByUser ||
+      post.userId === ctx.caller?.uid ||
+      callerModeratesPost(ctx, post)
+    );
+  }
+  return (
+    (typeof post.status === 'string' && LISTED_POST_STATUSES.includes(post.status)) ||
+    post.userId === ctx.caller?.uid ||
+    callerIsAdmin(ctx)
+  );
+}
+
+/**
+ * `posts/{postId}`: everyone signed in reads them (the feeds, profiles and reels), except a post
+ * its author removed (`mayReadPost`); a post is created only by its author in the author's own name. Afterwards an account may only like or
  * unlike it as itself while it is visible, move its comment count along with a comment it adds or
  * removes, count its own first view of a reel, and, as its author, move it to recently deleted.
  */
@@ -274,7 +298,7 @@ export const postsRule: Rule = (ctx) => {
   switch (ctx.op) {
     case 'get':
     case 'list':
-      return true;
+      return mayReadPost(ctx);
     case 'create':
       return isHonestCreation(ctx, false);
     case 'update':

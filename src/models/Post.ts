@@ -19,6 +19,17 @@ export const PostStatus = {
   suspended: 'suspended',
 } as const;
 
+/**
+ * The statuses every signed-in reader may list: all but the author's own removal, which only its
+ * author and moderators read while it waits. Feeds of other people's posts filter by these, so the
+ * hosted rules can tell from the query alone that it lists no removed post.
+ */
+export const LISTED_POST_STATUSES: readonly string[] = [
+  PostStatus.published,
+  PostStatus.active,
+  PostStatus.suspended,
+];
+
 export const POSTS = 'posts';
 export const SCHEDULED_POSTS = 'scheduled_posts';
 

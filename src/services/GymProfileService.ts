@@ -16,6 +16,7 @@ import { getAuth } from '@/backend/auth';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, textOf, type RawData } from '@/models/fields';
 import { UNKNOWN_REVIEWER } from '@/models/GymProfile';
+import { LISTED_POST_STATUSES } from '@/models/Post';
 
 import type {
   NotificationService as Service,
@@ -110,7 +111,7 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
     gymRef: (gymId: string) => doc(db(), 'gyms', gymId),
     reviewsOf: (gymId: string) => catalogQuery(db(), 'reviewsOfGymNewestFirst', { gymId }),
     postsOf: (gymId: string, type: 'image' | 'reel') =>
-      catalogQuery(db(), 'postsOfGymByType', { gymId, type }),
+      catalogQuery(db(), 'postsOfGymByType', { gymId, type, statuses: LISTED_POST_STATUSES }),
     trainersOf: (gymId: string) => catalogQuery(db(), 'trainersOfGym', { gymId }),
 
     /**

@@ -13,6 +13,7 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 
+import { LISTED_POST_STATUSES } from '@/models/Post';
 import type { NotificationService as Service } from './notifications/NotificationService';
 
 /**
@@ -53,7 +54,8 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
     followersOf: (trainerId: string) => collection(db(), 'users', trainerId, 'followers'),
     reviewsOf: (trainerId: string) => collection(db(), 'users', trainerId, 'reviews'),
     plansOf: (trainerId: string) => catalogQuery(db(), 'plansOfProvider', { uid: trainerId }),
-    postsOf: (trainerId: string) => catalogQuery(db(), 'postsOfUser', { userId: trainerId }),
+    postsOf: (trainerId: string) =>
+      catalogQuery(db(), 'listedPostsOfUser', { userId: trainerId, statuses: LISTED_POST_STATUSES }),
     coachingLinksOf: (me: string, trainerId: string) =>
       catalogQuery(db(), 'requestsWithTrainer', { userId: me, trainerId }),
     gymRef: (gymId: string) => doc(db(), 'gyms', gymId),

@@ -40,11 +40,15 @@ describe('seeded reels', () => {
     const segment = text.split('\n').find((line) => line.endsWith('.m4s')) ?? '';
     expect((await nodeFetch(new URL(segment, seeded.videoUrl))).status).toBe(200);
 
-    const posts = await postsOf([...seeded.shownReelIds, ...seeded.hiddenReelIds]);
+    // The reel its author removed is hers and its moderators' alone while it waits.
+    const [suspended, removed, deactivated] = seeded.hiddenReelIds;
+    await expect(getDocFromServer(doc(db, 'posts', removed!))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const posts = await postsOf([...seeded.shownReelIds, suspended!, deactivated!]);
     expect(posts.every((p) => p.type === 'reel' && p.mediaUrl === seeded.videoUrl)).toBe(true);
-    expect(posts.slice(-3).map((p) => [p.status, p.authorDeactivated ?? false])).toEqual([
+    expect(posts.slice(-2).map((p) => [p.status, p.authorDeactivated ?? false])).toEqual([
       ['Suspended', false],
-      ['deleted_by_user', false],
       ['published', true],
     ]);
   });

@@ -176,27 +176,41 @@ export const QUERY_CATALOG = {
     ],
     limit: param('max'),
   },
-  /** An account's posts, whose views the creator rewards add up. */
+  /** An account's own posts, those it removed too: its profile, export and creator rewards. */
   postsOfUser: {
     collection: 'posts',
     where: [['userId', '==', param('userId')]],
+  },
+  /**
+   * Another person's posts in the statuses everyone may list (`LISTED_POST_STATUSES`): a post its
+   * author removed is read only by its author and moderators while it waits.
+   */
+  listedPostsOfUser: {
+    collection: 'posts',
+    where: [
+      ['userId', '==', param('userId')],
+      ['status', 'in', param('statuses')],
+    ],
   },
   /** The removals of one author's posts, for the account standing page. */
   appealsOfUser: {
     collection: 'appeals',
     where: [['userId', '==', param('userId')]],
   },
-  /** The home page's community list: the newest posts. */
+  /** The home page's community list: the newest listed posts. */
   newestPosts: {
     collection: 'posts',
-    where: [],
+    where: [['status', 'in', param('statuses')]],
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
-  /** The newest reels: the reels feed and the home page's Trending Reels strip. */
+  /** The newest listed reels: the reels feed and the home page's Trending Reels strip. */
   newestReels: {
     collection: 'posts',
-    where: [['type', '==', 'reel']],
+    where: [
+      ['type', '==', 'reel'],
+      ['status', 'in', param('statuses')],
+    ],
     orderBy: [['timestamp', 'desc']],
     limit: param('max'),
   },
@@ -626,12 +640,13 @@ export const QUERY_CATALOG = {
     ],
     limit: 1,
   },
-  /** A gym's posts or reels, for the grid of its page; visibility and order are decided on the device. */
+  /** A gym's listed posts or reels, for the grid of its page; what it shows and the order are decided on the device. */
   postsOfGymByType: {
     collection: 'posts',
     where: [
       ['gymId', '==', param('gymId')],
       ['type', '==', param('type')],
+      ['status', 'in', param('statuses')],
     ],
   },
   /** A gym's reviews, newest first. */

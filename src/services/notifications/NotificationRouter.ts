@@ -53,8 +53,12 @@ async function openThumbnail(
   }
   const postId = firstText(data, ['postId', 'targetId']);
   if (!isDocumentId(postId)) return;
-  const post = await getDoc(doc(getFirestore(), 'posts', postId));
-  if (!post.exists()) return;
+  // A post its author removed is refused to everyone else while it waits: as good as gone.
+  const post = await getDoc(doc(getFirestore(), 'posts', postId)).catch((err: unknown) => {
+    if ((err as { code?: unknown }).code === 'permission-denied') return null;
+    throw err;
+  });
+  if (!post?.exists()) return;
   // A followed author's new post opens the author's page, scrolled to the post and framed.
   const postData = post.data() as RawData;
   const authorId = firstText(postData, ['userId']);

@@ -1,4 +1,5 @@
 import { TIME, type AccessCase, type CaseData } from '../types';
+import { LISTED_POST_STATUSES } from '../../../../src/models/Post';
 import { as, get, set } from './caseOps';
 
 /**
@@ -103,7 +104,10 @@ export const homeCases: AccessCase[] = [
     op: {
       kind: 'list',
       collection: 'posts',
-      where: [['type', '==', 'reel']],
+      where: [
+        ['type', '==', 'reel'],
+        ['status', 'in', [...LISTED_POST_STATUSES]],
+      ],
       orderBy: [['timestamp', 'desc']],
       limit: 15,
     },

@@ -1,4 +1,5 @@
 import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { LISTED_POST_STATUSES } from '../../../../src/models/Post';
 import { as, at, get, listWhere, set, update } from './caseOps';
 
 /**
@@ -62,6 +63,35 @@ const softDelete = (expiresIn = 7 * DAY): CaseData => ({
   status: 'deleted_by_user',
   deletedAt: SERVER_TIME,
   expiresAt: at(NOW + expiresIn),
+});
+
+/** Ananya's post while it waits in recently deleted, filed under Iron Temple. */
+const waiting: Record<string, CaseData> = {
+  ...world,
+  'posts/p_removed': post({
+    caption: 'Leg day',
+    timestamp: at(NOW - 2 * DAY),
+    status: 'deleted_by_user',
+    deletedAt: at(NOW - DAY),
+    expiresAt: at(NOW + 6 * DAY),
+  }),
+};
+
+const listed: [string, 'in', string[]] = ['status', 'in', [...LISTED_POST_STATUSES]];
+
+/** The home page's community list, with or without the status filter the feeds use. */
+const newestPosts = (filtered: boolean): AccessCase['op'] => ({
+  kind: 'list',
+  collection: 'posts',
+  where: filtered ? [listed] : [],
+  orderBy: [['timestamp', 'desc']],
+  limit: 20,
+});
+
+const postsOf = (author: string, filtered: boolean): AccessCase['op'] => ({
+  kind: 'list',
+  collection: 'posts',
+  where: [['userId', '==', author], ...(filtered ? [listed] : [])],
 });
 
 const suspension: CaseData = {
@@ -136,6 +166,69 @@ export const postRemovalCases: AccessCase[] = [
     'ananya',
     update('posts/p_photo', { ...softDelete(), caption: 'edited' }),
     'deny',
+  ),
+
+  // While it waits, a removed post is its author's and its moderators' to read.
+  row('the author reads her post in recently deleted', 'ananya', get('posts/p_removed'), 'allow', waiting),
+  row(
+    "the tagged gym's owner reads a member's removed post",
+    'vikram',
+    get('posts/p_removed'),
+    'allow',
+    waiting,
+  ),
+  row('an administrator reads a removed post', 'meera', get('posts/p_removed'), 'allow', waiting),
+  row("another member can't read a removed post", 'rohan', get('posts/p_removed'), 'deny', waiting),
+  row("another gym's owner can't read a removed post", 'sneha', get('posts/p_removed'), 'deny', waiting),
+  row('a published post stays readable to every member', 'rohan', get('posts/p_photo'), 'allow', waiting),
+  row('a suspended post stays readable to every member', 'rohan', get('posts/p_gone'), 'allow', waiting),
+  row('a member lists the newest posts in the listed statuses', 'rohan', newestPosts(true), 'allow', waiting),
+  row(
+    "a member can't list the newest posts without the status filter",
+    'rohan',
+    newestPosts(false),
+    'deny',
+    waiting,
+  ),
+  row(
+    "a member can't list the removed posts",
+    'rohan',
+    listWhere('posts', { status: 'deleted_by_user' }),
+    'deny',
+    waiting,
+  ),
+  row(
+    'an administrator lists the newest posts, removed ones too',
+    'meera',
+    newestPosts(false),
+    'allow',
+    waiting,
+  ),
+  row("a member lists another member's listed posts", 'rohan', postsOf('ananya', true), 'allow', waiting),
+  row(
+    "a member can't list all of another member's posts",
+    'rohan',
+    postsOf('ananya', false),
+    'deny',
+    waiting,
+  ),
+  row(
+    'the author lists all her posts, the removed one too',
+    'ananya',
+    postsOf('ananya', false),
+    'allow',
+    waiting,
+  ),
+  row(
+    "a member lists a gym's listed photo posts",
+    'rohan',
+    {
+      kind: 'list',
+      collection: 'posts',
+      where: [['gymId', '==', GYM], ['type', '==', 'image'], listed],
+    },
+    'allow',
+    waiting,
   ),
 
   // Suspensions and strikes come only from the moderation function.

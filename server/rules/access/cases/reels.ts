@@ -1,4 +1,5 @@
 import { TIME, type AccessCase, type CaseData } from '../types';
+import { LISTED_POST_STATUSES } from '../../../../src/models/Post';
 
 /** The reels feed reads the newest reels of everyone; its likes are the posts' own rows. */
 
@@ -25,7 +26,10 @@ const world: Record<string, CaseData> = {
 const newestReels = {
   kind: 'list' as const,
   collection: 'posts',
-  where: [['type', '==', 'reel']] as [string, '==', string][],
+  where: [
+    ['type', '==', 'reel'],
+    ['status', 'in', [...LISTED_POST_STATUSES]],
+  ] as [string, '==' | 'in', string | string[]][],
   orderBy: [['timestamp', 'desc']] as [string, 'desc'][],
   limit: 150,
 };

@@ -277,6 +277,16 @@ export function PostDetailPage({ postId }: { postId: string }) {
       </>,
     );
   }
+  // A signed-in reader is refused a post only while its author's removal waits: that reader sees
+  // it as removed, not as never there, also when the refusal ends a page already open.
+  if (live.error?.code === 'permission-denied') {
+    return page(
+      <>
+        {appBar('Post')}
+        <RemovedPostView post={{ status: 'deleted_by_user' }} />
+      </>,
+    );
+  }
   if (!post || !view) {
     return page(
       <>

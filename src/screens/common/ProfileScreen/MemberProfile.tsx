@@ -57,7 +57,7 @@ export function MemberProfile({
   const values = useMemo(() => memberProfileValues(record, new Date()), [record]);
   const snack = useFloatingSnackBar();
 
-  const posts = useMemo(() => authorPostsQuery(profileUserId), [profileUserId]);
+  const posts = useMemo(() => authorPostsQuery(profileUserId, own), [profileUserId, own]);
   const livePosts = useLiveQuery(posts.query, posts.key, (data, snapshot) =>
     readProfilePost(data, snapshot.id),
   );

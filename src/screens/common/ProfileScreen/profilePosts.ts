@@ -1,6 +1,7 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore, type Query } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
+import { LISTED_POST_STATUSES } from '@/models/Post';
 import { readTime } from '@/models/readTime';
 
 /**
@@ -55,11 +56,23 @@ export function isShownOnProfile(post: ProfilePost): boolean {
   return PUBLISHED_STATUSES.includes(post.status);
 }
 
-/** Every post of one person, whatever its type: the count and both grids share this one listener. */
-export function authorPostsQuery(uid: string): { query: Query; key: string } {
+/**
+ * Every post of one person, whatever its type: the count and both grids share this one listener.
+ * Another person's profile lists only the statuses everyone may read.
+ */
+export function authorPostsQuery(uid: string, own: boolean): { query: Query; key: string } {
+  if (own) {
+    return {
+      query: catalogQuery(getFirestore(), 'postsOfUser', { userId: uid }),
+      key: `posts:userId=${uid}`,
+    };
+  }
   return {
-    query: catalogQuery(getFirestore(), 'postsOfUser', { userId: uid }),
-    key: `posts:userId=${uid}`,
+    query: catalogQuery(getFirestore(), 'listedPostsOfUser', {
+      userId: uid,
+      statuses: LISTED_POST_STATUSES,
+    }),
+    key: `posts:listed:userId=${uid}`,
   };
 }
 

@@ -16,7 +16,7 @@ import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { textOf } from '@/models/fields';
-import { POSTS } from '@/models/Post';
+import { LISTED_POST_STATUSES, POSTS } from '@/models/Post';
 import { createReelVideoPlayer } from '@/platform/video/ReelVideoPlayer';
 import type { RootNavigation } from '@/screens/navigation/types';
 import { AdService, type AdMap } from '@/services/AdService';
@@ -288,7 +288,10 @@ export function ReelsFeed({ isActive, initialPostId, onBack, ref }: ReelsFeedPro
     );
   }, [uid, session]);
 
-  const q = useMemo(() => catalogQuery(getFirestore(), 'newestReels', { max: REELS_LIMIT }), []);
+  const q = useMemo(
+    () => catalogQuery(getFirestore(), 'newestReels', { max: REELS_LIMIT, statuses: LISTED_POST_STATUSES }),
+    [],
+  );
   const reels = useLiveQuery<FeedItem>(q, REELS_KEY, (data, snap) => ({ ...data, postId: snap.id }));
   useEffect(() => {
     if (reels.error) debugLog(REELS_LOG.stream + describeError(reels.error));

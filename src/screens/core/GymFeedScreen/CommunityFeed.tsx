@@ -5,7 +5,7 @@ import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
 import { asData } from '@/models/fields';
-import { POSTS } from '@/models/Post';
+import { LISTED_POST_STATUSES, POSTS } from '@/models/Post';
 import type { CardIdentity } from '@/models/PostCard';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { AdService } from '@/services/AdService';
@@ -37,7 +37,14 @@ export function CommunityFeed() {
   const navigation = useRootNavigation();
   const isDark = useContext(AppThemeContext).brightness === 'dark';
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
-  const q = useMemo(() => catalogQuery(getFirestore(), 'newestPosts', { max: COMMUNITY_PAGE }), []);
+  const q = useMemo(
+    () =>
+      catalogQuery(getFirestore(), 'newestPosts', {
+        max: COMMUNITY_PAGE,
+        statuses: LISTED_POST_STATUSES,
+      }),
+    [],
+  );
   const posts = useLiveQuery(q, COMMUNITY_KEY, readDoc);
 
   const [seen] = useState(() => new SeenPosts());

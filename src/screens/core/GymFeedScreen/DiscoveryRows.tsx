@@ -6,6 +6,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/models/fields';
+import { LISTED_POST_STATUSES } from '@/models/Post';
 import { Gym } from '@/models/Gym';
 import { AdService, type AdMap } from '@/services/AdService';
 import { useLiveQuery } from '@/services/live';
@@ -57,7 +58,10 @@ function Picture({ uri, fallback }: { uri: string; fallback: 'broken-image' | 'f
 /** The "Trending Reels" strip of the community list: the newest reels, round and round. */
 export function ReelsPreviewStrip() {
   const shell = useMainShell();
-  const q = useMemo(() => catalogQuery(getFirestore(), 'newestReels', { max: REELS_LIMIT }), []);
+  const q = useMemo(
+    () => catalogQuery(getFirestore(), 'newestReels', { max: REELS_LIMIT, statuses: LISTED_POST_STATUSES }),
+    [],
+  );
   const reels = useLiveQuery(q, `posts:reels:timestamp-desc:limit=${REELS_LIMIT}`, readDoc);
   const shown = useMemo(() => stripReels(reels.data), [reels.data]);
   const [rounds, setRounds] = useState(STRIP_ROUNDS);

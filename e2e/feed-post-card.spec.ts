@@ -63,6 +63,21 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(sheet.getByText('Trying the new racks on Saturday!')).toBeVisible();
   await expect(sheet.getByTestId('comment-input')).toHaveValue('');
   await shot(page, 'comments-sheet', testInfo);
+
+  // The handle drags the sheet up to nearly the whole screen; the field stays at its foot.
+  const height = async () => (await sheet.boundingBox())!.height;
+  expect(await height()).toBeCloseTo(915 * 0.5, -1);
+  await dragHandle(page, -320);
+  await expect.poll(height).toBeGreaterThan(915 * 0.9);
+  const field = (await sheet.getByTestId('comment-input').boundingBox())!;
+  const row = (await sheet.getByTestId('comment-row').boundingBox())!;
+  expect(field.y).toBeGreaterThan(row.y + row.height);
+  expect(field.y + field.height).toBeLessThanOrEqual(915);
+  await shot(page, 'comments-sheet-tall', testInfo);
+  // Let go between the sizes: it settles at half the screen again.
+  await dragHandle(page, 330);
+  await expect.poll(height).toBeLessThan(915 * 0.55);
+  expect(await height()).toBeGreaterThan(915 * 0.45);
   await page.getByTestId('comments-sheet-outside').click({ position: { x: 200, y: 40 } });
   await expect(card.getByTestId('post-comments-line')).toHaveText('View 1 comment');
 
@@ -81,7 +96,31 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(page.getByTestId('comments-off')).toBeVisible();
   await expect(page.getByTestId('comment-input')).toHaveCount(0);
   await shot(page, 'comments-off', testInfo);
+  // Dragged down to a third of the screen, the sheet closes itself.
+  await dragHandle(page, 200);
+  await expect(page.getByTestId('comments-off')).toHaveCount(0);
 });
+
+/** Drags the comments sheet's handle by `dy` pixels, as a finger would. */
+async function dragHandle(page: Page, dy: number) {
+  const handle = page.getByTestId('comments-sheet-handle');
+  // The sheet slides in when it opens: take the handle where it comes to rest.
+  let box = (await handle.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box.y;
+      await page.waitForTimeout(100);
+      box = (await handle.boundingBox())!;
+      return box.y === was;
+    })
+    .toBe(true);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
 
 test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page }) => {
   const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { Timestamp } from '../src/backend/shared/timestamp';
@@ -157,4 +159,59 @@ test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page
   await expect(page.getByTestId('post-card-bulk_1999')).toBeVisible({ timeout: 20_000 });
   console.log(`first card of a 2,000-post feed ${Date.now() - signedInAt} ms after signing in`);
   await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(60);
+});
+
+test('a video post plays in its own shape, and a double tap on it likes it', async ({ page }, testInfo) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  const author = accounts['member.expired']!;
+  // The media tests' short clip, 64 × 48 pixels, served as if from the media store.
+  const clip = path.join(__dirname, '..', 'server', 'testing', 'media', 'fixtures', 'tiny.mp4');
+  await page.route('**/feed-clip/tiny.mp4', (route) =>
+    route.fulfill({ path: clip, contentType: 'video/mp4' }),
+  );
+  const url = 'https://media.liftora.test/feed-clip/tiny.mp4';
+  const seeded = await page.request.post('/__dev/documents', {
+    data: {
+      writes: [
+        encodeWrite({
+          op: 'set',
+          path: 'posts/video_clip',
+          data: {
+            userId: author.uid,
+            userName: author.name,
+            userImage: '',
+            type: 'video',
+            mediaUrl: url,
+            mediaUrls: [url],
+            caption: 'Morning rows on the erg',
+            status: 'published',
+            timestamp: Timestamp.fromMillis(Date.now() + 60_000),
+          },
+        }),
+      ],
+    },
+  });
+  expect(seeded.ok(), await seeded.text()).toBe(true);
+
+  await page.goto('/');
+  await page.getByTestId('login-identifier').fill(accounts['member.active']!.email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  const card = page.getByTestId('post-card-video_clip');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  const video = card.getByTestId('post-video');
+  await expect(video).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+  const box = (await video.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(64 / 48, 1);
+  await shot(page, 'video-card', testInfo);
+
+  await video.dblclick();
+  await expect(card.getByTestId('post-likes')).toHaveText('1 like');
+  // The double tap was no pair of single taps: the video plays on.
+  expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });

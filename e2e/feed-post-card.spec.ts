@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { Timestamp } from '../src/backend/shared/timestamp';
@@ -63,6 +65,21 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(sheet.getByText('Trying the new racks on Saturday!')).toBeVisible();
   await expect(sheet.getByTestId('comment-input')).toHaveValue('');
   await shot(page, 'comments-sheet', testInfo);
+
+  // The handle drags the sheet up to nearly the whole screen; the field stays at its foot.
+  const height = async () => (await sheet.boundingBox())!.height;
+  expect(await height()).toBeCloseTo(915 * 0.5, -1);
+  await dragHandle(page, -320);
+  await expect.poll(height).toBeGreaterThan(915 * 0.9);
+  const field = (await sheet.getByTestId('comment-input').boundingBox())!;
+  const row = (await sheet.getByTestId('comment-row').boundingBox())!;
+  expect(field.y).toBeGreaterThan(row.y + row.height);
+  expect(field.y + field.height).toBeLessThanOrEqual(915);
+  await shot(page, 'comments-sheet-tall', testInfo);
+  // Let go between the sizes: it settles at half the screen again.
+  await dragHandle(page, 330);
+  await expect.poll(height).toBeLessThan(915 * 0.55);
+  expect(await height()).toBeGreaterThan(915 * 0.45);
   await page.getByTestId('comments-sheet-outside').click({ position: { x: 200, y: 40 } });
   await expect(card.getByTestId('post-comments-line')).toHaveText('View 1 comment');
 
@@ -81,7 +98,31 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(page.getByTestId('comments-off')).toBeVisible();
   await expect(page.getByTestId('comment-input')).toHaveCount(0);
   await shot(page, 'comments-off', testInfo);
+  // Dragged down to a third of the screen, the sheet closes itself.
+  await dragHandle(page, 200);
+  await expect(page.getByTestId('comments-off')).toHaveCount(0);
 });
+
+/** Drags the comments sheet's handle by `dy` pixels, as a finger would. */
+async function dragHandle(page: Page, dy: number) {
+  const handle = page.getByTestId('comments-sheet-handle');
+  // The sheet slides in when it opens: take the handle where it comes to rest.
+  let box = (await handle.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box.y;
+      await page.waitForTimeout(100);
+      box = (await handle.boundingBox())!;
+      return box.y === was;
+    })
+    .toBe(true);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + (dy * i) / 10);
+  await page.mouse.up();
+}
 
 test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page }) => {
   const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
@@ -118,4 +159,59 @@ test('a feed of 2,000 seeded posts shows its first card promptly', async ({ page
   await expect(page.getByTestId('post-card-bulk_1999')).toBeVisible({ timeout: 20_000 });
   console.log(`first card of a 2,000-post feed ${Date.now() - signedInAt} ms after signing in`);
   await expect(page.getByTestId('community-list').locator('[data-testid^="post-card-"]')).toHaveCount(60);
+});
+
+test('a video post plays in its own shape, and a double tap on it likes it', async ({ page }, testInfo) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  const author = accounts['member.expired']!;
+  // The media tests' short clip, 64 × 48 pixels, served as if from the media store.
+  const clip = path.join(__dirname, '..', 'server', 'testing', 'media', 'fixtures', 'tiny.mp4');
+  await page.route('**/feed-clip/tiny.mp4', (route) =>
+    route.fulfill({ path: clip, contentType: 'video/mp4' }),
+  );
+  const url = 'https://media.liftora.test/feed-clip/tiny.mp4';
+  const seeded = await page.request.post('/__dev/documents', {
+    data: {
+      writes: [
+        encodeWrite({
+          op: 'set',
+          path: 'posts/video_clip',
+          data: {
+            userId: author.uid,
+            userName: author.name,
+            userImage: '',
+            type: 'video',
+            mediaUrl: url,
+            mediaUrls: [url],
+            caption: 'Morning rows on the erg',
+            status: 'published',
+            timestamp: Timestamp.fromMillis(Date.now() + 60_000),
+          },
+        }),
+      ],
+    },
+  });
+  expect(seeded.ok(), await seeded.text()).toBe(true);
+
+  await page.goto('/');
+  await page.getByTestId('login-identifier').fill(accounts['member.active']!.email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  const card = page.getByTestId('post-card-video_clip');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  const video = card.getByTestId('post-video');
+  await expect(video).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => card.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+    .toBe(true);
+  const box = (await video.boundingBox())!;
+  expect(box.width / box.height).toBeCloseTo(64 / 48, 1);
+  await shot(page, 'video-card', testInfo);
+
+  await video.dblclick();
+  await expect(card.getByTestId('post-likes')).toHaveText('1 like');
+  // The double tap was no pair of single taps: the video plays on.
+  expect(await card.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
 });

@@ -24,6 +24,14 @@ export const HomeColors = {
   frostedPill: 'rgba(255, 255, 255, 0.18)',
   pillOnGold: '#13131A',
   flame: '#F97316',
+  /** The session pop-ups over the home page: their accents, and the dialog in each theme. */
+  popupPending: '#F59E0B',
+  popupExpiry: '#EF4444',
+  popup: {
+    dark: { background: '#0F172A', title: '#FFFFFF', text: '#94A3B8' },
+    light: { background: '#FFFFFF', title: '#111827', text: '#6B7280' },
+  },
+  popupScrim: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 /** The photo shown wherever a reel, gym or ad has no picture of its own. */

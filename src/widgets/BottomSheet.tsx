@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
+  PanResponder,
+  type GestureResponderHandlers,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +15,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
 import { ShellColors } from '@/theme/shellColors';
+
+/**
+ * A sheet the handle drags: it opens at `initial`, follows the finger between `min` and `max`
+ * (shares of the screen height) and, on release, closes at `closeAt` or below, else settles on the
+ * nearest of `snaps`.
+ */
+export interface SheetDrag {
+  initial: number;
+  min: number;
+  max: number;
+  snaps: readonly number[];
+  closeAt: number;
+}
+
+/** Where a released sheet goes: `close`, or the share of the screen it settles at. */
+export function settleSheet(share: number, drag: SheetDrag): number | 'close' {
+  if (share <= drag.closeAt) return 'close';
+  return drag.snaps.reduce((best, snap) => (Math.abs(snap - share) < Math.abs(best - share) ? snap : best));
+}
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -35,6 +57,8 @@ export interface BottomSheetProps {
   scrolls?: boolean;
   /** Drawn above the panel inside the sheet's window, e.g. the sheet's own snack bar. */
   overlay?: ReactNode;
+  /** Lets the handle drag the panel between sizes; the content fills the panel unscrolled. */
+  drag?: SheetDrag;
   children: ReactNode;
 }
 
@@ -55,16 +79,23 @@ export function BottomSheet({
   accessibilityLabel,
   overlay,
   scrolls = true,
+  drag,
   children,
 }: BottomSheetProps) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const dragged = useDraggedHeight(visible, height, onClose, drag);
   const tallest =
     maxHeightFraction === undefined
       ? height - insets.top
       : Math.min(height - insets.top, height * maxHeightFraction);
-  const sizing = heightFraction === undefined ? { maxHeight: tallest } : { height: height * heightFraction };
+  const sizing = dragged
+    ? { height: dragged.height }
+    : heightFraction === undefined
+      ? { maxHeight: tallest }
+      : { height: height * heightFraction };
+  const fills = dragged !== null || (!scrolls && heightFraction !== undefined);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       {/*
@@ -78,7 +109,7 @@ export function BottomSheet({
           testID={`${testID}-outside`}
           onPress={onClose}
         />
-        <View
+        <Animated.View
           role="dialog"
           aria-modal
           accessibilityLabel={accessibilityLabel}
@@ -95,8 +126,14 @@ export function BottomSheet({
             },
           ]}
         >
-          <View style={[styles.handle, { backgroundColor: colors.border }]} />
-          {scrolls || heightFraction === undefined ? (
+          {dragged ? (
+            <View {...dragged.panHandlers} style={styles.handleArea} testID={`${testID}-handle`}>
+              <View style={[styles.handle, { backgroundColor: colors.border }]} />
+            </View>
+          ) : (
+            <View style={[styles.handle, { backgroundColor: colors.border }]} />
+          )}
+          {!fills ? (
             <ScrollView
               bounces={false}
               keyboardShouldPersistTaps="handled"
@@ -107,7 +144,7 @@ export function BottomSheet({
           ) : (
             <View style={[styles.content, styles.fill]}>{children}</View>
           )}
-        </View>
+        </Animated.View>
         {/* Messages over the panel never stand between a finger and the sheet's buttons. */}
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
           {overlay}
@@ -115,6 +152,90 @@ export function BottomSheet({
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+/** The panel's height and the handle's responder of a dragged sheet. */
+class SheetDragger {
+  readonly height = new Animated.Value(0);
+  readonly panHandlers: GestureResponderHandlers;
+  private screen = 0;
+  private drag: SheetDrag | undefined;
+  private onClose: () => void = () => {};
+
+  constructor() {
+    let start = 0;
+    let current = 0;
+    this.panHandlers = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (e) => {
+        // In a browser the press would start selecting the text it passes over, and a selection
+        // ends the gesture.
+        e.preventDefault();
+        this.height.stopAnimation((value) => {
+          start = value;
+          current = value;
+        });
+      },
+      onPanResponderMove: (_e, g) => {
+        const d = this.drag;
+        if (!d) return;
+        current = Math.min(d.max * this.screen, Math.max(d.min * this.screen, start - g.dy));
+        this.height.setValue(current);
+      },
+      // The list under the finger would take the gesture over as it moves; the handle keeps it.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderTerminate: () => this.settle(current),
+      onPanResponderRelease: () => this.settle(current),
+    }).panHandlers;
+  }
+
+  private settle(current: number): void {
+    const d = this.drag;
+    if (!d || this.screen <= 0) return;
+    const to = settleSheet(current / this.screen, d);
+    if (to === 'close') {
+      this.onClose();
+      return;
+    }
+    Animated.timing(this.height, {
+      toValue: to * this.screen,
+      duration: 200,
+      // A height is a layout value, which only the JavaScript driver animates.
+      useNativeDriver: false,
+    }).start();
+  }
+
+  update(screen: number, drag: SheetDrag | undefined, onClose: () => void): void {
+    this.screen = screen;
+    this.drag = drag;
+    this.onClose = onClose;
+  }
+
+  /** Each opening starts from the opening size, whatever the last drag left. */
+  open(): void {
+    this.height.setValue((this.drag?.initial ?? 0) * this.screen);
+  }
+}
+
+function useDraggedHeight(
+  visible: boolean,
+  screen: number,
+  onClose: () => void,
+  drag: SheetDrag | undefined,
+): SheetDragger | null {
+  const [dragger] = useState(() => new SheetDragger());
+  useEffect(() => {
+    dragger.update(screen, drag, onClose);
+  });
+  const opensAt = drag?.initial ?? 0;
+  useEffect(() => {
+    dragger.update(screen, drag, onClose);
+    if (visible) dragger.open();
+    // Only an opening or a new screen size moves the panel; a drag keeps where it was left.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, screen, opensAt, dragger]);
+  return drag ? dragger : null;
 }
 
 const styles = StyleSheet.create({
@@ -125,5 +246,12 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
+  handleArea: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingBottom: 6,
+    marginTop: -10,
+    paddingTop: 10,
+  },
   content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 8 },
 });

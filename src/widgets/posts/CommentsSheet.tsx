@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
@@ -9,7 +9,7 @@ import { useLiveQuery } from '@/services/live';
 import { COMMENTS, postComment } from '@/services/posts/PostInteractionService';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
-import { BottomSheet } from '@/widgets/BottomSheet';
+import { BottomSheet, type SheetDrag } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
 
 interface CommentRow {
@@ -35,13 +35,19 @@ export interface CommentsSheetProps {
   onCommentAdded(): void;
 }
 
-/** The live comments of one post, newest first, with a field to add one. */
+/** Opens at half the screen; the handle takes it between a quarter and nearly all of it. */
+const COMMENTS_DRAG: SheetDrag = { initial: 0.5, min: 0.25, max: 0.95, snaps: [0.5, 0.95], closeAt: 0.32 };
+
+/**
+ * The live comments of one post, newest first, with a field to add one. The list scrolls on its
+ * own, so the field stays at the foot of the sheet, above the keyboard while typing.
+ */
 export function CommentsSheet(props: CommentsSheetProps) {
   return (
     <BottomSheet
       visible={props.visible}
       onClose={props.onClose}
-      heightFraction={0.5}
+      drag={COMMENTS_DRAG}
       testID="comments-sheet"
       accessibilityLabel="Comments"
     >
@@ -78,36 +84,38 @@ function CommentsContent({ postId, uid, commentsEnabled, onCommentAdded }: Comme
         Comments
       </AppText>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      {comments.loading || comments.error ? (
-        <ActivityIndicator style={styles.loading} color={colors.primary} />
-      ) : comments.data.length === 0 ? (
-        <AppText style={[styles.empty, { color: colors.textMuted }]} testID="comments-empty">
-          {/* Nobody can be the first where commenting is off. */}
-          {commentsEnabled ? 'No comments yet. Be the first!' : 'No comments yet.'}
-        </AppText>
-      ) : (
-        <View testID="comments-list" style={styles.list}>
-          {comments.data.map((c) => {
-            const name = c.userName || 'User';
-            return (
-              <View key={c.id} style={styles.row} testID="comment-row">
-                {c.userImage !== '' ? (
-                  <Image source={{ uri: c.userImage }} style={styles.avatar} />
-                ) : (
-                  <View style={[styles.avatar, styles.initial, { backgroundColor: colors.chipBg }]}>
-                    <AppText variant="labelLarge">{(c.userName[0] ?? 'U').toUpperCase()}</AppText>
-                  </View>
-                )}
-                <AppText style={styles.rowText}>
-                  <AppText style={styles.bold}>{name}</AppText>
-                  {'  '}
-                  {c.text}
-                </AppText>
-              </View>
-            );
-          })}
-        </View>
-      )}
+      <ScrollView style={styles.scroller} bounces={false} keyboardShouldPersistTaps="handled">
+        {comments.loading || comments.error ? (
+          <ActivityIndicator style={styles.loading} color={colors.primary} />
+        ) : comments.data.length === 0 ? (
+          <AppText style={[styles.empty, { color: colors.textMuted }]} testID="comments-empty">
+            {/* Nobody can be the first where commenting is off. */}
+            {commentsEnabled ? 'No comments yet. Be the first!' : 'No comments yet.'}
+          </AppText>
+        ) : (
+          <View testID="comments-list" style={styles.list}>
+            {comments.data.map((c) => {
+              const name = c.userName || 'User';
+              return (
+                <View key={c.id} style={styles.row} testID="comment-row">
+                  {c.userImage !== '' ? (
+                    <Image source={{ uri: c.userImage }} style={styles.avatar} />
+                  ) : (
+                    <View style={[styles.avatar, styles.initial, { backgroundColor: colors.chipBg }]}>
+                      <AppText variant="labelLarge">{(c.userName[0] ?? 'U').toUpperCase()}</AppText>
+                    </View>
+                  )}
+                  <AppText style={styles.rowText}>
+                    <AppText style={styles.bold}>{name}</AppText>
+                    {'  '}
+                    {c.text}
+                  </AppText>
+                </View>
+              );
+            })}
+          </View>
+        )}
+      </ScrollView>
       {commentsEnabled ? (
         <View style={[styles.inputRow, { borderColor: colors.border }]}>
           <TextInput
@@ -143,7 +151,8 @@ function CommentsContent({ postId, uid, commentsEnabled, onCommentAdded }: Comme
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 8 },
+  body: { flex: 1, gap: 8 },
+  scroller: { flex: 1 },
   title: { textAlign: 'center', fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth },
   loading: { marginVertical: 24 },

@@ -1,4 +1,3 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +36,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { createVideoEngine, VideoSurface, type VideoEngine } from '@/widgets/video/videoEngine';
 import { haptics } from '@/utils/haptics';
 
 import { CommentsSheet } from './CommentsSheet';
@@ -212,7 +212,11 @@ export const SmartPostCard = memo(function SmartPostCard({
           testID="post-media"
           style={{ backgroundColor: colors.background }}
         >
-          {video ? <InlineVideo source={videoSource} /> : <AdaptiveImageCarousel urls={media} />}
+          {video ? (
+            <InlineVideo source={videoSource} onDoubleTap={doubleTapLike} />
+          ) : (
+            <AdaptiveImageCarousel urls={media} />
+          )}
           {heart ? (
             <Animated.View
               pointerEvents="none"
@@ -374,31 +378,47 @@ function AdaptiveImageCarousel({ urls }: { urls: string[] }) {
   );
 }
 
-/** A muted, looping inline video; the placeholder stays while it can't start. */
-function InlineVideo({ source }: { source: string }) {
+/**
+ * A muted, looping inline video in a box of its own (clamped) shape; the placeholder stays while
+ * it can't start. Over the playing video a tap pauses or plays, once it is clear no second tap
+ * follows; a double tap likes.
+ */
+function InlineVideo({ source, onDoubleTap }: { source: string; onDoubleTap(): void }) {
   const colors = useAppColors();
-  const [ready, setReady] = useState(false);
+  const [shown, setShown] = useState<{ engine: VideoEngine; ratio: number } | null>(null);
   const [playing, setPlaying] = useState(false);
-  const player = useVideoPlayer(source !== '' ? source : null, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.volume = 0;
+  const taps = useRef<{ last: number; timer: ReturnType<typeof setTimeout> | null }>({
+    last: 0,
+    timer: null,
   });
   useEffect(() => {
     if (source === '') return;
-    const sub = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        setReady(true);
+    let alive = true;
+    const engine = createVideoEngine(source, { caching: true });
+    engine.setLoop(true);
+    engine.setVolume(0);
+    engine.ready.then(
+      () => {
+        if (!alive) return;
+        const size = engine.videoSize();
+        setShown({ engine, ratio: clampAspectRatio(size ? size.width / size.height : 1) });
         setPlaying(true);
-        player.play();
-      } else if (status === 'error') {
-        debugLog(POST_CARD_LOG.video + describeError(error));
-      }
-    });
-    return () => sub.remove();
-  }, [player, source]);
+        engine.play();
+      },
+      (error: unknown) => {
+        if (alive) debugLog(POST_CARD_LOG.video + describeError(error));
+      },
+    );
+    const held = taps.current;
+    return () => {
+      alive = false;
+      if (held.timer) clearTimeout(held.timer);
+      held.timer = null;
+      engine.dispose();
+    };
+  }, [source]);
 
-  if (!ready) {
+  if (!shown) {
     return (
       <View style={[styles.videoBox, { aspectRatio: 0.8 }]}>
         <ActivityIndicator size="small" color={colors.textMuted} />
@@ -408,20 +428,40 @@ function InlineVideo({ source }: { source: string }) {
       </View>
     );
   }
+  const { engine, ratio } = shown;
+  const toggle = () => {
+    if (engine.isPlaying()) {
+      engine.pause();
+      setPlaying(false);
+    } else {
+      engine.play();
+      setPlaying(true);
+    }
+  };
+  const onPress = () => {
+    const held = taps.current;
+    const now = Date.now();
+    if (now - held.last < DOUBLE_TAP_MS) {
+      held.last = 0;
+      if (held.timer) clearTimeout(held.timer);
+      held.timer = null;
+      onDoubleTap();
+      return;
+    }
+    held.last = now;
+    held.timer = setTimeout(() => {
+      held.timer = null;
+      toggle();
+    }, DOUBLE_TAP_MS);
+  };
   return (
     <Pressable
-      onPress={() => {
-        if (player.playing) {
-          player.pause();
-          setPlaying(false);
-        } else {
-          player.play();
-          setPlaying(true);
-        }
-      }}
-      style={{ aspectRatio: 1 }}
+      onPress={onPress}
+      style={{ aspectRatio: ratio }}
+      testID="post-video"
+      accessibilityLabel="Video"
     >
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      <VideoSurface engine={engine} fit="cover" />
       {!playing ? (
         <View style={styles.play}>
           <Icon name="play-arrow" size={36} color="#FFFFFF" />

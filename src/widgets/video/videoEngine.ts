@@ -50,6 +50,10 @@ export function createVideoEngine(url: string, options: VideoEngineOptions): Vid
     seek: (seconds) => {
       player.currentTime = seconds;
     },
+    videoSize: () => {
+      const size = player.videoTrack?.size;
+      return size && size.width > 0 && size.height > 0 ? { width: size.width, height: size.height } : null;
+    },
     setLoop: (loop) => {
       player.loop = loop;
     },

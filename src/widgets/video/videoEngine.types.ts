@@ -15,6 +15,8 @@ export interface VideoEngine {
   duration(): number;
   buffered(): number;
   seek(seconds: number): void;
+  /** The picture's own size in pixels, once known. */
+  videoSize(): { width: number; height: number } | null;
   setLoop(loop: boolean): void;
   setVolume(volume: number): void;
   /** Runs on every change of playing, buffering or position; returns the unsubscribe. */

@@ -96,6 +96,10 @@ export function createVideoEngine(url: string, _options: VideoEngineOptions): Vi
     seek: (seconds) => {
       element.currentTime = seconds;
     },
+    videoSize: () =>
+      element.videoWidth > 0 && element.videoHeight > 0
+        ? { width: element.videoWidth, height: element.videoHeight }
+        : null,
     setLoop: (loop) => {
       element.loop = loop;
     },

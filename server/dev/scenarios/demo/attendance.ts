@@ -1,5 +1,3 @@
-import { GYMS } from './gyms';
-import { MEMBERSHIPS } from './memberships';
 import { type DemoDocuments, type DemoWorld, istDay, person } from './world';
 
 const MINUTE_MS = 60_000;
@@ -88,23 +86,11 @@ const VISITS: readonly Visits[] = [
 ];
 
 /**
- * Attendance: the members' records, the gyms' days off, the owners' access to their members'
- * records (which linking gives them), and Sea Link's record of Priya leaving when her plan ran out.
+ * Attendance: the members' records, the gyms' days off, and Sea Link's record of Priya leaving when
+ * her plan ran out. The owners' access to their members' records is written with the memberships.
  */
 export function attendanceDocuments(world: DemoWorld): DemoDocuments {
   const docs: DemoDocuments = gymCalendars(world);
-
-  for (const m of MEMBERSHIPS) {
-    if (m.state.kind !== 'linked') continue;
-    const member = person(world, m.member);
-    const gym = m.gym ? GYMS.find((g) => g.id === m.gym) : undefined;
-    const providerUid = gym ? person(world, gym.owner).uid : person(world, m.trainer!).uid;
-    docs[`users/${member.uid}/provider_access/${providerUid}`] = {
-      requestId: m.id,
-      providerId: gym ? gym.id : providerUid,
-      grantedAt: istDay(world.now, m.state.endsInDays - Math.round(m.state.months * 30.4)),
-    };
-  }
 
   for (const visits of VISITS) {
     const member = person(world, visits.member);

@@ -15,7 +15,9 @@ import { AuthService } from '../../../auth/authService';
 import { DocumentStore } from '../../../db/store';
 import { appRules } from '../../../rules';
 import { registerAppRules } from '../../../rules/appRules';
+import { callerProvidesFor } from '../../../rules/userAccess';
 import { startServer } from '../../../startServer';
+import { cardValues } from '../../../../src/screens/common/MembershipManagementScreen/clientLists';
 import { DEMO_PEOPLE, loadDemo, loadDemoIntoNewPlatform } from './index';
 
 const README = fs.readFileSync(path.resolve(__dirname, '../../../../README.md'), 'utf8');
@@ -233,6 +235,42 @@ describe('the demo documents, as the app reads them', () => {
     expect(data(`gyms/demo_gym_sea_link/formerMembers/${uid['member.expired']}`)).toMatchObject({
       reason: 'expired',
     });
+  });
+
+  it("shows every standing client's phone and price on the provider's card", () => {
+    // The access rules compare an end with the wall clock: read them at the demo's own hour.
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const requests = store
+        .query({ collection: 'gym_link_requests' })
+        .filter((d) => ['pending', 'linked'].includes(String(d.data.status)));
+      const cards = requests.map((r) => {
+        const gym = typeof r.data.gymId === 'string' ? data(`gyms/${r.data.gymId}`) : null;
+        const providerUid = String(gym ? gym.ownerId : r.data.trainerId);
+        const memberUid = String(r.data.userId);
+        const standing = callerProvidesFor(
+          { caller: { uid: providerUid }, get: (p) => data(p) ?? null },
+          memberUid,
+        );
+        // Where the rules let the provider in, the card shows the member's own record.
+        const client = standing ? (data(`users/${memberUid}`) ?? null) : null;
+        const v = cardValues(r.data, client, r.data.status === 'pending' ? 'pending' : 'active', !gym, now);
+        return { id: r.id, standing, phone: v.phone, price: v.price };
+      });
+      const ended = (id: string) => {
+        const end = data(`gym_link_requests/${id}`)?.endDate as { toMillis(): number } | undefined;
+        return !!end && end.toMillis() <= now.getTime();
+      };
+      for (const card of cards) {
+        // A membership that ran out is read only through the request that brings the member back.
+        if (ended(card.id)) continue;
+        expect(card).toMatchObject({ standing: true, phone: expect.stringMatching(/^\+91\d{10}$/) });
+        expect(card.price).toMatch(/^[1-9]\d*(\.\d+)?$/);
+      }
+      expect(cards.find((c) => c.id === 'demo_request_priya_sea_link')).toMatchObject({ standing: true });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("fills every bar of Iron Temple's analytics, with more than four plans, and names its payers", () => {

@@ -130,7 +130,7 @@ export const GYMS: readonly DemoGym[] = [
 ];
 
 /** A price text read as a number; text that is not a plain decimal number reads as 0. */
-function amountOf(price: string): number {
+export function amountOf(price: string): number {
   const text = price.trim();
   return /^\d+(\.\d+)?$/.test(text) ? Number(text) : 0;
 }

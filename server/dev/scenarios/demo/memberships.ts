@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { GYMS, planDocument, type DemoPlan } from './gyms';
+import { amountOf, GYMS, planDocument, type DemoPlan } from './gyms';
 import { type DemoDocuments, type DemoWorld, hoursAgo, istDay, person } from './world';
 
 /** The trainer's coaching plans, kept under the trainer's own user document. */
@@ -106,6 +106,10 @@ function coachingPrice(title: string): number {
   return Number(COACHING_PLANS.find((p) => p.title === title)?.price ?? 0);
 }
 
+function gymPlanPrice(plans: readonly DemoPlan[], title: string): number {
+  return amountOf(plans.find((p) => p.title === title)?.price ?? '');
+}
+
 function sixDigits(): string {
   return Array.from({ length: 6 }, () => crypto.randomInt(10)).join('');
 }
@@ -130,6 +134,7 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
     const coach = m.trainer ? person(world, m.trainer) : null;
     const providerId = gym ? gym.id : coach!.uid;
     const providerName = gym ? gym.name : coach!.name;
+    const providerUid = gym ? person(world, gym.owner).uid : coach!.uid;
     const request: Record<string, unknown> = {
       userId: member.uid,
       userName: member.name,
@@ -139,8 +144,8 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       plan: m.planTitle,
       planName: m.planTitle,
       duration: m.duration,
-      // The coaching request screen also stores the plan's price.
-      ...(coach ? { amount: coachingPrice(m.planTitle) } : {}),
+      // Both request screens store the plan's price, which the provider's client card shows.
+      amount: gym ? gymPlanPrice(gym.plans, m.planTitle) : coachingPrice(m.planTitle),
       status: 'pending',
     };
 
@@ -150,6 +155,13 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       // The member's one waiting request per provider, as sending a request records it.
       const key = gym ? `gym_${gym.id}` : `trainer_${coach!.uid}`;
       docs[`users/${member.uid}/pending_requests/${key}`] = { requestId: m.id };
+      // Sending the request lets its provider read the member's record while it waits; it takes
+      // the place of the edge an ended membership with the same provider left.
+      docs[`users/${member.uid}/provider_access/${providerUid}`] = {
+        requestId: m.id,
+        providerId,
+        grantedAt: request.requestedAt,
+      };
       continue;
     }
 
@@ -181,7 +193,6 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       verificationCode: sixDigits(),
       issuedAt: approvedAt,
     };
-    const providerUid = gym ? person(world, gym.owner).uid : coach!.uid;
     docs[`users/${member.uid}/provider_access/${providerUid}`] = {
       requestId: m.id,
       providerId,

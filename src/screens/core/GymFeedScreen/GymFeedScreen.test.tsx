@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
@@ -44,6 +45,10 @@ async function signInWith(user: Record<string, unknown>, docs: Record<string, Re
   return account.uid;
 }
 
+function MembershipsStandIn() {
+  return <Text testID="screen-user-memberships">Memberships</Text>;
+}
+
 function renderShell() {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   return render(
@@ -51,6 +56,7 @@ function renderShell() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/home" component={GymFeedScreen} />
         <Stack.Screen name="AddStoryScreen" component={AddStoryScreen} />
+        <Stack.Screen name="UserMembershipsScreen" component={MembershipsStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -135,5 +141,39 @@ describe('the main screen against the local back end', () => {
     // No closed screen consumed the notice.
     expect(upload.globalNewlyUploadedPostId.value).toBe('post-after-close');
     upload.globalNewlyUploadedPostId.value = null;
+  });
+
+  it('tells a member once that the plan ends tomorrow, and opens the memberships to renew', async () => {
+    const member = { role: 'client', linkedGymId: 'g-iron' };
+    const uid = await signInWith(
+      { ...member, gymPlanExpiresAt: new Date(Date.now() + DAY) },
+      { 'gyms/g-iron': { name: 'Iron Den', ownerId: 'someone' } },
+    );
+    renderShell();
+    expect(await screen.findByText('Membership expires tomorrow', {}, { timeout: 8000 })).toBeTruthy();
+    expect(
+      screen.getByText('Your plan ends tomorrow. Renew now to keep your access uninterrupted.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Renew Now'));
+    expect(await screen.findByTestId('screen-user-memberships')).toBeTruthy();
+    expect(screen.queryByText('Membership expires tomorrow')).toBeNull();
+
+    // A later snapshot that would call for the other pop-up opens none on the same screen.
+    await act(() => server.seed({ [`users/${uid}`]: { role: 'client', hasPendingRequest: true } }));
+    // The plan is gone from the bar, so the snapshot has been applied.
+    await waitFor(() => expect(screen.getAllByRole('tab', { includeHiddenElements: true })).toHaveLength(4), {
+      timeout: 8000,
+    });
+    expect(screen.queryByText('Approval Pending ⏳', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('tells a person whose join request waits, and closes on "Close"', async () => {
+    await signInWith({ role: 'user', hasPendingRequest: true });
+    renderShell();
+    expect(await screen.findByText('Approval Pending ⏳', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByText('View & Remind 🔔')).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    await waitFor(() => expect(screen.queryByText('Approval Pending ⏳')).toBeNull());
+    expect(screen.queryByTestId('screen-user-memberships')).toBeNull();
   });
 });

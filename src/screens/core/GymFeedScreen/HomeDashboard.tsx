@@ -26,6 +26,7 @@ import { NotificationBell } from './NotificationBell';
 import { useDashboardCounts } from './dashboardCounts';
 import { greetingOf, topBarCaption } from './homeRoleState';
 import { RoleHero } from './RoleHeroes';
+import { SessionPopupDialog, useSessionPopup } from './SessionPopupDialog';
 import { UploadBanner } from './UploadBanner';
 
 /** Room below the last section, so the floating bar never covers it. */
@@ -57,6 +58,7 @@ export function HomeDashboard() {
   const { registerHomeScroller, roles } = shell;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
   const dashboard = useDashboardCounts(uid, roles);
+  const session = useSessionPopup(roles, dashboard.hasPendingRenewal);
   const [pulling, setPulling] = useState(false);
   const { refresh } = dashboard;
   const refreshCounts = useCallback(() => {
@@ -242,6 +244,17 @@ export function HomeDashboard() {
           <FeedSkeleton isDark={isDark} />
         </>
       )}
+      {session.popup ? (
+        <SessionPopupDialog
+          popup={session.popup}
+          dark={isDark}
+          onClose={session.close}
+          onOpen={() => {
+            session.close();
+            shell.push({ name: 'UserMembershipsScreen' });
+          }}
+        />
+      ) : null}
     </ScrollView>
   );
 }

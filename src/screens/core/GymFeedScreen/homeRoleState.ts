@@ -22,6 +22,7 @@ export interface HomeRoles extends PublishRoles {
   /** The greeting's name before an owner's gym name replaces it. */
   personName: string;
   gymPlanExpiresAt: number | null;
+  trainerPlanExpiresAt: number | null;
   isPendingApproval: boolean;
   /** The gym a trainer works at, plan or no plan; empty for everyone else. */
   workGymId: string;
@@ -56,6 +57,7 @@ export const INITIAL_HOME_ROLE_STATE: HomeRoleState = Object.freeze({
   trainerId: '',
   personName: DEFAULT_DISPLAY_NAME,
   gymPlanExpiresAt: null,
+  trainerPlanExpiresAt: null,
   isPendingApproval: false,
   workGymId: '',
   gymName: COMMUNITY_GYM_NAME,
@@ -92,6 +94,7 @@ export function readHomeRoles(value: unknown, now: number): HomeRoles {
     trainerId: hasActiveTrainerPlan ? trainerId : '',
     personName: isAbsent(name) ? DEFAULT_DISPLAY_NAME : textOf(name),
     gymPlanExpiresAt: readMillis(data.gymPlanExpiresAt),
+    trainerPlanExpiresAt: readMillis(data.trainerPlanExpiresAt),
     isPendingApproval: pending,
     workGymId: publish.isTrainer ? gymIdFirstPresent(data, GYM_ID_FIELDS.profileRouter, { trim: true }) : '',
   };

@@ -29,7 +29,11 @@ const accounts: AccountsPort = {
   uidByEmail: async (email) => Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].email === email) ?? null,
   uidByVerifiedPhone: async (phone) =>
     Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].phone === phone) ?? null,
+  removeAccount: async (uid) => {
+    removedAccounts.push(uid);
+  },
 };
+const removedAccounts: string[] = [];
 
 const PROJECT = 'demo-liftora-functions';
 

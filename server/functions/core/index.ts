@@ -1,3 +1,4 @@
+import { accountDeletionCallables } from './accountDeletion';
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
 import { loginLookupCallables } from './loginLookup';
@@ -50,6 +51,7 @@ export const CALLABLE_NAMES = [
   'deleteGym',
   'sendGymAlert',
   'cleanDeadMediaLinks',
+  'adminForceDeleteUser',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -70,6 +72,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
     ...gymAdministrationCallables(ports.documents),
+    ...accountDeletionCallables(ports),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),

@@ -110,6 +110,11 @@ export const {
   sendGymAlert,
   cleanDeadMediaLinks,
   adminForceDeleteUser,
+  adminSuspendAccount,
+  adminRestoreAccount,
+  adminWarnAccount,
+  adminReactivateAccount,
+  adminCancelDeletion,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

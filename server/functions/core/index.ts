@@ -1,3 +1,4 @@
+import { accountAdministrationCallables } from './accountAdministration';
 import { accountDeletionCallables } from './accountDeletion';
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
@@ -52,6 +53,11 @@ export const CALLABLE_NAMES = [
   'sendGymAlert',
   'cleanDeadMediaLinks',
   'adminForceDeleteUser',
+  'adminSuspendAccount',
+  'adminRestoreAccount',
+  'adminWarnAccount',
+  'adminReactivateAccount',
+  'adminCancelDeletion',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -73,6 +79,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...postModerationCallables(ports.documents, now),
     ...gymAdministrationCallables(ports.documents),
     ...accountDeletionCallables(ports),
+    ...accountAdministrationCallables(ports.documents),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),

@@ -115,6 +115,8 @@ export const {
   adminWarnAccount,
   adminReactivateAccount,
   adminCancelDeletion,
+  closeOwnAccount,
+  restoreOwnContent,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },

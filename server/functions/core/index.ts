@@ -1,4 +1,5 @@
 import { accountAdministrationCallables } from './accountAdministration';
+import { accountClosingCallables } from './accountClosing';
 import { accountDeletionCallables } from './accountDeletion';
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
@@ -58,6 +59,8 @@ export const CALLABLE_NAMES = [
   'adminWarnAccount',
   'adminReactivateAccount',
   'adminCancelDeletion',
+  'closeOwnAccount',
+  'restoreOwnContent',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -80,6 +83,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...gymAdministrationCallables(ports.documents),
     ...accountDeletionCallables(ports),
     ...accountAdministrationCallables(ports.documents),
+    ...accountClosingCallables(ports.documents, now),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),

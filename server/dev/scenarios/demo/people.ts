@@ -65,6 +65,10 @@ export const PEOPLE: readonly DemoPerson[] = [
   },
   member('applicant.waiting', 'Imran Sheikh', 'imran', '+919820012311', 'Mumbai', 'Male'),
   member('applicant.rejected', 'Divya Pillai', 'divya', '+919822012312', 'Pune', 'Female'),
+  // Accounts the administrators' account tools act on: closed for now, leaving, suspended.
+  member('closed.deactivated', 'Zoya Khan', 'zoya', '+919833012313', 'Lucknow', 'Female'),
+  member('closed.deleting', 'Nikhil Bansal', 'nikhil', '+919844012314', 'Jaipur', 'Male'),
+  member('closed.suspended', 'Tanvi Bhatt', 'tanvi', '+919855012315', 'Ahmedabad', 'Female'),
 ];
 
 function owner(

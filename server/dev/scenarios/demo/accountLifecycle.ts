@@ -1,3 +1,4 @@
+import { pictureDataUri } from './pictures';
 import { type DemoDocuments, type DemoWorld, hoursAgo, person } from './world';
 
 const DAY_HOURS = 24;
@@ -15,16 +16,17 @@ export function accountLifecycleDocuments(world: DemoWorld): DemoDocuments {
   const admin = person(world, 'admin');
   const requestedAt = hoursAgo(now, 18 * DAY_HOURS);
   const deletionAt = new Date(requestedAt.getTime() + 30 * DAY_HOURS * 3_600_000);
-  const post = (uid: string, name: string, caption: string, hidden: boolean) => ({
+  const post = (uid: string, name: string, caption: string, hours: number) => ({
     [`posts/demo_post_${uid}`]: {
       userId: uid,
       userName: name,
       type: 'image',
+      mediaUrl: pictureDataUri({ width: 160, height: 160, from: '#F97316', to: '#6366F1' }),
       caption,
       status: 'active',
-      authorDeactivated: hidden,
-      createdAt: hoursAgo(now, 30 * DAY_HOURS),
-      timestamp: hoursAgo(now, 30 * DAY_HOURS),
+      authorDeactivated: true,
+      createdAt: hoursAgo(now, hours),
+      timestamp: hoursAgo(now, hours),
     },
   });
   return {
@@ -44,7 +46,7 @@ export function accountLifecycleDocuments(world: DemoWorld): DemoDocuments {
       reason: 'Taking a break',
       source: 'account_center',
     },
-    ...post(zoya.uid, zoya.name, 'Hazratganj evening walk', true),
+    ...post(zoya.uid, zoya.name, 'Hazratganj evening walk', 3),
     [`users/${nikhil.uid}`]: {
       isDeactivated: true,
       accountStatus: 'pending_deletion',
@@ -66,7 +68,7 @@ export function accountLifecycleDocuments(world: DemoWorld): DemoDocuments {
       feedback: 'Moving to my new account.',
       source: 'account_center',
     },
-    ...post(nikhil.uid, nikhil.name, 'Jaipur 10K done', true),
+    ...post(nikhil.uid, nikhil.name, 'Jaipur 10K done', 30 * DAY_HOURS),
     [`users/${tanvi.uid}`]: {
       accountStatus: 'suspended',
       suspendedBy: admin.uid,

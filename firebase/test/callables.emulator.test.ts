@@ -11,6 +11,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../server/functions/core';
+import { runScheduledJobs } from '../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSearch';
 import { adminDocumentPort } from '../functions/src/adminPorts';
 import { bunnyMediaPort } from '../functions/src/bunnyMedia';
@@ -29,7 +30,11 @@ const accounts: AccountsPort = {
   uidByEmail: async (email) => Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].email === email) ?? null,
   uidByVerifiedPhone: async (phone) =>
     Object.keys(ACCOUNTS).find((uid) => ACCOUNTS[uid].phone === phone) ?? null,
+  removeAccount: async (uid) => {
+    removedAccounts.push(uid);
+  },
 };
+const removedAccounts: string[] = [];
 
 const PROJECT = 'demo-liftora-functions';
 
@@ -482,6 +487,64 @@ describeWithEmulator('the callables on the hosted database', () => {
         trainerLevel: 'standard',
         trainerRequestCount: 1,
       });
+    });
+  });
+
+  describe('account administration and deletion', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('users/meera'), { name: 'Meera', role: 'admin' });
+      batch.set(db.doc('users/kavya'), { name: 'Kavya', role: 'user' });
+      batch.set(db.doc('users/rohan'), { name: 'Rohan', accountStatus: 'deactivated', isDeactivated: true });
+      batch.set(db.doc('posts/rohan-1'), { userId: 'rohan', authorDeactivated: true });
+      batch.set(db.doc('users/vikram'), {
+        name: 'Vikram',
+        accountStatus: 'pending_deletion',
+        isDeactivated: true,
+        scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
+      });
+      batch.set(db.doc('account_deletion_requests/vikram'), {
+        userId: 'vikram',
+        status: 'scheduled',
+        scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
+      });
+      batch.set(db.doc('posts/vikram-1'), { userId: 'vikram' });
+      batch.set(db.doc('transactions/vikram-t'), { userId: 'vikram', userName: 'Vikram', amount: 999 });
+      await batch.commit();
+    });
+
+    it('refuses members, and suspends, reactivates and deletes for an administrator', async () => {
+      for (const [name, data] of [
+        ['adminSuspendAccount', { uid: 'rohan', reason: 'Spam' }],
+        ['adminWarnAccount', { uid: 'rohan', reason: 'Spam' }],
+        ['adminForceDeleteUser', { uid: 'rohan' }],
+      ] as const) {
+        expect(await failure(call(name, 'kavya', data))).toMatchObject({ code: 'permission-denied' });
+      }
+      await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude' });
+      await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude again' });
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({ warnings: 2 });
+      await call('adminReactivateAccount', 'meera', { uid: 'rohan' });
+      expect((await db.doc('users/rohan').get()).data()).toMatchObject({ accountStatus: 'active' });
+      expect((await db.doc('posts/rohan-1').get()).data()).toMatchObject({ authorDeactivated: false });
+      await call('adminForceDeleteUser', 'meera', { uid: 'rohan' });
+      expect((await db.doc('users/rohan').get()).exists).toBe(false);
+      expect((await db.doc('posts/rohan-1').get()).exists).toBe(false);
+      expect(removedAccounts).toContain('rohan');
+    });
+
+    it('the timed job carries out a due deletion request and keeps the payment', async () => {
+      const moved = await runScheduledJobs({ documents: ports.documents, accounts, now: Date.now });
+      expect(moved.deleteDueAccounts).toBe(1);
+      expect((await db.doc('users/vikram').get()).exists).toBe(false);
+      expect((await db.doc('posts/vikram-1').get()).exists).toBe(false);
+      expect((await db.doc('transactions/vikram-t').get()).data()).toMatchObject({ userName: 'Vikram' });
+      expect((await db.doc('account_deletion_requests/vikram').get()).data()).toMatchObject({
+        status: 'deleted',
+      });
+      expect(removedAccounts).toContain('vikram');
     });
   });
 

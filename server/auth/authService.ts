@@ -353,10 +353,19 @@ export class AuthService {
   async deleteAccount(caller: Caller): Promise<void> {
     this.account(caller.uid);
     this.requireRecentLogin(caller);
-    this.store.delete(caller.uid);
+    await this.removeAccount(caller.uid);
+  }
+
+  /**
+   * Removes an account in the platform's name (the account deletion routine): it can no longer
+   * sign in, and tokens it still holds are refused. Removing a missing account does nothing.
+   */
+  async removeAccount(uid: string): Promise<void> {
+    if (!this.store.byUid(uid)) return;
+    this.store.delete(uid);
     for (const listener of this.deletedListeners) {
       try {
-        await listener(caller.uid);
+        await listener(uid);
       } catch (err) {
         console.error('[auth] clean-up after an account deletion failed:', (err as Error).message);
       }

@@ -77,6 +77,7 @@ export function localAccountsPort(auth: AuthService): AccountsPort {
     async uidByVerifiedPhone(phoneNumber) {
       return store.byPhone(phoneNumber)?.uid ?? null;
     },
+    removeAccount: (uid) => auth.removeAccount(uid),
   };
 }
 

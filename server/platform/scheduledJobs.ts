@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../db';
 import { type JobPorts, runScheduledJobs } from '../functions/core/scheduledJobs';
-import { localDocumentPort } from '../functions/localPorts';
+import type { AuthService } from '../auth/authService';
+import { localAccountsPort, localDocumentPort } from '../functions/localPorts';
 import type { ServerModule } from '../modules';
 import { sendJson } from '../modules';
 import type { DevRoute } from '../dev';
@@ -22,9 +23,14 @@ export interface LocalJobs {
  */
 export function createLocalJobs(
   store: DocumentStore,
+  auth: AuthService,
   options: { timer?: boolean; intervalMs?: number; now?: () => number } = {},
 ): LocalJobs {
-  const ports: JobPorts = { documents: localDocumentPort(store), now: options.now ?? Date.now };
+  const ports: JobPorts = {
+    documents: localDocumentPort(store),
+    accounts: localAccountsPort(auth),
+    now: options.now ?? Date.now,
+  };
   let timer: NodeJS.Timeout | null = null;
   let running: Promise<Record<string, number>> | null = null;
 

@@ -162,6 +162,7 @@ export const PLATFORM_USER_FIELDS: readonly string[] = [
   'suspendReason',
   'suspendedAt',
   'unsuspendedAt',
+  'suspendedFromStatus',
   'warnings',
   'lastWarningReason',
   'lastWarningAt',

@@ -1,5 +1,6 @@
 import { getAuth } from '@/backend/auth';
 import { deleteField, doc, getDoc, getFirestore, serverTimestamp, writeBatch } from '@/backend/firestore';
+import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, isAbsent, textOf } from '@/models/fields';
 import { AccountStatus, accountStatusOf } from '@/models/UserDocument';
 import { SignOutService } from '@/services/SignOutService';
@@ -37,6 +38,9 @@ export function standingOf(data: unknown): AccountStanding {
       return { kind: 'active' };
   }
 }
+
+/** The fixed prefix of a reactivation whose content could not be shown again. */
+export const REACTIVATION_LOG = 'Account content restore error: ';
 
 export const AccountStandingService = {
   currentUid(): string | null {
@@ -80,6 +84,13 @@ export const AccountStandingService = {
       );
     }
     await batch.commit();
+    // Closing the account hid its posts and stories; the back end shows them again now that it
+    // is active. The account is back either way, so a failure here is only logged.
+    try {
+      await httpsCallable(getFunctions(), 'restoreOwnContent')({});
+    } catch (error) {
+      console.error(REACTIVATION_LOG, error);
+    }
   },
 
   signOut(): Promise<void> {

@@ -79,5 +79,8 @@ export function adminAccountsPort(auth: Auth): AccountsPort {
     async uidByVerifiedPhone(phoneNumber) {
       return (await orNull(auth.getUserByPhoneNumber(phoneNumber)))?.uid ?? null;
     },
+    async removeAccount(uid) {
+      await orNull(auth.deleteUser(uid));
+    },
   };
 }

@@ -115,6 +115,14 @@ export const {
   cleanDeadMediaLinks,
   actOnTrainer,
   sendJobOffer,
+  adminForceDeleteUser,
+  adminSuspendAccount,
+  adminRestoreAccount,
+  adminWarnAccount,
+  adminReactivateAccount,
+  adminCancelDeletion,
+  closeOwnAccount,
+  restoreOwnContent,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },
@@ -146,12 +154,13 @@ export const followerCountSync = onDocumentWritten('users/{uid}/followers/{follo
   ),
 );
 /**
- * The shared timed jobs (due scheduled posts, lapsed plans), every minute as on the local back end.
+ * The shared timed jobs (due scheduled posts, lapsed plans, due account deletions), every minute as on the local back end.
  * Each job is safe to run twice, so a retried or overlapping run does no harm.
  */
 export const scheduledJobs = onSchedule('every 1 minutes', async () => {
-  await runScheduledJobs({ documents: adminDocumentPort(getFirestore()), now: Date.now }, (line) =>
-    logger.error(line),
+  await runScheduledJobs(
+    { documents: adminDocumentPort(getFirestore()), accounts: adminAccountsPort(getAuth()), now: Date.now },
+    (line) => logger.error(line),
   );
 });
 

@@ -10,6 +10,7 @@ import {
   isDeadMediaUrl,
 } from '../../../src/models/MediaLinkCleanup';
 import { isPlainId } from '../../rules/senderProfile';
+import { requireAdministrator as requireAdmin } from './administrators';
 import { platformNotificationCallables } from './platformNotifications';
 import { type Callable, CallableError, type DocData, type DocumentPort, field, type PortWrite } from './port';
 
@@ -36,15 +37,6 @@ const MAX_ALERT = 1000;
 const WRITES_PER_COMMIT = 490;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-async function requireAdmin(docs: DocumentPort, uid: string | undefined, what: string): Promise<string> {
-  if (!uid) throw new CallableError('unauthenticated', `Sign in to ${what}.`);
-  const user = await docs.get(`users/${uid}`);
-  if (!['admin', 'super_admin'].includes(textOf(user?.role).toLowerCase())) {
-    throw new CallableError('permission-denied', `Only administrators ${what}.`);
-  }
-  return uid;
-}
 
 function gymIdOf(raw: unknown): string {
   const gymId = field(raw, 'gymId');

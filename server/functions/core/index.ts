@@ -1,3 +1,6 @@
+import { accountAdministrationCallables } from './accountAdministration';
+import { accountClosingCallables } from './accountClosing';
+import { accountDeletionCallables } from './accountDeletion';
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
 import { jobOfferCallables } from './jobOffers';
@@ -61,6 +64,14 @@ export const CALLABLE_NAMES = [
   'cleanDeadMediaLinks',
   'actOnTrainer',
   'sendJobOffer',
+  'adminForceDeleteUser',
+  'adminSuspendAccount',
+  'adminRestoreAccount',
+  'adminWarnAccount',
+  'adminReactivateAccount',
+  'adminCancelDeletion',
+  'closeOwnAccount',
+  'restoreOwnContent',
 ] as const;
 
 export type CallableName = (typeof CALLABLE_NAMES)[number];
@@ -81,6 +92,9 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...membershipLinkCallables(ports.documents, ports.linkAttempts, now),
     ...postModerationCallables(ports.documents, now),
     ...gymAdministrationCallables(ports.documents),
+    ...accountDeletionCallables(ports),
+    ...accountAdministrationCallables(ports.documents),
+    ...accountClosingCallables(ports.documents, now),
     ...gymApplicationCallables(ports.documents, (url, uid) =>
       mediaPictureCheck(ports.pictureOrigin())(url, uid),
     ),

@@ -16,6 +16,7 @@ function setup(maxDistinct = 3) {
       emailOf: async () => 'someone@example.com',
       uidByEmail: async (email) => (asked.push(email), 'u1'),
       uidByVerifiedPhone: none,
+      removeAccount: async () => undefined,
     },
     media: {} as CallablePorts['media'],
     videoAuthorizations: {} as CallablePorts['videoAuthorizations'],

@@ -52,6 +52,8 @@ export interface AccountsPort {
   uidByEmail(email: string): Promise<string | null>;
   /** The account whose verified phone number this is. */
   uidByVerifiedPhone(phoneNumber: string): Promise<string | null>;
+  /** Removes the sign-in account; a missing one is no error. */
+  removeAccount(uid: string): Promise<void>;
 }
 
 /** Where and how to send one picture or one video, as the app's uploader takes it. */

@@ -10,7 +10,8 @@ import {
   NotificationMessages,
 } from '../../../src/services/notifications/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
-import type { DocData, DocumentPort, PortWrite } from './port';
+import { deleteDueAccounts } from './accountDeletion';
+import type { AccountsPort, DocData, DocumentPort, PortWrite } from './port';
 
 /**
  * Timed work of the platform: each job looks for what has come due and moves it, and is safe to
@@ -21,6 +22,7 @@ import type { DocData, DocumentPort, PortWrite } from './port';
 
 export interface JobPorts {
   documents: DocumentPort;
+  accounts: Pick<AccountsPort, 'removeAccount'>;
   now: () => number;
 }
 
@@ -145,6 +147,7 @@ export const countOutLapsedMembers: ScheduledJob = async ({ documents, now }) =>
 export const SCHEDULED_JOBS: Record<string, ScheduledJob> = {
   publishDueScheduledPosts,
   countOutLapsedMembers,
+  deleteDueAccounts: (ports) => deleteDueAccounts(ports),
 };
 
 /**

@@ -711,6 +711,36 @@ export const QUERY_CATALOG = {
     ],
     limit: param('max'),
   },
+  /** Deletion requests whose date has come, oldest first (the account deletion job). */
+  dueDeletionRequests: {
+    collection: 'account_deletion_requests',
+    where: [
+      ['status', '==', 'scheduled'],
+      ['scheduledDeletionAt', '<=', param('now')],
+    ],
+    orderBy: [['scheduledDeletionAt', 'asc']],
+    limit: param('max'),
+  },
+  /** An account's posts waiting to be published, removed with the account. */
+  scheduledPostsOfUser: {
+    collection: 'scheduled_posts',
+    where: [['userId', '==', param('userId')]],
+  },
+  /** Every notice an account received, removed with the account. */
+  notificationsOfReceiver: {
+    collection: 'notifications',
+    where: [['receiverId', '==', param('receiverId')]],
+  },
+  /** One of an account's own lists under its record (saved items, plans, …), all of it. */
+  accountSubcollection: {
+    collection: 'users/{uid}/{list}',
+    where: [],
+  },
+  /** Whom an account follows, all of them (the account deletion unlinks each). */
+  allFollowedAccounts: {
+    collection: 'users/{uid}/following',
+    where: [],
+  },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryName = keyof typeof QUERY_CATALOG;

@@ -8,6 +8,7 @@ import { gymPaymentDocuments } from './gymPayments';
 import { homeDocuments } from './home';
 import { gymPageDocuments } from './gymPage';
 import { inboxDocuments } from './inbox';
+import { accountLifecycleDocuments } from './accountLifecycle';
 import { mediaLinkDocuments } from './mediaLinks';
 import { membershipDocuments } from './memberships';
 import { notificationDocuments } from './notifications';
@@ -61,6 +62,7 @@ export const DEMO_PARTS: readonly DemoPart[] = [
   gymPaymentDocuments,
   mediaLinkDocuments,
   standingDocuments,
+  accountLifecycleDocuments,
 ];
 
 /** The parts' documents, with the fields of one path from several parts merged in order. */

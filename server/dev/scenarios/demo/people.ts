@@ -67,6 +67,10 @@ export const PEOPLE: readonly DemoPerson[] = [
   member('applicant.rejected', 'Divya Pillai', 'divya', '+919822012312', 'Pune', 'Female'),
   member('trainer.applicant', 'Sana Mirza', 'sana', '+919848012313', 'Hyderabad', 'Female'),
   member('trainer.rejected', 'Arjun Nair', 'arjun', '+919840012314', 'Chennai', 'Male'),
+  // Accounts the administrators' account tools act on: closed for now, leaving, suspended.
+  member('closed.deactivated', 'Zoya Khan', 'zoya', '+919833012313', 'Lucknow', 'Female'),
+  member('closed.deleting', 'Nikhil Bansal', 'nikhil', '+919844012314', 'Jaipur', 'Male'),
+  member('closed.suspended', 'Tanvi Bhatt', 'tanvi', '+919855012315', 'Ahmedabad', 'Female'),
 ];
 
 function owner(

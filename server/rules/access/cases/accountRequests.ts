@@ -1,5 +1,5 @@
 import type { AccessCase } from '../types';
-import { as, get, merge, remove, set } from './caseOps';
+import { as, get, merge, remove, set, update } from './caseOps';
 
 const ravisRequest = { 'account_deletion_requests/ravi': { status: 'pending' } };
 
@@ -43,6 +43,27 @@ export const accountRequestCases: AccessCase[] = [
     seed: { 'account_deletion_requests/asha': { status: 'pending' } },
     actor: as('asha'),
     op: remove('account_deletion_requests/asha'),
+    expect: 'deny',
+  },
+  {
+    name: "a member can't suspend another account",
+    seed: { 'users/ravi': { name: 'Ravi', role: 'user' } },
+    actor: as('asha'),
+    op: update('users/ravi', { accountStatus: 'suspended', suspendReason: 'x' }),
+    expect: 'deny',
+  },
+  {
+    name: "a member can't choose the standing its suspension gives back",
+    seed: { 'users/asha': { name: 'Asha', role: 'user' } },
+    actor: as('asha'),
+    op: update('users/asha', { suspendedFromStatus: 'active' }),
+    expect: 'deny',
+  },
+  {
+    name: "an author can't take the closed-account mark off its own post",
+    seed: { 'posts/asha-1': { userId: 'asha', caption: 'Leg day', authorDeactivated: true } },
+    actor: as('asha'),
+    op: update('posts/asha-1', { authorDeactivated: false }),
     expect: 'deny',
   },
   {

@@ -1,0 +1,159 @@
+import { signInWithEmailAndPassword } from '@/backend/local/authApi';
+import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
+import { Timestamp } from '../../src/backend/shared/timestamp';
+import { failure, type TestAccount, type TestBackend, startTestBackend } from '../testing';
+
+let backend: TestBackend;
+const DAY = 86_400_000;
+const at = (ms: number) => Timestamp.fromMillis(ms);
+
+async function call(uid: string | null, name: string, data: unknown): Promise<{ result?: any; error?: any }> {
+  const response = await fetch(`${backend.url}/functions/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(uid ? { Authorization: `Bearer uid:${uid}` } : {}) },
+    body: JSON.stringify({ data }),
+  });
+  return (await response.json()) as { result?: any; error?: any };
+}
+
+const exists = async (as: string, path: string) => {
+  try {
+    return (await getDoc(doc(backend.dbAs(as), path))).exists();
+  } catch (e) {
+    throw new Error(`${path} as ${as}: ${String(e)}`);
+  }
+};
+const read = async (as: string, path: string) => (await getDoc(doc(backend.dbAs(as), path))).data();
+
+beforeAll(async () => {
+  backend = await startTestBackend({ identity: 'test' });
+  await backend.seed({ 'users/meera': { name: 'Meera Joshi', role: 'admin' } });
+});
+afterAll(() => backend.close());
+
+/** An account with a sign-in, content, follow edges both ways, a payment and a notice. */
+async function accountWithData(name: string, status: Record<string, unknown>): Promise<TestAccount> {
+  const person = await backend.signUp(name);
+  const uid = person.uid;
+  await backend.seed({
+    [`users/${uid}`]: { name, role: 'user', ...status },
+    [`public_profiles/${uid}`]: { name },
+    [`usernames/${name.toLowerCase()}${uid.slice(0, 4)}`]: { uid },
+    [`posts/${uid}-post`]: { userId: uid, caption: 'Leg day', type: 'image' },
+    [`posts/${uid}-reel`]: { userId: uid, caption: 'Deadlift PR', type: 'reel' },
+    [`stories/${uid}-story`]: { userId: uid, mediaUrl: 'https://cdn.liftora.test/s.jpg' },
+    [`users/${uid}/following/rohan`]: { followedAt: at(Date.now()) },
+    [`users/rohan/followers/${uid}`]: { followedAt: at(Date.now()) },
+    [`users/${uid}/followers/kavya`]: { followedAt: at(Date.now()) },
+    [`users/kavya/following/${uid}`]: { followedAt: at(Date.now()) },
+    [`users/${uid}/saved_posts/p1`]: { savedAt: at(Date.now()) },
+    [`notifications/${uid}-n`]: { receiverId: uid, senderId: 'rohan', type: 'like', isRead: false },
+    [`transactions/${uid}-t`]: { userId: uid, userName: name, amount: 1499, providerId: 'lakshmi' },
+  });
+  return person;
+}
+
+async function expectGone(uid: string, person: TestAccount) {
+  expect(
+    await failure(signInWithEmailAndPassword(backend.authClient(), person.email, person.password)),
+  ).toMatchObject({ code: 'auth/user-not-found' });
+  for (const path of [
+    `users/${uid}`,
+    `posts/${uid}-post`,
+    `posts/${uid}-reel`,
+    `stories/${uid}-story`,
+    `public_profiles/${uid}`,
+    `users/${uid}/saved_posts/p1`,
+    `users/${uid}/following/rohan`,
+  ]) {
+    expect([path, await exists(uid, path)]).toEqual([path, false]);
+  }
+  const notices = await getDocs(
+    query(collection(backend.dbAs(uid), 'notifications'), where('receiverId', '==', uid)),
+  );
+  expect(notices.size).toBe(0);
+  expect(await exists('rohan', `users/rohan/followers/${uid}`)).toBe(false);
+  expect(await exists('kavya', `users/kavya/following/${uid}`)).toBe(false);
+  // The provider's payment record names the member in text and stays.
+  expect(await read(uid, `transactions/${uid}-t`)).toMatchObject({
+    userName: expect.any(String),
+    amount: 1499,
+  });
+}
+
+describe('adminForceDeleteUser', () => {
+  it('is refused to a member and to the signed-out, and leaves the account in place', async () => {
+    const aditya = await accountWithData('Aditya', {});
+    await backend.seed({ 'users/rohan': { name: 'Rohan', role: 'user' } });
+    expect((await call('rohan', 'adminForceDeleteUser', { uid: aditya.uid })).error?.status).toBe(
+      'PERMISSION_DENIED',
+    );
+    expect((await call(null, 'adminForceDeleteUser', { uid: aditya.uid })).error?.status).toBe(
+      'UNAUTHENTICATED',
+    );
+    expect(await exists(aditya.uid, `users/${aditya.uid}`)).toBe(true);
+    expect(await exists(aditya.uid, `posts/${aditya.uid}-post`)).toBe(true);
+    await signInWithEmailAndPassword(backend.authClient(), aditya.email, aditya.password);
+  });
+
+  it('deletes the account, its content and its sign-in at once for an administrator', async () => {
+    const aditya = await accountWithData('Aditya', {});
+    expect((await call('meera', 'adminForceDeleteUser', { uid: aditya.uid })).result).toEqual({
+      deleted: true,
+    });
+    await expectGone(aditya.uid, aditya);
+  });
+
+  it.each([
+    ['no id', {}, 'INVALID_ARGUMENT'],
+    ['a path', { uid: 'users/x' }, 'INVALID_ARGUMENT'],
+    ['the caller itself', { uid: 'meera' }, 'FAILED_PRECONDITION'],
+  ])('refuses %s', async (_what, data, status) => {
+    expect((await call('meera', 'adminForceDeleteUser', data)).error?.status).toBe(status);
+    expect(await exists('meera', 'users/meera')).toBe(true);
+  });
+});
+
+describe('the deletion job', () => {
+  const pending = (when: number) => ({
+    accountStatus: 'pending_deletion',
+    isDeactivated: true,
+    scheduledDeletionAt: at(when),
+  });
+
+  it('deletes due requests only, and keeps those cancelled or not yet due', async () => {
+    const due = await accountWithData('Aditya', pending(Date.now() - DAY));
+    const later = await accountWithData('Kavya', pending(Date.now() + 12 * DAY));
+    // Signed in again in time: the gate set the account back to active.
+    const back = await accountWithData('Rohan', { accountStatus: 'active', isDeactivated: false });
+    await backend.seed({
+      [`account_deletion_requests/${due.uid}`]: {
+        userId: due.uid,
+        status: 'scheduled',
+        scheduledDeletionAt: at(Date.now() - DAY),
+      },
+      [`account_deletion_requests/${later.uid}`]: {
+        userId: later.uid,
+        status: 'scheduled',
+        scheduledDeletionAt: at(Date.now() + 12 * DAY),
+      },
+      [`account_deletion_requests/${back.uid}`]: {
+        userId: back.uid,
+        status: 'scheduled',
+        scheduledDeletionAt: at(Date.now() - DAY),
+      },
+    });
+
+    expect((await backend.runJobs()).deleteDueAccounts).toBe(1);
+    await expectGone(due.uid, due);
+    expect(await read(due.uid, `account_deletion_requests/${due.uid}`)).toMatchObject({ status: 'deleted' });
+
+    for (const kept of [later, back]) {
+      expect(await exists(kept.uid, `users/${kept.uid}`)).toBe(true);
+      expect(await exists(kept.uid, `posts/${kept.uid}-post`)).toBe(true);
+      await signInWithEmailAndPassword(backend.authClient(), kept.email, kept.password);
+    }
+    // Nothing left due: a second run deletes nothing.
+    expect((await backend.runJobs()).deleteDueAccounts).toBe(0);
+  });
+});

@@ -1,0 +1,156 @@
+import { bindQuery } from '../../../src/backend/shared/queryCatalog';
+import { readMillis } from '../../../src/models/readTime';
+import { isPlainId } from '../../rules/senderProfile';
+import { requireAdministrator } from './administrators';
+import {
+  type AccountsPort,
+  type Callable,
+  CallableError,
+  type DocumentPort,
+  field,
+  type PortWrite,
+} from './port';
+import { releaseUsernamesOf } from './usernames';
+
+/**
+ * The one way an account goes for good: an administrator's "delete now" and the job that carries
+ * out deletion requests whose grace period is over both run `deleteAccountNow`.
+ *
+ * What goes: the sign-in account, the user record and every list under it, the public profile,
+ * its usernames, its posts, reels, stories and scheduled posts with the appeals on them, the
+ * notices it received, its follow edges on both sides and its deactivation request.
+ * What stays: what other people's records need — payments, cash requests and membership requests
+ * (they name the member in text), reports, support tickets — and the deletion request itself,
+ * marked "deleted", as the record that the deletion was carried out.
+ */
+
+export const DELETION_LOG = { failed: '[account deletion] ' } as const;
+
+/** Writes per commit, below the back end's limit of 500. */
+const WRITES_PER_COMMIT = 490;
+
+/** The lists kept under `users/{uid}` that belong to the account alone. */
+const OWN_LISTS = [
+  'followers',
+  'following',
+  'following_trainers',
+  'saved_gyms',
+  'saved_trainers',
+  'saved_posts',
+  'saved_reels',
+  'search_history',
+  'my_plans',
+  'attendance',
+] as const;
+
+export interface DeletionPorts {
+  documents: DocumentPort;
+  accounts: Pick<AccountsPort, 'removeAccount'>;
+}
+
+async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<void> {
+  for (let i = 0; i < writes.length; i += WRITES_PER_COMMIT) {
+    await docs.commit(writes.slice(i, i + WRITES_PER_COMMIT));
+  }
+}
+
+/**
+ * Removes the account and what is its alone. Safe to run again after a failure part way: every
+ * step finds what is left. The sign-in goes before the user record, so an account is never left
+ * able to sign in to a record that is gone half way.
+ */
+export async function deleteAccountNow({ documents, accounts }: DeletionPorts, uid: string): Promise<number> {
+  if (!isPlainId(uid)) throw new CallableError('invalid-argument', 'uid must be an account id.');
+  const deletes = new Set<string>();
+  const drop = (path: string) => deletes.add(path);
+
+  const posts = await documents.query(bindQuery('postsOfUser', { userId: uid }));
+  for (const post of posts) {
+    drop(post.path);
+    if (await documents.get(`appeals/${post.id}`)) drop(`appeals/${post.id}`);
+  }
+  for (const name of ['storiesOfUser', 'scheduledPostsOfUser'] as const) {
+    for (const found of await documents.query(bindQuery(name, { userId: uid }))) drop(found.path);
+  }
+  for (const found of await documents.query(bindQuery('appealsOfUser', { userId: uid }))) drop(found.path);
+  for (const found of await documents.query(bindQuery('notificationsOfReceiver', { receiverId: uid }))) {
+    drop(found.path);
+  }
+  // Both ends of every follow edge: the other person's copy names this account.
+  for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list: 'following' }))) {
+    if (isPlainId(found.id)) drop(`users/${found.id}/followers/${uid}`);
+  }
+  for (const found of await documents.query(bindQuery('followersOfUser', { uid }))) {
+    if (isPlainId(found.id)) drop(`users/${found.id}/following/${uid}`);
+  }
+  for (const list of OWN_LISTS) {
+    for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list }))) {
+      drop(found.path);
+    }
+  }
+  drop(`public_profiles/${uid}`);
+  drop(`account_deactivation_requests/${uid}`);
+  drop(`data_export_requests/${uid}`);
+
+  await commitInChunks(
+    documents,
+    [...deletes].map((path) => ({ type: 'delete' as const, path })),
+  );
+  await releaseUsernamesOf(documents, uid);
+  await accounts.removeAccount(uid);
+  const writes: PortWrite[] = [{ type: 'delete', path: `users/${uid}` }];
+  if (await documents.get(`account_deletion_requests/${uid}`)) {
+    writes.push({
+      type: 'update',
+      path: `account_deletion_requests/${uid}`,
+      data: { status: 'deleted', deletedAt: documents.serverTime() },
+    });
+  }
+  await documents.commit(writes);
+  return deletes.size + 1;
+}
+
+/** How many due requests one run of the job carries out; the rest wait for the next run. */
+export const DELETIONS_PER_RUN = 20;
+
+/**
+ * Carries out the deletion requests whose date has passed. Each one is checked against the user
+ * record first: an account that signed in again (or was brought back by an administrator) is no
+ * longer pending deletion, and its request stays as it is.
+ */
+export async function deleteDueAccounts(ports: DeletionPorts & { now: () => number }, log = console.error) {
+  const at = ports.now();
+  const due = await ports.documents.query(
+    bindQuery('dueDeletionRequests', { now: ports.documents.timestamp(at), max: DELETIONS_PER_RUN }),
+  );
+  let deleted = 0;
+  for (const request of due) {
+    const user = await ports.documents.get(`users/${request.id}`);
+    const when = readMillis(user?.scheduledDeletionAt ?? request.data.scheduledDeletionAt);
+    if (user && (user.accountStatus !== 'pending_deletion' || when === null || when > at)) continue;
+    try {
+      await deleteAccountNow(ports, request.id);
+      deleted += 1;
+    } catch (error) {
+      log(`${DELETION_LOG.failed}${request.id}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  return deleted;
+}
+
+export function accountDeletionCallables(ports: DeletionPorts): Record<string, Callable> {
+  return {
+    /** `{ uid }` → `{ deleted: true }`: the account and its data, at once, skipping the grace period. */
+    async adminForceDeleteUser(data, { identity }) {
+      const caller = await requireAdministrator(ports.documents, identity?.uid, 'delete accounts');
+      const uid = field(data, 'uid');
+      if (typeof uid !== 'string' || !isPlainId(uid)) {
+        throw new CallableError('invalid-argument', 'uid must be an account id.');
+      }
+      if (uid === caller)
+        throw new CallableError('failed-precondition', "You can't delete your own account here.");
+      await deleteAccountNow(ports, uid);
+      return { deleted: true };
+    },
+  };
+}

@@ -39,6 +39,7 @@ const EXPECTED: Record<keyof typeof DB_SCENARIOS, unknown> = {
     orderSkipsMissing: ['f', 'e', 'd', 'b', 'a'],
     arrayContains: ['a', 'e', 'f'],
     arrayContainsAny: ['a', 'b', 'c', 'f'],
+    arrayContainsFirstPage: ['a'],
   },
   refusals: {
     twoArrayContains: 'failed-precondition',

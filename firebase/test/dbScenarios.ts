@@ -145,6 +145,8 @@ export const DB_SCENARIOS: Record<string, (ctx: ScenarioContext) => Promise<unkn
       orderSkipsMissing: await ids(ctx, (a) => [a.orderBy('name', 'desc')]),
       arrayContains: await ids(ctx, (a) => [a.where('tags', 'array-contains', 'red')]),
       arrayContainsAny: await ids(ctx, (a) => [a.where('tags', 'array-contains-any', ['green', 'blue'])]),
+      // The search's first page: one token, a limit, in the engines' own order.
+      arrayContainsFirstPage: await ids(ctx, (a) => [a.where('tags', 'array-contains', 'red'), a.limit(1)]),
     };
   },
 

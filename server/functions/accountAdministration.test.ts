@@ -1,4 +1,5 @@
 import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
+import { LISTED_POST_STATUSES } from '../../src/models/Post';
 import { Timestamp } from '../../src/backend/shared/timestamp';
 import { type TestBackend, startTestBackend } from '../testing';
 
@@ -39,7 +40,13 @@ async function person(fields: Record<string, unknown>, hidden = false) {
   uid = `aditya${round}`;
   await backend.seed({
     [`users/${uid}`]: { name: 'Aditya Rao', role: 'user', ...fields },
-    [`posts/${uid}-p`]: { userId: uid, caption: 'Leg day', type: 'image', authorDeactivated: hidden },
+    [`posts/${uid}-p`]: {
+      userId: uid,
+      caption: 'Leg day',
+      type: 'image',
+      status: 'published',
+      authorDeactivated: hidden,
+    },
     [`stories/${uid}-s`]: {
       userId: uid,
       mediaUrl: 'https://cdn.liftora.test/s.jpg',
@@ -143,7 +150,14 @@ describe('the administrator', () => {
     });
     expect(await read(uid, `posts/${uid}-p`)).toMatchObject({ authorDeactivated: false });
     expect(await read(uid, `stories/${uid}-s`)).toMatchObject({ authorDeactivated: false });
-    const feed = await getDocs(query(collection(backend.dbAs('kiran'), 'posts'), where('userId', '==', uid)));
+    // Another member lists the posts as a feed does, by the statuses everyone may list.
+    const feed = await getDocs(
+      query(
+        collection(backend.dbAs('kiran'), 'posts'),
+        where('userId', '==', uid),
+        where('status', 'in', [...LISTED_POST_STATUSES]),
+      ),
+    );
     expect(feed.docs.filter((d) => d.data().authorDeactivated !== true)).toHaveLength(1);
     expect(await noticesOf(uid)).toEqual([
       expect.objectContaining({ type: 'account_reactivated', title: 'Your account has been reactivated' }),

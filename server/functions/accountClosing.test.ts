@@ -16,7 +16,7 @@ async function call(uid: string | null, name: string, data: unknown): Promise<{ 
 
 const read = async (as: string, path: string) => (await getDoc(doc(backend.dbAs(as), path))).data();
 const hidden = async (uid: string, kind: 'posts' | 'stories') =>
-  (await getDocs(query(collection(backend.dbAs('kiran'), kind), where('userId', '==', uid)))).docs.filter(
+  (await getDocs(query(collection(backend.dbAs(uid), kind), where('userId', '==', uid)))).docs.filter(
     (d) => d.data().authorDeactivated === true,
   ).length;
 

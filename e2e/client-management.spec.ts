@@ -41,8 +41,8 @@ test("the demo owner approves a member's pending request and shows the code and 
   await expect(screen.getByRole('heading', { name: 'Manage Clients' })).toBeVisible();
   const card = page.getByTestId('client-card-demo_request_aditya_deccan');
   await expect(card.getByText('Aditya Rao')).toBeVisible();
-  // Before approval the owner sees the member's public profile only, which holds no phone.
-  await expect(card.getByText('No Phone')).toBeVisible();
+  // The waiting request gives the owner the member's record, so the verified phone shows.
+  await expect(card.getByText('+919849012309')).toBeVisible();
   await card.getByTestId('client-card-toggle-demo_request_aditya_deccan').click();
   await expect(card.getByText('Monthly Base Plan')).toBeVisible();
   await shot(page, '01-owner-pending');

@@ -144,9 +144,9 @@ test("Vikram keeps his payout UPI ids and sees his gym's collections", async ({ 
   await page.getByTestId('settings-tile-owner-payouts').click();
   const payouts = page.getByTestId('screen-bank-payouts');
   await expect(payouts.getByRole('heading', { name: 'Bank & Payouts' })).toBeVisible();
-  // Five desk payments and Ananya's renewed month; the waiting renewal and the declined
-  // payment count nowhere.
-  await expect(payouts.getByTestId('payout-revenue')).toContainText('Total All-Time Collected₹38494');
+  // Five desk payments, Ananya's running Quarterly Plan (₹6,499) and her renewed month; the
+  // waiting renewal and the declined payment count nowhere.
+  await expect(payouts.getByTestId('payout-revenue')).toContainText('Total All-Time Collected₹44993');
   await expect(payouts.getByTestId('payout-row-irontemple@okicici')).toContainText('ACTIVE');
   await expect(payouts.getByTestId('payout-recent')).toContainText('Ananya Iyer');
   await shot(page, '05-payouts');

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { useAppColors } from '@/theme/AppColors';
 import { PaymentColors } from '@/theme/paymentColors';
 import { AppText } from '@/widgets/AppText';
+import { BackBarFrame } from '@/widgets/BackBarFrame';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -22,34 +22,17 @@ export function PaymentFrame({
   children: ReactNode;
 }) {
   const navigation = useRootNavigation();
-  const colors = useAppColors();
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: colors.background }]}
-      edges={['top']}
+    <BackBarFrame
+      title={title}
+      titleSize={19}
+      titleLines={1}
       testID={testID}
+      action={action}
+      onBack={() => navigation.goBack()}
     >
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <Icon name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <AppText
-          style={[styles.title, { color: colors.textPrimary }]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
-          {title}
-        </AppText>
-        {action ?? <View style={styles.barButton} />}
-      </View>
       {children}
-    </SafeAreaView>
+    </BackBarFrame>
   );
 }
 
@@ -188,10 +171,6 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  barButton: { width: 40, padding: 8 },
-  title: { flex: 1, fontSize: 19, fontWeight: '800', marginLeft: 4 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centerText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   search: {

@@ -1,31 +1,9 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { useAppColors } from '@/theme/AppColors';
+import { lazyPage } from '@/screens/navigation/lazyPage';
 
 /**
  * The Accounts Center and the appearance and notification settings, in a chunk of their own:
  * nobody needs them to reach the sign-in page, so the first load doesn't carry them.
  */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  function LazyPage() {
-    const colors = useAppColors();
-    return (
-      <Suspense
-        fallback={
-          <View style={[styles.fill, { backgroundColor: colors.background }]}>
-            <ActivityIndicator color={colors.primary} />
-          </View>
-        }
-      >
-        <Page />
-      </Suspense>
-    );
-  }
-  return LazyPage;
-}
-
 const chunk = () => import('@/screens/navigation/accountSettingsChunk');
 
 export const ACCOUNT_SETTINGS_PAGES = {
@@ -42,5 +20,3 @@ export const ACCOUNT_SETTINGS_PAGES = {
 export const ACCOUNT_SETTINGS_PAGE_NAMES = Object.keys(
   ACCOUNT_SETTINGS_PAGES,
 ) as (keyof typeof ACCOUNT_SETTINGS_PAGES)[];
-
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

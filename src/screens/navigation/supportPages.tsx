@@ -1,7 +1,6 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
-import { useAppColors } from '@/theme/AppColors';
+import { lazyPage } from '@/screens/navigation/lazyPage';
 
 import type { SupportPageName } from './settingsRoutes';
 
@@ -9,25 +8,6 @@ import type { SupportPageName } from './settingsRoutes';
  * The help centre, the about page with its licences, the support-ticket inbox and the data export,
  * fetched as a chunk of their own the first time one of them opens.
  */
-function lazyPage(load: () => Promise<ComponentType>): ComponentType {
-  const Page = lazy(async () => ({ default: await load() }));
-  function LazyPage() {
-    const colors = useAppColors();
-    return (
-      <Suspense
-        fallback={
-          <View style={[styles.fill, { backgroundColor: colors.background }]}>
-            <ActivityIndicator color={colors.primary} />
-          </View>
-        }
-      >
-        <Page />
-      </Suspense>
-    );
-  }
-  return LazyPage;
-}
-
 const chunk = () => import('@/screens/navigation/supportChunk');
 
 export const SUPPORT_PAGES: Record<SupportPageName, ComponentType> = {
@@ -39,5 +19,3 @@ export const SUPPORT_PAGES: Record<SupportPageName, ComponentType> = {
 };
 
 export const SUPPORT_PAGE_NAMES = Object.keys(SUPPORT_PAGES) as SupportPageName[];
-
-const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

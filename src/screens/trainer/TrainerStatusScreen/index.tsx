@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -13,10 +12,18 @@ import {
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { currentUserDocRef } from '@/services/CurrentUserService';
 import { TrainerApplicationService } from '@/services/TrainerApplicationService';
+import {
+  StatusActions,
+  StatusButton,
+  StatusColumn,
+  StatusFrame,
+  StatusHero,
+  StatusInfo,
+  type StatusPalette,
+  WithdrawDialog,
+} from '@/widgets/ApplicationStatusParts';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
-import { Icon, type IconName } from '@/widgets/Icon';
-import { ModalCard } from '@/widgets/ModalCard';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 export const TRAINER_USER_READ_LOG = 'Error fetching user data: ';
@@ -31,6 +38,16 @@ const C = {
   red: '#DC2626',
   green: '#16A34A',
   scrim: 'rgba(0,0,0,0.5)',
+  onAccent: '#FFFFFF',
+};
+
+const PALETTE: StatusPalette = {
+  page: C.page,
+  text: C.text,
+  muted: C.muted,
+  card: C.card,
+  border: C.border,
+  onAccent: C.onAccent,
 };
 
 const textOr = (data: Record<string, unknown>, keys: string[]) => {
@@ -114,184 +131,102 @@ export function TrainerStatusScreen({ navigation, route }: RootScreenProps<'Trai
   const shownStatus = normalizedTrainerStatus(status === '' ? route.params.status : status);
   const card = trainerStatusCard(shownStatus, count);
   return (
-    <SafeAreaView style={styles.page} testID="screen-trainer-status">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-back" size={24} color={C.text} />
-        </Pressable>
-        <AppText role="heading" style={styles.barTitle}>
-          Trainer Status
-        </AppText>
-      </View>
+    <StatusFrame
+      testID="screen-trainer-status"
+      title="Trainer Status"
+      heading
+      palette={PALETTE}
+      onBack={() => navigation.goBack()}
+    >
       {loading ? (
         <ActivityIndicator style={styles.fill} color={card.colour} />
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={styles.column}>
-            <View style={[styles.circle, { backgroundColor: card.background }]}>
-              <Icon name={card.icon} size={48} color={card.colour} />
-            </View>
-            <AppText style={styles.title} testID="trainer-status-title">
-              {card.title}
-            </AppText>
-            <AppText style={styles.description}>{card.message}</AppText>
-            <View style={styles.info}>
-              <Row icon="info-outline" label="Application Status" value={card.label} />
-              <Row icon="fact-check" label="Review Process" value={card.review} />
-              <Row icon="arrow-forward" label="What Next" value={card.next} />
-            </View>
-            {busy ? (
-              <ActivityIndicator color={card.colour} />
-            ) : (
-              <View style={styles.actions}>
-                {shownStatus === 'pending' ? (
-                  <>
-                    <Button
-                      outlined
-                      colour={C.red}
-                      label="Withdraw Application"
-                      onPress={() => setConfirming(true)}
-                    />
-                    <Button colour={C.dark} label="Back to Settings" onPress={() => navigation.goBack()} />
-                  </>
-                ) : null}
-                {shownStatus === 'rejected' ? (
-                  <>
-                    {card.blocked ? null : (
-                      <Button
-                        colour={C.dark}
-                        icon="refresh"
-                        label={`Apply Again (${TRAINER_ATTEMPT_LIMIT - count} Attempts Left)`}
-                        onPress={() => void applyAgain()}
-                      />
-                    )}
-                    <Button
-                      outlined={!card.blocked}
-                      colour={C.dark}
-                      label="Back to Settings"
-                      onPress={() => navigation.goBack()}
-                    />
-                  </>
-                ) : null}
-              </View>
-            )}
-          </View>
-        </ScrollView>
+        <StatusColumn>
+          <StatusHero
+            icon={card.icon}
+            colour={card.colour}
+            background={card.background}
+            title={card.title}
+            titleTestID="trainer-status-title"
+            description={card.message}
+            palette={PALETTE}
+          />
+          <StatusInfo label={card.label} review={card.review} next={card.next} palette={PALETTE} />
+          {busy ? (
+            <ActivityIndicator color={card.colour} />
+          ) : (
+            <StatusActions
+              status={shownStatus}
+              blocked={card.blocked}
+              attemptsLeft={TRAINER_ATTEMPT_LIMIT - count}
+              danger={C.red}
+              accent={C.dark}
+              onAccent={C.onAccent}
+              fillBackWhenBlocked
+              onWithdraw={() => setConfirming(true)}
+              onApplyAgain={() => void applyAgain()}
+              onBack={() => navigation.goBack()}
+            />
+          )}
+        </StatusColumn>
       )}
-      <ModalCard
+      <WithdrawDialog
         visible={confirming}
-        scrimColor={C.scrim}
-        onDismiss={() => setConfirming(false)}
+        scrim={C.scrim}
         testID="trainer-withdraw-dialog"
-      >
-        <AppText style={styles.dialogTitle}>Withdraw Request?</AppText>
-        <AppText style={styles.description}>
-          Are you sure you want to cancel your Trainer application?
-        </AppText>
-        <View style={styles.dialogActions}>
-          <Pressable
-            onPress={() => setConfirming(false)}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          >
-            <AppText style={{ color: C.muted, fontWeight: '600' }}>Cancel</AppText>
-          </Pressable>
-          <Pressable onPress={() => void withdraw()} accessibilityRole="button" accessibilityLabel="Withdraw">
-            <AppText style={{ color: C.red, fontWeight: '700' }}>Withdraw</AppText>
-          </Pressable>
-        </View>
-      </ModalCard>
-    </SafeAreaView>
-  );
-}
-
-function Row({ icon, label, value }: { icon: IconName; label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Icon name={icon} size={20} color={C.muted} />
-      <View style={styles.fill}>
-        <AppText style={styles.rowLabel}>{label}</AppText>
-        <AppText style={styles.rowValue}>{value}</AppText>
-      </View>
-    </View>
-  );
-}
-
-function Button(props: {
-  label: string;
-  colour: string;
-  outlined?: boolean;
-  icon?: IconName;
-  onPress(): void;
-}) {
-  const { label, colour, outlined = false, icon, onPress } = props;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[
-        styles.button,
-        outlined ? { borderColor: colour, borderWidth: 1.5 } : { backgroundColor: colour },
-      ]}
-    >
-      {icon ? <Icon name={icon} size={18} color={outlined ? colour : '#FFFFFF'} /> : null}
-      <AppText style={[styles.buttonText, { color: outlined ? colour : '#FFFFFF' }]}>{label}</AppText>
-    </Pressable>
+        message="Are you sure you want to cancel your Trainer application?"
+        muted={C.muted}
+        danger={C.red}
+        titleStyle={styles.dialogTitle}
+        messageStyle={styles.dialogText}
+        actionsStyle={styles.dialogActions}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void withdraw()}
+      />
+    </StatusFrame>
   );
 }
 
 /** Shown once the four attempts are used: nothing to submit, only the way to support. */
 export function TrainerLimitScreen({ navigation }: RootScreenProps<'TrainerLimitScreen'>) {
   return (
-    <SafeAreaView style={styles.page} testID="screen-trainer-limit">
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Icon name="arrow-back" size={24} color={C.text} />
-        </Pressable>
-        <AppText role="heading" style={styles.barTitle}>
-          Limit Exceeded
-        </AppText>
-      </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <View style={[styles.circle, { backgroundColor: '#FEE2E2' }]}>
-            <Icon name="block" size={56} color={C.red} />
-          </View>
-          <AppText style={styles.title}>Application Limit Crossed</AppText>
-          <AppText style={styles.description}>
-            {`You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer. To maintain the quality of our platform, further automated applications have been blocked for your account.`}
+    <StatusFrame
+      testID="screen-trainer-limit"
+      title="Limit Exceeded"
+      heading
+      palette={PALETTE}
+      onBack={() => navigation.goBack()}
+    >
+      <StatusColumn>
+        <StatusHero
+          icon="block"
+          iconSize={56}
+          colour={C.red}
+          background="#FEE2E2"
+          title="Application Limit Crossed"
+          description={`You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer. To maintain the quality of our platform, further automated applications have been blocked for your account.`}
+          palette={PALETTE}
+        />
+        <View style={styles.help}>
+          <AppText style={styles.helpText}>
+            Need Help? Contact our support team to manually review your profile.
           </AppText>
-          <View style={styles.help}>
-            <AppText style={styles.rowValue}>
-              Need Help? Contact our support team to manually review your profile.
-            </AppText>
-            <Button
-              colour="#2563EB"
-              icon="mail"
-              label="Email Support Team"
-              onPress={() =>
-                AppSnackBar.show({
-                  text: `Please email ${SUPPORT_EMAIL}`,
-                  background: C.dark,
-                  durationMs: 4000,
-                })
-              }
-            />
-          </View>
+          <StatusButton
+            colour="#2563EB"
+            onAccent={C.onAccent}
+            icon="mail"
+            label="Email Support Team"
+            onPress={() =>
+              AppSnackBar.show({
+                text: `Please email ${SUPPORT_EMAIL}`,
+                background: C.dark,
+                durationMs: 4000,
+              })
+            }
+          />
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      </StatusColumn>
+    </StatusFrame>
   );
 }
 
@@ -299,37 +234,9 @@ export const SUPPORT_EMAIL = 'support@liftora.app';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: C.page },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
-  barTitle: { fontSize: 18, fontWeight: '700', color: C.text },
-  scroll: { padding: 24, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480, alignItems: 'center', gap: 16 },
-  circle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '800', color: C.text, textAlign: 'center' },
-  description: { fontSize: 15, color: C.muted, textAlign: 'center', lineHeight: 22 },
-  info: {
-    width: '100%',
-    backgroundColor: C.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: C.border,
-    padding: 16,
-    gap: 14,
-  },
-  row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  rowLabel: { fontSize: 12, color: C.muted },
-  rowValue: { fontSize: 14, color: C.text, fontWeight: '600' },
-  actions: { width: '100%', gap: 12 },
-  button: {
-    height: 50,
-    borderRadius: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { fontSize: 15, fontWeight: '700' },
   help: { width: '100%', backgroundColor: '#EFF6FF', borderRadius: 16, padding: 16, gap: 12 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', color: C.text, marginBottom: 8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 16 },
+  helpText: { fontSize: 14, color: C.text, fontWeight: '600' },
+  dialogTitle: { color: C.text },
+  dialogText: { fontSize: 15, color: C.muted, textAlign: 'center', lineHeight: 22 },
+  dialogActions: { marginTop: 16 },
 });

@@ -25,7 +25,7 @@ export function ReasonTile({
     <Pressable
       onPress={onPress}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={reason}
       testID={testID}
       style={[

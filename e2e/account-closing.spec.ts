@@ -50,6 +50,8 @@ test('Rohan deactivates his account with his password, is signed out, and reacti
 
   await page.getByTestId('deactivate-submit').click();
   await expect(page.getByTestId('deactivate-dialog')).toBeVisible();
+  // The dialog fades in; the picture waits for it, the checks don't.
+  await page.waitForTimeout(400);
   await shot(page, testInfo, 'deactivate-dialog');
   await page.getByTestId('deactivate-dialog-yes').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });

@@ -8,3 +8,6 @@ export { NotificationSettingsScreen } from '@/screens/common/NotificationSetting
 export { EditProfileScreen } from '@/screens/client/EditProfileScreen/EditProfileScreen';
 export { ClientEditProfileScreen } from '@/screens/client/EditProfileScreen/ClientEditProfileScreen';
 export { AccountStatusScreen } from '@/screens/common/AccountStatusScreen';
+export { AccountControlScreen } from '@/screens/common/AccountControlScreen';
+export { DeactivateAccountScreen } from '@/screens/common/DeactivateAccountScreen';
+export { DeleteAccountScreen } from '@/screens/common/DeleteAccountScreen';

@@ -15,6 +15,9 @@ export const ACCOUNT_SETTINGS_PAGES = {
   EditProfileScreen: lazyPage(async () => (await chunk()).EditProfileScreen),
   ClientEditProfileScreen: lazyPage(async () => (await chunk()).ClientEditProfileScreen),
   AccountStatusScreen: lazyPage(async () => (await chunk()).AccountStatusScreen),
+  AccountControlScreen: lazyPage(async () => (await chunk()).AccountControlScreen),
+  DeactivateAccountScreen: lazyPage(async () => (await chunk()).DeactivateAccountScreen),
+  DeleteAccountScreen: lazyPage(async () => (await chunk()).DeleteAccountScreen),
 } as const;
 
 export const ACCOUNT_SETTINGS_PAGE_NAMES = Object.keys(

@@ -50,6 +50,8 @@ export type SettingsParamList = {
   ChangePasswordScreen: undefined;
   DownloadInformationScreen: undefined;
   AccountControlScreen: undefined;
+  DeactivateAccountScreen: undefined;
+  DeleteAccountScreen: undefined;
 };
 
 /** The pages of this list that have their real content. */
@@ -74,6 +76,9 @@ export type BuiltSettingsPageName =
   | 'TrainerStatusScreen'
   | 'TrainerLimitScreen'
   | 'TrainerApprovalScreen'
+  | 'AccountControlScreen'
+  | 'DeactivateAccountScreen'
+  | 'DeleteAccountScreen'
   | SupportPageName;
 
 /** The help, about and data-export pages, which load as a chunk of their own. */
@@ -102,7 +107,6 @@ export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
-  AccountControlScreen: 'Deactivation or Deletion',
 };
 
 export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];

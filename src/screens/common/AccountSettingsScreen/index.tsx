@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { LEGAL_LAST_UPDATED, LegalContent } from '@/legal/LegalContent';
-import { isPlaceholderPage } from '@/screens/navigation/placeholderPages';
 import type { RootNavigation } from '@/screens/navigation/types';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
@@ -87,24 +86,19 @@ const SECTIONS: readonly { header: string; tiles: readonly HubTile[] }[] = [
       },
     ],
   },
-  // Closing an account has its page still to come; until then the section stays out.
-  ...(isPlaceholderPage('AccountControlScreen')
-    ? []
-    : ([
-        {
-          header: 'ACCOUNT CONTROL',
-          tiles: [
-            {
-              id: 'account-control',
-              icon: 'no-accounts',
-              title: 'Deactivation or Deletion',
-              subtitle: 'Temporarily deactivate or permanently delete',
-              open: (n) => n.push('AccountControlScreen'),
-              danger: true,
-            },
-          ],
-        },
-      ] satisfies { header: string; tiles: readonly HubTile[] }[])),
+  {
+    header: 'ACCOUNT CONTROL',
+    tiles: [
+      {
+        id: 'account-control',
+        icon: 'no-accounts',
+        title: 'Deactivation or Deletion',
+        subtitle: 'Temporarily deactivate or permanently delete',
+        open: (n) => n.push('AccountControlScreen'),
+        danger: true,
+      },
+    ],
+  },
 ];
 
 /**

@@ -103,6 +103,46 @@ test('a demo member likes, unlikes and double-taps a post, then comments on it',
   await expect(page.getByTestId('comments-off')).toHaveCount(0);
 });
 
+// Before the 2,000-post feed below, whose posts stay and would push the demo's own past the first page.
+test('a long caption shows two lines and "more", and a tap on it shows the whole text', async ({
+  page,
+}, testInfo) => {
+  const response = await page.request.post('/__dev/scenario', { data: { name: 'demo' } });
+  const { password, accounts } = ((await response.json()) as { seeded: Seeded }).seeded;
+  await page.goto('/');
+  await page.getByTestId('login-identifier').fill(accounts['member.active']!.email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+
+  // A short caption fits its two lines and has no marker.
+  const short = page.getByTestId('post-card-demo_post_1');
+  await expect(short.getByTestId('post-caption-text')).toBeVisible({ timeout: 20_000 });
+  await expect(short.getByTestId('post-caption-more')).toHaveCount(0);
+
+  const card = page.getByTestId('post-card-demo_post_7');
+  await card.scrollIntoViewIfNeeded();
+  const text = card.getByTestId('post-caption-text');
+  const more = card.getByTestId('post-caption-more');
+  await expect(more).toHaveText('more');
+  const line = 20;
+  const clampedBox = (await text.boundingBox())!;
+  expect(clampedBox.height).toBeCloseTo(2 * line, 0);
+  // The marker ends the second line.
+  const moreBox = (await more.boundingBox())!;
+  expect(moreBox.y + moreBox.height).toBeCloseTo(clampedBox.y + clampedBox.height, 0);
+  expect(moreBox.x).toBeGreaterThan(clampedBox.x + clampedBox.width - 1);
+  await shot(page, 'caption-clamped', testInfo);
+
+  await card.getByTestId('post-caption').click();
+  await expect(more).toHaveCount(0);
+  await expect(text).toContainText('send me the clip before Monday’s batch.');
+  expect((await text.boundingBox())!.height).toBeGreaterThan(2 * line + 1);
+  await shot(page, 'caption-expanded', testInfo);
+
+  await card.getByTestId('post-caption').click();
+  await expect(more).toHaveText('more');
+});
+
 /** Drags the comments sheet's handle by `dy` pixels, as a finger would. */
 async function dragHandle(page: Page, dy: number) {
   const handle = page.getByTestId('comments-sheet-handle');

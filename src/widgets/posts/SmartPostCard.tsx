@@ -36,6 +36,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { TextOverflowProbe } from '@/widgets/TextOverflow';
 import { createVideoEngine, VideoSurface, type VideoEngine } from '@/widgets/video/videoEngine';
 import { haptics } from '@/utils/haptics';
 
@@ -44,6 +45,7 @@ import { CommentsSheet } from './CommentsSheet';
 const HEART_MS = 700;
 const DOUBLE_TAP_MS = 280;
 const LIKE_RED = '#ED4956';
+const CAPTION_LINE = 20;
 
 export interface SmartPostCardProps {
   postId: string;
@@ -72,6 +74,7 @@ export const SmartPostCard = memo(function SmartPostCard({
   const [commentCount, setCommentCount] = useState(initial.commentCount);
   const [identity, setIdentity] = useState<CardIdentity>(() => identityFromCopies(post));
   const [expanded, setExpanded] = useState(false);
+  const [captionLong, setCaptionLong] = useState(false);
   const [heart, setHeart] = useState(false);
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [heartAnim] = useState(() => new Animated.Value(0));
@@ -153,6 +156,7 @@ export const SmartPostCard = memo(function SmartPostCard({
   const video = lead !== '' && isVideoPost(post, lead);
   const videoSource = textOf(asData(post).mediaUrl) || textOf(asData(post).videoUrl);
   const caption = captionOf(post);
+  const clamped = captionLong && !expanded;
   const age = relativeAge(post, now).toUpperCase();
   const showLabel = identity.label !== 'Member' && identity.label !== 'user';
 
@@ -271,9 +275,33 @@ export const SmartPostCard = memo(function SmartPostCard({
         ) : null}
         {caption !== '' ? (
           <Pressable onPress={() => setExpanded((e) => !e)} testID="post-caption">
-            <AppText numberOfLines={expanded ? undefined : 2}>
+            <TextOverflowProbe
+              lines={2}
+              lineHeight={CAPTION_LINE}
+              onOverflow={setCaptionLong}
+              testID="post-caption-measure"
+            >
               <AppText style={styles.bold}>{identity.name}</AppText> {caption}
-            </AppText>
+            </TextOverflowProbe>
+            {/* The marker sits beside the two lines rather than over the second: the backdrop
+                behind the card is a gradient, so no cover could hide the text under it. */}
+            <View style={clamped ? styles.captionRow : undefined}>
+              <AppText
+                style={[styles.caption, clamped && styles.grow]}
+                numberOfLines={expanded ? undefined : 2}
+                testID="post-caption-text"
+              >
+                <AppText style={styles.bold}>{identity.name}</AppText> {caption}
+              </AppText>
+              {clamped ? (
+                <AppText
+                  style={[styles.caption, styles.more, { color: colors.textSecondary }]}
+                  testID="post-caption-more"
+                >
+                  {'  more'}
+                </AppText>
+              ) : null}
+            </View>
           </Pressable>
         ) : null}
         {commentCount > 0 ? (
@@ -492,6 +520,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
   texts: { gap: 4 },
+  caption: { lineHeight: CAPTION_LINE },
+  captionRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  more: { fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
   counter: {
     position: 'absolute',

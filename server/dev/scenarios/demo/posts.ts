@@ -125,7 +125,7 @@ export const DEMO_POSTS: readonly DemoPost[] = [
     author: 'trainer',
     type: 'image',
     caption:
-      'Form check Friday: brace, hinge, push the floor away. Three cues that fixed 80% of my clients’ deadlifts.',
+      'Form check Friday: brace, hinge, push the floor away. Three cues that fixed 80% of my clients’ deadlifts. Film yourself from the side, keep the bar over mid-foot and send me the clip before Monday’s batch.',
     location: 'Iron Temple Fitness, 80 Feet Road, Koramangala, Bengaluru',
     workoutCategory: 'Strength/Hypertrophy',
     hoursAgo: 74,

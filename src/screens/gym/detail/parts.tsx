@@ -6,7 +6,6 @@ import {
   StyleSheet,
   View,
   type ImageStyle,
-  type LayoutChangeEvent,
   type StyleProp,
 } from 'react-native';
 
@@ -15,7 +14,7 @@ import { withOpacity } from '@/theme/colorUtils';
 import { GymProfileColors } from '@/theme/gymProfileColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { useTextScale } from '@/widgets/TextScale';
+import { TextOverflowProbe } from '@/widgets/TextOverflow';
 
 /** A light grey area with a broken-picture mark, wherever a gym's picture is missing or fails. */
 export function ImageFallback({ size = 52 }: { size?: number }) {
@@ -60,11 +59,7 @@ export function GymImage({
 
 const BIO_LINE = 19.6;
 
-/**
- * The gym's description: two lines, and "more" when the whole text needs more than that. The
- * whole text is measured out of sight at the same width, against two lines at the text scale the
- * bio is drawn with.
- */
+/** The gym's description: two lines, and "more" when the whole text needs more than that. */
 export function ExpandableBio({
   caption,
   expanded,
@@ -75,22 +70,19 @@ export function ExpandableBio({
   onToggle(): void;
 }) {
   const colors = useAppColors();
-  const scale = useTextScale();
   const [long, setLong] = useState(false);
   const bio = caption || 'No description provided by the gym owner.';
-  const onMeasured = (e: LayoutChangeEvent) =>
-    setLong(e.nativeEvent.layout.height > BIO_LINE * scale * 2 + 1);
   return (
     <View style={styles.bio}>
-      <AppText
-        style={[styles.bioText, styles.bioMeasure]}
-        onLayout={onMeasured}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+      <TextOverflowProbe
+        lines={2}
+        lineHeight={BIO_LINE}
+        style={styles.bioText}
+        onOverflow={setLong}
         testID="gym-bio-measure"
       >
         {bio}
-      </AppText>
+      </TextOverflowProbe>
       <AppText
         style={[styles.bioText, { color: colors.textSecondary }]}
         numberOfLines={expanded ? undefined : 2}
@@ -239,7 +231,6 @@ const styles = StyleSheet.create({
   spinner: { alignItems: 'center', justifyContent: 'center' },
   bio: { marginTop: 14 },
   bioText: { fontSize: 14, lineHeight: BIO_LINE },
-  bioMeasure: { position: 'absolute', left: 0, right: 0, opacity: 0 },
   more: { fontWeight: '700', marginTop: 2 },
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
   badgeText: { color: GymProfileColors.onAccent, fontWeight: '700', fontSize: 10, letterSpacing: 0.5 },

@@ -30,6 +30,7 @@ export type SettingsParamList = {
   AdminManageGymsScreen: undefined;
   AdminGymDetailScreen: { gymId: string };
   AdminClientsScreen: undefined;
+  AdminClientDetailScreen: { uid: string };
   AdminAccountRequestsScreen: undefined;
   AdminSupportTicketsScreen: undefined;
   NotificationSettingsScreen: undefined;
@@ -66,6 +67,8 @@ export type BuiltSettingsPageName =
   | 'BusinessAnalyticsScreen'
   | 'AdminManageGymsScreen'
   | 'AdminGymDetailScreen'
+  | 'AdminClientsScreen'
+  | 'AdminClientDetailScreen'
   | 'MediaLinkCleanupScreen'
   | 'EditProfileScreen'
   | 'ClientEditProfileScreen'
@@ -99,7 +102,6 @@ export type PlannedPageName = Exclude<
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  AdminClientsScreen: 'Manage Clients',
   AdminAccountRequestsScreen: 'Account Requests',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   AccountControlScreen: 'Deactivation or Deletion',

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
 import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
 import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
+import { AdminAccountRequestsScreen } from '@/screens/admin/AdminAccountRequestsScreen';
 import { AdminClientDetailScreen } from '@/screens/admin/AdminClientDetailScreen';
 import { AdminClientsScreen } from '@/screens/admin/AdminClientsScreen';
 import { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
@@ -185,6 +186,7 @@ export function RootNavigator() {
       <Stack.Screen name="AdminGymDetailScreen" component={AdminGymDetailScreen} />
       <Stack.Screen name="AdminClientsScreen" component={AdminClientsScreen} />
       <Stack.Screen name="AdminClientDetailScreen" component={AdminClientDetailScreen} />
+      <Stack.Screen name="AdminAccountRequestsScreen" component={AdminAccountRequestsScreen} />
       <Stack.Screen name="MediaLinkCleanupScreen" component={MediaLinkCleanupScreen} />
       <Stack.Screen name="TrainerApplicationScreen" component={TrainerApplicationScreen} />
       <Stack.Screen name="TrainerStatusScreen" component={TrainerStatusScreen} />

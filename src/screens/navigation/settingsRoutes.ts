@@ -69,6 +69,7 @@ export type BuiltSettingsPageName =
   | 'AdminGymDetailScreen'
   | 'AdminClientsScreen'
   | 'AdminClientDetailScreen'
+  | 'AdminAccountRequestsScreen'
   | 'MediaLinkCleanupScreen'
   | 'EditProfileScreen'
   | 'ClientEditProfileScreen'
@@ -102,7 +103,6 @@ export type PlannedPageName = Exclude<
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  AdminAccountRequestsScreen: 'Account Requests',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
   AccountControlScreen: 'Deactivation or Deletion',
 };

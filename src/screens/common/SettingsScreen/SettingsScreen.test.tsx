@@ -104,6 +104,10 @@ const PROVIDED_PAGES = [
   'EditGymScreen',
   'BusinessAnalyticsScreen',
   'AdminManageGymsScreen',
+  'AdminClientsScreen',
+  'TrainerApprovalScreen',
+  'TrainerApplicationScreen',
+  'AdminAccountRequestsScreen',
   'MediaLinkCleanupScreen',
   'AccountStatusScreen',
   'ClientEditProfileScreen',
@@ -151,9 +155,9 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Ananya Iyer');
     expect(screen.getByTestId('settings-status-pill')).toHaveTextContent(/^Renew Plan \(\d Days Left\)$/);
     expect(screen.getByTestId('settings-shield-warned')).toBeTruthy();
-    // Listing a gym is built; becoming a trainer still waits for its pages.
+    // Listing a gym and becoming a trainer both have their pages.
     expect(screen.getByText('PARTNER WITH US')).toBeTruthy();
-    expect(screen.queryByTestId('settings-tile-become-trainer')).toBeNull();
+    expect(screen.getByTestId('settings-tile-become-trainer')).toBeTruthy();
     expect(screen.getByText('My Attendance')).toBeTruthy();
     expect(screen.queryByText('BUSINESS DASHBOARD')).toBeNull();
 

@@ -288,12 +288,6 @@ describe('the menu the hub shows', () => {
       const shown = shownSettingsMenu(menu(record, 2));
       expect(shown.map((s) => s.title)).toEqual(sections);
       for (const t of shown.flatMap((s) => s.tiles)) expect(isPlaceholderPage(pageOf(t.action))).toBe(false);
-      // The directory itself keeps them, ready for the day their page is built.
-      expect(
-        menu(record, 2)
-          .flatMap((s) => s.tiles)
-          .some((t) => isPlaceholderPage(pageOf(t.action))),
-      ).toBe(true);
     },
   );
 });

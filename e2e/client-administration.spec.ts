@@ -42,6 +42,8 @@ test('the administrator suspends and restores a client, and cancels a scheduled 
   const row = page.getByTestId(`admin-client-${rohan.uid}`);
   await expect(row).toContainText('Rohan Deshpande');
   await expect(row).toContainText('Active');
+  await page.getByTestId('admin-clients-filter-active').click();
+  await expect(row).toBeVisible();
   await page.getByTestId('admin-clients-filter-suspended').click();
   await expect(page.getByTestId('admin-clients-empty')).toHaveText('No clients match this filter.');
   await page.getByTestId('admin-clients-filter-all').click();

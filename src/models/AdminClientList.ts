@@ -31,6 +31,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Whether a row read by the filter's query belongs in its list (see `clientsQuery`). */
+export function keepsClient(filter: ClientFilter, status: ClientStatus): boolean {
+  return filter === 'all' || filter === status;
+}
+
 export interface ClientRow {
   id: string;
   name: string;

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { getCountFromServer, getDocs, Timestamp } from '@/backend/firestore';
-import type { ClientFilter } from '@/models/AdminClientList';
+import { clientStatusOf, keepsClient, type ClientFilter } from '@/models/AdminClientList';
 import { ClientAdminService } from '@/services/ClientAdminService';
 import { startAppTestBackend, type AppTestBackend } from '@/testing';
 
@@ -50,9 +50,13 @@ describe("the administrators' client list", () => {
     ['all', 'ro', ['rohan']],
     ['pending_deletion', 'ra', ['rahul']],
     ['suspended', 'zo', []],
+    ['active', '', ['meera', 'asha', 'rohan']],
+    ['active', 'r', ['rohan']],
   ])('filter %s with the search "%s" lists %j', async (filter, search, ids) => {
     const snap = await getDocs(ClientAdminService.clientsQuery(filter, search, admin.db));
-    expect(snap.docs.map((d) => d.id).sort()).toEqual(ids);
+    const listed = snap.docs.filter((d) => keepsClient(filter, clientStatusOf(d.data().accountStatus)));
+    const names = listed.map((d) => (d.id === admin.uid ? 'meera' : d.id === member.uid ? 'asha' : d.id));
+    expect(names.sort()).toEqual([...ids].sort());
   });
 
   it('counts every account and each closed standing on the back end', async () => {

@@ -17,10 +17,14 @@ type Target = { uid: string };
  * is an administrator and sends the notice in the platform's name.
  */
 export const ClientAdminService = {
-  /** The list's query for a filter and a typed e-mail start, filtered on the back end. */
+  /**
+   * The list's query for a filter and a typed e-mail start, filtered on the back end. Accounts
+   * that never had a standing stored count as active, and no index finds a missing field, so
+   * "active" reads every account and the list leaves out the closed ones (`keepsClient`).
+   */
   clientsQuery(filter: ClientFilter, search: string, db: Firestore = getFirestore()): Query {
     const range = prefixRange(search);
-    if (filter === 'all') {
+    if (filter === 'all' || filter === 'active') {
       return range ? catalogQuery(db, 'usersByEmailPrefix', range) : catalogQuery(db, 'usersPage', {});
     }
     return range

@@ -6,6 +6,7 @@ import {
   CLIENT_FILTERS,
   clientRowOf,
   FILTER_LABELS,
+  keepsClient,
   STATUS_COLORS,
   TOTAL_COLOR,
   type ClientFilter,
@@ -57,7 +58,11 @@ function ClientList() {
   const [filter, setFilter] = useState<ClientFilter>('all');
   const base = useMemo(() => ClientAdminService.clientsQuery(filter, search), [filter, search]);
   const key = `admin-clients:${filter}:${search.trim().toLowerCase()}`;
-  const paged = usePagedQuery(base, key, (data, snap) => clientRowOf(snap.id, data), { live: true });
+  const read = usePagedQuery(base, key, (data, snap) => clientRowOf(snap.id, data), { live: true });
+  const paged = useMemo(
+    () => ({ ...read, items: read.items.filter((c) => keepsClient(filter, c.status)) }),
+    [read, filter],
+  );
   const counts = useServerCounts(COUNT_SOURCES).values;
   const closed = (counts.deactivated ?? 0) + (counts.pending_deletion ?? 0) + (counts.suspended ?? 0);
   const active = counts.total === undefined ? undefined : Math.max(0, counts.total - closed);

@@ -1,5 +1,6 @@
 import { registerRule } from './index';
 import type { Rule } from './types';
+import { callerIsAdmin } from './userAccess';
 
 /**
  * Account standing. The app itself writes `accountStatus` back to "active" when a deactivated or
@@ -10,10 +11,12 @@ import type { Rule } from './types';
 
 /**
  * `account_deletion_requests/{uid}` and `account_deactivation_requests/{uid}`: one request per
- * account, keyed by its uid, read and written by that account alone. Requests are never deleted
+ * account, keyed by its uid, written by that account alone and read by it and the administrators. Requests are never deleted
  * by a client; they end with a status.
  */
 export const accountRequestRule: Rule = (ctx) => {
+  // Administrators review the open requests; their changes go through callables.
+  if ((ctx.op === 'get' || ctx.op === 'list') && callerIsAdmin(ctx)) return true;
   if (!ctx.caller || ctx.caller.uid !== ctx.params.uid) return false;
   return ctx.op !== 'delete';
 };

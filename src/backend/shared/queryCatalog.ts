@@ -741,6 +741,37 @@ export const QUERY_CATALOG = {
     collection: 'users/{uid}/following',
     where: [],
   },
+  /** Accounts whose e-mail starts with the typed text, in e-mail order (the client list's search). */
+  usersByEmailPrefix: {
+    collection: 'users',
+    where: [
+      ['email', '>=', param('from')],
+      ['email', '<=', param('to')],
+    ],
+    orderBy: [['email', 'asc']],
+  },
+  /** The same search within one standing. */
+  usersOfStatusByEmailPrefix: {
+    collection: 'users',
+    where: [
+      ['accountStatus', '==', param('status')],
+      ['email', '>=', param('from')],
+      ['email', '<=', param('to')],
+    ],
+    orderBy: [['email', 'asc']],
+  },
+  /** The open deletion requests, the soonest due first (the administrators' request list). */
+  scheduledDeletionRequests: {
+    collection: 'account_deletion_requests',
+    where: [['status', '==', 'scheduled']],
+    orderBy: [['scheduledDeletionAt', 'asc']],
+  },
+  /** The accounts deactivated now, the newest first. */
+  activeDeactivationRequests: {
+    collection: 'account_deactivation_requests',
+    where: [['status', '==', 'active']],
+    orderBy: [['requestedAt', 'desc']],
+  },
 } as const satisfies Record<string, QueryShape>;
 
 export type QueryName = keyof typeof QUERY_CATALOG;

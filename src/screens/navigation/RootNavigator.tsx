@@ -8,6 +8,9 @@ import { StyleSheet, View } from 'react-native';
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
 import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
 import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
+import { AdminAccountRequestsScreen } from '@/screens/admin/AdminAccountRequestsScreen';
+import { AdminClientDetailScreen } from '@/screens/admin/AdminClientDetailScreen';
+import { AdminClientsScreen } from '@/screens/admin/AdminClientsScreen';
 import { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
 import { AdminManageGymsScreen } from '@/screens/admin/AdminManageGymsScreen';
 import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
@@ -181,6 +184,9 @@ export function RootNavigator() {
       <Stack.Screen name="GymApprovalScreen" component={GymApprovalScreen} />
       <Stack.Screen name="AdminManageGymsScreen" component={AdminManageGymsScreen} />
       <Stack.Screen name="AdminGymDetailScreen" component={AdminGymDetailScreen} />
+      <Stack.Screen name="AdminClientsScreen" component={AdminClientsScreen} />
+      <Stack.Screen name="AdminClientDetailScreen" component={AdminClientDetailScreen} />
+      <Stack.Screen name="AdminAccountRequestsScreen" component={AdminAccountRequestsScreen} />
       <Stack.Screen name="MediaLinkCleanupScreen" component={MediaLinkCleanupScreen} />
       <Stack.Screen name="TrainerApplicationScreen" component={TrainerApplicationScreen} />
       <Stack.Screen name="TrainerStatusScreen" component={TrainerStatusScreen} />

@@ -30,6 +30,7 @@ export type SettingsParamList = {
   AdminManageGymsScreen: undefined;
   AdminGymDetailScreen: { gymId: string };
   AdminClientsScreen: undefined;
+  AdminClientDetailScreen: { uid: string };
   AdminAccountRequestsScreen: undefined;
   AdminSupportTicketsScreen: undefined;
   NotificationSettingsScreen: undefined;
@@ -68,6 +69,9 @@ export type BuiltSettingsPageName =
   | 'BusinessAnalyticsScreen'
   | 'AdminManageGymsScreen'
   | 'AdminGymDetailScreen'
+  | 'AdminClientsScreen'
+  | 'AdminClientDetailScreen'
+  | 'AdminAccountRequestsScreen'
   | 'MediaLinkCleanupScreen'
   | 'EditProfileScreen'
   | 'ClientEditProfileScreen'
@@ -104,8 +108,6 @@ export type PlannedPageName = Exclude<
 /** The pages that have no content yet, with the heading their stand-in shows. */
 export const PLANNED_PAGES: Record<PlannedPageName, string> = {
   TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  AdminClientsScreen: 'Manage Clients',
-  AdminAccountRequestsScreen: 'Account Requests',
   EditTrainerProfileScreen: 'Edit Trainer Profile',
 };
 

@@ -1,10 +1,39 @@
 import type { AccessCase } from '../types';
-import { as, get, merge, remove, set, update } from './caseOps';
+import { as, get, listWhere, merge, remove, set, update } from './caseOps';
 
 const ravisRequest = { 'account_deletion_requests/ravi': { status: 'pending' } };
+const ADMIN = { 'users/ada': { name: 'Ada Nair', role: 'admin' } };
 
 /** `account_deletion_requests/{uid}` and `account_deactivation_requests/{uid}`: the account's own. */
 export const accountRequestCases: AccessCase[] = [
+  {
+    name: 'an administrator lists the open deletion requests',
+    seed: { ...ADMIN, ...ravisRequest },
+    actor: as('ada'),
+    op: listWhere('account_deletion_requests', { status: 'pending' }),
+    expect: 'allow',
+  },
+  {
+    name: 'an administrator reads a deactivation request',
+    seed: { ...ADMIN, 'account_deactivation_requests/ravi': { status: 'active' } },
+    actor: as('ada'),
+    op: get('account_deactivation_requests/ravi'),
+    expect: 'allow',
+  },
+  {
+    name: "a member can't list the deletion requests",
+    seed: ravisRequest,
+    actor: as('asha'),
+    op: listWhere('account_deletion_requests', { status: 'pending' }),
+    expect: 'deny',
+  },
+  {
+    name: "an administrator can't cancel a deletion request from the app",
+    seed: { ...ADMIN, ...ravisRequest },
+    actor: as('ada'),
+    op: merge('account_deletion_requests/ravi', { status: 'cancelled' }),
+    expect: 'deny',
+  },
   {
     name: 'an account writes its own deletion request',
     seed: ravisRequest,

@@ -3,6 +3,7 @@
  */
 import { createUserWithEmailAndPassword, getAuth } from '@/backend/auth';
 import { collection, getDocs, query, where } from '@/backend/firestore';
+import { LISTED_POST_STATUSES } from '@/models/Post';
 import { AccountStandingService } from '@/services/AccountStandingService';
 import { startAppTestBackend, TEST_PASSWORD, type AppTestBackend } from '@/testing';
 
@@ -15,7 +16,14 @@ afterAll(() => backend.close());
 
 async function hiddenPosts(uid: string) {
   const viewer = await backend.signUp('viewer');
-  const posts = await getDocs(query(collection(viewer.db, 'posts'), where('userId', '==', uid)));
+  // Another member lists them as a feed does, by the statuses everyone may list.
+  const posts = await getDocs(
+    query(
+      collection(viewer.db, 'posts'),
+      where('userId', '==', uid),
+      where('status', 'in', [...LISTED_POST_STATUSES]),
+    ),
+  );
   return posts.docs.filter((d) => d.data().authorDeactivated === true).length;
 }
 
@@ -31,8 +39,13 @@ describe('reactivating at sign-in', () => {
       const uid = user.uid;
       await backend.seed({
         [`users/${uid}`]: { name: 'Rohan Mehta', accountStatus: status, isDeactivated: true },
-        [`posts/${uid}-1`]: { userId: uid, caption: 'Morning run', authorDeactivated: true },
-        [`posts/${uid}-2`]: { userId: uid, caption: 'Leg day', authorDeactivated: true },
+        [`posts/${uid}-1`]: {
+          userId: uid,
+          caption: 'Morning run',
+          status: 'published',
+          authorDeactivated: true,
+        },
+        [`posts/${uid}-2`]: { userId: uid, caption: 'Leg day', status: 'published', authorDeactivated: true },
       });
       await AccountStandingService.reactivate(uid, status);
       const { data } = await AccountStandingService.read(uid);

@@ -70,9 +70,12 @@ describeWithEmulator('the callables on the hosted database', () => {
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
       pictureOrigin: () => 'https://pics.example',
     };
-  });
+    // The emulator serves the other suites at the same time, so clearing it can queue.
+  }, 60_000);
 
-  afterAll(() => deleteApp(app));
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+  });
 
   /** One instance of the functions: each has its own memory, as on the hosted platform. */
   function instance() {

@@ -18,9 +18,12 @@ describeWithEmulator('the hosted trigger behind follower counts', () => {
     });
     app = initializeApp({ projectId: PROJECT }, 'follower-counts');
     db = getFirestore(app);
-  });
+    // The emulator serves the other suites at the same time, so clearing it can queue.
+  }, 60_000);
 
-  afterAll(() => deleteApp(app));
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+  });
 
   const count = async () => (await db.doc('users/karan').get()).data()?.followersCount;
   const edge = { timestamp: new Date() };

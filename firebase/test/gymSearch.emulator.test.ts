@@ -18,9 +18,12 @@ describeWithEmulator('the hosted trigger behind the search fields of gyms', () =
     });
     app = initializeApp({ projectId: PROJECT }, 'gym-search');
     db = getFirestore(app);
-  });
+    // The emulator serves the other suites at the same time, so clearing it can queue.
+  }, 60_000);
 
-  afterAll(() => deleteApp(app));
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+  });
 
   const gym = async () => (await db.doc('gyms/g-iron').get()).data() ?? null;
 

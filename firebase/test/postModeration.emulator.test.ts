@@ -72,9 +72,12 @@ describeWithEmulator('taking a post down on the hosted database', () => {
       timestamp: Timestamp.now(),
     });
     await batch.commit();
-  });
+    // The emulator serves the other suites at the same time, so clearing it can queue.
+  }, 60_000);
 
-  afterAll(() => deleteApp(app));
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+  });
 
   it("suspends with one strike and one notice for the gym's owner, and nothing for a member", async () => {
     await expect(moderate('rohan', { postId: 'p_iron', reason: REASON })).rejects.toMatchObject({

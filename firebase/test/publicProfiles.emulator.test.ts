@@ -30,9 +30,12 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
     });
     app = initializeApp({ projectId: PROJECT }, 'profiles');
     db = getFirestore(app);
-  });
+    // The emulator serves the other suites at the same time, so clearing it can queue.
+  }, 60_000);
 
-  afterAll(() => deleteApp(app));
+  afterAll(async () => {
+    if (app) await deleteApp(app);
+  });
 
   const profile = async (uid: string) => (await db.doc(`public_profiles/${uid}`).get()).data() ?? null;
 

@@ -42,7 +42,7 @@ export async function getAggregateFromServer<S extends AggregateSpec, T = Docume
   if (!(q instanceof Query))
     throw invalidArgument('Function getAggregateFromServer() expects a Query or CollectionReference.');
   const aliases = Object.keys(aggregateSpec);
-  if (aliases.length === 0) throw invalidArgument('Aggregate specification must not be empty.');
+  if (aliases.length === 0) throw invalidArgument('An aggregate query needs at least one aggregation.');
   for (const alias of aliases) {
     if (!(aggregateSpec[alias] instanceof AggregateField))
       throw invalidArgument(`Function getAggregateFromServer() got an unknown aggregation for '${alias}'.`);

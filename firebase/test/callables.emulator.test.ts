@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { type App, deleteApp } from 'firebase-admin/app';
+import { type Firestore, Timestamp } from 'firebase-admin/firestore';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 
 import {
@@ -16,8 +16,7 @@ import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSea
 import { adminDocumentPort } from '../functions/src/adminPorts';
 import { bunnyMediaPort } from '../functions/src/bunnyMedia';
 import { hostCallables } from '../functions/src/host';
-import { emulatorAddress } from './emulatorRunner';
-import { describeWithEmulator } from './emulatorSuite';
+import { describeWithEmulator, EMULATOR_SETUP_MS, freshAdminDb } from './emulatorSuite';
 
 /** The accounts: the Auth emulator isn't part of this machine, so a small directory stands in. */
 const ACCOUNTS: Record<string, { email: string; phone?: string }> = {
@@ -44,12 +43,7 @@ describeWithEmulator('the callables on the hosted database', () => {
   let ports: CallablePorts;
 
   beforeAll(async () => {
-    const { host, port } = emulatorAddress();
-    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
-    app = initializeApp({ projectId: PROJECT }, 'callables');
-    db = getFirestore(app);
+    ({ app, db } = await freshAdminDb(PROJECT, 'callables'));
     const documents = adminDocumentPort(db);
     ports = {
       documents,
@@ -70,8 +64,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
       pictureOrigin: () => 'https://pics.example',
     };
-    // The emulator serves the other suites at the same time, so clearing it can queue.
-  }, 60_000);
+  }, EMULATOR_SETUP_MS);
 
   afterAll(async () => {
     if (app) await deleteApp(app);

@@ -1,5 +1,5 @@
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { type App, deleteApp } from 'firebase-admin/app';
+import { type Firestore, Timestamp } from 'firebase-admin/firestore';
 import type { CallableRequest } from 'firebase-functions/v2/https';
 
 import type { CallablePorts } from '../../server/functions/core';
@@ -7,8 +7,7 @@ import { MemoryLookupLedger } from '../../server/functions/core';
 import { MODERATION_REASONS } from '../../src/models/PostModeration';
 import { adminDocumentPort } from '../functions/src/adminPorts';
 import { hostCallables } from '../functions/src/host';
-import { emulatorAddress } from './emulatorRunner';
-import { describeWithEmulator } from './emulatorSuite';
+import { describeWithEmulator, EMULATOR_SETUP_MS, freshAdminDb } from './emulatorSuite';
 
 const PROJECT = 'demo-liftora-moderation';
 const REASON = MODERATION_REASONS[2]!;
@@ -24,12 +23,7 @@ describeWithEmulator('taking a post down on the hosted database', () => {
   let suspendReel: (uid: string, data: unknown) => Promise<unknown>;
 
   beforeAll(async () => {
-    const { host, port } = emulatorAddress();
-    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
-    app = initializeApp({ projectId: PROJECT }, 'moderation');
-    db = getFirestore(app);
+    ({ app, db } = await freshAdminDb(PROJECT, 'moderation'));
     const ports = {
       documents: adminDocumentPort(db),
       accounts: { emailOf: unused, uidByEmail: unused, uidByVerifiedPhone: unused },
@@ -72,8 +66,7 @@ describeWithEmulator('taking a post down on the hosted database', () => {
       timestamp: Timestamp.now(),
     });
     await batch.commit();
-    // The emulator serves the other suites at the same time, so clearing it can queue.
-  }, 60_000);
+  }, EMULATOR_SETUP_MS);
 
   afterAll(async () => {
     if (app) await deleteApp(app);

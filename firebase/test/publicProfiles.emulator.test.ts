@@ -1,9 +1,8 @@
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { type App, deleteApp } from 'firebase-admin/app';
+import { type Firestore } from 'firebase-admin/firestore';
 
 import { syncPublicProfile } from '../functions/src/publicProfiles';
-import { emulatorAddress } from './emulatorRunner';
-import { describeWithEmulator } from './emulatorSuite';
+import { describeWithEmulator, EMULATOR_SETUP_MS, freshAdminDb } from './emulatorSuite';
 
 const PROJECT = 'demo-liftora-profiles';
 
@@ -24,14 +23,8 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
   let db: Firestore;
 
   beforeAll(async () => {
-    const { host, port } = emulatorAddress();
-    await fetch(`http://${host}:${port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`, {
-      method: 'DELETE',
-    });
-    app = initializeApp({ projectId: PROJECT }, 'profiles');
-    db = getFirestore(app);
-    // The emulator serves the other suites at the same time, so clearing it can queue.
-  }, 60_000);
+    ({ app, db } = await freshAdminDb(PROJECT, 'profiles'));
+  }, EMULATOR_SETUP_MS);
 
   afterAll(async () => {
     if (app) await deleteApp(app);

@@ -4,6 +4,7 @@ import {
   isApprovalCodeExpired,
   isTrainerRequest,
   newRequestFields,
+  readRequestAmount,
   nextRequestStatus,
   requestClientName,
   requesterName,
@@ -152,7 +153,7 @@ describe('creating a request', () => {
     });
   });
 
-  it('writes a coaching renewal with the trainer fields and an amount of 0 for a price with a comma', () => {
+  it('writes a coaching renewal with the trainer fields and the grouped price read as a number', () => {
     expect(
       newRequestFields({ ...input, isTrainer: true, isRenewal: true, providerId: 't1', price: '1,200' }),
     ).toEqual({
@@ -164,10 +165,23 @@ describe('creating a request', () => {
       plan: 'Quarterly Plan',
       planName: 'Quarterly Plan',
       duration: '3 Months',
-      amount: 0,
+      amount: 1200,
       isRenewal: true,
       status: 'pending',
     });
+  });
+
+  it.each([
+    ['2,500', 2500],
+    ['₹ 1,00,000', 100000],
+    ['12,500.50', 12500.5],
+    ['999', 999],
+    ['2,5', 0],
+    ['2,,500', 0],
+    ['₹-', 0],
+    ['Ask', 0],
+  ])('records the price %j as the amount %d', (price, amount) => {
+    expect(readRequestAmount(price)).toBe(amount);
   });
 
   it('keeps the duration, the plan name and its price on the plain gym join, but no renewal mark', () => {

@@ -215,6 +215,17 @@ export interface NewRequestInput {
   plainGymJoin?: boolean;
 }
 
+/**
+ * A plan's price as a request records it. Trainers write coaching prices as people read them
+ * ("2,500", "₹1,00,000"), so the rupee sign and digit-group commas are dropped first; anything else
+ * that is not a plain number still reads as 0.
+ */
+export function readRequestAmount(price: string): number {
+  const text = price.trim().replace(/^₹\s*/, '');
+  const grouped = /^\d{1,3}(,\d{2,3})+(\.\d+)?$/.test(text);
+  return readPriceNumber(grouped ? text.replace(/,/g, '') : text);
+}
+
 /** The fields of a new request, without `requestedAt`, which is the server's time. */
 export function newRequestFields(input: NewRequestInput): RawData {
   const base: RawData = {
@@ -228,7 +239,7 @@ export function newRequestFields(input: NewRequestInput): RawData {
     duration: input.duration,
     status: RequestStatus.pending,
   };
-  const priced = { ...base, amount: readPriceNumber(input.price) };
+  const priced = { ...base, amount: readRequestAmount(input.price) };
   if (input.plainGymJoin) return priced;
   return { ...priced, ...(input.isRenewal ? { isRenewal: true } : {}) };
 }

@@ -126,7 +126,7 @@ describe('sending a request', () => {
     expect(request).toMatchObject({
       type: 'trainer',
       trainerName: 'Neha Sharma',
-      amount: 0,
+      amount: 2500,
       isRenewal: true,
     });
     expect(request).not.toHaveProperty('gymId');

@@ -114,6 +114,18 @@ test('a member applies to coach, the administrator verifies it, and the member r
   await expect(sheet.getByText('Instagram: instagram.com/aditya.lifts')).toBeAttached();
   await sheet.getByText('Form-Check Workout Video').scrollIntoViewIfNeeded();
   await shot(admin, testInfo, 'trainer-sheet');
+  // The form-check video plays full screen; back on the list, she opens the application again.
+  await sheet.getByRole('button', { name: 'Form-Check Workout Video' }).click();
+  const full = admin.getByTestId('screen-inline-video');
+  await expect(full.getByText('Aditya Rao — Form Check')).toBeVisible();
+  await expect(full.getByTestId('inline-video-toggle')).toBeVisible({ timeout: 20_000 });
+  await expect(full.getByTestId('inline-video-duration')).not.toHaveText('00:00', { timeout: 20_000 });
+  await full.getByTestId('inline-video-toggle').click();
+  await expect(full.getByTestId('inline-video-toggle')).toHaveAttribute('aria-label', 'Play');
+  await shot(admin, testInfo, 'trainer-video-full-screen');
+  await full.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(full).toHaveCount(0);
+  await card.getByRole('button', { name: 'View Application Details' }).click();
   await sheet.getByRole('button', { name: 'Verify & Upgrade' }).click();
   await expect(admin.getByText('Trainer Verified Successfully! 🎉')).toBeVisible({ timeout: 15_000 });
   await expect(card).toHaveCount(0);

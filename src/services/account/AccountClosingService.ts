@@ -46,9 +46,7 @@ export type ClosingRequest =
  */
 export type ClosingProof = 'password' | 'phone' | 'none';
 
-export function closingProof(
-  user: Pick<User, 'providerData' | 'phoneNumber'> | null,
-): ClosingProof {
+export function closingProof(user: Pick<User, 'providerData' | 'phoneNumber'> | null): ClosingProof {
   if (!user) return 'none';
   if (hasPasswordProvider(user)) return 'password';
   const phone = user.providerData.some((info) => info.providerId === PhoneAuthProvider.PROVIDER_ID);
@@ -90,7 +88,8 @@ export async function closeAccount(request: ClosingRequest, now: () => number = 
       EmailAuthProvider.credential(user.email ?? '', request.password),
     );
   } else if (proof === 'phone') {
-    if (!request.sms) throw new AuthError('auth/missing-verification-code', 'Send a code to your phone first.');
+    if (!request.sms)
+      throw new AuthError('auth/missing-verification-code', 'Send a code to your phone first.');
     await reauthenticateWithCredential(
       user,
       PhoneAuthProvider.credential(request.sms.verificationId, request.sms.code.trim()),

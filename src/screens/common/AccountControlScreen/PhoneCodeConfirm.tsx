@@ -95,15 +95,16 @@ export function PhoneCodeConfirm({
         Confirm with a code
       </AppText>
       <AppText style={[styles.line, { color: muted }]} testID={`${testID}-hint`}>
-        {sent
-          ? `We sent a 6-digit code to ${phoneNumber}.`
-          : `We'll text a 6-digit code to ${phoneNumber}.`}
+        {sent ? `We sent a 6-digit code to ${phoneNumber}.` : `We'll text a 6-digit code to ${phoneNumber}.`}
       </AppText>
       <View style={styles.row}>
         <View
           style={[
             styles.field,
-            { backgroundColor: AccountCenterColors.card[mode], borderColor: AccountCenterColors.border[mode] },
+            {
+              backgroundColor: AccountCenterColors.card[mode],
+              borderColor: AccountCenterColors.border[mode],
+            },
           ]}
         >
           <AppTextInput

@@ -137,6 +137,8 @@ test('Kavya, signed up by phone only, deactivates her account with a code texted
   await expect(page.getByTestId('deactivate-reason-2')).toHaveAttribute('aria-checked', 'true');
 
   await page.getByTestId('deactivate-sms-code').fill(code);
+  await expect(page.getByTestId('deactivate-dialog')).toBeHidden();
+  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 10_000 });
   await shot(page, testInfo, 'deactivate-by-sms-code');
   await page.getByTestId('deactivate-submit').click();
   await page.getByTestId('deactivate-dialog-yes').click();

@@ -217,4 +217,28 @@ describe('the media files of a deleted account', () => {
     }).toEqual({ photo: 404, reel: 404, commentPhoto: 200, othersPicture: 200 });
     expect(fs.existsSync(path.join(backend.dataDir, 'media', 'stream', '1', reel))).toBe(false);
   }, 30_000);
+
+  it('go with it when the job carries out a due request too', async () => {
+    const person = await accountWithData('Imran', {
+      accountStatus: 'pending_deletion',
+      isDeactivated: true,
+      scheduledDeletionAt: at(Date.now() - DAY),
+    });
+    const photo = await upload(person.uid, 'picture');
+    await backend.seed({
+      [`posts/${person.uid}-photo`]: {
+        userId: person.uid,
+        type: 'image',
+        mediaUrl: `${backend.url}/${photo}`,
+      },
+      [`account_deletion_requests/${person.uid}`]: {
+        userId: person.uid,
+        status: 'scheduled',
+        scheduledDeletionAt: at(Date.now() - DAY),
+      },
+    });
+    expect(await served(photo)).toBe(200);
+    expect((await backend.runJobs()).deleteDueAccounts).toBe(1);
+    expect(await served(photo)).toBe(404);
+  });
 });

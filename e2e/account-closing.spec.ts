@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedDemo, shot, signIn } from './support/session';
+import { seedDemo, shot, signIn, signInByPhone, smsCodes } from './support/session';
 
 async function openAccountControl(page: Page): Promise<void> {
   await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Settings' }).click();
@@ -100,4 +100,53 @@ test('Aditya asks for his account to be deleted in 30 days and is signed out', a
   await shot(page, testInfo, 'deletion-sign-in');
   await page.getByTestId('reactivation-log-out').click();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+});
+
+test('Kavya, signed up by phone only, deactivates her account with a code texted to her number', async ({
+  page,
+}, testInfo) => {
+  const { accounts } = await seedDemo(page);
+  const kavya = accounts['member.phoneOnly']!;
+  await signInByPhone(page, kavya.phoneNumber);
+  await openAccountControl(page);
+  await page.getByTestId('account-control-deactivate').click();
+  await expect(page.getByTestId('screen-deactivate-account')).toBeVisible();
+  await page.getByTestId('deactivate-reason-2').click();
+
+  // No password to ask for: a code to her own number instead, which must be sent first.
+  await expect(page.getByTestId('deactivate-password')).toHaveCount(0);
+  await expect(page.getByTestId('deactivate-sms-hint')).toHaveText(
+    `We'll text a 6-digit code to ${kavya.phoneNumber}.`,
+  );
+  await page.getByTestId('deactivate-submit').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Please send a code to your phone first.');
+
+  const before = (await smsCodes(page, kavya.phoneNumber)).length;
+  await page.getByTestId('deactivate-sms-send').click();
+  await expect(page.getByTestId('deactivate-sms-hint')).toHaveText(
+    `We sent a 6-digit code to ${kavya.phoneNumber}.`,
+  );
+  await expect.poll(async () => (await smsCodes(page, kavya.phoneNumber)).length).toBe(before + 1);
+  const code = (await smsCodes(page, kavya.phoneNumber)).at(-1)!;
+
+  // A wrong code is refused by the accounts service; the screen keeps her choice.
+  await page.getByTestId('deactivate-sms-code').fill(code === '000000' ? '111111' : '000000');
+  await page.getByTestId('deactivate-submit').click();
+  await page.getByTestId('deactivate-dialog-yes').click();
+  await expect(page.getByTestId('snack-bar')).toHaveText('Incorrect code. Please try again.');
+  await expect(page.getByTestId('deactivate-reason-2')).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByTestId('deactivate-sms-code').fill(code);
+  await expect(page.getByTestId('deactivate-dialog')).toBeHidden();
+  await expect(page.getByTestId('snack-bar')).toBeHidden({ timeout: 10_000 });
+  await shot(page, testInfo, 'deactivate-by-sms-code');
+  await page.getByTestId('deactivate-submit').click();
+  await page.getByTestId('deactivate-dialog-yes').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+
+  // Her account is closed: signing in again offers to reactivate it.
+  await signInByPhone(page, kavya.phoneNumber, 'reactivation-prompt');
+  await shot(page, testInfo, 'phone-only-deactivated-sign-in');
+  await page.getByTestId('reactivation-reactivate').click();
+  await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
 });

@@ -4,6 +4,8 @@ export interface Identity {
   email?: string | null;
   emailVerified?: boolean;
   phoneNumber?: string | null;
+  /** When the caller last proved their password or phone, in seconds since the epoch. */
+  authTime?: number;
 }
 
 /**

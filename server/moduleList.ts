@@ -53,7 +53,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     storeVideo: async (file, title) =>
       `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
   });
-  const jobs = createLocalJobs(db.store, auth.service, { timer: options.jobTimer ?? true });
+  const jobs = createLocalJobs(db.store, auth.service, { timer: options.jobTimer ?? true, media });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [

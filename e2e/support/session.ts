@@ -19,7 +19,7 @@ export async function seedScenario<T>(page: Page, name: string): Promise<T> {
 /** The demo scenario's accounts by role key (e.g. "member.active", "owner"), with one password. */
 export interface DemoSeed {
   password: string;
-  accounts: Record<string, { uid: string; email: string; name: string }>;
+  accounts: Record<string, { uid: string; email: string; name: string; phoneNumber: string }>;
 }
 
 export const seedDemo = (page: Page): Promise<DemoSeed> => seedScenario<DemoSeed>(page, 'demo');
@@ -47,4 +47,47 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
   const file = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path: file });
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
+}
+
+interface OutboxText {
+  kind: string;
+  code?: string;
+}
+
+/** The SMS codes the back end has "sent" to a number, oldest first. */
+export async function smsCodes(page: Page, phoneNumber: string): Promise<string[]> {
+  const reply = await page.request.get(`/__dev/outbox?to=${encodeURIComponent(phoneNumber)}`);
+  const { messages } = (await reply.json()) as { messages: OutboxText[] };
+  return messages.filter((m) => m.kind === 'smsCode' && m.code).map((m) => m.code!);
+}
+
+/**
+ * Opens the app signed in to an account that has no password (signed up by phone only). The
+ * sign-in page asks for a password, so the session comes from the accounts service's phone
+ * sign-in with the texted code, and the app finds it where it keeps its own session.
+ */
+export async function signInByPhone(
+  page: Page,
+  phoneNumber: string,
+  landing: string | null = 'screen-gym-feed',
+): Promise<void> {
+  const sent = await page.request.post('/auth/v1/sendVerificationCode', { data: { phoneNumber } });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  const { sessionInfo } = (await sent.json()) as { sessionInfo: string };
+  const code = (await smsCodes(page, phoneNumber)).at(-1);
+  const signedIn = await page.request.post('/auth/v1/signInWithPhoneNumber', {
+    data: { verificationId: sessionInfo, code },
+  });
+  expect(signedIn.ok(), await signedIn.text()).toBe(true);
+  const session = (await signedIn.json()) as { idToken: string; refreshToken: string; user: unknown };
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(
+    (stored) => {
+      window.localStorage.setItem('liftora.auth.session.v1', stored);
+    },
+    JSON.stringify({ ...session, idTokenExpiresAt: Date.now() + 3_600_000 }),
+  );
+  await page.reload();
+  if (landing) await expect(page.getByTestId(landing)).toBeVisible({ timeout: 20_000 });
 }

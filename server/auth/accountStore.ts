@@ -147,6 +147,21 @@ export class AccountStore {
     return result.changes === 1 ? this.byUid(uid) : null;
   }
 
+  /**
+   * An account that signs in by its phone number alone: no address, no password. Null when the
+   * number belongs to an account already.
+   */
+  createWithPhone(phoneNumber: string, now: number): Account | null {
+    const uid = newUid();
+    const result = this.db
+      .prepare(
+        `INSERT INTO accounts (uid, phone_number, created_at, tokens_valid_after)
+         VALUES (?, ?, ?, 0) ON CONFLICT DO NOTHING`,
+      )
+      .run(uid, phoneNumber, now);
+    return result.changes === 1 ? this.byUid(uid) : null;
+  }
+
   /** How many accounts there are (none on a new platform). */
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n;

@@ -470,6 +470,108 @@ describe('sensitive changes', () => {
   });
 });
 
+describe('re-authentication with a code texted to the account', () => {
+  /** An account with a verified number; `stale` makes its sign-in ten minutes old. */
+  async function accountWithPhone(phone: string, stale = true) {
+    const account = await signUp();
+    const id = await requestCode(account.auth, phone);
+    await linkWithCredential(
+      account.auth.currentUser!,
+      PhoneAuthProvider.credential(id, await smsCode(phone)),
+    );
+    if (stale) shiftClock(10 * 60 * 1000);
+    return account;
+  }
+
+  async function codeFor(phone: string): Promise<{ id: string; code: string }> {
+    const id = await requestCode(backend.authClient(), phone);
+    return { id, code: await smsCode(phone) };
+  }
+
+  const close = (auth: LocalAuth) =>
+    backend.call(auth, 'closeOwnAccount', { mode: 'deactivate', reason: 'Taking a break' });
+
+  it.each([
+    [
+      'a wrong code',
+      'auth/invalid-verification-code',
+      async (own: string) => {
+        const { id, code } = await codeFor(own);
+        return PhoneAuthProvider.credential(id, code === '000000' ? '111111' : '000000');
+      },
+    ],
+    [
+      'the right code of a code sent to another number',
+      'auth/user-mismatch',
+      async (own: string) => {
+        const { id, code } = await codeFor(own.replace(/.$/, '9'));
+        return PhoneAuthProvider.credential(id, code);
+      },
+    ],
+    [
+      'a code past its five minutes',
+      'auth/code-expired',
+      async (own: string) => {
+        const { id, code } = await codeFor(own);
+        shiftClock(6 * 60 * 1000);
+        return PhoneAuthProvider.credential(id, code);
+      },
+    ],
+    [
+      'a verification id the server never made',
+      'auth/session-expired',
+      async () => PhoneAuthProvider.credential('made-up', '123456'),
+    ],
+  ])('refuses %s and leaves the sign-in stale', async (_case, code, credential) => {
+    const own = `+91981100${String(++counter).padStart(3, '0')}0`;
+    const { auth } = await accountWithPhone(own);
+    expect(
+      await failure(reauthenticateWithCredential(auth.currentUser!, await credential(own))),
+    ).toMatchObject({
+      code,
+    });
+    expect(await failure(close(auth))).toMatchObject({ code: 'functions/failed-precondition' });
+  });
+
+  it('makes the sign-in recent with the right code for its own number, so the account may close', async () => {
+    const { auth } = await accountWithPhone('+919811000002');
+    await backend.seed({ [`users/${auth.currentUser!.uid}`]: { name: 'Kabir Sethi', role: 'user' } });
+    expect(await failure(close(auth))).toMatchObject({ code: 'functions/failed-precondition' });
+    const id = await requestCode(auth, auth.currentUser!.phoneNumber!);
+    const result = await reauthenticateWithCredential(
+      auth.currentUser!,
+      PhoneAuthProvider.credential(id, await smsCode('+919811000002')),
+    );
+    expect(result).toMatchObject({ providerId: 'phone', operationType: 'reauthenticate' });
+    await updatePassword(auth.currentUser!, 'after-sms-5');
+    secrets.add('after-sms-5');
+    await expect(close(auth)).resolves.toEqual({ accountStatus: 'deactivated' });
+  });
+
+  it('refuses an account without a number, whatever code it brings', async () => {
+    const { auth } = await signUp();
+    const { id, code } = await codeFor('+919811000003');
+    expect(
+      await failure(reauthenticateWithCredential(auth.currentUser!, PhoneAuthProvider.credential(id, code))),
+    ).toMatchObject({ code: 'auth/user-mismatch' });
+  });
+
+  it('signs in the account holding a number by its code, and nobody by a number no account holds', async () => {
+    const { auth } = await accountWithPhone('+919811000004', false);
+    const signInByPhone = async (phone: string) => {
+      const { id, code } = await codeFor(phone);
+      const res = await fetch(`${backend.url}/auth/v1/signInWithPhoneNumber`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ verificationId: id, code }),
+      });
+      return (await res.json()) as { user?: { uid: string; providers: string[] }; error?: { code: string } };
+    };
+    expect((await signInByPhone('+919811000004')).user?.uid).toBe(auth.currentUser!.uid);
+    expect((await signInByPhone('+919811000005')).error?.code).toBe('auth/user-not-found');
+  });
+});
+
 describe('sign-ins from one address', () => {
   // Last among the tests that sign in: afterwards this address stays blocked for 15 minutes.
   it('are refused after twenty failures, whichever accounts they tried', async () => {

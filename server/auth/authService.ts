@@ -87,6 +87,10 @@ function checkNewPassword(value: unknown): string {
   return password;
 }
 
+function userMismatch(): AuthError {
+  return new AuthError('user-mismatch', 'The supplied credentials do not correspond to the signed-in user.');
+}
+
 function disabledError(): AuthError {
   return new AuthError('user-disabled', 'The user account has been disabled by an administrator.');
 }
@@ -158,12 +162,13 @@ export class AuthService {
     if (!token) return null;
     const verified = this.verifyIdToken(token);
     if (!verified) return 'invalid';
-    const { account } = verified;
+    const { account, caller } = verified;
     return {
       uid: account.uid,
       email: account.email,
       emailVerified: account.emailVerified,
       phoneNumber: account.phoneNumber,
+      authTime: caller.authTime,
     };
   }
 
@@ -300,12 +305,7 @@ export class AuthService {
 
   async reauthenticate(caller: Caller, email: unknown, password: unknown, ip: string): Promise<Session> {
     const account = await this.checkPassword(email, password, ip);
-    if (account.uid !== caller.uid) {
-      throw new AuthError(
-        'user-mismatch',
-        'The supplied credentials do not correspond to the signed-in user.',
-      );
-    }
+    if (account.uid !== caller.uid) throw userMismatch();
     return this.session(account, nowSeconds());
   }
 
@@ -540,8 +540,11 @@ export class AuthService {
     return { sessionInfo };
   }
 
-  /** Checks an SMS code; the phone number it proves. */
-  private checkSmsCode(sessionInput: unknown, codeInput: unknown): string {
+  /**
+   * Checks an SMS code; the phone number it proves. With `forNumber`, a code sent to any other
+   * number is refused before it is looked at, so it neither counts as a failed try nor is used up.
+   */
+  private checkSmsCode(sessionInput: unknown, codeInput: unknown, forNumber?: string): string {
     const sessionInfo = requireString(sessionInput, 'verificationId');
     const sessionHash = secretHash(sessionInfo);
     const session = this.store.phoneSession(sessionHash);
@@ -551,6 +554,7 @@ export class AuthService {
         'The sms code has expired. Please re-send the verification code to try again.',
       );
     }
+    if (forNumber !== undefined && session.phoneNumber !== forNumber) throw userMismatch();
     if (session.expiresAt <= Date.now()) {
       throw new AuthError(
         'code-expired',
@@ -572,6 +576,33 @@ export class AuthService {
     this.store.deletePhoneSession(sessionHash);
     this.phoneLockout.clear(session.phoneNumber);
     return session.phoneNumber;
+  }
+
+  /**
+   * Signs in the account that holds the number the code proves. Accounts are made by signing up
+   * (or by the platform); a number no account holds signs nobody in.
+   */
+  signInWithPhone(sessionInfo: unknown, code: unknown): Session {
+    const phoneNumber = this.checkSmsCode(sessionInfo, code);
+    const account = this.store.byPhone(phoneNumber);
+    if (!account)
+      throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (account.disabled) throw disabledError();
+    const now = Date.now();
+    this.store.recordSignIn(account.uid, now);
+    return this.session({ ...account, lastSignInAt: now }, nowSeconds());
+  }
+
+  /**
+   * Proves the signed-in owner again with a code texted to the account's own number: the number
+   * comes from the account, never from the request, so a code someone got for another phone
+   * proves nothing here. The new session counts as a recent sign-in.
+   */
+  reauthenticateWithPhone(caller: Caller, sessionInfo: unknown, code: unknown): Session {
+    const account = this.account(caller.uid);
+    if (!account.phoneNumber) throw userMismatch();
+    this.checkSmsCode(sessionInfo, code, account.phoneNumber);
+    return this.session(account, nowSeconds());
   }
 
   linkPhone(caller: Caller, sessionInfo: unknown, code: unknown): Session {

@@ -31,6 +31,8 @@ const API_PATH = /^\/auth\/v1\/([A-Za-z]+)$/;
  *   reauthenticate (token) {email, password}, updatePassword (token, recent sign-in) {password},
  *   linkPassword (token) {email, password} → session
  *   sendVerificationCode {phoneNumber} → {sessionInfo};
+ *   signInWithPhoneNumber {verificationId, code}, reauthenticateWithPhone (token) {verificationId, code}
+ *     → session;
  *   linkPhone / updatePhone (token) {verificationId, code} → session
  *
  * A session is `{ idToken, refreshToken, expiresIn: 3600, user }`. Mail links open

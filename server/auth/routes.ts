@@ -59,6 +59,14 @@ const ROUTES: Record<string, Route> = {
     signedIn: false,
     run: (s, b, c) => s.sendVerificationCode(b.phoneNumber, c.ip),
   },
+  signInWithPhoneNumber: {
+    signedIn: false,
+    run: (s, b) => s.signInWithPhone(b.verificationId, b.code),
+  },
+  reauthenticateWithPhone: {
+    signedIn: true,
+    run: (s, b, c) => s.reauthenticateWithPhone(c.caller!, b.verificationId, b.code),
+  },
   linkPhone: { signedIn: true, run: (s, b, c) => s.linkPhone(c.caller!, b.verificationId, b.code) },
   updatePhone: { signedIn: true, run: (s, b, c) => s.updatePhone(c.caller!, b.verificationId, b.code) },
 };

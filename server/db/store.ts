@@ -180,6 +180,15 @@ export class DocumentStore {
   }
 
   /** A document as stored, or null; no rules apply (server code only). */
+  /**
+   * Whether any stored document holds `text` anywhere in its fields (a file's name inside a
+   * link, say). A scan of every document: for rare clean-ups, not for requests.
+   */
+  mentions(text: string): boolean {
+    if (!text) return false;
+    return this.db.prepare('SELECT 1 FROM docs WHERE instr(data, ?) > 0 LIMIT 1').get(text) !== undefined;
+  }
+
   getDoc(docPath: string): StoredDoc | null {
     checkDocPath(docPath);
     const row = this.row(docPath);

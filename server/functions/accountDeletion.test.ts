@@ -1,7 +1,11 @@
 import { signInWithEmailAndPassword } from '@/backend/local/authApi';
 import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
 import { Timestamp } from '../../src/backend/shared/timestamp';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { failure, type TestAccount, type TestBackend, startTestBackend } from '../testing';
+import { FIXTURE_MP4, fakePicture } from '../testing/media/mediaTestServer';
 
 let backend: TestBackend;
 const DAY = 86_400_000;
@@ -155,5 +159,86 @@ describe('the deletion job', () => {
     }
     // Nothing left due: a second run deletes nothing.
     expect((await backend.runJobs()).deleteDueAccounts).toBe(0);
+  });
+});
+
+describe('the media files of a deleted account', () => {
+  async function upload(uid: string, kind: 'picture' | 'video'): Promise<string> {
+    const data =
+      kind === 'picture'
+        ? { kind, zone: 'liftora', timestamp: Date.now() }
+        : { kind, libraryId: '1', title: `reel_${Date.now()}` };
+    const grant = (await call(uid, 'getUploadAuthorization', data)).result as {
+      name?: string;
+      guid?: string;
+      uploadUrl: string;
+      headers: { AccessKey: string };
+    };
+    const bytes = kind === 'picture' ? fakePicture(2000) : fs.readFileSync(FIXTURE_MP4);
+    const put = await fetch(backend.url + grant.uploadUrl, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/octet-stream', ...grant.headers },
+      body: new Uint8Array(bytes),
+    });
+    expect(put.ok).toBe(true);
+    return kind === 'picture' ? grant.name! : grant.guid!;
+  }
+  const served = async (file: string) => (await fetch(`${backend.url}/${file}`)).status;
+  const playlist = (guid: string) => `${guid}/playlist.m3u8`;
+
+  it("go with it, except those another person's kept record still shows", async () => {
+    const person = await accountWithData('Farah', {});
+    const uid = person.uid;
+    const [photo, commentPhoto, reel] = [
+      await upload(uid, 'picture'),
+      await upload(uid, 'picture'),
+      await upload(uid, 'video'),
+    ];
+    const othersPicture = await upload('rohan', 'picture');
+    await backend.seed({
+      [`users/${uid}`]: { name: 'Farah', role: 'user', profilePic: `${backend.url}/${photo}` },
+      [`posts/${uid}-video`]: { userId: uid, type: 'reel', videoUrl: `${backend.url}/${playlist(reel)}` },
+      // Her comment under Rohan's post is his post's record, and it keeps her picture.
+      [`posts/rohan-post/comments/${uid}-c`]: { userId: uid, userPhoto: `${backend.url}/${commentPhoto}` },
+      [`posts/rohan-post`]: { userId: 'rohan', mediaUrl: `${backend.url}/${othersPicture}` },
+    });
+    for (let i = 0; i < 100 && (await served(playlist(reel))) !== 200; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await served(playlist(reel))).toBe(200);
+    expect(await served(photo)).toBe(200);
+
+    expect((await call('meera', 'adminForceDeleteUser', { uid })).result).toEqual({ deleted: true });
+    expect({
+      photo: await served(photo),
+      reel: await served(playlist(reel)),
+      commentPhoto: await served(commentPhoto),
+      othersPicture: await served(othersPicture),
+    }).toEqual({ photo: 404, reel: 404, commentPhoto: 200, othersPicture: 200 });
+    expect(fs.existsSync(path.join(backend.dataDir, 'media', 'stream', '1', reel))).toBe(false);
+  }, 30_000);
+
+  it('go with it when the job carries out a due request too', async () => {
+    const person = await accountWithData('Imran', {
+      accountStatus: 'pending_deletion',
+      isDeactivated: true,
+      scheduledDeletionAt: at(Date.now() - DAY),
+    });
+    const photo = await upload(person.uid, 'picture');
+    await backend.seed({
+      [`posts/${person.uid}-photo`]: {
+        userId: person.uid,
+        type: 'image',
+        mediaUrl: `${backend.url}/${photo}`,
+      },
+      [`account_deletion_requests/${person.uid}`]: {
+        userId: person.uid,
+        status: 'scheduled',
+        scheduledDeletionAt: at(Date.now() - DAY),
+      },
+    });
+    expect(await served(photo)).toBe(200);
+    expect((await backend.runJobs()).deleteDueAccounts).toBe(1);
+    expect(await served(photo)).toBe(404);
   });
 });

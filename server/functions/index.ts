@@ -7,7 +7,13 @@ import { type PlacesSettings, placesPort } from '../places/placesSearch';
 import type { Limit } from '../quotas';
 import { createCallableModule } from './callableModule';
 import { MemoryLookupLedger, createCallables, releaseUsernamesOf } from './core';
-import { localAccountsPort, localDocumentPort, localMediaPort, localQuotaLedger } from './localPorts';
+import {
+  localAccountsPort,
+  localDocumentPort,
+  localMediaFilesPort,
+  localMediaPort,
+  localQuotaLedger,
+} from './localPorts';
 import { CallableRegistry } from './registry';
 
 export { CallableError, CallableRegistry } from './registry';
@@ -42,6 +48,7 @@ export function createFunctionsModule(deps: FunctionsDeps): {
     documents,
     accounts: localAccountsPort(deps.auth),
     media: localMediaPort(deps.media),
+    mediaFiles: localMediaFilesPort(deps.media, deps.documents),
     // One process serves every caller, so the lookup budget can live in its memory.
     lookups: new MemoryLookupLedger(),
     videoAuthorizations: localQuotaLedger(deps.videoAuthorizationsPerUser),

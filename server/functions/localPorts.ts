@@ -5,7 +5,15 @@ import type { DocumentStore } from '../db';
 import { storeQuery } from '../db/catalogQuery';
 import type { MediaService } from '../media/mediaModule';
 import { type Limit, Quota } from '../quotas';
-import type { AccountsPort, DocData, DocumentPort, MediaPort, PortWrite, QuotaLedger } from './core';
+import type {
+  AccountsPort,
+  DocData,
+  DocumentPort,
+  MediaFilesPort,
+  MediaPort,
+  PortWrite,
+  QuotaLedger,
+} from './core';
 
 type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
 
@@ -93,6 +101,17 @@ export function localMediaPort(media: MediaService): MediaPort {
     authorizePicture: (uid, timestamp) => media.authorizePicture(uid, timestamp),
     authorizeVideo: (uid, title) => media.authorizeVideo(uid, title),
   };
+}
+
+/**
+ * The local media store's files of an account; a file stays while any stored document still names
+ * it (a kept record of someone else's showing the picture, say).
+ */
+export function localMediaFilesPort(
+  media: Pick<MediaService, 'removeOwnedFiles'>,
+  docs: Pick<DocumentStore, 'mentions'>,
+): MediaFilesPort {
+  return { removeFilesOf: (uid) => media.removeOwnedFiles(uid, (name) => docs.mentions(name)) };
 }
 
 /** A quota in this process's memory: the local back end is one process. */

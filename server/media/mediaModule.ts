@@ -5,7 +5,7 @@ import path from 'node:path';
 import { HttpError, sendJson, type ServerModule } from '../modules';
 import { makePrivateDir, PRIVATE_FILE } from '../privateFiles';
 import { hlsPlaylist } from './fragmentMp4';
-import { pictureName } from './pictureName';
+import { pictureName, pictureOwnerOf, pictureOwnerTag } from './pictureName';
 import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
 import { receiveFile } from './receiveFile';
 import { DEFAULT_MEDIA_SETTINGS, type MediaSettings } from './settings';
@@ -44,6 +44,11 @@ export interface MediaService {
   readonly settings: MediaSettings;
   authorizePicture(uid: string, timestamp: number): PictureAuthorization;
   authorizeVideo(uid: string, title: string): VideoAuthorization;
+  /**
+   * Removes the pictures and videos an account uploaded, except those `stillNamed` says a
+   * stored record still points at (by the picture's name or the video's id); how many went.
+   */
+  removeOwnedFiles(uid: string, stillNamed: (name: string) => boolean): Promise<number>;
 }
 
 /** What the development scenarios need of the media stand-in: videos stored in the platform's name. */
@@ -275,6 +280,21 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
       await videos.idle();
       if (record.status !== VideoStatus.finished) throw new Error(`The video ${file} could not be encoded`);
       return record.guid;
+    },
+    async removeOwnedFiles(uid, stillNamed) {
+      let removed = 0;
+      const tag = pictureOwnerTag(uid);
+      for (const name of await fs.promises.readdir(pictures)) {
+        if (pictureOwnerOf(name) !== tag || stillNamed(name)) continue;
+        await fs.promises.rm(path.join(pictures, name), { force: true });
+        removed += 1;
+      }
+      for (const guid of await videos.ownedBy(uid)) {
+        if (stillNamed(guid)) continue;
+        await videos.remove(guid);
+        removed += 1;
+      }
+      return removed;
     },
     close: () => videos.idle(),
   };

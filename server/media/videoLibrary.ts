@@ -64,6 +64,8 @@ export function isGuid(text: string): boolean {
 export class VideoLibrary {
   private readonly cache = new Map<string, VideoRecord>();
   private readonly encodings = new Set<Promise<void>>();
+  /** The encoding in flight per video, so a removal can wait for it to let go of the folder. */
+  private readonly encodingOf = new Map<string, Promise<void>>();
 
   constructor(
     private readonly root: string,
@@ -117,6 +119,43 @@ export class VideoLibrary {
       this.startEncoding(record);
     }
     return record;
+  }
+
+  /** The ids of the videos made for `owner`, read from their entries (no encoding is resumed). */
+  async ownedBy(owner: string): Promise<string[]> {
+    let names: string[];
+    try {
+      names = await fs.promises.readdir(this.root);
+    } catch {
+      return [];
+    }
+    const found: string[] = [];
+    for (const guid of names.filter(isGuid)) {
+      let record = this.cache.get(guid);
+      if (!record) {
+        try {
+          const file = path.join(this.folder(guid), 'video.json');
+          record = JSON.parse(await fs.promises.readFile(file, 'utf8')) as VideoRecord;
+        } catch {
+          continue;
+        }
+      }
+      if (record.owner === owner) found.push(guid);
+    }
+    return found;
+  }
+
+  /**
+   * Removes a video with its original and every encoding. An encoding still running is told
+   * its work is no longer wanted and is waited for, so it writes nothing into a removed folder.
+   */
+  async remove(guid: string): Promise<void> {
+    if (!isGuid(guid)) return;
+    const record = this.cache.get(guid);
+    if (record) record.generation += 1;
+    await this.encodingOf.get(guid)?.catch(() => undefined);
+    this.cache.delete(guid);
+    await fs.promises.rm(this.folder(guid), { recursive: true, force: true });
   }
 
   /** Records a finished upload and starts encoding it; answers once the file was looked at. */
@@ -178,7 +217,11 @@ export class VideoLibrary {
       }
     })();
     this.encodings.add(job);
-    void job.finally(() => this.encodings.delete(job));
+    this.encodingOf.set(record.guid, job);
+    void job.finally(() => {
+      this.encodings.delete(job);
+      if (this.encodingOf.get(record.guid) === job) this.encodingOf.delete(record.guid);
+    });
     return { started };
   }
 

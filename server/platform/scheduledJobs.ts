@@ -1,7 +1,8 @@
 import type { DocumentStore } from '../db';
 import { type JobPorts, runScheduledJobs } from '../functions/core/scheduledJobs';
 import type { AuthService } from '../auth/authService';
-import { localAccountsPort, localDocumentPort } from '../functions/localPorts';
+import { localAccountsPort, localDocumentPort, localMediaFilesPort } from '../functions/localPorts';
+import type { MediaService } from '../media/mediaModule';
 import type { ServerModule } from '../modules';
 import { sendJson } from '../modules';
 import type { DevRoute } from '../dev';
@@ -24,11 +25,18 @@ export interface LocalJobs {
 export function createLocalJobs(
   store: DocumentStore,
   auth: AuthService,
-  options: { timer?: boolean; intervalMs?: number; now?: () => number } = {},
+  options: {
+    timer?: boolean;
+    intervalMs?: number;
+    now?: () => number;
+    /** The media store whose files of deleted accounts go with them. */
+    media?: Pick<MediaService, 'removeOwnedFiles'>;
+  } = {},
 ): LocalJobs {
   const ports: JobPorts = {
     documents: localDocumentPort(store),
     accounts: localAccountsPort(auth),
+    ...(options.media ? { mediaFiles: localMediaFilesPort(options.media, store) } : {}),
     now: options.now ?? Date.now,
   };
   let timer: NodeJS.Timeout | null = null;

@@ -5,6 +5,7 @@ import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import type { RawData } from '@/models/fields';
 import { incomingLinks } from '@/platform/links/IncomingLinks';
 import { pushMessaging } from '@/platform/push/PushMessaging';
+import { emailSettled } from '@/screens/core/AuthWrapperDecision';
 import { navigatorKey } from '@/screens/navigation/navigatorKey';
 import { isMainScreenShown } from '@/services/links/mainScreenPresence';
 import { PENDING_LOG, PendingOpens } from '@/services/links/PendingOpens';
@@ -18,7 +19,8 @@ export const pendingOpens = new PendingOpens({
   canOpen: () => navigatorKey.isReady() && isMainScreenShown(),
   currentUser() {
     const user = getAuth().currentUser;
-    return user ? { uid: user.uid, emailVerified: user.emailVerified === true } : null;
+    // The gate's own test: a phone-only account has no address to verify.
+    return user ? { uid: user.uid, emailVerified: emailSettled(user) } : null;
   },
   async readUser(uid) {
     const snapshot = await getDoc(doc(getFirestore(), 'users', uid));

@@ -15,12 +15,13 @@ type AuthData = { uid: string; token: Record<string, unknown> };
 
 function identityOf(auth: AuthData | undefined): Identity | null {
   if (!auth) return null;
-  const { email, email_verified: emailVerified, phone_number: phoneNumber } = auth.token;
+  const { email, email_verified: emailVerified, phone_number: phoneNumber, auth_time: authTime } = auth.token;
   return {
     uid: auth.uid,
     email: typeof email === 'string' ? email : null,
     emailVerified: emailVerified === true,
     phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null,
+    ...(typeof authTime === 'number' ? { authTime } : {}),
   };
 }
 

@@ -3,9 +3,10 @@ import { showAuthorContent } from './accountAdministration';
 import { type Callable, CallableError, type DocData, type DocumentPort, field, type PortWrite } from './port';
 
 /**
- * An account closing itself, and coming back. The device re-authenticates first; the back end
- * then hides the posts and stories and marks the account, because no account may write the
- * `authorDeactivated` mark of its own content from the app (it would hide or show it at will).
+ * An account closing itself, and coming back. The device re-authenticates first (checked here:
+ * the caller's sign-in must be recent); the back end then hides the posts and stories and marks
+ * the account, because no account may write the `authorDeactivated` mark of its own content from
+ * the app (it would hide or show it at will).
  *
  * - `closeOwnAccount` `{ mode: "deactivate" | "delete", reason, feedback?, scheduledDeletionAt?,
  *   userName?, userPhotoUrl? }`: the content is flagged in chunks first, so an account with any
@@ -35,6 +36,20 @@ const DAY = 86_400_000;
 const CLOCK_SLACK = DAY;
 const WRITES_PER_COMMIT = 490;
 const MAX_FEEDBACK = 5000;
+/** How long a sign-in or re-authentication counts as recent, as for the accounts service's own changes. */
+export const RECENT_SIGN_IN_SECONDS = 5 * 60;
+
+/**
+ * Closing needs the owner's proof of a moment ago (the password, or a code texted to the
+ * account's own number), not just a session a borrowed phone still holds. The token's sign-in
+ * time comes from the accounts service's clock, so it is compared with the real one.
+ */
+function requireRecentSignIn(authTime: number | undefined): void {
+  const age = Math.floor(Date.now() / 1000) - (authTime ?? 0);
+  if (authTime === undefined || age > RECENT_SIGN_IN_SECONDS) {
+    throw new CallableError('failed-precondition', 'Confirm it is you again, then close your account.');
+  }
+}
 
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -57,6 +72,7 @@ export function accountClosingCallables(docs: DocumentPort, now: () => number): 
   return {
     async closeOwnAccount(data, { identity }) {
       if (!identity) throw new CallableError('unauthenticated', 'Sign in to close your account.');
+      requireRecentSignIn(identity.authTime);
       const uid = identity.uid;
       const mode = field(data, 'mode');
       if (mode !== 'deactivate' && mode !== 'delete') {

@@ -8,6 +8,7 @@ import {
   CallableError,
   type DocumentPort,
   field,
+  type MediaFilesPort,
   type PortWrite,
 } from './port';
 import { releaseUsernamesOf } from './usernames';
@@ -21,7 +22,8 @@ import { releaseUsernamesOf } from './usernames';
  * notices it received, its follow edges on both sides and its deactivation request.
  * What stays: what other people's records need — payments, cash requests and membership requests
  * (they name the member in text), reports, support tickets — and the deletion request itself,
- * marked "deleted", as the record that the deletion was carried out.
+ * marked "deleted", as the record that the deletion was carried out. Where the back end keeps the
+ * media files itself, the account's uploads go too, except those a kept record still shows.
  */
 
 export const DELETION_LOG = { failed: '[account deletion] ' } as const;
@@ -46,6 +48,7 @@ const OWN_LISTS = [
 export interface DeletionPorts {
   documents: DocumentPort;
   accounts: Pick<AccountsPort, 'removeAccount'>;
+  mediaFiles?: MediaFilesPort;
 }
 
 async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<void> {
@@ -59,7 +62,10 @@ async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<
  * step finds what is left. The sign-in goes before the user record, so an account is never left
  * able to sign in to a record that is gone half way.
  */
-export async function deleteAccountNow({ documents, accounts }: DeletionPorts, uid: string): Promise<number> {
+export async function deleteAccountNow(
+  { documents, accounts, mediaFiles }: DeletionPorts,
+  uid: string,
+): Promise<number> {
   if (!isPlainId(uid)) throw new CallableError('invalid-argument', 'uid must be an account id.');
   const deletes = new Set<string>();
   const drop = (path: string) => deletes.add(path);
@@ -107,6 +113,17 @@ export async function deleteAccountNow({ documents, accounts }: DeletionPorts, u
     });
   }
   await documents.commit(writes);
+  // Last, once its records are gone: a file that a kept record (someone else's) still names stays.
+  // The account is gone by now either way, so a failure here is logged, not reported.
+  if (mediaFiles) {
+    try {
+      await mediaFiles.removeFilesOf(uid);
+    } catch (error) {
+      console.error(
+        `${DELETION_LOG.failed}${uid}: its media files stay: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   return deletes.size + 1;
 }
 

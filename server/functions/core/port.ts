@@ -82,6 +82,15 @@ export interface MediaPort {
   authorizeVideo(uid: string, title: string): VideoGrant | Promise<VideoGrant>;
 }
 
+/**
+ * The media files a back end keeps for its accounts itself (the local one's picture store and
+ * video library); the hosted media services have none of this.
+ */
+export interface MediaFilesPort {
+  /** Removes the files the account uploaded that no stored record points at any more; how many. */
+  removeFilesOf(uid: string): Promise<number>;
+}
+
 /** How many different login identifiers each caller address has looked up lately. */
 export interface LookupLedger {
   /** Records the lookup unless it goes over the limit; false means refused. */
@@ -116,6 +125,8 @@ export interface CallablePorts {
   /** Membership-link attempts per user: each one tries a six-digit code. */
   linkAttempts: QuotaLedger;
   places: PlacesPort;
+  /** Where the back end keeps media files itself; absent on the hosted one. */
+  mediaFiles?: MediaFilesPort;
   /**
    * The https origin of the media service's public pictures; null where the back end serves
    * them itself on this machine (the local back end).

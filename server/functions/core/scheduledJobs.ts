@@ -11,7 +11,7 @@ import {
 } from '../../../src/services/notifications/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
 import { deleteDueAccounts } from './accountDeletion';
-import type { AccountsPort, DocData, DocumentPort, PortWrite } from './port';
+import type { AccountsPort, DocData, DocumentPort, MediaFilesPort, PortWrite } from './port';
 
 /**
  * Timed work of the platform: each job looks for what has come due and moves it, and is safe to
@@ -23,6 +23,7 @@ import type { AccountsPort, DocData, DocumentPort, PortWrite } from './port';
 export interface JobPorts {
   documents: DocumentPort;
   accounts: Pick<AccountsPort, 'removeAccount'>;
+  mediaFiles?: MediaFilesPort;
   now: () => number;
 }
 

@@ -361,19 +361,21 @@ export class LocalAuth {
     await this.adopt(await this.authed<SessionReply>(user, 'updatePassword', { password }));
   }
 
+  /** With a password, or with a code texted to the account's own number (checked by the server). */
   async reauthenticate(user: LocalUser, credential: AuthCredential): Promise<UserCredential> {
-    if (credential.providerId !== 'password') {
-      throw new AuthError(
-        'auth/operation-not-allowed',
-        'Firebase: Re-authenticate with the password (auth/operation-not-allowed).',
-      );
-    }
     this.requireCurrent(user);
-    const reply = await this.authed<SessionReply>(user, 'reauthenticate', {
-      email: credential.email,
-      password: credential.password,
-    });
-    return { user: await this.adopt(reply), providerId: 'password', operationType: 'reauthenticate' };
+    const reply =
+      credential.providerId === 'password'
+        ? await this.authed<SessionReply>(user, 'reauthenticate', {
+            email: credential.email,
+            password: credential.password,
+          })
+        : await this.authed<SessionReply>(user, 'reauthenticateWithPhone', phoneBody(credential));
+    return {
+      user: await this.adopt(reply),
+      providerId: credential.providerId,
+      operationType: 'reauthenticate',
+    };
   }
 
   async link(user: LocalUser, credential: AuthCredential): Promise<UserCredential> {

@@ -10,6 +10,7 @@ import { VerifyPhoneScreen } from '@/screens/auth/VerifyPhoneScreen';
 import { AccountReactivationGate } from '@/screens/core/AccountReactivationGate';
 import {
   decideGateScreen,
+  emailSettled,
   type GateAuthState,
   type GateDocState,
   type GateScreen,
@@ -30,7 +31,7 @@ function useGateAuthState(): GateAuthState {
     // The token stream also fires when a reload brings news of the account (a verified
     // address), which is what moves the gate past e-mail verification without a new sign-in.
     return onIdTokenChanged(getAuth(), (user) => {
-      const next = user ? { uid: user.uid, emailVerified: user.emailVerified === true } : null;
+      const next = user ? { uid: user.uid, emailVerified: emailSettled(user) } : null;
       setState((old) =>
         old.status === 'ready' &&
         old.user?.uid === next?.uid &&

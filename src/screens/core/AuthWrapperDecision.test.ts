@@ -1,4 +1,10 @@
-import { decideGateScreen, type GateDocState, type GateInput, type GateScreen } from './AuthWrapperDecision';
+import {
+  decideGateScreen,
+  emailSettled,
+  type GateDocState,
+  type GateInput,
+  type GateScreen,
+} from './AuthWrapperDecision';
 
 const verified = { status: 'ready', user: { uid: 'u1', emailVerified: true } } as const;
 
@@ -178,5 +184,27 @@ describe('decideGateScreen', () => {
       const trainer = withDoc({ ...REGISTERED, role: 'trainer' });
       expect(decideGateScreen({ ...trainer, finishedTours: { owner: true } }).screen).toBe('providerTour');
     });
+  });
+});
+
+describe('the e-mail verification step', () => {
+  const phone = [{ providerId: 'phone' }];
+  const password = [{ providerId: 'password' }];
+  it.each([
+    ['a verified address', { email: 'a@x.in', emailVerified: true, providerData: password }, true],
+    ['an unverified address', { email: 'a@x.in', emailVerified: false, providerData: password }, false],
+    [
+      'an unverified address with a phone too',
+      { email: 'a@x.in', emailVerified: false, providerData: phone },
+      false,
+    ],
+    [
+      'a phone-only account, with no address to verify',
+      { email: null, emailVerified: false, providerData: phone },
+      true,
+    ],
+    ['no address and no phone', { email: null, emailVerified: false, providerData: [] }, false],
+  ])('%s', (_label, user, settled) => {
+    expect(emailSettled(user)).toBe(settled);
   });
 });

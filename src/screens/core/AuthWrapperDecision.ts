@@ -42,6 +42,20 @@ export const TRAINER_TOUR_TITLE_FALLBACK = 'Trainer';
 const OWNER_TOUR_ROLE = 'gym_owner';
 const TRAINER_TOUR_ROLE = 'trainer';
 
+/**
+ * Whether the account is past e-mail verification. An account that signs in by its phone number
+ * alone has no address to verify: its number was proven by the code it signed in with, and
+ * holding it at the verification page would lock it out for good.
+ */
+export function emailSettled(user: {
+  email: string | null;
+  emailVerified: boolean;
+  providerData: readonly { providerId: string }[];
+}): boolean {
+  if (user.emailVerified) return true;
+  return !user.email && user.providerData.some((info) => info.providerId === 'phone');
+}
+
 /** The first rule that holds for the account, over its authentication state and its document. */
 export function decideGateScreen(input: GateInput): GateScreen {
   const { auth } = input;

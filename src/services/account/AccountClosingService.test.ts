@@ -4,7 +4,9 @@ import { FunctionsError } from '@/backend/functions';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
 import { TEST_PASSWORD, type TestAccount } from '@/testing';
 
-import { closeAccount, closingFailureText, GRACE_PERIOD_MS } from './AccountClosingService';
+import { closingCodeProblem } from '@/screens/common/AccountControlScreen/PhoneCodeConfirm';
+
+import { closeAccount, closingFailureText, closingProof, GRACE_PERIOD_MS } from './AccountClosingService';
 
 let world: SignedInAppBackend;
 
@@ -87,8 +89,52 @@ describe('closing the signed-in account', () => {
   });
 });
 
+describe('how the closing screens ask the account to prove itself', () => {
+  const user = (providers: string[], phoneNumber: string | null = '+919847012316') => ({
+    phoneNumber,
+    providerData: providers.map((providerId) => ({
+      providerId,
+      uid: 'x',
+      email: null,
+      phoneNumber: null,
+      displayName: null,
+      photoURL: null,
+    })),
+  });
+  it.each([
+    ['a password account', user(['password']), 'password'],
+    ['a password account with a verified number', user(['password', 'phone']), 'password'],
+    ['a phone-only account', user(['phone']), 'phone'],
+    ['a phone provider without a number on record', user(['phone'], null), 'none'],
+    ['an account with neither', user([]), 'none'],
+    ['nobody signed in', null, 'none'],
+  ] as const)('%s: %s', (_label, signedIn, proof) => {
+    expect(closingProof(signedIn)).toBe(proof);
+  });
+
+  it.each([
+    [null, '', 'Please send a code to your phone first.'],
+    [null, '123456', 'Please send a code to your phone first.'],
+    ['v1', '', 'Please enter the 6-digit code we sent you.'],
+    ['v1', '12345', 'Please enter the 6-digit code we sent you.'],
+    ['v1', '123456', null],
+  ])('a code sent (%s) and typed (%s) → %s', (verificationId, code, problem) => {
+    expect(closingCodeProblem(verificationId, code)).toBe(problem);
+  });
+});
+
 describe('the failure texts', () => {
   it.each([
+    [
+      'a wrong SMS code',
+      new AuthError('auth/invalid-verification-code'),
+      'Incorrect code. Please try again.',
+    ],
+    [
+      'an expired SMS code',
+      new AuthError('auth/code-expired'),
+      'The code has expired. Please send a new one.',
+    ],
     ['a wrong password', new AuthError('auth/invalid-credential'), 'Incorrect password. Please try again.'],
     [
       'an older wrong-password code',

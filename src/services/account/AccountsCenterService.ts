@@ -26,7 +26,7 @@ function userRef(uid: string) {
 }
 
 /** True when the account signs in with an e-mail address and password. */
-export function hasPasswordProvider(user: User | null): boolean {
+export function hasPasswordProvider(user: Pick<User, 'providerData'> | null): boolean {
   return !!user && user.providerData.some((info) => info.providerId === EmailAuthProvider.PROVIDER_ID);
 }
 

@@ -73,6 +73,19 @@ export const PEOPLE: readonly DemoPerson[] = [
   member('closed.suspended', 'Tanvi Bhatt', 'tanvi', '+919855012315', 'Ahmedabad', 'Female'),
 ];
 
+/**
+ * A member who signed up with her phone number alone: no address and no password. She signs in
+ * with a code texted to her number, and confirms the same way before closing her account.
+ */
+export const PHONE_ONLY_PERSON = {
+  key: 'member.phoneOnly',
+  name: 'Kavya Nambiar',
+  phoneNumber: '+919847012316',
+  handle: 'kavya.nambiar',
+  city: 'Kochi',
+  gender: 'Female',
+} as const;
+
 function owner(
   key: string,
   name: string,
@@ -138,6 +151,20 @@ export async function seedPeople(
     }
     seeded[p.key] = { uid, email: p.email, name: p.name, phoneNumber: p.phoneNumber, handle: p.handle };
   }
+  const phoneOnly = PHONE_ONLY_PERSON;
+  const account =
+    ctx.auth.store.byPhone(phoneOnly.phoneNumber) ??
+    ctx.auth.store.createWithPhone(phoneOnly.phoneNumber, Date.now());
+  if (!account || account.email || account.passwordHash) {
+    throw new Error(`The demo number ${phoneOnly.phoneNumber} belongs to an account with an address`);
+  }
+  seeded[phoneOnly.key] = {
+    uid: account.uid,
+    email: '',
+    name: phoneOnly.name,
+    phoneNumber: phoneOnly.phoneNumber,
+    handle: phoneOnly.handle,
+  };
   return seeded;
 }
 
@@ -236,5 +263,27 @@ export function peopleDocuments(world: DemoWorld): DemoDocuments {
     };
     docs[`usernames/${p.handle}`] = { uid, username: p.handle };
   }
+  const kavya = PHONE_ONLY_PERSON;
+  const { uid } = world.people[kavya.key]!;
+  const joined = istDay(world.now, -45);
+  docs[`users/${uid}`] = {
+    uid,
+    name: kavya.name,
+    firstName: 'Kavya',
+    lastName: 'Nambiar',
+    handle: kavya.handle,
+    username: kavya.handle,
+    phoneNumber: kavya.phoneNumber,
+    authType: 'phone',
+    isPhoneVerified: true,
+    phoneVerifiedAt: joined,
+    isProfileComplete: true,
+    hasSeenWelcome: true,
+    city: kavya.city,
+    gender: kavya.gender,
+    createdAt: joined,
+    role: 'user',
+  };
+  docs[`usernames/${kavya.handle}`] = { uid, username: kavya.handle };
   return docs;
 }

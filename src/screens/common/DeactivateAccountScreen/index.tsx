@@ -9,13 +9,14 @@ import {
   PasswordConfirm,
   ReasonTile,
 } from '@/screens/common/AccountControlScreen/closingParts';
+import { PhoneCodeConfirm, useClosingCode } from '@/screens/common/AccountControlScreen/PhoneCodeConfirm';
 import { AccountPage, useBrightness } from '@/screens/common/AccountSettingsScreen/AccountPage';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import {
   closeAccount,
   closingFailureText,
   DEACTIVATION_REASONS,
-  hasPasswordProvider,
+  closingProof,
 } from '@/services/account/AccountClosingService';
 import { AccountCenterColors } from '@/theme/accountSettingsColors';
 import { withOpacity } from '@/theme/colorUtils';
@@ -27,7 +28,8 @@ const ORANGE = AccountCenterColors.warning;
 
 /**
  * Hides the account until its owner signs in again: a reason, the password for a password
- * account, a last question, then the back end hides everything and the device signs out.
+ * account (a texted code for a phone-only one), a last question, then the back end hides
+ * everything and the device signs out.
  */
 export function DeactivateAccountScreen() {
   const navigation = useRootNavigation();
@@ -45,7 +47,10 @@ export function DeactivateAccountScreen() {
     },
     [],
   );
-  const passwordAccount = hasPasswordProvider(getAuth().currentUser);
+  const user = getAuth().currentUser;
+  const proof = closingProof(user);
+  const passwordAccount = proof === 'password';
+  const sms = useClosingCode((text) => snack.show({ text, background: AccountCenterColors.failure }));
 
   const confirmDeactivate = () => {
     if (busy) return;
@@ -57,6 +62,11 @@ export function DeactivateAccountScreen() {
       snack.show({ text: 'Please enter your password to confirm.' });
       return;
     }
+    const codeProblem = proof === 'phone' ? sms.problem() : null;
+    if (codeProblem) {
+      snack.show({ text: codeProblem });
+      return;
+    }
     setAsking(true);
   };
 
@@ -65,7 +75,7 @@ export function DeactivateAccountScreen() {
     if (!yes || !reason || busy) return;
     setBusy(true);
     try {
-      await closeAccount({ mode: 'deactivate', reason, password });
+      await closeAccount({ mode: 'deactivate', reason, password, sms: sms.proof() });
       if (mounted.current) {
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] }));
       }
@@ -114,6 +124,9 @@ export function DeactivateAccountScreen() {
             onToggle={() => setHidden((h) => !h)}
             testID="deactivate-password"
           />
+        ) : null}
+        {proof === 'phone' && user?.phoneNumber ? (
+          <PhoneCodeConfirm phoneNumber={user.phoneNumber} state={sms} testID="deactivate-sms" />
         ) : null}
         <ClosingButton
           label="Deactivate Account"

@@ -9,13 +9,14 @@ import {
   PasswordConfirm,
   ReasonTile,
 } from '@/screens/common/AccountControlScreen/closingParts';
+import { PhoneCodeConfirm, useClosingCode } from '@/screens/common/AccountControlScreen/PhoneCodeConfirm';
 import { useBrightness } from '@/screens/common/AccountSettingsScreen/AccountPage';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
 import {
   closeAccount,
   closingFailureText,
   DELETION_REASONS,
-  hasPasswordProvider,
+  closingProof,
 } from '@/services/account/AccountClosingService';
 import { AccountCenterColors } from '@/theme/accountSettingsColors';
 import { withOpacity } from '@/theme/colorUtils';
@@ -60,7 +61,10 @@ export function DeleteAccountScreen() {
     },
     [],
   );
-  const passwordAccount = hasPasswordProvider(getAuth().currentUser);
+  const user = getAuth().currentUser;
+  const proof = closingProof(user);
+  const passwordAccount = proof === 'password';
+  const sms = useClosingCode((text) => snack.show({ text, background: AccountCenterColors.failure }));
   const text = AccountCenterColors.title[mode];
   const muted = AccountCenterColors.subtitle[mode];
 
@@ -75,6 +79,11 @@ export function DeleteAccountScreen() {
       snack.show({ text: 'Please enter your password to confirm.' });
       return;
     }
+    const codeProblem = proof === 'phone' ? sms.problem() : null;
+    if (codeProblem) {
+      snack.show({ text: codeProblem });
+      return;
+    }
     setAsking(true);
   };
 
@@ -83,7 +92,7 @@ export function DeleteAccountScreen() {
     if (!yes || !reason || busy) return;
     setBusy(true);
     try {
-      await closeAccount({ mode: 'delete', reason, feedback, password });
+      await closeAccount({ mode: 'delete', reason, feedback, password, sms: sms.proof() });
       if (mounted.current) {
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] }));
       }
@@ -187,6 +196,9 @@ export function DeleteAccountScreen() {
           onToggle={() => setHidden((h) => !h)}
           testID="delete-password"
         />
+      ) : null}
+      {proof === 'phone' && user?.phoneNumber ? (
+        <PhoneCodeConfirm phoneNumber={user.phoneNumber} state={sms} testID="delete-sms" />
       ) : null}
       <ClosingButton
         label="Delete My Account"

@@ -97,7 +97,9 @@ jest.mock('expo-media-library', () => {
     AssetField: { MEDIA_TYPE: 'mediaType', CREATION_TIME: 'creationTime' },
     MediaType: { IMAGE: 'image', VIDEO: 'video' },
     requestPermissionsAsync: async () =>
-      mockLibrary.access ? { granted: true, accessPrivileges: 'all' } : { granted: false, accessPrivileges: 'none' },
+      mockLibrary.access
+        ? { granted: true, accessPrivileges: 'all' }
+        : { granted: false, accessPrivileges: 'none' },
   };
 });
 
@@ -178,7 +180,9 @@ describe('the story composer’s camera', () => {
     expect(await screen.findByTestId('camera-front-picture')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('story-shutter'));
-    expect(await screen.findByTestId('story-photo')).toHaveProp('source', { uri: 'file:///cache/shot-1.jpg' });
+    expect(await screen.findByTestId('story-photo')).toHaveProp('source', {
+      uri: 'file:///cache/shot-1.jpg',
+    });
     expect(screen.getByTestId('story-scrim-top')).toBeTruthy();
     expect(screen.getByTestId('story-scrim-bottom')).toBeTruthy();
     // A photo has nothing to play.

@@ -154,7 +154,7 @@ export function GalleryPage(props: {
             <Pressable
               key={album.id || 'all'}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => void loadAlbum(album)}
               style={[styles.albumChip, on && styles.albumChipOn]}
             >

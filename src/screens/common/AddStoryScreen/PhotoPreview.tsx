@@ -42,14 +42,18 @@ export function PhotoPreview({ uri }: { uri: string }) {
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (event) => handlers.current.restart(event),
+      // A second finger landing, or one lifting, measures afresh from that moment.
+      onPanResponderStart: (event) => handlers.current.restart(event),
+      onPanResponderEnd: (event) => handlers.current.restart(event),
       onPanResponderMove: (event) => handlers.current.move(event),
-      onPanResponderTerminationRequest: () => true,
+      // The photo keeps the fingers until they lift: nothing else on the page moves with them.
+      onPanResponderTerminationRequest: () => false,
     }),
   );
 
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, styles.frame]}
       testID="story-photo-frame"
       accessibilityLabel={`Photo, zoom ${view.zoom.toFixed(2)}`}
       {...responder.panHandlers}
@@ -68,3 +72,6 @@ export function PhotoPreview({ uri }: { uri: string }) {
     </View>
   );
 }
+
+// A browser would take two fingers for zooming the whole page and cancel the gesture here.
+const styles = StyleSheet.create({ frame: { touchAction: 'none' } as object });

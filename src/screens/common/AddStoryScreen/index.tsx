@@ -380,7 +380,7 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
               <Pressable
                 key={index}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`story-mode-${PAGE_LABELS[index].toLowerCase()}`}
                 onPress={() => {
                   haptics.selection();

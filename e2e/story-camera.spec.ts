@@ -4,14 +4,14 @@ import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
 import { seedDemo, shot, signIn } from './support/session';
 
-// Chromium's own test camera and microphone stand in for the phone's, and it answers the
-// permission prompt itself.
+// Chromium's own test camera stands in for the phone's, and it answers the permission prompt
+// itself.
 test.use({
   launchOptions: {
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
-  permissions: ['camera', 'microphone'],
+  permissions: ['camera'],
 });
 
 async function openComposer(page: Page) {
@@ -98,22 +98,30 @@ test('a member takes a photo with the live camera, moves and zooms it, and share
   await expect(page.getByTestId('own-story-retry')).toHaveCount(0);
 });
 
-test('holding the shutter records a video whose preview plays and pauses; the gallery works at 900 px', async ({
+test('the browser camera takes photos only; a gallery video’s preview plays and pauses, also at 900 px', async ({
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
   const composer = await openComposer(page);
   const shutter = composer.getByTestId('story-shutter');
   await expect(shutter).toBeEnabled({ timeout: 15_000 });
+  // Holding the shutter records nothing here (the browser's recordings would not convert): it
+  // ends as a tap, with a photo.
   const box = (await shutter.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await expect(composer.getByTestId('story-recording-bar')).toBeVisible();
-  await expect(composer.getByTestId('story-flip')).toHaveCount(0);
-  await shot(page, testInfo, 'story-recording-412');
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1200);
+  await expect(composer.getByTestId('story-recording-bar')).toHaveCount(0);
   await page.mouse.up();
+  await expect(composer.getByTestId('story-photo-frame')).toBeVisible();
+  await composer.getByTestId('story-discard').click();
+  await expect(composer.getByTestId('story-camera-page')).toBeVisible();
 
+  await composer.getByRole('tab', { name: 'Gallery' }).click();
+  await expect(composer.getByText('Access Your Media')).toBeVisible();
+  let chooser = page.waitForEvent('filechooser');
+  await composer.getByTestId('story-gallery-pick').click();
+  await (await chooser).setFiles(FIXTURE_MP4);
   const toggle = composer.getByTestId('story-play-pause');
   await expect(toggle).toBeVisible({ timeout: 15_000 });
   const video = composer.getByTestId('story-video-preview').locator('video');
@@ -127,21 +135,20 @@ test('holding the shutter records a video whose preview plays and pauses; the ga
   await expect(toggle).toHaveAccessibleName('Pause video');
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 
-  // Closing the preview returns to the camera; the browser's gallery hands over to its file chooser.
+  // Closing the preview returns to the page the video came from.
   await composer.getByTestId('story-discard').click();
-  await expect(composer.getByTestId('story-camera-page')).toBeVisible();
+  await expect(composer.getByTestId('story-gallery-page')).toBeVisible();
   await page.setViewportSize({ width: 900, height: 915 });
+  await shot(page, testInfo, 'story-gallery-900');
+  await composer.getByRole('tab', { name: 'Camera' }).click();
+  await expect(composer.getByTestId('story-shutter')).toBeEnabled({ timeout: 15_000 });
   await shot(page, testInfo, 'story-camera-900');
   await composer.getByRole('tab', { name: 'Gallery' }).click();
-  await expect(composer.getByText('Access Your Media')).toBeVisible();
-  await shot(page, testInfo, 'story-gallery-900');
-  const chooser = page.waitForEvent('filechooser');
+  chooser = page.waitForEvent('filechooser');
   await composer.getByTestId('story-gallery-pick').click();
   await (await chooser).setFiles(FIXTURE_MP4);
   await expect(toggle).toBeVisible({ timeout: 15_000 });
   await toggle.click();
   await expect(toggle).toHaveAccessibleName('Play video');
   await shot(page, testInfo, 'story-video-900');
-  await composer.getByTestId('story-discard').click();
-  await expect(composer.getByTestId('story-gallery-page')).toBeVisible();
 });

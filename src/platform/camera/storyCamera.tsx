@@ -79,4 +79,4 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
   );
 });
 
-export const storyCamera: StoryCameraModule = { listCameras, StoryCameraView };
+export const storyCamera: StoryCameraModule = { recordsVideo: true, listCameras, StoryCameraView };

@@ -25,6 +25,8 @@ export interface StoryCameraViewProps {
 }
 
 export interface StoryCameraModule {
+  /** Whether holding the shutter records a video here, in a form the uploader takes. */
+  recordsVideo: boolean;
   /** The cameras there are to use, asking for the camera (and microphone) first; empty without one. */
   listCameras(): Promise<CameraFacing[]>;
   StoryCameraView: ForwardRefExoticComponent<StoryCameraViewProps & RefAttributes<StoryCameraHandle>>;

@@ -9,10 +9,7 @@ import type {
 
 export type { CameraFacing, StoryCameraHandle, StoryCameraViewProps } from './storyCamera.types';
 
-/** What the uploader takes as a video; the browser's other formats would not convert. */
-const RECORDING_TYPE = 'video/mp4';
-
-/** The browser's cameras, without asking yet: the page asks when it starts one. */
+/** The browser's cameras, without asking yet: the Camera page asks when it starts one. */
 export async function listCameras(): Promise<CameraFacing[]> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
   const devices = await navigator.mediaDevices.enumerateDevices();
@@ -20,33 +17,28 @@ export async function listCameras(): Promise<CameraFacing[]> {
   return (['back', 'front'] as const).slice(0, Math.min(2, count));
 }
 
-/** A recording can only become a story where the browser records in the uploader's format. */
-export function canRecordStories(): boolean {
-  return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(RECORDING_TYPE);
-}
-
-async function openStream(facing: CameraFacing): Promise<MediaStream> {
-  const video = { facingMode: facing === 'front' ? 'user' : 'environment' };
-  try {
-    return await navigator.mediaDevices.getUserMedia({ video, audio: true });
-  } catch {
-    // No microphone, or sound refused: the picture alone still makes photos and silent videos.
-    return navigator.mediaDevices.getUserMedia({ video, audio: false });
-  }
+function openStream(facing: CameraFacing): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({
+    video: { facingMode: facing === 'front' ? 'user' : 'environment' },
+    audio: false,
+  });
 }
 
 function blobOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
 }
 
-/** The browser camera (getUserMedia) in a covering video element; recordings go through MediaRecorder. */
+/**
+ * The browser camera (getUserMedia) in a covering video element, for photos. Browsers record
+ * only fragmented MP4 or WebM, which the back end's video converter does not take, so holding
+ * the shutter records nothing here.
+ */
 export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProps>(function StoryCameraView(
   { facing, onReady, onError },
   ref,
 ) {
   const element = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
-  const recorder = useRef<MediaRecorder | null>(null);
   const callbacks = useRef({ onReady, onError });
   callbacks.current = { onReady, onError };
 
@@ -73,8 +65,6 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
     );
     return () => {
       live = false;
-      if (recorder.current?.state === 'recording') recorder.current.stop();
-      recorder.current = null;
       stream.current?.getTracks().forEach((t) => t.stop());
       stream.current = null;
       if (video) video.srcObject = null;
@@ -94,29 +84,8 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
         const blob = await blobOf(canvas);
         return blob ? { uri: URL.createObjectURL(blob), name: 'story.jpg' } : null;
       },
-      record() {
-        const opened = stream.current;
-        if (!opened || !canRecordStories()) return Promise.resolve(null);
-        const rec = new MediaRecorder(opened, { mimeType: RECORDING_TYPE });
-        recorder.current = rec;
-        const parts: Blob[] = [];
-        return new Promise((resolve, reject) => {
-          rec.ondataavailable = (event) => {
-            if (event.data.size > 0) parts.push(event.data);
-          };
-          rec.onerror = () => reject(new Error('The recording failed'));
-          rec.onstop = () => {
-            if (parts.length === 0) return resolve(null);
-            const blob = new Blob(parts, { type: RECORDING_TYPE });
-            resolve({ uri: URL.createObjectURL(blob), name: 'story.mp4' });
-          };
-          rec.start();
-        });
-      },
-      stopRecording() {
-        if (recorder.current?.state === 'recording') recorder.current.stop();
-        recorder.current = null;
-      },
+      record: () => Promise.resolve(null),
+      stopRecording: () => undefined,
     }),
     [],
   );
@@ -139,4 +108,4 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
   });
 });
 
-export const storyCamera: StoryCameraModule = { listCameras, StoryCameraView };
+export const storyCamera: StoryCameraModule = { recordsVideo: false, listCameras, StoryCameraView };

@@ -147,12 +147,12 @@ export function CameraPage(props: {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={recording ? 'Recording' : 'Take photo'}
-          accessibilityHint="Hold to record a video"
+          accessibilityHint={storyCamera.recordsVideo ? 'Hold to record a video' : undefined}
           testID="story-shutter"
           disabled={!ready}
           onPress={() => void capturePhoto()}
-          onLongPress={startRecording}
-          onPressOut={stopRecording}
+          onLongPress={storyCamera.recordsVideo ? startRecording : undefined}
+          onPressOut={storyCamera.recordsVideo ? stopRecording : undefined}
           delayLongPress={400}
           style={[styles.shutter, recording && styles.shutterRecording]}
         >

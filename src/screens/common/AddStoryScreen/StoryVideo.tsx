@@ -55,8 +55,13 @@ export const StoryVideo = forwardRef<
 
   return (
     <View style={StyleSheet.absoluteFill} testID="story-video-preview">
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} />
       {ready ? null : <ActivityIndicator color="#fff" style={StyleSheet.absoluteFill} />}
     </View>
   );
+});
+
+// A browser's video element keeps its own size between insets: it covers the page only when sized.
+const styles = StyleSheet.create({
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -25,7 +25,7 @@ export async function listCameras(): Promise<CameraFacing[]> {
  * first switches it to video and waits for it to be ready again, then switches back when it ends.
  */
 export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProps>(function StoryCameraView(
-  { facing, onReady, onError },
+  { facing, flash, onReady, onError },
   ref,
 ) {
   const camera = useRef<CameraView>(null);
@@ -67,6 +67,7 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
       ref={camera}
       style={StyleSheet.absoluteFill}
       facing={facing}
+      flash={flash ? 'on' : 'off'}
       mode={mode}
       onCameraReady={() => {
         const resolve = waiting.current;

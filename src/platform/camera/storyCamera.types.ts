@@ -19,6 +19,8 @@ export interface StoryCameraHandle {
 
 export interface StoryCameraViewProps {
   facing: CameraFacing;
+  /** Fire the flash with photos, where the camera has one. */
+  flash: boolean;
   /** The preview runs and the camera can take pictures. */
   onReady(): void;
   onError(error: unknown): void;

@@ -29,7 +29,8 @@ function blobOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
 }
 
 /**
- * The browser camera (getUserMedia) in a covering video element, for photos. Browsers record
+ * The browser camera (getUserMedia) in a covering video element, for photos; a browser has no
+ * flash to fire. Browsers record
  * only fragmented MP4 or WebM, which the back end's video converter does not take, so holding
  * the shutter records nothing here.
  */

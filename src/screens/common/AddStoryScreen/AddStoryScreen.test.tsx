@@ -23,7 +23,7 @@ jest.mock('expo-camera', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const CameraView = React.forwardRef(function CameraView(
-    props: { mode: string; facing: string; onCameraReady(): void },
+    props: { mode: string; facing: string; flash: string; onCameraReady(): void },
     ref: React.Ref<unknown>,
   ) {
     React.useImperativeHandle(ref, () => ({
@@ -39,7 +39,9 @@ jest.mock('expo-camera', () => {
     }));
     const { onCameraReady } = props;
     React.useEffect(() => onCameraReady(), [props.mode, props.facing, onCameraReady]);
-    return <View testID={`camera-${props.facing}-${props.mode}`} />;
+    return (
+      <View testID={`camera-${props.facing}-${props.mode}`} accessibilityLabel={`flash ${props.flash}`} />
+    );
   });
   return {
     CameraView,
@@ -175,6 +177,10 @@ describe('the story composer’s camera', () => {
     openComposer();
     expect(await screen.findByTestId('camera-back-picture', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Camera', selected: true })).toBeTruthy();
+
+    expect(screen.getByTestId('camera-back-picture')).toHaveAccessibleName('flash off');
+    fireEvent.press(screen.getByTestId('story-flash'));
+    expect(screen.getByTestId('camera-back-picture')).toHaveAccessibleName('flash on');
 
     fireEvent.press(screen.getByTestId('story-flip'));
     expect(await screen.findByTestId('camera-front-picture')).toBeTruthy();

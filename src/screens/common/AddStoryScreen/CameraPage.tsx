@@ -106,6 +106,7 @@ export function CameraPage(props: {
           key={facing}
           ref={camera}
           facing={facing}
+          flash={flash}
           onReady={() => {
             if (shown.current) setReady(true);
           }}
@@ -134,7 +135,6 @@ export function CameraPage(props: {
       ) : null}
       <View style={[styles.topBar, { top: insets.top + 8 }]}>
         <RoundButton icon="close" label="Close" testID="add-story-close" onPress={props.onClose} />
-        {/* The flash has nothing to drive on every camera; it only shows the choice. */}
         <RoundButton
           icon={flash ? 'flash-on' : 'flash-off'}
           label={flash ? 'Flash on' : 'Flash off'}

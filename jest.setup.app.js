@@ -38,3 +38,9 @@ jest.mock('expo-media-library', () => ({
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 // Screens under test run as the browser build does here: no self-update check behind the gate.
 jest.mock('@/platform/update/AppUpdates', () => jest.requireActual('@/platform/update/AppUpdates.ts'));
+// The embedded browser is a native view only: a plain view that carries the props it was handed.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props) => createElement(View, props) };
+});

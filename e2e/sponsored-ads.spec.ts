@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { encodeWrite } from '../src/backend/shared/writes';
+import { seedDemo, shot, signIn } from './support/session';
 
 interface Seeded {
   password: string;
@@ -74,4 +75,51 @@ test('a member opens the sponsored viewer and one impression is recorded per ad'
   // Back on the viewer, the ad already counted records no second impression.
   await page.waitForTimeout(500);
   expect(sent.filter((p) => p.includes('/impressions/')).length).toBe(1);
+});
+
+test('an ad whose link the app refuses says why instead of showing an empty page', async ({
+  page,
+}, testInfo) => {
+  const seed = await seedDemo(page);
+  const bad = {
+    adId: 'ad_refused_link',
+    type: 'reel',
+    isActive: true,
+    advertiserName: 'PowerPlates, Hyderabad',
+    description: 'Bumper plates from ₹2,999.',
+    ctaText: 'Open Offer',
+    clickUrl: 'intent://offer#Intent;scheme=powerplates;end',
+  };
+  const write = (data: typeof bad) =>
+    page.request.post('/__dev/documents', {
+      data: { writes: [encodeWrite({ op: 'set', path: `ads/${bad.adId}`, data })] },
+    });
+  expect((await write(bad)).ok()).toBe(true);
+  try {
+    await signIn(
+      page,
+      { email: seed.accounts['member.active']!.email, password: seed.password },
+      'screen-home',
+    );
+    const spotlight = page.getByTestId('sponsored-spotlight');
+    for (let i = 0; i < 20 && !(await spotlight.isVisible()); i++) await page.mouse.wheel(0, 600);
+    const card = spotlight.getByTestId(`spotlight-ad-${bad.adId}`);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await page.getByTestId(`sponsored-page-${bad.adId}`).getByTestId('sponsored-cta').click();
+
+    const refused = page.getByTestId('ad-web-refused');
+    await expect(refused).toBeVisible();
+    await expect(refused.getByText("This link can't be opened")).toBeVisible();
+    await expect(refused.getByText(bad.clickUrl)).toBeVisible();
+    await expect(page.locator('iframe[data-testid="ad-web-frame"]')).toHaveCount(0);
+    await shot(page, testInfo, 'ad-link-refused-412');
+    await page.setViewportSize({ width: 900, height: 915 });
+    await shot(page, testInfo, 'ad-link-refused-900');
+    await page.getByTestId('ad-web-close').click();
+    await expect(page.getByTestId('screen-sponsored')).toBeVisible();
+  } finally {
+    // Other journeys on this back end count the spotlight's ads.
+    await write({ ...bad, isActive: false });
+  }
 });

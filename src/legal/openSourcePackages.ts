@@ -581,6 +581,7 @@ export const OPEN_SOURCE_PACKAGES: readonly (readonly [name: string, version: st
   ["react-native-svg", "15.15.4", "MIT"],
   ["react-native-view-shot", "5.1.0", "MIT"],
   ["react-native-web", "0.21.4", "MIT"],
+  ["react-native-webview", "13.16.1", "MIT"],
   ["react-refresh", "0.14.2", "MIT"],
   ["readable-stream", "3.6.2", "MIT"],
   ["regenerate", "1.5.0", "MIT"],

@@ -1,33 +1,41 @@
-import * as ImagePicker from 'expo-image-picker';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import type { MusicTrack } from '@/models/MusicTrack';
 import { STORY_GRADIENTS, type StoryOverlay } from '@/models/Story';
 import { createPreviewPlayer, type PreviewPlayer } from '@/platform/audio/previewPlayer';
-import { storyCamera } from '@/platform/camera/storyCamera';
-import type { LocalMedia } from '@/platform/media/MediaTools';
+import { storyCamera, type CameraFacing } from '@/platform/camera/storyCamera';
+import { mediaTools, type LocalMedia } from '@/platform/media/MediaTools';
+import { storyGallery, type GalleryItem, type PickedMedia } from '@/platform/media/storyGallery';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { publishStory } from '@/services/stories/StoryPublishService';
 import { DENIED_GATE, gateAdmits, readStoryGate, type StoryGate } from '@/services/stories/storyPostingGate';
 import { useAppColors } from '@/theme/AppColors';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { haptics } from '@/utils/haptics';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
+
+import { CameraPage } from './CameraPage';
 
 import {
   editorValuesFor,
   FRESH_EDITOR,
   overlaysAfterDone,
+  storedVideoSeconds,
   VIDEO_TOO_LONG,
   videoTooLong,
 } from './composerLogic';
+import { FRESH_GALLERY, GalleryPage, type GalleryState } from './GalleryPage';
 import { MusicPickerSheet } from './MusicPickerSheet';
 import { OverlayView } from './OverlayView';
+import { PhotoPreview } from './PhotoPreview';
+import { RoundButton } from './RoundButton';
+import { storyMediaOf, type StoryMedia } from './storyMedia';
 import { gradientColours } from './storyLook';
 import { StoryVideo, type StoryVideoHandle } from './StoryVideo';
 import { TextEditorLayer, type EditorValues } from './TextEditorLayer';
@@ -42,42 +50,22 @@ export const STORY_TEXT = {
 
 const RED = '#E53935';
 const MUSIC_TIMEOUT_MS = 12_000;
+/** The camera starts a moment after the gate has let the user in. */
+const CAMERA_DELAY_MS = 100;
 
 type GateState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'decided'; gate: StoryGate };
-interface Chosen {
-  media: LocalMedia;
-  isVideo: boolean;
-}
+type Page = 0 | 1 | 2;
+const PAGE_LABELS = ['Gallery', 'Camera', 'Create'] as const;
+
+/** A compressed copy for a long video, at the medium preset; the composer uses it when one comes back. */
+const compressLongVideo = (file: LocalMedia) =>
+  mediaTools.compress(file, { quality: 'Medium', isVideo: true, targetName: '' });
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([
     promise,
     new Promise<T>((_, reject) => setTimeout(() => reject(new Error('Timed out')), ms)),
   ]);
-}
-
-function RoundButton(props: {
-  icon?: IconName;
-  label: string;
-  text?: string;
-  testID?: string;
-  onPress(): void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={styles.roundButton}
-    >
-      {props.icon ? (
-        <Icon name={props.icon} size={22} color="#fff" />
-      ) : (
-        <AppText style={styles.roundText}>{props.text}</AppText>
-      )}
-    </Pressable>
-  );
 }
 
 /** The story composer: who may post, then gallery, camera or a text story, dressed and shared. */
@@ -88,9 +76,14 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
   const snack = useFloatingSnackBar();
   const shown = useRef(true);
   const [gate, setGate] = useState<GateState>({ kind: 'loading' });
-  const [page, setPage] = useState<0 | 1 | 2>(storyCamera.available ? 1 : 0);
-  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const [cameras, setCameras] = useState<CameraFacing[] | null>(null);
+  const [page, setPage] = useState<Page>(1);
+  const [gallery, setGallery] = useState<GalleryState>(FRESH_GALLERY);
+  const [fetching, setFetching] = useState(false);
+  const [chosen, setChosen] = useState<StoryMedia | null>(null);
   const [videoSeconds, setVideoSeconds] = useState(0);
+  const [videoReady, setVideoReady] = useState(false);
+  const [videoPlaying, setVideoPlaying] = useState(false);
   const [isTextStory, setTextStory] = useState(false);
   const [gradient, setGradient] = useState(0);
   const [overlays, setOverlays] = useState<StoryOverlay[]>([]);
@@ -127,50 +120,66 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
     };
   }, [runGate]);
 
+  const admitted = gate.kind === 'decided' && gateAdmits(gate.gate);
+  useEffect(() => {
+    if (!admitted) return;
+    const timer = setTimeout(() => {
+      storyCamera.listCameras().then(
+        (found) => {
+          if (!shown.current) return;
+          setCameras(found);
+          // Without a camera the composer opens on the gallery; the Camera page is not offered.
+          if (found.length === 0) setPage((p) => (p === 1 ? 0 : p));
+        },
+        (error: unknown) => {
+          debugLog(`Camera Error: ${describeError(error)}`);
+          if (!shown.current) return;
+          setCameras([]);
+          setPage((p) => (p === 1 ? 0 : p));
+        },
+      );
+    }, CAMERA_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [admitted]);
+
   const close = () => navigation.goBack();
 
-  const chooseMedia = (media: LocalMedia, isVideo: boolean, seconds: number) => {
-    setChosen({ media, isVideo });
-    setVideoSeconds(isVideo ? Math.min(60, Math.max(0, Math.floor(seconds))) : 0);
+  const takeMedia = async (media: LocalMedia, isVideo: boolean, durationMs: number) => {
+    const next = await storyMediaOf(media, isVideo, durationMs, compressLongVideo);
+    if (!shown.current) return;
+    setChosen(next);
+    setVideoSeconds(next.videoSeconds);
+    setVideoReady(false);
+    setVideoPlaying(false);
     setOverlays([]);
   };
 
-  const pickFromGallery = async () => {
-    try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        snack.show({ text: STORY_TEXT.permission });
-        return;
-      }
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images', 'videos'],
-        quality: 1,
-      });
-      if (result.canceled || result.assets.length === 0 || !shown.current) return;
-      const asset = result.assets[0];
-      const isVideo = asset.type === 'video';
-      const seconds = (asset.duration ?? 0) / 1000;
-      if (isVideo && videoTooLong(seconds)) {
-        snack.show({ text: VIDEO_TOO_LONG, background: RED });
-        return;
-      }
-      chooseMedia(
-        asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri },
-        isVideo,
-        seconds,
-      );
-    } catch (error) {
-      debugLog(`Gallery error: ${describeError(error)}`);
-    }
+  const refuseLongVideo = () => {
+    haptics.heavy();
+    snack.show({ text: VIDEO_TOO_LONG, background: RED });
   };
 
-  const capture = async (mode: 'photo' | 'video') => {
-    try {
-      const shot = await storyCamera.capture(mode);
-      if (shot && shown.current) chooseMedia(shot.media, shot.isVideo, shot.durationSeconds);
-    } catch (error) {
-      debugLog(`${mode === 'photo' ? 'Photo Error: ' : 'Record Error: '}${describeError(error)}`);
+  const chooseItem = async (item: GalleryItem) => {
+    if (item.isVideo && videoTooLong(item.durationMs / 1000)) {
+      refuseLongVideo();
+      return;
     }
+    setFetching(true);
+    const file = await storyGallery.file(item).catch((error: unknown) => {
+      debugLog(`Gallery error: ${describeError(error)}`);
+      return null;
+    });
+    if (!shown.current) return;
+    setFetching(false);
+    if (file) await takeMedia(file, item.isVideo, item.durationMs);
+  };
+
+  const choosePicked = (picked: PickedMedia) => {
+    if (picked.isVideo && videoTooLong(picked.durationMs / 1000)) {
+      refuseLongVideo();
+      return;
+    }
+    void takeMedia(picked.media, picked.isVideo, picked.durationMs);
   };
 
   const openEditorFresh = () => {
@@ -223,6 +232,8 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
     video.current?.pause();
     musicPlayer.current?.pause();
     setChosen(null);
+    setVideoReady(false);
+    setVideoPlaying(false);
     setTextStory(false);
     setOverlays([]);
     setEditor((values) => ({ ...values, text: '' }));
@@ -310,42 +321,32 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
   );
 
   if (!previewing) {
-    const pages = storyCamera.available
-      ? (['Gallery', 'Camera', 'Create'] as const)
-      : (['Gallery', 'Create'] as const);
-    const pageIndex = (label: string) => (label === 'Gallery' ? 0 : label === 'Camera' ? 1 : 2) as 0 | 1 | 2;
+    if (cameras === null) {
+      return (
+        <View style={[styles.fill, styles.center]} testID="screen-add-story">
+          <ActivityIndicator color="#fff" />
+        </View>
+      );
+    }
+    const pages: Page[] = cameras.length > 0 ? [0, 1, 2] : [0, 2];
     return (
       <View style={styles.fill} testID="screen-add-story">
         {page === 0 ? (
-          <View style={[styles.fill, styles.center, { paddingHorizontal: 32 }]} testID="story-gallery-page">
-            <AppText role="heading" style={[styles.galleryTitle, { top: insets.top + 16 }]}>
-              Gallery
-            </AppText>
-            <Icon name="photo-library" size={64} color="rgba(255,255,255,0.7)" />
-            <AppText style={styles.galleryHeading}>Access Your Media</AppText>
-            <AppText style={styles.galleryBody}>
-              Allow access to share photos and videos from your device.
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              testID="story-gallery-pick"
-              onPress={() => void pickFromGallery()}
-              style={styles.whitePill}
-            >
-              <AppText style={styles.whitePillText}>Allow Access</AppText>
-            </Pressable>
-          </View>
+          <GalleryPage
+            state={gallery}
+            onState={setGallery}
+            onRefused={() => snack.show({ text: STORY_TEXT.permission, durationMs: 4000 })}
+            onItem={(item) => void chooseItem(item)}
+            onPicked={choosePicked}
+          />
         ) : null}
         {page === 1 ? (
-          <View style={[styles.fill, styles.center]} testID="story-camera-page">
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Take photo"
-              onPress={() => void capture('photo')}
-              onLongPress={() => void capture('video')}
-              style={styles.shutter}
-            />
-          </View>
+          <CameraPage
+            cameras={cameras}
+            onPhoto={(media) => void takeMedia(media, false, 0)}
+            onVideo={(media, durationMs) => void takeMedia(media, true, durationMs)}
+            onClose={close}
+          />
         ) : null}
         {page === 2 ? (
           <Pressable
@@ -367,25 +368,38 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
             </Pressable>
           </Pressable>
         ) : null}
-        <View style={[styles.topBar, { top: insets.top + 8 }]}>
-          <RoundButton icon="close" label="Close" testID="add-story-close" onPress={close} />
-        </View>
+        {page !== 1 ? (
+          <View style={[styles.topBar, { top: insets.top + 8 }]}>
+            <RoundButton icon="close" label="Close" testID="add-story-close" onPress={close} />
+          </View>
+        ) : null}
         <View style={[styles.modeBar, { bottom: insets.bottom + 24 }]} accessibilityRole="tablist">
-          {pages.map((label) => {
-            const on = pageIndex(label) === page;
+          {pages.map((index) => {
+            const on = index === page;
             return (
               <Pressable
-                key={label}
+                key={index}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-                onPress={() => setPage(pageIndex(label))}
+                aria-selected={on}
+                testID={`story-mode-${PAGE_LABELS[index].toLowerCase()}`}
+                onPress={() => {
+                  haptics.selection();
+                  setPage(index);
+                }}
                 style={[styles.modeLabel, on && styles.modeLabelOn]}
               >
-                <AppText style={[styles.modeText, on && styles.modeTextOn]}>{label}</AppText>
+                <AppText style={[styles.modeText, on && styles.modeTextOn]}>{PAGE_LABELS[index]}</AppText>
               </Pressable>
             );
           })}
         </View>
+        {fetching ? (
+          <View style={[StyleSheet.absoluteFill, styles.center, styles.dialogScrim]} testID="story-fetching">
+            <View style={styles.dialog}>
+              <ActivityIndicator color="#fff" />
+            </View>
+          </View>
+        ) : null}
         {snack.element}
       </View>
     );
@@ -405,17 +419,33 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
           </Pressable>
         ) : chosen?.isVideo ? (
           <StoryVideo
+            key={chosen.media.uri}
             ref={video}
             uri={chosen.media.uri}
-            onReady={(s) => setVideoSeconds(Math.min(60, Math.floor(s)))}
+            onReady={(seconds) => {
+              setVideoSeconds(storedVideoSeconds(seconds));
+              setVideoReady(true);
+            }}
+            onPlayingChange={setVideoPlaying}
           />
         ) : chosen ? (
-          <Image
-            source={{ uri: chosen.media.uri }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="contain"
-            testID="story-photo"
-          />
+          <PhotoPreview key={chosen.media.uri} uri={chosen.media.uri} />
+        ) : null}
+        {chosen ? (
+          <>
+            <LinearGradient
+              pointerEvents="none"
+              colors={['rgba(0,0,0,0.55)', 'rgba(0,0,0,0)']}
+              style={[styles.scrim, styles.scrimTop]}
+              testID="story-scrim-top"
+            />
+            <LinearGradient
+              pointerEvents="none"
+              colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.6)']}
+              style={[styles.scrim, styles.scrimBottom]}
+              testID="story-scrim-bottom"
+            />
+          </>
         ) : null}
       </View>
       {overlays.map((overlay, index) => (
@@ -435,6 +465,14 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
       <View style={[styles.topBar, { top: insets.top + 8 }]}>
         <RoundButton icon="close" label="Discard" testID="story-discard" onPress={discard} />
         <View style={styles.topRight}>
+          {chosen?.isVideo && videoReady ? (
+            <RoundButton
+              icon={videoPlaying ? 'pause' : 'play-arrow'}
+              label={videoPlaying ? 'Pause video' : 'Play video'}
+              testID="story-play-pause"
+              onPress={() => video.current?.toggle()}
+            />
+          ) : null}
           <RoundButton
             icon="music-note"
             label={music ? 'Change music' : 'Add music'}
@@ -513,17 +551,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
   },
-  roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundText: { color: '#fff', fontFamily: 'serif', fontSize: 18, fontWeight: '700' },
   topBar: {
     position: 'absolute',
     left: 16,
@@ -537,25 +564,11 @@ const styles = StyleSheet.create({
   modeLabelOn: { backgroundColor: 'rgba(255,255,255,0.15)' },
   modeText: { color: 'rgba(255,255,255,0.5)', fontSize: 15 },
   modeTextOn: { color: '#fff', fontWeight: '700' },
-  galleryTitle: { position: 'absolute', color: '#fff', fontSize: 20, fontWeight: '700' },
-  galleryHeading: { color: '#fff', fontSize: 20, fontWeight: '700', marginTop: 16 },
-  galleryBody: { color: 'rgba(255,255,255,0.7)', textAlign: 'center', marginTop: 8 },
-  whitePill: {
-    marginTop: 20,
-    backgroundColor: '#fff',
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
-  },
-  whitePillText: { color: '#000', fontWeight: '700' },
-  shutter: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: '#fff',
-    borderWidth: 4,
-    borderColor: 'rgba(255,255,255,0.6)',
-  },
+  dialogScrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialog: { padding: 24, borderRadius: 16, backgroundColor: '#1F1F1F' },
+  scrim: { position: 'absolute', left: 0, right: 0 },
+  scrimTop: { top: 0, height: 160 },
+  scrimBottom: { bottom: 0, height: 200 },
   tapToType: { color: '#fff', fontSize: 28, fontWeight: '700' },
   hint: { color: 'rgba(255,255,255,0.8)', fontSize: 16 },
   musicPill: {

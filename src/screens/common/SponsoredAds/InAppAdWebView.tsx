@@ -1,24 +1,25 @@
-import { createElement, useEffect, useState } from 'react';
-import { Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { safeAdUrl } from '@/models/SponsoredAd';
+import { AdWebFrame } from '@/platform/webview/AdWebFrame';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+export const REFUSED_LINK = {
+  title: "This link can't be opened",
+  body: "Liftora opens only secure web addresses (starting with https://). This ad's link is not one, so nothing was loaded.",
+} as const;
+
 /**
- * An ad's address in a page of its own. Only an https address is loaded; anything else leaves
- * the page empty. The browser build frames the page; a device build without an embedded web view
- * hands the checked address to the system browser.
+ * An ad's address in a page of its own, inside the app. Only an https address is loaded; any
+ * other link says why it stays closed rather than leaving an empty page.
  */
 export function InAppAdWebView({ navigation, route }: RootScreenProps<'InAppAdWebView'>) {
   const insets = useSafeAreaInsets();
   const [url] = useState(() => safeAdUrl(route.params.clickUrl));
-
-  useEffect(() => {
-    if (url && Platform.OS !== 'web') void Linking.openURL(url).catch(() => undefined);
-  }, [url]);
 
   return (
     <View style={styles.page} testID="screen-ad-web">
@@ -36,17 +37,22 @@ export function InAppAdWebView({ navigation, route }: RootScreenProps<'InAppAdWe
         </AppText>
       </View>
       <View style={styles.body}>
-        {url && Platform.OS === 'web'
-          ? createElement('iframe', {
-              src: url,
-              title: 'Sponsored',
-              'data-testid': 'ad-web-frame',
-              // Scripts run as the ad needs them, but the page never reaches the app's own origin.
-              sandbox: 'allow-scripts allow-forms allow-popups',
-              referrerPolicy: 'no-referrer',
-              style: { border: 0, width: '100%', height: '100%', background: '#000' },
-            })
-          : null}
+        {url ? (
+          <AdWebFrame url={url} />
+        ) : (
+          <View style={styles.refused} testID="ad-web-refused">
+            <Icon name="block" size={48} color="#FFFFFF" />
+            <AppText role="heading" variant="titleMedium" style={[styles.title, styles.centred]}>
+              {REFUSED_LINK.title}
+            </AppText>
+            <AppText style={[styles.note, styles.centred]}>{REFUSED_LINK.body}</AppText>
+            {route.params.clickUrl.trim() !== '' ? (
+              <AppText numberOfLines={2} selectable style={[styles.link, styles.centred]}>
+                {route.params.clickUrl.trim()}
+              </AppText>
+            ) : null}
+          </View>
+        )}
       </View>
     </View>
   );
@@ -64,4 +70,8 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF' },
   body: { flex: 1 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 32 },
+  centred: { textAlign: 'center' },
+  note: { color: '#C9CDD4', lineHeight: 21 },
+  link: { color: '#8A9099', fontSize: 13 },
 });

@@ -1,5 +1,14 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -24,6 +33,7 @@ import { loadCommunitySections } from './loadCommunitySections';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
 import { useDashboardCounts } from './dashboardCounts';
+import { homeSideInset } from './homeLayout';
 import { greetingOf, topBarCaption } from './homeRoleState';
 import { RoleHero } from './RoleHeroes';
 import { SessionPopupDialog, useSessionPopup } from './SessionPopupDialog';
@@ -68,6 +78,8 @@ export function HomeDashboard() {
   const isDark = useContext(AppThemeContext).brightness === 'dark';
   const caption = isDark ? '#E9C97A' : '#B8892C';
   const record = useOneTimeUserRecord(uid);
+  // On a wide screen the page keeps a centred 500-wide column.
+  const sideInset = homeSideInset(useWindowDimensions().width);
 
   const glideTo = useCallback(
     (y: number, durationMs: number) => {
@@ -127,7 +139,7 @@ export function HomeDashboard() {
       onScroll={(e) => {
         scrollY.current = e.nativeEvent.contentOffset.y;
       }}
-      contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
+      contentContainerStyle={[styles.content, { paddingBottom: END_SPACE, paddingHorizontal: sideInset }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={refreshCounts} />}
     >
       {roles.isDataLoaded ? (

@@ -49,6 +49,7 @@ const StoriesRow = lazy(() => sections().then((m) => ({ default: m.StoriesRow })
 const CommunityFeed = lazy(() => sections().then((m) => ({ default: m.CommunityFeed })));
 const TrendingGymsCarousel = lazy(() => sections().then((m) => ({ default: m.TrendingGymsCarousel })));
 const SponsoredSpotlight = lazy(() => sections().then((m) => ({ default: m.SponsoredSpotlight })));
+const SponsoredForYouRow = lazy(() => sections().then((m) => ({ default: m.SponsoredForYouRow })));
 const ScrollHook = lazy(() => sections().then((m) => ({ default: m.ScrollHook })));
 const HomeCompletionWrapper = lazy(() => sections().then((m) => ({ default: m.HomeCompletionWrapper })));
 
@@ -210,7 +211,10 @@ export function HomeDashboard() {
           <View style={styles.gap24} />
           <LazyBuild>
             <Suspense fallback={null}>
-              <SponsoredSpotlight />
+              <View style={styles.sponsored}>
+                <SponsoredSpotlight />
+                <SponsoredForYouRow />
+              </View>
             </Suspense>
           </LazyBuild>
           <View style={styles.gap24} />
@@ -295,6 +299,7 @@ const styles = StyleSheet.create({
   side: { marginHorizontal: 20 },
   gap24: { height: 24 },
   gap32: { height: 32 },
+  sponsored: { gap: 24 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import type { MapValue } from '../src/backend/shared/values';
 import { encodeWrite } from '../src/backend/shared/writes';
 import { seedDemo, shot, signIn } from './support/session';
 
@@ -18,7 +19,7 @@ function picture(from: string, to: string): string {
 }
 
 /** Changes fields of a document as the platform (or the gym editor) would. */
-async function update(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
+async function update(page: Page, path: string, data: MapValue): Promise<void> {
   const response = await page.request.post('/__dev/documents', {
     data: { writes: [encodeWrite({ op: 'update', path, data, mask: Object.keys(data).map((k) => [k]) })] },
   });

@@ -67,6 +67,7 @@ test("an owner's dashboard follows the gym's profile live and keeps a centred co
     await page.getByTestId('action-qr-desk').click();
     await expect(page.getByTestId('poster-name')).toHaveText('TITAN IRON TEMPLE');
     await expect(page.getByTestId('screen-gym-qr')).not.toContainText(/gymName=|gymId=/);
+    await shot(page, testInfo, 'qr-desk-412');
     await page.getByTestId('screen-gym-qr').getByRole('button', { name: 'Back' }).click();
   } finally {
     await update(page, `gyms/${IRON_TEMPLE}`, { name: 'Iron Temple Fitness' });

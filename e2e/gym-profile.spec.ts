@@ -124,6 +124,18 @@ test("the owner removes a member's post from the gym's page with a reason", asyn
   await expect(page.getByText('Post removed & Warning sent to user.')).toBeVisible();
   await expect(tile).toHaveCount(0);
   await shot(page, testInfo, '08-post-removed');
+
+  // Ananya's warning comes from the moderation team, not from Vikram himself.
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await signIn(page, account(seed, 'member.active'));
+  await page.getByTestId('notification-bell').click();
+  const inbox = page.getByTestId('screen-notifications');
+  await expect(inbox.getByText('removed your post: Spam.', { exact: false })).toBeVisible();
+  await expect(inbox.getByText('Admin Team', { exact: true })).toBeVisible();
+  await shot(page, testInfo, '09-author-warned');
 });
 
 test('a trainer applies for a staff job at another gym and waits for its owner', async ({

@@ -145,3 +145,18 @@ test('a demo member reads, trims and clears its search history', async ({ page }
   await expect(history.getByText('No search history yet')).toBeVisible();
   await shot(page, testInfo, '8-history-cleared');
 });
+
+test("a trainer's search card counts the clients who train with him", async ({ page }, testInfo) => {
+  const { password, accounts } = await seedDemo(page);
+  await signIn(page, { email: accounts['member.active']!.email, password });
+  // Ananya may publish: Search is the fourth slot, after the create slot.
+  await page.getByTestId('nav-slot-3').click();
+  const search = page.getByTestId('page-search');
+  await search.getByTestId('search-field').fill('Karan');
+  const card = search.getByTestId(`search-trainer-${accounts['trainer']!.uid}`);
+  // Ananya is his one coaching client in the demo.
+  await expect(card.getByText(/^1 Clients • \d+ Followers$/)).toBeVisible();
+  await shot(page, testInfo, 'trainer-card-412');
+  await page.setViewportSize({ width: 900, height: 915 });
+  await shot(page, testInfo, 'trainer-card-900');
+});

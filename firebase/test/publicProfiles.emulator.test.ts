@@ -1,5 +1,5 @@
 import { type App, deleteApp } from 'firebase-admin/app';
-import { type Firestore } from 'firebase-admin/firestore';
+import { type Firestore, Timestamp } from 'firebase-admin/firestore';
 
 import { syncPublicProfile } from '../functions/src/publicProfiles';
 import { describeWithEmulator, EMULATOR_SETUP_MS, freshAdminDb } from './emulatorSuite';
@@ -12,6 +12,10 @@ const ASHA = {
   username: 'asha.fit',
   city: 'Pune',
   role: 'user',
+  height: '162',
+  weight: '58',
+  dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
+  gender: 'female',
   email: 'asha@example.in',
   phoneNumber: '+919876500001',
   fcmTokens: { 'device-1': 'token-asha' },
@@ -32,7 +36,7 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
 
   const profile = async (uid: string) => (await db.doc(`public_profiles/${uid}`).get()).data() ?? null;
 
-  it('writes what a profile card shows, and none of the private record', async () => {
+  it('writes what a profile page shows, body specs included, and none of the private record', async () => {
     await db.doc('users/asha').set(ASHA);
     await syncPublicProfile(db, 'asha', null, ASHA);
     expect(await profile('asha')).toEqual({
@@ -41,6 +45,9 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
       username: 'asha.fit',
       city: 'Pune',
       role: 'user',
+      height: '162',
+      weight: '58',
+      dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
       searchName: 'asha rao',
       searchUsername: 'asha.fit',
       searchRole: 'user',
@@ -50,7 +57,7 @@ describeWithEmulator('the hosted trigger behind the public profiles', () => {
 
   it('writes nothing for a change of private fields alone', async () => {
     await db.doc('public_profiles/asha').delete();
-    const after = { ...ASHA, fcmTokens: { 'device-2': 'token-2' } };
+    const after = { ...ASHA, fcmTokens: { 'device-2': 'token-2' }, gender: 'male' };
     await db.doc('users/asha').set(after);
     await syncPublicProfile(db, 'asha', ASHA, after);
     expect(await profile('asha')).toBeNull();

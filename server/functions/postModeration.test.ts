@@ -230,7 +230,7 @@ describe("taking a member's post off a gym's page", () => {
   it.each([
     ["the owner of the author's gym", 'vikram'],
     ['an administrator', 'meera'],
-  ])('lets %s remove it, warning the author in the same step', async (_who, uid) => {
+  ])('lets %s remove it, warning the author in the same step as the moderation team', async (_who, uid) => {
     const id = `p_gym_${uid}`;
     await backend.seed({ [`posts/${id}`]: member });
     const { result } = await call(uid, { postId: id, reason: 'Irrelevant Content' }, 'removeGymPost');
@@ -240,12 +240,13 @@ describe("taking a member's post off a gym's page", () => {
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({
       senderId: uid,
+      senderName: 'Admin Team',
+      senderImage: '',
       type: 'warning',
       title: '⚠️ Post Removed by Gym',
       message:
         'Your recent post in Iron Temple Fitness was removed due to: Irrelevant Content. Please follow community guidelines.',
     });
-    expect(notices[0]!.senderName).not.toBe('Admin Team');
   });
 
   it.each([

@@ -34,7 +34,7 @@ const PRIVATE_RECORD = {
 };
 
 describe('publicProfileOf', () => {
-  it('carries what a profile card shows and nothing private', () => {
+  it('carries what a profile page shows, body specs included, and nothing private', () => {
     expect(publicProfileOf(PRIVATE_RECORD)).toEqual({
       uid: 'asha',
       name: 'Asha Rao',
@@ -46,6 +46,9 @@ describe('publicProfileOf', () => {
       city: 'Pune',
       bio: 'Early lifter, late sleeper.',
       goals: ['Fat Loss'],
+      height: '162',
+      weight: '58',
+      dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
       searchName: 'asha rao',
       searchUsername: 'asha.fit',
       searchRole: 'client',
@@ -90,6 +93,7 @@ describe('publicProfileOf', () => {
       'none',
     ],
     ['the name changing', PRIVATE_RECORD, { ...PRIVATE_RECORD, name: 'Asha R' }, 'set'],
+    ['a body spec changing', PRIVATE_RECORD, { ...PRIVATE_RECORD, weight: '57' }, 'set'],
     ['a badge the platform grants', PRIVATE_RECORD, { ...PRIVATE_RECORD, isCertified: true }, 'set'],
     ['the account record going', PRIVATE_RECORD, null, 'delete'],
     ['nothing at all', null, null, 'none'],
@@ -131,12 +135,13 @@ describe('the public profile kept in step by the local back end', () => {
       ...searchBy,
     });
 
-    await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', weight: '58' });
+    await updateDoc(doc(asha, 'users/asha'), { name: 'Asha R', weight: '58', gender: 'female' });
     expect(await profile()).toEqual({
       uid: 'asha',
       name: 'Asha R',
       role: 'user',
       city: 'Pune',
+      weight: '58',
       searchName: 'asha r',
       ...searchBy,
     });

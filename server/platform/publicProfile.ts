@@ -3,8 +3,8 @@ import { PUBLIC_TRAINER_FIELDS, PUBLIC_USER_FIELDS } from '../rules/userFields';
 import { profileSearchFields } from './searchFields';
 
 /**
- * The public face of a user document: the fields a profile card shows, and nothing else (no
- * e-mail, phone, birth date, push tokens, payout accounts or standing), with the lower-cased
+ * The public face of a user document: the fields a profile page shows, and nothing else (no
+ * e-mail, phone, gender, push tokens, payout accounts or standing), with the lower-cased
  * copies the search queries run on. Null for a missing document. Pure, so that the local back end's commit hook and a hosted trigger share it.
  */
 export function publicProfileOf(user: MapValue | null | undefined): MapValue | null {

@@ -33,16 +33,13 @@ describe('the field table of the account record', () => {
     expect(DECISION_FIELDS.filter((f) => !platformOnly(f))).toEqual([]);
   });
 
-  it('keeps contact details, birth date, devices, payouts and standing out of the public profile', () => {
+  it('keeps contact details, devices, payouts and standing out of the public profile', () => {
     const privateFields = [
       'email',
       'phone',
       'phoneNumber',
       'altPhone',
-      'dob',
       'gender',
-      'height',
-      'weight',
       'fcmTokens',
       'fcmToken',
       'upiIds',

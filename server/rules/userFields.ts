@@ -204,6 +204,11 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'city',
   'bio',
   'goals',
+  // The body specs every profile page shows: weight, height and the age worked out from the
+  // birth date
+  'height',
+  'weight',
+  'dob',
   'isDeactivated',
   // What a trainer's search card shows: its specialties, the gym it works at and its followers
   'specialties',
@@ -212,10 +217,9 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
 ];
 
 /**
- * What a trainer's public page shows beyond the card: the trainer's own profile texts, body
- * figures, gallery, prices, the details published for contact and the count of running coaching
- * links. The public profile carries them for trainers only, so a member's body figures stay
- * private.
+ * What a trainer's public page shows beyond the card: the trainer's own profile texts, stated
+ * age, gallery, prices, the details published for contact and the count of running coaching
+ * links. The public profile carries them for trainers only.
  */
 export const PUBLIC_TRAINER_FIELDS: readonly string[] = [
   'location',
@@ -227,8 +231,6 @@ export const PUBLIC_TRAINER_FIELDS: readonly string[] = [
   'availabilityHours',
   'socialLinks',
   'age',
-  'height',
-  'weight',
   'contactPhone',
   'contactEmail',
   'totalClients',

@@ -213,7 +213,7 @@ describe("moderating the gym's posts", () => {
 });
 
 describe('the notices, through the app’s own notification service', () => {
-  it("reach a removed post's author in the moderating owner's name, never as the platform's team", async () => {
+  it("reach a removed post's author from the platform's moderation team, written by the back end", async () => {
     const gymId = `gym-own-${++round}`;
     // The app's own account owns this gym.
     await backend.seed(`gyms/${gymId}`, { name: 'Asha Strength Lab', city: 'Pune', ownerId: asha.uid });
@@ -226,11 +226,11 @@ describe('the notices, through the app’s own notification service', () => {
     );
     expect(warning).toMatchObject({
       senderId: asha.uid,
+      senderName: 'Admin Team',
       title: '⚠️ Post Removed by Gym',
       message:
         'Your recent post in Asha Strength Lab was removed due to: Irrelevant Content. Please follow community guidelines.',
     });
-    expect(warning?.senderName).not.toBe('Admin Team');
   });
 
   it("reach the gym's owner for a trainer's application, written by the platform after it checked the application", async () => {

@@ -233,7 +233,7 @@ export function createGymProfileService(deps: GymProfileServiceDeps) {
     },
 
     /**
-     * Takes a post off the gym's page and warns its author, in the moderator's own name. The
+     * Takes a post off the gym's page and warns its author, as the platform's moderation team. The
      * back end does both in one step: a warning is the platform's kind, which no device writes.
      */
     async removePost(postId: string, reason: string): Promise<void> {

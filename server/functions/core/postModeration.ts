@@ -180,8 +180,9 @@ export function postModerationCallables(
     /**
      * `removeGymPost` `{ postId, reason }`: the owner of the gym a member's post is filed under (the
      * author belonging to that gym by the platform's records), or an administrator, takes it off
-     * the gym's page. The post goes and its author's warning is written in one transaction, in the
-     * moderator's own name: the warning kind is the platform's, so no device writes one itself.
+     * the gym's page. The post goes and its author's warning is written in one transaction, signed
+     * by the platform's moderation team: the warning kind is the platform's, so no device writes
+     * one itself, and the author is told by the team rather than by one person.
      */
     async removeGymPost(raw, { identity }) {
       if (!identity) throw new CallableError('unauthenticated', 'Sign in to moderate posts.');
@@ -219,13 +220,12 @@ export function postModerationCallables(
         tx.delete(postPath);
         if (author) {
           const gymName = textOf(gym?.name).trim() || FALLBACK_MODERATION_GYM;
-          const myName = textOf(me?.name).trim() || textOf(me?.fullName).trim();
           tx.set(
             `notifications/${autoId()}`,
             warningDoc(
               docs,
               authorId,
-              { uid, user: me, name: myName },
+              { uid, user: me, name: MODERATION_SENDER_NAME },
               {
                 title: GYM_REMOVAL_TITLE,
                 message: gymRemovalMessage(gymName, reason.trim()),

@@ -29,8 +29,9 @@ function NativeAdBox({ kind, background, failurePrefix }: NativeAdBoxProps) {
   useEffect(() => {
     let shown = true;
     let loaded: NativeAd | null = null;
-    sdk()
-      .NativeAd.createForAdRequest(adUnitId())
+    // A module that cannot load is one more failed load: logged, and the box stays empty.
+    Promise.resolve()
+      .then(() => sdk().NativeAd.createForAdRequest(adUnitId()))
       .then((next) => {
         if (!shown) {
           next.destroy();

@@ -5,11 +5,7 @@ import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
  * offers a tile leading to one of these: building the page takes it off this list, and its
  * tiles come back by themselves.
  */
-export const PLACEHOLDER_PAGES: ReadonlySet<string> = new Set<string>([
-  ...PLANNED_PAGE_NAMES,
-  'GymQrGeneratorScreen',
-  'ProfileQrPosterScreen',
-]);
+export const PLACEHOLDER_PAGES: ReadonlySet<string> = new Set<string>(PLANNED_PAGE_NAMES);
 
 export function isPlaceholderPage(name: string): boolean {
   return PLACEHOLDER_PAGES.has(name);

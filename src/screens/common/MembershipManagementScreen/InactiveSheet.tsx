@@ -9,7 +9,7 @@ import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
 
-import { ClientCard } from './ClientCard';
+import { ClientCardWidget } from './ClientCardWidget';
 import { inactiveRows, LIST_TEXT, type RequestRow } from './clientLists';
 import { ListSkeleton } from './ListStates';
 
@@ -58,7 +58,7 @@ export function InactiveSheet({ provider, dark, onClose, onOpenProfile }: Inacti
       ) : (
         <View style={styles.list}>
           {rows.map((row) => (
-            <ClientCard
+            <ClientCardWidget
               key={row.id}
               requestId={row.id}
               requestData={row.data}

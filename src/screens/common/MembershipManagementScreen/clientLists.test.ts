@@ -126,7 +126,7 @@ describe('the Active tab', () => {
   });
 });
 
-describe('a client card', () => {
+describe('ClientCardWidget values', () => {
   const values = (request: Record<string, unknown>, client: Record<string, unknown> | null = null) =>
     cardValues(request, client, 'active', false, NOW, IST);
 

@@ -140,7 +140,7 @@ export type CardKind = 'pending' | 'active' | 'inactive';
 
 export type BadgeTone = 'green' | 'amber' | 'red' | 'grey' | 'neutral';
 
-export interface ClientCardValues {
+export interface ClientCardWidgetValues {
   name: string;
   phone: string;
   photo: string;
@@ -198,7 +198,7 @@ export function cardValues(
   isTrainer: boolean,
   now: Date,
   zone: TimeZoneRule = deviceTimeZone,
-): ClientCardValues {
+): ClientCardWidgetValues {
   const own = asData(client);
   const name =
     firstText(own, ['name', 'fullName']) || firstText(request, ['userName', 'clientName']) || 'Gym Member';
@@ -214,7 +214,7 @@ export function cardValues(
   const threshold = expiringThreshold(isTrainer);
   const suspended = status === 'suspended';
 
-  let badge: ClientCardValues['badge'] = null;
+  let badge: ClientCardWidgetValues['badge'] = null;
   let canRemind = false;
   let expired = false;
   if (kind !== 'pending') {

@@ -19,7 +19,7 @@ import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 
 import { ApprovalSheet } from './ApprovalSheet';
-import { ClientCard, tapFeedback } from './ClientCard';
+import { ClientCardWidget, tapFeedback } from './ClientCardWidget';
 import { activeList, LIST_TEXT, pendingList, type RequestRow } from './clientLists';
 import { CodeDialog } from './CodeDialog';
 import { InactiveSheet } from './InactiveSheet';
@@ -130,7 +130,7 @@ export function MembershipManagementScreen({ route }: RootScreenProps<'Membershi
   };
 
   const card = (row: RequestRow, kind: 'pending' | 'active') => (
-    <ClientCard
+    <ClientCardWidget
       key={row.id}
       requestId={row.id}
       requestData={row.data}

@@ -192,15 +192,22 @@ describe("another person's profile", () => {
         goals: ['Strength'],
         height: '180',
         weight: '82',
+        // New Year's Day: whatever today is, his birthday this year has come.
+        dob: Timestamp.fromDate(new Date(1994, 0, 1)),
         email: 'ravi@example.in',
+        phoneNumber: '+919822012399',
       },
     });
     renderProfile({ userId: 'ravi' });
     expect(await screen.findByText('Profile', {}, { timeout: 8000 })).toBeTruthy();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ravi Kumar');
     expect(screen.getByText('Pune powerlifter')).toBeTruthy();
-    // Body measures stay on the private record.
-    expect(within(screen.getByTestId('profile-spec-weight')).getByText('--')).toBeTruthy();
+    // The body specs come with the public profile; contact details stay on the private record.
+    expect(within(screen.getByTestId('profile-spec-weight')).getByText('82')).toBeTruthy();
+    expect(within(screen.getByTestId('profile-spec-height')).getByText('180')).toBeTruthy();
+    const age = String(new Date().getFullYear() - 1994);
+    expect(within(screen.getByTestId('profile-spec-age')).getByText(age)).toBeTruthy();
+    expect(screen.queryByText(/ravi@example\.in|98220/)).toBeNull();
     expect(screen.queryByTestId('profile-edit')).toBeNull();
     await waitFor(() => expect(count('followers')).toBe(0));
 

@@ -65,6 +65,14 @@ describe('the result cards', () => {
     expect(trainerCardContentOf({ specialties: 'Yoga' }).specialties).toEqual([]);
   });
 
+  it.each([
+    ['the count the platform keeps as clients link', { totalClients: 3 }, '3 Clients'],
+    ['a stored client count first', { clientsCount: 12, totalClients: 3 }, '12 Clients'],
+    ['no count as none', { totalClients: 'many' }, '0 Clients'],
+  ])("counts a trainer's clients from %s", (_case, data, counted) => {
+    expect(trainerCardContentOf(data).counts).toBe(`${counted} • 0 Followers`);
+  });
+
   it('shows a member by handle, or by the beginning of the account id', () => {
     expect(userCardContentOf('abcdefgh', { name: 'ravi' })).toMatchObject({
       handle: '@user_abcde',

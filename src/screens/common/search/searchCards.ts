@@ -47,6 +47,13 @@ const countOf = (value: unknown): number => {
   return Number.isInteger(n) && n >= 0 ? n : 0;
 };
 
+/**
+ * A trainer's clients: `clientsCount` where a record has one, else `totalClients`, the count the
+ * platform keeps on the public profile as clients link.
+ */
+const clientsOf = (data: RawData): unknown =>
+  isAbsent(data.clientsCount) ? data.totalClients : data.clientsCount;
+
 export interface TrainerCardContent {
   name: string;
   handle: string;
@@ -71,7 +78,7 @@ export function trainerCardContentOf(data: RawData): TrainerCardContent {
     gym: gym === '' ? 'Freelance Coach' : gym,
     role: textOf(data.role) || 'trainer',
     specialties,
-    counts: `${countOf(data.clientsCount)} Clients • ${countOf(data.followersCount)} Followers`,
+    counts: `${countOf(clientsOf(data))} Clients • ${countOf(data.followersCount)} Followers`,
   };
 }
 

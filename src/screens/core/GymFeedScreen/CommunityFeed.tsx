@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
-import { asData } from '@/models/fields';
+import { asData, textOf } from '@/models/fields';
 import { LISTED_POST_STATUSES, POSTS } from '@/models/Post';
 import type { CardIdentity } from '@/models/PostCard';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
@@ -85,12 +85,29 @@ export function CommunityFeed() {
   }, [built, seen]);
   const dataById = useMemo(() => new Map(posts.data.map((p) => [p.id, p.data])), [posts.data]);
 
-  // A tap on the picture passes the post, which the author's page then scrolls to and frames.
+  // A tap on the picture passes the post, which the author's page then scrolls to and frames, on
+  // the reels tab when it is a reel.
   const openAuthor = (identity: CardIdentity, highlightPostId: string | null) => {
     const highlight = highlightPostId ?? undefined;
+    const isReel =
+      highlightPostId !== null &&
+      textOf(asData(dataById.get(highlightPostId)).type)
+        .trim()
+        .toLowerCase() === 'reel'
+        ? true
+        : undefined;
     if (identity.asGym)
-      navigation.push('GymDetailScreen', { gymId: identity.target, highlightPostId: highlight });
-    else navigation.push('ProfileScreen', { userId: identity.target, highlightPostId: highlight });
+      navigation.push('GymDetailScreen', {
+        gymId: identity.target,
+        highlightPostId: highlight,
+        openReels: isReel,
+      });
+    else
+      navigation.push('ProfileScreen', {
+        userId: identity.target,
+        highlightPostId: highlight,
+        highlightIsReel: isReel,
+      });
   };
 
   if (!uid) return null;

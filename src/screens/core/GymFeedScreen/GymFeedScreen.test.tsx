@@ -17,6 +17,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The ads SDK is the phone's: the home page's ad slots draw what a build without it draws.
+jest.mock('@/platform/ads/NativeAdViews', () => jest.requireActual('@/platform/ads/NativeAdViews.web'));
 
 let server: AppTestBackend;
 let accounts = 0;

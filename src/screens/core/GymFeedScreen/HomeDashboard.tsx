@@ -1,5 +1,14 @@
 import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -24,6 +33,7 @@ import { loadCommunitySections } from './loadCommunitySections';
 import { useMainShell } from './MainShellContext';
 import { NotificationBell } from './NotificationBell';
 import { useDashboardCounts } from './dashboardCounts';
+import { homeSideInset } from './homeLayout';
 import { greetingOf, topBarCaption } from './homeRoleState';
 import { RoleHero } from './RoleHeroes';
 import { SessionPopupDialog, useSessionPopup } from './SessionPopupDialog';
@@ -39,6 +49,7 @@ const StoriesRow = lazy(() => sections().then((m) => ({ default: m.StoriesRow })
 const CommunityFeed = lazy(() => sections().then((m) => ({ default: m.CommunityFeed })));
 const TrendingGymsCarousel = lazy(() => sections().then((m) => ({ default: m.TrendingGymsCarousel })));
 const SponsoredSpotlight = lazy(() => sections().then((m) => ({ default: m.SponsoredSpotlight })));
+const SponsoredForYouRow = lazy(() => sections().then((m) => ({ default: m.SponsoredForYouRow })));
 const ScrollHook = lazy(() => sections().then((m) => ({ default: m.ScrollHook })));
 const HomeCompletionWrapper = lazy(() => sections().then((m) => ({ default: m.HomeCompletionWrapper })));
 
@@ -68,6 +79,8 @@ export function HomeDashboard() {
   const isDark = useContext(AppThemeContext).brightness === 'dark';
   const caption = isDark ? '#E9C97A' : '#B8892C';
   const record = useOneTimeUserRecord(uid);
+  // On a wide screen the page keeps a centred 500-wide column.
+  const sideInset = homeSideInset(useWindowDimensions().width);
 
   const glideTo = useCallback(
     (y: number, durationMs: number) => {
@@ -127,7 +140,7 @@ export function HomeDashboard() {
       onScroll={(e) => {
         scrollY.current = e.nativeEvent.contentOffset.y;
       }}
-      contentContainerStyle={[styles.content, { paddingBottom: END_SPACE }]}
+      contentContainerStyle={[styles.content, { paddingBottom: END_SPACE, paddingHorizontal: sideInset }]}
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={refreshCounts} />}
     >
       {roles.isDataLoaded ? (
@@ -198,7 +211,10 @@ export function HomeDashboard() {
           <View style={styles.gap24} />
           <LazyBuild>
             <Suspense fallback={null}>
-              <SponsoredSpotlight />
+              <View style={styles.sponsored}>
+                <SponsoredSpotlight />
+                <SponsoredForYouRow />
+              </View>
             </Suspense>
           </LazyBuild>
           <View style={styles.gap24} />
@@ -283,6 +299,7 @@ const styles = StyleSheet.create({
   side: { marginHorizontal: 20 },
   gap24: { height: 24 },
   gap32: { height: 32 },
+  sponsored: { gap: 24 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { textOf } from '@/models/fields';
+import { Gym } from '@/models/Gym';
 import { AttendanceService } from '@/services/AttendanceService';
 import { ServerTimeService } from '@/services/ServerTimeService';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
+import { showBlockingLoader } from '@/widgets/BlockingLoader';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { OWNER_BASELINE_KEY, type DashboardCounts } from './dashboardCounts';
@@ -22,8 +24,10 @@ import {
   OWNER_TEXTS,
   ownerCoachTab,
 } from './heroLogic';
+import { HOME_SIDE_MARGIN, homeContentWidth } from './homeLayout';
 import { chooseRoleHero, type HomeRoleState } from './homeRoleState';
 import { type MainShell, useMainShell } from './MainShellContext';
+import { PulsingBadge } from './PulsingBadge';
 import { TRAINER_ELITE_CLIENTS } from './shellSlots';
 
 export const LOCATION_ERROR = 'Location error: ';
@@ -85,15 +89,25 @@ function QuickAction({
   label,
   onPress,
   badgeCount = 0,
+  pulse = false,
   testID,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   badgeCount?: number;
+  /** The badge breathes: for the payments that wait on the provider. */
+  pulse?: boolean;
   testID: string;
 }) {
   const badge = badgeCountText(badgeCount);
+  const badgeView = badge ? (
+    <View style={styles.actionBadge}>
+      <AppText style={styles.chipText} testID={`${testID}-badge`}>
+        {badge}
+      </AppText>
+    </View>
+  ) : null;
   return (
     <Pressable
       onPress={onPress}
@@ -104,12 +118,12 @@ function QuickAction({
     >
       <View style={styles.actionCircle}>
         <Icon name={icon} size={22} color="#FFFFFF" />
-        {badge ? (
-          <View style={styles.actionBadge}>
-            <AppText style={styles.chipText} testID={`${testID}-badge`}>
-              {badge}
-            </AppText>
+        {badgeView && pulse ? (
+          <View style={styles.actionBadgeSpot}>
+            <PulsingBadge testID={`${testID}-pulse`}>{badgeView}</PulsingBadge>
           </View>
+        ) : badgeView ? (
+          <View style={styles.actionBadgeSpot}>{badgeView}</View>
         ) : null}
       </View>
       <AppText style={styles.actionLabel} numberOfLines={1}>
@@ -126,6 +140,7 @@ function HeroCard({
   title,
   text,
   testID,
+  trailing,
   children,
 }: {
   colour: string;
@@ -134,13 +149,16 @@ function HeroCard({
   title: string;
   text: string;
   testID: string;
+  /** What stands at the right of the tag. */
+  trailing?: ReactNode;
   children?: ReactNode;
 }) {
   return (
     <View style={[styles.hero, { backgroundColor: colour }]} testID={testID}>
       <View style={styles.tagRow}>
         <Icon name={tagIcon} size={14} color="#FFFFFFCC" />
-        <AppText style={styles.tag}>{tag}</AppText>
+        <AppText style={[styles.tag, styles.fill]}>{tag}</AppText>
+        {trailing}
       </View>
       <AppText style={styles.title} accessibilityRole="header">
         {title}
@@ -154,7 +172,7 @@ function HeroCard({
 /** Two stat cards: side by side from a hero width of 380, else stacked. */
 function StatPair({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
-  const heroWidth = Math.min(width, 500) - 40;
+  const heroWidth = homeContentWidth(width) - 2 * HOME_SIDE_MARGIN;
   return <View style={heroWidth >= 380 ? styles.row : styles.column}>{children}</View>;
 }
 
@@ -248,6 +266,17 @@ function OwnerHero({
       title="Manage Your Gym"
       text="Real-time pulse of your fitness business."
       testID="hero-owner"
+      trailing={
+        <Pressable
+          onPress={() => push({ name: 'BusinessAnalyticsScreen' })}
+          accessibilityRole="button"
+          accessibilityLabel="Business Analytics"
+          testID="owner-insights"
+          hitSlop={10}
+        >
+          <Icon name="insights" size={22} color="#FFFFFF" />
+        </Pressable>
+      }
     >
       <StatPair>
         <StatCard
@@ -294,6 +323,7 @@ function OwnerHero({
           label="Payment Req."
           testID="action-owner-payments"
           badgeCount={counts.ownerPaymentRequests}
+          pulse
           onPress={needGym(() =>
             push({ name: 'PaymentApprovalsScreen', params: { providerId: gymId, isTrainer: false } }),
           )}
@@ -377,6 +407,7 @@ function TrainerHero({ roles, counts, uid }: { roles: HomeRoleState; counts: Das
           label="Payment Req."
           testID="action-trainer-payments"
           badgeCount={counts.trainerPaymentRequests}
+          pulse
           onPress={() =>
             push({ name: 'PaymentApprovalsScreen', params: { providerId: uid, isTrainer: true } })
           }
@@ -386,10 +417,21 @@ function TrainerHero({ roles, counts, uid }: { roles: HomeRoleState; counts: Das
   );
 }
 
-/** The geofenced check-in at a gym, once its document says where it stands. */
-async function openCheckIn(gymId: string, push: MainShell['push']) {
+/**
+ * The geofenced check-in at a gym, once its document says where it stands. With `loader` a
+ * spinner no tap dismisses covers the read; when the page has gone by the time the read comes
+ * back (`isShown`), nothing more happens.
+ */
+async function openCheckIn(
+  gymId: string,
+  push: MainShell['push'],
+  { loader = false, isShown = () => true }: { loader?: boolean; isShown?: () => boolean } = {},
+) {
+  const closeLoader = loader ? showBlockingLoader() : () => undefined;
   try {
     const gym = await getDoc(doc(getFirestore(), 'gyms', gymId));
+    closeLoader();
+    if (!isShown()) return;
     if (!gym.exists()) {
       snack(CHECK_IN_TEXTS.gymNotFound);
       return;
@@ -409,6 +451,7 @@ async function openCheckIn(gymId: string, push: MainShell['push']) {
       },
     });
   } catch (error) {
+    closeLoader();
     debugLog(`${LOCATION_ERROR}${describeError(error)}`);
   }
 }
@@ -454,9 +497,18 @@ function MemberHero({
     ServerTimeService.instance.now(),
   );
   const ownerName = textOf(roles.linkedGym?.data.ownerName).trim();
+  const gymPicture = roles.linkedGym ? Gym.fromMap(roles.linkedGym.data).image.trim() : '';
+  const [failedPicture, setFailedPicture] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const checkIn = () => {
     if (roles.gymId === '') snack(CHECK_IN_TEXTS.gymPending);
-    else void openCheckIn(roles.gymId, push);
+    else void openCheckIn(roles.gymId, push, { loader: true, isShown: () => shown.current });
   };
   return (
     <View style={[styles.hero, { backgroundColor: '#111827' }]} testID="hero-member">
@@ -470,7 +522,17 @@ function MemberHero({
           }}
         >
           <View style={styles.avatar}>
-            <Icon name="fitness-center" size={22} color="#E9C97A" />
+            {gymPicture !== '' && failedPicture !== gymPicture ? (
+              <Image
+                source={{ uri: gymPicture }}
+                style={styles.avatarImage}
+                onError={() => setFailedPicture(gymPicture)}
+                accessibilityIgnoresInvertColors
+                testID="member-gym-picture"
+              />
+            ) : (
+              <Icon name="fitness-center" size={22} color="#E9C97A" />
+            )}
           </View>
           <View style={styles.fill}>
             <AppText style={styles.title} numberOfLines={1} testID="member-gym-name">
@@ -636,10 +698,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  actionBadgeSpot: { position: 'absolute', top: -4, right: -4 },
   actionBadge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
@@ -652,7 +712,9 @@ const styles = StyleSheet.create({
   actionLabel: { color: '#FFFFFF', fontSize: 11, maxWidth: 72 },
   gymRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   gymInfo: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatarImage: { width: 44, height: 44 },
   avatar: {
+    overflow: 'hidden',
     width: 44,
     height: 44,
     borderRadius: 22,

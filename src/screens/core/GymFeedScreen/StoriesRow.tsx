@@ -8,9 +8,8 @@ import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, firstText, textOf } from '@/models/fields';
 import { gymImageOf } from '@/models/Gym';
 import { STORY_LIFETIME_MS } from '@/models/Story';
-import { isGymOwner, pictureOf } from '@/models/UserDocument';
+import { isGymOwner } from '@/models/UserDocument';
 import { AdService, type AdMap } from '@/services/AdService';
-import { useCurrentUserDoc } from '@/services/CurrentUserService';
 import { useLiveQuery } from '@/services/live';
 import { watchOwnViews } from '@/services/stories/StoryInteractionService';
 import {
@@ -101,8 +100,8 @@ export function StoriesRow() {
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
   // The cut-off of the 24 hours, fixed for the life of the row.
   const [since] = useState(() => new Date(Date.now() - STORY_LIFETIME_MS));
-  const me = useCurrentUserDoc(uid || null);
-  const myPicture = pictureOf(me.data ?? {});
+  // The home role state's picture: an owner's bubble shows their gym's.
+  const myPicture = shell.roles.avatarUrl;
 
   const followingQuery = useMemo(
     () => (uid ? catalogQuery(getFirestore(), 'followedAccounts', { uid, max: FOLLOWED_LIMIT }) : null),

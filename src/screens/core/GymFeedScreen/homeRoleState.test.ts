@@ -1,4 +1,15 @@
-import { chooseRoleHero, greetingOf, readHomeRoles, topBarCaption, type RoleHero } from './homeRoleState';
+import {
+  chooseRoleHero,
+  greetingOf,
+  INITIAL_HOME_ROLE_STATE,
+  ownerGymProfileOf,
+  readHomeRoles,
+  topBarCaption,
+  withNames,
+  withOwnerGymProfile,
+  type HomeRoleState,
+  type RoleHero,
+} from './homeRoleState';
 
 const NOW = Date.UTC(2026, 5, 15, 10);
 const DAY = 86_400_000;
@@ -97,4 +108,61 @@ describe('what else one snapshot gives', () => {
     ['  ', 'Welcome, User'],
     ['Iron Temple Fitness', 'Welcome, Iron'],
   ])('greeting of %p', (name, greeting) => expect(greetingOf(name)).toBe(greeting));
+});
+
+describe("an owner's live gym profile on the home page", () => {
+  const owner: HomeRoleState = withNames({
+    ...INITIAL_HOME_ROLE_STATE,
+    isDataLoaded: true,
+    isGymOwner: true,
+    ownerGymId: 'g-iron',
+    gymName: 'Iron Temple',
+    personName: 'Vikram',
+    personPicture: 'https://cdn.example.in/vikram.jpg',
+  });
+
+  test.each([
+    [
+      'name and picture',
+      { name: ' Iron Temple Fitness ', image: 'https://cdn.example.in/it.jpg' },
+      'Iron Temple Fitness',
+      'https://cdn.example.in/it.jpg',
+    ],
+    [
+      'its picture under logo alone',
+      { name: 'Iron Temple', logo: 'https://cdn.example.in/logo.png' },
+      'Iron Temple',
+      'https://cdn.example.in/logo.png',
+    ],
+    [
+      'an empty name and picture, which never overwrite',
+      { name: '  ', image: '' },
+      'Iron Temple',
+      'https://cdn.example.in/vikram.jpg',
+    ],
+    ['no fields at all', {}, 'Iron Temple', 'https://cdn.example.in/vikram.jpg'],
+  ])('a gym document with %s', (_case, gym, displayName, avatarUrl) => {
+    const next = withOwnerGymProfile(owner, ownerGymProfileOf(gym));
+    expect(next).toMatchObject({ gymName: displayName, displayName, avatarUrl });
+  });
+
+  test('a snapshot that changes nothing leaves the state as it was', () => {
+    const once = withOwnerGymProfile(owner, {
+      name: 'Iron Temple Fitness',
+      picture: 'https://cdn.example.in/it.jpg',
+    });
+    expect(
+      withOwnerGymProfile(once, { name: 'Iron Temple Fitness', picture: 'https://cdn.example.in/it.jpg' }),
+    ).toBe(once);
+  });
+
+  test("a member's greeting and picture stay their own", () => {
+    const member = withNames({ ...owner, isGymOwner: false, personName: 'Ananya' });
+    expect(
+      withOwnerGymProfile(member, { name: 'Iron Temple Fitness', picture: 'https://cdn.example.in/it.jpg' }),
+    ).toMatchObject({
+      displayName: 'Ananya',
+      avatarUrl: 'https://cdn.example.in/vikram.jpg',
+    });
+  });
 });

@@ -5,8 +5,10 @@ import {
   gymIdFirstPresent,
   hasRunningGymPlan,
   hasRunningTrainerPlan,
+  pictureOf,
   roleFlagsOf,
 } from '@/models/UserDocument';
+import { gymImageOf } from '@/models/Gym';
 
 import type { PublishRoles } from './shellSlots';
 
@@ -21,6 +23,8 @@ export interface HomeRoles extends PublishRoles {
   trainerId: string;
   /** The greeting's name before an owner's gym name replaces it. */
   personName: string;
+  /** The person's own picture, before an owner's gym picture replaces it. */
+  personPicture: string;
   gymPlanExpiresAt: number | null;
   trainerPlanExpiresAt: number | null;
   isPendingApproval: boolean;
@@ -40,6 +44,10 @@ export interface HomeRoleState extends HomeRoles {
   ownerGymId: string;
   /** For an owner their gym's name, for everyone else their own. */
   displayName: string;
+  /** The picture of the own story bubble: an owner's gym picture once known, else their own. */
+  avatarUrl: string;
+  /** The picture of an owner's own gym, as its live document last gave it; empty until then. */
+  ownerGymPicture: string;
   /** The member's gym document, when it could be read. */
   linkedGym: { id: string; data: Record<string, unknown> } | null;
   /** The trainer's live count of active clients (the trainer statistics listener keeps it). */
@@ -56,6 +64,7 @@ export const INITIAL_HOME_ROLE_STATE: HomeRoleState = Object.freeze({
   hasActiveTrainerPlan: false,
   trainerId: '',
   personName: DEFAULT_DISPLAY_NAME,
+  personPicture: '',
   gymPlanExpiresAt: null,
   trainerPlanExpiresAt: null,
   isPendingApproval: false,
@@ -63,6 +72,8 @@ export const INITIAL_HOME_ROLE_STATE: HomeRoleState = Object.freeze({
   gymName: COMMUNITY_GYM_NAME,
   ownerGymId: '',
   displayName: DEFAULT_DISPLAY_NAME,
+  avatarUrl: '',
+  ownerGymPicture: '',
   linkedGym: null,
   activeClientsCount: 0,
 });
@@ -93,10 +104,46 @@ export function readHomeRoles(value: unknown, now: number): HomeRoles {
     hasActiveTrainerPlan,
     trainerId: hasActiveTrainerPlan ? trainerId : '',
     personName: isAbsent(name) ? DEFAULT_DISPLAY_NAME : textOf(name),
+    personPicture: pictureOf(data),
     gymPlanExpiresAt: readMillis(data.gymPlanExpiresAt),
     trainerPlanExpiresAt: readMillis(data.trainerPlanExpiresAt),
     isPendingApproval: pending,
     workGymId: publish.isTrainer ? gymIdFirstPresent(data, GYM_ID_FIELDS.profileRouter, { trim: true }) : '',
+  };
+}
+
+/** What an owner's live gym document gives the home page: its trimmed name and picture. */
+export function ownerGymProfileOf(data: unknown): { name: string; picture: string } {
+  const gym = asData(data);
+  return { name: isAbsent(gym.name) ? '' : textOf(gym.name).trim(), picture: gymImageOf(gym).trim() };
+}
+
+/**
+ * The state after a snapshot of an owner's gym document: a non-empty name becomes the gym name
+ * (and so the owner's greeting), a non-empty picture the own story bubble's; an empty value never
+ * overwrites, and a snapshot that changes nothing gives the same state back.
+ */
+export function withOwnerGymProfile(
+  state: HomeRoleState,
+  profile: { name: string; picture: string },
+): HomeRoleState {
+  const name = profile.name !== '' && profile.name !== state.gymName ? profile.name : null;
+  const picture =
+    profile.picture !== '' && profile.picture !== state.ownerGymPicture ? profile.picture : null;
+  if (name === null && picture === null) return state;
+  return withNames({
+    ...state,
+    gymName: name ?? state.gymName,
+    ownerGymPicture: picture ?? state.ownerGymPicture,
+  });
+}
+
+/** The greeting's name and the bubble's picture follow the owner's gym, everyone else their own. */
+export function withNames(state: HomeRoleState): HomeRoleState {
+  return {
+    ...state,
+    displayName: state.isGymOwner ? state.gymName : state.personName,
+    avatarUrl: state.isGymOwner && state.ownerGymPicture !== '' ? state.ownerGymPicture : state.personPicture,
   };
 }
 

@@ -75,6 +75,41 @@ describe('useHomeRoleState against the local back end', () => {
     await waitFor(() => expect(wire.closed(`users/${uid}`)).toBe(1));
   });
 
+  it("follows an owner's gym document: a new name greets, a new picture fills the story bubble", async () => {
+    const { uid, wire } = await signedIn({
+      role: 'gym_owner',
+      name: 'Vikram',
+      profileImageUrl: 'https://cdn.example.in/v.jpg',
+    });
+    const gymId = `g-own-${uid}`;
+    await backend.seed({ [`gyms/${gymId}`]: { name: 'Iron Temple', ownerId: uid } });
+    const home = renderHook(() => useHomeRoleState(uid));
+    await waitFor(() =>
+      expect(home.result.current).toMatchObject({ ownerGymId: gymId, displayName: 'Iron Temple' }),
+    );
+    expect(home.result.current.avatarUrl).toBe('https://cdn.example.in/v.jpg');
+
+    await act(() =>
+      backend.seed({
+        [`gyms/${gymId}`]: {
+          name: 'Iron Temple Fitness',
+          ownerId: uid,
+          image: 'https://cdn.example.in/it.jpg',
+        },
+      }),
+    );
+    await waitFor(() =>
+      expect(home.result.current).toMatchObject({
+        gymName: 'Iron Temple Fitness',
+        displayName: 'Iron Temple Fitness',
+        avatarUrl: 'https://cdn.example.in/it.jpg',
+      }),
+    );
+    expect(wire.listens(`gyms/${gymId}`)).toBe(1);
+    home.unmount();
+    await waitFor(() => expect(wire.closed(`gyms/${gymId}`)).toBe(1));
+  });
+
   it('stays on its placeholder while the document is missing, and follows nothing without a uid', async () => {
     const { uid, wire } = await signedIn(null);
     const home = renderHook(() => useHomeRoleState(uid));

@@ -1,21 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/models/fields';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
+import { useLiveDoc } from '@/services/live';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 import {
   COMMUNITY_GYM_NAME,
   INITIAL_HOME_ROLE_STATE,
+  ownerGymProfileOf,
   readHomeRoles,
+  withNames,
+  withOwnerGymProfile,
   type HomeRoles,
   type HomeRoleState,
 } from './homeRoleState';
 
 export const GYM_FETCH_ERROR = 'Gym data fetch error: ';
 export const USER_LISTENER_ERROR = 'User listener error: ';
+export const OWNER_GYM_LISTENER_ERROR = 'Owner gym profile listener error: ';
 
 /** Roles are taken at the moment each snapshot arrives: a gym plan that runs out needs a new one. */
 const readRoles = (data: unknown): HomeRoles => readHomeRoles(data, Date.now());
@@ -24,10 +29,6 @@ const readRoles = (data: unknown): HomeRoles => readHomeRoles(data, Date.now());
 function sameRoles(a: HomeRoles, b: HomeRoles | null): boolean {
   if (b === null) return false;
   return (Object.keys(a) as (keyof HomeRoles)[]).every((key) => a[key] === b[key]);
-}
-
-function withNames(state: HomeRoleState): HomeRoleState {
-  return { ...state, displayName: state.isGymOwner ? state.gymName : state.personName };
 }
 
 /**
@@ -112,6 +113,23 @@ export function useHomeRoleState(uid: string | null): HomeRoleState {
       alive = false;
     };
   }, [uid, isOwner, ownerGymKnown]);
+
+  // Once the owner's gym is known its document is followed, so a new name or picture saved in
+  // the gym editor reaches the greeting and the story bubble while the page stays open.
+  const ownGymRef = useMemo(
+    () => (isOwner && state.ownerGymId !== '' ? doc(getFirestore(), 'gyms', state.ownerGymId) : null),
+    [isOwner, state.ownerGymId],
+  );
+  const ownGym = useLiveDoc(ownGymRef, ownerGymProfileOf);
+  const ownGymProfile = ownGym.data;
+  const [appliedGymProfile, setAppliedGymProfile] = useState<typeof ownGymProfile>(null);
+  if (ownGymProfile !== null && ownGymProfile !== appliedGymProfile) {
+    setAppliedGymProfile(ownGymProfile);
+    setState((prev) => withOwnerGymProfile(prev, ownGymProfile));
+  }
+  useEffect(() => {
+    if (ownGym.error) debugLog(`${OWNER_GYM_LISTENER_ERROR}${describeError(ownGym.error)}`);
+  }, [ownGym.error]);
 
   return state;
 }

@@ -14,7 +14,7 @@ import { haptics } from '@/utils/haptics';
 import { cardValues, initialOf, pendingAction, type BadgeTone, type CardKind } from './clientLists';
 import { ClientMenu } from './ClientMenu';
 
-export interface ClientCardProps {
+export interface ClientCardWidgetProps {
   requestId: string;
   requestData: RawData;
   kind: CardKind;
@@ -38,7 +38,7 @@ export interface ClientCardProps {
  * One client in the provider's lists: who they are, the plan and its dates, the status with the
  * days left, and the actions of the list the card is on.
  */
-export function ClientCard(props: ClientCardProps) {
+export function ClientCardWidget(props: ClientCardWidgetProps) {
   const { requestData, kind, isTrainer, dark } = props;
   const colors = useAppColors();
   const styles = useMemo(() => stylesFor(colors, dark), [colors, dark]);

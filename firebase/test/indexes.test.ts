@@ -111,7 +111,9 @@ describe('the query catalogue', () => {
   it('is the only place the app builds queries', () => {
     const builders = sources(path.join(ROOT, 'src'))
       .filter((file) => !relative(file).startsWith('src/backend/'))
-      .filter((file) => /\b(where|orderBy|collectionGroup)\(/.test(fs.readFileSync(file, 'utf8')));
+      // The back end's builders are free functions; a method of the same name (the device's media
+      // library has `.orderBy(...)`) is not a back-end query.
+      .filter((file) => /(?<![.\w])(where|orderBy|collectionGroup)\(/.test(fs.readFileSync(file, 'utf8')));
     expect(builders.map(relative)).toEqual([]);
   });
 

@@ -54,7 +54,7 @@ describe('who may move which relation', () => {
   it('refuses the wrong side, another gym’s owner and another trainer, and changes nothing', async () => {
     const staff = await relation({ type: 'existing_staff', status: 'pending', appliedAt: 1 });
     const offer = await relation(OFFER);
-    const cases: [string, string, Record<string, unknown>, string][] = [
+    const cases: [string, string | null, Record<string, unknown>, string][] = [
       ['decideStaffApplication', 'farhan', { relationId: staff.id, decision: 'hire' }, 'permission-denied'],
       ['decideStaffApplication', staff.uid, { relationId: staff.id, decision: 'hire' }, 'permission-denied'],
       ['answerJobOffer', 'rohan', { relationId: offer.id, accept: true }, 'permission-denied'],

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import { pickProfilePhoto, type ProfilePhotoSource } from '@/platform/camera/profilePhoto';
@@ -32,7 +31,10 @@ export function EditTrainerProfileScreen() {
   const navigation = useRootNavigation();
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   const record = useCurrentUserDoc(uid);
-  const [form, setForm] = useState<TrainerForm | null>(null);
+  // The form follows the record as first read until the trainer changes something; from then on
+  // it holds what was typed.
+  const [typed, setTyped] = useState<TrainerForm | null>(null);
+  const form = typed ?? (record.loading ? null : formFromRecord(record.data ?? {}));
   const [newPhoto, setNewPhoto] = useState<string | null>(null);
   const [photoSheet, setPhotoSheet] = useState(false);
   const [custom, setCustom] = useState('');
@@ -46,13 +48,10 @@ export function EditTrainerProfileScreen() {
     [],
   );
 
-  // Filled once, from the record as first read; later changes don't overwrite what is typed.
-  useEffect(() => {
-    if (form === null && !record.loading) setForm(formFromRecord(record.data ?? {}));
-  }, [form, record.loading, record.data]);
-
   const fail = (text: string) => AppSnackBar.show({ text, background: C.red });
-  const set = (patch: Partial<TrainerForm>) => setForm((f) => (f ? { ...f, ...patch } : f));
+  const set = (patch: Partial<TrainerForm>) => {
+    if (form) setTyped({ ...form, ...patch });
+  };
 
   async function choose(source: ProfilePhotoSource) {
     setPhotoSheet(false);

@@ -19,6 +19,7 @@ import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
 import { ModalCard } from '@/widgets/ModalCard';
+import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
 
 const TABS = ['Job Offers', 'My Linked Gyms'] as const;
 
@@ -359,34 +360,6 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
   );
 }
 
-export function MenuItem({
-  icon,
-  title,
-  tint,
-  onPress,
-}: {
-  icon: IconName;
-  title: string;
-  tint: string;
-  onPress(): void;
-}) {
-  const colors = useAppColors();
-  const danger = title.includes('Leave') || title.includes('Remove');
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={styles.menuItem}
-    >
-      <View style={[styles.menuIcon, { backgroundColor: `${tint}1A` }]}>
-        <Icon name={icon} size={20} color={tint} />
-      </View>
-      <AppText style={{ color: danger ? C.red : colors.textPrimary, fontWeight: '700' }}>{title}</AppText>
-    </Pressable>
-  );
-}
-
 function LoadingState() {
   return (
     <View style={styles.list}>
@@ -449,8 +422,6 @@ const styles = StyleSheet.create({
   },
   placeholder: { borderRadius: 20, backgroundColor: C.placeholder },
   sheet: { padding: 16, gap: 8 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  menuIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyWrap: { flex: 1, justifyContent: 'center', padding: 24 },
   empty: { borderWidth: 1, borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },

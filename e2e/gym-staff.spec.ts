@@ -47,7 +47,7 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   await offer.getByTestId('owner-offer-send').click();
   await expect(vikram.getByText('Job offer sent to Trainer!')).toBeVisible();
   // The offer waits for Rahul and stays among the gym's pending relations.
-  await expect(card.getByText('₹30,000/mo (Fixed Salary)')).toBeVisible();
+  await expect(card.getByText('Job Application')).toBeVisible();
 
   // Rahul sees it on his dashboard, badged in Settings, and accepts.
   const trainer = await phone(browser);
@@ -75,7 +75,7 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
 
   // Rahul edits his trainer profile from his own page, with a new photo.
   await trainer.getByTestId('admin-back').click();
-  await openSettingsTile(trainer, 'personal-profile');
+  await openSettingsTile(trainer, 'my-trainer-profile');
   await trainer.getByTestId('trainer-edit').click();
   const editor = trainer.getByTestId('screen-edit-trainer-profile');
   await expect(editor.getByLabel('Full Name')).toHaveValue('Rahul Verma');

@@ -293,4 +293,37 @@ describe('the owner’s decisions', () => {
     expect(left.docs.map((d) => d.id)).not.toContain(id);
     expect(await read(`users/${uid}`)).toMatchObject({ approvedGymId: '', linkedGymId: '' });
   });
+
+  it('lets only an administrator take the trainer role away, with the base gym and level, and tells the trainer', async () => {
+    const { uid } = await relation(
+      { type: 'existing_staff', status: 'approved' },
+      { approvedGymId: 'gym_iron', linkedGymId: 'gym_iron', trainerLevel: 'premium' },
+    );
+    expect(
+      (await call('actOnTrainer', 'vikram', { trainerId: uid, action: 'removeRole' })).error.status,
+    ).toBe('PERMISSION_DENIED');
+    expect((await call('actOnTrainer', 'meera', { trainerId: uid, action: 'removeRole' })).result).toEqual({
+      done: 'removeRole',
+    });
+    const user = await read(`users/${uid}`);
+    expect(user).toMatchObject({
+      role: 'client',
+      isTrainer: false,
+      approvedGymId: '',
+      linkedGymId: '',
+      trainerRequestStatus: 'removed',
+      canManageClients: false,
+    });
+    expect(user).not.toHaveProperty('trainerLevel');
+    const notices = await getDocs(
+      query(collection(backend.dbAs(uid), 'notifications'), where('receiverId', '==', uid)),
+    );
+    expect(notices.docs.map((d) => d.data())).toEqual([
+      expect.objectContaining({
+        type: 'trainer_role_removed',
+        title: 'Trainer Role Removed',
+        senderId: 'meera',
+      }),
+    ]);
+  });
 });

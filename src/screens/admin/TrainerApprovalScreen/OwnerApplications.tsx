@@ -241,7 +241,10 @@ function ApplicationCard({
             {view.name}
           </AppText>
           {view.city !== '' ? (
-            <AppText style={{ color: colors.textSecondary }}>{`📍 ${view.city}`}</AppText>
+            <View style={styles.row}>
+              <Icon name="location-on" size={14} color={colors.textMuted} />
+              <AppText style={{ color: colors.textSecondary }}>{view.city}</AppText>
+            </View>
           ) : null}
         </View>
         <View style={[styles.stat, { backgroundColor: `${C.blue}1A` }]}>

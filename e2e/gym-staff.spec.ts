@@ -79,13 +79,16 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   await trainer.getByTestId('trainer-edit').click();
   const editor = trainer.getByTestId('screen-edit-trainer-profile');
   await expect(editor.getByLabel('Full Name')).toHaveValue('Rahul Verma');
+  const photo = editor.getByTestId('trainer-edit-photo-image').locator('img');
+  const demoPhoto = (await photo.getAttribute('src')) ?? '';
   await editor.getByTestId('trainer-edit-photo').click();
   const chooser = trainer.waitForEvent('filechooser');
   await trainer.getByTestId('trainer-photo-sheet').getByRole('button', { name: 'Gallery' }).click();
   await (
     await chooser
   ).setFiles({ name: 'rahul.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect(editor.getByTestId('trainer-edit-photo-image')).toHaveAttribute('src', /^(blob|data):/);
+  // The picked photo shows at once; it is uploaded only on saving.
+  await expect(photo).not.toHaveAttribute('src', demoPhoto);
   await editor.getByLabel('Monthly Fee (₹)').fill('3499');
   await editor.getByRole('button', { name: 'Add Yoga' }).click();
   await shot(trainer, testInfo, '5-profile-editor');
@@ -99,7 +102,7 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   const pass = passes.getByTestId('staff-pass');
   await expect(pass.getByText('STAFF ID CARD')).toBeVisible();
   await expect(pass.getByText('Iron Temple Fitness')).toBeVisible();
-  await expect(pass.getByTestId('staff-pass-photo')).toHaveAttribute('src', /^https?:\/\//);
+  await expect(pass.getByTestId('staff-pass-photo').locator('img')).toHaveAttribute('src', /^https?:\/\//);
   await shot(trainer, testInfo, '6-staff-pass');
 
   // Vikram suspends him at the gym: the card says so, and so does Rahul's pass.

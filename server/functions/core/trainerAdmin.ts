@@ -63,7 +63,10 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
         throw new CallableError('invalid-argument', 'trainerId must be an account id.');
       }
       if (typeof action !== 'string' || !(TRAINER_ADMIN_ACTIONS as readonly string[]).includes(action)) {
-        throw new CallableError('invalid-argument', 'action must be alert, suspend, delete, restore or removeRole.');
+        throw new CallableError(
+          'invalid-argument',
+          'action must be alert, suspend, delete, restore or removeRole.',
+        );
       }
       const uid = identity.uid;
       if (uid === trainerId) {

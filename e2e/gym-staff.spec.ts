@@ -89,12 +89,14 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   ).setFiles({ name: 'rahul.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
   // The picked photo shows at once; it is uploaded only on saving.
   await expect(photo).not.toHaveAttribute('src', demoPhoto);
+  await editor.getByLabel('Primary Phone Number').fill('+91 98450 12316');
   await editor.getByLabel('Monthly Fee (₹)').fill('3499');
   await editor.getByRole('button', { name: 'Add Yoga' }).click();
   await shot(trainer, testInfo, '5-profile-editor');
   await editor.getByTestId('trainer-edit-save').click();
   await expect(trainer.getByText('Profile Updated Successfully! 🎉')).toBeVisible({ timeout: 20_000 });
   await expect(editor).toHaveCount(0);
+  await trainer.getByTestId('trainer-back').click();
 
   // His passes open with the staff pass of Iron Temple, with the new photo.
   await openSettingsTile(trainer, 'my-subscriptions');

@@ -15,3 +15,5 @@ export const loadTrainerGymDashboard = async () =>
   require('@/screens/trainer/TrainerGymDashboardScreen') as typeof import('@/screens/trainer/TrainerGymDashboardScreen');
 export const loadEditTrainerProfile = async () =>
   require('@/screens/trainer/EditTrainerProfileScreen') as typeof import('@/screens/trainer/EditTrainerProfileScreen');
+export const loadStaffViews = async () =>
+  require('@/screens/admin/TrainerApprovalScreen/staffViews') as typeof import('@/screens/admin/TrainerApprovalScreen/staffViews');

@@ -8,3 +8,4 @@ export const loadSearchHistoryScreen = () => import('@/screens/common/SearchHist
 export const loadTrainerDetailPage = () => import('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage');
 export const loadTrainerGymDashboard = () => import('@/screens/trainer/TrainerGymDashboardScreen');
 export const loadEditTrainerProfile = () => import('@/screens/trainer/EditTrainerProfileScreen');
+export const loadStaffViews = () => import('@/screens/admin/TrainerApprovalScreen/staffViews');

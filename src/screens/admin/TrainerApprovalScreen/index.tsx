@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,8 @@ import { Icon, type IconName } from '@/widgets/Icon';
 
 import { AdminAppBar } from '../AdminAppBar';
 import { AdminOnly } from '../AdminOnly';
-import { ActiveStaff } from './ActiveStaff';
-import { OwnerApplications } from './OwnerApplications';
+import { loadStaffViews } from '@/screens/navigation/lazyPages';
+import { StaffPlaceholders } from './StaffParts';
 import { requestView, type RequestView } from './requestView';
 
 const GREEN = '#16A34A';
@@ -24,6 +24,10 @@ const RED = '#DC2626';
 const RED_ACCENT = '#FF5252';
 const BLUE = '#2563EB';
 const TABS = ['Applications', 'Active Staff'] as const;
+
+// The hiring and staff lists come as a chunk of their own, so the first load does not carry them.
+const OwnerApplications = lazy(() => loadStaffViews().then((m) => ({ default: m.OwnerApplications })));
+const ActiveStaff = lazy(() => loadStaffViews().then((m) => ({ default: m.ActiveStaff })));
 
 interface Request {
   id: string;
@@ -45,7 +49,9 @@ export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprova
         testID="screen-trainer-approval"
       >
         <AdminAppBar title="Hiring Dashboard" tabs={TABS} selected={tab} onSelect={setTab} />
-        {tab === 0 ? <OwnerApplications gymId={gymId} /> : <ActiveStaff isAdmin={false} gymId={gymId} />}
+        <Suspense fallback={<StaffPlaceholders />}>
+          {tab === 0 ? <OwnerApplications gymId={gymId} /> : <ActiveStaff isAdmin={false} gymId={gymId} />}
+        </Suspense>
       </SafeAreaView>
     );
   }
@@ -56,7 +62,13 @@ export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprova
     >
       <AdminAppBar title="Trainer Verification" tabs={TABS} selected={tab} onSelect={setTab} />
       <AdminOnly testID="trainer-approvals-refused">
-        {tab === 0 ? <Applications /> : <ActiveStaff isAdmin gymId="" />}
+        {tab === 0 ? (
+          <Applications />
+        ) : (
+          <Suspense fallback={<StaffPlaceholders />}>
+            <ActiveStaff isAdmin gymId="" />
+          </Suspense>
+        )}
       </AdminOnly>
     </SafeAreaView>
   );

@@ -2,7 +2,7 @@ import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getFirestore, type Query } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import type { RawData } from '@/models/fields';
-import { NotificationHelper } from '@/services/notifications/NotificationHelper';
+import { notificationHelper } from '@/services/notifications/notificationHelperOnDemand';
 
 /**
  * The gym–trainer relations as both sides see them: the trainer's offers and linked gyms, the
@@ -65,10 +65,10 @@ export const GymStaffService = {
 
   /** The trainer hears of a hire or a decline once it is stored; a lost notice undoes nothing. */
   notifyDecision: (hired: boolean, gymId: string, gymName: string, trainerId: string) =>
-    NotificationHelper.sendTrainerHiringDecision(hired, gymId, gymName, trainerId),
+    notificationHelper().sendTrainerHiringDecision(hired, gymId, gymName, trainerId),
 
   notifyOffer: (gymId: string, gymName: string, payModel: string, trainerId: string) =>
-    NotificationHelper.sendJobOfferReceived(gymId, gymName, payModel, trainerId),
+    notificationHelper().sendJobOfferReceived(gymId, gymName, payModel, trainerId),
 
   manage: (gymId: string, trainerId: string, action: StaffAction) =>
     call<{ done: string }>('manageGymStaff', { gymId, trainerId, action }),

@@ -64,11 +64,21 @@ export const GymStaffService = {
     }),
 
   /** The trainer hears of a hire or a decline once it is stored; a lost notice undoes nothing. */
-  notifyDecision: (hired: boolean, gymId: string, gymName: string, trainerId: string) =>
-    notificationHelper().sendTrainerHiringDecision(hired, gymId, gymName, trainerId),
+  async notifyDecision(hired: boolean, gymId: string, gymName: string, trainerId: string): Promise<void> {
+    try {
+      await notificationHelper().sendTrainerHiringDecision(hired, gymId, gymName, trainerId);
+    } catch (error) {
+      console.debug('[gym-staff] hiring notice failed:', (error as Error).message);
+    }
+  },
 
-  notifyOffer: (gymId: string, gymName: string, payModel: string, trainerId: string) =>
-    notificationHelper().sendJobOfferReceived(gymId, gymName, payModel, trainerId),
+  async notifyOffer(gymId: string, gymName: string, payModel: string, trainerId: string): Promise<void> {
+    try {
+      await notificationHelper().sendJobOfferReceived(gymId, gymName, payModel, trainerId);
+    } catch (error) {
+      console.debug('[gym-staff] offer notice failed:', (error as Error).message);
+    }
+  },
 
   manage: (gymId: string, trainerId: string, action: StaffAction) =>
     call<{ done: string }>('manageGymStaff', { gymId, trainerId, action }),

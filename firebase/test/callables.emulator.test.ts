@@ -714,4 +714,52 @@ describeWithEmulator('the callables on the hosted database', () => {
       });
     });
   });
+  describe('gym staff', () => {
+    const call = instance();
+
+    beforeAll(async () => {
+      await Promise.all([
+        db.doc('users/owen').set({ name: 'Owen Das', role: 'gym_owner' }),
+        db.doc('users/tina').set({ name: 'Tina Roy', role: 'trainer', isTrainer: true }),
+        db.doc('gyms/g-staff').set({ name: 'Staff Gym', ownerId: 'owen', followersCount: 4 }),
+        db.doc('gym_trainer_applications/s-offer').set({
+          gymId: 'g-staff',
+          trainerId: 'tina',
+          type: 'job_offer',
+          status: 'pending',
+        }),
+      ]);
+    });
+
+    it('settles two accepts at once with one link and each counter moved once, then suspends and removes', async () => {
+      expect(
+        await failure(call('answerJobOffer', 'owen', { relationId: 's-offer', accept: true })),
+      ).toMatchObject({ code: 'permission-denied' });
+      const answers = await Promise.allSettled([
+        call('answerJobOffer', 'tina', { relationId: 's-offer', accept: true }),
+        call('answerJobOffer', 'tina', { relationId: 's-offer', accept: true }),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('gyms/g-staff').get()).data()).toMatchObject({
+        followersCount: 5,
+        followingCount: 1,
+      });
+      expect((await db.doc('users/tina').get()).data()).toMatchObject({
+        approvedGymId: 'g-staff',
+        followingCount: 1,
+      });
+
+      await call('manageGymStaff', 'owen', { gymId: 'g-staff', trainerId: 'tina', action: 'suspend' });
+      expect((await db.doc('gym_trainer_applications/s-offer').get()).data()).toMatchObject({
+        isSuspended: true,
+      });
+      expect((await db.doc('users/tina').get()).data()?.staffSuspendedGymIds).toEqual(['g-staff']);
+      await call('manageGymStaff', 'owen', { gymId: 'g-staff', trainerId: 'tina', action: 'remove' });
+      expect((await db.doc('gym_trainer_applications/s-offer').get()).data()?.status).toBe('removed');
+      expect((await db.doc('users/tina').get()).data()).toMatchObject({
+        approvedGymId: '',
+        staffSuspendedGymIds: [],
+      });
+    });
+  });
 });

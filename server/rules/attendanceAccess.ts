@@ -68,10 +68,13 @@ export function isActiveMemberOf(user: MapValue | null, gymId: string, now: numb
   return isOwnTimestamp(expiry) && now < expiry.toMillis() + DAY_MS;
 }
 
+/** A trainer based at the gym, unless the gym's owner suspended it there. */
 function worksAt(user: MapValue | null, gymId: string): boolean {
   if (!user) return false;
   const trainer = user.isTrainer === true || TRAINER_ROLES.includes(lower(user.role));
-  return trainer && gymIdOfUser(user) === gymId;
+  const held = user.staffSuspendedGymIds;
+  const suspended = Array.isArray(held) && held.includes(gymId);
+  return trainer && gymIdOfUser(user) === gymId && !suspended;
 }
 
 function mayCheckInAt(ctx: Pick<RuleContext, 'get'>, uid: string, gymId: string): boolean {

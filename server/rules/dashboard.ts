@@ -8,9 +8,9 @@ let registered = false;
 const isRead = (op: string) => op === 'get' || op === 'list';
 
 /**
- * `gym_trainer_applications/{id}`: a trainer's application to a gym. The gym's owner (by the
- * platform's record of the gym) and the applying trainer read it, and administrators do. A
- * trainer sends one from the gym's page (see gymPage.ts); its decision belongs to the hiring flow.
+ * `gym_trainer_applications/{id}`: a gym–trainer relation. The gym's owner (by the platform's
+ * record of the gym) and the trainer it names read it, and administrators do. A trainer sends an
+ * application from the gym's page (see gymPage.ts); every later step is a callable of the back end.
  */
 export const gymTrainerApplicationRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;

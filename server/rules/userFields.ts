@@ -151,6 +151,8 @@ export const PLATFORM_USER_FIELDS: readonly string[] = [
   'hasUsedAlreadyMemberTicket',
   'isTrainerLinked',
   'linkedTrainerId',
+  // The gyms whose owner suspended this trainer as their staff
+  'staffSuspendedGymIds',
   'lastDecidedRequestId',
   // Counters other people's actions move; the request whose decision last moved a trainer's count
   'totalClients',

@@ -2,7 +2,7 @@ import { getFunctions, httpsCallable } from '@/backend/functions';
 
 export const TRAINER_ADMIN_CALLABLE = 'actOnTrainer';
 
-export type TrainerAdminAction = 'alert' | 'suspend' | 'delete' | 'restore';
+export type TrainerAdminAction = 'alert' | 'suspend' | 'delete' | 'restore' | 'removeRole';
 
 /**
  * An administrator's action on a trainer's account. The back end checks the caller is an

@@ -58,6 +58,12 @@ export const PassColors = {
   queuedCard: ['#0C4A6E', '#082F49'] as const,
   closedCard: ['#334155', '#1E293B'] as const,
   trainerCard: ['#312E81', '#1E1B4B'] as const,
+  // A trainer's staff card at its gym
+  staffCard: ['#D4AF37', '#996515'] as const,
+  staffGoldDark: '#996515',
+  staffShadow: withOpacity('#D4AF37', 0.35),
+  staffButton: '#FFFFFF',
+  staffSuspended: '#DC2626',
   gymCard: ['#18181B', '#09090B'] as const,
   queuedBorder: '#22D3EE',
   renewCurrent: '#F59E0B',

@@ -3,6 +3,7 @@ import { accountClosingCallables } from './accountClosing';
 import { accountDeletionCallables } from './accountDeletion';
 import { gymAdministrationCallables } from './gymAdministration';
 import { gymApplicationCallables, mediaPictureCheck } from './gymApplications';
+import { gymStaffCallables } from './gymStaff';
 import { jobOfferCallables } from './jobOffers';
 import { loginLookupCallables } from './loginLookup';
 import { membershipLinkCallables } from './membershipLink';
@@ -64,6 +65,10 @@ export const CALLABLE_NAMES = [
   'cleanDeadMediaLinks',
   'actOnTrainer',
   'sendJobOffer',
+  'answerJobOffer',
+  'leaveGym',
+  'decideStaffApplication',
+  'manageGymStaff',
   'adminForceDeleteUser',
   'adminSuspendAccount',
   'adminRestoreAccount',
@@ -106,6 +111,7 @@ export function createCallables(ports: CallablePorts): Record<CallableName, Call
     ...renewalPaymentCallables(ports.documents, now),
     ...trainerAdminCallables(ports.documents),
     ...jobOfferCallables(ports.documents),
+    ...gymStaffCallables(ports.documents),
   };
   const made = Object.keys(all).sort();
   if (made.join() !== [...CALLABLE_NAMES].sort().join()) {

@@ -1,4 +1,5 @@
 import { autoId } from '../../../src/backend/shared/paths';
+import { TRAINER_ROLE_REMOVED_NOTICE } from '../../../src/models/GymTrainerRelation';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 
@@ -10,11 +11,12 @@ import { type Callable, CallableError, type DocData, type DocumentPort, field } 
  * - "suspend": the trainer becomes a client who may apply again; its attempts and level stay.
  * - "delete": as suspend, and its application, status, attempts and level go, with its notice.
  * - "restore": a suspended trainer is a trainer again, as its approval left it.
+ * - "removeRole": the trainer becomes a client with no gym and may apply again, with its notice.
  * Each is one transaction, so the record, the application and the notice change together.
  * Answer: `{ done: action }`.
  */
 
-export const TRAINER_ADMIN_ACTIONS = ['alert', 'suspend', 'delete', 'restore'] as const;
+export const TRAINER_ADMIN_ACTIONS = ['alert', 'suspend', 'delete', 'restore', 'removeRole'] as const;
 export type TrainerAdminAction = (typeof TRAINER_ADMIN_ACTIONS)[number];
 
 export const ADMIN_ALERT = {
@@ -61,7 +63,10 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
         throw new CallableError('invalid-argument', 'trainerId must be an account id.');
       }
       if (typeof action !== 'string' || !(TRAINER_ADMIN_ACTIONS as readonly string[]).includes(action)) {
-        throw new CallableError('invalid-argument', 'action must be alert, suspend, delete or restore.');
+        throw new CallableError(
+          'invalid-argument',
+          'action must be alert, suspend, delete, restore or removeRole.',
+        );
       }
       const uid = identity.uid;
       if (uid === trainerId) {
@@ -88,6 +93,19 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
             tx.set(userPath, kept);
             tx.delete(`trainer_requests/${trainerId}`);
             tx.set(`notifications/${autoId()}`, notice(trainerId, uid, TRAINER_DELETED));
+            break;
+          }
+          case 'removeRole': {
+            const kept: DocData = {
+              ...trainer,
+              ...DEMOTED,
+              approvedGymId: '',
+              linkedGymId: '',
+              trainerRequestStatus: 'removed',
+            };
+            delete kept.trainerLevel;
+            tx.set(userPath, kept);
+            tx.set(`notifications/${autoId()}`, notice(trainerId, uid, TRAINER_ROLE_REMOVED_NOTICE));
             break;
           }
           case 'restore':

@@ -256,6 +256,22 @@ export const QUERY_CATALOG = {
       ['type', '==', 'job_offer'],
     ],
   },
+  /** A trainer's live links with gyms: its dashboard's linked gyms. */
+  approvedRelationsOfTrainer: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'approved'],
+    ],
+  },
+  /** A gym's live links with trainers: its staff, and who of them is suspended. */
+  approvedRelationsOfGym: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'approved'],
+    ],
+  },
   /** A gym's coach applications waiting for its owner. */
   pendingApplicationsToGym: {
     collection: 'gym_trainer_applications',

@@ -67,7 +67,13 @@ import { EditGymScreen } from '@/screens/owner/EditGymScreen';
 import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
 import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
 import { GymQrGeneratorScreen } from '@/screens/owner/GymQrGeneratorScreen';
-import { loadSavedScreen, loadSearchHistoryScreen } from '@/screens/navigation/lazyPages';
+import {
+  loadEditTrainerProfile,
+  loadSavedScreen,
+  loadSearchHistoryScreen,
+  loadTrainerGymDashboard,
+} from '@/screens/navigation/lazyPages';
+import { lazyPage } from '@/screens/navigation/lazyPage';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
@@ -83,6 +89,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SavedScreen = lazy(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
 const SearchHistoryScreen = lazy(() =>
   loadSearchHistoryScreen().then((m) => ({ default: m.SearchHistoryScreen })),
+);
+
+const TrainerGymDashboardScreen = lazyPage(() =>
+  loadTrainerGymDashboard().then((m) => m.TrainerGymDashboardScreen),
+);
+const EditTrainerProfileScreen = lazyPage(() =>
+  loadEditTrainerProfile().then((m) => m.EditTrainerProfileScreen),
 );
 
 function LazySavedScreen() {
@@ -192,6 +205,8 @@ export function RootNavigator() {
       <Stack.Screen name="TrainerStatusScreen" component={TrainerStatusScreen} />
       <Stack.Screen name="TrainerLimitScreen" component={TrainerLimitScreen} />
       <Stack.Screen name="TrainerApprovalScreen" component={TrainerApprovalScreen} />
+      <Stack.Screen name="TrainerGymDashboardScreen" component={TrainerGymDashboardScreen} />
+      <Stack.Screen name="EditTrainerProfileScreen" component={EditTrainerProfileScreen} />
       <Stack.Screen name="SettingsScreen" component={SettingsRoute} />
       <Stack.Screen name="MediaQualitySettingsScreen" component={MediaQualitySettingsScreen} />
       <Stack.Screen name="SavedScreen" component={LazySavedScreen} />

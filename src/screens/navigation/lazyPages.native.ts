@@ -11,3 +11,9 @@ export const loadSearchHistoryScreen = async () =>
   require('@/screens/common/SearchHistoryScreen') as typeof import('@/screens/common/SearchHistoryScreen');
 export const loadTrainerDetailPage = async () =>
   require('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage') as typeof import('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage');
+export const loadTrainerGymDashboard = async () =>
+  require('@/screens/trainer/TrainerGymDashboardScreen') as typeof import('@/screens/trainer/TrainerGymDashboardScreen');
+export const loadEditTrainerProfile = async () =>
+  require('@/screens/trainer/EditTrainerProfileScreen') as typeof import('@/screens/trainer/EditTrainerProfileScreen');
+export const loadStaffViews = async () =>
+  require('@/screens/admin/TrainerApprovalScreen/staffViews') as typeof import('@/screens/admin/TrainerApprovalScreen/staffViews');

@@ -6,3 +6,6 @@ export const loadSearchGymsPage = () => import('@/screens/common/search/SearchGy
 export const loadSavedScreen = () => import('@/screens/common/SavedScreen');
 export const loadSearchHistoryScreen = () => import('@/screens/common/SearchHistoryScreen');
 export const loadTrainerDetailPage = () => import('@/screens/trainer/TrainerDetailScreen/TrainerDetailPage');
+export const loadTrainerGymDashboard = () => import('@/screens/trainer/TrainerGymDashboardScreen');
+export const loadEditTrainerProfile = () => import('@/screens/trainer/EditTrainerProfileScreen');
+export const loadStaffViews = () => import('@/screens/admin/TrainerApprovalScreen/staffViews');

@@ -80,6 +80,8 @@ export type BuiltSettingsPageName =
   | 'TrainerStatusScreen'
   | 'TrainerLimitScreen'
   | 'TrainerApprovalScreen'
+  | 'TrainerGymDashboardScreen'
+  | 'EditTrainerProfileScreen'
   | 'AccountControlScreen'
   | 'DeactivateAccountScreen'
   | 'DeleteAccountScreen'
@@ -106,10 +108,7 @@ export type PlannedPageName = Exclude<
 >;
 
 /** The pages that have no content yet, with the heading their stand-in shows. */
-export const PLANNED_PAGES: Record<PlannedPageName, string> = {
-  TrainerGymDashboardScreen: 'Gyms & Job Offers',
-  EditTrainerProfileScreen: 'Edit Trainer Profile',
-};
+export const PLANNED_PAGES: Record<PlannedPageName, string> = {};
 
 export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];
 

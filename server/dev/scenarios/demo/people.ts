@@ -49,6 +49,16 @@ export const PEOPLE: readonly DemoPerson[] = [
     city: 'Pune',
     gender: 'Female',
   },
+  {
+    key: 'trainer.freelance',
+    kind: 'trainer',
+    name: 'Rahul Verma',
+    email: 'rahul@demo.liftora.test',
+    phoneNumber: '+919845012316',
+    handle: 'coach.rahul',
+    city: 'Bengaluru',
+    gender: 'Male',
+  },
   member('member.active', 'Ananya Iyer', 'ananya', '+919880012306', 'Bengaluru', 'Female'),
   member('member.expiring', 'Rohan Deshpande', 'rohan', '+919890012307', 'Pune', 'Male'),
   member('member.expired', 'Priya Menon', 'priya', '+919819012308', 'Mumbai', 'Female'),
@@ -182,6 +192,15 @@ const TRAINER_PROFILES: Record<string, Record<string, unknown>> = {
     specialties: ['Strength & Conditioning', 'Fat Loss', 'Mobility'],
     bio: 'Certified strength coach. Six years of helping Bengaluru lift better and move without pain.',
   },
+  'trainer.freelance': {
+    location: 'Koramangala, Bengaluru',
+    monthlyFee: '2999',
+    startingPrice: '2999',
+    experienceYears: 4,
+    availabilityHours: 6,
+    specialties: ['CrossFit', 'HIIT', 'Fat Loss'],
+    bio: 'Freelance CrossFit coach in Koramangala, looking for a floor to call home.',
+  },
   'trainer.pune': {
     age: '32',
     height: '165',
@@ -196,6 +215,9 @@ const TRAINER_PROFILES: Record<string, Record<string, unknown>> = {
     trainerLevel: 'certified',
   },
 };
+
+/** Trainers who work for no gym yet: their application to Iron Temple waits for Vikram. */
+const FREELANCE_TRAINERS: readonly string[] = ['trainer.freelance'];
 
 const ROLE_FIELDS: Record<Kind, (p: DemoPerson, world: DemoWorld) => Record<string, unknown>> = {
   owner: (p) => {
@@ -225,9 +247,9 @@ const ROLE_FIELDS: Record<Kind, (p: DemoPerson, world: DemoWorld) => Record<stri
       canManageClients: true,
       canUploadPosts: true,
       ...TRAINER_PROFILES[p.key],
-      gymId: gym.id,
-      gymName: gym.name,
-      approvedGymId: gym.id,
+      ...(FREELANCE_TRAINERS.includes(p.key)
+        ? {}
+        : { gymId: gym.id, gymName: gym.name, approvedGymId: gym.id }),
     };
   },
   member: () => ({ role: 'user' }),

@@ -7,7 +7,8 @@ import { hoursAgo, person, type DemoDocuments, type DemoWorld } from './world';
  * What the two trainers' public pages show beyond their records: a photo, a physique and form
  * gallery, the phone and address each published for contact, reviews from clients and members,
  * a freelance offer to Karan from Farhan's Mumbai club with its notice, and, in Priya's inbox, the
- * notice of Karan's form-check post (she follows his posts from Mumbai).
+ * notice of Karan's form-check post (she follows his posts from Mumbai). The two trainers' links
+ * with the gyms they work at, and Rahul's job application to Iron Temple waiting for Vikram.
  */
 
 const portrait = (from: string, to: string): GeneratedPicture => ({ width: 120, height: 150, from, to });
@@ -87,6 +88,38 @@ export function trainerPageDocuments(world: DemoWorld): DemoDocuments {
     message: 'Sea Link Muscle Club sent you a freelance offer.',
     timestamp: at(hoursAgo(now, 26)),
     isRead: false,
+  };
+
+  // The live links of the two trainers with their base gyms: their dashboards list them.
+  docs['gym_trainer_applications/demo_link_iron_temple_karan'] = {
+    gymId: 'demo_gym_iron_temple',
+    trainerId: karan.uid,
+    type: 'existing_staff',
+    status: 'approved',
+    appliedAt: at(hoursAgo(now, 24 * 120)),
+    reviewedAt: at(hoursAgo(now, 24 * 119)),
+  };
+  docs['gym_trainer_applications/demo_link_sahyadri_neha'] = {
+    gymId: 'demo_gym_sahyadri',
+    trainerId: neha.uid,
+    type: 'existing_staff',
+    status: 'approved',
+    appliedAt: at(hoursAgo(now, 24 * 120)),
+    reviewedAt: at(hoursAgo(now, 24 * 118)),
+  };
+  // Rahul, a freelance coach in Koramangala, applied to Iron Temple two days ago.
+  const rahul = person(world, 'trainer.freelance');
+  docs[`users/${rahul.uid}`] = { profileImageUrl: pictureDataUri(portrait('#1E3A8A', '#22D3EE')) };
+  docs['gym_trainer_applications/demo_application_iron_temple_rahul'] = {
+    gymId: 'demo_gym_iron_temple',
+    trainerId: rahul.uid,
+    type: 'new_job',
+    status: 'pending',
+    expectedSalary: '₹28,000/mo',
+    experience: '4',
+    specialties: ['CrossFit', 'HIIT', 'Fat Loss'],
+    certificates: [{ name: 'Level 1 CrossFit Trainer' }],
+    appliedAt: at(hoursAgo(now, 48)),
   };
 
   const priya = person(world, 'member.expired');

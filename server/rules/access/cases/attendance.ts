@@ -134,6 +134,22 @@ export const attendanceCases: AccessCase[] = [
     op: write(`users/tara/attendance/${TODAY}`, checkIn()),
     expect: 'allow',
   },
+  {
+    name: 'a trainer its gym suspended no longer checks in there',
+    seed: {
+      ...WORLD,
+      'users/tara': {
+        name: 'Tara Singh',
+        role: 'trainer',
+        isTrainer: true,
+        approvedGymId: GYM_ID,
+        staffSuspendedGymIds: [GYM_ID],
+      },
+    },
+    actor: tara,
+    op: write(`users/tara/attendance/${TODAY}`, checkIn()),
+    expect: 'deny',
+  },
   asAsha("a day's check-in is not written over", checkIn({ checkIn: '06:00 AM' }), 'deny', {
     ...WORLD,
     [`users/asha/attendance/${TODAY}`]: STORED,

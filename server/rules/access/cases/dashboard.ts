@@ -88,6 +88,81 @@ export const dashboardCases: AccessCase[] = [
     expect: 'deny',
   },
   {
+    name: "an owner reads its gym's staff links",
+    seed: {
+      ...WORLD,
+      'gym_trainer_applications/app-1': { gymId: GYM_ID, trainerId: 'tara', status: 'approved' },
+    },
+    actor: olga,
+    op: {
+      kind: 'list',
+      collection: 'gym_trainer_applications',
+      where: [
+        ['gymId', '==', GYM_ID],
+        ['status', '==', 'approved'],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
+    name: 'a trainer lists its own linked gyms',
+    seed: WORLD,
+    actor: tara,
+    op: {
+      kind: 'list',
+      collection: 'gym_trainer_applications',
+      where: [
+        ['trainerId', '==', 'tara'],
+        ['status', '==', 'approved'],
+      ],
+    },
+    expect: 'allow',
+  },
+  {
+    name: "a trainer can't list another trainer's offers",
+    seed: WORLD,
+    actor: bala,
+    op: {
+      kind: 'list',
+      collection: 'gym_trainer_applications',
+      where: [
+        ['trainerId', '==', 'tara'],
+        ['status', '==', 'pending'],
+      ],
+    },
+    expect: 'deny',
+  },
+  ...(
+    [
+      ['the trainer accepting its own offer', tara, { status: 'approved' }],
+      ['the gym’s owner hiring', olga, { status: 'approved' }],
+      ['the gym’s owner suspending a link', olga, { isSuspended: true }],
+    ] as const
+  ).map(([who, actor, data]): AccessCase => ({
+    name: `a relation moves only through the back end, not by ${who}`,
+    seed: WORLD,
+    actor,
+    op: { kind: 'update', path: 'gym_trainer_applications/app-1', data },
+    expect: 'deny',
+  })),
+  {
+    name: 'a trainer leaves a gym only through the back end',
+    seed: WORLD,
+    actor: tara,
+    op: { kind: 'delete', path: 'gym_trainer_applications/app-1' },
+    expect: 'deny',
+  },
+  {
+    name: "a trainer can't lift its gym's suspension on its own record",
+    seed: {
+      ...WORLD,
+      'users/tara': { name: 'Tara Singh', role: 'trainer', isTrainer: true, staffSuspendedGymIds: [GYM_ID] },
+    },
+    actor: tara,
+    op: { kind: 'set', path: 'users/tara', data: { staffSuspendedGymIds: [] }, merge: true },
+    expect: 'deny',
+  },
+  {
     name: 'an administrator counts pending gym applications',
     seed: WORLD,
     actor: ada,

@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { catalogQuery } from '@/backend/catalogQuery';
-import { getFirestore } from '@/backend/firestore';
 import { asData } from '@/models/fields';
 import type { RootScreenProps } from '@/screens/navigation/types';
 import { useRootNavigation } from '@/screens/navigation/useRootNavigation';
@@ -17,6 +15,8 @@ import { Icon, type IconName } from '@/widgets/Icon';
 
 import { AdminAppBar } from '../AdminAppBar';
 import { AdminOnly } from '../AdminOnly';
+import { loadStaffViews } from '@/screens/navigation/lazyPages';
+import { StaffPlaceholders } from './StaffParts';
 import { requestView, type RequestView } from './requestView';
 
 const GREEN = '#16A34A';
@@ -25,6 +25,10 @@ const RED_ACCENT = '#FF5252';
 const BLUE = '#2563EB';
 const TABS = ['Applications', 'Active Staff'] as const;
 
+// The hiring and staff lists come as a chunk of their own, so the first load does not carry them.
+const OwnerApplications = lazy(() => loadStaffViews().then((m) => ({ default: m.OwnerApplications })));
+const ActiveStaff = lazy(() => loadStaffViews().then((m) => ({ default: m.ActiveStaff })));
+
 interface Request {
   id: string;
   data: Record<string, unknown>;
@@ -32,20 +36,22 @@ interface Request {
 
 /**
  * Trainer reviews. The administrators' view lists the platform applications waiting for them and
- * the platform's trainers; a gym owner's view belongs with the gym–trainer relations.
+ * the platform's trainers; a gym owner's view lists the gym's waiting applications and its staff.
  */
 export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprovalScreen'>) {
   const colors = useAppColors();
-  const { initialTab, isAdmin } = route.params;
+  const { initialTab, isAdmin, gymId } = route.params;
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  // The owners' hiring view comes with the gym–trainer relations; until then it keeps the stand-in.
   if (!isAdmin) {
     return (
       <SafeAreaView
         style={[styles.fill, { backgroundColor: colors.background }]}
         testID="screen-trainer-approval"
       >
-        <AdminAppBar title="Hiring Dashboard" />
+        <AdminAppBar title="Hiring Dashboard" tabs={TABS} selected={tab} onSelect={setTab} />
+        <Suspense fallback={<StaffPlaceholders />}>
+          {tab === 0 ? <OwnerApplications gymId={gymId} /> : <ActiveStaff isAdmin={false} gymId={gymId} />}
+        </Suspense>
       </SafeAreaView>
     );
   }
@@ -56,7 +62,13 @@ export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprova
     >
       <AdminAppBar title="Trainer Verification" tabs={TABS} selected={tab} onSelect={setTab} />
       <AdminOnly testID="trainer-approvals-refused">
-        {tab === 0 ? <Applications /> : <ActiveStaff />}
+        {tab === 0 ? (
+          <Applications />
+        ) : (
+          <Suspense fallback={<StaffPlaceholders />}>
+            <ActiveStaff isAdmin gymId="" />
+          </Suspense>
+        )}
       </AdminOnly>
     </SafeAreaView>
   );
@@ -370,49 +382,6 @@ function Decisions({
         <AppText style={{ color: '#FFFFFF', fontWeight: '700' }}>{approveLabel}</AppText>
       </Pressable>
     </View>
-  );
-}
-
-function ActiveStaff() {
-  const colors = useAppColors();
-  const navigation = useRootNavigation();
-  const q = useMemo(() => catalogQuery(getFirestore(), 'usersByRole', { role: 'trainer' }), []);
-  const live = useLiveQuery(q, 'users:role=trainer', (data, snap) => ({ id: snap.id, data: asData(data) }));
-  if (live.loading) return <Placeholders />;
-  if (live.data.length === 0)
-    return <Empty title="No Active Staff" text="No trainers on the platform yet." />;
-  return (
-    <ScrollView contentContainerStyle={styles.list} testID="trainer-staff-list">
-      {live.data.map(({ id, data }) => {
-        const name = typeof data.name === 'string' && data.name !== '' ? data.name : 'Trainer';
-        return (
-          <Pressable
-            key={id}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            onPress={() => navigation.push('TrainerDetailScreen', { userId: id })}
-            style={[
-              styles.card,
-              styles.cardHead,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          >
-            <Avatar
-              url={typeof data.profileImageUrl === 'string' ? data.profileImageUrl : ''}
-              name={name}
-              size={44}
-              colors={colors}
-            />
-            <View style={styles.fill}>
-              <AppText style={[styles.name, { color: colors.textPrimary }]}>{name}</AppText>
-              <AppText style={{ color: colors.textMuted }}>
-                {typeof data.city === 'string' ? data.city : ''}
-              </AppText>
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
   );
 }
 

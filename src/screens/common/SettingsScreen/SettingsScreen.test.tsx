@@ -113,6 +113,8 @@ const PROVIDED_PAGES = [
   'TrainerLimitScreen',
   'AccountStatusScreen',
   'ClientEditProfileScreen',
+  'TrainerGymDashboardScreen',
+  'EditTrainerProfileScreen',
 ] as const;
 
 function renderHub() {
@@ -210,6 +212,47 @@ describe('the settings hub against the local back end', () => {
       isTrainer: false,
       initialTab: 0,
     });
+  });
+
+  it("badges a trainer's waiting job offers from the live query", async () => {
+    const uid = await signInWith({ role: 'trainer', isTrainer: true, clientsCount: 50 });
+    renderHub();
+    await menuShown();
+    expect(screen.getByTestId('settings-status-pill')).toHaveTextContent('Certified Trainer 🥇');
+    expect(screen.getByTestId('settings-badge-grey')).toBeTruthy();
+    expect(screen.queryByTestId('settings-tile-job-offers-badge')).toBeNull();
+    await act(() =>
+      server.seed({
+        'gym_trainer_applications/offer-1': {
+          trainerId: uid,
+          gymId: 'g-iron',
+          type: 'job_offer',
+          status: 'pending',
+        },
+        'gym_trainer_applications/applied': {
+          trainerId: uid,
+          gymId: 'g-sea',
+          type: 'new_job',
+          status: 'pending',
+        },
+      }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-tile-job-offers-badge')).toHaveTextContent('1 New'),
+    );
+    await act(() =>
+      server.seed({
+        'gym_trainer_applications/offer-1': {
+          trainerId: uid,
+          gymId: 'g-iron',
+          type: 'job_offer',
+          status: 'approved',
+        },
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('settings-tile-job-offers-badge')).toBeNull());
+    fireEvent.press(screen.getByTestId('settings-tile-job-offers'));
+    expect(await screen.findByTestId('opened-TrainerGymDashboardScreen')).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -391,6 +391,14 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
           </AppText>
         ) : null}
         <View style={styles.topActions}>
+          {page.isOwnPage && page.uid ? (
+            <CircleButton
+              icon="edit"
+              label="Edit Profile"
+              onPress={() => navigation.push('EditTrainerProfileScreen', { userId: trainerId })}
+              testID="trainer-edit"
+            />
+          ) : null}
           {!page.isOwnPage ? (
             <CircleButton
               icon={page.saved ? 'bookmark' : 'bookmark-border'}

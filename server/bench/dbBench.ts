@@ -346,6 +346,7 @@ const SIZES: [string, number][] = [
 ];
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--fan-out')) return printFanOut();
   const million = process.argv.includes('--million');
   const sizes = million ? SIZES : SIZES.slice(0, 2);
   const figures: Figures[] = [];
@@ -406,6 +407,11 @@ async function main(): Promise<void> {
   console.log(`${'first page, p95 (ms)'.padEnd(52)}${search.p95Ms.toFixed(2).padStart(10)}  aim <= 300`);
   console.log(`${'first page, slowest (ms)'.padEnd(52)}${search.maxMs.toFixed(2).padStart(10)}`);
 
+  await printFanOut();
+  if (!ok) process.exitCode = 1;
+}
+
+async function printFanOut(): Promise<void> {
   const { paced, flatOut } = await fanOut();
   console.log(
     `\nfan-out: ${FAN_OUT_CLIENTS} clients writing, all listening to one shared query (reported, not judged)`,
@@ -427,7 +433,6 @@ async function main(): Promise<void> {
       `${label.padEnd(36)}${paced[key].toFixed(2).padStart(14)}${flatOut[key].toFixed(2).padStart(14)}  ${aim}`,
     );
   }
-  if (!ok) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

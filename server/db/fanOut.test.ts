@@ -188,7 +188,7 @@ describe('a long fan-out', () => {
   });
   afterAll(() => sockets.forEach((s) => s.close()));
 
-  it('answers /healthz while it is under way, and gives every listener every change once, in commit order', async () => {
+  it('answers /healthz while it is under way, gives every listener every change once, in commit order, and a new listener all of them', async () => {
     const writer = await rawSocket(backend.url, 'uid:crowdWriter');
     await writer.next((m) => m.t === 'ready');
     const sent = performance.now();
@@ -200,6 +200,12 @@ describe('a long fan-out', () => {
         writes: [{ op: 'set', path: `crowd/c${n}`, data: { room: 'big', n } }],
       });
     }
+    // A listener opened behind the writes, while their fan-out goes on, starts from all of them.
+    writer.send({
+      t: 'listen',
+      lid: 9,
+      query: { collection: 'crowd', orderBy: [], filter: { field: ['room'], op: '==', value: 'big' } },
+    });
     let done = false;
     const health: number[] = [];
     const probing = (async () => {
@@ -226,11 +232,16 @@ describe('a long fan-out', () => {
     done = true;
     await probing;
     for (let n = 1; n <= WRITES; n++) await writer.next((m) => m.rid === n && m.t === 'result');
+    const late = await writer.next((m) => m.t === 'change' && m.lid === 9);
+    expect(late.reset).toBe(true);
+    expect((late.docs as { p: string }[]).map((d) => d.p)).toEqual(
+      Array.from({ length: WRITES }, (_, i) => `crowd/c${i + 1}`),
+    );
+    await expect(writer.next((m) => m.t === 'change' && m.lid === 9, 300)).rejects.toThrow('Timed out');
     writer.close();
 
-    const expected = Array.from({ length: WRITES }, (_, i) => `crowd/c${i + 1}`);
     for (const { docs } of heard) {
-      expect(docs.map((d) => d.p)).toEqual(expected);
+      expect(docs.map((d) => d.p)).toEqual((late.docs as { p: string }[]).map((d) => d.p));
       expect(docs.every((d, i) => i === 0 || d.v > docs[i - 1].v)).toBe(true);
     }
     // The first turn reaches the first listener and then, a slice at a time, the last: the

@@ -258,7 +258,7 @@ export class LiveQueries {
   private readonly byCollection = new Map<string, CollectionGroups>();
   private readonly pending: { changes: CommittedChange[]; version: number }[] = [];
   private readonly held: { version: number; send: () => void }[] = [];
-  private readonly requests: (() => void)[] = [];
+  private readonly requests: { work: () => void; delivered: boolean }[] = [];
   private delivery: Delivery | null = null;
   /** How many of the queued requests run before the next turn of the fan-out. */
   private round = 0;
@@ -288,10 +288,14 @@ export class LiveQueries {
     this.delivery = null;
   }
 
-  /** Runs `work` after the requests queued before it, in a slice of the loop's turn. */
-  enqueue(work: () => void): void {
+  /**
+   * Runs `work` after the requests queued before it, in a slice of the loop's turn; with
+   * `delivered`, also after the commits before it have been delivered (a new listener's first
+   * result must be newer than all of them), without delivering them all at once to get there.
+   */
+  enqueue(work: () => void, delivered = false): void {
     if (this.closed) return;
-    this.requests.push(work);
+    this.requests.push({ work, delivered });
     this.schedule();
   }
 
@@ -380,8 +384,12 @@ export class LiveQueries {
         if (this.delivery) return;
         this.round = this.requests.length;
       } else if (this.round > 0 && this.requests.length) {
+        if (this.requests[0].delivered && this.pending.length) {
+          this.plan(performance.now() + SLICE_MS);
+          continue;
+        }
         this.round--;
-        const work = this.requests.shift()!;
+        const { work } = this.requests.shift()!;
         try {
           work();
         } catch (err) {

@@ -176,7 +176,7 @@ class Connection implements ListenerSink {
     if (this.ended || !(await this.stillSignedIn())) return;
     const identity = this.identity;
     // The work waits its turn among all sockets' requests and the fan-out, in arrival order.
-    this.live.enqueue(() => this.perform(msg, identity));
+    this.live.enqueue(() => this.perform(msg, identity), msg.t === 'listen');
   }
 
   private perform(msg: Exclude<ClientMessage, { t: 'auth' }>, identity: Identity | null): void {

@@ -241,12 +241,12 @@ interface Delivery {
  * the queries' equality filters), works out once per query what changed, and then sends every
  * connection one message with all of its listeners' changes of the turn. Sending that to a
  * thousand connections takes a while, so it goes out a slice at a time, between which the event
- * loop reads the sockets and answers other requests; the next turn starts when the last
- * connection has its message, and takes every commit made meanwhile.
+ * loop reads the sockets and answers `/healthz`.
  *
- * The sockets' requests run here too (`enqueue`), in the order they arrived, in slices of the
- * same loop turn as the fan-out: a burst of hundreds of writes then never keeps `/healthz` or
- * a socket's next message waiting for more than a slice.
+ * The sockets' requests run here too (`enqueue`), in the order they arrived, in the same
+ * slices: a burst of hundreds of writes then never keeps `/healthz` or the reading of the
+ * sockets waiting for more than a slice either. Requests that came during a delivery run after
+ * it, and the next turn takes every commit they made (see `slice`).
  *
  * Everything a connection is answered is held back until the commits before it have been
  * delivered (`afterDelivery`), so a client always sees its listeners' changes before the

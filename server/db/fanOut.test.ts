@@ -39,7 +39,7 @@ beforeAll(async () => {
       // A rule that takes a while to decide makes a hundred listeners cost what a few thousand
       // would, so one change's fan-out lasts long enough to look inside.
       'crowd/{id}': (ctx) => {
-        if (ctx.op === 'list') busy(0.5);
+        if (ctx.op === 'list') busy(1);
         return !!ctx.caller;
       },
     }),

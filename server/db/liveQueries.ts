@@ -295,6 +295,11 @@ export class LiveQueries {
    */
   enqueue(work: () => void, delivered = false): void {
     if (this.closed) return;
+    // With nothing else to do there is nothing to take turns with: no need to wait for a slice.
+    if (!this.scheduled && !this.requests.length && !this.pending.length && !this.delivery) {
+      runRequest(work);
+      return;
+    }
     this.requests.push({ work, delivered });
     this.schedule();
   }
@@ -389,12 +394,7 @@ export class LiveQueries {
           continue;
         }
         this.round--;
-        const { work } = this.requests.shift()!;
-        try {
-          work();
-        } catch (err) {
-          console.error('[db] socket request failed:', err);
-        }
+        runRequest(this.requests.shift()!.work);
       } else if (this.pending.length) {
         this.plan(performance.now() + SLICE_MS);
       } else {
@@ -534,6 +534,14 @@ export class LiveQueries {
     }
     if (!this.store.allowsRead(l.identity, 'get', c.path, c.doc)) return this.fail(l, denied());
     l.sink.change(l.lid, [toWireDoc(c.doc)], [], false);
+  }
+}
+
+function runRequest(work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    console.error('[db] socket request failed:', err);
   }
 }
 

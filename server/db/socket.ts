@@ -117,10 +117,10 @@ class Connection implements ListenerSink {
   }
 
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
-    // One change often goes to many listeners: each document is turned into JSON once.
-    const body = docs.map(docJson).join(',');
+    // One change often goes to many listeners: each document, and each turn's list of them, is
+    // turned into JSON once.
     this.batch.push(
-      `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":[${body}],"removed":${JSON.stringify(removed)}}`,
+      `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":${listJson(docs, docJson)},"removed":${listJson(removed, JSON.stringify)}}`,
     );
   }
 
@@ -282,6 +282,18 @@ function docJson(doc: WireDoc): string {
   if (json === undefined) {
     json = JSON.stringify(doc);
     jsonCache.set(doc, json);
+  }
+  return json;
+}
+
+const listCache = new WeakMap<readonly object[], string>();
+
+function listJson<T extends object>(list: readonly T[], item: (x: T) => string): string {
+  if (list.length === 0) return '[]';
+  let json = listCache.get(list);
+  if (json === undefined) {
+    json = `[${list.map((x) => item(x)).join(',')}]`;
+    listCache.set(list, json);
   }
   return json;
 }

@@ -7,10 +7,11 @@
  * Beside them, reported: a count over an equality filter (the server's memory before and after,
  * to show the count reads no documents), and the client list's first and next page.
  *
- * Then the fan-out load: 200 clients, each on its own connection, all listening to one
- * shared query while each writes its own document of it. It reports the commits per second,
- * the write and `/healthz` times (median and 99th percentile), first with the writes paced
- * at 500 a second and then with every client writing back to back. Reported, not judged.
+ * Then the fan-out load: 200 clients, and then 1,000, each on its own connection, all
+ * listening to one shared query while each writes its own document of it. It reports the
+ * commits per second, the write and `/healthz` times (median and 99th percentile), first with
+ * the writes paced at 500 a second and then with every client writing back to back. Reported,
+ * not judged. `-- --fan-out` runs only this part.
  *
  * Between the two, the unified search over 10,000 gyms and 50,000 people (searchBench.ts).
  */
@@ -49,8 +50,11 @@ const LISTENERS = 100;
 const WORKERS = 4;
 const WORKER_FILE = path.join(__dirname, 'listenerWorker.ts');
 const FAN_OUT_WORKER_FILE = path.join(__dirname, 'fanOutWorker.ts');
-const FAN_OUT_CLIENTS = 200;
-const FAN_OUT_THREADS = 8;
+/** The fan-out load's sizes: clients, and the threads they run on. */
+const FAN_OUT_RUNS: [clients: number, threads: number][] = [
+  [200, 8],
+  [1000, 10],
+];
 const FAN_OUT_PACED_PER_SECOND = 500;
 const FAN_OUT_ROUND_MS = 8000;
 const CITIES = [
@@ -273,12 +277,15 @@ interface RoundResult {
   health?: number[];
 }
 
-async function fanOut(): Promise<{ paced: FanOutFigures; flatOut: FanOutFigures }> {
+async function fanOut(
+  clients: number,
+  clientThreads: number,
+): Promise<{ paced: FanOutFigures; flatOut: FanOutFigures }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-bench-'));
   const server = await startServer({ port: 0, dataDir, rules: allowAll, identify: testIdentify });
-  const perThread = FAN_OUT_CLIENTS / FAN_OUT_THREADS;
+  const perThread = clients / clientThreads;
   const threads = [
-    ...Array.from({ length: FAN_OUT_THREADS }, (_, i) =>
+    ...Array.from({ length: clientThreads }, (_, i) =>
       tsWorker(FAN_OUT_WORKER_FILE, {
         url: server.url,
         role: 'clients',
@@ -318,13 +325,13 @@ async function fanOut(): Promise<{ paced: FanOutFigures; flatOut: FanOutFigures 
       writeP99: percentile(latencies, 0.99),
       healthP50: percentile(health, 0.5),
       healthP99: percentile(health, 0.99),
-      updatesPerClientPerSecond: updates / FAN_OUT_CLIENTS / (ms / 1000),
+      updatesPerClientPerSecond: updates / clients / (ms / 1000),
       serverBusyPercent: busy * 100,
     };
   };
   try {
     await all('ready');
-    const interval = (FAN_OUT_CLIENTS / FAN_OUT_PACED_PER_SECOND) * 1000;
+    const interval = (clients / FAN_OUT_PACED_PER_SECOND) * 1000;
     await round(2000, interval); // warm-up
     const paced = await round(FAN_OUT_ROUND_MS, interval);
     const flatOut = await round(FAN_OUT_ROUND_MS, 0);
@@ -346,6 +353,7 @@ const SIZES: [string, number][] = [
 ];
 
 async function main(): Promise<void> {
+  if (process.argv.includes('--fan-out')) return printFanOut();
   const million = process.argv.includes('--million');
   const sizes = million ? SIZES : SIZES.slice(0, 2);
   const figures: Figures[] = [];
@@ -406,28 +414,32 @@ async function main(): Promise<void> {
   console.log(`${'first page, p95 (ms)'.padEnd(52)}${search.p95Ms.toFixed(2).padStart(10)}  aim <= 300`);
   console.log(`${'first page, slowest (ms)'.padEnd(52)}${search.maxMs.toFixed(2).padStart(10)}`);
 
-  const { paced, flatOut } = await fanOut();
+  await printFanOut();
+  if (!ok) process.exitCode = 1;
+}
+
+async function printFanOut(): Promise<void> {
+  const runs: { clients: number; paced: FanOutFigures; flatOut: FanOutFigures }[] = [];
+  for (const [clients, threads] of FAN_OUT_RUNS) runs.push({ clients, ...(await fanOut(clients, threads)) });
   console.log(
-    `\nfan-out: ${FAN_OUT_CLIENTS} clients writing, all listening to one shared query (reported, not judged)`,
+    `\nfan-out: ${FAN_OUT_RUNS.map(([n]) => n).join(' and then ')} clients writing, all listening to ` +
+      `one shared query, paced at ${FAN_OUT_PACED_PER_SECOND} writes/s and flat out (reported, not judged)`,
   );
-  console.log(
-    `${'figure'.padEnd(36)}${`paced ${FAN_OUT_PACED_PER_SECOND}/s`.padStart(14)}${'flat out'.padStart(14)}  aim`,
-  );
+  const heads = runs.flatMap(({ clients }) => [`${clients} paced`, `${clients} flat out`]);
+  console.log(`${'figure'.padEnd(36)}${heads.map((h) => h.padStart(15)).join('')}  aim`);
   const fanRows: [string, keyof FanOutFigures, string][] = [
     ['commits/s', 'commitsPerSecond', '>= 500'],
     ['write median (ms)', 'writeP50', ''],
-    ['write p99 (ms)', 'writeP99', '< 200'],
+    ['write p99 (ms)', 'writeP99', '< 200 at 200'],
     ['/healthz median (ms)', 'healthP50', ''],
-    ['/healthz p99 (ms)', 'healthP99', '< 100'],
+    ['/healthz p99 (ms)', 'healthP99', '< 50'],
     ['updates per client per second', 'updatesPerClientPerSecond', ''],
     ['server event loop busy (%)', 'serverBusyPercent', ''],
   ];
   for (const [label, key, aim] of fanRows) {
-    console.log(
-      `${label.padEnd(36)}${paced[key].toFixed(2).padStart(14)}${flatOut[key].toFixed(2).padStart(14)}  ${aim}`,
-    );
+    const cells = runs.flatMap((r) => [r.paced[key], r.flatOut[key]]);
+    console.log(`${label.padEnd(36)}${cells.map((n) => n.toFixed(2).padStart(15)).join('')}  ${aim}`);
   }
-  if (!ok) process.exitCode = 1;
 }
 
 main().catch((err: unknown) => {

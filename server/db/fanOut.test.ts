@@ -11,6 +11,8 @@ import {
   updateDoc,
   where,
 } from '../../src/backend/local';
+import { performance } from 'node:perf_hooks';
+
 import { createRuleSet } from '../rules';
 import { type RawSocket, type TestBackend, rawSocket, startTestBackend } from '../testing';
 
@@ -34,10 +36,21 @@ beforeAll(async () => {
         return Array.isArray(readers) && readers.includes(ctx.caller.uid);
       },
       'buckets/{id}': (ctx) => !!ctx.caller,
+      // A rule that takes a while to decide makes a hundred listeners cost what a few thousand
+      // would, so one change's fan-out lasts long enough to look inside.
+      'crowd/{id}': (ctx) => {
+        if (ctx.op === 'list') busy(1);
+        return !!ctx.caller;
+      },
     }),
   });
 });
 afterAll(() => backend.close());
+
+function busy(ms: number): void {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+}
 
 function collect(q: Query) {
   const seen: QuerySnapshot[] = [];
@@ -152,5 +165,95 @@ describe('the order of what one connection hears', () => {
     await updateDoc(doc(other, 'buckets/mover'), { room: 'gone' });
     const left = await raw.next((m) => m.t === 'change' && m.lid === 2);
     expect(left).toMatchObject({ docs: [], removed: [{ p: 'buckets/mover', deleted: false }] });
+  });
+});
+
+describe('a long fan-out', () => {
+  const LISTENERS = 100;
+  const WRITES = 5;
+  let sockets: RawSocket[];
+  beforeAll(async () => {
+    sockets = await Promise.all(
+      Array.from({ length: LISTENERS }, (_, i) => rawSocket(backend.url, `uid:crowd${i}`)),
+    );
+    for (const s of sockets) {
+      await s.next((m) => m.t === 'ready');
+      s.send({
+        t: 'listen',
+        lid: 1,
+        query: { collection: 'crowd', orderBy: [], filter: { field: ['room'], op: '==', value: 'big' } },
+      });
+    }
+    await Promise.all(sockets.map((s) => s.next((m) => m.t === 'change' && m.reset === true, 10_000)));
+  });
+  afterAll(() => sockets.forEach((s) => s.close()));
+
+  it('answers /healthz while it is under way, gives every listener every change once, in commit order, and a new listener all of them', async () => {
+    const writer = await rawSocket(backend.url, 'uid:crowdWriter');
+    await writer.next((m) => m.t === 'ready');
+    const sent = performance.now();
+    for (let n = 1; n <= WRITES; n++) {
+      writer.send({
+        t: 'commit',
+        rid: n,
+        id: `crowd-${n}`,
+        writes: [{ op: 'set', path: `crowd/c${n}`, data: { room: 'big', n } }],
+      });
+    }
+    // A listener opened behind the writes, while their fan-out goes on, starts from all of them.
+    writer.send({
+      t: 'listen',
+      lid: 9,
+      query: { collection: 'crowd', orderBy: [], filter: { field: ['room'], op: '==', value: 'big' } },
+    });
+    let done = false;
+    const health: number[] = [];
+    const probing = (async () => {
+      while (!done) {
+        const res = await fetch(`${backend.url}/healthz`);
+        expect(res.status).toBe(200);
+        health.push(performance.now());
+      }
+    })();
+    // Each listener's changes as they come, with when its first one came.
+    const heard = await Promise.all(
+      sockets.map(async (s) => {
+        const docs: { p: string; v: number }[] = [];
+        let first = 0;
+        while (docs.length < WRITES) {
+          const m = await s.next((msg) => msg.t === 'change' && msg.lid === 1, 20_000);
+          first ||= performance.now();
+          expect(m.removed).toEqual([]);
+          docs.push(...(m.docs as { p: string; v: number }[]));
+        }
+        return { docs, first };
+      }),
+    );
+    done = true;
+    await probing;
+    for (let n = 1; n <= WRITES; n++) await writer.next((m) => m.rid === n && m.t === 'result');
+    const late = await writer.next((m) => m.t === 'change' && m.lid === 9);
+    expect(late.reset).toBe(true);
+    expect((late.docs as { p: string }[]).map((d) => d.p)).toEqual(
+      Array.from({ length: WRITES }, (_, i) => `crowd/c${i + 1}`),
+    );
+    await expect(writer.next((m) => m.t === 'change' && m.lid === 9, 300)).rejects.toThrow('Timed out');
+    writer.close();
+
+    for (const { docs } of heard) {
+      expect(docs.map((d) => d.p)).toEqual((late.docs as { p: string }[]).map((d) => d.p));
+      expect(docs.every((d, i) => i === 0 || d.v > docs[i - 1].v)).toBe(true);
+    }
+    // The first turn reaches the first listener and then, a slice at a time, the last: the
+    // server answers /healthz in between instead of after it.
+    const firsts = heard.map((h) => h.first);
+    const [start, end] = [Math.min(...firsts), Math.max(...firsts)];
+    const inside = health.filter((t) => t > start && t < end).length;
+    // Printed past the back end's capture of the console, for whoever runs the suite.
+    process.stdout.write(
+      `fan-out of one turn to ${LISTENERS} listeners took ${(end - start).toFixed(1)} ms ` +
+        `(${(start - sent).toFixed(1)} ms after the writes); /healthz answered ${inside} times within it\n`,
+    );
+    expect(inside).toBeGreaterThan(0);
   });
 });

@@ -45,10 +45,16 @@ function denied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
 }
 
-/** How long one turn of delivering may hold the event loop before it lets requests in. */
+/**
+ * How long one turn of the event loop may spend on the socket's work (requests and fan-out
+ * together) before it lets the loop read sockets and answer `/healthz` again.
+ */
 const SLICE_MS = 8;
 
 abstract class Listener {
+  /** False once removed: a delivery already under way skips it. */
+  active = true;
+
   constructor(
     readonly lid: number,
     readonly identity: Identity | null,
@@ -205,12 +211,42 @@ class CollectionGroups {
   }
 }
 
+/** What one listener receives in a turn. */
+type Update =
+  | { l: DocListener; change: CommittedChange }
+  | { l: QueryListener; result: GroupResult }
+  | { l: Listener; error: FirestoreError };
+
+/** A query's change in one turn, the same for all its members. */
+interface GroupResult {
+  spec: QuerySpec;
+  wire: WireDoc[];
+  removed: WireRemoval[];
+  /** What each member must be allowed to list to receive it. */
+  check: StoredDoc[];
+}
+
+/** A turn's updates on their way out, one connection at a time. */
+interface Delivery {
+  version: number;
+  sinks: [ListenerSink, Update[]][];
+  next: number;
+}
+
 /**
- * The live listeners of all connections. Commits are queued as they happen and delivered in
- * turns between requests, so a burst of writes never holds up the requests behind it: each
- * turn takes the queued commits in order for a few milliseconds, applies each to the queries
- * its documents can concern (found through an index of the queries' equality filters), and
- * then sends every listener one update with all of its changes of the turn.
+ * The live listeners of all connections, and the order in which the sockets' work is done.
+ *
+ * Commits are queued as they happen and delivered in turns: a turn takes the queued commits
+ * in order, applies each to the queries its documents can concern (found through an index of
+ * the queries' equality filters), works out once per query what changed, and then sends every
+ * connection one message with all of its listeners' changes of the turn. Sending that to a
+ * thousand connections takes a while, so it goes out a slice at a time, between which the event
+ * loop reads the sockets and answers `/healthz`.
+ *
+ * The sockets' requests run here too (`enqueue`), in the order they arrived, in the same
+ * slices: a burst of hundreds of writes then never keeps `/healthz` or the reading of the
+ * sockets waiting for more than a slice either. Requests that came during a delivery run after
+ * it, and the next turn takes every commit they made (see `slice`).
  *
  * Everything a connection is answered is held back until the commits before it have been
  * delivered (`afterDelivery`), so a client always sees its listeners' changes before the
@@ -222,6 +258,10 @@ export class LiveQueries {
   private readonly byCollection = new Map<string, CollectionGroups>();
   private readonly pending: { changes: CommittedChange[]; version: number }[] = [];
   private readonly held: { version: number; send: () => void }[] = [];
+  private readonly requests: { work: () => void; delivered: boolean }[] = [];
+  private delivery: Delivery | null = null;
+  /** How many of the queued requests run before the next turn of the fan-out. */
+  private round = 0;
   private delivered: number;
   private scheduled: ReturnType<typeof setImmediate> | null = null;
   private closed = false;
@@ -244,13 +284,31 @@ export class LiveQueries {
     this.byCollection.clear();
     this.pending.length = 0;
     this.held.length = 0;
+    this.requests.length = 0;
+    this.delivery = null;
+  }
+
+  /**
+   * Runs `work` after the requests queued before it, in a slice of the loop's turn; with
+   * `delivered`, also after the commits before it have been delivered (a new listener's first
+   * result must be newer than all of them), without delivering them all at once to get there.
+   */
+  enqueue(work: () => void, delivered = false): void {
+    if (this.closed) return;
+    // With nothing else to do there is nothing to take turns with: no need to wait for a slice.
+    if (!this.scheduled && !this.requests.length && !this.pending.length && !this.delivery) {
+      runRequest(work);
+      return;
+    }
+    this.requests.push({ work, delivered });
+    this.schedule();
   }
 
   /** Runs `send` once every commit made so far has reached the listeners (at once if it has). */
   afterDelivery(send: () => void): void {
     const version = this.store.version;
     // With nothing queued every commit has been delivered, also those that changed nothing.
-    if (this.pending.length === 0 && this.held.length === 0) {
+    if (this.pending.length === 0 && this.held.length === 0 && !this.delivery) {
       this.delivered = version;
       send();
     } else this.held.push({ version, send });
@@ -293,6 +351,7 @@ export class LiveQueries {
   }
 
   remove(l: Listener): void {
+    l.active = false;
     if (l instanceof DocListener) drop(this.byDoc, l.path, l);
     else if (l instanceof QueryListener) {
       const group = l.group;
@@ -308,20 +367,59 @@ export class LiveQueries {
     if (this.scheduled || this.closed) return;
     this.scheduled = setImmediate(() => {
       this.scheduled = null;
-      this.turn(performance.now() + SLICE_MS);
-      if (this.pending.length) this.schedule();
+      this.slice();
+      if (this.requests.length || this.pending.length || this.delivery || this.held.length) this.schedule();
     });
+  }
+
+  /**
+   * One slice of the loop's turn. The work alternates as it would without slices: the requests
+   * that had arrived when the last delivery ended, then one turn taking every commit they made,
+   * delivered to every connection; requests arriving meanwhile wait for the next round. So the
+   * fan-out's cost per connection is shared by all the commits of a round, a write waits for
+   * one delivery after its own commit and not for two, and neither a long stream of requests
+   * nor a long delivery can hold the other up for more than a round.
+   */
+  private slice(): void {
+    const end = performance.now() + SLICE_MS;
+    let steps = 0;
+    while (steps++ === 0 || performance.now() < end) {
+      if (this.delivery) {
+        this.deliver(end);
+        if (this.delivery) return;
+        this.round = this.requests.length;
+      } else if (this.round > 0 && this.requests.length) {
+        if (this.requests[0].delivered && this.pending.length) {
+          this.plan(performance.now() + SLICE_MS);
+          continue;
+        }
+        this.round--;
+        runRequest(this.requests.shift()!.work);
+      } else if (this.pending.length) {
+        this.plan(performance.now() + SLICE_MS);
+      } else {
+        this.release();
+        this.round = this.requests.length;
+        if (this.round === 0) return;
+      }
+    }
   }
 
   /** Delivers everything queued, now. */
   private drain(): void {
-    while (this.pending.length || this.held.length) {
-      if (!this.turn(Infinity)) break;
+    while (this.delivery || this.pending.length) {
+      if (!this.delivery) this.plan(Infinity);
+      this.deliver(Infinity);
     }
+    this.release();
   }
 
-  /** One turn: takes queued commits until the deadline, then delivers them; false when idle. */
-  private turn(deadline: number): boolean {
+  /**
+   * Starts a turn: takes queued commits until the deadline and works out what each listener is
+   * to receive; false when nothing was queued.
+   */
+  private plan(deadline: number): boolean {
+    if (this.pending.length === 0) return false;
     const docs = new Map<string, CommittedChange>();
     const touched = new Set<QueryGroup>();
     const candidates = new Set<QueryGroup>();
@@ -348,24 +446,79 @@ export class LiveQueries {
       }
       version = commit.version;
     }
-    const sinks = new Set<ListenerSink>();
-    for (const [p, c] of docs) {
-      for (const l of [...(this.byDoc.get(p) ?? [])]) {
-        this.updateDoc(l, c);
-        sinks.add(l.sink);
+    const bySink = new Map<ListenerSink, Update[]>();
+    const send = (l: Listener, u: Update) => {
+      const list = bySink.get(l.sink);
+      if (list) list.push(u);
+      else bySink.set(l.sink, [u]);
+    };
+    for (const [p, change] of docs) for (const l of this.byDoc.get(p) ?? []) send(l, { l, change });
+    for (const g of touched) {
+      const outcome = this.groupResult(g);
+      if (!outcome) continue;
+      for (const l of g.members)
+        send(l, outcome instanceof FirestoreError ? { l, error: outcome } : { l, result: outcome });
+    }
+    this.delivery = { version, sinks: [...bySink], next: 0 };
+    return true;
+  }
+
+  /** What a query's members receive this turn, or null when its result did not change. */
+  private groupResult(g: QueryGroup): GroupResult | FirestoreError | null {
+    const turn = g.turn!;
+    g.turn = null;
+    if (turn.rerun) {
+      try {
+        g.results = this.store.query(g.spec);
+      } catch (err) {
+        return err instanceof FirestoreError ? err : denied();
       }
     }
-    for (const g of touched) this.deliver(g, sinks);
-    // One message per connection for the whole turn, before any reply held behind it.
-    for (const sink of sinks) sink.flush();
-    this.delivered = Math.max(this.delivered, version);
-    if (this.pending.length === 0) this.delivered = Math.max(this.delivered, this.store.version);
-    let released = 0;
-    while (this.held.length && this.held[0].version <= this.delivered) {
-      this.held.shift()!.send();
-      released++;
+    const { before } = turn;
+    const changed = g.results.filter((d) => {
+      const prior = before.get(d.path);
+      return prior !== d && prior?.version !== d.version;
+    });
+    const now = new Set(g.results.map((d) => d.path));
+    const removed: WireRemoval[] = [];
+    for (const p of before.keys()) {
+      if (!now.has(p)) removed.push({ p, deleted: turn.last.get(p)?.after === null });
     }
-    return took > 0 || released > 0;
+    if (changed.length === 0 && removed.length === 0) return null;
+    return { spec: g.spec, wire: changed.map(toWireDoc), removed, check: turn.rerun ? g.results : changed };
+  }
+
+  /** Sends the turn's messages, a connection at a time, until the deadline. */
+  private deliver(deadline: number): void {
+    const d = this.delivery;
+    if (!d) return;
+    let sent = 0;
+    while (d.next < d.sinks.length && (sent === 0 || performance.now() < deadline)) {
+      const [sink, updates] = d.sinks[d.next++];
+      sent++;
+      for (const u of updates) {
+        // A listener stopped since the turn began hears nothing more.
+        if (!u.l.active) continue;
+        if ('error' in u) this.fail(u.l, u.error);
+        else if ('change' in u) this.updateDoc(u.l, u.change);
+        else if (!this.store.allowsList(u.l.identity, u.result.spec, u.result.check))
+          this.fail(u.l, denied());
+        else sink.change(u.l.lid, u.result.wire, u.result.removed, false);
+      }
+      // One message per connection for the whole turn, before any reply held behind it.
+      sink.flush();
+    }
+    if (d.next < d.sinks.length) return;
+    this.delivery = null;
+    this.delivered = Math.max(this.delivered, d.version);
+    this.release();
+  }
+
+  /** Sends the replies whose commits have all been delivered. */
+  private release(): void {
+    if (this.delivery) return;
+    if (this.pending.length === 0) this.delivered = Math.max(this.delivered, this.store.version);
+    while (this.held.length && this.held[0].version <= this.delivered) this.held.shift()!.send();
   }
 
   private fail(l: Listener, err: FirestoreError): void {
@@ -382,42 +535,13 @@ export class LiveQueries {
     if (!this.store.allowsRead(l.identity, 'get', c.path, c.doc)) return this.fail(l, denied());
     l.sink.change(l.lid, [toWireDoc(c.doc)], [], false);
   }
+}
 
-  private deliver(g: QueryGroup, sinks: Set<ListenerSink>): void {
-    const turn = g.turn!;
-    g.turn = null;
-    if (turn.rerun) {
-      try {
-        g.results = this.store.query(g.spec);
-      } catch (err) {
-        for (const l of [...g.members]) {
-          this.fail(l, err instanceof FirestoreError ? err : denied());
-          sinks.add(l.sink);
-        }
-        return;
-      }
-    }
-    const { before } = turn;
-    const changed = g.results.filter((d) => {
-      const prior = before.get(d.path);
-      return prior !== d && prior?.version !== d.version;
-    });
-    const now = new Set(g.results.map((d) => d.path));
-    const removed: WireRemoval[] = [];
-    for (const p of before.keys()) {
-      if (!now.has(p)) removed.push({ p, deleted: turn.last.get(p)?.after === null });
-    }
-    if (changed.length === 0 && removed.length === 0) return;
-    const wire = changed.map(toWireDoc);
-    const check = turn.rerun ? g.results : changed;
-    for (const l of [...g.members]) {
-      sinks.add(l.sink);
-      if (!this.store.allowsList(l.identity, g.spec, check)) {
-        this.fail(l, denied());
-        continue;
-      }
-      l.sink.change(l.lid, wire, removed, false);
-    }
+function runRequest(work: () => void): void {
+  try {
+    work();
+  } catch (err) {
+    console.error('[db] socket request failed:', err);
   }
 }
 

@@ -61,6 +61,7 @@ class Connection implements ListenerSink {
   /** Listener updates of the current delivery turn, sent together by `flush`. */
   private batch: string[] = [];
   private broken = false;
+  private disposed = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -95,8 +96,10 @@ class Connection implements ListenerSink {
   private protocolError(message: string): void {
     this.broken = true;
     this.chain = this.chain.then(() =>
-      this.reply({ t: 'error', code: 'invalid-argument', message }, () =>
-        this.ws.close(1003, 'not a message'),
+      this.live.enqueue(() =>
+        this.reply({ t: 'error', code: 'invalid-argument', message }, () =>
+          this.ws.close(1003, 'not a message'),
+        ),
       ),
     );
   }
@@ -114,10 +117,10 @@ class Connection implements ListenerSink {
   }
 
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
-    // One change often goes to many listeners: each document is turned into JSON once.
-    const body = docs.map(docJson).join(',');
+    // One change often goes to many listeners: each document, and each turn's list of them, is
+    // turned into JSON once.
     this.batch.push(
-      `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":[${body}],"removed":${JSON.stringify(removed)}}`,
+      `{"t":"change","lid":${lid}${reset ? ',"reset":true' : ''},"docs":${listJson(docs, docJson)},"removed":${listJson(removed, JSON.stringify)}}`,
     );
   }
 
@@ -135,6 +138,7 @@ class Connection implements ListenerSink {
   }
 
   dispose(): void {
+    this.disposed = true;
     clearTimeout(this.authTimer);
     for (const l of this.listeners.values()) this.live.remove(l);
     this.listeners.clear();
@@ -171,6 +175,11 @@ class Connection implements ListenerSink {
     }
     if (this.ended || !(await this.stillSignedIn())) return;
     const identity = this.identity;
+    // The work waits its turn among all sockets' requests and the fan-out, in arrival order.
+    this.live.enqueue(() => this.perform(msg, identity), msg.t === 'listen');
+  }
+
+  private perform(msg: Exclude<ClientMessage, { t: 'auth' }>, identity: Identity | null): void {
     switch (msg.t) {
       case 'get':
         return this.answer(msg.rid, () => {
@@ -246,6 +255,8 @@ class Connection implements ListenerSink {
   }
 
   private listen(lid: number, doc: unknown, query: unknown): void {
+    // A socket closed while this waited its turn must leave no listener behind.
+    if (this.disposed) return;
     if (!Number.isInteger(lid) || this.listeners.has(lid)) {
       this.reply({ t: 'listen-failed', lid, code: 'invalid-argument', message: 'Malformed listener id.' });
       return;
@@ -271,6 +282,18 @@ function docJson(doc: WireDoc): string {
   if (json === undefined) {
     json = JSON.stringify(doc);
     jsonCache.set(doc, json);
+  }
+  return json;
+}
+
+const listCache = new WeakMap<readonly object[], string>();
+
+function listJson<T extends object>(list: readonly T[], item: (x: T) => string): string {
+  if (list.length === 0) return '[]';
+  let json = listCache.get(list);
+  if (json === undefined) {
+    json = `[${list.map((x) => item(x)).join(',')}]`;
+    listCache.set(list, json);
   }
   return json;
 }

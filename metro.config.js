@@ -6,6 +6,9 @@ const { expo } = require('./app.json');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser build's text fonts are WOFF2 files (scripts/textFonts.ts).
+config.resolver.assetExts.push('woff2');
+
 const SRC = path.join(__dirname, 'src') + path.sep;
 const HOSTED_BACKEND = path.join(__dirname, 'src/backend/firebase') + path.sep;
 const ICONS_COMPAT = path.join(__dirname, 'src/widgets/icons/vectorIconsCompat.ts');

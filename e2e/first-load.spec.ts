@@ -1,7 +1,7 @@
 import { expect, type Request, test } from '@playwright/test';
 
 /** What a phone may download before the app is usable on a first visit, headers included. */
-const FIRST_LOAD_BUDGET_BYTES = 700 * 1024;
+const FIRST_LOAD_BUDGET_BYTES = 400 * 1024;
 
 interface Transfer {
   url: string;
@@ -39,7 +39,8 @@ test('the first load stays within its transfer budget and arrives compressed', a
     contentType: 'application/json',
   });
 
-  // Scripts and the page itself come compressed; fonts too, since TTF shrinks well.
+  // Scripts and the page itself come compressed; the TrueType icon fonts too (the text fonts are
+  // WOFF2, compressed already).
   for (const t of transfers.filter((x) => /\.(js|html|ttf)$|\/$/.test(new URL(x.url).pathname))) {
     expect(t.encoding, `${t.url} is sent compressed`).toMatch(/^(br|gzip)$/);
   }

@@ -115,30 +115,69 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   await shot(page, testInfo, 'gym-opened');
 });
 
-test('the home page of a busy platform draws its first screen promptly', async ({ page }, testInfo) => {
+/** How many times the busy home page is opened for its figure; each run has a first visit of its own. */
+const HOME_SCALE_RUNS = 5;
+
+interface HomeScaleRun {
+  stories: number;
+  carousel: number;
+  feed: number;
+}
+
+/**
+ * Signs in on a fresh browser context and times the home page's sections from the moment the
+ * main screen opened. Waits poll the page without assertions' snapshots, which would themselves
+ * hold the page's main thread while it draws.
+ */
+async function timeBusyHome(page: Page, account: { email: string }, password: string): Promise<HomeScaleRun> {
+  await page.goto('/');
+  await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+  await page.getByTestId('login-identifier').fill(account.email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('screen-gym-feed').waitFor({ timeout: 20_000 });
+  const opened = Date.now();
+  await page.getByTestId('stories-row').waitFor({ timeout: 20_000 });
+  const stories = Date.now() - opened;
+  await page.getByTestId('gym-carousel').waitFor({ timeout: 20_000 });
+  const carousel = Date.now() - opened;
+  await page
+    .getByTestId('community-list')
+    .locator('[data-testid^="post-card-"]')
+    .first()
+    .waitFor({ state: 'attached', timeout: 20_000 });
+  return { stories, carousel, feed: Date.now() - opened };
+}
+
+test('the home page of a busy platform draws its first screen promptly', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000);
   const seed = await seedScenario<DemoSeed>(page, 'home-scale');
   const ananya = seed.accounts['member.active']!;
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(ananya.email);
-  await page.getByTestId('login-password').fill(seed.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
-  const opened = Date.now();
-  await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 20_000 });
-  const storiesAt = Date.now() - opened;
-  await expect(page.getByTestId('gym-carousel')).toBeVisible({ timeout: 20_000 });
-  const carouselAt = Date.now() - opened;
-  await expect(
-    page.getByTestId('community-list').locator('[data-testid^="post-card-"]').first(),
-  ).toBeAttached({
-    timeout: 20_000,
-  });
-  const feedAt = Date.now() - opened;
+  const runs: HomeScaleRun[] = [];
+  for (let n = 0; n < HOME_SCALE_RUNS; n++) {
+    const context = await browser.newContext();
+    try {
+      runs.push(await timeBusyHome(await context.newPage(), ananya, seed.password));
+    } finally {
+      await context.close();
+    }
+  }
+  const firstScreens = runs.map((r) => Math.max(r.stories, r.carousel));
   console.log(
-    `home page at 2,000 posts, 300 stories and 500 gyms: first screen drawn ${Math.max(storiesAt, carouselAt)} ms ` +
-      `after the main screen opened (stories row ${storiesAt} ms, gym carousel ${carouselAt} ms, feed ${feedAt} ms)`,
+    `home page at 2,000 posts, 300 stories and 500 gyms, ${HOME_SCALE_RUNS} runs: first screen drawn ` +
+      `${firstScreens.join(', ')} ms after the main screen opened (slowest ${Math.max(...firstScreens)} ms)\n` +
+      runs
+        .map(
+          (r, i) =>
+            `  run ${i + 1}: stories row ${r.stories} ms, gym carousel ${r.carousel} ms, feed ${r.feed} ms`,
+        )
+        .join('\n'),
   );
+  // The same first visit once more on the test's own page, for its picture and the list's size.
+  await timeBusyHome(page, ananya, seed.password);
   await shot(page, testInfo, 'home-scale');
   // The list follows only the newest 60 posts, reels among them left to the strip.
   const shown = await page.getByTestId('community-list').locator('[data-testid^="post-card-"]').count();

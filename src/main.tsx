@@ -8,12 +8,12 @@ import { useRootAppStarted } from '@/app/rootAppState';
 import { runStartup } from '@/app/startup';
 import { buildStartupPlan } from '@/app/startupPlan';
 import { FixedColors } from '@/theme/fixedColors';
-import { APP_FONTS } from '@/theme/fonts';
+import { declareDeferredFonts, STARTUP_FONTS } from '@/theme/fonts';
 import { ICON_FONTS } from '@/widgets/Icon';
 
 let startup: Promise<void> | null = null;
 
-const FONTS = { ...APP_FONTS, ...ICON_FONTS };
+const FONTS = { ...STARTUP_FONTS, ...ICON_FONTS };
 
 /**
  * The platform registers this at once; it shows the app as soon as start-up has reached
@@ -37,6 +37,7 @@ function LiftoraRoot() {
  * sequence runs beside it and lets the component show the app when it gets there.
  */
 export function main(): ComponentType {
+  declareDeferredFonts();
   startup ??= runStartup(buildStartupPlan(appStartupDeps()));
   return LiftoraRoot;
 }

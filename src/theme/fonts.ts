@@ -1,28 +1,21 @@
-// Each weight from its own entry: the package's index requires every weight and italic, and the
-// bundler would ship all fourteen files.
-import { PlusJakartaSans_300Light } from '@expo-google-fonts/plus-jakarta-sans/300Light';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
+import { FONT_SOURCES, type FontFileName, STARTUP_FONT_NAMES } from '@/theme/fontSources';
+
+export { declareDeferredFonts } from '@/theme/fontSources';
 
 /**
- * One family for all text, in the weights the app draws (300 only for the splash wordmark).
- * Each weight is its own font file, shipped inside the app and loaded before the first screen.
+ * One family for all text, in the weights the app draws (300 only for the splash wordmark), each
+ * weight its own font file: on a phone shipped inside the app, in the browser as WOFF2 files.
  */
-export const APP_FONTS = {
-  PlusJakartaSans_300Light,
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-} as const;
+export const APP_FONTS = FONT_SOURCES;
+
+/** The weights loaded before the first screen: all on a phone, the sign-in page's in the browser. */
+export const STARTUP_FONTS = Object.fromEntries(
+  STARTUP_FONT_NAMES.map((name) => [name, FONT_SOURCES[name]]),
+) as Partial<Record<FontFileName, number>>;
 
 export type FontWeight = '100' | '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
-const FAMILY_BY_WEIGHT: Record<FontWeight, keyof typeof APP_FONTS> = {
+const FAMILY_BY_WEIGHT: Record<FontWeight, FontFileName> = {
   '100': 'PlusJakartaSans_300Light',
   '200': 'PlusJakartaSans_300Light',
   '300': 'PlusJakartaSans_300Light',

@@ -11,21 +11,33 @@ export interface QrCodeImageProps {
   /** A picture drawn in the centre, `logoSize` points square. */
   logo?: number;
   logoSize?: number;
+  /** The modules' and the ground's colours: black on white unless a page draws its own. */
+  color?: string;
+  backgroundColor?: string;
 }
 
 /** A QR code drawn on the device; dark on white in every theme so any scanner reads it. */
-export function QrCodeImage({ value, size, ecl = 'M', quietZone = 8, logo, logoSize }: QrCodeImageProps) {
+export function QrCodeImage({
+  value,
+  size,
+  ecl = 'M',
+  quietZone = 8,
+  logo,
+  logoSize,
+  color = A.qrDark,
+  backgroundColor = A.qrLight,
+}: QrCodeImageProps) {
   return (
     <QRCode
       value={value}
       size={size}
-      color={A.qrDark}
-      backgroundColor={A.qrLight}
+      color={color}
+      backgroundColor={backgroundColor}
       quietZone={quietZone}
       ecl={ecl}
       logo={logo}
       logoSize={logoSize}
-      logoBackgroundColor={A.qrLight}
+      logoBackgroundColor={backgroundColor}
     />
   );
 }

@@ -2,12 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getAuth, onIdTokenChanged } from '@/backend/auth';
-import { CompleteRegistrationScreen } from '@/screens/auth/CompleteRegistrationScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { NewUserWelcomeScreen } from '@/screens/auth/NewUserWelcomeScreen';
-import { VerifyEmailScreen } from '@/screens/auth/VerifyEmailScreen';
-import { VerifyPhoneScreen } from '@/screens/auth/VerifyPhoneScreen';
-import { AccountReactivationGate } from '@/screens/core/AccountReactivationGate';
 import {
   decideGateScreen,
   emailSettled,
@@ -17,8 +12,18 @@ import {
 } from '@/screens/core/AuthWrapperDecision';
 import { ConnectionErrorPage, GateLoadingPage } from '@/screens/core/GatePages';
 import { GateStartTasks } from '@/screens/core/GateStartTasks';
-import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
-import { OwnerWelcomeTourScreen } from '@/screens/owner/OwnerWelcomeTourScreen';
+// Every page here but the sign-in is for a signed-in account, so the browser build fetches them
+// with the pages behind the sign-in.
+import {
+  AccountReactivationGate,
+  CompleteRegistrationScreen,
+  GymFeedScreen,
+  NewUserWelcomeScreen,
+  OwnerWelcomeTourScreen,
+  preloadSignedInChunk,
+  VerifyEmailScreen,
+  VerifyPhoneScreen,
+} from '@/screens/navigation/gatePages';
 import { useCurrentUserDoc } from '@/services/CurrentUserService';
 
 /**
@@ -74,6 +79,11 @@ interface FinishedTours {
 export function AuthWrapper() {
   const auth = useGateAuthState();
   const verifiedUid = auth.status === 'ready' && auth.user?.emailVerified ? auth.user.uid : null;
+  const signedIn = auth.status === 'ready' && auth.user !== null;
+  useEffect(() => {
+    // Fetched beside the account's document rather than after it.
+    if (signedIn) preloadSignedInChunk();
+  }, [signedIn]);
   const userDoc = useGateUserDocument(verifiedUid);
   const [finished, setFinished] = useState<FinishedTours | null>(null);
 

@@ -6,67 +6,22 @@ import { lazy, Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
-import { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
-import { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
-import { AdminAccountRequestsScreen } from '@/screens/admin/AdminAccountRequestsScreen';
-import { AdminClientDetailScreen } from '@/screens/admin/AdminClientDetailScreen';
-import { AdminClientsScreen } from '@/screens/admin/AdminClientsScreen';
-import { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
-import { AdminManageGymsScreen } from '@/screens/admin/AdminManageGymsScreen';
-import { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
-import { MediaLinkCleanupScreen } from '@/screens/admin/MediaLinkCleanupScreen';
-import { TrainerApprovalScreen } from '@/screens/admin/TrainerApprovalScreen';
-import { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
-import { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
-import { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
-import { BuyMembershipScreen } from '@/screens/client/BuyMembershipScreen';
-import { JoinGymScreen } from '@/screens/client/JoinGymScreen';
-import { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
-import { MediaQualitySettingsScreen } from '@/screens/common/MediaQualitySettingsScreen';
-import { NotificationScreen } from '@/screens/common/NotificationScreen';
-import { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
-import { PostDetailScreen } from '@/screens/common/PostDetailScreen';
-import { ProfileScreen } from '@/screens/common/ProfileScreen';
-import { ReelsScreen } from '@/screens/common/ReelsScreen';
-import { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
-import { InlineVideoPlayerScreen } from '@/screens/common/InlineVideoPlayerScreen';
-import { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
-import { PlannedPage } from '@/screens/common/PlannedPage';
-import { SettingsRoute } from '@/screens/common/SettingsScreen';
-import { StoryViewScreen } from '@/screens/common/StoryViewScreen';
-import { AddPostScreen } from '@/screens/common/AddPostScreen';
-import { AddStoryScreen } from '@/screens/common/AddStoryScreen';
-import { AttendanceScreen } from '@/screens/core/AttendanceScreen';
-import { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
 import { AuthWrapper } from '@/screens/core/AuthWrapper';
-import { GymFeedScreen } from '@/screens/core/GymFeedScreen';
-import { BankPayoutsScreen } from '@/payments/BankPayoutsScreen';
-import { PaymentApprovalsScreen } from '@/payments/PaymentApprovalsScreen';
-import { PaymentHistoryScreen } from '@/payments/PaymentHistoryScreen';
-import { ProviderPaymentHistoryScreen } from '@/payments/ProviderPaymentHistoryScreen';
 import { PremiumSplashScreen } from '@/screens/core/PremiumSplashScreen';
-import { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
-import { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
-import { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
 import { GATE_FADE_MS } from '@/screens/core/splashTimeline';
 import {
   ACCOUNT_SETTINGS_PAGE_NAMES,
   ACCOUNT_SETTINGS_PAGES,
 } from '@/screens/navigation/accountSettingsPages';
 import { AppRoutes } from '@/screens/navigation/AppRoutes';
+import { GymFeedScreen } from '@/screens/navigation/gatePages';
 import {
   MembershipHistoryRoute,
   PostPurchaseWelcomeRoute,
   UserMembershipsRoute,
   UserScannerRoute,
 } from '@/screens/navigation/passRoutes';
-import { AddGymScreen } from '@/screens/owner/AddGymScreen';
-import { BusinessAnalyticsScreen } from '@/screens/owner/BusinessAnalyticsScreen';
-import { EditGymScreen } from '@/screens/owner/EditGymScreen';
-import { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
-import { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
-import { GymQrGeneratorScreen } from '@/screens/owner/GymQrGeneratorScreen';
 import {
   loadEditTrainerProfile,
   loadSavedScreen,
@@ -74,12 +29,60 @@ import {
   loadTrainerGymDashboard,
 } from '@/screens/navigation/lazyPages';
 import { lazyPage } from '@/screens/navigation/lazyPage';
+import {
+  AddGymScreen,
+  AddPostScreen,
+  AddStoryScreen,
+  AdminAccountRequestsScreen,
+  AdminClientDetailScreen,
+  AdminClientsScreen,
+  AdminGymDetailScreen,
+  AdminManageGymsScreen,
+  AdminManageOffersScreen,
+  AdminRewardsApprovalScreen,
+  AttendanceScreen,
+  BankPayoutsScreen,
+  BusinessAnalyticsScreen,
+  BuyMembershipScreen,
+  CreatorRewardsScreen,
+  EditGymScreen,
+  GymApprovalScreen,
+  GymAttendanceOverviewScreen,
+  GymDetailScreen,
+  GymOwnerStatusScreen,
+  GymQrGeneratorScreen,
+  InAppAdWebView,
+  InlineVideoPlayerScreen,
+  JoinGymScreen,
+  LegalDocumentScreen,
+  ManagePlansScreen,
+  MediaLinkCleanupScreen,
+  MediaQualitySettingsScreen,
+  MembershipManagementScreen,
+  NotificationScreen,
+  PaymentApprovalsScreen,
+  PaymentHistoryScreen,
+  PlannedPage,
+  PostDetailScreen,
+  PrivacyPolicyScreen,
+  ProfileQrPosterScreen,
+  ProfileScreen,
+  ProviderPaymentHistoryScreen,
+  QrAttendanceScannerScreen,
+  ReelsScreen,
+  SettingsRoute,
+  SponsoredAdsViewerScreen,
+  StoryViewScreen,
+  TermsOfServiceScreen,
+  TrainerApplicationScreen,
+  TrainerApprovalScreen,
+  TrainerDetailScreen,
+  TrainerLimitScreen,
+  TrainerStatusScreen,
+} from '@/screens/navigation/signedInPages';
 import { PLANNED_PAGE_NAMES } from '@/screens/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/screens/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/screens/navigation/types';
-import { TrainerApplicationScreen } from '@/screens/trainer/TrainerApplicationScreen';
-import { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
-import { TrainerLimitScreen, TrainerStatusScreen } from '@/screens/trainer/TrainerStatusScreen';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
 

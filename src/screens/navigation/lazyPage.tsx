@@ -5,22 +5,29 @@ import { useAppColors } from '@/theme/AppColors';
 
 /** A page fetched from its chunk the first time it opens, with a spinner on the page's ground meanwhile. */
 export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  return lazyScreen(load);
+}
+
+/** The same for a page that takes props (a route's `navigation` and `route`), handed on as they come. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Page = lazy(async () => ({ default: await load() }));
-  function LazyPage() {
-    const colors = useAppColors();
+  function LazyPage(props: P) {
     return (
-      <Suspense
-        fallback={
-          <View style={[styles.fill, { backgroundColor: colors.background }]}>
-            <ActivityIndicator color={colors.primary} />
-          </View>
-        }
-      >
-        <Page />
+      <Suspense fallback={<PageSpinner />}>
+        <Page {...props} />
       </Suspense>
     );
   }
   return LazyPage;
+}
+
+export function PageSpinner() {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ClientManagementColors as C } from '@/theme/clientManagementColors';
 
-// Drawn by a library only this dialog needs, so the web build fetches it when a code is first shown.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+// Drawn from the app's one QR chunk, which the web build fetches when a code is first shown.
+const QrCodeImage = lazy(() => import('@/widgets/QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
 
 /** The six digits as a QR picture, drawn on the phone: dark modules on white in either theme. */
 export function QrPicture({ value, size }: { value: string; size: number }) {
@@ -16,7 +16,14 @@ export function QrPicture({ value, size }: { value: string; size: number }) {
         </View>
       }
     >
-      <QRCode value={value} size={size} color={C.qrDark} backgroundColor={C.qrLight} ecl="M" />
+      <QrCodeImage
+        value={value}
+        size={size}
+        color={C.qrDark}
+        backgroundColor={C.qrLight}
+        ecl="M"
+        quietZone={0}
+      />
     </Suspense>
   );
 }

@@ -42,16 +42,22 @@ import {
   type ShellPager as ShellPagerHandle,
 } from './MainShellController';
 import { ShellPager } from './ShellPager';
+import { SidePage, useSidePagesReady } from './SidePage';
 import {
   createSheetBadge,
   createSheetSubtitle,
   hasCreateButton,
+  getPageViewIndex,
   REELS_SLOT,
   type CreateSheetBadge,
 } from './shellSlots';
 import { UnlockFeaturesSheet } from './UnlockFeaturesSheet';
 import { useHomeRoleState } from './useHomeRoleState';
 import { useSystemBack } from '@/screens/navigation/useSystemBack';
+
+// The pages after Home and Reels, which never move (see shellSlots.ts).
+const SEARCH_PAGE = 2;
+const SETTINGS_PAGE = 3;
 
 export { useMainShell } from './MainShellContext';
 
@@ -167,19 +173,28 @@ export function GymFeedScreen() {
   const setPager = useCallback((handle: ShellPagerHandle | null) => bridge.setPager(handle), [bridge]);
   const setReels = useCallback((handle: ReelsScreenState | null) => bridge.setReels(handle), [bridge]);
 
+  // A side page asked for before the others are built is built at once.
+  const sidePagesReady = useSidePagesReady();
+  const shownPage = getPageViewIndex(selected, selected, withCreate);
   const topInset = { paddingTop: insets.top };
   const pages: ReactNode[] = [
     <SafeTop key="home" style={topInset} testID="page-home">
       <HomeDashboard />
     </SafeTop>,
     <View key="reels" style={styles.fill} testID="page-reels">
-      <ReelsScreen isActive={selected === REELS_SLOT} ref={setReels} />
+      <SidePage build={sidePagesReady || shownPage === REELS_SLOT}>
+        <ReelsScreen isActive={selected === REELS_SLOT} ref={setReels} />
+      </SidePage>
     </View>,
     <SafeTop key="search" style={topInset} testID="page-search">
-      <SearchGymsScreen />
+      <SidePage build={sidePagesReady || shownPage === SEARCH_PAGE}>
+        <SearchGymsScreen />
+      </SidePage>
     </SafeTop>,
     <SafeTop key="settings" style={topInset} testID="page-settings">
-      <SettingsScreen />
+      <SidePage build={sidePagesReady || shownPage === SETTINGS_PAGE}>
+        <SettingsScreen />
+      </SidePage>
     </SafeTop>,
   ];
 

@@ -1,0 +1,52 @@
+/**
+ * The pages pushed over the home page. A phone build is one bundle, so they are simply there; the
+ * browser build fetches them as a chunk of their own (signedInPages.web.ts).
+ */
+export { AdminManageOffersScreen } from '@/screens/admin/AdminManageOffersScreen';
+export { AdminRewardsApprovalScreen } from '@/screens/admin/AdminRewardsApprovalScreen';
+export { AdminAccountRequestsScreen } from '@/screens/admin/AdminAccountRequestsScreen';
+export { AdminClientDetailScreen } from '@/screens/admin/AdminClientDetailScreen';
+export { AdminClientsScreen } from '@/screens/admin/AdminClientsScreen';
+export { AdminGymDetailScreen } from '@/screens/admin/AdminGymDetailScreen';
+export { AdminManageGymsScreen } from '@/screens/admin/AdminManageGymsScreen';
+export { GymApprovalScreen } from '@/screens/admin/GymApprovalScreen';
+export { MediaLinkCleanupScreen } from '@/screens/admin/MediaLinkCleanupScreen';
+export { TrainerApprovalScreen } from '@/screens/admin/TrainerApprovalScreen';
+export { LegalDocumentScreen } from '@/legal/LegalDocumentScreen';
+export { PrivacyPolicyScreen } from '@/legal/PrivacyPolicyScreen';
+export { TermsOfServiceScreen } from '@/legal/TermsOfServiceScreen';
+export { BuyMembershipScreen } from '@/screens/client/BuyMembershipScreen';
+export { JoinGymScreen } from '@/screens/client/JoinGymScreen';
+export { ManagePlansScreen } from '@/screens/common/ManagePlansScreen';
+export { MediaQualitySettingsScreen } from '@/screens/common/MediaQualitySettingsScreen';
+export { NotificationScreen } from '@/screens/common/NotificationScreen';
+export { MembershipManagementScreen } from '@/screens/common/MembershipManagementScreen';
+export { PostDetailScreen } from '@/screens/common/PostDetailScreen';
+export { ProfileScreen } from '@/screens/common/ProfileScreen';
+export { ReelsScreen } from '@/screens/common/ReelsScreen';
+export { InAppAdWebView } from '@/screens/common/SponsoredAds/InAppAdWebView';
+export { InlineVideoPlayerScreen } from '@/screens/common/InlineVideoPlayerScreen';
+export { SponsoredAdsViewerScreen } from '@/screens/common/SponsoredAds/SponsoredAdsViewerScreen';
+export { PlannedPage } from '@/screens/common/PlannedPage';
+export { SettingsRoute } from '@/screens/common/SettingsScreen';
+export { StoryViewScreen } from '@/screens/common/StoryViewScreen';
+export { AddPostScreen } from '@/screens/common/AddPostScreen';
+export { AddStoryScreen } from '@/screens/common/AddStoryScreen';
+export { AttendanceScreen } from '@/screens/core/AttendanceScreen';
+export { CreatorRewardsScreen } from '@/screens/common/CreatorRewardsScreen';
+export { BankPayoutsScreen } from '@/payments/BankPayoutsScreen';
+export { PaymentApprovalsScreen } from '@/payments/PaymentApprovalsScreen';
+export { PaymentHistoryScreen } from '@/payments/PaymentHistoryScreen';
+export { ProviderPaymentHistoryScreen } from '@/payments/ProviderPaymentHistoryScreen';
+export { GymDetailScreen } from '@/screens/gym/GymDetailScreen';
+export { ProfileQrPosterScreen } from '@/screens/gym/ProfileQrPosterScreen';
+export { QrAttendanceScannerScreen } from '@/screens/core/QrAttendanceScannerScreen';
+export { AddGymScreen } from '@/screens/owner/AddGymScreen';
+export { BusinessAnalyticsScreen } from '@/screens/owner/BusinessAnalyticsScreen';
+export { EditGymScreen } from '@/screens/owner/EditGymScreen';
+export { GymAttendanceOverviewScreen } from '@/screens/owner/GymAttendanceOverviewScreen';
+export { GymOwnerStatusScreen } from '@/screens/owner/GymOwnerStatusScreen';
+export { GymQrGeneratorScreen } from '@/screens/owner/GymQrGeneratorScreen';
+export { TrainerApplicationScreen } from '@/screens/trainer/TrainerApplicationScreen';
+export { TrainerDetailScreen } from '@/screens/trainer/TrainerDetailScreen';
+export { TrainerLimitScreen, TrainerStatusScreen } from '@/screens/trainer/TrainerStatusScreen';

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { Timestamp } from '../src/backend/shared/timestamp';
 import type { MapValue } from '../src/backend/shared/values';
 import { encodeWrite } from '../src/backend/shared/writes';
 import { seedDemo, shot, signIn } from './support/session';
@@ -128,6 +129,9 @@ test("a member's post opened from the feed frames it on her profile, with the bo
   page,
 }, testInfo) => {
   const { password, accounts } = await seedDemo(page);
+  // The feed follows the newest posts: the busy-platform journey leaves thousands newer than the
+  // demo's, so her post is made the newest again.
+  await update(page, `posts/${PRIYA_POST}`, { timestamp: Timestamp.fromMillis(Date.now()) });
   await signIn(page, { email: accounts['member.active']!.email, password });
   const card = page.getByTestId(`post-card-${PRIYA_POST}`);
   await card.scrollIntoViewIfNeeded();

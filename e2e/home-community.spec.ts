@@ -33,13 +33,15 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
 
   // Followed people come first, in the order of their first story (Karan, whom she trains with,
   // then Rohan), Priya's already seen story after them; then staff she doesn't follow.
-  const authors = await storyAuthors(page);
-  expect(authors).toEqual([
-    accounts.trainer!.uid,
-    accounts['member.expiring']!.uid,
-    accounts['member.expired']!.uid,
-    accounts['owner.bengaluru']!.uid,
-  ]);
+  // The row shows as soon as the own bubble is drawn; the others' bubbles follow their stories.
+  await expect
+    .poll(() => storyAuthors(page), { timeout: 20_000 })
+    .toEqual([
+      accounts.trainer!.uid,
+      accounts['member.expiring']!.uid,
+      accounts['member.expired']!.uid,
+      accounts['owner.bengaluru']!.uid,
+    ]);
   await expect(page.getByTestId(`story-author-${accounts['member.expired']!.uid}`)).toHaveAccessibleName(
     /viewed/,
   );

@@ -16,6 +16,7 @@ import { StaffColors as C } from '@/theme/staffColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
 import { ModalCard } from '@/widgets/ModalCard';
@@ -207,26 +208,14 @@ function JobOfferCard({
           {textOf(relation.data.offerDetails) || 'Details not provided'}
         </AppText>
       </View>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Decline"
-          onPress={onDecline}
-          style={[styles.outline, { borderColor: C.red }]}
-        >
-          <Icon name="close" size={18} color={C.red} />
-          <AppText style={{ color: C.red, fontWeight: '700' }}>Decline</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Accept Offer"
-          onPress={onAccept}
-          style={[styles.solid, { backgroundColor: C.purple }]}
-        >
-          <Icon name="handshake" size={18} color={C.white} />
-          <AppText style={{ color: C.white, fontWeight: '700' }}>Accept Offer</AppText>
-        </Pressable>
-      </View>
+      <DecisionButtons
+        acceptLabel="Accept Offer"
+        acceptIcon="handshake"
+        acceptColour={C.purple}
+        radius={12}
+        onAccept={onAccept}
+        onDecline={onDecline}
+      />
     </View>
   );
 }
@@ -401,25 +390,6 @@ const styles = StyleSheet.create({
   },
   caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   details: { borderRadius: 12, padding: 12, gap: 4 },
-  outline: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
-  solid: {
-    flex: 2,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
   placeholder: { borderRadius: 20, backgroundColor: C.placeholder },
   sheet: { padding: 16, gap: 8 },
   textButton: { paddingHorizontal: 12, paddingVertical: 8 },

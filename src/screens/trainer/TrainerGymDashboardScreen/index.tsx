@@ -16,10 +16,10 @@ import { StaffColors as C } from '@/theme/staffColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { DangerDialog } from '@/widgets/DangerDialog';
 import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
-import { ModalCard } from '@/widgets/ModalCard';
 import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
 
 const TABS = ['Job Offers', 'My Linked Gyms'] as const;
@@ -323,28 +323,16 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
           />
         </View>
       </BottomSheet>
-      <ModalCard
+      <DangerDialog
         visible={confirm}
-        onDismiss={() => setConfirm(false)}
-        scrimColor={C.scrim}
         testID="leave-gym-dialog"
-      >
-        <View style={styles.row}>
-          <Icon name="warning" size={22} color={C.red} />
-          <AppText style={[styles.name, { color: C.red }]}>Leave Gym?</AppText>
-        </View>
-        <AppText style={{ color: colors.textSecondary, marginVertical: 12 }}>
-          {`Are you sure you want to resign from ${view.name}? You will lose access to its clients.`}
-        </AppText>
-        <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-          <Pressable accessibilityRole="button" onPress={() => setConfirm(false)} style={styles.textButton}>
-            <AppText style={{ color: colors.textSecondary, fontWeight: '700' }}>Cancel</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => void leave()} style={styles.textButton}>
-            <AppText style={{ color: C.red, fontWeight: '800' }}>Leave Gym</AppText>
-          </Pressable>
-        </View>
-      </ModalCard>
+        icon="warning"
+        title="Leave Gym?"
+        message={`Are you sure you want to resign from ${view.name}? You will lose access to its clients.`}
+        confirmLabel="Leave Gym"
+        onCancel={() => setConfirm(false)}
+        onConfirm={() => void leave()}
+      />
     </>
   );
 }
@@ -392,7 +380,6 @@ const styles = StyleSheet.create({
   details: { borderRadius: 12, padding: 12, gap: 4 },
   placeholder: { borderRadius: 20, backgroundColor: C.placeholder },
   sheet: { padding: 16, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyWrap: { flex: 1, justifyContent: 'center', padding: 24 },
   empty: { borderWidth: 1, borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
   disc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },

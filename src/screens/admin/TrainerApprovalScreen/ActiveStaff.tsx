@@ -17,6 +17,7 @@ import { DangerDialog } from '@/widgets/DangerDialog';
 import { Icon } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
 import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
+import { TintBadge } from '@/widgets/TintBadge';
 
 import { StaffEmpty, StaffPlaceholders } from './StaffParts';
 
@@ -179,12 +180,9 @@ function ActiveStaffCard({
             {name}
           </AppText>
           <View style={styles.row}>
-            <AppText
-              style={[styles.badge, { color: label.colour, backgroundColor: `${label.colour}1A` }]}
-              testID={`staff-label-${trainerId}`}
-            >
+            <TintBadge colour={label.colour} testID={`staff-label-${trainerId}`}>
               {label.text}
-            </AppText>
+            </TintBadge>
             {textOf(trainer.city) !== '' ? (
               <>
                 <Icon name="location-on" size={14} color={colors.textMuted} />
@@ -277,14 +275,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   stats: { alignItems: 'flex-end', gap: 6 },
   levelBadge: {
     position: 'absolute',

@@ -16,6 +16,7 @@ import { BottomSheet } from '@/widgets/BottomSheet';
 import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
+import { TintBadge } from '@/widgets/TintBadge';
 
 import { formatDate, normList } from './requestView';
 import { StaffEmpty, StaffPlaceholders } from './StaffParts';
@@ -224,9 +225,7 @@ function ApplicationCard({
       testID={`owner-application-${app.id}`}
     >
       <View style={styles.row}>
-        <AppText style={[styles.badge, { color: kind.colour, backgroundColor: `${kind.colour}1A` }]}>
-          {kind.card}
-        </AppText>
+        <TintBadge colour={kind.colour}>{kind.card}</TintBadge>
         <View style={styles.fill} />
         <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{view.applied}</AppText>
       </View>
@@ -559,14 +558,6 @@ const styles = StyleSheet.create({
   placeholder: { height: 130, borderRadius: 16, backgroundColor: C.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, fontWeight: '800' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   stat: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
   summary: { borderRadius: 12, padding: 12, gap: 6 },
   section: { fontSize: 15, fontWeight: '800', marginTop: 8 },

@@ -21,6 +21,7 @@ import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
 import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
+import { TintBadge } from '@/widgets/TintBadge';
 
 const TABS = ['Job Offers', 'My Linked Gyms'] as const;
 
@@ -173,9 +174,7 @@ function JobOfferCard({
       testID={`job-offer-${relation.id}`}
     >
       <View style={styles.row}>
-        <AppText style={[styles.badge, { color: accent, backgroundColor: `${accent}1A` }]}>
-          {fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}
-        </AppText>
+        <TintBadge colour={accent}>{fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}</TintBadge>
         <View style={styles.fill} />
         <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
           {applied === null ? 'Recently' : formatDayMonthYear(applied)}
@@ -279,9 +278,7 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
             {view.name}
           </AppText>
           <View style={styles.row}>
-            <AppText style={[styles.badge, { color: C.green, backgroundColor: `${C.green}1A` }]}>
-              Verified Base
-            </AppText>
+            <TintBadge colour={C.green}>Verified Base</TintBadge>
             {view.city !== '' ? (
               <>
                 <Icon name="location-on" size={14} color={colors.textMuted} />
@@ -368,14 +365,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 20, padding: 14, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, fontWeight: '800' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   details: { borderRadius: 12, padding: 12, gap: 4 },
   placeholder: { borderRadius: 20, backgroundColor: C.placeholder },

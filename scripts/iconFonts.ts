@@ -5,6 +5,8 @@ import subsetFont from 'subset-font';
 
 import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../src/widgets/icons/iconNames';
 
+import { writeGeneratedFiles } from './generatedFiles';
+
 const ROOT = path.resolve(__dirname, '..');
 const VENDOR = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
@@ -57,17 +59,6 @@ export async function buildIconFonts(): Promise<Record<string, Buffer>> {
   return files;
 }
 
-async function main(): Promise<void> {
-  for (const [file, bytes] of Object.entries(await buildIconFonts())) {
-    fs.mkdirSync(path.dirname(path.join(ROOT, file)), { recursive: true });
-    fs.writeFileSync(path.join(ROOT, file), bytes);
-    console.log(`${file} (${(bytes.length / 1024).toFixed(1)} KB)`);
-  }
-}
-
 if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(`Error: ${(err as Error).message}`);
-    process.exit(1);
-  });
+  void writeGeneratedFiles(buildIconFonts);
 }

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { writeGeneratedFiles } from './generatedFiles';
+
 const ROOT = path.resolve(__dirname, '..');
 const PACKAGE = path.join(ROOT, 'node_modules/@expo-google-fonts/plus-jakarta-sans');
 
@@ -49,17 +51,6 @@ export async function buildTextFonts(): Promise<Record<string, Buffer>> {
   return files;
 }
 
-async function main(): Promise<void> {
-  for (const [file, bytes] of Object.entries(await buildTextFonts())) {
-    fs.mkdirSync(path.dirname(path.join(ROOT, file)), { recursive: true });
-    fs.writeFileSync(path.join(ROOT, file), bytes);
-    console.log(`${file} (${(bytes.length / 1024).toFixed(1)} KB)`);
-  }
-}
-
 if (require.main === module) {
-  main().catch((err: unknown) => {
-    console.error(`Error: ${(err as Error).message}`);
-    process.exit(1);
-  });
+  void writeGeneratedFiles(buildTextFonts);
 }

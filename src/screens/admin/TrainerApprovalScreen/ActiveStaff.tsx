@@ -13,10 +13,11 @@ import { StaffColors as C } from '@/theme/staffColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { DangerDialog } from '@/widgets/DangerDialog';
 import { Icon } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
-import { ModalCard } from '@/widgets/ModalCard';
 import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
+import { TintBadge } from '@/widgets/TintBadge';
 
 import { StaffEmpty, StaffPlaceholders } from './StaffParts';
 
@@ -179,12 +180,9 @@ function ActiveStaffCard({
             {name}
           </AppText>
           <View style={styles.row}>
-            <AppText
-              style={[styles.badge, { color: label.colour, backgroundColor: `${label.colour}1A` }]}
-              testID={`staff-label-${trainerId}`}
-            >
+            <TintBadge colour={label.colour} testID={`staff-label-${trainerId}`}>
               {label.text}
-            </AppText>
+            </TintBadge>
             {textOf(trainer.city) !== '' ? (
               <>
                 <Icon name="location-on" size={14} color={colors.textMuted} />
@@ -246,38 +244,20 @@ function ActiveStaffCard({
           />
         </View>
       </BottomSheet>
-      <ModalCard
+      <DangerDialog
         visible={dialog !== null}
-        scrimColor={C.scrim}
-        onDismiss={() => setDialog(null)}
         testID="staff-remove-dialog"
-      >
-        <View style={styles.row}>
-          <Icon name={dialog === 'removeRole' ? 'no-accounts' : 'person-remove'} size={22} color={C.red} />
-          <AppText style={[styles.name, { color: C.red }]}>
-            {dialog === 'removeRole' ? 'Remove Trainer Role?' : 'Remove from Your Gym?'}
-          </AppText>
-        </View>
-        <AppText style={{ color: colors.textSecondary, marginVertical: 12 }}>
-          {dialog === 'removeRole'
+        icon={dialog === 'removeRole' ? 'no-accounts' : 'person-remove'}
+        title={dialog === 'removeRole' ? 'Remove Trainer Role?' : 'Remove from Your Gym?'}
+        message={
+          dialog === 'removeRole'
             ? `${name} ka trainer badge poore platform se hat jaayega. Wo ek regular client ban jaayega, kisi bhi gym se link nahi rahega, aur apni current client list access nahi kar payega. Wo chahe to future me dobara trainer apply kar sakta hai.`
-            : `${name} aapke gym ke staff list se hat jaayega. Unka trainer badge aur profile platform par active rahega — wo independently ya kisi aur gym ke saath kaam continue kar sakte hain. Yeh sirf gym-link hataata hai, unka trainer status nahi.`}
-        </AppText>
-        <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-          <Pressable accessibilityRole="button" onPress={() => setDialog(null)} style={styles.textButton}>
-            <AppText style={{ color: colors.textSecondary, fontWeight: '700' }}>Cancel</AppText>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => dialog && void remove(dialog)}
-            style={styles.textButton}
-          >
-            <AppText style={{ color: C.red, fontWeight: '800' }}>
-              {dialog === 'removeRole' ? 'Remove Role' : 'Remove'}
-            </AppText>
-          </Pressable>
-        </View>
-      </ModalCard>
+            : `${name} aapke gym ke staff list se hat jaayega. Unka trainer badge aur profile platform par active rahega — wo independently ya kisi aur gym ke saath kaam continue kar sakte hain. Yeh sirf gym-link hataata hai, unka trainer status nahi.`
+        }
+        confirmLabel={dialog === 'removeRole' ? 'Remove Role' : 'Remove'}
+        onCancel={() => setDialog(null)}
+        onConfirm={() => dialog && void remove(dialog)}
+      />
     </>
   );
 }
@@ -295,14 +275,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { fontSize: 16, fontWeight: '800', flexShrink: 1 },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   stats: { alignItems: 'flex-end', gap: 6 },
   levelBadge: {
     position: 'absolute',
@@ -315,5 +287,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sheet: { padding: 16, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
 });

@@ -13,8 +13,10 @@ import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
+import { TintBadge } from '@/widgets/TintBadge';
 
 import { formatDate, normList } from './requestView';
 import { StaffEmpty, StaffPlaceholders } from './StaffParts';
@@ -223,9 +225,7 @@ function ApplicationCard({
       testID={`owner-application-${app.id}`}
     >
       <View style={styles.row}>
-        <AppText style={[styles.badge, { color: kind.colour, backgroundColor: `${kind.colour}1A` }]}>
-          {kind.card}
-        </AppText>
+        <TintBadge colour={kind.colour}>{kind.card}</TintBadge>
         <View style={styles.fill} />
         <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{view.applied}</AppText>
       </View>
@@ -288,7 +288,13 @@ function ApplicationCard({
         <Icon name="description" size={18} color={colors.primary} />
         <AppText style={{ color: colors.primary, fontWeight: '700' }}>View Full Application</AppText>
       </Pressable>
-      <Decisions approve={kind.approve} onApprove={onApprove} onReject={onReject} />
+      <DecisionButtons
+        acceptLabel={kind.approve}
+        acceptIcon="check"
+        acceptColour={C.green}
+        onAccept={onApprove}
+        onDecline={onReject}
+      />
       <BottomSheet
         visible={sheet}
         onClose={() => setSheet(false)}
@@ -404,7 +410,13 @@ function FullApplication({
           ))}
         </>
       ) : null}
-      <Decisions approve={approve} onApprove={onApprove} onReject={onReject} />
+      <DecisionButtons
+        acceptLabel={approve}
+        acceptIcon="check"
+        acceptColour={C.green}
+        onAccept={onApprove}
+        onDecline={onReject}
+      />
     </View>
   );
 }
@@ -429,39 +441,6 @@ function Detail({ label, value }: { label: string; value: string }) {
       <AppText style={[styles.fill, { color: colors.textPrimary, fontWeight: '700' }]}>
         {value || '—'}
       </AppText>
-    </View>
-  );
-}
-
-function Decisions({
-  approve,
-  onApprove,
-  onReject,
-}: {
-  approve: string;
-  onApprove(): void;
-  onReject(): void;
-}) {
-  return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Decline"
-        onPress={onReject}
-        style={[styles.outline, { borderColor: C.red }]}
-      >
-        <Icon name="close" size={18} color={C.red} />
-        <AppText style={{ color: C.red, fontWeight: '700' }}>Decline</AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={approve}
-        onPress={onApprove}
-        style={[styles.solid, { backgroundColor: C.green }]}
-      >
-        <Icon name="check" size={18} color={C.white} />
-        <AppText style={{ color: C.white, fontWeight: '700' }}>{approve}</AppText>
-      </Pressable>
     </View>
   );
 }
@@ -579,14 +558,6 @@ const styles = StyleSheet.create({
   placeholder: { height: 130, borderRadius: 16, backgroundColor: C.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, fontWeight: '800' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   stat: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4, alignItems: 'center' },
   summary: { borderRadius: 12, padding: 12, gap: 6 },
   section: { fontSize: 15, fontWeight: '800', marginTop: 8 },
@@ -607,25 +578,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  outline: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  solid: {
-    flex: 2,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: 10,
     paddingVertical: 10,
   },

@@ -11,12 +11,13 @@ import { useAppColors } from '@/theme/AppColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { DecisionButtons } from '@/widgets/DecisionButtons';
+import { Icon } from '@/widgets/Icon';
 
 import { AdminAppBar } from '../AdminAppBar';
 import { AdminOnly } from '../AdminOnly';
 import { loadStaffViews } from '@/screens/navigation/lazyPages';
-import { StaffPlaceholders } from './StaffParts';
+import { StaffEmpty, StaffPlaceholders } from './StaffParts';
 import { requestView, type RequestView } from './requestView';
 
 const GREEN = '#16A34A';
@@ -119,9 +120,9 @@ function Applications() {
 
   if (live.loading) return <Placeholders />;
   if (live.error)
-    return <Empty icon="wifi-off" title="Error loading requests" text="Check your connection." />;
+    return <StaffEmpty icon="wifi-off" title="Error loading requests" text="Check your connection." />;
   if (live.data.length === 0) {
-    return <Empty title="No Pending Applications" text="New applications will appear here." />;
+    return <StaffEmpty title="No Pending Applications" text="New applications will appear here." />;
   }
   return (
     <ScrollView contentContainerStyle={styles.list} testID="trainer-approvals-list">
@@ -362,26 +363,15 @@ function Decisions({
   approveLabel: string;
 }) {
   return (
-    <View style={styles.decisions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Reject"
-        onPress={() => onDecide('rejected')}
-        style={[styles.reject, { borderColor: RED }]}
-      >
-        <Icon name="close" size={18} color={RED} />
-        <AppText style={{ color: RED, fontWeight: '700' }}>Reject</AppText>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={approveLabel}
-        onPress={() => onDecide('approved')}
-        style={styles.approve}
-      >
-        <Icon name="verified" size={18} color="#FFFFFF" />
-        <AppText style={{ color: '#FFFFFF', fontWeight: '700' }}>{approveLabel}</AppText>
-      </Pressable>
-    </View>
+    <DecisionButtons
+      declineLabel="Reject"
+      acceptLabel={approveLabel}
+      acceptIcon="verified"
+      acceptColour={GREEN}
+      style={styles.decisions}
+      onDecline={() => onDecide('rejected')}
+      onAccept={() => onDecide('approved')}
+    />
   );
 }
 
@@ -417,19 +407,6 @@ function Badge({ value, label, colour }: { value: string; label: string; colour:
     <View style={[styles.badge, { backgroundColor: `${colour}1A`, borderColor: `${colour}33` }]}>
       <AppText style={{ color: colour, fontWeight: '800' }}>{value}</AppText>
       <AppText style={{ color: colour, fontSize: 11 }}>{label}</AppText>
-    </View>
-  );
-}
-
-function Empty({ icon = 'inbox', title, text }: { icon?: IconName; title: string; text: string }) {
-  const colors = useAppColors();
-  return (
-    <View style={[styles.fill, styles.center, { padding: 32, gap: 10 }]} testID="trainer-approvals-empty">
-      <View style={[styles.disc, { backgroundColor: colors.chipBg }]}>
-        <Icon name={icon} size={40} color={colors.textMuted} />
-      </View>
-      <AppText style={{ fontSize: 18, fontWeight: '800', color: colors.textPrimary }}>{title}</AppText>
-      <AppText style={{ color: colors.textMuted, textAlign: 'center' }}>{text}</AppText>
     </View>
   );
 }
@@ -470,27 +447,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 12,
   },
-  decisions: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  reject: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  approve: {
-    flex: 2,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    paddingVertical: 10,
-    backgroundColor: GREEN,
-  },
+  decisions: { gap: 10, marginTop: 12 },
   sheet: { padding: 16, gap: 8 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '800', marginTop: 12 },
@@ -509,6 +466,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  disc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   placeholder: { height: 140, borderRadius: 16 },
 });

@@ -97,7 +97,16 @@ export function EditTrainerProfileScreen() {
   }
 
   const shownPhoto = newPhoto ?? form?.photoUrl ?? '';
-  const required = (value: string) => (showErrors && value === '' ? 'Required' : null);
+  /** One text box bound to its value; a required one reads "Required" once a save was refused. */
+  const field = (key: TextKey, look: FieldLook, isRequired = false) =>
+    form ? (
+      <Field
+        {...look}
+        value={form[key]}
+        onChange={(value) => setTyped({ ...form, [key]: value })}
+        error={isRequired && showErrors && form[key] === '' ? 'Required' : null}
+      />
+    ) : null;
 
   return (
     <BackBarFrame
@@ -131,74 +140,40 @@ export function EditTrainerProfileScreen() {
             </Pressable>
 
             <Section title="Personal Information" />
-            <Field
-              label="Full Name"
-              icon="person"
-              value={form.name}
-              onChange={(name) => set({ name })}
-              error={required(form.name)}
-            />
-            <Field
-              label="City / Location"
-              icon="location-on"
-              value={form.city}
-              onChange={(city) => set({ city })}
-            />
-            <Field
-              label="Bio"
-              hint="Write a short bio..."
-              icon="description"
-              value={form.bio}
-              onChange={(bio) => set({ bio })}
-              lines={3}
-            />
+            {field('name', { label: 'Full Name', icon: 'person' }, true)}
+            {field('city', { label: 'City / Location', icon: 'location-on' })}
+            {field('bio', { label: 'Bio', hint: 'Write a short bio...', icon: 'description', lines: 3 })}
 
             <Section title="Contact Details" />
-            <Field
-              label="Primary Phone Number"
-              icon="phone"
-              value={form.phone}
-              onChange={(phone) => set({ phone })}
-              keyboard="phone-pad"
-              error={required(form.phone)}
-            />
-            <Field
-              label="Alternate Phone (Optional)"
-              icon="phone-android"
-              value={form.altPhone}
-              onChange={(altPhone) => set({ altPhone })}
-              keyboard="phone-pad"
-            />
+            {field('phone', { label: 'Primary Phone Number', icon: 'phone', keyboard: 'phone-pad' }, true)}
+            {field('altPhone', {
+              label: 'Alternate Phone (Optional)',
+              icon: 'phone-android',
+              keyboard: 'phone-pad',
+            })}
 
             <Section title="Professional Setup" />
             <View style={styles.pair}>
               <View style={styles.fill}>
-                <Field
-                  label="Monthly Fee (₹)"
-                  icon="currency-rupee"
-                  value={form.fee}
-                  onChange={(fee) => set({ fee })}
-                  keyboard="number-pad"
-                  error={required(form.fee)}
-                />
+                {field(
+                  'fee',
+                  { label: 'Monthly Fee (₹)', icon: 'currency-rupee', keyboard: 'number-pad' },
+                  true,
+                )}
               </View>
               <View style={styles.fill}>
-                <Field
-                  label="Experience (Yrs)"
-                  icon="work-history"
-                  value={form.experience}
-                  onChange={(experience) => set({ experience })}
-                  keyboard="number-pad"
-                />
+                {field('experience', {
+                  label: 'Experience (Yrs)',
+                  icon: 'work-history',
+                  keyboard: 'number-pad',
+                })}
               </View>
             </View>
-            <Field
-              label="Daily Availability (Hours)"
-              icon="schedule"
-              value={form.availability}
-              onChange={(availability) => set({ availability })}
-              keyboard="number-pad"
-            />
+            {field('availability', {
+              label: 'Daily Availability (Hours)',
+              icon: 'schedule',
+              keyboard: 'number-pad',
+            })}
 
             <Section title="Your Specialties" />
             {form.specialties.length > 0 ? (
@@ -304,6 +279,16 @@ function Section({ title }: { title: string }) {
   );
 }
 
+type TextKey = Exclude<keyof TrainerForm, 'specialties' | 'photoUrl'>;
+
+interface FieldLook {
+  label: string;
+  hint?: string;
+  icon: IconName;
+  keyboard?: 'phone-pad' | 'number-pad';
+  lines?: number;
+}
+
 function Field({
   label,
   hint,
@@ -313,14 +298,9 @@ function Field({
   keyboard,
   lines = 1,
   error = null,
-}: {
-  label: string;
-  hint?: string;
-  icon: IconName;
+}: FieldLook & {
   value: string;
   onChange(value: string): void;
-  keyboard?: 'phone-pad' | 'number-pad';
-  lines?: number;
   error?: string | null;
 }) {
   const colors = useAppColors();

@@ -16,10 +16,12 @@ import { StaffColors as C } from '@/theme/staffColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { DangerDialog } from '@/widgets/DangerDialog';
+import { DecisionButtons } from '@/widgets/DecisionButtons';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { LetterAvatar } from '@/widgets/LetterAvatar';
-import { ModalCard } from '@/widgets/ModalCard';
 import { SheetMenuItem as MenuItem } from '@/widgets/SheetMenuItem';
+import { TintBadge } from '@/widgets/TintBadge';
 
 const TABS = ['Job Offers', 'My Linked Gyms'] as const;
 
@@ -172,9 +174,7 @@ function JobOfferCard({
       testID={`job-offer-${relation.id}`}
     >
       <View style={styles.row}>
-        <AppText style={[styles.badge, { color: accent, backgroundColor: `${accent}1A` }]}>
-          {fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}
-        </AppText>
+        <TintBadge colour={accent}>{fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}</TintBadge>
         <View style={styles.fill} />
         <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
           {applied === null ? 'Recently' : formatDayMonthYear(applied)}
@@ -207,26 +207,14 @@ function JobOfferCard({
           {textOf(relation.data.offerDetails) || 'Details not provided'}
         </AppText>
       </View>
-      <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Decline"
-          onPress={onDecline}
-          style={[styles.outline, { borderColor: C.red }]}
-        >
-          <Icon name="close" size={18} color={C.red} />
-          <AppText style={{ color: C.red, fontWeight: '700' }}>Decline</AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Accept Offer"
-          onPress={onAccept}
-          style={[styles.solid, { backgroundColor: C.purple }]}
-        >
-          <Icon name="handshake" size={18} color={C.white} />
-          <AppText style={{ color: C.white, fontWeight: '700' }}>Accept Offer</AppText>
-        </Pressable>
-      </View>
+      <DecisionButtons
+        acceptLabel="Accept Offer"
+        acceptIcon="handshake"
+        acceptColour={C.purple}
+        radius={12}
+        onAccept={onAccept}
+        onDecline={onDecline}
+      />
     </View>
   );
 }
@@ -290,9 +278,7 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
             {view.name}
           </AppText>
           <View style={styles.row}>
-            <AppText style={[styles.badge, { color: C.green, backgroundColor: `${C.green}1A` }]}>
-              Verified Base
-            </AppText>
+            <TintBadge colour={C.green}>Verified Base</TintBadge>
             {view.city !== '' ? (
               <>
                 <Icon name="location-on" size={14} color={colors.textMuted} />
@@ -334,28 +320,16 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
           />
         </View>
       </BottomSheet>
-      <ModalCard
+      <DangerDialog
         visible={confirm}
-        onDismiss={() => setConfirm(false)}
-        scrimColor={C.scrim}
         testID="leave-gym-dialog"
-      >
-        <View style={styles.row}>
-          <Icon name="warning" size={22} color={C.red} />
-          <AppText style={[styles.name, { color: C.red }]}>Leave Gym?</AppText>
-        </View>
-        <AppText style={{ color: colors.textSecondary, marginVertical: 12 }}>
-          {`Are you sure you want to resign from ${view.name}? You will lose access to its clients.`}
-        </AppText>
-        <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-          <Pressable accessibilityRole="button" onPress={() => setConfirm(false)} style={styles.textButton}>
-            <AppText style={{ color: colors.textSecondary, fontWeight: '700' }}>Cancel</AppText>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => void leave()} style={styles.textButton}>
-            <AppText style={{ color: C.red, fontWeight: '800' }}>Leave Gym</AppText>
-          </Pressable>
-        </View>
-      </ModalCard>
+        icon="warning"
+        title="Leave Gym?"
+        message={`Are you sure you want to resign from ${view.name}? You will lose access to its clients.`}
+        confirmLabel="Leave Gym"
+        onCancel={() => setConfirm(false)}
+        onConfirm={() => void leave()}
+      />
     </>
   );
 }
@@ -391,38 +365,10 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 20, padding: 14, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { fontSize: 16, fontWeight: '800' },
-  badge: {
-    fontSize: 11,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   details: { borderRadius: 12, padding: 12, gap: 4 },
-  outline: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
-  solid: {
-    flex: 2,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    paddingVertical: 10,
-  },
   placeholder: { borderRadius: 20, backgroundColor: C.placeholder },
   sheet: { padding: 16, gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8 },
   emptyWrap: { flex: 1, justifyContent: 'center', padding: 24 },
   empty: { borderWidth: 1, borderRadius: 24, padding: 24, alignItems: 'center', gap: 10 },
   disc: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },

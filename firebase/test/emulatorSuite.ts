@@ -14,6 +14,11 @@ export const describeWithEmulator: jest.Describe = process.env.FIRESTORE_EMULATO
  */
 export const EMULATOR_SETUP_MS = 60_000;
 
+// One emulator serves every suite at once, and its first answers come from a JVM still warming
+// up: on a loaded machine a step can wait behind the others' well past the app's 20 s, so every
+// hook and test of a suite that imports this gets the set-up's limit.
+jest.setTimeout(EMULATOR_SETUP_MS);
+
 /** Empties the suite's own project on the emulator and opens an admin app on it. */
 export async function freshAdminDb(projectId: string, appName: string): Promise<{ app: App; db: Firestore }> {
   const { host, port } = emulatorAddress();

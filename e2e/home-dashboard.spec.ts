@@ -6,8 +6,11 @@ import { encodeWrite } from '../src/backend/shared/writes';
 import { seedDemo, shot, signIn } from './support/session';
 
 const IRON_TEMPLE = 'demo_gym_iron_temple';
-/** Priya's sunrise yoga photo: a member's post in everybody's community list. */
-const PRIYA_POST = 'demo_post_2';
+/**
+ * Rohan's Monday WOD photo: a member's post in everybody's community list. (Priya's page is no
+ * fixture for the frame: the 2,000-post feed journey leaves all its posts on her grid.)
+ */
+const ROHAN_POST = 'demo_post_6';
 
 /** A small picture drawn in the page itself, so nothing waits on a CDN. */
 function picture(from: string, to: string): string {
@@ -125,27 +128,27 @@ test("a member's hero shows her gym's picture, and checking in waits behind a sp
   await shot(page, testInfo, 'member-check-in-900');
 });
 
-test("a member's post opened from the feed frames it on her profile, with the body specs she shows", async ({
+test("a member's post opened from the feed frames it on his profile, with the body specs he shows", async ({
   page,
 }, testInfo) => {
   const { password, accounts } = await seedDemo(page);
   // The feed follows the newest posts: the busy-platform journey leaves thousands newer than the
-  // demo's, so her post is made the newest again.
-  await update(page, `posts/${PRIYA_POST}`, { timestamp: Timestamp.fromMillis(Date.now()) });
+  // demo's, so his post is made the newest again.
+  await update(page, `posts/${ROHAN_POST}`, { timestamp: Timestamp.fromMillis(Date.now()) });
   await signIn(page, { email: accounts['member.active']!.email, password });
-  const card = page.getByTestId(`post-card-${PRIYA_POST}`);
+  const card = page.getByTestId(`post-card-${ROHAN_POST}`);
   await card.scrollIntoViewIfNeeded();
-  await expect(card.getByTestId('post-author')).toContainText('Priya');
+  await expect(card.getByTestId('post-author')).toContainText('Rohan');
   await card.getByTestId('post-media').click();
 
   const profile = page.getByTestId('screen-profile').last();
-  await expect(profile.getByTestId('profile-name')).toHaveText('Priya Menon');
-  const framed = profile.getByTestId(`profile-tile-${PRIYA_POST}-glow`);
+  await expect(profile.getByTestId('profile-name')).toHaveText('Rohan Deshpande');
+  const framed = profile.getByTestId(`profile-tile-${ROHAN_POST}-glow`);
   await expect(framed).toBeVisible();
-  await expect(profile.getByTestId(`profile-tile-${PRIYA_POST}`)).toBeInViewport();
+  await expect(profile.getByTestId(`profile-tile-${ROHAN_POST}`)).toBeInViewport();
   await shot(page, testInfo, 'framed-post-412');
-  await expect(profile.getByTestId('profile-spec-weight')).toContainText('61');
-  await expect(profile.getByTestId('profile-spec-height')).toContainText('160');
+  await expect(profile.getByTestId('profile-spec-weight')).toContainText('74');
+  await expect(profile.getByTestId('profile-spec-height')).toContainText('178');
   await expect(profile.getByTestId('profile-spec-age')).toContainText(/\d\d/);
   await profile.getByTestId('profile-spec-weight').scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'member-specs-412');

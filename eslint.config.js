@@ -24,7 +24,10 @@ module.exports = defineConfig([
   {
     // Only the icons the app draws are shipped; the package's own sets carry every glyph.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/Icon.tsx', 'src/screens/auth/**'],
+    ignores: [
+      'src/widgets/Icon.tsx',
+      'src/features/accounts/{CompleteRegistrationScreen,LoginScreen,NewUserWelcomeScreen,VerifyEmailScreen,VerifyPhoneScreen}/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -43,7 +46,9 @@ module.exports = defineConfig([
   },
   {
     // The auth screens are outside the icon rule above, not outside the touch-feedback setting.
-    files: ['src/screens/auth/**/*.{ts,tsx}'],
+    files: [
+      'src/features/accounts/{CompleteRegistrationScreen,LoginScreen,NewUserWelcomeScreen,VerifyEmailScreen,VerifyPhoneScreen}/**/*.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [HAPTICS_ONLY_THROUGH_SETTING] }] },
   },
   {

@@ -12,7 +12,7 @@ import {
 import { signInWithEmailAndPassword } from '../src/backend/local/authApi';
 import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/authClient';
 import type { SocketConstructor } from '../src/backend/local/connection';
-import { readMillis } from '../src/models/readTime';
+import { readMillis } from '../src/utils/readTime';
 import { pngPicture } from '../server/dev/scenarios/demo/pictures';
 
 const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';

@@ -1,6 +1,6 @@
 /**
  * Writes the list of open-source packages the app ships, read from the lockfile, into
- * `src/legal/openSourcePackages.ts` for the licences page: every package the install keeps
+ * `src/features/support/legal/openSourcePackages.ts` for the licences page: every package the install keeps
  * outside the development tools, once per name and version, with its licence. After changing
  * dependencies, run `npm run licences`; a test fails until the list is in step with the lockfile.
  */
@@ -8,7 +8,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const LOCKFILE = path.resolve(__dirname, '..', 'package-lock.json');
-export const LIST_FILE = path.resolve(__dirname, '..', 'src', 'legal', 'openSourcePackages.ts');
+export const LIST_FILE = path.resolve(
+  __dirname,
+  '..',
+  'src',
+  'features',
+  'support',
+  'legal',
+  'openSourcePackages.ts',
+);
 
 export interface ShippedPackage {
   name: string;

@@ -3,14 +3,14 @@
  * the field table of `users/{uid}` (server/rules/userFields.ts), the names that pose as the
  * platform (server/rules/displayNames.ts) and the notification kinds only the platform writes
  * (server/rules/notifications.ts), the fields of a new post (server/rules/posts.ts) and the keys of
- * the reward offers (src/models/CreatorRewards.ts). They go between the two marker lines of the rules file, so a
+ * the reward offers (src/features/rewards/models/CreatorRewards.ts). They go between the two marker lines of the rules file, so a
  * field classified once in TypeScript is classified the same on both back ends. After changing
  * any of them, run `npm run rules:tables`; a test fails until the rules file is in step.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MIN_TARGET, OFFER_KEYS } from '../src/models/CreatorRewards';
+import { MIN_TARGET, OFFER_KEYS } from '../src/features/rewards/models/CreatorRewards';
 import { RESERVED_NAME_PARTS, RESERVED_NAME_WORDS } from '../server/rules/displayNames';
 import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../server/rules/notifications';
 import { POST_CREATION_FIELDS } from '../server/rules/posts';

@@ -40,7 +40,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
 // server is up.
 type App = {
   main: typeof import('@/main');
-  navigatorKey: typeof import('@/screens/navigation/navigatorKey').navigatorKey;
+  navigatorKey: typeof import('@/navigation/navigatorKey').navigatorKey;
   bannerText: string;
 };
 
@@ -52,7 +52,7 @@ beforeAll(async () => {
   server = await startAppTestBackend();
   app = {
     main: jest.requireActual('@/main'),
-    navigatorKey: jest.requireActual('@/screens/navigation/navigatorKey').navigatorKey,
+    navigatorKey: jest.requireActual('@/navigation/navigatorKey').navigatorKey,
     bannerText: jest.requireActual('@/widgets/OfflineBanner').OFFLINE_BANNER_TEXT,
   };
 });

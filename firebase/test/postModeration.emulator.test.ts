@@ -4,7 +4,7 @@ import type { CallableRequest } from 'firebase-functions/v2/https';
 
 import type { CallablePorts } from '../../server/functions/core';
 import { MemoryLookupLedger } from '../../server/functions/core';
-import { MODERATION_REASONS } from '../../src/models/PostModeration';
+import { MODERATION_REASONS } from '../../src/features/posts/models/PostModeration';
 import { adminDocumentPort } from '../functions/src/adminPorts';
 import { hostCallables } from '../functions/src/host';
 import { describeWithEmulator, EMULATOR_SETUP_MS, freshAdminDb } from './emulatorSuite';

@@ -1,5 +1,5 @@
 import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
-import { LISTED_POST_STATUSES } from '../../src/models/Post';
+import { LISTED_POST_STATUSES } from '../../src/features/posts/models/Post';
 import { Timestamp } from '../../src/backend/shared/timestamp';
 import { type TestBackend, startTestBackend } from '../testing';
 

@@ -1,5 +1,5 @@
 import { doc, getDoc } from '../../src/backend/local';
-import { CLEANUP_BATCH, LEGACY_MEDIA_HOST } from '../../src/models/MediaLinkCleanup';
+import { CLEANUP_BATCH, LEGACY_MEDIA_HOST } from '../../src/features/admin/models/MediaLinkCleanup';
 import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;

@@ -1,6 +1,6 @@
 import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
 import { Timestamp } from '../../src/backend/shared/timestamp';
-import { MODERATION_REASONS } from '../../src/models/PostModeration';
+import { MODERATION_REASONS } from '../../src/features/posts/models/PostModeration';
 import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;

@@ -1,7 +1,7 @@
 import { collection, doc, getDoc, getDocs } from '../../src/backend/local';
-import { stackedPeriod } from '../../src/models/GymMembership';
-import { indiaTimeZone } from '../../src/models/LocalCalendar';
-import { readMillis } from '../../src/models/readTime';
+import { stackedPeriod } from '../../src/features/memberships/models/GymMembership';
+import { indiaTimeZone } from '../../src/utils/LocalCalendar';
+import { readMillis } from '../../src/utils/readTime';
 import { allowAll } from '../rules';
 import { type TestBackend, startTestBackend } from '../testing';
 

@@ -1,6 +1,6 @@
 import { collection, doc, getDoc, getDocs, query, where } from '../../src/backend/local';
 import { Timestamp } from '../../src/backend/shared/timestamp';
-import { indiaTimeZone } from '../../src/models/LocalCalendar';
+import { indiaTimeZone } from '../../src/utils/LocalCalendar';
 import { type TestBackend, startTestBackend } from '../testing';
 
 let backend: TestBackend;

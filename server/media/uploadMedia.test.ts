@@ -10,8 +10,8 @@ import {
   type MediaIO,
   type UploaderDeps,
   type UploadResponse,
-} from '@/services/upload/createMediaUploader';
-import { playlistUrl, publicPictureUrl, StorageConfig } from '@/services/upload/StorageConfig';
+} from '@/data/upload/createMediaUploader';
+import { playlistUrl, publicPictureUrl, StorageConfig } from '@/data/upload/StorageConfig';
 import { loadEnv, resetEnvForTests } from '@/utils/env';
 
 import {

@@ -1,4 +1,4 @@
-import { NOTIFICATION_PREFERENCE_FIELDS } from '../../src/models/NotificationPreferenceFields';
+import { NOTIFICATION_PREFERENCE_FIELDS } from '../../src/features/notifications/models/NotificationPreferenceFields';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';
 import type { Rule } from './types';

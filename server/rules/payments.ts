@@ -1,4 +1,4 @@
-import { CASH_REQUESTS_COLLECTION } from '../../src/models/Payments';
+import { CASH_REQUESTS_COLLECTION } from '../../src/features/payments/models/Payments';
 import { isPlainId, onlyFieldsChanged } from './decisions';
 import { registerRule } from './index';
 import type { Rule, RuleContext } from './types';

@@ -1,5 +1,5 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
-import { LISTED_POST_STATUSES, PostStatus } from '../../src/models/Post';
+import { LISTED_POST_STATUSES, PostStatus } from '../../src/features/posts/models/Post';
 import { commentNamesOf, commentPicturesOf } from './authorNames';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';

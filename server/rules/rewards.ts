@@ -3,7 +3,7 @@ import {
   MONETIZATION_REQUESTS,
   OFFER_KEYS,
   REWARD_OFFERS_PATH,
-} from '../../src/models/CreatorRewards';
+} from '../../src/features/rewards/models/CreatorRewards';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';

@@ -4,8 +4,12 @@ import {
   TICKET_FIELDS,
   TICKET_STATUSES,
   ticketRoleOf,
-} from '../../src/models/SupportTicket';
-import { DATA_EXPORT_FIELDS, DATA_EXPORT_REQUESTS, EXPORT_CATEGORY_KEYS } from '../../src/models/DataExport';
+} from '../../src/features/support/models/SupportTicket';
+import {
+  DATA_EXPORT_FIELDS,
+  DATA_EXPORT_REQUESTS,
+  EXPORT_CATEGORY_KEYS,
+} from '../../src/features/support/models/DataExport';
 import { valuesEqual } from '../../src/backend/shared/values';
 import { registerRule } from './index';
 import { isServerTime } from './serverTime';

@@ -1,4 +1,4 @@
-import { USER_FIELDS as CATALOGUE } from '../../src/models/UserDocument';
+import { USER_FIELDS as CATALOGUE } from '../../src/features/accounts/models/UserDocument';
 import { impersonatesPlatform } from './displayNames';
 import { DECISION_FIELDS } from './membershipAccess';
 import {

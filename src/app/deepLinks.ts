@@ -2,15 +2,15 @@ import { StackActions } from '@react-navigation/native';
 
 import { getAuth } from '@/backend/auth';
 import { doc, getDoc, getFirestore } from '@/backend/firestore';
-import type { RawData } from '@/models/fields';
+import type { RawData } from '@/utils/fields';
 import { incomingLinks } from '@/platform/links/IncomingLinks';
 import { pushMessaging } from '@/platform/push/PushMessaging';
-import { emailSettled } from '@/screens/core/AuthWrapperDecision';
-import { navigatorKey } from '@/screens/navigation/navigatorKey';
-import { isMainScreenShown } from '@/services/links/mainScreenPresence';
-import { PENDING_LOG, PendingOpens } from '@/services/links/PendingOpens';
-import { NotificationRouter } from '@/services/notifications/NotificationRouter';
-import { pushOn } from '@/services/notifications/notificationRoutes';
+import { emailSettled } from '@/features/accounts/gate/AuthWrapperDecision';
+import { navigatorKey } from '@/navigation/navigatorKey';
+import { isMainScreenShown } from '@/navigation/links/mainScreenPresence';
+import { PENDING_LOG, PendingOpens } from '@/navigation/links/PendingOpens';
+import { NotificationRouter } from '@/features/notifications/services/NotificationRouter';
+import { pushOn } from '@/features/notifications/services/notificationRoutes';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 

@@ -12,8 +12,11 @@ import {
   type DocumentData,
   type Firestore,
 } from '@/backend/firestore';
-import { indiaTimeZone, type TimeZoneRule } from '@/models/LocalCalendar';
-import { createAttendanceService, type AttendanceServiceApi } from '@/services/AttendanceService';
+import { indiaTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
+import {
+  createAttendanceService,
+  type AttendanceServiceApi,
+} from '@/features/attendance/services/AttendanceService';
 
 import type { TestAccount } from '../../server/testing';
 import { startAppTestBackend, type AppTestBackend } from './appTestBackend';

@@ -16,9 +16,12 @@ import {
   type DocumentData,
   type Firestore,
 } from '@/backend/firestore';
-import { indiaTimeZone } from '@/models/LocalCalendar';
-import { createGymClientService, type GymClientServiceApi } from '@/services/GymClientService';
-import { NotificationService } from '@/services/notifications/NotificationService';
+import { indiaTimeZone } from '@/utils/LocalCalendar';
+import {
+  createGymClientService,
+  type GymClientServiceApi,
+} from '@/features/memberships/services/GymClientService';
+import { NotificationService } from '@/features/notifications/services/NotificationService';
 
 import { appRules, type RuleRequest, type RuleSet } from '../../server/rules';
 import { registerMembershipRules } from '../../server/rules/memberships';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { ShellColors } from '@/theme/shellColors';
+import { ShellColors } from '@/features/home/colors/shellColors';
 import { ObservableValue } from '@/utils/ObservableValue';
 
 const holders = new ObservableValue(0);

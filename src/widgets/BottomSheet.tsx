@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
-import { ShellColors } from '@/theme/shellColors';
+import { ShellColors } from '@/features/home/colors/shellColors';
 
 /**
  * A sheet the handle drags: it opens at `initial`, follows the finger between `min` and `max`

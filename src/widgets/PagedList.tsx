@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PagedState } from '@/services/live/usePagedQuery';
+import type { PagedState } from '@/data/live/usePagedQuery';
 import { useAppColors } from '@/theme/AppColors';
 
 import { AppText } from './AppText';

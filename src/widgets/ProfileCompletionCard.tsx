@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { withOpacity } from '@/theme/colorUtils';
-import { SettingsColors } from '@/theme/settingsColors';
+import { SettingsColors } from '@/features/settings/colors/settingsColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 

@@ -1,6 +1,6 @@
 import QRCode from 'react-native-qrcode-svg';
 
-import { AttendanceColors as A } from '@/theme/attendanceColors';
+import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 
 export interface QrCodeImageProps {
   value: string;

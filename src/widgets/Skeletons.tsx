@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { SharedViewColors } from '@/theme/inboxColors';
+import { SharedViewColors } from '@/features/notifications/colors/inboxColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
 /** One sweep of the shimmer's bright band across its child. */

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AttendanceColors as A } from '@/theme/attendanceColors';
+import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 import { AppText } from '@/widgets/AppText';
 
 /** The flame banner of a streak longer than one day; nothing for a shorter one. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 
-import { SharedViewColors } from '@/theme/inboxColors';
+import { SharedViewColors } from '@/features/notifications/colors/inboxColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 

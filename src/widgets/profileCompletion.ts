@@ -1,5 +1,5 @@
-import { asData, isAbsent, textOf, type RawData } from '@/models/fields';
-import { readMillis } from '@/models/readTime';
+import { asData, isAbsent, textOf, type RawData } from '@/utils/fields';
+import { readMillis } from '@/utils/readTime';
 
 /**
  * How complete a person's profile is, in quarters, for the kind of account it is; and when the

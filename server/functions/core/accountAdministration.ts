@@ -1,6 +1,6 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { NotificationCategory } from '../../../src/services/notifications/NotificationTypes';
+import { NotificationCategory } from '../../../src/features/notifications/services/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
 import { requireAdministrator } from './administrators';
 import { type Callable, CallableError, type DocData, type DocumentPort, field, type PortWrite } from './port';

@@ -1,5 +1,5 @@
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { readMillis } from '../../../src/models/readTime';
+import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import { requireAdministrator } from './administrators';
 import {

@@ -8,7 +8,7 @@ import {
   type CleanupResult,
   cleanupLines,
   isDeadMediaUrl,
-} from '../../../src/models/MediaLinkCleanup';
+} from '../../../src/features/admin/models/MediaLinkCleanup';
 import { isPlainId } from '../../rules/senderProfile';
 import { requireAdministrator as requireAdmin } from './administrators';
 import { platformNotificationCallables } from './platformNotifications';

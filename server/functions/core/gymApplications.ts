@@ -14,8 +14,8 @@ import {
   PROOF_TYPES,
   rejectionCountOf,
   requiredError,
-} from '../../../src/models/GymApplication';
-import { feeBreakdown } from '../../../src/models/Plan';
+} from '../../../src/features/gyms/models/GymApplication';
+import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
 import { pictureOwnerTag } from '../../media/pictureName';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';

@@ -1,7 +1,7 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import type { MapValue } from '../../../src/backend/shared/values';
-import { SHIFTS, OFFER_AMOUNT_MAX, OFFER_NOTE_MAX } from '../../../src/models/JobOffer';
+import { SHIFTS, OFFER_AMOUNT_MAX, OFFER_NOTE_MAX } from '../../../src/features/trainers/models/JobOffer';
 import {
   ALREADY_STAFF_TEXT,
   ANSWER_PAY_MODELS,
@@ -14,7 +14,7 @@ import {
   staffSuspendedGymIds,
   type RelationActor,
   type RelationMove,
-} from '../../../src/models/GymTrainerRelation';
+} from '../../../src/features/trainers/models/GymTrainerRelation';
 import { isTrainerRecord } from '../../rules/decisions';
 import { isPlainId } from '../../rules/senderProfile';
 import {

@@ -9,7 +9,7 @@ import {
   jobOfferNoticeMessage,
   offerDetailsOf,
   type OfferCategory,
-} from '../../../src/models/JobOffer';
+} from '../../../src/features/trainers/models/JobOffer';
 import type { MapValue } from '../../../src/backend/shared/values';
 import { isTrainerRecord } from '../../rules/decisions';
 import { isPlainId } from '../../rules/senderProfile';

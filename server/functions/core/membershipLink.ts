@@ -1,13 +1,13 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { firstPresent, isAbsent, textOf } from '../../../src/models/fields';
-import { calendarDaysBetween, indiaTimeZone, type TimeZoneRule } from '../../../src/models/LocalCalendar';
+import { firstPresent, isAbsent, textOf } from '../../../src/utils/fields';
+import { calendarDaysBetween, indiaTimeZone, type TimeZoneRule } from '../../../src/utils/LocalCalendar';
 import {
   isApprovalCodeExpired,
   isTrainerRequest,
   REQUESTS_COLLECTION,
-} from '../../../src/models/MembershipRequest';
-import { readMillis } from '../../../src/models/readTime';
+} from '../../../src/features/memberships/models/MembershipRequest';
+import { readMillis } from '../../../src/utils/readTime';
 import { approvalCodePath } from '../../rules/clientAccess';
 import { isPlainId } from '../../rules/senderProfile';
 import {

@@ -4,7 +4,7 @@ import {
   type MonetizationDecision,
   isRewardEligible,
   monetizationStatusOf,
-} from '../../../src/models/CreatorRewards';
+} from '../../../src/features/rewards/models/CreatorRewards';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 

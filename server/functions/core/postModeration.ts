@@ -7,7 +7,7 @@ import {
   WARNING_TYPE,
   type WarningNotice,
   warningNotice,
-} from '../../../src/models/PostModeration';
+} from '../../../src/features/posts/models/PostModeration';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 

@@ -1,11 +1,14 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { firstPresent, firstText, isAbsent, textOf } from '../../../src/models/fields';
-import { stackedPeriod } from '../../../src/models/GymMembership';
-import { indiaTimeZone, type TimeZoneRule } from '../../../src/models/LocalCalendar';
-import { isTrainerRequest, REQUESTS_COLLECTION } from '../../../src/models/MembershipRequest';
-import { durationDaysFromText, matchPlan, parseAmount } from '../../../src/models/Payments';
-import { readMillis } from '../../../src/models/readTime';
+import { firstPresent, firstText, isAbsent, textOf } from '../../../src/utils/fields';
+import { stackedPeriod } from '../../../src/features/memberships/models/GymMembership';
+import { indiaTimeZone, type TimeZoneRule } from '../../../src/utils/LocalCalendar';
+import {
+  isTrainerRequest,
+  REQUESTS_COLLECTION,
+} from '../../../src/features/memberships/models/MembershipRequest';
+import { durationDaysFromText, matchPlan, parseAmount } from '../../../src/features/payments/models/Payments';
+import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import {
   type Callable,

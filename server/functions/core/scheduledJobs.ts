@@ -1,14 +1,14 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { textOf } from '../../../src/models/fields';
-import { indiaTimeZone } from '../../../src/models/LocalCalendar';
-import { LAPSE_COUNTED_FIELD } from '../../../src/models/MembershipRequest';
-import { isGymPosterRole, POSTS, SCHEDULED_POSTS } from '../../../src/models/Post';
-import { readMillis } from '../../../src/models/readTime';
+import { textOf } from '../../../src/utils/fields';
+import { indiaTimeZone } from '../../../src/utils/LocalCalendar';
+import { LAPSE_COUNTED_FIELD } from '../../../src/features/memberships/models/MembershipRequest';
+import { isGymPosterRole, POSTS, SCHEDULED_POSTS } from '../../../src/features/posts/models/Post';
+import { readMillis } from '../../../src/utils/readTime';
 import {
   NotificationCategory,
   NotificationMessages,
-} from '../../../src/services/notifications/NotificationTypes';
+} from '../../../src/features/notifications/services/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
 import { deleteDueAccounts } from './accountDeletion';
 import type { AccountsPort, DocData, DocumentPort, MediaFilesPort, PortWrite } from './port';

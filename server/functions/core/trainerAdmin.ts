@@ -1,5 +1,5 @@
 import { autoId } from '../../../src/backend/shared/paths';
-import { TRAINER_ROLE_REMOVED_NOTICE } from '../../../src/models/GymTrainerRelation';
+import { TRAINER_ROLE_REMOVED_NOTICE } from '../../../src/features/trainers/models/GymTrainerRelation';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 

@@ -1,13 +1,13 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { feeBreakdown } from '../../../src/models/Plan';
+import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
 import {
   MAX_TRAINER_PHOTOS,
   SOCIAL_PLATFORMS,
   TRAINER_ATTEMPT_LIMIT,
   TRAINER_REQUESTS,
   trainerFieldsFromRequest,
-} from '../../../src/models/TrainerApplication';
+} from '../../../src/features/trainers/models/TrainerApplication';
 import { isPlainId } from '../../rules/senderProfile';
 import type { PictureCheck } from './gymApplications';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';

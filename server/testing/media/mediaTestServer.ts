@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 
-import type { UploadAuthorizer } from '@/services/upload/createMediaUploader';
+import type { UploadAuthorizer } from '@/data/upload/createMediaUploader';
 
 import type { RunningServer } from '../../startServer';
 import type { MediaStartOptions } from '../../media/settings';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { NetworkError, type MediaIO, type UploadRequest } from '@/services/upload/createMediaUploader';
+import { NetworkError, type MediaIO, type UploadRequest } from '@/data/upload/createMediaUploader';
 
 /** Small chunks, so even the small test videos report progress several times. */
 export const CHUNK_BYTES = 4096;

@@ -3,7 +3,7 @@ import {
   createMediaUploader,
   type MediaUploader,
   type UploadAuthorizer,
-} from '@/services/upload/createMediaUploader';
+} from '@/data/upload/createMediaUploader';
 
 import type { TestBackend } from '../startTestBackend';
 import { nodeMediaIO } from './nodeMediaIO';

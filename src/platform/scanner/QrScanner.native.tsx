@@ -2,7 +2,7 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/theme/attendanceColors';
+import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 import { AppText } from '@/widgets/AppText';
 
 import type { QrScannerProps } from './QrScanner.types';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/theme/attendanceColors';
+import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 
 import type { QrScannerProps } from './QrScanner.types';
 

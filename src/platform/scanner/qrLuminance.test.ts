@@ -1,6 +1,6 @@
 import * as zxing from '@zxing/library';
 
-import { checkInPosterPath, dailyCheckInToken } from '@/models/CheckInPayload';
+import { checkInPosterPath, dailyCheckInToken } from '@/features/attendance/models/CheckInPayload';
 
 import { decodeQrLuminance } from './qrLuminance';
 

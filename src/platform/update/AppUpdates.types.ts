@@ -1,4 +1,4 @@
-import type { DownloadSink } from '@/services/update/UpdateCheckerService';
+import type { DownloadSink } from '@/app/update/UpdateCheckerService';
 
 export interface InstallOpenResult {
   ok: boolean;

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PLANNED_PAGES, plannedPageTestID, type PlannedPageName } from '@/screens/navigation/settingsRoutes';
+import { PLANNED_PAGES, plannedPageTestID, type PlannedPageName } from '@/navigation/settingsRoutes';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';

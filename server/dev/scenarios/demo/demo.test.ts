@@ -2,22 +2,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { dayKeyAt, readGymCalendar, streakOf } from '../../../../src/models/Attendance';
-import { computeFigures } from '../../../../src/models/BusinessAnalytics';
-import { Gym } from '../../../../src/models/Gym';
-import { isActiveMemberOf } from '../../../../src/models/GymMember';
-import { indiaTimeZone } from '../../../../src/models/LocalCalendar';
-import { GymMembership, MembershipStatus } from '../../../../src/models/GymMembership';
-import { readNotificationRecord } from '../../../../src/models/NotificationRecord';
-import { hasRunningGymPlan, readUserDocument, roleFlagsOf } from '../../../../src/models/UserDocument';
-import { ticketRoleOf } from '../../../../src/models/SupportTicket';
+import { dayKeyAt, readGymCalendar, streakOf } from '../../../../src/features/attendance/models/Attendance';
+import { computeFigures } from '../../../../src/features/gyms/models/BusinessAnalytics';
+import { Gym } from '../../../../src/features/gyms/models/Gym';
+import { isActiveMemberOf } from '../../../../src/features/memberships/models/GymMember';
+import { indiaTimeZone } from '../../../../src/utils/LocalCalendar';
+import { GymMembership, MembershipStatus } from '../../../../src/features/memberships/models/GymMembership';
+import { readNotificationRecord } from '../../../../src/features/notifications/models/NotificationRecord';
+import {
+  hasRunningGymPlan,
+  readUserDocument,
+  roleFlagsOf,
+} from '../../../../src/features/accounts/models/UserDocument';
+import { ticketRoleOf } from '../../../../src/features/support/models/SupportTicket';
 import { AuthService } from '../../../auth/authService';
 import { DocumentStore } from '../../../db/store';
 import { appRules } from '../../../rules';
 import { registerAppRules } from '../../../rules/appRules';
 import { callerProvidesFor } from '../../../rules/userAccess';
 import { startServer } from '../../../startServer';
-import { cardValues } from '../../../../src/screens/common/MembershipManagementScreen/clientLists';
+import { cardValues } from '../../../../src/features/memberships/MembershipManagementScreen/clientLists';
 import { DEMO_PEOPLE, loadDemo, loadDemoIntoNewPlatform } from './index';
 
 const README = fs.readFileSync(path.resolve(__dirname, '../../../../README.md'), 'utf8');

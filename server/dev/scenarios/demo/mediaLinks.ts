@@ -1,4 +1,4 @@
-import { LEGACY_MEDIA_HOST } from '../../../../src/models/MediaLinkCleanup';
+import { LEGACY_MEDIA_HOST } from '../../../../src/features/admin/models/MediaLinkCleanup';
 import { type DemoDocuments, type DemoWorld, person } from './world';
 
 const legacy = (account: string, name: string) =>

@@ -1,4 +1,4 @@
-import { feeBreakdown } from '../../../../src/models/Plan';
+import { feeBreakdown } from '../../../../src/features/memberships/models/Plan';
 import { pictureDataUri } from './pictures';
 import { type DemoDocuments, type DemoWorld, hoursAgo, person } from './world';
 

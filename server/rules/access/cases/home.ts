@@ -1,5 +1,5 @@
 import { TIME, type AccessCase, type CaseData } from '../types';
-import { LISTED_POST_STATUSES } from '../../../../src/models/Post';
+import { LISTED_POST_STATUSES } from '../../../../src/features/posts/models/Post';
 import { as, get, set } from './caseOps';
 
 /**

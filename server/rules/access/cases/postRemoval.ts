@@ -1,5 +1,5 @@
 import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
-import { LISTED_POST_STATUSES } from '../../../../src/models/Post';
+import { LISTED_POST_STATUSES } from '../../../../src/features/posts/models/Post';
 import { as, at, get, listWhere, set, update } from './caseOps';
 
 /**

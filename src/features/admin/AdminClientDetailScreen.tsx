@@ -1,0 +1,403 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { doc, getFirestore } from '@/backend/firestore';
+import {
+  clientStatusOf,
+  joinedText,
+  STATUS_COLORS,
+  WARNING_COLOR,
+} from '@/features/admin/models/AdminClientList';
+import type { SettingsParamList } from '@/navigation/settingsRoutes';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { ClientAdminService } from '@/features/admin/services/ClientAdminService';
+import { useLiveDoc } from '@/data/live';
+import { useAppColors } from '@/theme/AppColors';
+import { AppSnackBar } from '@/widgets/AppSnackBar';
+import { AppText } from '@/widgets/AppText';
+import { Icon, type IconName } from '@/widgets/Icon';
+import { ModalCard } from '@/widgets/ModalCard';
+import { debugLog, describeError } from '@/utils/debugLog';
+
+import { AdminAppBar } from './AdminAppBar';
+import { AdminOnly } from './AdminOnly';
+import { ClientAvatar, StatusBadge } from './AdminClientsScreen';
+
+const SCRIM = '#00000088';
+const DANGER = '#E53935';
+const SUCCESS = '#2E7D32';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+interface Client {
+  name: string;
+  email: string;
+  phone: string;
+  photoUrl: string;
+  status: ReturnType<typeof clientStatusOf>;
+  rows: [string, string][];
+}
+
+function clientOf(data: Record<string, unknown>): Client {
+  const status = clientStatusOf(data.accountStatus);
+  const rows: [string, string][] = [
+    ['Role', text(data.role) || 'client'],
+    ['Warnings', String(typeof data.warnings === 'number' ? data.warnings : 0)],
+  ];
+  const joined = joinedText(data.createdAt);
+  if (joined) rows.push(['Joined', joined]);
+  if (status === 'suspended' && text(data.suspendReason))
+    rows.push(['Suspend reason', text(data.suspendReason)]);
+  if (status === 'pending_deletion' && text(data.deletionReason)) {
+    rows.push(['Deletion reason', text(data.deletionReason)]);
+  }
+  return {
+    name: text(data.name) || text(data.displayName) || 'Unnamed',
+    email: text(data.email),
+    phone: text(data.phoneNumber),
+    photoUrl: text(data.photoUrl),
+    status,
+    rows,
+  };
+}
+
+/** The administrator's page of one account, live, with the account actions. */
+export function AdminClientDetailScreen() {
+  const colors = useAppColors();
+  const { uid } = useRoute<RouteProp<SettingsParamList, 'AdminClientDetailScreen'>>().params;
+  const ref = useMemo(() => doc(getFirestore(), 'users', uid), [uid]);
+  const live = useLiveDoc(ref, (data) => clientOf(data));
+  return (
+    <SafeAreaView
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      testID="screen-admin-client-detail"
+    >
+      <AdminAppBar title="Client Details" />
+      <AdminOnly testID="admin-client-detail-refused">
+        {live.loading ? (
+          <ActivityIndicator style={styles.spinner} color={colors.primary} />
+        ) : !live.data ? (
+          <AppText style={[styles.gone, { color: colors.textMuted }]} testID="admin-client-gone">
+            This account no longer exists.
+          </AppText>
+        ) : (
+          <ClientPage uid={uid} client={live.data} />
+        )}
+      </AdminOnly>
+    </SafeAreaView>
+  );
+}
+
+type Dialog = 'suspend' | 'warn' | 'delete' | null;
+
+function ClientPage({ uid, client }: { uid: string; client: Client }) {
+  const colors = useAppColors();
+  const navigation = useRootNavigation();
+  const [busy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [typed, setTyped] = useState('');
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const toast = (message: string, error = false) => {
+    if (shown.current) AppSnackBar.show({ text: message, background: error ? DANGER : SUCCESS });
+  };
+  const act = async (work: () => Promise<void>, success: string, after?: () => void) => {
+    setBusy(true);
+    try {
+      await work();
+      toast(success);
+      if (shown.current) after?.();
+    } catch (error) {
+      debugLog(`Admin client action error: ${describeError(error)}`);
+      toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const open = (which: Dialog) => {
+    setTyped('');
+    setDialog(which);
+  };
+  const confirm = () => {
+    const value = typed.trim();
+    const which = dialog;
+    setDialog(null);
+    if (which === 'delete') {
+      if (value !== 'DELETE') return;
+      void act(
+        () => ClientAdminService.deleteNow({ uid }),
+        'Account permanently deleted.',
+        () => navigation.goBack(),
+      );
+      return;
+    }
+    if (!value) return;
+    if (which === 'suspend')
+      void act(() => ClientAdminService.suspend({ uid, reason: value }), 'Account suspended.');
+    if (which === 'warn') void act(() => ClientAdminService.warn({ uid, reason: value }), 'Warning sent.');
+  };
+
+  const handle = (key: string) => {
+    if (key === 'suspend' || key === 'warn' || key === 'delete') open(key);
+    else if (key === 'restore') void act(() => ClientAdminService.restore({ uid }), 'Account restored.');
+    else if (key === 'reactivate')
+      void act(() => ClientAdminService.reactivate({ uid }), 'Account reactivated.');
+    else if (key === 'cancel-deletion') {
+      void act(() => ClientAdminService.cancelDeletion({ uid }), 'Deletion cancelled — account restored.');
+    }
+  };
+
+  const { status } = client;
+  const tiles: {
+    key: string;
+    title: string;
+    subtitle: string;
+    color: string;
+    icon: IconName;
+  }[] = [];
+  if (status !== 'suspended') {
+    tiles.push({
+      key: 'suspend',
+      title: 'Suspend Account',
+      subtitle: 'Temporarily block this user from the app',
+      color: STATUS_COLORS.suspended,
+      icon: 'block',
+    });
+  } else {
+    tiles.push({
+      key: 'restore',
+      title: 'Restore Account',
+      subtitle: 'Lift the suspension',
+      color: STATUS_COLORS.active,
+      icon: 'lock-open',
+    });
+  }
+  tiles.push({
+    key: 'warn',
+    title: 'Send Warning',
+    subtitle: 'Adds a strike + notifies the user',
+    color: WARNING_COLOR,
+    icon: 'warning',
+  });
+  if (status === 'deactivated') {
+    tiles.push({
+      key: 'reactivate',
+      title: 'Force Reactivate',
+      subtitle: 'Restore this deactivated account',
+      color: STATUS_COLORS.active,
+      icon: 'check-circle',
+    });
+  }
+  if (status === 'pending_deletion') {
+    tiles.push({
+      key: 'cancel-deletion',
+      title: 'Cancel Deletion',
+      subtitle: 'Restore account before it gets deleted',
+      color: STATUS_COLORS.active,
+      icon: 'cancel',
+    });
+  }
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        style={busy ? styles.busy : undefined}
+        pointerEvents={busy ? 'none' : 'auto'}
+      >
+        <View style={[styles.card, styles.header, { backgroundColor: colors.surface }]}>
+          <ClientAvatar photoUrl={client.photoUrl} color={STATUS_COLORS[status]} size={72} />
+          <AppText style={[styles.name, { color: colors.textPrimary }]} testID="admin-client-name">
+            {client.name}
+          </AppText>
+          {client.email ? <AppText style={{ color: colors.textSecondary }}>{client.email}</AppText> : null}
+          {client.phone ? <AppText style={{ color: colors.textSecondary }}>{client.phone}</AppText> : null}
+          <StatusBadge status={status} testID="admin-client-status" />
+        </View>
+        <View style={[styles.card, { backgroundColor: colors.surface }]}>
+          {client.rows.map(([label, value]) => (
+            <View key={label} style={styles.row}>
+              <AppText style={[styles.rowLabel, { color: colors.textMuted }]}>{label}</AppText>
+              <AppText
+                style={[styles.rowValue, { color: colors.textPrimary }]}
+                testID={`admin-client-row-${label}`}
+              >
+                {value}
+              </AppText>
+            </View>
+          ))}
+        </View>
+        <AppText style={[styles.heading, { color: colors.textMuted }]}>ACTIONS</AppText>
+        {tiles.map(({ key, ...t }) => (
+          <ActionTile key={key} id={key} {...t} onPress={() => handle(key)} />
+        ))}
+        <AppText style={[styles.heading, { color: DANGER }]}>DANGER ZONE</AppText>
+        <ActionTile
+          id="delete"
+          title="Delete Permanently Now"
+          subtitle="Skips the grace period — deletes everything immediately"
+          color={DANGER}
+          icon="delete-outline"
+          onPress={() => handle('delete')}
+        />
+      </ScrollView>
+
+      <ModalCard
+        visible={dialog === 'suspend' || dialog === 'warn'}
+        scrimColor={SCRIM}
+        onDismiss={() => setDialog(null)}
+        testID="admin-client-reason-dialog"
+      >
+        <AppText style={[styles.dialogTitle, { color: colors.textPrimary }]}>
+          {dialog === 'warn' ? 'Send warning' : 'Suspend account'}
+        </AppText>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder="Reason (shown to the user)..."
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={3}
+          autoFocus
+          style={[styles.input, { color: colors.textPrimary, borderColor: colors.border }]}
+          testID="admin-client-reason"
+        />
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            id="cancel"
+            label="Cancel"
+            onPress={() => setDialog(null)}
+            color={colors.textSecondary}
+          />
+          <DialogButton
+            id="confirm"
+            label={dialog === 'warn' ? 'Send Warning' : 'Suspend'}
+            onPress={confirm}
+            color={dialog === 'warn' ? WARNING_COLOR : STATUS_COLORS.suspended}
+            filled
+          />
+        </View>
+      </ModalCard>
+      <ModalCard
+        visible={dialog === 'delete'}
+        scrimColor={SCRIM}
+        onDismiss={() => setDialog(null)}
+        testID="admin-client-delete-dialog"
+      >
+        <AppText style={[styles.dialogTitle, { color: DANGER }]}>Permanently delete this account?</AppText>
+        <AppText style={{ color: colors.textSecondary }}>
+          This immediately deletes the account, all their posts/stories, and their login — skipping the grace
+          period. This cannot be undone.
+        </AppText>
+        <AppText style={[styles.bold, { color: colors.textPrimary, marginTop: 10 }]}>
+          Type DELETE to confirm:
+        </AppText>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          autoCapitalize="characters"
+          style={[styles.line, { color: colors.textPrimary, borderColor: colors.border }]}
+          testID="admin-client-delete-word"
+        />
+        <View style={styles.dialogButtons}>
+          <DialogButton
+            id="cancel"
+            label="Cancel"
+            onPress={() => setDialog(null)}
+            color={colors.textSecondary}
+          />
+          <DialogButton id="delete" label="Delete Permanently" onPress={confirm} color={DANGER} filled />
+        </View>
+      </ModalCard>
+    </View>
+  );
+}
+
+function ActionTile(props: {
+  id: string;
+  title: string;
+  subtitle: string;
+  color: string;
+  icon: IconName;
+  onPress(): void;
+}) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: `${props.color}55` }]}
+      testID={`admin-client-action-${props.id}`}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: `${props.color}22` }]}>
+        <Icon name={props.icon} size={22} color={props.color} />
+      </View>
+      <View style={styles.fill}>
+        <AppText style={[styles.bold, { color: props.color }]}>{props.title}</AppText>
+        <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{props.subtitle}</AppText>
+      </View>
+      <Icon name="chevron-right" size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+function DialogButton(props: {
+  id: string;
+  label: string;
+  onPress(): void;
+  color: string;
+  filled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={`admin-client-dialog-${props.id}`}
+      style={[styles.dialogButton, props.filled && { backgroundColor: props.color }]}
+    >
+      <AppText style={{ color: props.filled ? '#FFFFFF' : props.color, fontWeight: '700' }}>
+        {props.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  spinner: { marginTop: 48 },
+  gone: { textAlign: 'center', marginTop: 48, fontSize: 16 },
+  content: { padding: 16, gap: 12 },
+  busy: { opacity: 0.6 },
+  card: { borderRadius: 12, padding: 14, gap: 6 },
+  header: { alignItems: 'center' },
+  name: { fontSize: 20, fontWeight: '800' },
+  row: { flexDirection: 'row', gap: 8 },
+  rowLabel: { width: 120 },
+  rowValue: { flex: 1, fontWeight: '600' },
+  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 1, marginTop: 6 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+  },
+  tileIcon: { borderRadius: 20, padding: 8 },
+  bold: { fontWeight: '700' },
+  dialogTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  input: { borderWidth: 1, borderRadius: 8, padding: 10, minHeight: 80, textAlignVertical: 'top' },
+  line: { borderWidth: 1, borderRadius: 8, padding: 10, marginTop: 6 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+  dialogButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
+});

@@ -1,0 +1,253 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  CLIENT_FILTERS,
+  clientRowOf,
+  FILTER_LABELS,
+  keepsClient,
+  STATUS_COLORS,
+  TOTAL_COLOR,
+  type ClientFilter,
+  type ClientRow,
+} from '@/features/admin/models/AdminClientList';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
+import { ClientAdminService } from '@/features/admin/services/ClientAdminService';
+import { usePagedQuery } from '@/data/live/usePagedQuery';
+import { useServerCounts, type CountSource } from '@/data/live/useServerCounts';
+import { useAppColors } from '@/theme/AppColors';
+import { AppText } from '@/widgets/AppText';
+import { Icon } from '@/widgets/Icon';
+import { PagedList } from '@/widgets/PagedList';
+
+import { AdminAppBar } from '../AdminAppBar';
+import { AdminOnly } from '../AdminOnly';
+
+const COUNT_ERROR = 'Admin client count error: ';
+
+/** The counters: the total and the three closed standings are counted; "Active" is the rest. */
+const COUNT_SOURCES: CountSource[] = [
+  { key: 'total', query: () => ClientAdminService.allClients(), errorPrefix: COUNT_ERROR },
+  ...(['deactivated', 'pending_deletion', 'suspended'] as const).map((status) => ({
+    key: status,
+    query: () => ClientAdminService.clientsOfStatus(status),
+    errorPrefix: COUNT_ERROR,
+  })),
+];
+
+/**
+ * Every account for the administrators, a page at a time and followed live, filtered by standing
+ * and by the start of the e-mail on the back end; the counters are counting queries.
+ */
+export function AdminClientsScreen() {
+  const colors = useAppColors();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-admin-clients">
+      <AdminAppBar title="Clients" />
+      <AdminOnly testID="admin-clients-refused">
+        <ClientList />
+      </AdminOnly>
+    </SafeAreaView>
+  );
+}
+
+function ClientList() {
+  const colors = useAppColors();
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<ClientFilter>('all');
+  const base = useMemo(() => ClientAdminService.clientsQuery(filter, search), [filter, search]);
+  const key = `admin-clients:${filter}:${search.trim().toLowerCase()}`;
+  const read = usePagedQuery(base, key, (data, snap) => clientRowOf(snap.id, data), { live: true });
+  const paged = useMemo(
+    () => ({ ...read, items: read.items.filter((c) => keepsClient(filter, c.status)) }),
+    [read, filter],
+  );
+  const counts = useServerCounts(COUNT_SOURCES).values;
+  const closed = (counts.deactivated ?? 0) + (counts.pending_deletion ?? 0) + (counts.suspended ?? 0);
+  const active = counts.total === undefined ? undefined : Math.max(0, counts.total - closed);
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
+        <View style={styles.counterRow}>
+          <Counter label="Total Clients" value={counts.total} color={TOTAL_COLOR} id="total" />
+          <Counter label="Active" value={active} color={STATUS_COLORS.active} id="active" />
+        </View>
+        <View style={styles.counterRow}>
+          <Counter
+            label="Deactivated"
+            value={counts.deactivated}
+            color={STATUS_COLORS.deactivated}
+            id="deactivated"
+          />
+          <Counter
+            label="Pending Deletion"
+            value={counts.pending_deletion}
+            color={STATUS_COLORS.pending_deletion}
+            id="pending-deletion"
+          />
+          <Counter
+            label="Suspended"
+            value={counts.suspended}
+            color={STATUS_COLORS.suspended}
+            id="suspended"
+          />
+        </View>
+        <View style={[styles.search, { backgroundColor: colors.chipBg }]}>
+          <Icon name="search" size={20} color={colors.textMuted} />
+          <TextInput
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search by email..."
+            placeholderTextColor={colors.textMuted}
+            style={[styles.searchInput, { color: colors.textPrimary }]}
+            autoCapitalize="none"
+            testID="admin-clients-search"
+          />
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          {CLIENT_FILTERS.map((f) => {
+            const on = f === filter;
+            return (
+              <Pressable
+                key={f}
+                onPress={() => setFilter(f)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                testID={`admin-clients-filter-${f}`}
+                style={[
+                  styles.chip,
+                  on
+                    ? { backgroundColor: TOTAL_COLOR, borderColor: TOTAL_COLOR }
+                    : { borderColor: colors.border },
+                ]}
+              >
+                <AppText style={{ color: on ? '#FFFFFF' : colors.textPrimary, fontWeight: '600' }}>
+                  {FILTER_LABELS[f]}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {paged.loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      ) : paged.error ? (
+        <AppText style={[styles.centred, { color: colors.textMuted }]} testID="admin-clients-error">
+          {`Failed to load clients:\n${paged.error.message}`}
+        </AppText>
+      ) : paged.items.length === 0 ? (
+        <AppText style={[styles.centred, { color: colors.textMuted }]} testID="admin-clients-empty">
+          No clients match this filter.
+        </AppText>
+      ) : (
+        <PagedList
+          paged={paged}
+          keyOf={(c) => c.id}
+          renderItem={(c) => <ClientTile client={c} />}
+          testID="admin-clients-list"
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function Counter(props: { label: string; value: number | undefined; color: string; id: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.counter, { backgroundColor: colors.background }]}>
+      <AppText
+        style={[styles.counterValue, { color: props.color }]}
+        testID={`admin-clients-count-${props.id}`}
+      >
+        {props.value === undefined ? '–' : String(props.value)}
+      </AppText>
+      <AppText numberOfLines={1} style={[styles.counterLabel, { color: colors.textMuted }]}>
+        {props.label}
+      </AppText>
+    </View>
+  );
+}
+
+export function StatusBadge({ status, testID }: { status: ClientRow['status']; testID?: string }) {
+  const color = STATUS_COLORS[status];
+  return (
+    <View style={[styles.badge, { backgroundColor: `${color}22`, borderColor: color }]} testID={testID}>
+      <AppText style={[styles.badgeText, { color }]}>{FILTER_LABELS[status]}</AppText>
+    </View>
+  );
+}
+
+export function ClientAvatar({ photoUrl, color, size }: { photoUrl: string; color: string; size: number }) {
+  const [broken, setBroken] = useState(false);
+  const round = { width: size, height: size, borderRadius: size / 2, backgroundColor: `${color}22` };
+  return photoUrl && !broken ? (
+    <Image source={{ uri: photoUrl }} style={round} onError={() => setBroken(true)} />
+  ) : (
+    <View style={[round, styles.avatarIcon]}>
+      <Icon name="person" size={size * 0.55} color={color} />
+    </View>
+  );
+}
+
+function ClientTile({ client }: { client: ClientRow }) {
+  const colors = useAppColors();
+  const navigation = useRootNavigation();
+  const open = useCallback(
+    () => navigation.navigate('AdminClientDetailScreen', { uid: client.id }),
+    [navigation, client.id],
+  );
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="button"
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      testID={`admin-client-${client.id}`}
+    >
+      <ClientAvatar photoUrl={client.photoUrl} color={STATUS_COLORS[client.status]} size={44} />
+      <View style={styles.tileText}>
+        <AppText style={[styles.bold, { color: colors.textPrimary }]} numberOfLines={1}>
+          {client.name}
+        </AppText>
+        {client.email ? (
+          <AppText style={{ color: colors.textMuted, fontSize: 12 }} numberOfLines={1}>
+            {client.email}
+          </AppText>
+        ) : null}
+      </View>
+      <StatusBadge status={client.status} />
+      <Icon name="chevron-right" size={22} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { padding: 12, gap: 10, borderBottomWidth: 1 },
+  counterRow: { flexDirection: 'row', gap: 8 },
+  counter: { flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center' },
+  counterValue: { fontSize: 22, fontWeight: '800' },
+  counterLabel: { fontSize: 11 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  chips: { gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
+  spinner: { marginTop: 40 },
+  centred: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
+  list: { padding: 12, gap: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+  },
+  tileText: { flex: 1 },
+  bold: { fontWeight: '700' },
+  badge: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+  avatarIcon: { alignItems: 'center', justifyContent: 'center' },
+});

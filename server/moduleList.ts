@@ -20,7 +20,7 @@ import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
 import { createUpdatesModule } from './updates/updatesModule';
-import type { StartOptions } from './startServer';
+import type { StartOptions } from './startOptions';
 
 /** Builds the back end's modules, in the order they are asked to answer a request. */
 export function createModules(options: StartOptions): ServerModule[] {

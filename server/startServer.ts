@@ -6,39 +6,9 @@ import { serveStatic } from './http/staticFiles';
 import { makeDataDir } from './privateFiles';
 import { createModules } from './moduleList';
 import { sendJson } from './modules';
+import type { RunningServer, StartOptions } from './startOptions';
 
-export interface StartOptions {
-  /** 0 picks a free port. */
-  port?: number;
-  host?: string;
-  dataDir: string;
-  /** The folder of the web build; nothing is served from it when it is missing. */
-  webDir?: string;
-  /** Development mode turns on the loopback-only development endpoints. */
-  dev?: boolean;
-  /** In development mode, loads the demo scenario when the platform has nothing in it yet. */
-  demo?: boolean;
-  /**
-   * Code-API-only overrides for tests: the access rules (defaults to the app's rules)
-   * and how a bearer token becomes an identity (defaults to the accounts module).
-   * Never read from the command line or the environment.
-   */
-  rules?: unknown;
-  identify?: import('./identity').Identify;
-  /**
-   * Code-API-only: whether the timed jobs run on their timer (the default). Test back ends turn it
-   * off and run them when they choose (`POST /__dev/jobs`), so seeded documents never move mid-test.
-   */
-  jobTimer?: boolean;
-  /** Code-API-only: other limits per caller and per address than the defaults (server/quotas). */
-  quotas?: Partial<import('./quotas').QuotaSettings>;
-}
-
-export interface RunningServer {
-  url: string;
-  port: number;
-  close(): Promise<void>;
-}
+export type { RunningServer, StartOptions } from './startOptions';
 
 export class PortInUseError extends Error {
   constructor(readonly port: number) {

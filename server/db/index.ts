@@ -44,7 +44,7 @@ import { DB_SOCKET_PATH } from '../../src/backend/shared/protocol';
 import { anonymousOnly } from '../identity';
 import type { ServerModule } from '../modules';
 import { type RuleSet, appRules } from '../rules';
-import type { StartOptions } from '../startServer';
+import type { StartOptions } from '../startOptions';
 import { LiveQueries } from './liveQueries';
 import { DbSocketServer } from './socket';
 import { DocumentStore } from './store';

@@ -1,5 +1,5 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { hourKey, isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';

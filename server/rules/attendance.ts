@@ -1,5 +1,5 @@
 import { attendanceRule, formerMemberRule } from './attendanceAccess';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 
 let registered = false;
 

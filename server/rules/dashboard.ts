@@ -1,5 +1,5 @@
 import { trainerMayApply } from './gymPage';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import type { Rule } from './types';
 import { callerIsAdmin } from './userAccess';
 

@@ -1,6 +1,6 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { reviewNamesOf } from './authorNames';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';

@@ -10,6 +10,7 @@
  * `startServer({ rules })` from code.
  */
 import { CollectionRules } from './ruleSet';
+import { appRules, registerRule } from './registry';
 import { publicProfileRule, serverTimeProbeRule, usersRule } from './baseRules';
 import { registerQueryGrants } from './queryGrants';
 import type { Rule, RuleSet } from './types';
@@ -17,16 +18,12 @@ import type { Rule, RuleSet } from './types';
 export type { QueryGrant, Rule, RuleContext, RuleOp, RuleRequest, RuleSet } from './types';
 export { CollectionRules } from './ruleSet';
 
-/** The app's rules; `registerRule` adds to them. */
-export const appRules = new CollectionRules({
-  'users/{uid}': usersRule,
-  'public_profiles/{uid}': publicProfileRule,
-  '_server_time_probe/{probeId}': serverTimeProbeRule,
-});
+export { appRules, registerRule } from './registry';
 
-export function registerRule(pattern: string, rule: Rule): void {
-  appRules.register(pattern, rule);
-}
+// The rules every account needs, whatever modules are loaded.
+registerRule('users/{uid}', usersRule);
+registerRule('public_profiles/{uid}', publicProfileRule);
+registerRule('_server_time_probe/{probeId}', serverTimeProbeRule);
 
 registerQueryGrants(appRules);
 

@@ -1,7 +1,7 @@
 import { approvalCodeRule } from './clientAccess';
 import { followerEdgeRule, followingEdgeRule } from './followAccess';
 import { memberMayWriteOwnGymFollower, signedInMayReadGymFollowers } from './gymPage';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { memberMayWriteOwnTrainerFollow } from './trainerPage';
 import {
   gymFollowerRule,

@@ -1,5 +1,5 @@
 import { NOTIFICATION_PREFERENCE_FIELDS } from '../../src/features/notifications/models/NotificationPreferenceFields';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import type { Rule } from './types';
 

@@ -1,5 +1,5 @@
 import { valuesEqual } from '../../src/backend/shared/values';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isPlainId, isSuspendedAccount, senderFieldsMatch, senderProfileOf } from './senderProfile';
 import { isServerTime } from './serverTime';
 import type { Rule } from './types';

@@ -1,6 +1,6 @@
 import { CASH_REQUESTS_COLLECTION } from '../../src/features/payments/models/Payments';
 import { isPlainId, onlyFieldsChanged } from './decisions';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import type { Rule, RuleContext } from './types';
 
 /**

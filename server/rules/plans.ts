@@ -1,4 +1,4 @@
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { planRule } from './planAccess';
 
 let registered = false;

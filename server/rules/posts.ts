@@ -3,7 +3,7 @@ import { LISTED_POST_STATUSES, PostStatus } from '../../src/features/posts/model
 import { commentNamesOf, commentPicturesOf } from './authorNames';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { callerModeratesComments, callerModeratesPost } from './reels';
 import { callerIsAdmin } from './userAccess';
 import { isOwnReelView, isOwnSoftDelete, reportsRule, shardsRule } from './postRemoval';

@@ -1,5 +1,5 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';

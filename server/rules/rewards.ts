@@ -4,7 +4,7 @@ import {
   OFFER_KEYS,
   REWARD_OFFERS_PATH,
 } from '../../src/features/rewards/models/CreatorRewards';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
 import { callerIsAdmin } from './userAccess';

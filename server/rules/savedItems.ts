@@ -1,4 +1,4 @@
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { memberMaySaveTrainer, trainerReviewRule } from './trainerPage';
 import type { Rule } from './types';
 

@@ -1,6 +1,6 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import { isStoryAuthor, storyViewsRule } from './storyViews';
 import type { Rule, RuleContext } from './types';

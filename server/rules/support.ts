@@ -11,7 +11,7 @@ import {
   EXPORT_CATEGORY_KEYS,
 } from '../../src/features/support/models/DataExport';
 import { valuesEqual } from '../../src/backend/shared/values';
-import { registerRule } from './index';
+import { registerRule } from './registry';
 import { isServerTime } from './serverTime';
 import type { Rule } from './types';
 import { callerIsAdmin } from './userAccess';

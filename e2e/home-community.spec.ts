@@ -94,10 +94,9 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   await page.getByTestId('trending-reels').scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'home-trending-reels');
 
-  // A story, a reel and a gym, each from its row. The placeholder pages these open have no way
-  // back yet, so the app is opened afresh (still signed in) between them.
+  // A story, a reel and a gym, each from its row, coming back to the home page between them.
   const reopen = async () => {
-    await page.goto('/');
+    await page.goBack();
     await expect(page.getByTestId('stories-row')).toBeVisible({ timeout: 20_000 });
   };
   await page.getByTestId(`story-author-${accounts['member.expiring']!.uid}`).click();

@@ -59,7 +59,6 @@ import {
   NotificationScreen,
   PaymentApprovalsScreen,
   PaymentHistoryScreen,
-  PlannedPage,
   PostDetailScreen,
   PrivacyPolicyScreen,
   ProfileQrPosterScreen,
@@ -77,7 +76,6 @@ import {
   TrainerLimitScreen,
   TrainerStatusScreen,
 } from '@/navigation/signedInPages';
-import { PLANNED_PAGE_NAMES } from '@/navigation/settingsRoutes';
 import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
@@ -216,9 +214,6 @@ export function RootNavigator() {
       ))}
       {SUPPORT_PAGE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={SUPPORT_PAGES[name]} />
-      ))}
-      {PLANNED_PAGE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={PlannedPage} />
       ))}
       <Stack.Screen name="PaymentApprovalsScreen" component={PaymentApprovalsScreen} />
       <Stack.Screen name="PaymentHistoryScreen" component={PaymentHistoryScreen} />

@@ -2,8 +2,7 @@ import type { FaqEntry } from '@/features/settings/SettingsScreen/faqLists';
 
 /**
  * The settings page as a pushed route, and the pages its menu, its profile card and the member
- * profile open, with their params. Pages without content yet are listed in `PLANNED_PAGES` with
- * the heading their stand-in shows.
+ * profile open, with their params.
  */
 export type SettingsParamList = {
   /** The settings hub pushed as a page of its own (the member profile's actions sheet opens it). */
@@ -55,38 +54,6 @@ export type SettingsParamList = {
   DeleteAccountScreen: undefined;
 };
 
-/** The pages of this list that have their real content. */
-export type BuiltSettingsPageName =
-  | 'AccountSettingsScreen'
-  | 'AccountPersonalDetailsScreen'
-  | 'ChangePasswordScreen'
-  | 'NotificationSettingsScreen'
-  | 'AppearanceSettingsScreen'
-  | 'AddGymScreen'
-  | 'GymOwnerStatusScreen'
-  | 'GymApprovalScreen'
-  | 'EditGymScreen'
-  | 'BusinessAnalyticsScreen'
-  | 'AdminManageGymsScreen'
-  | 'AdminGymDetailScreen'
-  | 'AdminClientsScreen'
-  | 'AdminClientDetailScreen'
-  | 'AdminAccountRequestsScreen'
-  | 'MediaLinkCleanupScreen'
-  | 'EditProfileScreen'
-  | 'ClientEditProfileScreen'
-  | 'AccountStatusScreen'
-  | 'TrainerApplicationScreen'
-  | 'TrainerStatusScreen'
-  | 'TrainerLimitScreen'
-  | 'TrainerApprovalScreen'
-  | 'TrainerGymDashboardScreen'
-  | 'EditTrainerProfileScreen'
-  | 'AccountControlScreen'
-  | 'DeactivateAccountScreen'
-  | 'DeleteAccountScreen'
-  | SupportPageName;
-
 /** The help, about and data-export pages, which load as a chunk of their own. */
 export type SupportPageName =
   | 'HelpCenterScreen'
@@ -94,28 +61,3 @@ export type SupportPageName =
   | 'OpenSourceLicencesScreen'
   | 'AdminSupportTicketsScreen'
   | 'DownloadInformationScreen';
-
-export type PlannedPageName = Exclude<
-  keyof SettingsParamList,
-  | 'SettingsScreen'
-  | 'PaymentHistoryScreen'
-  | 'ProviderPaymentHistoryScreen'
-  | 'BankPayoutsScreen'
-  | 'MediaQualitySettingsScreen'
-  | 'SavedScreen'
-  | 'SearchHistoryScreen'
-  | BuiltSettingsPageName
->;
-
-/** The pages that have no content yet, with the heading their stand-in shows. */
-export const PLANNED_PAGES: Record<PlannedPageName, string> = {};
-
-export const PLANNED_PAGE_NAMES = Object.keys(PLANNED_PAGES) as PlannedPageName[];
-
-/** The stand-in's test id: "screen-" and the route name in kebab case without "Screen". */
-export function plannedPageTestID(name: string): string {
-  return `screen-${name
-    .replace(/Screen$/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .toLowerCase()}`;
-}

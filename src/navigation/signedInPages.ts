@@ -27,7 +27,6 @@ export { ReelsScreen } from '@/features/reels/ReelsScreen';
 export { InAppAdWebView } from '@/features/ads/SponsoredAds/InAppAdWebView';
 export { InlineVideoPlayerScreen } from '@/features/posts/InlineVideoPlayerScreen';
 export { SponsoredAdsViewerScreen } from '@/features/ads/SponsoredAds/SponsoredAdsViewerScreen';
-export { PlannedPage } from '@/screens/common/PlannedPage';
 export { SettingsRoute } from '@/features/settings/SettingsScreen';
 export { StoryViewScreen } from '@/features/stories/StoryViewScreen';
 export { AddPostScreen } from '@/features/posts/AddPostScreen';

@@ -26,7 +26,6 @@ export const ReelsScreen = signedInPage('ReelsScreen');
 export const InAppAdWebView = signedInPage('InAppAdWebView');
 export const InlineVideoPlayerScreen = signedInPage('InlineVideoPlayerScreen');
 export const SponsoredAdsViewerScreen = signedInPage('SponsoredAdsViewerScreen');
-export const PlannedPage = signedInPage('PlannedPage');
 export const SettingsRoute = signedInPage('SettingsRoute');
 export const StoryViewScreen = signedInPage('StoryViewScreen');
 export const AddPostScreen = signedInPage('AddPostScreen');

@@ -14,8 +14,6 @@ import {
   query,
   where,
 } from '@/backend/firestore';
-import { PlannedPage } from '@/screens/common/PlannedPage';
-import { PLANNED_PAGE_NAMES } from '@/navigation/settingsRoutes';
 import type { RootStackParamList } from '@/navigation/types';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
@@ -105,9 +103,6 @@ function renderProfile(params: RootStackParamList['ProfileScreen']) {
         <Stack.Screen name="PostDetailScreen" component={Opened} />
         <Stack.Screen name="SettingsScreen" component={Opened} />
         <Stack.Screen name="EditProfileScreen" component={Opened} />
-        {PLANNED_PAGE_NAMES.map((name) => (
-          <Stack.Screen key={name} name={name} component={PlannedPage} />
-        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -10,8 +10,6 @@ import { Text, View } from 'react-native';
 
 import * as auth from '@/backend/auth';
 import { doc, getDocFromServer, getFirestore } from '@/backend/firestore';
-import { PlannedPage } from '@/screens/common/PlannedPage';
-import { PLANNED_PAGE_NAMES, plannedPageTestID } from '@/navigation/settingsRoutes';
 import type { RootStackParamList } from '@/navigation/types';
 import { SignOutService } from '@/features/accounts/services/SignOutService';
 import { defaultUploadAuthorizer } from '@/data/upload/defaultUploadAuthorizer';
@@ -130,9 +128,6 @@ function renderHub() {
           <Stack.Screen name="ManagePlansScreen" component={Opened} />
           {PROVIDED_PAGES.map((name) => (
             <Stack.Screen key={name} name={name} component={Opened} />
-          ))}
-          {PLANNED_PAGE_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={PlannedPage} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -260,7 +255,7 @@ describe('the settings hub against the local back end', () => {
     ['a trainer with a waiting job offer', { role: 'trainer', isTrainer: true }],
     ['a gym owner with a gym', { role: 'gym_owner', isGymOwner: true }],
     ['an administrator', { role: 'admin' }],
-  ])('offers %s no tile that opens a page still standing in', async (_case, record) => {
+  ])('opens its page from every tile it offers %s', async (_case, record) => {
     const { gymPlanExpiresAt, ...fields } = record;
     const user = gymPlanExpiresAt ? { ...fields, gymPlanExpiresAt: new Date(Date.now() + 3 * DAY) } : fields;
     const uid = await signInWith(user);
@@ -280,11 +275,10 @@ describe('the settings hub against the local back end', () => {
       .map((t) => String(t.props.testID))
       .filter((id) => !id.endsWith('-badge'));
     expect(tiles.length).toBeGreaterThan(3);
-    const standIns = PLANNED_PAGE_NAMES.map(plannedPageTestID);
     for (const id of tiles) {
       fireEvent.press(screen.getByTestId(id));
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).not.toBe('/home'));
-      for (const standIn of standIns) expect(screen.queryByTestId(standIn)).toBeNull();
+      expect(screen.getByTestId(`opened-${navigation.getCurrentRoute()!.name}`)).toBeTruthy();
       act(() => navigation.goBack());
       await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('/home'));
     }

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import type { DocumentData } from '@/backend/firestore';
-import { isPlaceholderPage } from '@/navigation/placeholderPages';
 import type { RootNavigation } from '@/navigation/types';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
@@ -31,7 +30,6 @@ import { SettingsMenu } from './SettingsMenu';
 import {
   buildSettingsMenu,
   OWNER_GYM_PAGES,
-  shownSettingsMenu,
   type MenuTile,
   type OwnerGymTarget,
   type RouteTarget,
@@ -108,7 +106,7 @@ export function SettingsScreen() {
   }, [values.photoUrl]);
 
   const sections = useMemo(
-    () => shownSettingsMenu(buildSettingsMenu(values, uid ?? '', offers.data.length)),
+    () => buildSettingsMenu(values, uid ?? '', offers.data.length),
     [values, uid, offers.data.length],
   );
   const card = profileCardContentOf(values, ownerGym.data[0] ?? null);
@@ -226,11 +224,7 @@ export function SettingsScreen() {
           onPill={() => {
             if (pillOpensSubscriptions(pill.label)) navigation.push('UserMembershipsScreen');
           }}
-          onShield={
-            isPlaceholderPage('AccountStatusScreen')
-              ? undefined
-              : () => navigation.push('AccountStatusScreen')
-          }
+          onShield={() => navigation.push('AccountStatusScreen')}
         />
         {uid ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />

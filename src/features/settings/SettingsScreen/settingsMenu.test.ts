@@ -1,16 +1,8 @@
 import { indiaTimeZone } from '@/utils/LocalCalendar';
 
 import { FAQ_LISTS } from './faqLists';
-import { isPlaceholderPage } from '@/navigation/placeholderPages';
 
-import {
-  buildSettingsMenu,
-  faqListFor,
-  pageOf,
-  shownSettingsMenu,
-  trainerPartnerTile,
-  type MenuSection,
-} from './settingsMenu';
+import { buildSettingsMenu, faqListFor, trainerPartnerTile, type MenuSection } from './settingsMenu';
 import { deriveSettingsValues } from './settingsValues';
 
 const NOW = Date.UTC(2026, 2, 1, 4, 30);
@@ -282,19 +274,11 @@ describe('the menu the hub shows', () => {
       ['My Account', 'Business Dashboard', 'Preferences', 'Support & Legal'],
     ],
     ['an admin', { role: 'admin' }, ['My Account', 'Admin Controls', 'Preferences', 'Support & Legal']],
-  ])(
-    'gives %s no tile whose page is a stand-in, and drops the sections left empty',
-    (_c, record, sections) => {
-      const shown = shownSettingsMenu(menu(record, 2));
-      expect(shown.map((s) => s.title)).toEqual(sections);
-      for (const t of shown.flatMap((s) => s.tiles)) expect(isPlaceholderPage(pageOf(t.action))).toBe(false);
-      // Only stand-ins are left out: the directory keeps them for the day their page is built.
-      const all = menu(record, 2).flatMap((s) => s.tiles);
-      expect(shown.flatMap((s) => s.tiles).map((t) => t.id)).toEqual(
-        all.filter((t) => !isPlaceholderPage(pageOf(t.action))).map((t) => t.id),
-      );
-    },
-  );
+  ])('gives %s its sections, none of them empty', (_c, record, sections) => {
+    const shown = menu(record, 2);
+    expect(shown.map((s) => s.title)).toEqual(sections);
+    for (const section of shown) expect(section.tiles.length).toBeGreaterThan(0);
+  });
 });
 
 describe('the help centre questions', () => {

@@ -1,4 +1,3 @@
-import { isPlaceholderPage } from '@/navigation/placeholderPages';
 import { SettingsColors } from '@/features/settings/colors/settingsColors';
 import type { IconName } from '@/widgets/Icon';
 
@@ -26,11 +25,6 @@ export const OWNER_GYM_PAGES: Record<OwnerGymTarget, string> = {
   attendance: 'GymAttendanceOverviewScreen',
   trainerApplications: 'TrainerApprovalScreen',
 };
-
-/** The route a tile opens. */
-export function pageOf(action: MenuAction): string {
-  return action.kind === 'route' ? action.route.name : OWNER_GYM_PAGES[action.target];
-}
 
 export interface MenuTile {
   id: string;
@@ -492,19 +486,6 @@ export function faqListFor(v: Pick<SettingsValues, 'admin' | 'owner' | 'trainer'
   if (v.owner) return FAQ_LISTS.owner;
   if (v.trainer) return FAQ_LISTS.trainer;
   return FAQ_LISTS.member;
-}
-
-/**
- * The menu as the hub shows it: the directory without the tiles whose page is still a stand-in
- * (a page with only a heading looks broken), and without sections left empty by that.
- */
-export function shownSettingsMenu(sections: readonly MenuSection[]): MenuSection[] {
-  return sections
-    .map((section) => ({
-      ...section,
-      tiles: section.tiles.filter((t) => !isPlaceholderPage(pageOf(t.action))),
-    }))
-    .filter((section) => section.tiles.length > 0);
 }
 
 /** The menu's sections in order, each only for the roles it serves. */

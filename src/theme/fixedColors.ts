@@ -11,4 +11,7 @@ export const FixedColors = {
   /** A failed action: the snack bar and the failed-upload banner. */
   failure: '#D32F2F',
   onFailure: '#FFFFFF',
+  /** A sheet option's badge on its tinted wash, and the grey line under an outlined option. */
+  sheetOptionBadge: '#FFFFFF',
+  sheetOptionLine: '#6B7280',
 } as const;

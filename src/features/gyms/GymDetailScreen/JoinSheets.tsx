@@ -7,10 +7,95 @@ import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
+import { SheetOptions, type SheetOptionItem } from '@/widgets/SheetOption';
 
-import { OptionCard, SheetHeading } from './parts';
+import { SheetHeading } from './parts';
 
 export type JoinChoice = 'join' | 'existingStaff' | 'freelance' | 'job' | 'withdraw';
+
+/** A trainer joins as staff already there, as a freelance partner, or by applying for a job. */
+const TRAINER_WAYS: readonly SheetOptionItem<JoinChoice>[] = [
+  {
+    key: 'existingStaff',
+    title: 'I Already Work Here',
+    subtitle: 'Link your profile as Staff.',
+    icon: 'badge',
+    tint: C.edit,
+    testID: 'gym-join-existing-staff',
+  },
+  {
+    key: 'freelance',
+    title: 'Freelance / Partner Trainer',
+    subtitle: 'Train your personal clients here.',
+    icon: 'work',
+    tint: C.freelance,
+    testID: 'gym-join-freelance',
+  },
+  {
+    key: 'job',
+    title: 'Apply for a Job (Staff)',
+    subtitle: 'Submit skills & salary to get hired.',
+    icon: 'work-history',
+    tint: C.accent,
+    testID: 'gym-join-job',
+  },
+];
+
+const MEMBER_WAYS: readonly SheetOptionItem<JoinChoice>[] = [
+  {
+    key: 'join',
+    title: 'Join This Gym',
+    subtitle: 'Select your plan — pay directly at the gym.',
+    icon: 'bolt',
+    tint: C.accent,
+    testID: 'gym-join-this-gym',
+  },
+];
+
+type MemberChoice = 'scan' | 'memberships';
+
+const MEMBER_SHEET_OPTIONS: readonly SheetOptionItem<MemberChoice>[] = [
+  {
+    key: 'scan',
+    title: 'Scan QR Code',
+    subtitle: 'Mark your daily gym attendance',
+    icon: 'qr-code-scanner',
+    tint: C.accent,
+    testID: 'gym-member-scan',
+  },
+  {
+    key: 'memberships',
+    title: 'My Membership',
+    subtitle: 'View plan details & history',
+    icon: 'card-membership',
+    tint: C.edit,
+    testID: 'gym-member-memberships',
+  },
+];
+
+/** What the viewer is waiting for, in the colours of its kind. */
+function WaitingPanel({
+  fill,
+  tint,
+  title,
+  line,
+  centred = false,
+}: {
+  fill: string;
+  tint: string;
+  title: string;
+  line: string;
+  centred?: boolean;
+}) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.panel, { backgroundColor: fill }]}>
+      <Icon name="hourglass-empty" size={32} color={tint} />
+      <AppText style={[styles.panelTitle, { color: colors.textPrimary }]}>{title}</AppText>
+      <AppText style={[centred && styles.centred, { color: colors.textSecondary }]}>{line}</AppText>
+    </View>
+  );
+}
 
 /** The join sheet: its content as it stood when it opened (`sheetCase`, `trainer`). */
 export function JoinSheet({
@@ -28,17 +113,17 @@ export function JoinSheet({
   trainer: boolean;
   onChoose(choice: JoinChoice): void;
 }) {
-  const colors = useAppColors();
   return (
     <BottomSheet visible={visible} onClose={onClose} testID="gym-join-sheet" accessibilityLabel="Join sheet">
       {sheetCase === 'applicationPending' ? (
         <>
           <SheetHeading title="Request Status" subtitle="Your application is currently under review." />
-          <View style={[styles.panel, { backgroundColor: C.pendingPanel }]}>
-            <Icon name="hourglass-empty" size={32} color={C.pending} />
-            <AppText style={[styles.panelTitle, { color: colors.textPrimary }]}>Application Pending</AppText>
-            <AppText style={{ color: colors.textSecondary }}>Owner will review your details soon.</AppText>
-          </View>
+          <WaitingPanel
+            fill={C.pendingPanel}
+            tint={C.pending}
+            title="Application Pending"
+            line="Owner will review your details soon."
+          />
         </>
       ) : sheetCase === 'requestPending' ? (
         <>
@@ -46,13 +131,13 @@ export function JoinSheet({
             title="Request Status"
             subtitle="Your membership request is awaiting owner approval."
           />
-          <View style={[styles.panel, { backgroundColor: C.requestPanel }]}>
-            <Icon name="hourglass-empty" size={32} color={C.accent} />
-            <AppText style={[styles.panelTitle, { color: colors.textPrimary }]}>Request Sent</AppText>
-            <AppText style={[styles.centred, { color: colors.textSecondary }]}>
-              {"The gym owner is reviewing your request.\nYou'll be notified the moment it's approved."}
-            </AppText>
-          </View>
+          <WaitingPanel
+            fill={C.requestPanel}
+            tint={C.accent}
+            title="Request Sent"
+            line={"The gym owner is reviewing your request.\nYou'll be notified the moment it's approved."}
+            centred
+          />
           <Pressable
             onPress={() => onChoose('withdraw')}
             accessibilityRole="button"
@@ -70,43 +155,7 @@ export function JoinSheet({
             subtitle="Choose how you want to connect and start your journey."
           />
           <View style={styles.options}>
-            {trainer ? (
-              <>
-                <OptionCard
-                  title="I Already Work Here"
-                  subtitle="Link your profile as Staff."
-                  icon="badge"
-                  tint={C.edit}
-                  onPress={() => onChoose('existingStaff')}
-                  testID="gym-join-existing-staff"
-                />
-                <OptionCard
-                  title="Freelance / Partner Trainer"
-                  subtitle="Train your personal clients here."
-                  icon="work"
-                  tint={C.freelance}
-                  onPress={() => onChoose('freelance')}
-                  testID="gym-join-freelance"
-                />
-                <OptionCard
-                  title="Apply for a Job (Staff)"
-                  subtitle="Submit skills & salary to get hired."
-                  icon="work-history"
-                  tint={C.accent}
-                  onPress={() => onChoose('job')}
-                  testID="gym-join-job"
-                />
-              </>
-            ) : (
-              <OptionCard
-                title="Join This Gym"
-                subtitle="Select your plan — pay directly at the gym."
-                icon="bolt"
-                tint={C.accent}
-                onPress={() => onChoose('join')}
-                testID="gym-join-this-gym"
-              />
-            )}
+            <SheetOptions look="tinted" options={trainer ? TRAINER_WAYS : MEMBER_WAYS} onChoose={onChoose} />
           </View>
         </>
       )}
@@ -133,21 +182,10 @@ export function MemberSheet({
       accessibilityLabel="Member sheet"
     >
       <View style={styles.options}>
-        <OptionCard
-          title="Scan QR Code"
-          subtitle="Mark your daily gym attendance"
-          icon="qr-code-scanner"
-          tint={C.accent}
-          onPress={onScan}
-          testID="gym-member-scan"
-        />
-        <OptionCard
-          title="My Membership"
-          subtitle="View plan details & history"
-          icon="card-membership"
-          tint={C.edit}
-          onPress={onMemberships}
-          testID="gym-member-memberships"
+        <SheetOptions
+          look="tinted"
+          options={MEMBER_SHEET_OPTIONS}
+          onChoose={(choice) => (choice === 'scan' ? onScan() : onMemberships())}
         />
       </View>
     </BottomSheet>

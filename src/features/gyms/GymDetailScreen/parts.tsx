@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { withOpacity } from '@/theme/colorUtils';
 import { GymProfileColors } from '@/features/gyms/colors/gymProfileColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
@@ -165,47 +164,6 @@ export function StatCard({
   );
 }
 
-/** One tappable option of the join and member sheets. */
-export function OptionCard({
-  title,
-  subtitle,
-  icon,
-  tint,
-  onPress,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  tint: string;
-  onPress(): void;
-  testID: string;
-}) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={[
-        styles.option,
-        { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.35) },
-      ]}
-    >
-      <View style={styles.optionBadge}>
-        <Icon name={icon} size={22} color={tint} />
-      </View>
-      <View style={styles.optionTexts}>
-        <AppText style={[styles.optionTitle, { color: colors.textPrimary }]}>{title}</AppText>
-        <AppText style={[styles.optionSubtitle, { color: withOpacity(colors.textPrimary, 0.7) }]}>
-          {subtitle}
-        </AppText>
-      </View>
-    </Pressable>
-  );
-}
-
 export function SheetHeading({ title, subtitle }: { title: string; subtitle?: string }) {
   const colors = useAppColors();
   return (
@@ -255,24 +213,5 @@ const styles = StyleSheet.create({
   },
   statValue: { fontWeight: '700', fontSize: 12 },
   statLabel: { fontSize: 9 },
-  option: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  optionBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: GymProfileColors.onAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  optionTexts: { flex: 1, gap: 2 },
-  optionTitle: { fontWeight: '700', fontSize: 15 },
-  optionSubtitle: { fontSize: 12 },
   heading: { gap: 4, marginBottom: 16 },
 });

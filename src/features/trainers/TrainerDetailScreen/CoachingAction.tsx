@@ -16,7 +16,8 @@ import { withOpacity } from '@/theme/colorUtils';
 import { TrainerPageColors as C } from '@/features/trainers/colors/trainerPageColors';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
+import { SheetOptions, type SheetOptionItem } from '@/widgets/SheetOption';
 
 export const COACHING_TEXT = {
   cancelled: 'Request Cancelled.',
@@ -27,6 +28,45 @@ const ORANGE = '#F57C00';
 const BLUE = '#2563EB';
 const RED = '#E53935';
 const GREEN = '#16A34A';
+
+/** A waiting request: buy a plan instead, or take the request back. */
+const PENDING_OPTIONS: readonly SheetOptionItem<'hire' | 'cancel'>[] = [
+  {
+    key: 'hire',
+    title: 'Hire as New Client',
+    subtitle: 'Buy a new plan instead of waiting',
+    icon: 'bolt',
+    tint: BLUE,
+    testID: 'trainer-pending-hire',
+  },
+  {
+    key: 'cancel',
+    title: 'Cancel Request',
+    subtitle: 'Withdraw your pending link request',
+    icon: 'cancel',
+    tint: RED,
+    testID: 'trainer-pending-cancel',
+  },
+];
+
+const MANAGE_OPTIONS: readonly SheetOptionItem<'renew' | 'invoices'>[] = [
+  {
+    key: 'renew',
+    title: 'Renew Subscription',
+    subtitle: 'Your plan is expiring soon',
+    icon: 'autorenew',
+    tint: ORANGE,
+    testID: 'trainer-manage-renew',
+  },
+  {
+    key: 'invoices',
+    title: 'View Payment History',
+    subtitle: 'Download your past invoices',
+    icon: 'receipt-long',
+    tint: BLUE,
+    testID: 'trainer-manage-invoices',
+  },
+];
 
 /** The viewer's current coaching link with the trainer, live; none while signed out or before the first value. */
 function useCoachingLink(trainerId: string, uid: string | null): GymMembership | null {
@@ -40,42 +80,6 @@ function useCoachingLink(trainerId: string, uid: string | null): GymMembership |
     );
   }, [trainerId, uid]);
   return uid ? link : null;
-}
-
-export function OptionTile({
-  accent,
-  icon,
-  title,
-  subtitle,
-  onPress,
-  testID,
-}: {
-  accent: string;
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onPress(): void;
-  testID: string;
-}) {
-  const colors = useAppColors();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={[styles.tile, { borderColor: colors.border }]}
-    >
-      <View style={[styles.badge, { backgroundColor: withOpacity(accent, 0.1) }]}>
-        <Icon name={icon} size={22} color={accent} />
-      </View>
-      <View style={styles.tileText}>
-        <AppText style={[styles.tileTitle, { color: colors.textPrimary }]}>{title}</AppText>
-        <AppText style={styles.tileSubtitle}>{subtitle}</AppText>
-      </View>
-      <Icon name="arrow-forward" size={18} color={colors.textMuted} />
-    </Pressable>
-  );
 }
 
 /**
@@ -162,24 +166,14 @@ export function CoachingAction({
               Request Pending
             </AppText>
             <AppText style={styles.sheetLine}>Your trainer has not approved your request yet.</AppText>
-            <OptionTile
-              accent={BLUE}
-              icon="bolt"
-              title="Hire as New Client"
-              subtitle="Buy a new plan instead of waiting"
-              onPress={() => {
+            <SheetOptions
+              look="outlined"
+              options={PENDING_OPTIONS}
+              onChoose={(choice) => {
+                if (choice === 'cancel') return cancelRequest(sheet.requestId);
                 setSheet(null);
                 hire();
               }}
-              testID="trainer-pending-hire"
-            />
-            <OptionTile
-              accent={RED}
-              icon="cancel"
-              title="Cancel Request"
-              subtitle="Withdraw your pending link request"
-              onPress={() => cancelRequest(sheet.requestId)}
-              testID="trainer-pending-cancel"
             />
           </View>
         </BottomSheet>
@@ -216,27 +210,14 @@ export function CoachingAction({
                 <Icon name="qr-code" size={40} color={C.onPhoto} />
               </View>
             </View>
-            <OptionTile
-              accent={ORANGE}
-              icon="autorenew"
-              title="Renew Subscription"
-              subtitle="Your plan is expiring soon"
-              onPress={() => {
+            <SheetOptions
+              look="outlined"
+              options={MANAGE_OPTIONS}
+              onChoose={(choice) => {
                 setSheet(null);
-                navigation.push('UserMembershipsScreen');
+                if (choice === 'renew') navigation.push('UserMembershipsScreen');
+                else showSnack(COACHING_TEXT.invoices);
               }}
-              testID="trainer-manage-renew"
-            />
-            <OptionTile
-              accent={BLUE}
-              icon="receipt-long"
-              title="View Payment History"
-              subtitle="Download your past invoices"
-              onPress={() => {
-                setSheet(null);
-                showSnack(COACHING_TEXT.invoices);
-              }}
-              testID="trainer-manage-invoices"
             />
           </View>
         </BottomSheet>
@@ -263,18 +244,6 @@ const styles = StyleSheet.create({
   sheet: { width: '100%', maxWidth: 600, alignSelf: 'center', gap: 14, paddingBottom: 16 },
   sheetTitle: { fontSize: 22, fontWeight: '800' },
   sheetLine: { fontSize: 14, color: '#6B7280', marginTop: -8 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: 2,
-  },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  tileText: { flex: 1, gap: 2 },
-  tileTitle: { fontSize: 16, fontWeight: '800' },
-  tileSubtitle: { fontSize: 12, color: '#6B7280' },
   card: {
     borderRadius: 20,
     padding: 18,

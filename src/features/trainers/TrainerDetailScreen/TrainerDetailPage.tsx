@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,9 +10,7 @@ import {
   experienceText,
   followersText,
   galleryOf,
-  isRunningLink,
   monthlyFeeText,
-  ownsTrainersGym,
   ratingText,
   specialtiesOf,
   startingPriceText,
@@ -22,31 +20,21 @@ import {
   trainerNameOf,
   trainerPhotoOf,
 } from '@/features/trainers/models/TrainerProfile';
-import { ProfilePostsGrid } from '@/features/profiles/ProfileScreen/ProfilePostsGrid';
-import {
-  isShownOnProfile,
-  readProfilePost,
-  type ProfilePost,
-} from '@/features/profiles/ProfileScreen/profilePosts';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { asData } from '@/utils/fields';
-import { useLiveQuery } from '@/data/live';
-import { TrainerPageService } from '@/features/trainers/services/TrainerPageService';
 import { useAppColors } from '@/theme/AppColors';
 import { TrainerPageColors as C } from '@/features/trainers/colors/trainerPageColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { Icon } from '@/widgets/Icon';
 
 import { CoachingAction } from './CoachingAction';
+import { CommunityChips } from './CommunityChips';
 import { JobOfferBar } from './JobOfferBar';
-import { TrainerAdminMenu } from './TrainerAdminMenu';
 import { TrainerBottomBar } from './TrainerBottomBar';
 import {
   BodyFigures,
-  CircleButton,
   HEADER_HEIGHT,
   LinkedGyms,
   PhotoStrip,
@@ -56,6 +44,7 @@ import {
   PhotoViewer,
 } from './TrainerSections';
 import { TrainerDetailsSheet } from './TrainerDetailsSheet';
+import { TrainerPostGrids, TrainerTabBar } from './TrainerPostGrids';
 import {
   ContactSheet,
   shareSentence,
@@ -63,6 +52,7 @@ import {
   type ContactChoice,
   type ShareChoice,
 } from './TrainerSheets';
+import { TrainerTopBar } from './TrainerTopBar';
 import { useTrainerPage } from './useTrainerPage';
 
 export const TRAINER_PAGE_TEXT = {
@@ -89,41 +79,6 @@ export interface TrainerDetailPageProps {
   openReelsTab?: boolean;
 }
 
-const newestFirst = (a: ProfilePost, b: ProfilePost) =>
-  a.createdAt && b.createdAt ? b.createdAt.getTime() - a.createdAt.getTime() : 0;
-
-function Chip({
-  icon,
-  label,
-  onPress,
-  filled,
-  color,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress(): void;
-  filled?: boolean;
-  color?: string;
-  testID: string;
-}) {
-  const colors = useAppColors();
-  const fill = filled ? (color ?? C.follow) : colors.surface;
-  const ink = filled ? C.onPhoto : (color ?? colors.textPrimary);
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={[styles.chip, { backgroundColor: fill, borderColor: filled ? fill : colors.border }]}
-    >
-      <Icon name={icon} size={16} color={ink} />
-      <AppText style={[styles.chipText, { color: ink }]}>{label}</AppText>
-    </Pressable>
-  );
-}
-
 /** The public page of one trainer; see useTrainerPage for what it holds. */
 export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: TrainerDetailPageProps) {
   const navigation = useRootNavigation();
@@ -141,20 +96,12 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
   const name = trainerNameOf(record);
   const contact = trainerContactOf(record);
 
-  const postsQuery = useMemo(() => TrainerPageService.postsOf(trainerId), [trainerId]);
-  const livePosts = useLiveQuery(postsQuery, `posts:userId=${trainerId}`, (data, snap) =>
-    readProfilePost(data, snap.id),
-  );
-  const shown = useMemo(
-    () => livePosts.data.filter(isShownOnProfile).slice().sort(newestFirst),
-    [livePosts.data],
-  );
-  const photoPosts = useMemo(() => shown.filter((p) => p.type === 'image'), [shown]);
-  const reels = useMemo(() => shown.filter((p) => p.type === 'reel'), [shown]);
-
   const scrollRef = useRef<ScrollView>(null);
   const gridY = useRef(0);
   const viewport = useRef(0);
+  const setGridY = useCallback((y: number) => {
+    gridY.current = y;
+  }, []);
   const scrollTo = useCallback((yInGrid: number) => {
     scrollRef.current?.scrollTo({
       y: Math.max(0, gridY.current + yInGrid - viewport.current * 0.1),
@@ -215,29 +162,6 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
     viewerGym: page.viewerGym,
   });
 
-  let followChip: ReactNode = null;
-  if (!page.isOwnPage && page.uid && viewer) {
-    if (ownsTrainersGym(viewer, page.trainerGymId)) {
-      followChip = (
-        <Chip
-          icon="verified-user"
-          label="Hired Staff 🔒"
-          color={C.hiredStaff}
-          onPress={tapFollow}
-          testID="trainer-follow"
-        />
-      );
-    } else if (isRunningLink(page.requestStatus)) {
-      followChip = <Chip icon="lock" label="Linked 🔒" onPress={tapFollow} testID="trainer-follow" />;
-    } else if (page.followKnown) {
-      followChip = page.following ? (
-        <Chip icon="check" label="Following" onPress={tapFollow} testID="trainer-follow" />
-      ) : (
-        <Chip icon="person-add" label="Follow" filled onPress={tapFollow} testID="trainer-follow" />
-      );
-    }
-  }
-
   const gyms = page.trainerGymId !== '' ? [page.trainerGymId] : [];
 
   return (
@@ -269,17 +193,11 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
             <AppText variant="titleMedium" style={[styles.community, { color: colors.textPrimary }]}>
               Trainer Community
             </AppText>
-            {!page.isOwnPage ? (
-              <View style={styles.chips}>
-                <Chip
-                  icon="phone"
-                  label="Contact"
-                  onPress={() => setSheet('contact')}
-                  testID="trainer-contact"
-                />
-                {followChip}
-              </View>
-            ) : null}
+            <CommunityChips
+              page={page}
+              onContact={() => setSheet('contact')}
+              onFollow={() => void tapFollow()}
+            />
           </View>
           <TrainerStats
             followers={followersText(page.followersCount)}
@@ -310,121 +228,29 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
           <Specialties items={specialtiesOf(record)} />
           <PhotoStrip photos={galleryOf(record)} />
         </View>
-        <View
-          style={[styles.tabs, { backgroundColor: colors.background, borderColor: colors.border }]}
-          accessibilityRole="tablist"
-        >
-          {(
-            [
-              ['Trainer Posts', 'grid-on'],
-              ['Reels & Forms', 'play-circle-outline'],
-            ] as const
-          ).map(([label, icon], i) => (
-            <Pressable
-              key={label}
-              onPress={() => setTab(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: tab === i }}
-              testID={i === 0 ? 'trainer-tab-posts' : 'trainer-tab-reels'}
-              style={styles.tab}
-            >
-              <Icon name={icon} size={20} color={tab === i ? colors.textPrimary : colors.textMuted} />
-              <AppText style={[styles.tabText, { color: tab === i ? colors.textPrimary : colors.textMuted }]}>
-                {label}
-              </AppText>
-            </Pressable>
-          ))}
-        </View>
-        <View
-          onLayout={(e) => {
-            gridY.current = e.nativeEvent.layout.y;
-          }}
-        >
-          {/* Both grids stay built, so a tab keeps its place; a highlight waits for its own tab. */}
-          <View style={tab === 0 ? null : styles.hidden}>
-            <ProfilePostsGrid
-              posts={photoPosts}
-              loading={livePosts.loading}
-              isReels={false}
-              highlightPostId={tab === 0 ? highlightPostId : undefined}
-              emptyLine="Workout forms and diet tips will appear here."
-              onOpen={(post) => navigation.push('PostDetailScreen', { postId: post.id })}
-              scrollTo={scrollTo}
-            />
-          </View>
-          <View style={tab === 1 ? null : styles.hidden}>
-            <ProfilePostsGrid
-              posts={reels}
-              loading={livePosts.loading}
-              isReels
-              highlightPostId={tab === 1 ? highlightPostId : undefined}
-              emptyLine="Exercise tutorials and motivation clips will appear here."
-              onOpen={(post) => navigation.push('PostDetailScreen', { postId: post.id })}
-              scrollTo={scrollTo}
-            />
-          </View>
-        </View>
+        <TrainerTabBar tab={tab} onChange={setTab} />
+        <TrainerPostGrids
+          trainerId={trainerId}
+          tab={tab}
+          highlightPostId={highlightPostId}
+          onTop={setGridY}
+          scrollTo={scrollTo}
+        />
       </ScrollView>
-      <View
-        style={[
-          styles.topBar,
-          { paddingTop: insets.top + 8 },
-          collapsed ? { backgroundColor: colors.surface, borderBottomColor: colors.border } : null,
-        ]}
-        pointerEvents="box-none"
-        testID={collapsed ? 'trainer-top-bar-collapsed' : 'trainer-top-bar'}
-      >
-        {navigation.canGoBack() ? (
-          <CircleButton
-            icon="arrow-back"
-            label="Back"
-            onPress={() => navigation.goBack()}
-            testID="trainer-back"
-          />
-        ) : (
-          <View />
-        )}
-        {collapsed ? (
-          <AppText numberOfLines={1} style={[styles.barName, { color: colors.textPrimary }]}>
-            {name}
-          </AppText>
-        ) : null}
-        <View style={styles.topActions}>
-          {page.isOwnPage && page.uid ? (
-            <CircleButton
-              icon="edit"
-              label="Edit Profile"
-              onPress={() => navigation.push('EditTrainerProfileScreen', { userId: trainerId })}
-              testID="trainer-edit"
-            />
-          ) : null}
-          {!page.isOwnPage ? (
-            <CircleButton
-              icon={page.saved ? 'bookmark' : 'bookmark-border'}
-              label={page.saved ? 'Remove from saved' : 'Save trainer'}
-              color={page.saved ? C.saved : C.onPhoto}
-              selected={page.saved}
-              onPress={tapSave}
-              testID="trainer-save"
-            />
-          ) : null}
-          <CircleButton icon="share" label="Share" onPress={() => setSheet('share')} testID="trainer-share" />
-          {viewer?.isAdmin && !page.isOwnPage ? (
-            <TrainerAdminMenu
-              trainerId={trainerId}
-              // A suspended trainer's public record is a client's again.
-              suspended={asData(record).isTrainer === false}
-              onDone={({ text, color, closes }) => {
-                if (!mounted.current) return;
-                if (!closes) return snack.show({ text, background: color });
-                AppSnackBar.show({ text, background: color });
-                if (navigation.canGoBack()) navigation.goBack();
-              }}
-            />
-          ) : null}
-        </View>
-      </View>
+      <TrainerTopBar
+        trainerId={trainerId}
+        name={name}
+        page={page}
+        collapsed={collapsed}
+        onSave={() => void tapSave()}
+        onShare={() => setSheet('share')}
+        onAdminDone={({ text, color, closes }) => {
+          if (!mounted.current) return;
+          if (!closes) return snack.show({ text, background: color });
+          AppSnackBar.show({ text, background: color });
+          if (navigation.canGoBack()) navigation.goBack();
+        }}
+      />
       <TrainerBottomBar
         kind={bar}
         startingPrice={startingPriceText(page.planPrices, record)}
@@ -498,49 +324,7 @@ const styles = StyleSheet.create({
   body: { gap: 18, paddingTop: 16, paddingBottom: 18 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   community: { flex: 1, fontWeight: '700' },
-  chips: { flexDirection: 'row', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 18,
-    borderWidth: 1,
-  },
-  chipText: { fontWeight: '700', fontSize: 13 },
-  tabs: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 12,
-  },
-  tabText: { fontWeight: '700', fontSize: 13 },
-  hidden: { display: 'none' },
   content: { paddingBottom: 120 },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'transparent',
-  },
-  barName: { flex: 1, fontWeight: '700', fontSize: 17 },
-  topActions: { flexDirection: 'row', gap: 10 },
   detailsCard: {
     marginHorizontal: 16,
     flexDirection: 'row',

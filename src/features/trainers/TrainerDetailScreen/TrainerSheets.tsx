@@ -14,6 +14,24 @@ export const shareSentence = (name: string) => `Check out ${name} on Liftora App
 
 export type ShareChoice = 'copy' | 'whatsapp' | 'more';
 
+const SHARE_OPTIONS: readonly {
+  choice: ShareChoice;
+  icon: IconName;
+  label: string;
+  color: string;
+  testID: string;
+}[] = [
+  { choice: 'copy', icon: 'link', label: 'Copy Link', color: C.shareCopy, testID: 'trainer-share-copy' },
+  {
+    choice: 'whatsapp',
+    icon: 'chat-bubble',
+    label: 'WhatsApp',
+    color: C.shareWhatsApp,
+    testID: 'trainer-share-whatsapp',
+  },
+  { choice: 'more', icon: 'more-horiz', label: 'More', color: C.shareMore, testID: 'trainer-share-more' },
+];
+
 function ShareOption({
   icon,
   label,
@@ -67,27 +85,9 @@ export function ShareSheet({
           Share {name}
         </AppText>
         <View style={styles.options}>
-          <ShareOption
-            icon="link"
-            label="Copy Link"
-            color={C.shareCopy}
-            onPress={() => onChoose('copy')}
-            testID="trainer-share-copy"
-          />
-          <ShareOption
-            icon="chat-bubble"
-            label="WhatsApp"
-            color={C.shareWhatsApp}
-            onPress={() => onChoose('whatsapp')}
-            testID="trainer-share-whatsapp"
-          />
-          <ShareOption
-            icon="more-horiz"
-            label="More"
-            color={C.shareMore}
-            onPress={() => onChoose('more')}
-            testID="trainer-share-more"
-          />
+          {SHARE_OPTIONS.map(({ choice, ...option }) => (
+            <ShareOption key={choice} {...option} onPress={() => onChoose(choice)} />
+          ))}
         </View>
       </View>
     </BottomSheet>

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRupees, planEarnings, plainNumberText, type Plan } from '@/features/memberships/models/Plan';
 import { useAppColors, type Palette } from '@/theme/AppColors';
+import { PlanCardFrame, PlanDurationChip, PlanFeatureRow } from '@/features/memberships/cards/PlanCardFrame';
 import { MembershipColors as M } from '@/features/memberships/colors/membershipColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';
@@ -20,7 +21,7 @@ export interface PlanCardProps {
 /** One of the provider's plans, as the provider sees it: price, earnings, features and add-ons. */
 export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
   const colors = useAppColors();
-  const styles = useMemo(() => stylesFor(colors, dark), [colors, dark]);
+  const styles = useMemo(() => stylesFor(colors), [colors]);
   const [expanded, setExpanded] = useState(false);
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -36,17 +37,15 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
   const title = plan.titleAbsent ? 'Plan' : plan.title;
 
   return (
-    <View style={[styles.card, plan.isPopular && styles.popularCard]} testID={`plan-card-${plan.id}`}>
-      {plan.isPopular ? (
-        <View style={styles.band}>
-          <AppText style={styles.bandText}>MOST POPULAR</AppText>
-        </View>
-      ) : null}
+    <PlanCardFrame
+      popular={plan.isPopular}
+      popularBorder={M.popular}
+      dark={dark}
+      testID={`plan-card-${plan.id}`}
+    >
       <View style={styles.body}>
         <View style={styles.topRow}>
-          <View style={styles.chip}>
-            <AppText style={styles.chipText}>{plan.duration}</AppText>
-          </View>
+          <PlanDurationChip duration={plan.duration} />
           <View style={styles.actions}>
             <Pressable
               onPress={onEdit}
@@ -96,10 +95,7 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
             {expanded ? (
               <Fade>
                 {plan.features.map((feature, i) => (
-                  <View key={`${i}-${feature}`} style={styles.featureRow}>
-                    <Icon name="check-circle" size={16} color={M.earnings} />
-                    <AppText style={styles.featureText}>{feature}</AppText>
-                  </View>
+                  <PlanFeatureRow key={`${i}-${feature}`} feature={feature} />
                 ))}
               </Fade>
             ) : null}
@@ -121,7 +117,7 @@ export function PlanCard({ plan, dark, onEdit, onDelete }: PlanCardProps) {
           </View>
         ) : null}
       </View>
-    </View>
+    </PlanCardFrame>
   );
 }
 
@@ -133,27 +129,10 @@ function Fade({ children }: { children: React.ReactNode }) {
   return <Animated.View style={{ opacity, gap: 8, paddingTop: 8 }}>{children}</Animated.View>;
 }
 
-function stylesFor(colors: Readonly<Palette>, dark: boolean) {
+function stylesFor(colors: Readonly<Palette>) {
   return StyleSheet.create({
-    card: {
-      backgroundColor: colors.surface,
-      borderRadius: 20,
-      overflow: 'hidden',
-      borderWidth: dark ? 1 : 0,
-      borderColor: M.darkCardBorder,
-      shadowColor: colors.shadowSoft,
-      shadowOpacity: 1,
-      shadowRadius: 12,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 2,
-    },
-    popularCard: { borderWidth: 2, borderColor: M.popular },
-    band: { backgroundColor: M.popular, paddingVertical: 6, alignItems: 'center' },
-    bandText: { color: M.onAccent, fontSize: 11, fontWeight: '800', letterSpacing: 1.2 },
     body: { padding: 16, gap: 8 },
     topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    chip: { backgroundColor: colors.chipBg, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-    chipText: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
     actions: { flexDirection: 'row', gap: 4 },
     iconButton: { padding: 6 },
     title: { fontSize: 18, fontWeight: '700', color: colors.textPrimary },
@@ -171,8 +150,6 @@ function stylesFor(colors: Readonly<Palette>, dark: boolean) {
     divider: { height: 1, backgroundColor: colors.border, marginVertical: 6 },
     featuresHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     featuresTitle: { fontSize: 14, fontWeight: '600', color: colors.textPrimary },
-    featureRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    featureText: { fontSize: 13, color: colors.textSecondary },
     addOnsTitle: { fontSize: 13, fontWeight: '700', color: colors.textPrimary, marginBottom: 6 },
     addOnsBox: { backgroundColor: colors.chipBg, borderRadius: 12, padding: 10, gap: 6 },
     addOnRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -3,27 +3,16 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
-import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getFirestore } from '@/backend/firestore';
-import { asData, textOf, type RawData } from '@/utils/fields';
+import { asData, type RawData } from '@/utils/fields';
 import { POSTS } from '@/features/posts/models/Post';
-import {
-  audienceOf,
-  formatTimeShort,
-  likeCountText,
-  readPostDetail,
-} from '@/features/posts/models/PostDetail';
-import { moderationResultText } from '@/features/posts/models/PostModeration';
+import { audienceOf, likeCountText, readPostDetail } from '@/features/posts/models/PostDetail';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { useLiveDoc, useLiveQuery } from '@/data/live';
-import { COMMENTS } from '@/features/posts/services/PostInteractionService';
+import { useLiveDoc } from '@/data/live';
 import {
   addDetailComment,
-  moderatePost,
   recordReelView,
   REEL_VIEW_DELAY_MS,
-  reportPost,
-  softDeletePost,
   toggleDetailLike,
   viewerStanding,
   type ViewerStanding,
@@ -31,43 +20,21 @@ import {
 import { useAppColors } from '@/theme/AppColors';
 import { PostDetailColors as C } from '@/features/posts/colors/postDetailColors';
 import { haptics } from '@/utils/haptics';
-import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
-import { showBlockingLoader } from '@/widgets/BlockingLoader';
 import { Icon } from '@/widgets/Icon';
 import { AppVideoPlayer } from '@/widgets/video/AppVideoPlayer';
 
 import { AuthorRow } from './AuthorRow';
 import { CommentInputBar } from './CommentInputBar';
+import { snack } from './detailSnack';
 import { ImageCarousel, PostImage } from './ImageCarousel';
-import { DeletePostDialog, DeleteReasonSheet, PostOptionsSheet } from './PostOptions';
+import { PostComments, usePostComments } from './PostComments';
+import { PostDetailBar } from './PostDetailBar';
 import { RemovedNotice, RemovedPostView } from './RemovedPostView';
+import { usePostOptions } from './usePostOptions';
 
 const HEART_MS = 700;
 const DOUBLE_TAP_MS = 300;
-const SNACK_MS = 4000;
-
-interface CommentRow {
-  id: string;
-  userName: string;
-  userImage: string;
-  text: string;
-  timestamp: unknown;
-}
-
-const readComment = (data: unknown, id: string): CommentRow => {
-  const d = asData(data);
-  return {
-    id,
-    userName: textOf(d.userName),
-    userImage: textOf(d.userImage),
-    text: textOf(d.text),
-    timestamp: d.timestamp,
-  };
-};
-
-const snack = (text: string, background?: string) =>
-  AppSnackBar.show({ text, background, durationMs: SNACK_MS });
 
 /** One photo post or reel on a page of its own, live, with its comments and the viewer's actions. */
 export function PostDetailPage({ postId }: { postId: string }) {
@@ -83,10 +50,6 @@ export function PostDetailPage({ postId }: { postId: string }) {
   const shown = useRef(true);
 
   const [standing, setStanding] = useState<{ key: string; value: ViewerStanding } | null>(null);
-  const [optionsOpen, setOptionsOpen] = useState(false);
-  const [canDelete, setCanDelete] = useState(false);
-  const [reasonsFor, setReasonsFor] = useState<string | null>(null);
-  const [confirmDelete, setConfirmDelete] = useState(false);
   const [showHeart, setShowHeart] = useState(false);
   const [heart] = useState(() => new Animated.Value(0));
   const lastTap = useRef(0);
@@ -132,15 +95,8 @@ export function PostDetailPage({ postId }: { postId: string }) {
   const interactive = audience === 'normal' && !removed;
   const commentsShown = view !== null && view.commentsEnabled && audience === 'normal';
 
-  const commentsQuery = useMemo(
-    () => (commentsShown ? catalogQuery(getFirestore(), 'commentsOfPost', { postId }) : null),
-    [commentsShown, postId],
-  );
-  const comments = useLiveQuery(
-    commentsQuery,
-    `${POSTS}/${postId}/${COMMENTS}:timestamp-desc`,
-    (data, snap) => readComment(data, snap.id),
-  );
+  const comments = usePostComments(postId, commentsShown);
+  const options = usePostOptions({ postId, uid, post, removed, shown });
 
   const toggleLike = (liked: boolean) => {
     if (uid === '' || !interactive) return;
@@ -177,94 +133,12 @@ export function PostDetailPage({ postId }: { postId: string }) {
     }
   };
 
-  const openOptions = () => {
-    if (uid === '' || !post) return;
-    viewerStanding(uid, post)
-      .then((s) => {
-        if (!shown.current) return;
-        setCanDelete((s.isAuthor || s.isModerator) && !removed);
-        setOptionsOpen(true);
-      })
-      // Without the viewer's role the sheet stays shut.
-      .catch(() => undefined);
-  };
-
-  const report = () => {
-    setOptionsOpen(false);
-    if (!post) return;
-    haptics.medium();
-    reportPost(postId, uid, post).then(
-      () => shown.current && snack('Post Reported!', C.success),
-      () => shown.current && snack('Error submitting report.', C.failure),
-    );
-  };
-
-  const startDelete = () => {
-    setOptionsOpen(false);
-    if (!post) return;
-    viewerStanding(uid, post)
-      .then((s) => {
-        if (!shown.current) return;
-        if (s.isAuthor) setConfirmDelete(true);
-        else if (s.isModerator) setReasonsFor(textOf(post.userId));
-      })
-      .catch(() => undefined);
-  };
-
-  const deleteOwn = () => {
-    setConfirmDelete(false);
-    softDeletePost(postId).then(
-      () => {
-        if (shown.current) navigation.goBack();
-      },
-      // The page stays as it was; the post is untouched.
-      () => undefined,
-    );
-  };
-
-  const moderate = (reason: string) => {
-    setReasonsFor(null);
-    const snapshot = post;
-    const hide = showBlockingLoader();
-    moderatePost(postId, reason).then(
-      () => {
-        hide();
-        if (!shown.current) return;
-        navigation.goBack();
-        snack(moderationResultText(snapshot, true), C.success);
-      },
-      () => {
-        hide();
-        if (shown.current) snack(moderationResultText(snapshot, false), C.failure);
-      },
-    );
-  };
-
   const heartScale = heart.interpolate({ inputRange: [0, 0.55, 1], outputRange: [0.4, 1.15, 1] });
   const heartOpacity = heart.interpolate({
     inputRange: [0, 0.15, 0.7, 1],
     outputRange: [0, 1, 1, 0],
     extrapolate: 'clamp',
   });
-
-  const appBar = (title: string | null) => (
-    <View style={[styles.appBar, { paddingTop: insets.top + 6, borderColor: colors.border }]}>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="post-detail-back"
-        style={[styles.back, { backgroundColor: colors.chipBg }]}
-      >
-        <Icon name="arrow-back" size={22} color={colors.textPrimary} />
-      </Pressable>
-      {title ? (
-        <AppText variant="titleMedium" style={styles.title}>
-          {title}
-        </AppText>
-      ) : null}
-    </View>
-  );
 
   const page = (children: React.ReactNode) => (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-post-detail">
@@ -275,7 +149,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
   if (live.loading) {
     return page(
       <>
-        {appBar(null)}
+        <PostDetailBar title={null} />
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} />
         </View>
@@ -287,7 +161,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
   if (live.error?.code === 'permission-denied') {
     return page(
       <>
-        {appBar('Post')}
+        <PostDetailBar title="Post" />
         <RemovedPostView post={{ status: 'deleted_by_user' }} />
       </>,
     );
@@ -295,7 +169,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
   if (!post || !view) {
     return page(
       <>
-        {appBar(null)}
+        <PostDetailBar title={null} />
         <View style={styles.center}>
           <AppText testID="post-detail-deleted">Post has been deleted.</AppText>
         </View>
@@ -305,7 +179,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
   if (audience !== 'normal') {
     return page(
       <>
-        {appBar(view.isVideo ? 'Reel' : 'Post')}
+        <PostDetailBar title={view.isVideo ? 'Reel' : 'Post'} />
         {audience === 'removed' ? (
           <RemovedPostView post={post} />
         ) : (
@@ -321,14 +195,14 @@ export function PostDetailPage({ postId }: { postId: string }) {
 
   return page(
     <>
-      {appBar(view.isVideo ? 'Reel' : 'Post')}
+      <PostDetailBar title={view.isVideo ? 'Reel' : 'Post'} />
       <ScrollView ref={scrollRef} bounces keyboardShouldPersistTaps="handled" testID="post-detail-scroll">
         {removed ? <RemovedNotice post={post} isAuthor={knownStanding?.isAuthor === true} /> : null}
         <AuthorRow
           post={post}
           now={now}
           onOpenProfile={(userId) => navigation.push('ProfileScreen', { userId })}
-          onMore={openOptions}
+          onMore={options.open}
         />
         <View style={{ backgroundColor: colors.surface }}>
           {view.isVideo ? (
@@ -411,21 +285,7 @@ export function PostDetailPage({ postId }: { postId: string }) {
         </View>
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
-        {commentsShown ? (
-          comments.loading ? (
-            <ActivityIndicator style={styles.commentsState} color={colors.primary} />
-          ) : comments.data.length === 0 ? (
-            <AppText style={[styles.commentsState, styles.centerText, { color: colors.textMuted }]}>
-              No comments yet. Be the first!
-            </AppText>
-          ) : (
-            <View style={styles.comments} testID="post-detail-comments">
-              {comments.data.map((c) => (
-                <CommentLine key={c.id} comment={c} now={now} />
-              ))}
-            </View>
-          )
-        ) : null}
+        {commentsShown ? <PostComments comments={comments} now={now} /> : null}
       </ScrollView>
       {inputShown ? (
         <CommentInputBar
@@ -445,60 +305,14 @@ export function PostDetailPage({ postId }: { postId: string }) {
           }}
         />
       ) : null}
-      <PostOptionsSheet
-        visible={optionsOpen}
-        canDelete={canDelete}
-        onClose={() => setOptionsOpen(false)}
-        onShare={() => {
-          setOptionsOpen(false);
-          snack('Share feature coming soon!');
-        }}
-        onReport={report}
-        onDelete={startDelete}
-      />
-      <DeleteReasonSheet
-        visible={reasonsFor !== null}
-        onClose={() => setReasonsFor(null)}
-        onPick={moderate}
-      />
-      <DeletePostDialog
-        visible={confirmDelete}
-        onCancel={() => setConfirmDelete(false)}
-        onConfirm={deleteOwn}
-      />
+      {options.sheets}
     </>,
-  );
-}
-
-function CommentLine({ comment, now }: { comment: CommentRow; now: number }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.commentRow} testID="post-detail-comment-row">
-      <View style={[styles.commentAvatar, { backgroundColor: colors.chipBg }]}>
-        {comment.userImage !== '' ? (
-          <Animated.Image source={{ uri: comment.userImage }} style={styles.commentAvatar} />
-        ) : null}
-      </View>
-      <View style={styles.grow}>
-        <AppText>
-          <AppText style={styles.heaviest}>{comment.userName || 'user'}</AppText>
-          {'  '}
-          {comment.text}
-        </AppText>
-        <AppText variant="labelSmall" style={{ color: colors.textMuted }}>
-          {formatTimeShort(comment.timestamp, now)}
-        </AppText>
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  appBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingBottom: 8 },
-  back: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: '700' },
   heart: {
     position: 'absolute',
     top: 0,
@@ -519,11 +333,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   texts: { paddingHorizontal: 12, gap: 4 },
   bold: { fontWeight: '700' },
-  heaviest: { fontWeight: '900' },
   divider: { height: 1, marginTop: 12 },
-  commentsState: { marginVertical: 24 },
-  centerText: { textAlign: 'center' },
-  comments: { paddingHorizontal: 12, paddingVertical: 12, gap: 14 },
-  commentRow: { flexDirection: 'row', gap: 10 },
-  commentAvatar: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
 });

@@ -1,19 +1,8 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   captionOf,
-  clampAspectRatio,
   commentsText,
   extractPostMediaUrls,
   identityFromCopies,
@@ -37,13 +26,14 @@ import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { TextOverflowProbe } from '@/widgets/TextOverflow';
-import { createVideoEngine, VideoSurface, type VideoEngine } from '@/widgets/video/videoEngine';
 import { haptics } from '@/utils/haptics';
 
+import { AdaptiveImageCarousel } from './AdaptiveImageCarousel';
 import { CommentsSheet } from './CommentsSheet';
+import { DOUBLE_TAP_MS } from './doubleTap';
+import { InlineVideo } from './InlineVideo';
 
 const HEART_MS = 700;
-const DOUBLE_TAP_MS = 280;
 const LIKE_RED = '#ED4956';
 const CAPTION_LINE = 20;
 
@@ -328,177 +318,6 @@ export const SmartPostCard = memo(function SmartPostCard({
   );
 });
 
-/** The photos side by side, all in the first photo's clamped shape. */
-function AdaptiveImageCarousel({ urls }: { urls: string[] }) {
-  const colors = useAppColors();
-  const { width: screenWidth } = useWindowDimensions();
-  const [width, setWidth] = useState(screenWidth);
-  const [ratio, setRatio] = useState(1);
-  const [page, setPage] = useState(0);
-  const [failed, setFailed] = useState<Record<number, boolean>>({});
-  const [loaded, setLoaded] = useState<Record<number, boolean>>({});
-  const first = urls[0] ?? '';
-
-  useEffect(() => {
-    let alive = true;
-    if (first === '') return;
-    Image.getSize(
-      first,
-      (w, h) => alive && setRatio(clampAspectRatio(h > 0 ? w / h : NaN)),
-      () => alive && setRatio(1),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [first]);
-
-  const height = width / ratio;
-  return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)} style={{ height }} testID="post-carousel">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={32}
-        onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width)))}
-      >
-        {urls.map((url, i) => (
-          <View key={url} style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-            {failed[i] ? (
-              <Icon name="broken-image" size={40} color={colors.textMuted} />
-            ) : (
-              <Image
-                source={{ uri: url }}
-                resizeMode="cover"
-                style={StyleSheet.absoluteFill}
-                onLoad={() => setLoaded((l) => ({ ...l, [i]: true }))}
-                onError={() => {
-                  setFailed((f) => ({ ...f, [i]: true }));
-                  if (i === 0) setRatio(1);
-                }}
-              />
-            )}
-            {!failed[i] && !loaded[i] ? <ActivityIndicator size="small" color={colors.textMuted} /> : null}
-          </View>
-        ))}
-      </ScrollView>
-      {urls.length > 1 ? (
-        <>
-          <View style={styles.counter}>
-            <AppText variant="labelSmall" style={styles.counterText}>
-              {`${page + 1}/${urls.length}`}
-            </AppText>
-          </View>
-          <View style={styles.dots}>
-            {urls.map((url, i) => (
-              <View
-                key={url}
-                style={[
-                  styles.dot,
-                  { width: i === page ? 14 : 6, backgroundColor: i === page ? '#FFFFFF' : '#FFFFFF66' },
-                ]}
-              />
-            ))}
-          </View>
-        </>
-      ) : null}
-    </View>
-  );
-}
-
-/**
- * A muted, looping inline video in a box of its own (clamped) shape; the placeholder stays while
- * it can't start. Over the playing video a tap pauses or plays, once it is clear no second tap
- * follows; a double tap likes.
- */
-function InlineVideo({ source, onDoubleTap }: { source: string; onDoubleTap(): void }) {
-  const colors = useAppColors();
-  const [shown, setShown] = useState<{ engine: VideoEngine; ratio: number } | null>(null);
-  const [playing, setPlaying] = useState(false);
-  const taps = useRef<{ last: number; timer: ReturnType<typeof setTimeout> | null }>({
-    last: 0,
-    timer: null,
-  });
-  useEffect(() => {
-    if (source === '') return;
-    let alive = true;
-    const engine = createVideoEngine(source, { caching: true });
-    engine.setLoop(true);
-    engine.setVolume(0);
-    engine.ready.then(
-      () => {
-        if (!alive) return;
-        const size = engine.videoSize();
-        setShown({ engine, ratio: clampAspectRatio(size ? size.width / size.height : 1) });
-        setPlaying(true);
-        engine.play();
-      },
-      (error: unknown) => {
-        if (alive) debugLog(POST_CARD_LOG.video + describeError(error));
-      },
-    );
-    const held = taps.current;
-    return () => {
-      alive = false;
-      if (held.timer) clearTimeout(held.timer);
-      held.timer = null;
-      engine.dispose();
-    };
-  }, [source]);
-
-  if (!shown) {
-    return (
-      <View style={[styles.videoBox, { aspectRatio: 0.8 }]}>
-        <ActivityIndicator size="small" color={colors.textMuted} />
-        <AppText variant="labelSmall" style={{ color: colors.textMuted }}>
-          Loading video...
-        </AppText>
-      </View>
-    );
-  }
-  const { engine, ratio } = shown;
-  const toggle = () => {
-    if (engine.isPlaying()) {
-      engine.pause();
-      setPlaying(false);
-    } else {
-      engine.play();
-      setPlaying(true);
-    }
-  };
-  const onPress = () => {
-    const held = taps.current;
-    const now = Date.now();
-    if (now - held.last < DOUBLE_TAP_MS) {
-      held.last = 0;
-      if (held.timer) clearTimeout(held.timer);
-      held.timer = null;
-      onDoubleTap();
-      return;
-    }
-    held.last = now;
-    held.timer = setTimeout(() => {
-      held.timer = null;
-      toggle();
-    }, DOUBLE_TAP_MS);
-  };
-  return (
-    <Pressable
-      onPress={onPress}
-      style={{ aspectRatio: ratio }}
-      testID="post-video"
-      accessibilityLabel="Video"
-    >
-      <VideoSurface engine={engine} fit="cover" />
-      {!playing ? (
-        <View style={styles.play}>
-          <Icon name="play-arrow" size={36} color="#FFFFFF" />
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   card: { gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -524,33 +343,4 @@ const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', alignItems: 'flex-end' },
   more: { fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 8 },
-  counter: {
-    position: 'absolute',
-    top: 10,
-    right: 10,
-    backgroundColor: '#000000A0',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  counterText: { color: '#FFFFFF' },
-  dots: {
-    position: 'absolute',
-    bottom: 10,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 4,
-  },
-  dot: { height: 6, borderRadius: 3 },
-  videoBox: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  play: {
-    position: 'absolute',
-    alignSelf: 'center',
-    top: '40%',
-    backgroundColor: '#00000066',
-    borderRadius: 30,
-    padding: 10,
-  },
 });

@@ -1,7 +1,4 @@
-export interface TourPage {
-  title: string;
-  subtitle: string;
-}
+import type { WelcomeTourPage } from '@/widgets/tour/WelcomeTour';
 
 export const TOUR_PAGE_COUNT = 4;
 
@@ -16,7 +13,7 @@ export function tourGreeting(displayName: string, isTrainer: boolean): string {
 }
 
 /** The four pages of the owner or the trainer variant, in order. */
-export function tourPages(displayName: string, isTrainer: boolean): TourPage[] {
+export function tourPages(displayName: string, isTrainer: boolean): WelcomeTourPage[] {
   const greeting = tourGreeting(displayName, isTrainer);
   if (isTrainer) {
     return [
@@ -61,10 +58,4 @@ export function tourPages(displayName: string, isTrainer: boolean): TourPage[] {
 /** The main button reads "Review Active Plans" on the last page, "Continue" before it. */
 export function tourButtonLabel(pageIndex: number): string {
   return pageIndex >= TOUR_PAGE_COUNT - 1 ? 'Review Active Plans' : 'Continue';
-}
-
-/** The illustration box: 35 % of the page height within 160–260, then a gap of 4 % within 16–40. */
-export function tourGraphicLayout(pageHeight: number): { graphicHeight: number; gap: number } {
-  const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-  return { graphicHeight: clamp(pageHeight * 0.35, 160, 260), gap: clamp(pageHeight * 0.04, 16, 40) };
 }

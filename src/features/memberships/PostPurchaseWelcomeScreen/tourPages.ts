@@ -1,15 +1,11 @@
 import { PassColors as P } from '@/features/memberships/colors/passColors';
+import type { WelcomeTourPage } from '@/widgets/tour/WelcomeTour';
 
-/** The four pages that follow a membership link, and how the tour is laid out and coloured. */
-
-export interface TourPage {
-  title: string;
-  subtitle: string;
-}
+/** The four pages that follow a membership link, and how the tour is coloured. */
 
 export const TOUR_PAGE_COUNT = 4;
 
-export function tourPages(providerName: string, isTrainer: boolean): TourPage[] {
+export function tourPages(providerName: string, isTrainer: boolean): WelcomeTourPage[] {
   const badge = isTrainer ? 'Pro Client' : 'Active Member';
   return [
     {
@@ -38,12 +34,6 @@ export function tourPages(providerName: string, isTrainer: boolean): TourPage[] 
 /** "Enter The Community" on the last page, "Continue" before it. */
 export function tourButtonLabel(pageIndex: number): string {
   return pageIndex >= TOUR_PAGE_COUNT - 1 ? 'Enter The Community' : 'Continue';
-}
-
-/** The illustration box: 35 % of the page height within 160–260, then a gap of 4 % within 16–40. */
-export function tourGraphicLayout(pageHeight: number): { graphicHeight: number; gap: number } {
-  const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-  return { graphicHeight: clamp(pageHeight * 0.35, 160, 260), gap: clamp(pageHeight * 0.04, 16, 40) };
 }
 
 /** Purple for a coaching package, sky blue for a gym; the illustrations orange or green. */

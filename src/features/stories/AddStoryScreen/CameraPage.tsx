@@ -7,6 +7,7 @@ import type { LocalMedia } from '@/platform/media/MediaTools';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 
+import { composerStyles } from './composerChrome';
 import { flippedCamera, RECORDING_LIMIT_MS, RecordingLimit } from './composerLogic';
 import { RoundButton } from './RoundButton';
 
@@ -96,9 +97,9 @@ export function CameraPage(props: {
   };
 
   return (
-    <View style={styles.fill} testID="story-camera-page">
+    <View style={composerStyles.fill} testID="story-camera-page">
       {failed ? (
-        <View style={[styles.fill, styles.center]}>
+        <View style={[composerStyles.fill, composerStyles.center]}>
           <AppText style={styles.note}>The camera could not start.</AppText>
         </View>
       ) : (
@@ -117,7 +118,7 @@ export function CameraPage(props: {
         />
       )}
       {!ready && !failed ? (
-        <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="none">
+        <View style={[StyleSheet.absoluteFill, composerStyles.center]} pointerEvents="none">
           <ActivityIndicator color="#fff" />
         </View>
       ) : null}
@@ -133,7 +134,7 @@ export function CameraPage(props: {
           ]}
         />
       ) : null}
-      <View style={[styles.topBar, { top: insets.top + 8 }]}>
+      <View style={[composerStyles.topBar, { top: insets.top + 8 }]}>
         <RoundButton icon="close" label="Close" testID="add-story-close" onPress={props.onClose} />
         <RoundButton
           icon={flash ? 'flash-on' : 'flash-off'}
@@ -177,16 +178,7 @@ export function CameraPage(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   note: { color: 'rgba(255,255,255,0.8)' },
-  topBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-  },
   recordingBar: { position: 'absolute', left: 0, height: 4, backgroundColor: RED },
   shutterRow: {
     position: 'absolute',

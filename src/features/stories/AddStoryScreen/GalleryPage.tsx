@@ -21,6 +21,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+import { composerStyles } from './composerChrome';
 import { formatVideoLength } from './composerLogic';
 
 /** The Gallery page loads one page of an album, never more. */
@@ -170,10 +171,10 @@ export function GalleryPage(props: {
     );
 
   return (
-    <View style={[styles.fill, { paddingTop: insets.top + 64 }]} testID="story-gallery-page">
+    <View style={[composerStyles.fill, { paddingTop: insets.top + 64 }]} testID="story-gallery-page">
       <View style={[styles.header, { top: insets.top + 8 }]}>{header}</View>
       {!state.granted ? (
-        <View style={[styles.fill, styles.center, styles.ask]}>
+        <View style={[composerStyles.fill, composerStyles.center, styles.ask]}>
           <Icon name="photo-library" size={64} color="rgba(255,255,255,0.7)" />
           <AppText style={styles.heading}>Access Your Media</AppText>
           <AppText style={styles.body}>Allow access to share photos and videos from your device.</AppText>
@@ -187,7 +188,7 @@ export function GalleryPage(props: {
           </Pressable>
         </View>
       ) : state.loading ? (
-        <View style={[styles.fill, styles.center]}>
+        <View style={[composerStyles.fill, composerStyles.center]}>
           <ActivityIndicator color="#fff" />
         </View>
       ) : (
@@ -206,8 +207,6 @@ export function GalleryPage(props: {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   ask: { paddingHorizontal: 32, paddingBottom: 120 },
   header: { position: 'absolute', left: 68, right: 68, height: 44, justifyContent: 'center' },
   title: { color: '#fff', fontSize: 20, fontWeight: '700', textAlign: 'center' },

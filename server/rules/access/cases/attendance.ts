@@ -3,10 +3,9 @@ import { get, listWhere, merge, remove, set, update } from './caseOps';
 import { amend, given } from './caseRows';
 import {
   ASHA_DOC,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   SERVER_TIME,
   asha,
   bala,
@@ -39,8 +38,7 @@ const ACTIVE_ASHA: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength', ownerId: 'sneha', city: 'Pune' },
   'users/asha': ACTIVE_ASHA,
   'users/asha/provider_access/olga': EDGE,

@@ -5,8 +5,8 @@ import { GYM_APPROVAL } from './memberships';
 import {
   ASHA_DOC,
   END,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
   PROVIDERS,
@@ -29,8 +29,7 @@ const CODE = 'gym_link_requests/r1/approval_code/current';
 const START = time('2026-03-01T18:30:00Z');
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${GYM_ID}`]: { ...PROVIDERS[`gyms/${GYM_ID}`], totalMembers: 3 },
   [`gyms/${OTHER_GYM}`]: { name: 'Other Gym', ownerId: 'bala', city: 'Pune' },
   'users/tara': { ...PROVIDERS['users/tara'], totalClients: 4 },

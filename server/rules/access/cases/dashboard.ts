@@ -1,7 +1,18 @@
 import type { AccessCase, CaseData } from '../types';
 import { get, listWhere, merge, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { GYM_ID, MEMBERS, PENDING_GYM_REQUEST, PROVIDERS, ada, bala, olga, tara, time } from './people';
+import {
+  ASHA_DOC,
+  BALA_DOC,
+  EVERYONE,
+  GYM_ID,
+  PENDING_GYM_REQUEST,
+  ada,
+  bala,
+  olga,
+  tara,
+  time,
+} from './people';
 
 /**
  * The home dashboards' counts: an owner counts what is addressed to its own gym, its running members
@@ -11,8 +22,7 @@ import { GYM_ID, MEMBERS, PENDING_GYM_REQUEST, PROVIDERS, ada, bala, olga, tara,
 
 const OTHER_GYM = 'g-flex';
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Flex Hub', ownerId: 'bala', city: 'Chennai', status: 'active' },
   'gym_trainer_applications/app-1': { gymId: GYM_ID, trainerId: 'tara', status: 'pending' },
   'gym_trainer_applications/app-2': { gymId: OTHER_GYM, trainerId: 'tara', status: 'pending' },
@@ -24,14 +34,14 @@ const WORLD: Record<string, CaseData> = {
 const MEMBER_OF_GYM: Record<string, CaseData> = {
   ...WORLD,
   'users/asha': {
-    ...(MEMBERS['users/asha'] as CaseData),
+    ...ASHA_DOC,
     isVerifiedMember: true,
     approvedGymId: GYM_ID,
     gymPlanExpiresAt: time('2026-12-31T18:30:00Z'),
   },
   'users/asha/provider_access/olga': { requestId: 'req-1', providerId: 'olga' },
   'users/bala': {
-    ...(MEMBERS['users/bala'] as CaseData),
+    ...BALA_DOC,
     isVerifiedMember: true,
     approvedGymId: OTHER_GYM,
     gymPlanExpiresAt: time('2026-12-31T18:30:00Z'),

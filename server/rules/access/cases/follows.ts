@@ -1,13 +1,11 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
 import { batch, get, listWhere, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, olga, tara, time } from './people';
-
-const WORLD = { ...MEMBERS, ...PROVIDERS };
+import { EVERYONE, SERVER_TIME, asha, bala, olga, tara, time } from './people';
 
 /** Bala already follows Asha, as the member profile's follow leaves it. */
 const BALA_FOLLOWS_ASHA: Record<string, CaseData> = {
-  ...WORLD,
+  ...EVERYONE,
   'users/bala/following/asha': { timestamp: time('2026-03-02T08:00:00Z'), userName: 'Asha Rao' },
   'users/asha/followers/bala': { timestamp: time('2026-03-02T08:00:00Z') },
 };
@@ -21,7 +19,7 @@ function follow(follower: string, target: string, name: string): CaseOp {
 }
 
 const JOB_OFFERS: Record<string, CaseData> = {
-  ...WORLD,
+  ...EVERYONE,
   'gym_trainer_applications/offer1': {
     trainerId: 'tara',
     gymId: 'g-iron',
@@ -32,7 +30,7 @@ const JOB_OFFERS: Record<string, CaseData> = {
   },
 };
 
-const inWorld = given(WORLD);
+const inWorld = given(EVERYONE);
 const following = given(BALA_FOLLOWS_ASHA);
 const offers = given(JOB_OFFERS);
 

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { remove, update } from './caseOps';
 import { given } from './caseRows';
-import { GYM_ID, MEMBERS, PROVIDERS, ada, asha, olga } from './people';
+import { ASHA_DOC, EVERYONE, GYM_ID, ada, asha, olga } from './people';
 
 /**
  * A gym's status, its deletion and the members' pointers to it are the platform's to write: the
@@ -10,9 +10,8 @@ import { GYM_ID, MEMBERS, PROVIDERS, ada, asha, olga } from './people';
  */
 
 const WORLD = {
-  ...MEMBERS,
-  ...PROVIDERS,
-  'users/asha': { ...(MEMBERS['users/asha'] as CaseData), linkedGymId: GYM_ID },
+  ...EVERYONE,
+  'users/asha': { ...ASHA_DOC, linkedGymId: GYM_ID },
 };
 
 const inWorld = given(WORLD);

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { get, listWhere, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala } from './people';
+import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha, bala } from './people';
 
 /**
  * Gym applications: filing, withdrawing and deciding one changes fields of the applicant's record
@@ -24,11 +24,10 @@ const APPLICATION: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'pendingGyms/pg-ganga': APPLICATION,
   'users/asha': {
-    ...(MEMBERS['users/asha'] as CaseData),
+    ...ASHA_DOC,
     gymOwnerRequestStatus: 'rejected',
     rejectionCount: 3,
   },

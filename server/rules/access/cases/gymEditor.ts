@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { as, at, listWhere, merge } from './caseOps';
 import { given } from './caseRows';
-import { GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, olga, tara } from './people';
+import { EVERYONE, GYM_ID, SERVER_TIME, olga, tara } from './people';
 
 /**
  * The owner's gym profile editor writes the public profile of the owner's own gym, one merge
@@ -10,8 +10,7 @@ import { GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, olga, tara } from './people';
 
 const OTHER_GYM = 'g-sea';
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sea Link Muscle Club', ownerId: 'farhan', city: 'Mumbai' },
   'users/farhan': { name: 'Farhan Qureshi', role: 'gym_owner', isGymOwner: true, approvedGymId: OTHER_GYM },
   'gym_transactions/t-iron': { userId: 'asha', gymId: GYM_ID, amountPaid: 1499, planName: '1 Month' },

@@ -1,19 +1,7 @@
 import type { AccessCase, CaseData, CaseOp, CaseValue } from '../types';
 import { batch, listWhere, remove, set } from './caseOps';
 import { given } from './caseRows';
-import {
-  ASHA_DOC,
-  GYM_ID,
-  MEMBERS,
-  PROVIDERS,
-  SERVER_TIME,
-  ada,
-  asha,
-  bala,
-  olga,
-  tara,
-  time,
-} from './people';
+import { ASHA_DOC, EVERYONE, GYM_ID, SERVER_TIME, ada, asha, bala, olga, tara, time } from './people';
 
 /**
  * What visitors write on a gym's page: follow edges, bookmarks, one review each, trainers'
@@ -28,8 +16,7 @@ const CERT = 'https://cdn.liftora.app/img_cert_1.jpg';
 const rita = { uid: 'rita', claims: { email: 'rita@example.in', email_verified: true } };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'users/asha': { ...ASHA_DOC, role: 'client', linkedGymId: GYM_ID, approvedGymId: GYM_ID },
   'users/tara': { name: 'Tara Singh', role: 'trainer', isTrainer: true },
   'users/rita': { name: 'Rita Paul', role: 'gym_owner', isGymOwner: true, gymId: RIVAL },

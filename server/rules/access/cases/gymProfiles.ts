@@ -1,19 +1,18 @@
 import type { AccessCase, CaseData } from '../types';
 import { batch, merge, update } from './caseOps';
 import { given } from './caseRows';
-import { GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, bala, olga } from './people';
+import { EVERYONE, GYM_ID, SERVER_TIME, bala, olga } from './people';
 
 /**
  * A new profile picture reaches the person and every gym they own in one batch: the gym's
  * `image`, `imageUrl` and `logo` all take the one address, stamped with the server's time.
  */
 
-const WORLD = { ...MEMBERS, ...PROVIDERS };
 const URL = 'https://cdn.liftora.app/img_1767000000000.jpg';
 const PICTURE: CaseData = { image: URL, imageUrl: URL, logo: URL, updatedAt: SERVER_TIME };
 
 const gymUpdate = (data: CaseData) => update(`gyms/${GYM_ID}`, data);
-const inWorld = given(WORLD);
+const inWorld = given(EVERYONE);
 
 export const gymProfilesCases: AccessCase[] = [
   inWorld.allow(

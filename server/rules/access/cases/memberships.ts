@@ -3,11 +3,10 @@ import { as, at, batch, get, listWhere, merge, remove, set, update } from './cas
 import { given } from './caseRows';
 import {
   END,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   SERVER_TIME,
   asha,
   bala,
@@ -17,9 +16,8 @@ import {
 } from './people';
 
 const START = time('2026-03-01T18:30:00Z');
-const WORLD = { ...MEMBERS, ...PROVIDERS };
 const WITH_REQUESTS: Record<string, CaseData> = {
-  ...WORLD,
+  ...EVERYONE,
   'gym_link_requests/r1': PENDING_GYM_REQUEST,
   'gym_link_requests/r2': PENDING_COACHING_REQUEST,
   'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID },
@@ -176,8 +174,8 @@ const GYM_REJECTION: CaseWrite[] = [
 
 const invented = (requestWrite: CaseData): CaseWrite => set('gym_link_requests/fake', requestWrite);
 
-const world = given(WORLD);
-const PENDING = { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST };
+const world = given(EVERYONE);
+const PENDING = { ...EVERYONE, 'gym_link_requests/r1': PENDING_GYM_REQUEST };
 const pending = given(PENDING);
 const withRequests = given(WITH_REQUESTS);
 const NEW_REQUEST = 'gym_link_requests/new';
@@ -246,7 +244,7 @@ const requestAndDecisionCases: AccessCase[] = [
     olga,
     batch(...GYM_APPROVAL),
   ),
-  given({ ...WORLD, 'gym_link_requests/r2': PENDING_COACHING_REQUEST }).allow(
+  given({ ...EVERYONE, 'gym_link_requests/r2': PENDING_COACHING_REQUEST }).allow(
     "a trainer approves a member's coaching request",
     tara,
     batch(

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { get, merge, remove } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala, time } from './people';
+import { EVERYONE, SERVER_TIME, ada, asha, bala, time } from './people';
 
 const ASHA_SETTINGS = 'users/asha/settings/notifications';
 
@@ -21,8 +21,7 @@ const switches = (over: CaseData = {}): CaseData => ({
 });
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [ASHA_SETTINGS]: switches({ updatedAt: time('2026-03-01T10:00:00Z') }),
 };
 

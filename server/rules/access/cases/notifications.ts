@@ -1,9 +1,7 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
 import { as, batch, get, listWhere, remove, set, update } from './caseOps';
 import { amend, given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, time } from './people';
-
-const WORLD = { ...MEMBERS, ...PROVIDERS };
+import { EVERYONE, SERVER_TIME, asha, bala, time } from './people';
 
 /** A follow notice from Bala to Asha, as the app's notification writer fills it in. */
 const FOLLOW: CaseData = {
@@ -22,11 +20,11 @@ const FOLLOW: CaseData = {
   timestamp: SERVER_TIME,
 };
 
-const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WORLD): AccessCase =>
+const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = EVERYONE): AccessCase =>
   given(seed).row(name, bala, set('notifications/n-new', data), expect);
 
 const STORED = {
-  ...WORLD,
+  ...EVERYONE,
   'notifications/n1': { ...FOLLOW, timestamp: time('2026-03-02T08:00:00Z') },
   'notifications/n2': { ...FOLLOW, type: 'like', targetId: 'p1', timestamp: time('2026-03-02T09:00:00Z') },
   'notifications/n-bala': {
@@ -107,11 +105,15 @@ const followCases: AccessCase[] = [
     'a suspended account writes no notifications',
     FOLLOW,
     'deny',
-    amend(WORLD, 'users/bala', { accountStatus: 'suspended' }),
+    amend(EVERYONE, 'users/bala', { accountStatus: 'suspended' }),
   ),
   write("a member can't notify itself", { ...FOLLOW, receiverId: 'bala' }, 'deny'),
   write("a member can't write a notification already read", { ...FOLLOW, isRead: true }, 'deny'),
-  given(WORLD).deny('a signed-out caller writes no notification', null, set('notifications/n-new', FOLLOW)),
+  given(EVERYONE).deny(
+    'a signed-out caller writes no notification',
+    null,
+    set('notifications/n-new', FOLLOW),
+  ),
   inbox.allow(
     'the receiver reads its notifications',
     asha,

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { as, batch, get, merge, set, update } from './caseOps';
 import { given } from './caseRows';
-import { END, GYM_ID, MEMBERS, PENDING_GYM_REQUEST, PROVIDERS, SERVER_TIME, bala, time } from './people';
+import { END, EVERYONE, GYM_ID, PENDING_GYM_REQUEST, PROVIDERS, SERVER_TIME, bala, time } from './people';
 
 /**
  * A member's own passes: the reminder it stamps on a waiting request, and every part of a link it
@@ -20,8 +20,7 @@ const APPROVED: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${GYM_ID}`]: { ...PROVIDERS[`gyms/${GYM_ID}`], totalMembers: 12 },
   'users/tara': { ...PROVIDERS['users/tara'], totalClients: 4 },
   'gym_link_requests/r-wait': PENDING_GYM_REQUEST,

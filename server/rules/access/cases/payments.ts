@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { batch, get, listWhere, set, update } from './caseOps';
 import { amend, given } from './caseRows';
-import { GYM_ID, MEMBERS, PROVIDERS, asha, bala, olga, tara, time } from './people';
+import { EVERYONE, GYM_ID, asha, bala, olga, tara, time } from './people';
 
 /**
  * Payment records and payout ids. Cash payments are the platform's: the paying member reads its
@@ -12,8 +12,7 @@ import { GYM_ID, MEMBERS, PROVIDERS, asha, bala, olga, tara, time } from './peop
 
 const OTHER_GYM = 'g-sea';
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sea Link', ownerId: 'bala', city: 'Mumbai', status: 'active' },
   'cash_requests/c-iron': {
     userId: 'asha',

@@ -3,11 +3,10 @@ import { at, get, remove } from './caseOps';
 import { given } from './caseRows';
 import {
   ASHA_DOC,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   asha,
   bala,
   olga,
@@ -50,8 +49,7 @@ const memberOf = (gymId: string, extra: CaseData = {}): CaseData => ({
 
 /** Asha's running membership at Iron Temple, with the edge its approval gave Olga. */
 const MEMBER: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength', ownerId: 'sneha', city: 'Pune' },
   'gym_link_requests/r1': running(),
   'users/asha': memberOf(GYM_ID),
@@ -60,8 +58,7 @@ const MEMBER: Record<string, CaseData> = {
 };
 
 const COACHED: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'gym_link_requests/r2': { ...PENDING_COACHING_REQUEST, status: 'linked', endDate: LATER },
   'users/asha': { ...ASHA_DOC, isTrainerLinked: true, linkedTrainerId: 'tara' },
   'users/asha/provider_access/tara': { requestId: 'r2', providerId: 'tara' },

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
 import { batch, get, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala, olga, time } from './people';
+import { EVERYONE, SERVER_TIME, ada, asha, bala, olga, time } from './people';
 
 const OFFERS = 'app_settings/reward_offers';
 
@@ -30,8 +30,7 @@ const PENDING_REQUEST: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [OFFERS]: offers({ lastUpdated: time('2026-02-01T10:00:00Z') }),
   'monetization_requests/req-asha': PENDING_REQUEST,
 };

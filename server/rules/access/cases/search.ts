@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData, CaseOp, CaseValue } from '../types';
 import { as, at, get, listWhere, merge, remove, set } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, bala } from './people';
+import { EVERYONE, MEMBERS, PROVIDERS, bala } from './people';
 
 const range = (collection: string, field: string, from: string): CaseOp => ({
   kind: 'list',
@@ -70,7 +70,7 @@ export const searchCases: AccessCase[] = [
     bala,
     range('public_profiles', 'searchUsername', 'asha'),
   ),
-  given({ ...MEMBERS, ...PROVIDERS }).allow(
+  given(EVERYONE).allow(
     'a member lists the trainers among the public profiles',
     bala,
     first30('public_profiles', ['searchRole', 'in', ['elite_trainer', 'certified_trainer', 'trainer']]),

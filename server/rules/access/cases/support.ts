@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
 import { get, listWhere, merge, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala, olga, time } from './people';
+import { EVERYONE, SERVER_TIME, ada, asha, bala, olga, time } from './people';
 
 /** A ticket as the help centre files it for Asha, whose record holds the role "user". */
 const TICKET: CaseData = {
@@ -23,8 +23,7 @@ const STORED_TICKET: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'support_tickets/t-asha': STORED_TICKET,
   'support_tickets/t-bala': { ...STORED_TICKET, userId: 'bala', userName: 'Bala Krishnan' },
   'transactions/tx-asha': { userId: 'asha', amount: 1499, paidAt: time('2026-02-01T10:00:00Z') },

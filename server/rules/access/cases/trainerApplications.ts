@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { listWhere, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha } from './people';
+import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha } from './people';
 
 /**
  * Trainer applications: filing, withdrawing and deciding one moves fields of the applicant's
@@ -20,11 +20,10 @@ const REQUEST: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'trainer_requests/asha': REQUEST,
   'users/asha': {
-    ...(MEMBERS['users/asha'] as CaseData),
+    ...ASHA_DOC,
     trainerRequestStatus: 'pending',
     trainerRequestCount: 3,
   },

@@ -1,11 +1,10 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
 import { batch, get, listWhere, remove, set, update } from './caseOps';
 import { given } from './caseRows';
-import { MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, tara, time } from './people';
+import { EVERYONE, SERVER_TIME, asha, bala, tara, time } from './people';
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'public_profiles/asha': { name: 'Asha Rao', profileImageUrl: 'https://cdn.example.in/asha.jpg' },
   'public_profiles/tara': { name: 'Tara Singh', role: 'trainer' },
   'users/tara/reviews/bala': {

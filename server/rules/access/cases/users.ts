@@ -4,11 +4,10 @@ import { amend, given } from './caseRows';
 import {
   ASHA_PHONE,
   BALA_PHONE,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   SERVER_TIME,
   ada,
   asha,
@@ -19,9 +18,7 @@ import {
   time,
 } from './people';
 
-const WORLD = { ...MEMBERS, ...PROVIDERS };
-
-const inWorld = given(WORLD);
+const inWorld = given(EVERYONE);
 
 /** Bala writing one field of his own record, which he must not. */
 const selfGrant = (field: string, value: CaseValue): AccessCase =>
@@ -32,7 +29,7 @@ const selfGrant = (field: string, value: CaseValue): AccessCase =>
   );
 
 /** Rows that start from Bala's record with some fields of his standing. */
-const withBala = (extra: CaseData) => given(amend(WORLD, 'users/bala', extra));
+const withBala = (extra: CaseData) => given(amend(EVERYONE, 'users/bala', extra));
 
 /** The document sign-up writes, from the form as the person filled it in. */
 const SIGN_UP_DOC: CaseData = {
@@ -76,7 +73,7 @@ const accountCases: AccessCase[] = [
   inWorld.allow('an administrator reads any user document', ada, get('users/asha')),
   inWorld.allow('an administrator lists the users collection', ada, listWhere('users')),
   given({
-    ...WORLD,
+    ...EVERYONE,
     'gym_link_requests/r1': PENDING_GYM_REQUEST,
     'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID },
   }).allow(
@@ -85,7 +82,7 @@ const accountCases: AccessCase[] = [
     get('users/asha'),
   ),
   given({
-    ...WORLD,
+    ...EVERYONE,
     'gym_link_requests/r2': PENDING_COACHING_REQUEST,
     'users/asha/provider_access/tara': { requestId: 'r2', providerId: 'tara' },
   }).allow(
@@ -93,12 +90,12 @@ const accountCases: AccessCase[] = [
     tara,
     get('users/asha'),
   ),
-  given({ ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST }).deny(
+  given({ ...EVERYONE, 'gym_link_requests/r1': PENDING_GYM_REQUEST }).deny(
     "a gym owner can't read a member it was given no access to",
     olga,
     get('users/asha'),
   ),
-  given({ ...WORLD, 'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID } }).deny(
+  given({ ...EVERYONE, 'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID } }).deny(
     "the access given to one provider lets no one else read the member's record",
     bala,
     get('users/asha'),

@@ -1,4 +1,5 @@
 import type { AccessCase, Actor, CaseData, CaseOp } from '../types';
+import { update } from './caseOps';
 
 /** The documents a row starts from, by path. */
 export type Seed = Record<string, CaseData>;
@@ -17,6 +18,16 @@ export function given(seed?: Seed) {
     allow: (name: string, actor: Actor | null, op: CaseOp) => row(name, actor, op, 'allow'),
     deny: (name: string, actor: Actor | null, op: CaseOp) => row(name, actor, op, 'deny'),
   };
+}
+
+export type Rows = ReturnType<typeof given>;
+
+/**
+ * Refused rows of `actor` changing fields of its own user document that only the platform writes:
+ * each row gives its name and the fields it tries.
+ */
+export function ownRecordEdits(rows: Rows, actor: Actor) {
+  return (name: string, fields: CaseData) => rows.deny(name, actor, update(`users/${actor.uid}`, fields));
 }
 
 /** The seed with some fields of one document changed or added, the rest as it was. */

@@ -1,4 +1,4 @@
-import type { AccessCase, CaseData } from '../types';
+import type { AccessCase } from '../types';
 import { remove, update } from './caseOps';
 import { given } from './caseRows';
 import { ASHA_DOC, EVERYONE, GYM_ID, ada, asha, olga } from './people';

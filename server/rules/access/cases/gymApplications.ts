@@ -1,6 +1,6 @@
 import type { AccessCase, CaseData } from '../types';
 import { get, listWhere, remove, set, update } from './caseOps';
-import { given } from './caseRows';
+import { given, ownRecordEdits } from './caseRows';
 import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha, bala } from './people';
 
 /**
@@ -34,8 +34,7 @@ const WORLD: Record<string, CaseData> = {
 };
 
 const inWorld = given(WORLD);
-/** Asha writing fields of her own record that only the platform writes. */
-const ownUpdate = (name: string, data: CaseData) => inWorld.deny(name, asha, update('users/asha', data));
+const ownUpdate = ownRecordEdits(inWorld, asha);
 
 export const gymApplicationCases: AccessCase[] = [
   inWorld.deny(

@@ -1,6 +1,6 @@
 import type { AccessCase, CaseData, CaseValue } from '../types';
 import { as, batch, get, listWhere, merge, remove, set, update } from './caseOps';
-import { amend, given } from './caseRows';
+import { amend, given, ownRecordEdits } from './caseRows';
 import {
   ASHA_PHONE,
   BALA_PHONE,
@@ -20,12 +20,12 @@ import {
 
 const inWorld = given(EVERYONE);
 
-/** Bala writing one field of his own record, which he must not. */
+/** Bala writing fields of his own record that he must not. */
+const balaEdits = ownRecordEdits(inWorld, bala);
 const selfGrant = (field: string, value: CaseValue): AccessCase =>
-  inWorld.deny(
+  balaEdits(
     `a member can't set its own ${field} to ${typeof value === 'object' ? 'a date in 2099' : JSON.stringify(value)}`,
-    bala,
-    update('users/bala', { [field]: value }),
+    { [field]: value },
   );
 
 /** Rows that start from Bala's record with some fields of his standing. */
@@ -161,21 +161,11 @@ const accountCases: AccessCase[] = [
     balaUnverified,
     merge('users/bala', { isEmailVerified: true }),
   ),
-  inWorld.deny(
-    "a member can't take another member's reserved username as its handle",
-    bala,
-    update('users/bala', { handle: 'asha.fit' }),
-  ),
-  inWorld.deny(
-    "a member can't take a username nobody reserved for it",
-    bala,
-    update('users/bala', { username: 'iron.temple' }),
-  ),
-  inWorld.deny(
-    "a member with a verified phone can't store another member's number on itself",
-    bala,
-    update('users/bala', { phoneNumber: ASHA_PHONE }),
-  ),
+  balaEdits("a member can't take another member's reserved username as its handle", { handle: 'asha.fit' }),
+  balaEdits("a member can't take a username nobody reserved for it", { username: 'iron.temple' }),
+  balaEdits("a member with a verified phone can't store another member's number on itself", {
+    phoneNumber: ASHA_PHONE,
+  }),
   ...[
     'Liftora Support',
     'Liftora',
@@ -184,9 +174,7 @@ const accountCases: AccessCase[] = [
     'Support Desk',
     'liftora_official',
     'Bala K\nThe Support Team',
-  ].map((name) =>
-    inWorld.deny(`a member can't call itself ${JSON.stringify(name)}`, bala, update('users/bala', { name })),
-  ),
+  ].map((name) => balaEdits(`a member can't call itself ${JSON.stringify(name)}`, { name })),
   signingUp.deny(
     "a member can't sign up under a first name that poses as the platform",
     balaUnverified,

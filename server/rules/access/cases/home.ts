@@ -25,6 +25,14 @@ const since = at(NOW - 24 * HOUR);
 
 const inWorld = given(world);
 const asha = as('asha');
+/** The stories of the last day by one filter, newest first, as the home page's rows ask. */
+const liveStories = (by: [string, 'in', string[]], limit: number): CaseOp => ({
+  kind: 'list',
+  collection: 'stories',
+  where: [by, ['timestamp', '>', since]],
+  orderBy: [['timestamp', 'desc']],
+  limit,
+});
 const REVIEWS: CaseOp = { kind: 'list', collection: 'gyms/g1/reviews', limit: 100 };
 
 export const homeCases: AccessCase[] = [
@@ -41,26 +49,16 @@ export const homeCases: AccessCase[] = [
     as('olga'),
     set('gyms/g1/reviews/r1', { rating: 1, userId: 'ravi' }),
   ),
-  inWorld.allow('a member lists the live stories of the people it follows', asha, {
-    kind: 'list',
-    collection: 'stories',
-    where: [
-      ['userId', 'in', ['ravi']],
-      ['timestamp', '>', since],
-    ],
-    orderBy: [['timestamp', 'desc']],
-    limit: 100,
-  }),
-  inWorld.allow('a member lists the live stories of staff', asha, {
-    kind: 'list',
-    collection: 'stories',
-    where: [
-      ['postedByRole', 'in', ['gym_owner', 'trainer', 'admin']],
-      ['timestamp', '>', since],
-    ],
-    orderBy: [['timestamp', 'desc']],
-    limit: 60,
-  }),
+  inWorld.allow(
+    'a member lists the live stories of the people it follows',
+    asha,
+    liveStories(['userId', 'in', ['ravi']], 100),
+  ),
+  inWorld.allow(
+    'a member lists the live stories of staff',
+    asha,
+    liveStories(['postedByRole', 'in', ['gym_owner', 'trainer', 'admin']], 60),
+  ),
   inWorld.allow('a member lists whom it follows', asha, {
     kind: 'list',
     collection: 'users/asha/following',

@@ -28,7 +28,7 @@ const selfGrant = (field: string, value: CaseValue): AccessCase =>
     { [field]: value },
   );
 
-/** Rows that start from Bala's record with some fields of his standing. */
+/** Rows that start from Bala's record with some of its fields changed. */
 const withBala = (extra: CaseData) => given(amend(EVERYONE, 'users/bala', extra));
 
 /** The document sign-up writes, from the form as the person filled it in. */

@@ -1,10 +1,11 @@
-import type { AccessCase, CaseData, CaseOp } from '../types';
+import type { AccessCase, CaseData } from '../types';
+import { get, listWhere, merge, remove, set, update } from './caseOps';
+import { amend, given } from './caseRows';
 import {
   ASHA_DOC,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   SERVER_TIME,
   asha,
   bala,
@@ -37,8 +38,7 @@ const ACTIVE_ASHA: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength', ownerId: 'sneha', city: 'Pune' },
   'users/asha': ACTIVE_ASHA,
   'users/asha/provider_access/olga': EDGE,
@@ -65,17 +65,22 @@ function checkIn(extra: CaseData = {}): CaseData {
 
 const STORED: CaseData = { ...checkIn(), timestamp: time('2026-03-01T13:35:00Z') };
 
-function write(path: string, data: CaseData): CaseOp {
-  return { kind: 'set', path, data, merge: true };
-}
+const asAsha = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WORLD): AccessCase =>
+  given(seed).row(
+    name,
+    asha,
+    merge(`users/asha/attendance/${String(data.dateString ?? TODAY)}`, data),
+    expect,
+  );
 
-const asAsha = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WORLD): AccessCase => ({
-  name,
-  seed,
-  actor: asha,
-  op: write(`users/asha/attendance/${String(data.dateString ?? TODAY)}`, data),
-  expect,
-});
+const inWorld = given(WORLD);
+const ASHAS_TODAY = `users/asha/attendance/${TODAY}`;
+const checkedIn = given({ ...WORLD, [ASHAS_TODAY]: STORED });
+const trainerAtGym = (extra: CaseData = {}) =>
+  given({
+    ...WORLD,
+    'users/tara': { name: 'Tara Singh', role: 'trainer', isTrainer: true, approvedGymId: GYM_ID, ...extra },
+  });
 
 export const attendanceCases: AccessCase[] = [
   asAsha('an active member checks in today at her own gym', checkIn(), 'allow'),
@@ -95,122 +100,62 @@ export const attendanceCases: AccessCase[] = [
   asAsha("a check-in can't carry a claim of its own", checkIn({ geofenceOk: true }), 'deny'),
   asAsha("a check-in's way of verification is one the app knows", checkIn({ verifiedVia: 'Admin' }), 'deny'),
   asAsha("a check-in's time of day reads like a clock", checkIn({ checkIn: '25:99 XM' }), 'deny'),
-  asAsha("a member whose plan has ended can't check in", checkIn(), 'deny', {
-    ...WORLD,
-    'users/asha': { ...ACTIVE_ASHA, gymPlanExpiresAt: time('2026-01-01T18:30:00Z') },
-  }),
-  asAsha("a member approved but not yet linked can't check in", checkIn(), 'deny', {
-    ...WORLD,
-    'users/asha': { ...ACTIVE_ASHA, isVerifiedMember: false },
-  }),
-  {
-    name: "someone without a membership can't check in at the gym",
-    seed: WORLD,
-    actor: bala,
-    op: write(`users/bala/attendance/${TODAY}`, checkIn()),
-    expect: 'deny',
-  },
-  {
-    name: "nobody writes another person's attendance",
-    seed: WORLD,
-    actor: bala,
-    op: write(`users/asha/attendance/${TODAY}`, checkIn()),
-    expect: 'deny',
-  },
-  {
-    name: "the gym's owner can't check a member in",
-    seed: WORLD,
-    actor: olga,
-    op: write(`users/asha/attendance/${TODAY}`, checkIn()),
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer working at the gym checks in there',
-    seed: {
-      ...WORLD,
-      'users/tara': { name: 'Tara Singh', role: 'trainer', isTrainer: true, approvedGymId: GYM_ID },
-    },
-    actor: tara,
-    op: write(`users/tara/attendance/${TODAY}`, checkIn()),
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer its gym suspended no longer checks in there',
-    seed: {
-      ...WORLD,
-      'users/tara': {
-        name: 'Tara Singh',
-        role: 'trainer',
-        isTrainer: true,
-        approvedGymId: GYM_ID,
-        staffSuspendedGymIds: [GYM_ID],
-      },
-    },
-    actor: tara,
-    op: write(`users/tara/attendance/${TODAY}`, checkIn()),
-    expect: 'deny',
-  },
+  asAsha(
+    "a member whose plan has ended can't check in",
+    checkIn(),
+    'deny',
+    amend(WORLD, 'users/asha', { gymPlanExpiresAt: time('2026-01-01T18:30:00Z') }),
+  ),
+  asAsha(
+    "a member approved but not yet linked can't check in",
+    checkIn(),
+    'deny',
+    amend(WORLD, 'users/asha', { isVerifiedMember: false }),
+  ),
+  inWorld.deny(
+    "someone without a membership can't check in at the gym",
+    bala,
+    merge(`users/bala/attendance/${TODAY}`, checkIn()),
+  ),
+  inWorld.deny("nobody writes another person's attendance", bala, merge(ASHAS_TODAY, checkIn())),
+  inWorld.deny("the gym's owner can't check a member in", olga, merge(ASHAS_TODAY, checkIn())),
+  trainerAtGym().allow(
+    'a trainer working at the gym checks in there',
+    tara,
+    merge(`users/tara/attendance/${TODAY}`, checkIn()),
+  ),
+  trainerAtGym({ staffSuspendedGymIds: [GYM_ID] }).deny(
+    'a trainer its gym suspended no longer checks in there',
+    tara,
+    merge(`users/tara/attendance/${TODAY}`, checkIn()),
+  ),
   asAsha("a day's check-in is not written over", checkIn({ checkIn: '06:00 AM' }), 'deny', {
     ...WORLD,
-    [`users/asha/attendance/${TODAY}`]: STORED,
+    [ASHAS_TODAY]: STORED,
   }),
-  {
-    name: 'a member checks out of the day she checked in',
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: asha,
-    op: { kind: 'update', path: `users/asha/attendance/${TODAY}`, data: { checkOut: '09:10 PM' } },
-    expect: 'allow',
-  },
-  {
-    name: 'a check-out is written once',
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: { ...STORED, checkOut: '08:00 PM' } },
-    actor: asha,
-    op: { kind: 'update', path: `users/asha/attendance/${TODAY}`, data: { checkOut: '09:10 PM' } },
-    expect: 'deny',
-  },
-  {
-    name: "a check-out can't move the check-in",
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: asha,
-    op: {
-      kind: 'update',
-      path: `users/asha/attendance/${TODAY}`,
-      data: { checkOut: '09:10 PM', gymId: OTHER_GYM },
-    },
-    expect: 'deny',
-  },
-  {
-    name: 'attendance records are never deleted',
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: asha,
-    op: { kind: 'delete', path: `users/asha/attendance/${TODAY}` },
-    expect: 'deny',
-  },
-  {
-    name: "the gym's owner reads a member's attendance",
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: olga,
-    op: { kind: 'get', path: `users/asha/attendance/${TODAY}` },
-    expect: 'allow',
-  },
-  {
-    name: "the gym's owner lists a member's month",
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: olga,
-    op: {
-      kind: 'list',
-      collection: 'users/asha/attendance',
-      where: [['timestamp', '>=', time('2026-02-28T18:30:00Z')]],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "another member can't read someone's attendance",
-    seed: { ...WORLD, [`users/asha/attendance/${TODAY}`]: STORED },
-    actor: bala,
-    op: { kind: 'get', path: `users/asha/attendance/${TODAY}` },
-    expect: 'deny',
-  },
+  checkedIn.allow(
+    'a member checks out of the day she checked in',
+    asha,
+    update(ASHAS_TODAY, { checkOut: '09:10 PM' }),
+  ),
+  given({ ...WORLD, [ASHAS_TODAY]: { ...STORED, checkOut: '08:00 PM' } }).deny(
+    'a check-out is written once',
+    asha,
+    update(ASHAS_TODAY, { checkOut: '09:10 PM' }),
+  ),
+  checkedIn.deny(
+    "a check-out can't move the check-in",
+    asha,
+    update(ASHAS_TODAY, { checkOut: '09:10 PM', gymId: OTHER_GYM }),
+  ),
+  checkedIn.deny('attendance records are never deleted', asha, remove(ASHAS_TODAY)),
+  checkedIn.allow("the gym's owner reads a member's attendance", olga, get(ASHAS_TODAY)),
+  checkedIn.allow("the gym's owner lists a member's month", olga, {
+    kind: 'list',
+    collection: 'users/asha/attendance',
+    where: [['timestamp', '>=', time('2026-02-28T18:30:00Z')]],
+  }),
+  checkedIn.deny("another member can't read someone's attendance", bala, get(ASHAS_TODAY)),
 ];
 
 const FORMER: CaseData = {
@@ -222,62 +167,27 @@ const FORMER: CaseData = {
   leftAt: SERVER_TIME,
 };
 const FORMER_PATH = `gyms/${GYM_ID}/formerMembers/asha`;
+const formerListed = given({ ...WORLD, [FORMER_PATH]: { ...FORMER, leftAt: time('2026-03-01T10:00:00Z') } });
 
 export const formerMemberCases: AccessCase[] = [
-  {
-    name: 'the owner records a client who left',
-    seed: WORLD,
-    actor: olga,
-    op: { kind: 'set', path: FORMER_PATH, data: FORMER },
-    expect: 'allow',
-  },
-  {
-    name: "the owner can't record someone who never was a client",
-    seed: WORLD,
-    actor: olga,
-    op: { kind: 'set', path: `gyms/${GYM_ID}/formerMembers/bala`, data: { ...FORMER, name: 'Bala' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a former-member record gives one of the two reasons',
-    seed: WORLD,
-    actor: olga,
-    op: { kind: 'set', path: FORMER_PATH, data: { ...FORMER, reason: 'banned' } },
-    expect: 'deny',
-  },
-  {
-    name: "a former-member record's time of leaving is the server's",
-    seed: WORLD,
-    actor: olga,
-    op: { kind: 'set', path: FORMER_PATH, data: { ...FORMER, leftAt: time('2025-01-01T00:00:00Z') } },
-    expect: 'deny',
-  },
-  {
-    name: "nobody else writes a gym's former members",
-    seed: WORLD,
-    actor: bala,
-    op: { kind: 'set', path: FORMER_PATH, data: FORMER },
-    expect: 'deny',
-  },
-  {
-    name: 'the owner lists the former members',
-    seed: { ...WORLD, [FORMER_PATH]: { ...FORMER, leftAt: time('2026-03-01T10:00:00Z') } },
-    actor: olga,
-    op: { kind: 'list', collection: `gyms/${GYM_ID}/formerMembers` },
-    expect: 'allow',
-  },
-  {
-    name: "a former member can't read the gym's list",
-    seed: { ...WORLD, [FORMER_PATH]: { ...FORMER, leftAt: time('2026-03-01T10:00:00Z') } },
-    actor: asha,
-    op: { kind: 'get', path: FORMER_PATH },
-    expect: 'deny',
-  },
-  {
-    name: 'the owner removes the record of a client who came back',
-    seed: { ...WORLD, [FORMER_PATH]: { ...FORMER, leftAt: time('2026-03-01T10:00:00Z') } },
-    actor: olga,
-    op: { kind: 'delete', path: FORMER_PATH },
-    expect: 'allow',
-  },
+  inWorld.allow('the owner records a client who left', olga, set(FORMER_PATH, FORMER)),
+  inWorld.deny(
+    "the owner can't record someone who never was a client",
+    olga,
+    set(`gyms/${GYM_ID}/formerMembers/bala`, { ...FORMER, name: 'Bala' }),
+  ),
+  inWorld.deny(
+    'a former-member record gives one of the two reasons',
+    olga,
+    set(FORMER_PATH, { ...FORMER, reason: 'banned' }),
+  ),
+  inWorld.deny(
+    "a former-member record's time of leaving is the server's",
+    olga,
+    set(FORMER_PATH, { ...FORMER, leftAt: time('2025-01-01T00:00:00Z') }),
+  ),
+  inWorld.deny("nobody else writes a gym's former members", bala, set(FORMER_PATH, FORMER)),
+  formerListed.allow('the owner lists the former members', olga, listWhere(`gyms/${GYM_ID}/formerMembers`)),
+  formerListed.deny("a former member can't read the gym's list", asha, get(FORMER_PATH)),
+  formerListed.allow('the owner removes the record of a client who came back', olga, remove(FORMER_PATH)),
 ];

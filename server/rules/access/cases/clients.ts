@@ -1,10 +1,12 @@
 import { TIME, type AccessCase, type CaseData, type CaseWrite } from '../types';
+import { batch, get, listWhere, set, update } from './caseOps';
+import { amend, given } from './caseRows';
 import { GYM_APPROVAL } from './memberships';
 import {
   ASHA_DOC,
   END,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
   PROVIDERS,
@@ -27,8 +29,7 @@ const CODE = 'gym_link_requests/r1/approval_code/current';
 const START = time('2026-03-01T18:30:00Z');
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${GYM_ID}`]: { ...PROVIDERS[`gyms/${GYM_ID}`], totalMembers: 3 },
   [`gyms/${OTHER_GYM}`]: { name: 'Other Gym', ownerId: 'bala', city: 'Pune' },
   'users/tara': { ...PROVIDERS['users/tara'], totalClients: 4 },
@@ -107,21 +108,11 @@ const withoutAsha = (seed: Record<string, CaseData>): Record<string, CaseData> =
   return rest;
 };
 
-const request = (data: CaseData, id = 'r1'): CaseWrite => ({
-  kind: 'update',
-  path: `gym_link_requests/${id}`,
-  data,
-});
-const member = (data: CaseData, requestId = 'r1'): CaseWrite => ({
-  kind: 'update',
-  path: 'users/asha',
-  data: { ...data, lastDecidedRequestId: requestId },
-});
-const gymCount = (totalMembers: number, gymId = GYM_ID): CaseWrite => ({
-  kind: 'update',
-  path: `gyms/${gymId}`,
-  data: { totalMembers, lastCountedRequestId: 'r1' },
-});
+const request = (data: CaseData, id = 'r1'): CaseWrite => update(`gym_link_requests/${id}`, data);
+const member = (data: CaseData, requestId = 'r1'): CaseWrite =>
+  update('users/asha', { ...data, lastDecidedRequestId: requestId });
+const gymCount = (totalMembers: number, gymId = GYM_ID): CaseWrite =>
+  update(`gyms/${gymId}`, { totalMembers, lastCountedRequestId: 'r1' });
 
 const REJECT: CaseWrite[] = [
   request({ status: 'rejected', updatedAt: SERVER_TIME }),
@@ -153,168 +144,98 @@ const REVOKED_REQUEST: CaseData = {
   revokedBy: 'olga',
 };
 
+const revokePlan = (plan: string): CaseWrite =>
+  update(`users/asha/my_plans/${plan}`, { status: 'revoked', revokedAt: SERVER_TIME });
+
 const REMOVE: CaseWrite[] = [
   request(REVOKED_REQUEST),
   member({ isVerifiedMember: false, linkedGymId: '', approvedGymId: '' }),
-  {
-    kind: 'update',
-    path: 'users/asha/my_plans/p1',
-    data: { status: 'revoked', revokedAt: SERVER_TIME },
-  },
+  revokePlan('p1'),
   gymCount(2),
 ];
 
+const PENDING: Record<string, CaseData> = { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST };
+const COUNTED_OFF = { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, lapseCountedAt: START } };
+
+const pending = given(PENDING);
+const approved = given(APPROVED);
+const linked = given(LINKED);
+const suspended = given(SUSPENDED);
+const coached = given(COACHED);
+
 export const clientsCases: AccessCase[] = [
   // ---- the approval code
-  {
-    name: 'a gym owner reads the approval code of a request to its gym',
-    seed: APPROVED,
-    actor: olga,
-    op: { kind: 'get', path: CODE },
-    expect: 'allow',
-  },
-  {
-    name: "a member can't read the approval code of its own request",
-    seed: APPROVED,
-    actor: asha,
-    op: { kind: 'get', path: CODE },
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't read a request's approval code",
-    seed: APPROVED,
-    actor: bala,
-    op: { kind: 'get', path: CODE },
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer reads the approval code of a coaching request',
-    seed: {
-      ...WORLD,
-      'gym_link_requests/r2': { ...PENDING_COACHING_REQUEST, status: 'approved' },
-      'gym_link_requests/r2/approval_code/current': { verificationCode: '774411', issuedAt: START },
-    },
-    actor: tara,
-    op: { kind: 'get', path: 'gym_link_requests/r2/approval_code/current' },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner can't put the code on the request, where its member reads it",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: {
-      kind: 'batch',
-      writes: [request({ status: 'approved', verificationCode: '482913' }), ...GYM_APPROVAL.slice(1)],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't approve a request without issuing its code",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: { kind: 'batch', writes: GYM_APPROVAL.filter((w) => w.path !== CODE) },
-    expect: 'deny',
-  },
-  {
-    name: "a code that isn't six digits is refused",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: {
-      kind: 'batch',
-      writes: GYM_APPROVAL.map((w) =>
+  approved.allow('a gym owner reads the approval code of a request to its gym', olga, get(CODE)),
+  approved.deny("a member can't read the approval code of its own request", asha, get(CODE)),
+  approved.deny("another gym's owner can't read a request's approval code", bala, get(CODE)),
+  given({
+    ...WORLD,
+    'gym_link_requests/r2': { ...PENDING_COACHING_REQUEST, status: 'approved' },
+    'gym_link_requests/r2/approval_code/current': { verificationCode: '774411', issuedAt: START },
+  }).allow(
+    'a trainer reads the approval code of a coaching request',
+    tara,
+    get('gym_link_requests/r2/approval_code/current'),
+  ),
+  pending.deny(
+    "a gym owner can't put the code on the request, where its member reads it",
+    olga,
+    batch(request({ status: 'approved', verificationCode: '482913' }), ...GYM_APPROVAL.slice(1)),
+  ),
+  pending.deny(
+    "a gym owner can't approve a request without issuing its code",
+    olga,
+    batch(...GYM_APPROVAL.filter((w) => w.path !== CODE)),
+  ),
+  pending.deny(
+    "a code that isn't six digits is refused",
+    olga,
+    batch(
+      ...GYM_APPROVAL.map((w) =>
         w.path === CODE ? { ...w, data: { verificationCode: '48291', issuedAt: SERVER_TIME } } : w,
       ),
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't rewrite a code outside an approval",
-    seed: APPROVED,
-    actor: olga,
-    op: { kind: 'set', path: CODE, data: { verificationCode: '000000', issuedAt: SERVER_TIME } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't approve its own request",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: asha,
-    op: { kind: 'batch', writes: GYM_APPROVAL },
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't approve a member's request",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: bala,
-    op: { kind: 'batch', writes: GYM_APPROVAL },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner approves the request of an account that is gone',
-    seed: withoutAsha({ ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST }),
-    actor: olga,
-    op: { kind: 'batch', writes: GYM_APPROVAL.filter((w) => !w.path.startsWith('users/asha')) },
-    expect: 'allow',
-  },
+    ),
+  ),
+  approved.deny(
+    "a gym owner can't rewrite a code outside an approval",
+    olga,
+    set(CODE, { verificationCode: '000000', issuedAt: SERVER_TIME }),
+  ),
+  pending.deny("a member can't approve its own request", asha, batch(...GYM_APPROVAL)),
+  pending.deny("another gym's owner can't approve a member's request", bala, batch(...GYM_APPROVAL)),
+  given(withoutAsha(PENDING)).allow(
+    'a gym owner approves the request of an account that is gone',
+    olga,
+    batch(...GYM_APPROVAL.filter((w) => !w.path.startsWith('users/asha'))),
+  ),
 
   // ---- rejecting, and cancelling a code that went unused
-  {
-    name: "a gym owner rejects a waiting request and clears the member's waiting flag",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: { kind: 'batch', writes: REJECT },
-    expect: 'allow',
-  },
-  {
-    name: "a member can't decide its own request",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: asha,
-    op: { kind: 'batch', writes: [request({ status: 'rejected' })] },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner cancels an unused code and takes back what the approval wrote',
-    seed: APPROVED,
-    actor: olga,
-    op: { kind: 'batch', writes: CANCEL },
-    expect: 'allow',
-  },
-  {
-    name: "cancelling a code can't clear the member's link to another gym",
-    seed: { ...APPROVED, 'users/asha': { ...APPROVED['users/asha'], linkedGymId: OTHER_GYM } },
-    actor: olga,
-    op: { kind: 'batch', writes: CANCEL },
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't cancel a request's code",
-    seed: APPROVED,
-    actor: bala,
-    op: { kind: 'batch', writes: CANCEL },
-    expect: 'deny',
-  },
+  pending.allow(
+    "a gym owner rejects a waiting request and clears the member's waiting flag",
+    olga,
+    batch(...REJECT),
+  ),
+  pending.deny("a member can't decide its own request", asha, batch(request({ status: 'rejected' }))),
+  approved.allow(
+    'a gym owner cancels an unused code and takes back what the approval wrote',
+    olga,
+    batch(...CANCEL),
+  ),
+  given(amend(APPROVED, 'users/asha', { linkedGymId: OTHER_GYM })).deny(
+    "cancelling a code can't clear the member's link to another gym",
+    olga,
+    batch(...CANCEL),
+  ),
+  approved.deny("another gym's owner can't cancel a request's code", bala, batch(...CANCEL)),
 
   // ---- suspending and unsuspending
-  {
-    name: 'a gym owner suspends a member and counts one member less (3 to 2)',
-    seed: LINKED,
-    actor: olga,
-    op: { kind: 'batch', writes: SUSPEND },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner can't raise its count with a suspension",
-    seed: LINKED,
-    actor: olga,
-    op: { kind: 'batch', writes: [...SUSPEND.slice(0, 2), gymCount(4)] },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't move its count without a decision",
-    seed: LINKED,
-    actor: olga,
-    op: gymCount(2),
-    expect: 'deny',
-  },
+  linked.allow('a gym owner suspends a member and counts one member less (3 to 2)', olga, batch(...SUSPEND)),
+  linked.deny(
+    "a gym owner can't raise its count with a suspension",
+    olga,
+    batch(...SUSPEND.slice(0, 2), gymCount(4)),
+  ),
+  linked.deny("a gym owner can't move its count without a decision", olga, gymCount(2)),
   ...(
     [
       ['suspend a member without counting it off', LINKED, SUSPEND.slice(0, 2)],
@@ -322,7 +243,7 @@ export const clientsCases: AccessCase[] = [
       ['remove a running member without counting it off', LINKED, REMOVE.slice(0, 3)],
       [
         'put a waiting request on hold, to count it in by resuming it',
-        { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
+        PENDING,
         [request({ status: 'suspended' })],
       ],
       [
@@ -331,168 +252,89 @@ export const clientsCases: AccessCase[] = [
         [request({ status: 'suspended' })],
       ],
     ] as [string, Record<string, CaseData>, CaseWrite[]][]
-  ).map(([what, seed, writes]): AccessCase => ({
-    name: `a gym owner can't ${what}`,
-    seed,
-    actor: olga,
-    op: { kind: 'batch', writes },
-    expect: 'deny',
-  })),
+  ).map(([what, seed, writes]) => given(seed).deny(`a gym owner can't ${what}`, olga, batch(...writes))),
   // The expiry job takes a lapsed plan off the count once and marks the request.
-  {
-    name: 'a gym owner removes a member the expiry job already counted off, leaving the count',
-    seed: { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, lapseCountedAt: START } },
-    actor: olga,
-    op: { kind: 'batch', writes: REMOVE.slice(0, 3) },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner can't count off again a member the expiry job already counted off",
-    seed: { ...LINKED, 'gym_link_requests/r1': { ...LINKED_REQUEST, lapseCountedAt: START } },
-    actor: olga,
-    op: { kind: 'batch', writes: REMOVE },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't mark a running member as counted off, to suspend it without a step",
-    seed: LINKED,
-    actor: olga,
-    op: { kind: 'batch', writes: [request({ status: 'suspended', lapseCountedAt: START }), SUSPEND[1]] },
-    expect: 'deny',
-  },
-  {
-    name: "a trainer can't suspend a coaching client without counting it off",
-    seed: COACHED,
-    actor: tara,
-    op: request({ status: 'suspended' }, 'r2'),
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner unsuspends a member, links it again and counts it again (2 back to 3)',
-    seed: SUSPENDED,
-    actor: olga,
-    op: { kind: 'batch', writes: UNSUSPEND },
-    expect: 'allow',
-  },
-  {
-    name: "unsuspending can't take over a member linked to another gym meanwhile",
-    seed: { ...SUSPENDED, 'users/asha': { ...SUSPENDED['users/asha'], linkedGymId: OTHER_GYM } },
-    actor: olga,
-    op: { kind: 'batch', writes: UNSUSPEND.slice(0, 2) },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't unsuspend itself",
-    seed: SUSPENDED,
-    actor: asha,
-    op: { kind: 'batch', writes: UNSUSPEND.slice(0, 2) },
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer suspends a coaching client and counts one client less',
-    seed: COACHED,
-    actor: tara,
-    op: {
-      kind: 'batch',
-      writes: [
-        request({ status: 'suspended' }, 'r2'),
-        { kind: 'update', path: 'users/tara', data: { totalClients: 3, lastCountedRequestId: 'r2' } },
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a trainer can't raise its own count of clients",
-    seed: COACHED,
-    actor: tara,
-    op: { kind: 'update', path: 'users/tara', data: { totalClients: 40, lastCountedRequestId: 'r2' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner stamps the renewal reminder it sent',
-    seed: LINKED,
-    actor: olga,
-    op: request({ lastReminderSentAt: SERVER_TIME }),
-    expect: 'allow',
-  },
+  given(COUNTED_OFF).allow(
+    'a gym owner removes a member the expiry job already counted off, leaving the count',
+    olga,
+    batch(...REMOVE.slice(0, 3)),
+  ),
+  given(COUNTED_OFF).deny(
+    "a gym owner can't count off again a member the expiry job already counted off",
+    olga,
+    batch(...REMOVE),
+  ),
+  linked.deny(
+    "a gym owner can't mark a running member as counted off, to suspend it without a step",
+    olga,
+    batch(request({ status: 'suspended', lapseCountedAt: START }), SUSPEND[1]),
+  ),
+  coached.deny(
+    "a trainer can't suspend a coaching client without counting it off",
+    tara,
+    request({ status: 'suspended' }, 'r2'),
+  ),
+  suspended.allow(
+    'a gym owner unsuspends a member, links it again and counts it again (2 back to 3)',
+    olga,
+    batch(...UNSUSPEND),
+  ),
+  given(amend(SUSPENDED, 'users/asha', { linkedGymId: OTHER_GYM })).deny(
+    "unsuspending can't take over a member linked to another gym meanwhile",
+    olga,
+    batch(...UNSUSPEND.slice(0, 2)),
+  ),
+  suspended.deny("a member can't unsuspend itself", asha, batch(...UNSUSPEND.slice(0, 2))),
+  coached.allow(
+    'a trainer suspends a coaching client and counts one client less',
+    tara,
+    batch(
+      request({ status: 'suspended' }, 'r2'),
+      update('users/tara', { totalClients: 3, lastCountedRequestId: 'r2' }),
+    ),
+  ),
+  coached.deny(
+    "a trainer can't raise its own count of clients",
+    tara,
+    update('users/tara', { totalClients: 40, lastCountedRequestId: 'r2' }),
+  ),
+  linked.allow(
+    'a gym owner stamps the renewal reminder it sent',
+    olga,
+    request({ lastReminderSentAt: SERVER_TIME }),
+  ),
 
   // ---- removal
-  {
-    name: 'a gym owner removes a member: its link, its purchase record and one member less',
-    seed: LINKED,
-    actor: olga,
-    op: { kind: 'batch', writes: REMOVE },
-    expect: 'allow',
-  },
-  {
-    name: 'a gym owner removes the membership of an account that is gone',
-    seed: withoutAsha(LINKED),
-    actor: olga,
-    op: { kind: 'batch', writes: [request(REVOKED_REQUEST), gymCount(2)] },
-    expect: 'allow',
-  },
-  {
-    name: "a removal can't revoke a purchase record of another gym",
-    seed: LINKED,
-    actor: olga,
-    op: {
-      kind: 'batch',
-      writes: [
-        ...REMOVE,
-        {
-          kind: 'update',
-          path: 'users/asha/my_plans/p2',
-          data: { status: 'revoked', revokedAt: SERVER_TIME },
-        },
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a removed suspended member isn't counted off twice",
-    seed: SUSPENDED,
-    actor: olga,
-    op: { kind: 'batch', writes: [request(REVOKED_REQUEST), gymCount(1)] },
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't remove a member",
-    seed: LINKED,
-    actor: bala,
-    op: { kind: 'batch', writes: REMOVE },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't revoke its own purchase record",
-    seed: LINKED,
-    actor: asha,
-    op: {
-      kind: 'update',
-      path: 'users/asha/my_plans/p1',
-      data: { status: 'revoked', revokedAt: SERVER_TIME },
-    },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner reads the purchase records its member bought from it',
-    seed: LINKED,
-    actor: olga,
-    op: {
-      kind: 'list',
-      collection: 'users/asha/my_plans',
-      where: [['gymOrTrainerId', '==', GYM_ID]],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner can't read its member's purchase records from other gyms",
-    seed: LINKED,
-    actor: olga,
-    op: {
-      kind: 'list',
-      collection: 'users/asha/my_plans',
-      where: [['gymOrTrainerId', '==', OTHER_GYM]],
-    },
-    expect: 'deny',
-  },
+  linked.allow(
+    'a gym owner removes a member: its link, its purchase record and one member less',
+    olga,
+    batch(...REMOVE),
+  ),
+  given(withoutAsha(LINKED)).allow(
+    'a gym owner removes the membership of an account that is gone',
+    olga,
+    batch(request(REVOKED_REQUEST), gymCount(2)),
+  ),
+  linked.deny(
+    "a removal can't revoke a purchase record of another gym",
+    olga,
+    batch(...REMOVE, revokePlan('p2')),
+  ),
+  suspended.deny(
+    "a removed suspended member isn't counted off twice",
+    olga,
+    batch(request(REVOKED_REQUEST), gymCount(1)),
+  ),
+  linked.deny("another gym's owner can't remove a member", bala, batch(...REMOVE)),
+  linked.deny("a member can't revoke its own purchase record", asha, revokePlan('p1')),
+  linked.allow(
+    'a gym owner reads the purchase records its member bought from it',
+    olga,
+    listWhere('users/asha/my_plans', { gymOrTrainerId: GYM_ID }),
+  ),
+  linked.deny(
+    "a gym owner can't read its member's purchase records from other gyms",
+    olga,
+    listWhere('users/asha/my_plans', { gymOrTrainerId: OTHER_GYM }),
+  ),
 ];

@@ -1,5 +1,7 @@
-import type { AccessCase, CaseData } from '../types';
-import { GYM_ID, MEMBERS, PROVIDERS, ada, asha, olga } from './people';
+import type { AccessCase } from '../types';
+import { remove, update } from './caseOps';
+import { given } from './caseRows';
+import { ASHA_DOC, EVERYONE, GYM_ID, ada, asha, olga } from './people';
 
 /**
  * A gym's status, its deletion and the members' pointers to it are the platform's to write: the
@@ -8,38 +10,25 @@ import { GYM_ID, MEMBERS, PROVIDERS, ada, asha, olga } from './people';
  */
 
 const WORLD = {
-  ...MEMBERS,
-  ...PROVIDERS,
-  'users/asha': { ...(MEMBERS['users/asha'] as CaseData), linkedGymId: GYM_ID },
+  ...EVERYONE,
+  'users/asha': { ...ASHA_DOC, linkedGymId: GYM_ID },
 };
 
+const inWorld = given(WORLD);
+
 export const gymAdministrationCases: AccessCase[] = [
-  ...[ada, olga].map((actor): AccessCase => ({
-    name: `${actor.uid === 'ada' ? 'an administrator' : 'the owner'} can't suspend a gym from the app`,
-    seed: WORLD,
-    actor,
-    op: { kind: 'update', path: `gyms/${GYM_ID}`, data: { status: 'suspended' } },
-    expect: 'deny',
-  })),
-  {
-    name: "an administrator can't delete a gym from the app",
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'delete', path: `gyms/${GYM_ID}` },
-    expect: 'deny',
-  },
-  {
-    name: "an administrator can't clear a member's gym link from the app",
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'update', path: 'users/asha', data: { linkedGymId: '' } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't blank a gym's pictures",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'update', path: `gyms/${GYM_ID}`, data: { logo: '' } },
-    expect: 'deny',
-  },
+  ...[ada, olga].map((actor) =>
+    inWorld.deny(
+      `${actor.uid === 'ada' ? 'an administrator' : 'the owner'} can't suspend a gym from the app`,
+      actor,
+      update(`gyms/${GYM_ID}`, { status: 'suspended' }),
+    ),
+  ),
+  inWorld.deny("an administrator can't delete a gym from the app", ada, remove(`gyms/${GYM_ID}`)),
+  inWorld.deny(
+    "an administrator can't clear a member's gym link from the app",
+    ada,
+    update('users/asha', { linkedGymId: '' }),
+  ),
+  inWorld.deny("a member can't blank a gym's pictures", asha, update(`gyms/${GYM_ID}`, { logo: '' })),
 ];

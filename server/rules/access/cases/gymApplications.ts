@@ -1,5 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala } from './people';
+import { get, listWhere, remove, set, update } from './caseOps';
+import { given, ownRecordEdits } from './caseRows';
+import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha, bala } from './people';
 
 /**
  * Gym applications: filing, withdrawing and deciding one changes fields of the applicant's record
@@ -22,81 +24,53 @@ const APPLICATION: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'pendingGyms/pg-ganga': APPLICATION,
   'users/asha': {
-    ...(MEMBERS['users/asha'] as CaseData),
+    ...ASHA_DOC,
     gymOwnerRequestStatus: 'rejected',
     rejectionCount: 3,
   },
 };
 
-const ownUpdate = (name: string, data: CaseData): AccessCase => ({
-  name,
-  seed: WORLD,
-  actor: asha,
-  op: { kind: 'update', path: 'users/asha', data },
-  expect: 'deny',
-});
+const inWorld = given(WORLD);
+const ownUpdate = ownRecordEdits(inWorld, asha);
 
 export const gymApplicationCases: AccessCase[] = [
-  {
-    name: "a member can't file a gym application in its own name from the app",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'set', path: 'pendingGyms/pg-own', data: APPLICATION },
-    expect: 'deny',
-  },
-  {
-    name: "an applicant can't withdraw its application by deleting it",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'delete', path: 'pendingGyms/pg-ganga' },
-    expect: 'deny',
-  },
-  {
-    name: "an applicant can't read its application in the queue",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'get', path: 'pendingGyms/pg-ganga' },
-    expect: 'deny',
-  },
-  {
-    name: 'an administrator reads the waiting applications',
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'list', collection: 'pendingGyms', where: [['status', '==', 'pending']] },
-    expect: 'allow',
-  },
-  {
-    name: "not even an administrator writes an application's decision directly",
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'delete', path: 'pendingGyms/pg-ganga' },
-    expect: 'deny',
-  },
+  inWorld.deny(
+    "a member can't file a gym application in its own name from the app",
+    asha,
+    set('pendingGyms/pg-own', APPLICATION),
+  ),
+  inWorld.deny(
+    "an applicant can't withdraw its application by deleting it",
+    asha,
+    remove('pendingGyms/pg-ganga'),
+  ),
+  inWorld.deny("an applicant can't read its application in the queue", asha, get('pendingGyms/pg-ganga')),
+  inWorld.allow(
+    'an administrator reads the waiting applications',
+    ada,
+    listWhere('pendingGyms', { status: 'pending' }),
+  ),
+  inWorld.deny(
+    "not even an administrator writes an application's decision directly",
+    ada,
+    remove('pendingGyms/pg-ganga'),
+  ),
   ownUpdate("a member can't approve its own application", { gymOwnerRequestStatus: 'approved' }),
   ownUpdate("a member can't clear its own rejections", { rejectionCount: 0 }),
   ownUpdate("a member can't reopen its blocked application itself", { gymOwnerRequestStatus: 'none' }),
   ownUpdate("a member can't raise its own role to owner", { role: 'gym_owner', isGymOwner: true }),
   ownUpdate("a member can't name itself a gym's owner", { approvedGymId: 'g-iron' }),
-  {
-    name: "a member can't make someone else an owner",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'update', path: 'users/bala', data: { role: 'gym_owner', isGymOwner: true } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't list its own gym",
-    seed: WORLD,
-    actor: bala,
-    op: {
-      kind: 'set',
-      path: 'gyms/g-own',
-      data: { name: 'Bala Fitness', ownerId: 'bala', status: 'active', city: 'Chennai' },
-    },
-    expect: 'deny',
-  },
+  inWorld.deny(
+    "a member can't make someone else an owner",
+    asha,
+    update('users/bala', { role: 'gym_owner', isGymOwner: true }),
+  ),
+  inWorld.deny(
+    "a member can't list its own gym",
+    bala,
+    set('gyms/g-own', { name: 'Bala Fitness', ownerId: 'bala', status: 'active', city: 'Chennai' }),
+  ),
 ];

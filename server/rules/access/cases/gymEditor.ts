@@ -1,6 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { as, at, listWhere, merge } from './caseOps';
-import { GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, olga, tara } from './people';
+import { given } from './caseRows';
+import { EVERYONE, GYM_ID, SERVER_TIME, olga, tara } from './people';
 
 /**
  * The owner's gym profile editor writes the public profile of the owner's own gym, one merge
@@ -9,8 +10,7 @@ import { GYM_ID, MEMBERS, PROVIDERS, SERVER_TIME, olga, tara } from './people';
 
 const OTHER_GYM = 'g-sea';
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sea Link Muscle Club', ownerId: 'farhan', city: 'Mumbai' },
   'users/farhan': { name: 'Farhan Qureshi', role: 'gym_owner', isGymOwner: true, approvedGymId: OTHER_GYM },
   'gym_transactions/t-iron': { userId: 'asha', gymId: GYM_ID, amountPaid: 1499, planName: '1 Month' },
@@ -40,16 +40,12 @@ const PROFILE: CaseData = {
 
 const edit = (data: CaseData) => merge(`gyms/${GYM_ID}`, data);
 
+const inWorld = given(WORLD);
+
 export const gymEditorCases: AccessCase[] = [
-  { name: "the owner saves its gym's profile", seed: WORLD, actor: olga, op: edit(PROFILE), expect: 'allow' },
-  {
-    name: "another owner can't edit the gym",
-    seed: WORLD,
-    actor: as('farhan'),
-    op: edit(PROFILE),
-    expect: 'deny',
-  },
-  { name: "a trainer can't edit a gym", seed: WORLD, actor: tara, op: edit(PROFILE), expect: 'deny' },
+  inWorld.allow("the owner saves its gym's profile", olga, edit(PROFILE)),
+  inWorld.deny("another owner can't edit the gym", as('farhan'), edit(PROFILE)),
+  inWorld.deny("a trainer can't edit a gym", tara, edit(PROFILE)),
   ...(
     [
       ['the owner', { ownerId: 'farhan' }],
@@ -57,13 +53,9 @@ export const gymEditorCases: AccessCase[] = [
       ['a counter', { totalMembers: 500 }],
       ['a payout field', { payoutUpiId: 'olga@upi' }],
     ] as const
-  ).map(([what, extra]): AccessCase => ({
-    name: `the editor can't change ${what} with the profile`,
-    seed: WORLD,
-    actor: olga,
-    op: edit({ ...PROFILE, ...extra }),
-    expect: 'deny',
-  })),
+  ).map(([what, extra]) =>
+    inWorld.deny(`the editor can't change ${what} with the profile`, olga, edit({ ...PROFILE, ...extra })),
+  ),
   ...(
     [
       ['a number for the fee', { monthlyFee: 1500 }],
@@ -72,32 +64,18 @@ export const gymEditorCases: AccessCase[] = [
       ['picture fields that differ', { logo: 'https://elsewhere.example/logo.png' }],
       ['a time of its own', { updatedAt: at(1767000000000) }],
     ] as [string, CaseData][]
-  ).map(([what, extra]): AccessCase => ({
-    name: `the editor can't save ${what}`,
-    seed: WORLD,
-    actor: olga,
-    op: edit({ ...PROFILE, ...extra }),
-    expect: 'deny',
-  })),
-  {
-    name: "the owner reads its gym's payments",
-    seed: WORLD,
-    actor: olga,
-    op: listWhere('gym_transactions', { gymId: GYM_ID }),
-    expect: 'allow',
-  },
-  {
-    name: "an owner can't read another gym's payments",
-    seed: WORLD,
-    actor: olga,
-    op: listWhere('gym_transactions', { gymId: OTHER_GYM }),
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer reads the payments recorded under its own id',
-    seed: WORLD,
-    actor: tara,
-    op: listWhere('gym_transactions', { gymId: 'tara' }),
-    expect: 'allow',
-  },
+  ).map(([what, extra]) =>
+    inWorld.deny(`the editor can't save ${what}`, olga, edit({ ...PROFILE, ...extra })),
+  ),
+  inWorld.allow("the owner reads its gym's payments", olga, listWhere('gym_transactions', { gymId: GYM_ID })),
+  inWorld.deny(
+    "an owner can't read another gym's payments",
+    olga,
+    listWhere('gym_transactions', { gymId: OTHER_GYM }),
+  ),
+  inWorld.allow(
+    'a trainer reads the payments recorded under its own id',
+    tara,
+    listWhere('gym_transactions', { gymId: 'tara' }),
+  ),
 ];

@@ -1,17 +1,7 @@
 import type { AccessCase, CaseData, CaseOp, CaseValue } from '../types';
-import {
-  ASHA_DOC,
-  GYM_ID,
-  MEMBERS,
-  PROVIDERS,
-  SERVER_TIME,
-  ada,
-  asha,
-  bala,
-  olga,
-  tara,
-  time,
-} from './people';
+import { batch, listWhere, remove, set } from './caseOps';
+import { given } from './caseRows';
+import { ASHA_DOC, EVERYONE, GYM_ID, SERVER_TIME, ada, asha, bala, olga, tara, time } from './people';
 
 /**
  * What visitors write on a gym's page: follow edges, bookmarks, one review each, trainers'
@@ -26,8 +16,7 @@ const CERT = 'https://cdn.liftora.app/img_cert_1.jpg';
 const rita = { uid: 'rita', claims: { email: 'rita@example.in', email_verified: true } };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'users/asha': { ...ASHA_DOC, role: 'client', linkedGymId: GYM_ID, approvedGymId: GYM_ID },
   'users/tara': { name: 'Tara Singh', role: 'trainer', isTrainer: true },
   'users/rita': { name: 'Rita Paul', role: 'gym_owner', isGymOwner: true, gymId: RIVAL },
@@ -68,37 +57,34 @@ const REVIEWED: Record<string, CaseData> = {
   },
 };
 
-const review = (overrides: Record<string, CaseValue> = {}, by = 'asha'): CaseOp => ({
-  kind: 'set',
-  path: `gyms/${GYM_ID}/reviews/${by}`,
-  data: {
+const review = (overrides: Record<string, CaseValue> = {}, by = 'asha'): CaseOp =>
+  set(`gyms/${GYM_ID}/reviews/${by}`, {
     userId: by,
     userName: 'Asha Rao',
     rating: 5,
     comment: 'Great coaches',
     timestamp: SERVER_TIME,
     ...overrides,
-  },
-});
+  });
 
-const saved = (overrides: Record<string, CaseValue> = {}, owner = 'asha'): CaseOp => ({
-  kind: 'set',
-  path: `users/${owner}/saved_gyms/${GYM_ID}`,
-  data: {
+const saved = (overrides: Record<string, CaseValue> = {}, owner = 'asha'): CaseOp =>
+  set(`users/${owner}/saved_gyms/${GYM_ID}`, {
     savedAt: SERVER_TIME,
     gymId: GYM_ID,
     gymName: 'Iron Temple',
     image: '',
     location: 'Pune',
     ...overrides,
-  },
-});
+  });
 
-const application = (data: Record<string, CaseValue>): CaseOp => ({
-  kind: 'set',
-  path: 'gym_trainer_applications/app-new',
-  data: { trainerId: 'tara', gymId: GYM_ID, status: 'pending', appliedAt: SERVER_TIME, ...data },
-});
+const application = (data: Record<string, CaseValue>): CaseOp =>
+  set('gym_trainer_applications/app-new', {
+    trainerId: 'tara',
+    gymId: GYM_ID,
+    status: 'pending',
+    appliedAt: SERVER_TIME,
+    ...data,
+  });
 
 const JOB = {
   type: 'new_job',
@@ -108,117 +94,67 @@ const JOB = {
   certificates: [{ name: 'ACE', imageUrl: CERT }],
 };
 
-const del = (path: string): CaseOp => ({ kind: 'delete', path });
+const inWorld = given(WORLD);
+const reviewed = given(REVIEWED);
+const withPosts = given(WITH_POSTS);
+/** A follower edge of the gym, already stored. */
+const followedBy = (uid: string) =>
+  given({ ...WORLD, [`gyms/${GYM_ID}/followers/${uid}`]: { timestamp: time('2026-03-01T08:00:00Z') } });
 
 export const gymPageCases: AccessCase[] = [
-  {
-    name: "a member follows a gym: its own edge with the gym's name and its place among the followers",
-    seed: WORLD,
-    actor: bala,
-    op: {
-      kind: 'batch',
-      writes: [
-        {
-          kind: 'set',
-          path: `users/bala/following/${GYM_ID}`,
-          data: { timestamp: SERVER_TIME, gymName: 'Iron Temple' },
-        },
-        { kind: 'set', path: `gyms/${GYM_ID}/followers/bala`, data: { timestamp: SERVER_TIME } },
-      ],
+  inWorld.allow(
+    "a member follows a gym: its own edge with the gym's name and its place among the followers",
+    bala,
+    batch(
+      set(`users/bala/following/${GYM_ID}`, { timestamp: SERVER_TIME, gymName: 'Iron Temple' }),
+      set(`gyms/${GYM_ID}/followers/bala`, { timestamp: SERVER_TIME }),
+    ),
+  ),
+  inWorld.deny(
+    "nobody adds someone else to a gym's followers",
+    bala,
+    set(`gyms/${GYM_ID}/followers/asha`, { timestamp: SERVER_TIME }),
+  ),
+  inWorld.deny(
+    "a gym follower edge can't carry more than its time",
+    bala,
+    set(`gyms/${GYM_ID}/followers/bala`, { timestamp: SERVER_TIME, isVerifiedMember: true }),
+  ),
+  followedBy('asha').allow(
+    "anyone signed in counts a gym's followers",
+    bala,
+    listWhere(`gyms/${GYM_ID}/followers`),
+  ),
+  followedBy('asha').deny(
+    "a signed-out visitor doesn't list a gym's followers",
+    null,
+    listWhere(`gyms/${GYM_ID}/followers`),
+  ),
+  followedBy('bala').allow(
+    'a follower removes itself from the gym it follows',
+    bala,
+    remove(`gyms/${GYM_ID}/followers/bala`),
+  ),
+  followedBy('asha').deny(
+    "nobody removes someone else's follow of a gym",
+    bala,
+    remove(`gyms/${GYM_ID}/followers/asha`),
+  ),
+  inWorld.allow('a member saves a gym to its own bookmarks', asha, saved()),
+  inWorld.deny("nobody writes someone else's bookmarks", bala, saved({}, 'asha')),
+  inWorld.deny('a bookmark names the gym it is filed under', asha, saved({ gymId: RIVAL })),
+  given({
+    ...WORLD,
+    [`users/asha/saved_gyms/${GYM_ID}`]: {
+      savedAt: time('2026-03-01T08:00:00Z'),
+      gymId: GYM_ID,
+      gymName: 'Iron Temple',
+      image: '',
+      location: 'Pune',
     },
-    expect: 'allow',
-  },
-  {
-    name: "nobody adds someone else to a gym's followers",
-    seed: WORLD,
-    actor: bala,
-    op: { kind: 'set', path: `gyms/${GYM_ID}/followers/asha`, data: { timestamp: SERVER_TIME } },
-    expect: 'deny',
-  },
-  {
-    name: "a gym follower edge can't carry more than its time",
-    seed: WORLD,
-    actor: bala,
-    op: {
-      kind: 'set',
-      path: `gyms/${GYM_ID}/followers/bala`,
-      data: { timestamp: SERVER_TIME, isVerifiedMember: true },
-    },
-    expect: 'deny',
-  },
-  {
-    name: "anyone signed in counts a gym's followers",
-    seed: { ...WORLD, [`gyms/${GYM_ID}/followers/asha`]: { timestamp: time('2026-03-01T08:00:00Z') } },
-    actor: bala,
-    op: { kind: 'list', collection: `gyms/${GYM_ID}/followers` },
-    expect: 'allow',
-  },
-  {
-    name: "a signed-out visitor doesn't list a gym's followers",
-    seed: { ...WORLD, [`gyms/${GYM_ID}/followers/asha`]: { timestamp: time('2026-03-01T08:00:00Z') } },
-    actor: null,
-    op: { kind: 'list', collection: `gyms/${GYM_ID}/followers` },
-    expect: 'deny',
-  },
-  {
-    name: 'a follower removes itself from the gym it follows',
-    seed: { ...WORLD, [`gyms/${GYM_ID}/followers/bala`]: { timestamp: time('2026-03-01T08:00:00Z') } },
-    actor: bala,
-    op: del(`gyms/${GYM_ID}/followers/bala`),
-    expect: 'allow',
-  },
-  {
-    name: "nobody removes someone else's follow of a gym",
-    seed: { ...WORLD, [`gyms/${GYM_ID}/followers/asha`]: { timestamp: time('2026-03-01T08:00:00Z') } },
-    actor: bala,
-    op: del(`gyms/${GYM_ID}/followers/asha`),
-    expect: 'deny',
-  },
-  {
-    name: 'a member saves a gym to its own bookmarks',
-    seed: WORLD,
-    actor: asha,
-    op: saved(),
-    expect: 'allow',
-  },
-  {
-    name: "nobody writes someone else's bookmarks",
-    seed: WORLD,
-    actor: bala,
-    op: saved({}, 'asha'),
-    expect: 'deny',
-  },
-  {
-    name: 'a bookmark names the gym it is filed under',
-    seed: WORLD,
-    actor: asha,
-    op: saved({ gymId: RIVAL }),
-    expect: 'deny',
-  },
-  {
-    name: "nobody reads someone else's bookmarks",
-    seed: {
-      ...WORLD,
-      [`users/asha/saved_gyms/${GYM_ID}`]: {
-        savedAt: time('2026-03-01T08:00:00Z'),
-        gymId: GYM_ID,
-        gymName: 'Iron Temple',
-        image: '',
-        location: 'Pune',
-      },
-    },
-    actor: bala,
-    op: { kind: 'list', collection: 'users/asha/saved_gyms' },
-    expect: 'deny',
-  },
-  { name: 'a member reviews a gym with 5 stars', seed: WORLD, actor: asha, op: review(), expect: 'allow' },
-  {
-    name: 'a review with 1 star and no comment is taken',
-    seed: WORLD,
-    actor: asha,
-    op: review({ rating: 1, comment: '' }),
-    expect: 'allow',
-  },
+  }).deny("nobody reads someone else's bookmarks", bala, listWhere('users/asha/saved_gyms')),
+  inWorld.allow('a member reviews a gym with 5 stars', asha, review()),
+  inWorld.allow('a review with 1 star and no comment is taken', asha, review({ rating: 1, comment: '' })),
   ...(
     [
       ['no stars', 0],
@@ -227,41 +163,15 @@ export const gymPageCases: AccessCase[] = [
       ['stars written as text', '5'],
       ['minus stars', -1],
     ] as const
-  ).map(([what, rating]): AccessCase => ({
-    name: `a review with ${what} is refused`,
-    seed: WORLD,
-    actor: asha,
-    op: review({ rating }),
-    expect: 'deny',
-  })),
-  {
-    name: 'a second review by the same person is refused',
-    seed: REVIEWED,
-    actor: asha,
-    op: review({ rating: 1 }),
-    expect: 'deny',
-  },
-  {
-    name: "nobody reviews in someone else's name",
-    seed: WORLD,
-    actor: bala,
-    op: review({}, 'asha'),
-    expect: 'deny',
-  },
-  {
-    name: "a review under one's own id can't name another reviewer",
-    seed: WORLD,
-    actor: bala,
-    op: { ...review({ userId: 'asha' }, 'bala') },
-    expect: 'deny',
-  },
-  {
-    name: "a gym's owner doesn't review its own gym",
-    seed: WORLD,
-    actor: olga,
-    op: review({ userId: 'olga' }, 'olga'),
-    expect: 'deny',
-  },
+  ).map(([what, rating]) => inWorld.deny(`a review with ${what} is refused`, asha, review({ rating }))),
+  reviewed.deny('a second review by the same person is refused', asha, review({ rating: 1 })),
+  inWorld.deny("nobody reviews in someone else's name", bala, review({}, 'asha')),
+  inWorld.deny(
+    "a review under one's own id can't name another reviewer",
+    bala,
+    review({ userId: 'asha' }, 'bala'),
+  ),
+  inWorld.deny("a gym's owner doesn't review its own gym", olga, review({ userId: 'olga' }, 'olga')),
   ...(
     [
       ["another member's name", 'Asha Rao', 'deny'],
@@ -269,150 +179,76 @@ export const gymPageCases: AccessCase[] = [
       ['its own name', 'Bala Krishnan', 'allow'],
       ["the form's name for a reviewer without one", 'Gym Member', 'allow'],
     ] as [string, string, 'allow' | 'deny'][]
-  ).map(([what, userName, expect]): AccessCase => ({
-    name: `a review under ${what}: ${expect}`,
-    seed: WORLD,
-    actor: bala,
-    op: review({ userId: 'bala', userName }, 'bala'),
-    expect,
-  })),
-  {
-    name: "nobody reviews a gym that doesn't exist",
-    seed: WORLD,
-    actor: asha,
-    op: { ...review(), path: 'gyms/g-none/reviews/asha' } as CaseOp,
-    expect: 'deny',
-  },
-  {
-    name: "nobody follows a gym that doesn't exist",
-    seed: WORLD,
-    actor: bala,
-    op: { kind: 'set', path: 'gyms/g-none/followers/bala', data: { timestamp: SERVER_TIME } },
-    expect: 'deny',
-  },
-  {
-    name: 'a review is dated by the server',
-    seed: WORLD,
-    actor: asha,
-    op: review({ timestamp: time('2025-01-01T00:00:00Z') }),
-    expect: 'deny',
-  },
-  {
-    name: "anyone signed in reads a gym's reviews",
-    seed: REVIEWED,
-    actor: bala,
-    op: { kind: 'list', collection: `gyms/${GYM_ID}/reviews` },
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer says it already works at a gym',
-    seed: WORLD,
-    actor: tara,
-    op: application({ type: 'existing_staff' }),
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer applies for a job with its stored certificate pictures',
-    seed: WORLD,
-    actor: tara,
-    op: application(JOB),
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer sends a freelance proposal without documents',
-    seed: WORLD,
-    actor: tara,
-    op: application({
+  ).map(([what, userName, expect]) =>
+    inWorld.row(
+      `a review under ${what}: ${expect}`,
+      bala,
+      review({ userId: 'bala', userName }, 'bala'),
+      expect,
+    ),
+  ),
+  inWorld.deny("nobody reviews a gym that doesn't exist", asha, {
+    ...review(),
+    path: 'gyms/g-none/reviews/asha',
+  } as CaseOp),
+  inWorld.deny(
+    "nobody follows a gym that doesn't exist",
+    bala,
+    set('gyms/g-none/followers/bala', { timestamp: SERVER_TIME }),
+  ),
+  inWorld.deny('a review is dated by the server', asha, review({ timestamp: time('2025-01-01T00:00:00Z') })),
+  reviewed.allow("anyone signed in reads a gym's reviews", bala, listWhere(`gyms/${GYM_ID}/reviews`)),
+  inWorld.allow('a trainer says it already works at a gym', tara, application({ type: 'existing_staff' })),
+  inWorld.allow('a trainer applies for a job with its stored certificate pictures', tara, application(JOB)),
+  inWorld.allow(
+    'a trainer sends a freelance proposal without documents',
+    tara,
+    application({
       type: 'freelance_partner',
       offerDetails: '30% split',
       activeClients: '',
       specialties: ['Boxing'],
       certificates: [],
     }),
-    expect: 'allow',
-  },
-  {
-    name: "an application can't hold a picture's path on the phone instead of its stored address",
-    seed: WORLD,
-    actor: tara,
-    op: application({ ...JOB, certificates: [{ name: 'ACE', imagePath: '/data/user/0/cache/ace.jpg' }] }),
-    expect: 'deny',
-  },
-  {
-    name: "nobody applies in a trainer's name",
-    seed: WORLD,
-    actor: bala,
-    op: application({ type: 'existing_staff' }),
-    expect: 'deny',
-  },
-  {
-    name: 'an application starts out waiting, never approved by its trainer',
-    seed: WORLD,
-    actor: tara,
-    op: application({ type: 'existing_staff', status: 'approved' }),
-    expect: 'deny',
-  },
-  {
-    name: "someone who is not a trainer by the platform's record does not apply as staff",
-    seed: WORLD,
-    actor: bala,
-    op: application({ type: 'existing_staff', trainerId: 'bala' }),
-    expect: 'deny',
-  },
-  {
-    name: "an application can't be of a kind only a gym sends",
-    seed: WORLD,
-    actor: tara,
-    op: application({ type: 'job_offer' }),
-    expect: 'deny',
-  },
-  {
-    name: "the gym's owner removes a member's post from its page",
-    seed: WITH_POSTS,
-    actor: olga,
-    op: del('posts/p-asha'),
-    expect: 'allow',
-  },
-  {
-    name: "the gym's owner can't remove the post of someone who doesn't belong to the gym",
-    seed: WITH_POSTS,
-    actor: olga,
-    op: del('posts/p-bala'),
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't remove a post from this gym's page",
-    seed: WITH_POSTS,
-    actor: rita,
-    op: del('posts/p-asha'),
-    expect: 'deny',
-  },
-  {
-    name: "an administrator removes the gym owner's post",
-    seed: WITH_POSTS,
-    actor: ada,
-    op: del('posts/p-olga'),
-    expect: 'allow',
-  },
-  {
-    name: "a gym's owner deletes the post it made as the gym",
-    seed: WITH_POSTS,
-    actor: olga,
-    op: del('posts/p-olga'),
-    expect: 'allow',
-  },
-  {
-    name: 'a member does not hard-delete its own post from the gym page',
-    seed: WITH_POSTS,
-    actor: asha,
-    op: del('posts/p-asha'),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't delete another member's post",
-    seed: WITH_POSTS,
-    actor: bala,
-    op: del('posts/p-asha'),
-    expect: 'deny',
-  },
+  ),
+  inWorld.deny(
+    "an application can't hold a picture's path on the phone instead of its stored address",
+    tara,
+    application({ ...JOB, certificates: [{ name: 'ACE', imagePath: '/data/user/0/cache/ace.jpg' }] }),
+  ),
+  inWorld.deny("nobody applies in a trainer's name", bala, application({ type: 'existing_staff' })),
+  inWorld.deny(
+    'an application starts out waiting, never approved by its trainer',
+    tara,
+    application({ type: 'existing_staff', status: 'approved' }),
+  ),
+  inWorld.deny(
+    "someone who is not a trainer by the platform's record does not apply as staff",
+    bala,
+    application({ type: 'existing_staff', trainerId: 'bala' }),
+  ),
+  inWorld.deny(
+    "an application can't be of a kind only a gym sends",
+    tara,
+    application({ type: 'job_offer' }),
+  ),
+  withPosts.allow("the gym's owner removes a member's post from its page", olga, remove('posts/p-asha')),
+  withPosts.deny(
+    "the gym's owner can't remove the post of someone who doesn't belong to the gym",
+    olga,
+    remove('posts/p-bala'),
+  ),
+  withPosts.deny(
+    "another gym's owner can't remove a post from this gym's page",
+    rita,
+    remove('posts/p-asha'),
+  ),
+  withPosts.allow("an administrator removes the gym owner's post", ada, remove('posts/p-olga')),
+  withPosts.allow("a gym's owner deletes the post it made as the gym", olga, remove('posts/p-olga')),
+  withPosts.deny(
+    'a member does not hard-delete its own post from the gym page',
+    asha,
+    remove('posts/p-asha'),
+  ),
+  withPosts.deny("a member can't delete another member's post", bala, remove('posts/p-asha')),
 ];

@@ -1,12 +1,12 @@
 import type { AccessCase, CaseData, CaseWrite } from '../types';
-import { as, at, batch, get, listWhere, merge, remove, set } from './caseOps';
+import { as, at, batch, get, listWhere, merge, remove, set, update } from './caseOps';
+import { given } from './caseRows';
 import {
   END,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   SERVER_TIME,
   asha,
   bala,
@@ -16,9 +16,8 @@ import {
 } from './people';
 
 const START = time('2026-03-01T18:30:00Z');
-const WORLD = { ...MEMBERS, ...PROVIDERS };
 const WITH_REQUESTS: Record<string, CaseData> = {
-  ...WORLD,
+  ...EVERYONE,
   'gym_link_requests/r1': PENDING_GYM_REQUEST,
   'gym_link_requests/r2': PENDING_COACHING_REQUEST,
   'users/asha/provider_access/olga': { requestId: 'r1', providerId: GYM_ID },
@@ -30,160 +29,111 @@ const WITH_REQUESTS: Record<string, CaseData> = {
  */
 function sent(request: CaseData, slot: string): AccessCase['op'] {
   const { isRenewal: _plainJoin, ...fields } = request;
-  return {
-    kind: 'batch',
-    writes: [
-      { kind: 'set', path: 'gym_link_requests/new', data: { ...fields, requestedAt: SERVER_TIME } },
-      { kind: 'set', path: `users/asha/pending_requests/${slot}`, data: { requestId: 'new' } },
-    ],
-  };
+  return batch(
+    set('gym_link_requests/new', { ...fields, requestedAt: SERVER_TIME }),
+    set(`users/asha/pending_requests/${slot}`, { requestId: 'new' }),
+  );
 }
 
 /** The batch that confirms Asha's payment for her gym request, as the membership service writes it. */
 function gymActivation(requestId = 'r1'): CaseWrite[] {
   return [
-    {
-      kind: 'set',
-      path: `gym_link_requests/${requestId}`,
-      merge: true,
-      data: {
-        userId: 'asha',
-        gymId: GYM_ID,
-        gymName: 'Iron Temple',
-        plan: '1 Month',
-        planName: '1 Month',
-        amountPaid: 1499,
-        paymentMode: 'cash',
-        paymentId: `CASH_${requestId}`,
-        status: 'linked',
-        startDate: START,
-        endDate: END,
-        planEndDate: END,
-        expiryDate: END,
-        linkedAt: SERVER_TIME,
-        updatedAt: SERVER_TIME,
-      },
-    },
-    {
-      kind: 'set',
-      path: 'users/asha',
-      merge: true,
-      data: {
-        role: 'client',
-        linkedGymId: GYM_ID,
-        approvedGymId: GYM_ID,
-        activeGymId: GYM_ID,
-        isVerifiedMember: true,
-        hasActivePlan: true,
-        membershipStatus: 'active',
-        gymPlanExpiresAt: END,
-        hasUsedAlreadyMemberTicket: true,
-        lastDecidedRequestId: requestId,
-      },
-    },
-    {
-      kind: 'set',
-      path: 'users/asha/provider_access/olga',
-      merge: true,
-      data: { requestId, providerId: GYM_ID, grantedAt: SERVER_TIME },
-    },
-    {
-      kind: 'set',
-      path: `users/asha/my_plans/p-${requestId}`,
-      data: {
-        planId: `p-${requestId}`,
-        targetType: 'Gym',
-        gymOrTrainerId: GYM_ID,
-        targetName: 'Iron Temple',
-        planName: '1 Month',
-        price: 1499,
-        startDate: START,
-        endDate: END,
-        expiryDate: END,
-        purchaseDate: SERVER_TIME,
-        status: 'Active',
-      },
-    },
-    {
-      kind: 'set',
-      path: `gym_transactions/t-${requestId}`,
-      data: {
-        txnId: `t-${requestId}`,
-        userId: 'asha',
-        gymId: GYM_ID,
-        amountPaid: 1499,
-        paymentMode: 'cash',
-        paymentId: `CASH_t-${requestId}`,
-        planName: '1 Month',
-        startDate: START,
-        endDate: END,
-        settlementStatus: 'settled_offline',
-        createdAt: SERVER_TIME,
-      },
-    },
-    {
-      kind: 'set',
-      path: `users/asha/following/${GYM_ID}`,
-      merge: true,
-      data: { gymName: 'Iron Temple', type: 'gym', timestamp: SERVER_TIME },
-    },
-    { kind: 'set', path: `gyms/${GYM_ID}/followers/asha`, merge: true, data: { timestamp: SERVER_TIME } },
+    merge(`gym_link_requests/${requestId}`, {
+      userId: 'asha',
+      gymId: GYM_ID,
+      gymName: 'Iron Temple',
+      plan: '1 Month',
+      planName: '1 Month',
+      amountPaid: 1499,
+      paymentMode: 'cash',
+      paymentId: `CASH_${requestId}`,
+      status: 'linked',
+      startDate: START,
+      endDate: END,
+      planEndDate: END,
+      expiryDate: END,
+      linkedAt: SERVER_TIME,
+      updatedAt: SERVER_TIME,
+    }),
+    merge('users/asha', {
+      role: 'client',
+      linkedGymId: GYM_ID,
+      approvedGymId: GYM_ID,
+      activeGymId: GYM_ID,
+      isVerifiedMember: true,
+      hasActivePlan: true,
+      membershipStatus: 'active',
+      gymPlanExpiresAt: END,
+      hasUsedAlreadyMemberTicket: true,
+      lastDecidedRequestId: requestId,
+    }),
+    merge('users/asha/provider_access/olga', { requestId, providerId: GYM_ID, grantedAt: SERVER_TIME }),
+    set(`users/asha/my_plans/p-${requestId}`, {
+      planId: `p-${requestId}`,
+      targetType: 'Gym',
+      gymOrTrainerId: GYM_ID,
+      targetName: 'Iron Temple',
+      planName: '1 Month',
+      price: 1499,
+      startDate: START,
+      endDate: END,
+      expiryDate: END,
+      purchaseDate: SERVER_TIME,
+      status: 'Active',
+    }),
+    set(`gym_transactions/t-${requestId}`, {
+      txnId: `t-${requestId}`,
+      userId: 'asha',
+      gymId: GYM_ID,
+      amountPaid: 1499,
+      paymentMode: 'cash',
+      paymentId: `CASH_t-${requestId}`,
+      planName: '1 Month',
+      startDate: START,
+      endDate: END,
+      settlementStatus: 'settled_offline',
+      createdAt: SERVER_TIME,
+    }),
+    merge(`users/asha/following/${GYM_ID}`, { gymName: 'Iron Temple', type: 'gym', timestamp: SERVER_TIME }),
+    merge(`gyms/${GYM_ID}/followers/asha`, { timestamp: SERVER_TIME }),
   ];
 }
 
 /** A coaching activation for Asha under `trainer`, of the request `requestId`. */
 function coachingActivation(trainer: string, requestId: string): CaseWrite[] {
   return [
-    {
-      kind: 'set',
-      path: `gym_link_requests/${requestId}`,
-      merge: true,
-      data: {
-        userId: 'asha',
-        trainerId: trainer,
-        type: 'trainer',
-        status: 'linked',
-        startDate: START,
-        endDate: time('2099-12-31T18:30:00Z'),
-        linkedAt: SERVER_TIME,
-      },
-    },
-    {
-      kind: 'set',
-      path: 'users/asha',
-      merge: true,
-      data: {
-        linkedTrainerId: trainer,
-        isTrainerLinked: true,
-        trainerPlanExpiresAt: time('2099-12-31T18:30:00Z'),
-        hasActivePlan: true,
-        hasUsedAlreadyMemberTicket: true,
-        lastDecidedRequestId: requestId,
-      },
-    },
-    {
-      kind: 'set',
-      path: `users/asha/my_plans/p-${requestId}`,
-      data: { targetType: 'Trainer', gymOrTrainerId: trainer, planName: 'Coaching', status: 'Active' },
-    },
-    {
-      kind: 'set',
-      path: `gym_transactions/t-${requestId}`,
-      data: {
-        txnId: `t-${requestId}`,
-        userId: 'asha',
-        gymId: trainer,
-        amountPaid: 0,
-        createdAt: SERVER_TIME,
-      },
-    },
-    {
-      kind: 'set',
-      path: `users/asha/following_trainers/${trainer}`,
-      merge: true,
-      data: { trainerName: 'Coach', timestamp: SERVER_TIME },
-    },
-    { kind: 'set', path: `users/${trainer}/followers/asha`, merge: true, data: { timestamp: SERVER_TIME } },
+    merge(`gym_link_requests/${requestId}`, {
+      userId: 'asha',
+      trainerId: trainer,
+      type: 'trainer',
+      status: 'linked',
+      startDate: START,
+      endDate: time('2099-12-31T18:30:00Z'),
+      linkedAt: SERVER_TIME,
+    }),
+    merge('users/asha', {
+      linkedTrainerId: trainer,
+      isTrainerLinked: true,
+      trainerPlanExpiresAt: time('2099-12-31T18:30:00Z'),
+      hasActivePlan: true,
+      hasUsedAlreadyMemberTicket: true,
+      lastDecidedRequestId: requestId,
+    }),
+    set(`users/asha/my_plans/p-${requestId}`, {
+      targetType: 'Trainer',
+      gymOrTrainerId: trainer,
+      planName: 'Coaching',
+      status: 'Active',
+    }),
+    set(`gym_transactions/t-${requestId}`, {
+      txnId: `t-${requestId}`,
+      userId: 'asha',
+      gymId: trainer,
+      amountPaid: 0,
+      createdAt: SERVER_TIME,
+    }),
+    merge(`users/asha/following_trainers/${trainer}`, { trainerName: 'Coach', timestamp: SERVER_TIME }),
+    merge(`users/${trainer}/followers/asha`, { timestamp: SERVER_TIME }),
   ];
 }
 
@@ -192,328 +142,193 @@ function coachingActivation(trainer: string, requestId: string): CaseWrite[] {
  * the access it gives the owner.
  */
 export const GYM_APPROVAL: CaseWrite[] = [
-  {
-    kind: 'update',
-    path: 'gym_link_requests/r1',
-    data: {
-      status: 'approved',
-      updatedAt: SERVER_TIME,
-      approvedAt: SERVER_TIME,
-      qrGeneratedAt: SERVER_TIME,
-      startDate: START,
-      endDate: END,
-      expiryDate: END,
-      planStartDate: START,
-      planEndDate: END,
-      planName: '1 Month',
-      plan: '1 Month',
-    },
-  },
-  {
-    kind: 'set',
-    path: 'gym_link_requests/r1/approval_code/current',
-    data: { verificationCode: '482913', issuedAt: SERVER_TIME },
-  },
-  {
-    kind: 'update',
-    path: 'users/asha',
-    data: {
-      isVerifiedMember: false,
-      linkedGymId: GYM_ID,
-      approvedGymId: GYM_ID,
-      hasPendingRequest: false,
-      membershipStatus: 'approved',
-      lastDecidedRequestId: 'r1',
-    },
-  },
-  {
-    kind: 'set',
-    path: 'users/asha/provider_access/olga',
-    merge: true,
-    data: { requestId: 'r1', providerId: GYM_ID, grantedAt: SERVER_TIME },
-  },
+  update('gym_link_requests/r1', {
+    status: 'approved',
+    updatedAt: SERVER_TIME,
+    approvedAt: SERVER_TIME,
+    qrGeneratedAt: SERVER_TIME,
+    startDate: START,
+    endDate: END,
+    expiryDate: END,
+    planStartDate: START,
+    planEndDate: END,
+    planName: '1 Month',
+    plan: '1 Month',
+  }),
+  set('gym_link_requests/r1/approval_code/current', { verificationCode: '482913', issuedAt: SERVER_TIME }),
+  update('users/asha', {
+    isVerifiedMember: false,
+    linkedGymId: GYM_ID,
+    approvedGymId: GYM_ID,
+    hasPendingRequest: false,
+    membershipStatus: 'approved',
+    lastDecidedRequestId: 'r1',
+  }),
+  merge('users/asha/provider_access/olga', { requestId: 'r1', providerId: GYM_ID, grantedAt: SERVER_TIME }),
 ];
 
 const GYM_REJECTION: CaseWrite[] = [
-  {
-    kind: 'set',
-    path: 'gym_link_requests/r1',
-    merge: true,
-    data: { status: 'rejected', rejectedAt: SERVER_TIME },
-  },
-  {
-    kind: 'set',
-    path: 'users/asha',
-    merge: true,
-    data: { hasPendingRequest: false, membershipStatus: 'rejected', lastDecidedRequestId: 'r1' },
-  },
+  merge('gym_link_requests/r1', { status: 'rejected', rejectedAt: SERVER_TIME }),
+  merge('users/asha', { hasPendingRequest: false, membershipStatus: 'rejected', lastDecidedRequestId: 'r1' }),
 ];
 
-const invented = (requestWrite: CaseData): CaseWrite => ({
-  kind: 'set',
-  path: 'gym_link_requests/fake',
-  data: requestWrite,
-});
+const invented = (requestWrite: CaseData): CaseWrite => set('gym_link_requests/fake', requestWrite);
+
+const world = given(EVERYONE);
+const PENDING = { ...EVERYONE, 'gym_link_requests/r1': PENDING_GYM_REQUEST };
+const pending = given(PENDING);
+const withRequests = given(WITH_REQUESTS);
+const NEW_REQUEST = 'gym_link_requests/new';
 
 const requestAndDecisionCases: AccessCase[] = [
   // ---- sending a request
-  {
-    name: 'a member sends its own pending request to a gym',
-    seed: WORLD,
-    actor: asha,
-    op: sent(PENDING_GYM_REQUEST, `gym_${GYM_ID}`),
-    expect: 'allow',
-  },
-  {
-    name: 'a member sends its own pending coaching request to a trainer',
-    seed: WORLD,
-    actor: asha,
-    op: sent(PENDING_COACHING_REQUEST, 'trainer_tara'),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't send a request in another member's name",
-    seed: WORLD,
-    actor: bala,
-    op: { kind: 'set', path: 'gym_link_requests/new', data: PENDING_GYM_REQUEST },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't create a request that is already linked",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'set', path: 'gym_link_requests/new', data: { ...PENDING_GYM_REQUEST, status: 'linked' } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't address a coaching request to someone who is no trainer",
-    seed: WORLD,
-    actor: asha,
-    op: {
-      kind: 'set',
-      path: 'gym_link_requests/new',
-      data: { ...PENDING_COACHING_REQUEST, trainerId: 'bala', trainerName: 'Bala' },
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a trainer can't send a coaching request to itself",
-    seed: WORLD,
-    actor: tara,
-    op: { kind: 'set', path: 'gym_link_requests/new', data: { ...PENDING_COACHING_REQUEST, userId: 'tara' } },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't send a request to its own gym",
-    seed: WORLD,
-    actor: olga,
-    op: { kind: 'set', path: 'gym_link_requests/new', data: { ...PENDING_GYM_REQUEST, userId: 'olga' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a member gives the gym it asked access to its record',
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: asha,
-    op: {
-      kind: 'set',
-      path: 'users/asha/provider_access/olga',
-      data: { requestId: 'r1', providerId: GYM_ID },
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a member's request gives no access to anyone but its provider",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: asha,
-    op: { kind: 'set', path: 'users/asha/provider_access/bala', data: { requestId: 'r1' } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't give itself access to another member's record",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: bala,
-    op: { kind: 'set', path: 'users/asha/provider_access/bala', data: { requestId: 'r1' } },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't give itself access to a member outside a decision",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: {
-      kind: 'set',
-      path: 'users/asha/provider_access/olga',
-      data: { requestId: 'r1', providerId: GYM_ID },
-    },
-    expect: 'deny',
-  },
+  world.allow(
+    'a member sends its own pending request to a gym',
+    asha,
+    sent(PENDING_GYM_REQUEST, `gym_${GYM_ID}`),
+  ),
+  world.allow(
+    'a member sends its own pending coaching request to a trainer',
+    asha,
+    sent(PENDING_COACHING_REQUEST, 'trainer_tara'),
+  ),
+  world.deny(
+    "a member can't send a request in another member's name",
+    bala,
+    set(NEW_REQUEST, PENDING_GYM_REQUEST),
+  ),
+  world.deny(
+    "a member can't create a request that is already linked",
+    asha,
+    set(NEW_REQUEST, { ...PENDING_GYM_REQUEST, status: 'linked' }),
+  ),
+  world.deny(
+    "a member can't address a coaching request to someone who is no trainer",
+    asha,
+    set(NEW_REQUEST, { ...PENDING_COACHING_REQUEST, trainerId: 'bala', trainerName: 'Bala' }),
+  ),
+  world.deny(
+    "a trainer can't send a coaching request to itself",
+    tara,
+    set(NEW_REQUEST, { ...PENDING_COACHING_REQUEST, userId: 'tara' }),
+  ),
+  world.deny(
+    "a gym owner can't send a request to its own gym",
+    olga,
+    set(NEW_REQUEST, { ...PENDING_GYM_REQUEST, userId: 'olga' }),
+  ),
+  pending.allow(
+    'a member gives the gym it asked access to its record',
+    asha,
+    set('users/asha/provider_access/olga', { requestId: 'r1', providerId: GYM_ID }),
+  ),
+  pending.deny(
+    "a member's request gives no access to anyone but its provider",
+    asha,
+    set('users/asha/provider_access/bala', { requestId: 'r1' }),
+  ),
+  pending.deny(
+    "a member can't give itself access to another member's record",
+    bala,
+    set('users/asha/provider_access/bala', { requestId: 'r1' }),
+  ),
+  pending.deny(
+    "a gym owner can't give itself access to a member outside a decision",
+    olga,
+    set('users/asha/provider_access/olga', { requestId: 'r1', providerId: GYM_ID }),
+  ),
 
   // ---- the provider's decisions
-  {
-    name: "a gym owner approves a member's pending request with its code",
-    seed: { ...WORLD, 'gym_link_requests/r1': PENDING_GYM_REQUEST },
-    actor: olga,
-    op: { kind: 'batch', writes: GYM_APPROVAL },
-    expect: 'allow',
-  },
-  {
-    name: "a trainer approves a member's coaching request",
-    seed: { ...WORLD, 'gym_link_requests/r2': PENDING_COACHING_REQUEST },
-    actor: tara,
-    op: {
-      kind: 'batch',
-      writes: [
-        { kind: 'update', path: 'gym_link_requests/r2', data: { status: 'approved' } },
-        {
-          kind: 'set',
-          path: 'gym_link_requests/r2/approval_code/current',
-          data: { verificationCode: '774411', issuedAt: SERVER_TIME },
-        },
-        {
-          kind: 'update',
-          path: 'users/asha',
-          data: { isTrainerLinked: true, linkedTrainerId: 'tara', lastDecidedRequestId: 'r2' },
-        },
-        {
-          kind: 'set',
-          path: 'users/asha/provider_access/tara',
-          data: { requestId: 'r2', providerId: 'tara' },
-        },
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner confirms a member's payment and activates the membership",
-    seed: WITH_REQUESTS,
-    actor: olga,
-    op: { kind: 'batch', writes: gymActivation() },
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer activates the coaching request a member sent it',
-    seed: WITH_REQUESTS,
-    actor: tara,
-    op: { kind: 'batch', writes: coachingActivation('tara', 'r2') },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner rejects a member's request",
-    seed: WITH_REQUESTS,
-    actor: olga,
-    op: { kind: 'batch', writes: GYM_REJECTION },
-    expect: 'allow',
-  },
-  {
-    name: 'a gym owner lists the requests addressed to its gym',
-    seed: WITH_REQUESTS,
-    actor: olga,
-    op: { kind: 'list', collection: 'gym_link_requests', where: [['gymId', '==', GYM_ID]] },
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner lists the member's linked requests with its gym, as the activation does",
-    seed: {
-      ...WITH_REQUESTS,
-      'gym_link_requests/r0': { ...PENDING_GYM_REQUEST, status: 'linked', endDate: START },
-    },
-    actor: olga,
-    op: {
-      kind: 'list',
-      collection: 'gym_link_requests',
-      where: [
-        ['userId', '==', 'asha'],
-        ['gymId', '==', GYM_ID],
-        ['status', '==', 'linked'],
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a trainer lists the member's linked coaching requests with it, as the activation does",
-    seed: {
-      ...WITH_REQUESTS,
-      'gym_link_requests/r0': { ...PENDING_COACHING_REQUEST, status: 'linked', endDate: START },
-    },
-    actor: tara,
-    op: {
-      kind: 'list',
-      collection: 'gym_link_requests',
-      where: [
-        ['userId', '==', 'asha'],
-        ['trainerId', '==', 'tara'],
-        ['type', '==', 'trainer'],
-        ['status', '==', 'linked'],
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a stranger can't list a member's requests",
-    seed: WITH_REQUESTS,
-    actor: bala,
-    op: { kind: 'list', collection: 'gym_link_requests', where: [['userId', '==', 'asha']] },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't invent a coaching request for another member and activate it",
-    seed: WORLD,
-    actor: bala,
-    op: {
-      kind: 'batch',
-      writes: [
-        invented({ ...PENDING_COACHING_REQUEST, trainerId: 'bala', status: 'linked' }),
-        ...coachingActivation('bala', 'fake').slice(1),
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "even a real trainer can't invent a request inside the batch that activates it",
-    seed: WORLD,
-    actor: tara,
-    op: {
-      kind: 'batch',
-      writes: [
-        invented({ ...PENDING_COACHING_REQUEST, status: 'linked' }),
-        ...coachingActivation('tara', 'fake').slice(1),
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't invent a request inside the batch that activates it",
-    seed: WORLD,
-    actor: olga,
-    op: {
-      kind: 'batch',
-      writes: [invented({ ...PENDING_GYM_REQUEST, status: 'linked' }), ...gymActivation('fake').slice(1)],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't decide a member's request",
-    seed: { ...WITH_REQUESTS, 'gyms/g-other': { name: 'Other Gym', ownerId: 'bala' } },
-    actor: bala,
-    op: { kind: 'batch', writes: gymActivation() },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't replay a request it decided before",
-    seed: {
-      ...WITH_REQUESTS,
-      'gym_link_requests/r1': { ...PENDING_GYM_REQUEST, status: 'linked', endDate: END },
-    },
-    actor: olga,
-    op: { kind: 'batch', writes: gymActivation() },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't touch a member's record without deciding its request in the same batch",
-    seed: WITH_REQUESTS,
-    actor: olga,
-    op: { kind: 'batch', writes: gymActivation().slice(1) },
-    expect: 'deny',
-  },
+  pending.allow(
+    "a gym owner approves a member's pending request with its code",
+    olga,
+    batch(...GYM_APPROVAL),
+  ),
+  given({ ...EVERYONE, 'gym_link_requests/r2': PENDING_COACHING_REQUEST }).allow(
+    "a trainer approves a member's coaching request",
+    tara,
+    batch(
+      update('gym_link_requests/r2', { status: 'approved' }),
+      set('gym_link_requests/r2/approval_code/current', {
+        verificationCode: '774411',
+        issuedAt: SERVER_TIME,
+      }),
+      update('users/asha', { isTrainerLinked: true, linkedTrainerId: 'tara', lastDecidedRequestId: 'r2' }),
+      set('users/asha/provider_access/tara', { requestId: 'r2', providerId: 'tara' }),
+    ),
+  ),
+  withRequests.allow(
+    "a gym owner confirms a member's payment and activates the membership",
+    olga,
+    batch(...gymActivation()),
+  ),
+  withRequests.allow(
+    'a trainer activates the coaching request a member sent it',
+    tara,
+    batch(...coachingActivation('tara', 'r2')),
+  ),
+  withRequests.allow("a gym owner rejects a member's request", olga, batch(...GYM_REJECTION)),
+  withRequests.allow(
+    'a gym owner lists the requests addressed to its gym',
+    olga,
+    listWhere('gym_link_requests', { gymId: GYM_ID }),
+  ),
+  given({
+    ...WITH_REQUESTS,
+    'gym_link_requests/r0': { ...PENDING_GYM_REQUEST, status: 'linked', endDate: START },
+  }).allow(
+    "a gym owner lists the member's linked requests with its gym, as the activation does",
+    olga,
+    listWhere('gym_link_requests', { userId: 'asha', gymId: GYM_ID, status: 'linked' }),
+  ),
+  given({
+    ...WITH_REQUESTS,
+    'gym_link_requests/r0': { ...PENDING_COACHING_REQUEST, status: 'linked', endDate: START },
+  }).allow(
+    "a trainer lists the member's linked coaching requests with it, as the activation does",
+    tara,
+    listWhere('gym_link_requests', { userId: 'asha', trainerId: 'tara', type: 'trainer', status: 'linked' }),
+  ),
+  withRequests.deny(
+    "a stranger can't list a member's requests",
+    bala,
+    listWhere('gym_link_requests', { userId: 'asha' }),
+  ),
+  world.deny(
+    "a member can't invent a coaching request for another member and activate it",
+    bala,
+    batch(
+      invented({ ...PENDING_COACHING_REQUEST, trainerId: 'bala', status: 'linked' }),
+      ...coachingActivation('bala', 'fake').slice(1),
+    ),
+  ),
+  world.deny(
+    "even a real trainer can't invent a request inside the batch that activates it",
+    tara,
+    batch(
+      invented({ ...PENDING_COACHING_REQUEST, status: 'linked' }),
+      ...coachingActivation('tara', 'fake').slice(1),
+    ),
+  ),
+  world.deny(
+    "a gym owner can't invent a request inside the batch that activates it",
+    olga,
+    batch(invented({ ...PENDING_GYM_REQUEST, status: 'linked' }), ...gymActivation('fake').slice(1)),
+  ),
+  given({ ...WITH_REQUESTS, 'gyms/g-other': { name: 'Other Gym', ownerId: 'bala' } }).deny(
+    "another gym's owner can't decide a member's request",
+    bala,
+    batch(...gymActivation()),
+  ),
+  given({
+    ...WITH_REQUESTS,
+    'gym_link_requests/r1': { ...PENDING_GYM_REQUEST, status: 'linked', endDate: END },
+  }).deny("a gym owner can't replay a request it decided before", olga, batch(...gymActivation())),
+  withRequests.deny(
+    "a gym owner can't touch a member's record without deciding its request in the same batch",
+    olga,
+    batch(...gymActivation().slice(1)),
+  ),
 ];
 
 // ---- decisions field by field, and the reads of requests, transactions and purchases
@@ -628,25 +443,32 @@ const transactions: Record<string, CaseData> = {
  * Decisions field by field, and who reads requests, transactions and purchases. A provider reaches a
  * member's documents only inside the batch that decides the member's request.
  */
+const decided = given(decisionWorld);
+const coachingDecided = given(coachingWorld);
+const withTransactions = given(transactions);
+const withPurchase = given({ ...decisionWorld, 'users/asha/my_plans/p0': { gymOrTrainerId: 'g1' } });
+
+const REJECTION = [
+  merge('gym_link_requests/r1', { status: 'rejected', rejectedAt: SERVER_TIME }),
+  merge('users/asha', { hasPendingRequest: false, membershipStatus: 'rejected', lastDecidedRequestId: 'r1' }),
+];
+
 const decisionCases: AccessCase[] = [
-  {
-    name: 'a gym owner writes the whole activation: request, member, purchase, transaction and follow edges',
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: activation(
+  decided.allow(
+    'a gym owner writes the whole activation: request, member, purchase, transaction and follow edges',
+    as('olga'),
+    activation(
       {},
       merge('gym_link_requests/r0', { status: 'superseded', supersededBy: 'r1' }),
       set('gym_transactions/t1', { userId: 'asha', gymId: 'g1', amountPaid: 999 }),
       set('users/asha/following/g1', { type: 'gym', timestamp: SERVER_TIME }),
       set('gyms/g1/followers/asha', { timestamp: SERVER_TIME }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: 'a gym owner sets every membership field its decision holds',
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: activation({
+  ),
+  decided.allow(
+    'a gym owner sets every membership field its decision holds',
+    as('olga'),
+    activation({
       user: {
         approvedGymId: 'g1',
         activeGymId: 'g1',
@@ -655,44 +477,20 @@ const decisionCases: AccessCase[] = [
         hasUsedAlreadyMemberTicket: true,
       },
     }),
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner rejects a request and clears the member's waiting flag",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: batch(
-      merge('gym_link_requests/r1', { status: 'rejected', rejectedAt: SERVER_TIME }),
-      merge('users/asha', {
-        hasPendingRequest: false,
-        membershipStatus: 'rejected',
-        lastDecidedRequestId: 'r1',
-      }),
-    ),
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner can't add a purchase to a rejection",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: batch(
-      merge('gym_link_requests/r1', { status: 'rejected', rejectedAt: SERVER_TIME }),
-      merge('users/asha', {
-        hasPendingRequest: false,
-        membershipStatus: 'rejected',
-        lastDecidedRequestId: 'r1',
-      }),
-      set('users/asha/my_plans/p1', { gymOrTrainerId: 'g1' }),
-    ),
-    expect: 'deny',
-  },
-  ...refusedActivations.map(([label, caller, change]): AccessCase => ({
-    name: `a provider's decision is refused: ${label}`,
-    seed: decisionWorld,
-    actor: as(caller),
-    op: activation(change),
-    expect: 'deny',
-  })),
+  ),
+  decided.allow(
+    "a gym owner rejects a request and clears the member's waiting flag",
+    as('olga'),
+    batch(...REJECTION),
+  ),
+  decided.deny(
+    "a gym owner can't add a purchase to a rejection",
+    as('olga'),
+    batch(...REJECTION, set('users/asha/my_plans/p1', { gymOrTrainerId: 'g1' })),
+  ),
+  ...refusedActivations.map(([label, caller, change]) =>
+    decided.deny(`a provider's decision is refused: ${label}`, as(caller), activation(change)),
+  ),
   ...(
     [
       ['a gym follower edge', set('gyms/g1/followers/asha', { timestamp: SERVER_TIME })],
@@ -700,159 +498,89 @@ const decisionCases: AccessCase[] = [
       ['a transaction', set('gym_transactions/t1', { userId: 'asha', gymId: 'g1' })],
       ['a purchase record', set('users/asha/my_plans/p1', { gymOrTrainerId: 'g1' })],
     ] as const
-  ).map(([label, write]): AccessCase => ({
-    name: `a gym owner can't write ${label} outside an activation`,
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: write,
-    expect: 'deny',
-  })),
-  {
-    name: "a member can't write its own purchase record",
-    seed: decisionWorld,
-    actor: as('asha'),
-    op: set('users/asha/my_plans/p1', { gymOrTrainerId: 'g1' }),
-    expect: 'deny',
-  },
-  {
-    name: "a trainer's coaching activation can't link the member to a gym",
-    seed: coachingWorld,
-    actor: as('tara'),
-    op: coaching(merge('users/asha', { linkedGymId: 'g1' })),
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer activates a coaching request and follows the member back',
-    seed: coachingWorld,
-    actor: as('tara'),
-    op: coaching(set('users/tara/followers/asha', { timestamp: SERVER_TIME })),
-    expect: 'allow',
-  },
-  {
-    name: "a trainer can't add itself to another trainer's followers",
-    seed: coachingWorld,
-    actor: as('tara'),
-    op: coaching(set('users/tomas/followers/asha', { timestamp: SERVER_TIME })),
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't decide a coaching request",
-    seed: coachingWorld,
-    actor: as('olga'),
-    op: coaching(),
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't make up a member's request to its own gym",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: set('gym_link_requests/r9', { userId: 'asha', gymId: 'g1', status: 'approved' }),
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner can't record a request for another gym",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: set('gym_link_requests/r9', { userId: 'asha', gymId: 'g2', status: 'approved' }),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't decide its own request",
-    seed: decisionWorld,
-    actor: as('asha'),
-    op: merge('gym_link_requests/r1', { status: 'linked' }),
-    expect: 'deny',
-  },
-  {
-    name: "the provider can't delete a request",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: remove('gym_link_requests/r1'),
-    expect: 'deny',
-  },
-  {
-    name: 'a member reads a request that does not exist',
-    seed: decisionWorld,
-    actor: as('asha'),
-    op: get('gym_link_requests/none'),
-    expect: 'allow',
-  },
-  {
-    name: "a gym owner reads one of its gym's requests",
-    seed: decisionWorld,
-    actor: as('olga'),
-    op: get('gym_link_requests/r1'),
-    expect: 'allow',
-  },
-  {
-    name: "another gym's owner can't list a member's requests",
-    seed: decisionWorld,
-    actor: as('rita'),
-    op: listWhere('gym_link_requests', { userId: 'asha' }),
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't read a request",
-    seed: decisionWorld,
-    actor: as('rita'),
-    op: get('gym_link_requests/r1'),
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer reads a coaching request addressed to it',
-    seed: coachingWorld,
-    actor: as('tara'),
-    op: get('gym_link_requests/r1'),
-    expect: 'allow',
-  },
+  ).map(([label, write]) =>
+    decided.deny(`a gym owner can't write ${label} outside an activation`, as('olga'), write),
+  ),
+  decided.deny(
+    "a member can't write its own purchase record",
+    as('asha'),
+    set('users/asha/my_plans/p1', { gymOrTrainerId: 'g1' }),
+  ),
+  coachingDecided.deny(
+    "a trainer's coaching activation can't link the member to a gym",
+    as('tara'),
+    coaching(merge('users/asha', { linkedGymId: 'g1' })),
+  ),
+  coachingDecided.allow(
+    'a trainer activates a coaching request and follows the member back',
+    as('tara'),
+    coaching(set('users/tara/followers/asha', { timestamp: SERVER_TIME })),
+  ),
+  coachingDecided.deny(
+    "a trainer can't add itself to another trainer's followers",
+    as('tara'),
+    coaching(set('users/tomas/followers/asha', { timestamp: SERVER_TIME })),
+  ),
+  coachingDecided.deny("a gym owner can't decide a coaching request", as('olga'), coaching()),
+  decided.deny(
+    "a gym owner can't make up a member's request to its own gym",
+    as('olga'),
+    set('gym_link_requests/r9', { userId: 'asha', gymId: 'g1', status: 'approved' }),
+  ),
+  decided.deny(
+    "a gym owner can't record a request for another gym",
+    as('olga'),
+    set('gym_link_requests/r9', { userId: 'asha', gymId: 'g2', status: 'approved' }),
+  ),
+  decided.deny(
+    "a member can't decide its own request",
+    as('asha'),
+    merge('gym_link_requests/r1', { status: 'linked' }),
+  ),
+  decided.deny("the provider can't delete a request", as('olga'), remove('gym_link_requests/r1')),
+  decided.allow('a member reads a request that does not exist', as('asha'), get('gym_link_requests/none')),
+  decided.allow("a gym owner reads one of its gym's requests", as('olga'), get('gym_link_requests/r1')),
+  decided.deny(
+    "another gym's owner can't list a member's requests",
+    as('rita'),
+    listWhere('gym_link_requests', { userId: 'asha' }),
+  ),
+  decided.deny("another gym's owner can't read a request", as('rita'), get('gym_link_requests/r1')),
+  coachingDecided.allow(
+    'a trainer reads a coaching request addressed to it',
+    as('tara'),
+    get('gym_link_requests/r1'),
+  ),
   ...(
     [
       ['the member', 'asha', 't1'],
       ['the gym owner', 'olga', 't1'],
       ['the trainer', 'tara', 't2'],
     ] as const
-  ).map(([label, uid, txn]): AccessCase => ({
-    name: `${label} reads its transaction`,
-    seed: transactions,
-    actor: as(uid),
-    op: get(`gym_transactions/${txn}`),
-    expect: 'allow',
-  })),
-  {
-    name: 'a member lists its transactions',
-    seed: transactions,
-    actor: as('asha'),
-    op: listWhere('gym_transactions', { userId: 'asha' }),
-    expect: 'allow',
-  },
-  {
-    name: "another gym's owner can't read a transaction",
-    seed: transactions,
-    actor: as('rita'),
-    op: get('gym_transactions/t1'),
-    expect: 'deny',
-  },
-  {
-    name: "nobody rewrites a transaction, the gym's owner included",
-    seed: transactions,
-    actor: as('olga'),
-    op: merge('gym_transactions/t1', { amountPaid: 1 }),
-    expect: 'deny',
-  },
-  {
-    name: 'a member reads its purchase records',
-    seed: { ...decisionWorld, 'users/asha/my_plans/p0': { gymOrTrainerId: 'g1' } },
-    actor: as('asha'),
-    op: get('users/asha/my_plans/p0'),
-    expect: 'allow',
-  },
-  {
-    name: "nobody else reads a member's purchase records",
-    seed: { ...decisionWorld, 'users/asha/my_plans/p0': { gymOrTrainerId: 'g1' } },
-    actor: as('olga'),
-    op: get('users/asha/my_plans/p0'),
-    expect: 'deny',
-  },
+  ).map(([label, uid, txn]) =>
+    withTransactions.allow(`${label} reads its transaction`, as(uid), get(`gym_transactions/${txn}`)),
+  ),
+  withTransactions.allow(
+    'a member lists its transactions',
+    as('asha'),
+    listWhere('gym_transactions', { userId: 'asha' }),
+  ),
+  withTransactions.deny(
+    "another gym's owner can't read a transaction",
+    as('rita'),
+    get('gym_transactions/t1'),
+  ),
+  withTransactions.deny(
+    "nobody rewrites a transaction, the gym's owner included",
+    as('olga'),
+    merge('gym_transactions/t1', { amountPaid: 1 }),
+  ),
+  withPurchase.allow('a member reads its purchase records', as('asha'), get('users/asha/my_plans/p0')),
+  withPurchase.deny(
+    "nobody else reads a member's purchase records",
+    as('olga'),
+    get('users/asha/my_plans/p0'),
+  ),
 ];
 
 export const membershipsCases: AccessCase[] = [...requestAndDecisionCases, ...decisionCases];

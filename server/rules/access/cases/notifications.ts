@@ -1,8 +1,7 @@
-import type { AccessCase, CaseData } from '../types';
-import { as, get, listWhere, set, update } from './caseOps';
-import { BALA_DOC, MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, time } from './people';
-
-const WORLD = { ...MEMBERS, ...PROVIDERS };
+import type { AccessCase, CaseData, CaseOp } from '../types';
+import { as, batch, get, listWhere, remove, set, update } from './caseOps';
+import { amend, given } from './caseRows';
+import { EVERYONE, SERVER_TIME, asha, bala, time } from './people';
 
 /** A follow notice from Bala to Asha, as the app's notification writer fills it in. */
 const FOLLOW: CaseData = {
@@ -21,16 +20,11 @@ const FOLLOW: CaseData = {
   timestamp: SERVER_TIME,
 };
 
-const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = WORLD): AccessCase => ({
-  name,
-  seed,
-  actor: bala,
-  op: { kind: 'set', path: 'notifications/n-new', data },
-  expect,
-});
+const write = (name: string, data: CaseData, expect: 'allow' | 'deny', seed = EVERYONE): AccessCase =>
+  given(seed).row(name, bala, set('notifications/n-new', data), expect);
 
 const STORED = {
-  ...WORLD,
+  ...EVERYONE,
   'notifications/n1': { ...FOLLOW, timestamp: time('2026-03-02T08:00:00Z') },
   'notifications/n2': { ...FOLLOW, type: 'like', targetId: 'p1', timestamp: time('2026-03-02T09:00:00Z') },
   'notifications/n-bala': {
@@ -39,6 +33,17 @@ const STORED = {
     senderId: 'asha',
     timestamp: time('2026-03-02T09:30:00Z'),
   },
+};
+
+const inbox = given(STORED);
+
+/** The inbox as the app follows it. */
+const NEWEST_OF_ASHA: CaseOp = {
+  kind: 'list',
+  collection: 'notifications',
+  where: [['receiverId', '==', 'asha']],
+  orderBy: [['timestamp', 'desc']],
+  limit: 100,
 };
 
 const followCases: AccessCase[] = [
@@ -96,137 +101,62 @@ const followCases: AccessCase[] = [
     { ...FOLLOW, senderRole: 'gym_owner', isBusiness: true, businessId: 'g-iron' },
     'deny',
   ),
-  write('a suspended account writes no notifications', FOLLOW, 'deny', {
-    ...WORLD,
-    'users/bala': { ...BALA_DOC, accountStatus: 'suspended' },
-  }),
+  write(
+    'a suspended account writes no notifications',
+    FOLLOW,
+    'deny',
+    amend(EVERYONE, 'users/bala', { accountStatus: 'suspended' }),
+  ),
   write("a member can't notify itself", { ...FOLLOW, receiverId: 'bala' }, 'deny'),
   write("a member can't write a notification already read", { ...FOLLOW, isRead: true }, 'deny'),
-  {
-    name: 'a signed-out caller writes no notification',
-    seed: WORLD,
-    actor: null,
-    op: { kind: 'set', path: 'notifications/n-new', data: FOLLOW },
-    expect: 'deny',
-  },
-  {
-    name: 'the receiver reads its notifications',
-    seed: STORED,
-    actor: asha,
-    op: { kind: 'list', collection: 'notifications', where: [['receiverId', '==', 'asha']] },
-    expect: 'allow',
-  },
-  {
-    name: "a member can't read another member's notifications",
-    seed: STORED,
-    actor: bala,
-    op: { kind: 'get', path: 'notifications/n1' },
-    expect: 'deny',
-  },
-  {
-    name: 'the receiver marks a notification read',
-    seed: STORED,
-    actor: asha,
-    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
-    expect: 'allow',
-  },
-  {
-    name: "the receiver can't rewrite a notification's text",
-    seed: STORED,
-    actor: asha,
-    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true, message: 'changed' } },
-    expect: 'deny',
-  },
-  {
-    name: 'the receiver follows its inbox, newest first, a hundred at most',
-    seed: STORED,
-    actor: asha,
-    op: {
-      kind: 'list',
-      collection: 'notifications',
-      where: [['receiverId', '==', 'asha']],
-      orderBy: [['timestamp', 'desc']],
-      limit: 100,
-    },
-    expect: 'allow',
-  },
-  {
-    name: 'the receiver finds its unread notifications to mark them read',
-    seed: STORED,
-    actor: asha,
-    op: {
-      kind: 'list',
-      collection: 'notifications',
-      where: [
-        ['receiverId', '==', 'asha'],
-        ['isRead', '==', false],
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a member can't list another member's inbox",
-    seed: STORED,
-    actor: bala,
-    op: {
-      kind: 'list',
-      collection: 'notifications',
-      where: [['receiverId', '==', 'asha']],
-      orderBy: [['timestamp', 'desc']],
-      limit: 100,
-    },
-    expect: 'deny',
-  },
-  {
-    name: 'the receiver marks all its notifications read in one batch',
-    seed: STORED,
-    actor: asha,
-    op: {
-      kind: 'batch',
-      writes: [
-        { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
-        { kind: 'update', path: 'notifications/n2', data: { isRead: true } },
-      ],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a mark-all batch can't take in another member's notification",
-    seed: STORED,
-    actor: asha,
-    op: {
-      kind: 'batch',
-      writes: [
-        { kind: 'update', path: 'notifications/n1', data: { isRead: true } },
-        { kind: 'update', path: 'notifications/n-bala', data: { isRead: true } },
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "the receiver can't mark a notification unread again",
-    seed: {
-      ...STORED,
-      'notifications/n1': { ...FOLLOW, isRead: true, timestamp: time('2026-03-02T08:00:00Z') },
-    },
-    actor: asha,
-    op: { kind: 'update', path: 'notifications/n1', data: { isRead: false } },
-    expect: 'deny',
-  },
-  {
-    name: "the receiver can't pass a notification on to someone else",
-    seed: STORED,
-    actor: asha,
-    op: { kind: 'update', path: 'notifications/n1', data: { isRead: true, receiverId: 'bala' } },
-    expect: 'deny',
-  },
-  {
-    name: 'nobody deletes a notification',
-    seed: STORED,
-    actor: asha,
-    op: { kind: 'delete', path: 'notifications/n1' },
-    expect: 'deny',
-  },
+  given(EVERYONE).deny(
+    'a signed-out caller writes no notification',
+    null,
+    set('notifications/n-new', FOLLOW),
+  ),
+  inbox.allow(
+    'the receiver reads its notifications',
+    asha,
+    listWhere('notifications', { receiverId: 'asha' }),
+  ),
+  inbox.deny("a member can't read another member's notifications", bala, get('notifications/n1')),
+  inbox.allow('the receiver marks a notification read', asha, update('notifications/n1', { isRead: true })),
+  inbox.deny(
+    "the receiver can't rewrite a notification's text",
+    asha,
+    update('notifications/n1', { isRead: true, message: 'changed' }),
+  ),
+  inbox.allow('the receiver follows its inbox, newest first, a hundred at most', asha, NEWEST_OF_ASHA),
+  inbox.allow(
+    'the receiver finds its unread notifications to mark them read',
+    asha,
+    listWhere('notifications', { receiverId: 'asha', isRead: false }),
+  ),
+  inbox.deny("a member can't list another member's inbox", bala, NEWEST_OF_ASHA),
+  inbox.allow(
+    'the receiver marks all its notifications read in one batch',
+    asha,
+    batch(update('notifications/n1', { isRead: true }), update('notifications/n2', { isRead: true })),
+  ),
+  inbox.deny(
+    "a mark-all batch can't take in another member's notification",
+    asha,
+    batch(update('notifications/n1', { isRead: true }), update('notifications/n-bala', { isRead: true })),
+  ),
+  given({
+    ...STORED,
+    'notifications/n1': { ...FOLLOW, isRead: true, timestamp: time('2026-03-02T08:00:00Z') },
+  }).deny(
+    "the receiver can't mark a notification unread again",
+    asha,
+    update('notifications/n1', { isRead: false }),
+  ),
+  inbox.deny(
+    "the receiver can't pass a notification on to someone else",
+    asha,
+    update('notifications/n1', { isRead: true, receiverId: 'bala' }),
+  ),
+  inbox.deny('nobody deletes a notification', asha, remove('notifications/n1')),
 ];
 
 // ---- the sender fields, one by one
@@ -262,11 +192,9 @@ const note = (fields: CaseData): CaseData => ({
   ...fields,
 });
 
-const written = (uid: string | null, fields: CaseData) => ({
-  seed: senders,
-  actor: uid === null ? null : as(uid),
-  op: set('notifications/n1', note(fields)),
-});
+const fromSender = given(senders);
+const caller = (uid: string | null) => (uid === null ? null : as(uid));
+const sent = (fields: CaseData) => set('notifications/n1', note(fields));
 
 const accepted: [string, string, CaseData][] = [
   [
@@ -372,48 +300,36 @@ const refused: [string, string | null, CaseData][] = [
   ['nobody signed in', null, { senderId: '' }],
 ];
 
-const stored = { ...senders, 'notifications/n1': note({ senderId: 'alice' }) };
+const stored = given({ ...senders, 'notifications/n1': note({ senderId: 'alice' }) });
 
 /** Every sender field a client may and may not set, and who reads and marks a stored notification. */
 const senderCases: AccessCase[] = [
-  ...accepted.map(([label, uid, fields]): AccessCase => ({
-    name: `a notification in the sender's own name is accepted: ${label}`,
-    ...written(uid, fields),
-    expect: 'allow',
-  })),
-  ...refused.map(([label, uid, fields]): AccessCase => ({
-    name: `a notification with a forged sender or receiver is refused: ${label}`,
-    ...written(uid, fields),
-    expect: 'deny',
-  })),
-  {
-    name: 'the receiver reads its notification',
-    seed: stored,
-    actor: as('bob'),
-    op: get('notifications/n1'),
-    expect: 'allow',
-  },
-  {
-    name: "someone else can't list the receiver's notifications",
-    seed: stored,
-    actor: as('olga'),
-    op: listWhere('notifications', { receiverId: 'bob' }),
-    expect: 'deny',
-  },
-  {
-    name: "the sender can't mark it read",
-    seed: stored,
-    actor: as('alice'),
-    op: update('notifications/n1', { isRead: true }),
-    expect: 'deny',
-  },
-  {
-    name: "the receiver can't mark it unread",
-    seed: { ...senders, 'notifications/n1': note({ senderId: 'alice', isRead: true }) },
-    actor: as('bob'),
-    op: update('notifications/n1', { isRead: false }),
-    expect: 'deny',
-  },
+  ...accepted.map(([label, uid, fields]) =>
+    fromSender.allow(
+      `a notification in the sender's own name is accepted: ${label}`,
+      caller(uid),
+      sent(fields),
+    ),
+  ),
+  ...refused.map(([label, uid, fields]) =>
+    fromSender.deny(
+      `a notification with a forged sender or receiver is refused: ${label}`,
+      caller(uid),
+      sent(fields),
+    ),
+  ),
+  stored.allow('the receiver reads its notification', as('bob'), get('notifications/n1')),
+  stored.deny(
+    "someone else can't list the receiver's notifications",
+    as('olga'),
+    listWhere('notifications', { receiverId: 'bob' }),
+  ),
+  stored.deny("the sender can't mark it read", as('alice'), update('notifications/n1', { isRead: true })),
+  given({ ...senders, 'notifications/n1': note({ senderId: 'alice', isRead: true }) }).deny(
+    "the receiver can't mark it unread",
+    as('bob'),
+    update('notifications/n1', { isRead: false }),
+  ),
 ];
 
 export const notificationsCases: AccessCase[] = [...followCases, ...senderCases];

@@ -78,6 +78,9 @@ export const PROVIDERS: Record<string, CaseData> = {
   'users/ada': { name: 'Ada Nair', role: 'admin' },
 };
 
+/** Everyone above as the platform recorded them, with Olga's gym: where most rows start. */
+export const EVERYONE: Record<string, CaseData> = { ...MEMBERS, ...PROVIDERS };
+
 /** A request Asha sent Iron Temple, as the join screen writes it. */
 export const PENDING_GYM_REQUEST: CaseData = {
   userId: 'asha',

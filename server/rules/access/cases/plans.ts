@@ -1,5 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { SERVER_TIME } from '../types';
+import { as, get, listWhere, merge, remove, set, update } from './caseOps';
+import { given } from './caseRows';
 
 /**
  * Plans live under the provider's own user document; clients read them to choose one. The base
@@ -37,135 +39,79 @@ const world: Record<string, CaseData> = {
   [`users/${OWNER}/plans/base`]: plan,
 };
 
+const inWorld = given(world);
+const owner = as(OWNER);
+const trainer = as(TRAINER);
+const client = as(CLIENT);
+const BASE = `users/${OWNER}/plans/base`;
+
 export const planCases: AccessCase[] = [
-  {
-    name: 'a gym owner adds a plan under its own user document',
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'set', path: `users/${OWNER}/plans/quarterly`, data: { ...plan, duration: '3 Months' } },
-    expect: 'allow',
-  },
-  {
-    name: 'a trainer adds a coaching plan under its own user document',
-    seed: world,
-    actor: { uid: TRAINER },
-    op: {
-      kind: 'set',
-      path: `users/${TRAINER}/plans/coaching`,
-      data: { ...plan, title: '1 Month Coaching' },
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a client can't add a plan under a provider's user document",
-    seed: world,
-    actor: { uid: CLIENT },
-    op: { kind: 'set', path: `users/${OWNER}/plans/forged`, data: { ...plan, price: '1' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner edits its own plan',
-    seed: world,
-    actor: { uid: OWNER },
-    op: {
-      kind: 'update',
-      path: `users/${OWNER}/plans/base`,
-      data: { price: '1600', updatedAt: SERVER_TIME },
-    },
-    expect: 'allow',
-  },
-  {
-    name: "another provider can't edit a gym owner's plan",
-    seed: world,
-    actor: { uid: TRAINER },
-    op: { kind: 'update', path: `users/${OWNER}/plans/base`, data: { price: '10' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner deletes its own plan',
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'delete', path: `users/${OWNER}/plans/base` },
-    expect: 'allow',
-  },
-  {
-    name: "a client can't delete a provider's plan",
-    seed: world,
-    actor: { uid: CLIENT },
-    op: { kind: 'delete', path: `users/${OWNER}/plans/base` },
-    expect: 'deny',
-  },
-  {
-    name: "a signed-in client lists a provider's plans",
-    seed: world,
-    actor: { uid: CLIENT },
-    op: { kind: 'list', collection: `users/${OWNER}/plans` },
-    expect: 'allow',
-  },
-  {
-    name: 'a provider lists its own plans newest first',
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'list', collection: `users/${OWNER}/plans`, orderBy: [['createdAt', 'desc']] },
-    expect: 'allow',
-  },
-  {
-    name: "nobody signed out reads a provider's plans",
-    seed: world,
-    actor: null,
-    op: { kind: 'get', path: `users/${OWNER}/plans/base` },
-    expect: 'deny',
-  },
-  {
-    name: "a gym owner saves the base plan's price as its starting price",
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'set', path: `users/${OWNER}`, data: { startingPrice: '1500' }, merge: true },
-    expect: 'allow',
-  },
-  {
-    name: "a client can't set a provider's starting price",
-    seed: world,
-    actor: { uid: CLIENT },
-    op: { kind: 'set', path: `users/${OWNER}`, data: { startingPrice: '1' }, merge: true },
-    expect: 'deny',
-  },
-  {
-    name: "a gym's owner sets the gym's monthly fee to its base plan's price",
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'update', path: `gyms/${GYM}`, data: { monthlyFee: '1500' } },
-    expect: 'allow',
-  },
-  {
-    name: "someone else can't set a gym's monthly fee",
-    seed: world,
-    actor: { uid: TRAINER },
-    op: { kind: 'update', path: `gyms/${GYM}`, data: { monthlyFee: '1' } },
-    expect: 'deny',
-  },
-  {
-    name: "a user who calls itself the gym's owner on its own profile still can't set its monthly fee",
-    seed: {
-      ...world,
-      [`users/${CLIENT}`]: { name: 'Asha Kulkarni', role: 'user', isGymOwner: true, gymId: GYM },
-    },
-    actor: { uid: CLIENT },
-    op: { kind: 'update', path: `gyms/${GYM}`, data: { monthlyFee: '1' } },
-    expect: 'deny',
-  },
-  {
-    name: 'the monthly fee does not carry other changes to the gym with it',
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'update', path: `gyms/${GYM}`, data: { monthlyFee: '1500', ownerId: TRAINER } },
-    expect: 'deny',
-  },
-  {
-    name: 'the monthly fee is written as text, as the base plan stores its price',
-    seed: world,
-    actor: { uid: OWNER },
-    op: { kind: 'update', path: `gyms/${GYM}`, data: { monthlyFee: 1500 } },
-    expect: 'deny',
-  },
+  inWorld.allow(
+    'a gym owner adds a plan under its own user document',
+    owner,
+    set(`users/${OWNER}/plans/quarterly`, { ...plan, duration: '3 Months' }),
+  ),
+  inWorld.allow(
+    'a trainer adds a coaching plan under its own user document',
+    trainer,
+    set(`users/${TRAINER}/plans/coaching`, { ...plan, title: '1 Month Coaching' }),
+  ),
+  inWorld.deny(
+    "a client can't add a plan under a provider's user document",
+    client,
+    set(`users/${OWNER}/plans/forged`, { ...plan, price: '1' }),
+  ),
+  inWorld.allow(
+    'a gym owner edits its own plan',
+    owner,
+    update(BASE, { price: '1600', updatedAt: SERVER_TIME }),
+  ),
+  inWorld.deny("another provider can't edit a gym owner's plan", trainer, update(BASE, { price: '10' })),
+  inWorld.allow('a gym owner deletes its own plan', owner, remove(BASE)),
+  inWorld.deny("a client can't delete a provider's plan", client, remove(BASE)),
+  inWorld.allow("a signed-in client lists a provider's plans", client, listWhere(`users/${OWNER}/plans`)),
+  inWorld.allow('a provider lists its own plans newest first', owner, {
+    kind: 'list',
+    collection: `users/${OWNER}/plans`,
+    orderBy: [['createdAt', 'desc']],
+  }),
+  inWorld.deny("nobody signed out reads a provider's plans", null, get(BASE)),
+  inWorld.allow(
+    "a gym owner saves the base plan's price as its starting price",
+    owner,
+    merge(`users/${OWNER}`, { startingPrice: '1500' }),
+  ),
+  inWorld.deny(
+    "a client can't set a provider's starting price",
+    client,
+    merge(`users/${OWNER}`, { startingPrice: '1' }),
+  ),
+  inWorld.allow(
+    "a gym's owner sets the gym's monthly fee to its base plan's price",
+    owner,
+    update(`gyms/${GYM}`, { monthlyFee: '1500' }),
+  ),
+  inWorld.deny(
+    "someone else can't set a gym's monthly fee",
+    trainer,
+    update(`gyms/${GYM}`, { monthlyFee: '1' }),
+  ),
+  given({
+    ...world,
+    [`users/${CLIENT}`]: { name: 'Asha Kulkarni', role: 'user', isGymOwner: true, gymId: GYM },
+  }).deny(
+    "a user who calls itself the gym's owner on its own profile still can't set its monthly fee",
+    client,
+    update(`gyms/${GYM}`, { monthlyFee: '1' }),
+  ),
+  inWorld.deny(
+    'the monthly fee does not carry other changes to the gym with it',
+    owner,
+    update(`gyms/${GYM}`, { monthlyFee: '1500', ownerId: TRAINER }),
+  ),
+  inWorld.deny(
+    'the monthly fee is written as text, as the base plan stores its price',
+    owner,
+    update(`gyms/${GYM}`, { monthlyFee: 1500 }),
+  ),
 ];

@@ -1,6 +1,7 @@
 import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
 import { LISTED_POST_STATUSES } from '../../../../src/features/posts/models/Post';
 import { as, at, get, listWhere, set, update } from './caseOps';
+import { given } from './caseRows';
 
 /**
  * Removing posts, counting reel views, like shards and reports. Ananya is a member of Iron
@@ -126,220 +127,167 @@ const reported: Record<string, CaseData> = {
   },
 };
 
-const row = (
-  name: string,
-  actor: string | null,
-  op: AccessCase['op'],
-  expect: AccessCase['expect'],
-  seed = world,
-): AccessCase => ({ name, seed, actor: actor ? as(actor) : null, op, expect });
+const inWorld = given(world);
+const whileWaiting = given(waiting);
+const onReports = given(reported);
+const ananya = as('ananya');
+const rohan = as('rohan');
+const vikram = as('vikram');
+const sneha = as('sneha');
+const meera = as('meera');
 
 export const postRemovalCases: AccessCase[] = [
   // The author's own removal, and nobody else's.
-  row(
+  inWorld.allow(
     'the author moves her post to recently deleted for 7 days',
-    'ananya',
+    ananya,
     update('posts/p_photo', softDelete()),
-    'allow',
   ),
-  row("another member can't delete someone's post", 'rohan', update('posts/p_photo', softDelete()), 'deny'),
-  row(
+  inWorld.deny("another member can't delete someone's post", rohan, update('posts/p_photo', softDelete())),
+  inWorld.deny(
     "the gym's owner can't soft-delete a member's post",
-    'vikram',
+    vikram,
     update('posts/p_photo', softDelete()),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "the author can't keep a deleted post for 30 days",
-    'ananya',
+    ananya,
     update('posts/p_photo', softDelete(30 * DAY)),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "the author can't turn a suspension into her own deletion",
-    'ananya',
+    ananya,
     update('posts/p_gone', softDelete()),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "the author can't change her caption while deleting",
-    'ananya',
+    ananya,
     update('posts/p_photo', { ...softDelete(), caption: 'edited' }),
-    'deny',
   ),
 
   // While it waits, a removed post is its author's and its moderators' to read.
-  row('the author reads her post in recently deleted', 'ananya', get('posts/p_removed'), 'allow', waiting),
-  row(
-    "the tagged gym's owner reads a member's removed post",
-    'vikram',
-    get('posts/p_removed'),
-    'allow',
-    waiting,
-  ),
-  row('an administrator reads a removed post', 'meera', get('posts/p_removed'), 'allow', waiting),
-  row("another member can't read a removed post", 'rohan', get('posts/p_removed'), 'deny', waiting),
-  row("another gym's owner can't read a removed post", 'sneha', get('posts/p_removed'), 'deny', waiting),
-  row('a published post stays readable to every member', 'rohan', get('posts/p_photo'), 'allow', waiting),
-  row('a suspended post stays readable to every member', 'rohan', get('posts/p_gone'), 'allow', waiting),
-  row('a member lists the newest posts in the listed statuses', 'rohan', newestPosts(true), 'allow', waiting),
-  row(
+  whileWaiting.allow('the author reads her post in recently deleted', ananya, get('posts/p_removed')),
+  whileWaiting.allow("the tagged gym's owner reads a member's removed post", vikram, get('posts/p_removed')),
+  whileWaiting.allow('an administrator reads a removed post', meera, get('posts/p_removed')),
+  whileWaiting.deny("another member can't read a removed post", rohan, get('posts/p_removed')),
+  whileWaiting.deny("another gym's owner can't read a removed post", sneha, get('posts/p_removed')),
+  whileWaiting.allow('a published post stays readable to every member', rohan, get('posts/p_photo')),
+  whileWaiting.allow('a suspended post stays readable to every member', rohan, get('posts/p_gone')),
+  whileWaiting.allow('a member lists the newest posts in the listed statuses', rohan, newestPosts(true)),
+  whileWaiting.deny(
     "a member can't list the newest posts without the status filter",
-    'rohan',
+    rohan,
     newestPosts(false),
-    'deny',
-    waiting,
   ),
-  row(
+  whileWaiting.deny(
     "a member can't list the removed posts",
-    'rohan',
+    rohan,
     listWhere('posts', { status: 'deleted_by_user' }),
-    'deny',
-    waiting,
   ),
-  row(
-    'an administrator lists the newest posts, removed ones too',
-    'meera',
-    newestPosts(false),
-    'allow',
-    waiting,
-  ),
-  row("a member lists another member's listed posts", 'rohan', postsOf('ananya', true), 'allow', waiting),
-  row(
-    "a member can't list all of another member's posts",
-    'rohan',
-    postsOf('ananya', false),
-    'deny',
-    waiting,
-  ),
-  row(
-    'the author lists all her posts, the removed one too',
-    'ananya',
-    postsOf('ananya', false),
-    'allow',
-    waiting,
-  ),
-  row(
-    "a member lists a gym's listed photo posts",
-    'rohan',
-    {
-      kind: 'list',
-      collection: 'posts',
-      where: [['gymId', '==', GYM], ['type', '==', 'image'], listed],
-    },
-    'allow',
-    waiting,
-  ),
+  whileWaiting.allow('an administrator lists the newest posts, removed ones too', meera, newestPosts(false)),
+  whileWaiting.allow("a member lists another member's listed posts", rohan, postsOf('ananya', true)),
+  whileWaiting.deny("a member can't list all of another member's posts", rohan, postsOf('ananya', false)),
+  whileWaiting.allow('the author lists all her posts, the removed one too', ananya, postsOf('ananya', false)),
+  whileWaiting.allow("a member lists a gym's listed photo posts", rohan, {
+    kind: 'list',
+    collection: 'posts',
+    where: [['gymId', '==', GYM], ['type', '==', 'image'], listed],
+  }),
 
   // Suspensions and strikes come only from the moderation function.
-  row("a member can't suspend a post", 'rohan', update('posts/p_photo', suspension), 'deny'),
-  row(
+  inWorld.deny("a member can't suspend a post", rohan, update('posts/p_photo', suspension)),
+  inWorld.deny(
     "the gym's owner can't suspend by writing the post",
-    'vikram',
+    vikram,
     update('posts/p_photo', suspension),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "an administrator can't suspend by writing the post",
-    'meera',
+    meera,
     update('posts/p_photo', suspension),
-    'deny',
   ),
-  row("the author can't suspend her own post", 'ananya', update('posts/p_photo', suspension), 'deny'),
-  row(
+  inWorld.deny("the author can't suspend her own post", ananya, update('posts/p_photo', suspension)),
+  inWorld.deny(
     "a member can't add a strike to another member",
-    'rohan',
+    rohan,
     update('users/ananya', { warnings: 2, lastWarningReason: 'Bullying or abusive language' }),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "the gym's owner can't write a strike on the author",
-    'vikram',
+    vikram,
     update('users/ananya', { warnings: 2, lastWarningReason: 'Bullying or abusive language' }),
-    'deny',
   ),
-  row("the author can't wipe her own strikes", 'ananya', update('users/ananya', { warnings: 0 }), 'deny'),
+  inWorld.deny("the author can't wipe her own strikes", ananya, update('users/ananya', { warnings: 0 })),
 
   // Reel views: once per viewer, as themselves.
-  row(
+  inWorld.allow(
     "a viewer's first view of a reel counts once",
-    'rohan',
+    rohan,
     update('posts/p_reel', { viewersList: ['vikram', 'rohan'], views: 2 }),
-    'allow',
   ),
-  row(
+  inWorld.deny(
     "a viewer who has seen the reel can't count again",
-    'vikram',
+    vikram,
     update('posts/p_reel', { viewersList: ['vikram', 'vikram'], views: 2 }),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "a viewer can't count a view in someone else's name",
-    'rohan',
+    rohan,
     update('posts/p_reel', { viewersList: ['vikram', 'sneha'], views: 2 }),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "a viewer can't move the views by more than one",
-    'rohan',
+    rohan,
     update('posts/p_reel', { viewersList: ['vikram', 'rohan'], views: 10 }),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "a photo post doesn't count views",
-    'rohan',
+    rohan,
     update('posts/p_photo', { viewersList: ['rohan'], views: 1 }),
-    'deny',
   ),
 
   // A removed post takes no more likes.
-  row(
+  inWorld.deny(
     'nobody likes a suspended post',
-    'rohan',
+    rohan,
     update('posts/p_gone', { likedBy: ['rohan'], likesCount: 1 }),
-    'deny',
   ),
 
   // Like shards follow the like list.
-  row(
+  inWorld.allow(
     'a liker records a +1 shard after liking',
-    'rohan',
+    rohan,
     set('posts/p_photo/shards/s_1', { count: 1 }),
-    'allow',
   ),
-  row(
+  inWorld.deny(
     "a member who hasn't liked can't record a +1 shard",
-    'sneha',
+    sneha,
     set('posts/p_photo/shards/s_2', { count: 1 }),
-    'deny',
   ),
-  row('an unliker records a -1 shard', 'sneha', set('posts/p_photo/shards/s_3', { count: -1 }), 'allow'),
-  row('a shard moves by one only', 'rohan', set('posts/p_photo/shards/s_4', { count: 5 }), 'deny'),
-  row('nobody reads the shards', 'rohan', get('posts/p_photo/shards/s_1'), 'deny'),
+  inWorld.allow('an unliker records a -1 shard', sneha, set('posts/p_photo/shards/s_3', { count: -1 })),
+  inWorld.deny('a shard moves by one only', rohan, set('posts/p_photo/shards/s_4', { count: 5 })),
+  inWorld.deny('nobody reads the shards', rohan, get('posts/p_photo/shards/s_1')),
 
   // Reports: filed as oneself, about what is stored; read by the gym's moderators only.
-  row('a member reports a post', 'rohan', set('reports/r_new', postReport()), 'allow'),
-  row(
+  inWorld.allow('a member reports a post', rohan, set('reports/r_new', postReport())),
+  inWorld.deny(
     "a report can't be filed in another's name",
-    'rohan',
+    rohan,
     set('reports/r_new', postReport({ reportedBy: 'sneha' })),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "a report can't name someone else as the post's author",
-    'rohan',
+    rohan,
     set('reports/r_new', postReport({ postOwnerId: 'rohan' })),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "a report can't be filed signed out",
     null,
     set('reports/r_new', postReport({ reportedBy: '' })),
-    'deny',
   ),
-  row(
+  inWorld.allow(
     'a member reports a reel with a reason',
-    'rohan',
+    rohan,
     set('reports/r_reel', {
       postId: 'p_reel',
       reportedBy: 'rohan',
@@ -349,17 +297,15 @@ export const postRemovalCases: AccessCase[] = [
       status: 'pending',
       timestamp: SERVER_TIME,
     }),
-    'allow',
   ),
-  row(
+  inWorld.deny(
     "a report can't arrive already decided",
-    'rohan',
+    rohan,
     set('reports/r_new', postReport({ status: 'dismissed' })),
-    'deny',
   ),
-  row(
+  inWorld.allow(
     'a member reports a comment, naming its author as stored',
-    'sneha',
+    sneha,
     set('reports/r_c', {
       type: 'comment',
       postId: 'p_photo',
@@ -370,25 +316,16 @@ export const postRemovalCases: AccessCase[] = [
       status: 'pending',
       timestamp: SERVER_TIME,
     }),
-    'allow',
   ),
-  row("the filer can't read reports back", 'rohan', get('reports/r_1'), 'deny', reported),
-  row("the gym's owner reads a report on its gym", 'vikram', get('reports/r_1'), 'allow', reported),
-  row(
-    "the gym's owner reads a comment report on its gym",
-    'vikram',
-    get('reports/r_comment'),
-    'allow',
-    reported,
-  ),
-  row('an administrator reads any report', 'meera', get('reports/r_1'), 'allow', reported),
-  row("another gym's owner can't read the report", 'sneha', get('reports/r_1'), 'deny', reported),
-  row(
+  onReports.deny("the filer can't read reports back", rohan, get('reports/r_1')),
+  onReports.allow("the gym's owner reads a report on its gym", vikram, get('reports/r_1')),
+  onReports.allow("the gym's owner reads a comment report on its gym", vikram, get('reports/r_comment')),
+  onReports.allow('an administrator reads any report', meera, get('reports/r_1')),
+  onReports.deny("another gym's owner can't read the report", sneha, get('reports/r_1')),
+  onReports.deny(
     "another gym's owner can't list a gym's reports",
-    'sneha',
+    sneha,
     listWhere('reports', { gymId: GYM }),
-    'deny',
-    reported,
   ),
-  row('nobody changes a report', 'vikram', update('reports/r_1', { status: 'dismissed' }), 'deny', reported),
+  onReports.deny('nobody changes a report', vikram, update('reports/r_1', { status: 'dismissed' })),
 ];

@@ -1,4 +1,6 @@
-import { SERVER_TIME, TIME, type AccessCase, type CaseData } from '../types';
+import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { as, at, batch, get, listWhere, remove, set, update } from './caseOps';
+import { amend, given } from './caseRows';
 
 /**
  * Who may publish posts and scheduled posts. Meera is a verified member of Iron Den with a plan
@@ -22,14 +24,14 @@ const world: Record<string, CaseData> = {
     profileImageUrl: PICTURE,
     linkedGymId: GYM,
     isVerifiedMember: true,
-    gymPlanExpiresAt: { [TIME]: NOW + 30 * DAY },
+    gymPlanExpiresAt: at(NOW + 30 * DAY),
   },
   'users/kabir': {
     name: 'Kabir Shah',
     role: 'client',
     linkedGymId: GYM,
     isVerifiedMember: true,
-    gymPlanExpiresAt: { [TIME]: NOW - 3 * DAY },
+    gymPlanExpiresAt: at(NOW - 3 * DAY),
   },
   'users/omkar': { name: 'Omkar Patil', role: 'gym_owner', isGymOwner: true, gymId: GYM },
   'users/rohan': { name: 'Rohan Das', role: 'gym_owner', isGymOwner: true, gymId: RIVAL },
@@ -74,26 +76,26 @@ function gymPost(overrides: CaseData = {}): CaseData {
 }
 
 function scheduled(overrides: CaseData = {}): CaseData {
-  return memberPost({ status: 'scheduled', scheduledAt: { [TIME]: NOW + 2 * DAY }, ...overrides });
+  return memberPost({ status: 'scheduled', scheduledAt: at(NOW + 2 * DAY), ...overrides });
 }
 
-const create = (path: string, data: CaseData) => ({ kind: 'set' as const, path, data });
-const meera = { uid: 'meera' };
-const omkar = { uid: 'omkar' };
+const meera = as('meera');
+const omkar = as('omkar');
+const kabir = as('kabir');
 
 const POST = 'posts/p_liked';
 /** A published post Kabir already liked, with one comment of Meera's on it. */
 const likedWorld: Record<string, CaseData> = {
   ...world,
-  [POST]: memberPost({ timestamp: { [TIME]: NOW }, likedBy: ['kabir'], likesCount: 1, commentsCount: 1 }),
+  [POST]: memberPost({ timestamp: at(NOW), likedBy: ['kabir'], likesCount: 1, commentsCount: 1 }),
   [`${POST}/comments/c_meera`]: {
     userId: 'meera',
     userName: 'Meera',
     userImage: PICTURE,
     text: 'See you at 6!',
-    timestamp: { [TIME]: NOW },
+    timestamp: at(NOW),
   },
-  'posts/p_closed': memberPost({ timestamp: { [TIME]: NOW }, commentsEnabled: false }),
+  'posts/p_closed': memberPost({ timestamp: at(NOW), commentsEnabled: false }),
 };
 
 const comment = (uid: string, text = 'Strong work 🔥', userName = 'Omkar Patil'): CaseData => ({
@@ -110,23 +112,20 @@ const counted = (commentsCount: number, lastCommentId: string): CaseData => ({
   lastCommentId,
 });
 
-const update = (path: string, data: CaseData) => ({ kind: 'update' as const, path, data });
+const liked = given(likedWorld);
+const inWorld = given(world);
+
+/** A comment and the post's count moved for it, in one batch. */
+const commented = (post: string, id: string, data: CaseData, count: number) =>
+  batch(set(`${post}/comments/${id}`, data), update(post, counted(count, id)));
 
 const interactionCases: AccessCase[] = [
-  {
-    name: 'a member likes a post as herself, the count moving by one',
-    seed: likedWorld,
-    actor: meera,
-    op: update(POST, { likedBy: ['kabir', 'meera'], likesCount: 2 }),
-    expect: 'allow',
-  },
-  {
-    name: 'a member unlikes a post she liked',
-    seed: likedWorld,
-    actor: { uid: 'kabir' },
-    op: update(POST, { likedBy: [], likesCount: 0 }),
-    expect: 'allow',
-  },
+  liked.allow(
+    'a member likes a post as herself, the count moving by one',
+    meera,
+    update(POST, { likedBy: ['kabir', 'meera'], likesCount: 2 }),
+  ),
+  liked.allow('a member unlikes a post she liked', kabir, update(POST, { likedBy: [], likesCount: 0 })),
   ...(
     [
       ["in someone else's name", { likedBy: ['kabir', 'omkar'], likesCount: 2 }],
@@ -137,122 +136,60 @@ const interactionCases: AccessCase[] = [
       ['twice over', { likedBy: ['kabir', 'meera', 'meera'], likesCount: 3 }],
       ['together with a new caption', { likedBy: ['kabir', 'meera'], likesCount: 2, caption: 'mine now' }],
     ] as [string, CaseData][]
-  ).map(([what, data]): AccessCase => ({
-    name: `a like can't be given ${what}`,
-    seed: likedWorld,
-    actor: meera,
-    op: update(POST, data),
-    expect: 'deny',
-  })),
-  {
-    name: 'a second like from the same account is refused, so the count cannot run ahead',
-    seed: likedWorld,
-    actor: { uid: 'kabir' },
-    op: update(POST, { likedBy: ['kabir'], likesCount: 2 }),
-    expect: 'deny',
-  },
-  {
-    name: 'a member comments as herself, the count moving in the same batch',
-    seed: likedWorld,
-    actor: omkar,
-    op: {
-      kind: 'batch',
-      writes: [create(`${POST}/comments/c_new`, comment('omkar')), update(POST, counted(2, 'c_new'))],
-    },
-    expect: 'allow',
-  },
-  {
-    name: "a comment can't be added without moving the count",
-    seed: likedWorld,
-    actor: omkar,
-    op: create(`${POST}/comments/c_alone`, comment('omkar')),
-    expect: 'deny',
-  },
-  {
-    name: "a comment can't be written in another person's name",
-    seed: likedWorld,
-    actor: omkar,
-    op: {
-      kind: 'batch',
-      writes: [create(`${POST}/comments/c_forged`, comment('kabir')), update(POST, counted(2, 'c_forged'))],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a blank comment isn't stored",
-    seed: likedWorld,
-    actor: omkar,
-    op: {
-      kind: 'batch',
-      writes: [
-        create(`${POST}/comments/c_blank`, comment('omkar', '   ')),
-        update(POST, counted(2, 'c_blank')),
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: 'a post with commenting turned off takes no comments',
-    seed: likedWorld,
-    actor: omkar,
-    op: {
-      kind: 'batch',
-      writes: [
-        create('posts/p_closed/comments/c_closed', comment('omkar')),
-        update('posts/p_closed', counted(1, 'c_closed')),
-      ],
-    },
-    expect: 'deny',
-  },
-  {
-    name: 'anyone signed in reads the comments of a post',
-    seed: likedWorld,
-    actor: { uid: 'kabir' },
-    op: { kind: 'list', collection: `${POST}/comments`, orderBy: [['timestamp', 'desc']] },
-    expect: 'allow',
-  },
-  {
-    name: 'the author of a comment edits its text',
-    seed: likedWorld,
-    actor: meera,
-    op: update(`${POST}/comments/c_meera`, { text: 'See you at 7!', edited: true, editedAt: SERVER_TIME }),
-    expect: 'allow',
-  },
-  {
-    name: "nobody edits someone else's comment",
-    seed: likedWorld,
-    actor: omkar,
-    op: update(`${POST}/comments/c_meera`, { text: 'Spam', edited: true, editedAt: SERVER_TIME }),
-    expect: 'deny',
-  },
-  {
-    name: 'the author of a comment removes it, taking one off the count',
-    seed: likedWorld,
-    actor: meera,
-    op: {
-      kind: 'batch',
-      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, counted(0, 'c_meera'))],
-    },
-    expect: 'allow',
-  },
-  {
-    // The tagged gym's owner moderates comments (reels.ts); another member doesn't.
-    name: "a member can't remove someone else's comment",
-    seed: likedWorld,
-    actor: { uid: 'kabir' },
-    op: {
-      kind: 'batch',
-      writes: [{ kind: 'delete', path: `${POST}/comments/c_meera` }, update(POST, counted(0, 'c_meera'))],
-    },
-    expect: 'deny',
-  },
-  {
-    name: "a comment count can't jump by more than one",
-    seed: likedWorld,
-    actor: omkar,
-    op: update(POST, { commentsCount: 40 }),
-    expect: 'deny',
-  },
+  ).map(([what, data]) => liked.deny(`a like can't be given ${what}`, meera, update(POST, data))),
+  liked.deny(
+    'a second like from the same account is refused, so the count cannot run ahead',
+    kabir,
+    update(POST, { likedBy: ['kabir'], likesCount: 2 }),
+  ),
+  liked.allow(
+    'a member comments as herself, the count moving in the same batch',
+    omkar,
+    commented(POST, 'c_new', comment('omkar'), 2),
+  ),
+  liked.deny(
+    "a comment can't be added without moving the count",
+    omkar,
+    set(`${POST}/comments/c_alone`, comment('omkar')),
+  ),
+  liked.deny(
+    "a comment can't be written in another person's name",
+    omkar,
+    commented(POST, 'c_forged', comment('kabir'), 2),
+  ),
+  liked.deny("a blank comment isn't stored", omkar, commented(POST, 'c_blank', comment('omkar', '   '), 2)),
+  liked.deny(
+    'a post with commenting turned off takes no comments',
+    omkar,
+    commented('posts/p_closed', 'c_closed', comment('omkar'), 1),
+  ),
+  liked.allow('anyone signed in reads the comments of a post', kabir, {
+    kind: 'list',
+    collection: `${POST}/comments`,
+    orderBy: [['timestamp', 'desc']],
+  }),
+  liked.allow(
+    'the author of a comment edits its text',
+    meera,
+    update(`${POST}/comments/c_meera`, { text: 'See you at 7!', edited: true, editedAt: SERVER_TIME }),
+  ),
+  liked.deny(
+    "nobody edits someone else's comment",
+    omkar,
+    update(`${POST}/comments/c_meera`, { text: 'Spam', edited: true, editedAt: SERVER_TIME }),
+  ),
+  liked.allow(
+    'the author of a comment removes it, taking one off the count',
+    meera,
+    batch(remove(`${POST}/comments/c_meera`), update(POST, counted(0, 'c_meera'))),
+  ),
+  // The tagged gym's owner moderates comments (reels.ts); another member doesn't.
+  liked.deny(
+    "a member can't remove someone else's comment",
+    kabir,
+    batch(remove(`${POST}/comments/c_meera`), update(POST, counted(0, 'c_meera'))),
+  ),
+  liked.deny("a comment count can't jump by more than one", omkar, update(POST, { commentsCount: 40 })),
   ...(
     [
       ['up without a comment', counted(2, 'c_none')],
@@ -261,34 +198,21 @@ const interactionCases: AccessCase[] = [
       ['down while the comment stays', counted(0, 'c_meera')],
       ['down for a comment that never was', counted(0, 'c_none')],
     ] as [string, CaseData][]
-  ).map(([what, data]): AccessCase => ({
-    name: `a comment count can't move ${what}`,
-    seed: likedWorld,
-    actor: { uid: 'kabir' },
-    op: update(POST, data),
-    expect: 'deny',
-  })),
-  {
-    name: "a comment count can't be taken below zero",
-    seed: { ...likedWorld, [POST]: { ...likedWorld[POST], commentsCount: 0 } },
-    actor: { uid: 'kabir' },
-    op: update(POST, { commentsCount: -1 }),
-    expect: 'deny',
-  },
-  {
-    name: "one step of the count can't count two new comments",
-    seed: likedWorld,
-    actor: meera,
-    op: {
-      kind: 'batch',
-      writes: [
-        create(`${POST}/comments/c_one`, comment('meera', 'One', 'Meera Nair')),
-        create(`${POST}/comments/c_two`, comment('meera', 'Two', 'Meera Nair')),
-        update(POST, counted(2, 'c_two')),
-      ],
-    },
-    expect: 'deny',
-  },
+  ).map(([what, data]) => liked.deny(`a comment count can't move ${what}`, kabir, update(POST, data))),
+  given({ ...likedWorld, [POST]: { ...likedWorld[POST], commentsCount: 0 } }).deny(
+    "a comment count can't be taken below zero",
+    kabir,
+    update(POST, { commentsCount: -1 }),
+  ),
+  liked.deny(
+    "one step of the count can't count two new comments",
+    meera,
+    batch(
+      set(`${POST}/comments/c_one`, comment('meera', 'One', 'Meera Nair')),
+      set(`${POST}/comments/c_two`, comment('meera', 'Two', 'Meera Nair')),
+      update(POST, counted(2, 'c_two')),
+    ),
+  ),
   ...(
     [
       ['under her own name and picture', 'Meera Nair', PICTURE, 'allow'],
@@ -297,135 +221,107 @@ const interactionCases: AccessCase[] = [
       ['as the platform', 'Liftora Support', '', 'deny'],
       ["under another member's picture", 'Meera Nair', 'https://cdn.liftora.test/img_kabir.jpg', 'deny'],
     ] as [string, string, string, 'allow' | 'deny'][]
-  ).map(([what, userName, userImage, expect]): AccessCase => ({
-    name: `a member comments ${what}: ${expect}`,
-    seed: likedWorld,
-    actor: meera,
-    op: {
-      kind: 'batch',
-      writes: [
-        create(`${POST}/comments/c_named`, { ...comment('meera', 'Nice', userName), userImage }),
-        update(POST, counted(2, 'c_named')),
-      ],
-    },
-    expect,
-  })),
+  ).map(([what, userName, userImage, expect]) =>
+    liked.row(
+      `a member comments ${what}: ${expect}`,
+      meera,
+      commented(POST, 'c_named', { ...comment('meera', 'Nice', userName), userImage }, 2),
+      expect,
+    ),
+  ),
   ...(
     [
       ['her handle without its "@"', 'meera.lifts', 'allow'],
       ['her name run together in lower case', 'meeranair', 'allow'],
       ['a handle that is not hers', 'kabir.lifts', 'deny'],
     ] as [string, string, 'allow' | 'deny'][]
-  ).map(([what, userName, expect]): AccessCase => ({
-    name: `a comment from the post page carries ${what}: ${expect}`,
-    seed: { ...likedWorld, 'users/meera': { ...likedWorld['users/meera'], handle: '@meera.lifts' } },
-    actor: meera,
-    op: {
-      kind: 'batch',
-      writes: [
-        create(`${POST}/comments/c_handle`, { ...comment('meera', 'Nice', userName), role: 'client' }),
-        update(POST, counted(2, 'c_handle')),
-      ],
-    },
-    expect,
-  })),
+  ).map(([what, userName, expect]) =>
+    given(amend(likedWorld, 'users/meera', { handle: '@meera.lifts' })).row(
+      `a comment from the post page carries ${what}: ${expect}`,
+      meera,
+      commented(POST, 'c_handle', { ...comment('meera', 'Nice', userName), role: 'client' }, 2),
+      expect,
+    ),
+  ),
 ];
+
+const SEEDED_POST = 'posts/p_seeded';
+const SEEDED_SCHEDULED = 'scheduled_posts/s_seeded';
+const withPost = given({ ...world, [SEEDED_POST]: memberPost({ timestamp: at(NOW) }) });
+const withScheduled = given({ ...world, [SEEDED_SCHEDULED]: scheduled({ timestamp: at(NOW) }) });
 
 export const postsCases: AccessCase[] = [
   ...interactionCases,
-  {
-    name: 'a member publishes a photo post in her own name, shared to her gym',
-    seed: world,
-    actor: meera,
-    op: create('posts/p_member', memberPost()),
-    expect: 'allow',
-  },
-  {
-    name: 'a member publishes a carousel of twenty photos',
-    seed: world,
-    actor: meera,
-    op: create(
+  inWorld.allow(
+    'a member publishes a photo post in her own name, shared to her gym',
+    meera,
+    set('posts/p_member', memberPost()),
+  ),
+  inWorld.allow(
+    'a member publishes a carousel of twenty photos',
+    meera,
+    set(
       'posts/p_carousel',
       memberPost({
         mediaUrls: Array.from({ length: 20 }, (_, i) => `https://cdn.liftora.test/img_post_${i + 1}.jpg`),
       }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't publish in another person's name",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_other_user', memberPost({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't put someone else's name on her post",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_other_name', memberPost({ userName: 'Omkar Patil' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't put someone else's picture on her post",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_other_picture', memberPost({ userImage: 'https://cdn.liftora.test/img_x.jpg' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't post as her gym",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_as_gym', memberPost({ userName: 'Iron Den Fitness', userImage: GYM_PICTURE })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't file her post under a gym she isn't linked to",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_rival', memberPost({ gymId: RIVAL, gymName: 'Pulse Arena' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't name her gym other than it is called",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_gym_name', memberPost({ gymName: 'Best Gym in Town' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't claim a gym owner's role on her post",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_role', memberPost({ postedByRole: 'gym_owner' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member whose plan ran out can't share to the gym's feed",
-    seed: world,
-    actor: { uid: 'kabir' },
-    op: create(
+  ),
+  inWorld.deny(
+    "a member can't publish in another person's name",
+    meera,
+    set('posts/p_other_user', memberPost({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' })),
+  ),
+  inWorld.deny(
+    "a member can't put someone else's name on her post",
+    meera,
+    set('posts/p_other_name', memberPost({ userName: 'Omkar Patil' })),
+  ),
+  inWorld.deny(
+    "a member can't put someone else's picture on her post",
+    meera,
+    set('posts/p_other_picture', memberPost({ userImage: 'https://cdn.liftora.test/img_x.jpg' })),
+  ),
+  inWorld.deny(
+    "a member can't post as her gym",
+    meera,
+    set('posts/p_as_gym', memberPost({ userName: 'Iron Den Fitness', userImage: GYM_PICTURE })),
+  ),
+  inWorld.deny(
+    "a member can't file her post under a gym she isn't linked to",
+    meera,
+    set('posts/p_rival', memberPost({ gymId: RIVAL, gymName: 'Pulse Arena' })),
+  ),
+  inWorld.deny(
+    "a member can't name her gym other than it is called",
+    meera,
+    set('posts/p_gym_name', memberPost({ gymName: 'Best Gym in Town' })),
+  ),
+  inWorld.deny(
+    "a member can't claim a gym owner's role on her post",
+    meera,
+    set('posts/p_role', memberPost({ postedByRole: 'gym_owner' })),
+  ),
+  inWorld.deny(
+    "a member whose plan ran out can't share to the gym's feed",
+    kabir,
+    set(
       'posts/p_lapsed_share',
       memberPost({ userId: 'kabir', userName: 'Kabir Shah', userImage: '', shareToGym: true }),
     ),
-    expect: 'deny',
-  },
-  {
-    name: 'a member whose plan ran out still posts without sharing to the gym',
-    seed: world,
-    actor: { uid: 'kabir' },
-    op: create(
+  ),
+  inWorld.allow(
+    'a member whose plan ran out still posts without sharing to the gym',
+    kabir,
+    set(
       'posts/p_lapsed',
       memberPost({ userId: 'kabir', userName: 'Kabir Shah', userImage: '', shareToGym: false }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: 'an author the composer knows no name of posts as "Fitness Creator"',
-    seed: world,
-    actor: { uid: 'nameless' },
-    op: create(
+  ),
+  inWorld.allow(
+    'an author the composer knows no name of posts as "Fitness Creator"',
+    as('nameless'),
+    set(
       'posts/p_nameless',
       memberPost({
         userId: 'nameless',
@@ -438,8 +334,7 @@ export const postsCases: AccessCase[] = [
         postedByRole: 'user',
       }),
     ),
-    expect: 'allow',
-  },
+  ),
   ...(
     [
       ['likesCount', { likesCount: 120 }],
@@ -448,163 +343,89 @@ export const postsCases: AccessCase[] = [
       ['commentsCount', { commentsCount: 9 }],
       ['views and viewers', { views: 1000, viewersList: ['kabir'] }],
       ['a status of its own', { status: 'active' }],
-      ['a publishing time', { scheduledAt: { [TIME]: NOW + DAY } }],
+      ['a publishing time', { scheduledAt: at(NOW + DAY) }],
       ['a field the composer never writes', { trainerId: 'meera' }],
     ] as [string, CaseData][]
-  ).map(([what, extra], i): AccessCase => ({
-    name: `a new post can't carry ${what}`,
-    seed: world,
-    actor: meera,
-    op: create(`posts/p_preset_${i}`, memberPost(extra)),
-    expect: 'deny',
-  })),
-  {
-    name: "a new post can't date itself into the future to stay on top of the feed",
-    seed: world,
-    actor: meera,
-    op: create('posts/p_future', memberPost({ timestamp: { [TIME]: NOW + 365 * DAY } })),
-    expect: 'deny',
-  },
-  {
-    name: 'a reel holds exactly one video',
-    seed: world,
-    actor: meera,
-    op: create(
-      'posts/p_reel_two',
-      memberPost({ type: 'reel', mediaUrls: [PHOTO, PHOTO], thumbnailUrl: null }),
-    ),
-    expect: 'deny',
-  },
-  {
-    name: 'a gym owner posts as the gym he owns, with its name and picture',
-    seed: world,
-    actor: omkar,
-    op: create('posts/p_owner', gymPost()),
-    expect: 'allow',
-  },
-  {
-    name: "another gym's owner can't post as Iron Den",
-    seed: world,
-    actor: { uid: 'rohan' },
-    op: create('posts/p_rival_owner', gymPost({ userId: 'rohan' })),
-    expect: 'deny',
-  },
-  {
-    name: "another gym's owner can't file his own post under Iron Den",
-    seed: world,
-    actor: { uid: 'rohan' },
-    op: create(
+  ).map(([what, extra], i) =>
+    inWorld.deny(`a new post can't carry ${what}`, meera, set(`posts/p_preset_${i}`, memberPost(extra))),
+  ),
+  inWorld.deny(
+    "a new post can't date itself into the future to stay on top of the feed",
+    meera,
+    set('posts/p_future', memberPost({ timestamp: at(NOW + 365 * DAY) })),
+  ),
+  inWorld.deny(
+    'a reel holds exactly one video',
+    meera,
+    set('posts/p_reel_two', memberPost({ type: 'reel', mediaUrls: [PHOTO, PHOTO], thumbnailUrl: null })),
+  ),
+  inWorld.allow(
+    'a gym owner posts as the gym he owns, with its name and picture',
+    omkar,
+    set('posts/p_owner', gymPost()),
+  ),
+  inWorld.deny(
+    "another gym's owner can't post as Iron Den",
+    as('rohan'),
+    set('posts/p_rival_owner', gymPost({ userId: 'rohan' })),
+  ),
+  inWorld.deny(
+    "another gym's owner can't file his own post under Iron Den",
+    as('rohan'),
+    set(
       'posts/p_rival_gym',
       gymPost({ userId: 'rohan', userName: 'Rohan Das', userImage: '', shareToGym: true }),
     ),
-    expect: 'deny',
-  },
-  {
-    name: 'anyone signed in reads a post',
-    seed: { ...world, 'posts/p_seeded': memberPost({ timestamp: { [TIME]: NOW } }) },
-    actor: { uid: 'kabir' },
-    op: { kind: 'get', path: 'posts/p_seeded' },
-    expect: 'allow',
-  },
-  {
-    name: 'nobody signed out reads a post',
-    seed: { ...world, 'posts/p_seeded': memberPost({ timestamp: { [TIME]: NOW } }) },
-    actor: null,
-    op: { kind: 'get', path: 'posts/p_seeded' },
-    expect: 'deny',
-  },
-  {
-    name: "the author can't rewrite a post's caption once it is published",
-    seed: { ...world, 'posts/p_seeded': memberPost({ timestamp: { [TIME]: NOW } }) },
-    actor: meera,
-    op: { kind: 'update', path: 'posts/p_seeded', data: { caption: 'edited' } },
-    expect: 'deny',
-  },
-  {
-    name: 'nobody hard-deletes a post from the app',
-    seed: { ...world, 'posts/p_seeded': memberPost({ timestamp: { [TIME]: NOW } }) },
-    actor: meera,
-    op: { kind: 'delete', path: 'posts/p_seeded' },
-    expect: 'deny',
-  },
-  {
-    name: 'a member schedules a post of her own',
-    seed: world,
-    actor: meera,
-    op: create('scheduled_posts/s_member', scheduled()),
-    expect: 'allow',
-  },
-  {
-    name: "a scheduled post can't be filed in another person's name",
-    seed: world,
-    actor: meera,
-    op: create(
-      'scheduled_posts/s_other',
-      scheduled({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' }),
-    ),
-    expect: 'deny',
-  },
-  {
-    name: 'a scheduled post needs its publishing time',
-    seed: world,
-    actor: meera,
-    op: create('scheduled_posts/s_no_time', memberPost({ status: 'scheduled' })),
-    expect: 'deny',
-  },
-  {
-    name: "a scheduled post can't preset its counters either",
-    seed: world,
-    actor: meera,
-    op: create('scheduled_posts/s_likes', scheduled({ likedBy: ['kabir'] })),
-    expect: 'deny',
-  },
-  {
-    name: 'the author reads her scheduled post',
-    seed: { ...world, 'scheduled_posts/s_seeded': scheduled({ timestamp: { [TIME]: NOW } }) },
-    actor: meera,
-    op: { kind: 'get', path: 'scheduled_posts/s_seeded' },
-    expect: 'allow',
-  },
-  {
-    name: "nobody else reads someone's scheduled post, not even her gym's owner",
-    seed: { ...world, 'scheduled_posts/s_seeded': scheduled({ timestamp: { [TIME]: NOW } }) },
-    actor: omkar,
-    op: { kind: 'get', path: 'scheduled_posts/s_seeded' },
-    expect: 'deny',
-  },
-  {
-    name: 'the author lists her own scheduled posts',
-    seed: { ...world, 'scheduled_posts/s_seeded': scheduled({ timestamp: { [TIME]: NOW } }) },
-    actor: meera,
-    op: { kind: 'list', collection: 'scheduled_posts', where: [['userId', '==', 'meera']] },
-    expect: 'allow',
-  },
-  {
-    name: "nobody lists everyone's scheduled posts",
-    seed: { ...world, 'scheduled_posts/s_seeded': scheduled({ timestamp: { [TIME]: NOW } }) },
-    actor: omkar,
-    op: { kind: 'list', collection: 'scheduled_posts' },
-    expect: 'deny',
-  },
-  {
-    name: "the author can't move a scheduled post's time or identity afterwards",
-    seed: { ...world, 'scheduled_posts/s_seeded': scheduled({ timestamp: { [TIME]: NOW } }) },
-    actor: meera,
-    op: { kind: 'update', path: 'scheduled_posts/s_seeded', data: { userName: 'Omkar Patil' } },
-    expect: 'deny',
-  },
-  {
-    name: "a gym's owner reads who follows the gym",
-    seed: { ...world, [`gyms/${GYM}/followers/meera`]: { timestamp: { [TIME]: NOW } } },
-    actor: omkar,
-    op: { kind: 'list', collection: `gyms/${GYM}/followers` },
-    expect: 'allow',
-  },
-  {
-    name: 'a person reads who follows them',
-    seed: { ...world, 'users/meera/followers/kabir': { timestamp: { [TIME]: NOW } } },
-    actor: meera,
-    op: { kind: 'list', collection: 'users/meera/followers' },
-    expect: 'allow',
-  },
+  ),
+  withPost.allow('anyone signed in reads a post', kabir, get(SEEDED_POST)),
+  withPost.deny('nobody signed out reads a post', null, get(SEEDED_POST)),
+  withPost.deny(
+    "the author can't rewrite a post's caption once it is published",
+    meera,
+    update(SEEDED_POST, { caption: 'edited' }),
+  ),
+  withPost.deny('nobody hard-deletes a post from the app', meera, remove(SEEDED_POST)),
+  inWorld.allow('a member schedules a post of her own', meera, set('scheduled_posts/s_member', scheduled())),
+  inWorld.deny(
+    "a scheduled post can't be filed in another person's name",
+    meera,
+    set('scheduled_posts/s_other', scheduled({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' })),
+  ),
+  inWorld.deny(
+    'a scheduled post needs its publishing time',
+    meera,
+    set('scheduled_posts/s_no_time', memberPost({ status: 'scheduled' })),
+  ),
+  inWorld.deny(
+    "a scheduled post can't preset its counters either",
+    meera,
+    set('scheduled_posts/s_likes', scheduled({ likedBy: ['kabir'] })),
+  ),
+  withScheduled.allow('the author reads her scheduled post', meera, get(SEEDED_SCHEDULED)),
+  withScheduled.deny(
+    "nobody else reads someone's scheduled post, not even her gym's owner",
+    omkar,
+    get(SEEDED_SCHEDULED),
+  ),
+  withScheduled.allow(
+    'the author lists her own scheduled posts',
+    meera,
+    listWhere('scheduled_posts', { userId: 'meera' }),
+  ),
+  withScheduled.deny("nobody lists everyone's scheduled posts", omkar, listWhere('scheduled_posts')),
+  withScheduled.deny(
+    "the author can't move a scheduled post's time or identity afterwards",
+    meera,
+    update(SEEDED_SCHEDULED, { userName: 'Omkar Patil' }),
+  ),
+  given({ ...world, [`gyms/${GYM}/followers/meera`]: { timestamp: at(NOW) } }).allow(
+    "a gym's owner reads who follows the gym",
+    omkar,
+    listWhere(`gyms/${GYM}/followers`),
+  ),
+  given({ ...world, 'users/meera/followers/kabir': { timestamp: at(NOW) } }).allow(
+    'a person reads who follows them',
+    meera,
+    listWhere('users/meera/followers'),
+  ),
 ];

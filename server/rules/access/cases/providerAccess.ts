@@ -1,12 +1,12 @@
-import { TIME, type AccessCase, type CaseData, type CaseOp } from '../types';
-import { get, remove } from './caseOps';
+import type { AccessCase, CaseData, CaseOp } from '../types';
+import { at, get, remove } from './caseOps';
+import { given } from './caseRows';
 import {
   ASHA_DOC,
+  EVERYONE,
   GYM_ID,
-  MEMBERS,
   PENDING_COACHING_REQUEST,
   PENDING_GYM_REQUEST,
-  PROVIDERS,
   asha,
   bala,
   olga,
@@ -22,8 +22,8 @@ import {
 
 const DAY_MS = 86_400_000;
 const NOW = Date.now();
-const LATER = { [TIME]: NOW + 30 * DAY_MS };
-const EARLIER = { [TIME]: NOW - 2 * DAY_MS };
+const LATER = at(NOW + 30 * DAY_MS);
+const EARLIER = at(NOW - 2 * DAY_MS);
 const OTHER_GYM = 'g-sahyadri';
 const TODAY = new Date(NOW).toISOString().slice(0, 10);
 const ATTENDANCE = `users/asha/attendance/${TODAY}`;
@@ -31,7 +31,7 @@ const ATTENDANCE = `users/asha/attendance/${TODAY}`;
 const running = (extra: CaseData = {}): CaseData => ({
   ...PENDING_GYM_REQUEST,
   status: 'linked',
-  startDate: { [TIME]: NOW - 10 * DAY_MS },
+  startDate: at(NOW - 10 * DAY_MS),
   endDate: LATER,
   planEndDate: LATER,
   expiryDate: LATER,
@@ -49,8 +49,7 @@ const memberOf = (gymId: string, extra: CaseData = {}): CaseData => ({
 
 /** Asha's running membership at Iron Temple, with the edge its approval gave Olga. */
 const MEMBER: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [`gyms/${OTHER_GYM}`]: { name: 'Sahyadri Strength', ownerId: 'sneha', city: 'Pune' },
   'gym_link_requests/r1': running(),
   'users/asha': memberOf(GYM_ID),
@@ -59,8 +58,7 @@ const MEMBER: Record<string, CaseData> = {
 };
 
 const COACHED: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'gym_link_requests/r2': { ...PENDING_COACHING_REQUEST, status: 'linked', endDate: LATER },
   'users/asha': { ...ASHA_DOC, isTrainerLinked: true, linkedTrainerId: 'tara' },
   'users/asha/provider_access/tara': { requestId: 'r2', providerId: 'tara' },
@@ -112,49 +110,37 @@ const reads: [string, CaseOp][] = [
   ['attendance', get(ATTENDANCE)],
 ];
 
+const member = given(MEMBER);
+
 export const providerAccessCases: AccessCase[] = [
   ...worlds.flatMap(([who, seed, expect]) =>
-    reads.map(([what, op]): AccessCase => ({
-      name: `the gym's owner reads the ${what} of ${who}: ${expect}`,
-      seed,
-      actor: olga,
-      op,
-      expect,
-    })),
+    reads.map(([what, op]) =>
+      given(seed).row(`the gym's owner reads the ${what} of ${who}: ${expect}`, olga, op, expect),
+    ),
   ),
-  {
-    name: "a trainer reads its coaching client's record while it coaches",
-    seed: COACHED,
-    actor: tara,
-    op: get('users/asha'),
-    expect: 'allow',
-  },
-  {
-    name: "a trainer can't read the record of a client it no longer coaches",
-    seed: { ...COACHED, 'users/asha': { ...ASHA_DOC, isTrainerLinked: false, linkedTrainerId: '' } },
-    actor: tara,
-    op: get('users/asha'),
-    expect: 'deny',
-  },
-  {
-    name: 'a provider gives up its access edge, as the removal of a membership does',
-    seed: MEMBER,
-    actor: olga,
-    op: remove('users/asha/provider_access/olga'),
-    expect: 'allow',
-  },
-  {
-    name: "nobody else removes a provider's access edge",
-    seed: MEMBER,
-    actor: bala,
-    op: remove('users/asha/provider_access/olga'),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't remove its provider's access edge to hide its record mid-membership",
-    seed: MEMBER,
-    actor: asha,
-    op: remove('users/asha/provider_access/olga'),
-    expect: 'deny',
-  },
+  given(COACHED).allow(
+    "a trainer reads its coaching client's record while it coaches",
+    tara,
+    get('users/asha'),
+  ),
+  given({ ...COACHED, 'users/asha': { ...ASHA_DOC, isTrainerLinked: false, linkedTrainerId: '' } }).deny(
+    "a trainer can't read the record of a client it no longer coaches",
+    tara,
+    get('users/asha'),
+  ),
+  member.allow(
+    'a provider gives up its access edge, as the removal of a membership does',
+    olga,
+    remove('users/asha/provider_access/olga'),
+  ),
+  member.deny(
+    "nobody else removes a provider's access edge",
+    bala,
+    remove('users/asha/provider_access/olga'),
+  ),
+  member.deny(
+    "a member can't remove its provider's access edge to hide its record mid-membership",
+    asha,
+    remove('users/asha/provider_access/olga'),
+  ),
 ];

@@ -1,5 +1,6 @@
-import { SERVER_TIME, TIME, type AccessCase, type CaseData } from '../types';
-import { as, batch, get, listWhere, remove, set, update } from './caseOps';
+import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { as, at, batch, get, listWhere, remove, set, update } from './caseOps';
+import { given } from './caseRows';
 
 /**
  * Who keeps a reel bookmarked and who removes comments under a reel. Asha is a member of
@@ -21,7 +22,7 @@ const reel = (userId: string, overrides: CaseData = {}): CaseData => ({
   // The post's own claim about its author: a trainer's reel that says "client" gains nothing.
   postedByRole: 'client',
   status: 'published',
-  timestamp: { [TIME]: NOW },
+  timestamp: at(NOW),
   commentsCount: 1,
   ...overrides,
 });
@@ -31,7 +32,7 @@ const comment = (userId: string): CaseData => ({
   userName: 'Ravi',
   userImage: '',
   text: 'Spam spam spam',
-  timestamp: { [TIME]: NOW },
+  timestamp: at(NOW),
 });
 
 const world: Record<string, CaseData> = {
@@ -58,6 +59,10 @@ const saved = (postId: string): CaseData => ({
   savedAt: SERVER_TIME,
 });
 
+const inWorld = given(world);
+const asha = as('asha');
+const vikram = as('vikram');
+
 const commentModerationCases: AccessCase[] = [
   ...(
     [
@@ -73,88 +78,45 @@ const commentModerationCases: AccessCase[] = [
       ['another gym’s owner', 'olga', REEL, 'deny'],
       ['a trainer of the gym', 'karan', REEL, 'deny'],
     ] as const
-  ).map(([who, uid, post, verdict]): AccessCase => ({
-    name: `removing someone else's comment under a reel: ${who} (${verdict})`,
-    seed: world,
-    actor: as(uid),
-    op: removeComment(post),
-    expect: verdict,
-  })),
-  {
-    name: "a moderator can't remove a comment without the count moving with it",
-    seed: world,
-    actor: as('vikram'),
-    op: remove(`${REEL}/comments/c_ravi`),
-    expect: 'deny',
-  },
-  {
-    name: "a moderator can't edit someone else's comment",
-    seed: world,
-    actor: as('vikram'),
-    op: update(`${REEL}/comments/c_ravi`, { text: 'Nice', edited: true, editedAt: SERVER_TIME }),
-    expect: 'deny',
-  },
+  ).map(([who, uid, post, verdict]) =>
+    inWorld.row(
+      `removing someone else's comment under a reel: ${who} (${verdict})`,
+      as(uid),
+      removeComment(post),
+      verdict,
+    ),
+  ),
+  inWorld.deny(
+    "a moderator can't remove a comment without the count moving with it",
+    vikram,
+    remove(`${REEL}/comments/c_ravi`),
+  ),
+  inWorld.deny(
+    "a moderator can't edit someone else's comment",
+    vikram,
+    update(`${REEL}/comments/c_ravi`, { text: 'Nice', edited: true, editedAt: SERVER_TIME }),
+  ),
 ];
 
+const SAVED = 'users/asha/saved_reels/reel_karan';
+const withSaved = given({ ...world, [SAVED]: { ...saved('reel_karan'), savedAt: at(NOW) } });
+
 const savedReelCases: AccessCase[] = [
-  {
-    name: 'a member saves a reel to her own list',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_karan')),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't save a reel into someone else's list",
-    seed: world,
-    actor: as('ravi'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_karan')),
-    expect: 'deny',
-  },
-  {
-    name: 'a saved reel names the reel it is filed under',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', saved('reel_asha')),
-    expect: 'deny',
-  },
-  {
-    name: 'a saved reel carries only its reel, picture and time',
-    seed: world,
-    actor: as('asha'),
-    op: set('users/asha/saved_reels/reel_karan', { ...saved('reel_karan'), note: 'x' }),
-    expect: 'deny',
-  },
-  {
-    name: 'a member unsaves her own reel',
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('asha'),
-    op: remove('users/asha/saved_reels/reel_karan'),
-    expect: 'allow',
-  },
-  {
-    name: "nobody else reads a member's saved reels",
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('ravi'),
-    op: listWhere('users/asha/saved_reels'),
-    expect: 'deny',
-  },
-  {
-    name: 'a member reads her own saved reel',
-    seed: {
-      ...world,
-      'users/asha/saved_reels/reel_karan': { ...saved('reel_karan'), savedAt: { [TIME]: NOW } },
-    },
-    actor: as('asha'),
-    op: get('users/asha/saved_reels/reel_karan'),
-    expect: 'allow',
-  },
+  inWorld.allow('a member saves a reel to her own list', asha, set(SAVED, saved('reel_karan'))),
+  inWorld.deny(
+    "a member can't save a reel into someone else's list",
+    as('ravi'),
+    set(SAVED, saved('reel_karan')),
+  ),
+  inWorld.deny('a saved reel names the reel it is filed under', asha, set(SAVED, saved('reel_asha'))),
+  inWorld.deny(
+    'a saved reel carries only its reel, picture and time',
+    asha,
+    set(SAVED, { ...saved('reel_karan'), note: 'x' }),
+  ),
+  withSaved.allow('a member unsaves her own reel', asha, remove(SAVED)),
+  withSaved.deny("nobody else reads a member's saved reels", as('ravi'), listWhere('users/asha/saved_reels')),
+  withSaved.allow('a member reads her own saved reel', asha, get(SAVED)),
 ];
 
 const APPEAL = 'appeals/reel_asha';
@@ -164,7 +126,7 @@ const appeal = (overrides: CaseData = {}): CaseData => ({
   gymId: GYM,
   reason: 'Spam, scams or self-promotion',
   status: 'action_needed',
-  suspendedAt: { [TIME]: NOW },
+  suspendedAt: at(NOW),
   ...overrides,
 });
 const appealWorld = {
@@ -181,6 +143,7 @@ const answer = {
   clientMessage: 'It was my own workout video.',
   appealedAt: SERVER_TIME,
 };
+const appealed = given(appealWorld);
 
 const appealCases: AccessCase[] = [
   ...(
@@ -191,95 +154,58 @@ const appealCases: AccessCase[] = [
       ['another member', 'ravi', 'deny'],
       ["another gym's owner", 'olga', 'deny'],
     ] as const
-  ).map(([who, uid, verdict]): AccessCase => ({
-    name: `reading a reel's appeal: ${who} (${verdict})`,
-    seed: appealWorld,
-    actor: as(uid),
-    op: get(APPEAL),
-    expect: verdict,
-  })),
-  {
-    name: 'the author lists her own appeals',
-    seed: appealWorld,
-    actor: as('asha'),
-    op: listWhere('appeals', { userId: 'asha' }),
-    expect: 'allow',
-  },
-  {
-    name: 'the author answers her appeal once, with a message',
-    seed: appealWorld,
-    actor: as('asha'),
-    op: update(APPEAL, answer),
-    expect: 'allow',
-  },
-  {
-    name: "the author can't answer without a message",
-    seed: appealWorld,
-    actor: as('asha'),
-    op: update(APPEAL, { ...answer, clientMessage: '   ' }),
-    expect: 'deny',
-  },
+  ).map(([who, uid, verdict]) =>
+    appealed.row(`reading a reel's appeal: ${who} (${verdict})`, as(uid), get(APPEAL), verdict),
+  ),
+  appealed.allow('the author lists her own appeals', asha, listWhere('appeals', { userId: 'asha' })),
+  appealed.allow('the author answers her appeal once, with a message', asha, update(APPEAL, answer)),
+  appealed.deny(
+    "the author can't answer without a message",
+    asha,
+    update(APPEAL, { ...answer, clientMessage: '   ' }),
+  ),
   ...(
     [
       ['nine characters once trimmed', '  123456789  ', 'deny'],
       ['ten characters', '1234567890', 'allow'],
       ['501 characters', 'x'.repeat(501), 'deny'],
     ] as const
-  ).map(([what, clientMessage, verdict]): AccessCase => ({
-    name: `the author's appeal message of ${what} (${verdict})`,
-    seed: appealWorld,
-    actor: as('asha'),
-    op: update(APPEAL, { ...answer, clientMessage }),
-    expect: verdict,
-  })),
-  {
-    name: 'the author answers an appeal stored without a status',
-    seed: {
-      ...appealWorld,
-      [APPEAL]: Object.fromEntries(Object.entries(appeal()).filter(([key]) => key !== 'status')),
-    },
-    actor: as('asha'),
-    op: update(APPEAL, answer),
-    expect: 'allow',
-  },
-  {
-    name: "the author can't set her appeal to restored",
-    seed: appealWorld,
-    actor: as('asha'),
-    op: update(APPEAL, { ...answer, status: 'restored' }),
-    expect: 'deny',
-  },
-  {
-    name: "the author can't change the reason or mark the appeal restored",
-    seed: appealWorld,
-    actor: as('asha'),
-    op: update(APPEAL, { ...answer, status: 'restored', reason: 'None' }),
-    expect: 'deny',
-  },
-  {
-    name: "an appeal already under review can't be answered again",
-    seed: {
-      ...appealWorld,
-      [APPEAL]: appeal({ status: 'pending_review', clientMessage: 'x', appealedAt: { [TIME]: NOW } }),
-    },
-    actor: as('asha'),
-    op: update(APPEAL, { ...answer, clientMessage: 'Again' }),
-    expect: 'deny',
-  },
-  {
-    name: "someone else can't answer the author's appeal",
-    seed: appealWorld,
-    actor: as('vikram'),
-    op: update(APPEAL, answer),
-    expect: 'deny',
-  },
-  {
-    name: "a moderator can't open an appeal itself (the suspension does)",
-    seed: world,
-    actor: as('vikram'),
-    op: set(APPEAL, appeal({ suspendedAt: SERVER_TIME })),
-    expect: 'deny',
-  },
+  ).map(([what, clientMessage, verdict]) =>
+    appealed.row(
+      `the author's appeal message of ${what} (${verdict})`,
+      asha,
+      update(APPEAL, { ...answer, clientMessage }),
+      verdict,
+    ),
+  ),
+  given({
+    ...appealWorld,
+    [APPEAL]: Object.fromEntries(Object.entries(appeal()).filter(([key]) => key !== 'status')),
+  }).allow('the author answers an appeal stored without a status', asha, update(APPEAL, answer)),
+  appealed.deny(
+    "the author can't set her appeal to restored",
+    asha,
+    update(APPEAL, { ...answer, status: 'restored' }),
+  ),
+  appealed.deny(
+    "the author can't change the reason or mark the appeal restored",
+    asha,
+    update(APPEAL, { ...answer, status: 'restored', reason: 'None' }),
+  ),
+  given({
+    ...appealWorld,
+    [APPEAL]: appeal({ status: 'pending_review', clientMessage: 'x', appealedAt: at(NOW) }),
+  }).deny(
+    "an appeal already under review can't be answered again",
+    asha,
+    update(APPEAL, { ...answer, clientMessage: 'Again' }),
+  ),
+  appealed.deny("someone else can't answer the author's appeal", vikram, update(APPEAL, answer)),
+  inWorld.deny(
+    "a moderator can't open an appeal itself (the suspension does)",
+    vikram,
+    set(APPEAL, appeal({ suspendedAt: SERVER_TIME })),
+  ),
 ];
 
 export const reelActionCases: AccessCase[] = [...commentModerationCases, ...savedReelCases, ...appealCases];

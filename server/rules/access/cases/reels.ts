@@ -1,4 +1,6 @@
-import { TIME, type AccessCase, type CaseData } from '../types';
+import type { AccessCase, CaseData } from '../types';
+import { as, at } from './caseOps';
+import { given } from './caseRows';
 import { LISTED_POST_STATUSES } from '../../../../src/features/posts/models/Post';
 
 /** The reels feed reads the newest reels of everyone; its likes are the posts' own rows. */
@@ -13,7 +15,7 @@ const reel = (userId: string, hoursAgo: number, extra: CaseData = {}): CaseData 
   mediaUrls: ['https://cdn.liftora.test/abc/playlist.m3u8'],
   caption: 'Deadlift PR',
   status: 'published',
-  timestamp: { [TIME]: NOW - hoursAgo * 3_600_000 },
+  timestamp: at(NOW - hoursAgo * 3_600_000),
   ...extra,
 });
 
@@ -35,18 +37,10 @@ const newestReels = {
 };
 
 export const reelsCases: AccessCase[] = [
-  {
-    name: 'anyone signed in lists the newest reels, hidden ones too (the feed leaves those out)',
-    seed: world,
-    actor: { uid: 'ananya' },
-    op: newestReels,
-    expect: 'allow',
-  },
-  {
-    name: 'nobody signed out lists the reels',
-    seed: world,
-    actor: null,
-    op: newestReels,
-    expect: 'deny',
-  },
+  given(world).allow(
+    'anyone signed in lists the newest reels, hidden ones too (the feed leaves those out)',
+    as('ananya'),
+    newestReels,
+  ),
+  given(world).deny('nobody signed out lists the reels', null, newestReels),
 ];

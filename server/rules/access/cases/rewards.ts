@@ -1,5 +1,7 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha, bala, olga, time } from './people';
+import { batch, get, remove, set, update } from './caseOps';
+import { given } from './caseRows';
+import { EVERYONE, SERVER_TIME, ada, asha, bala, olga, time } from './people';
 
 const OFFERS = 'app_settings/reward_offers';
 
@@ -28,127 +30,83 @@ const PENDING_REQUEST: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   [OFFERS]: offers({ lastUpdated: time('2026-02-01T10:00:00Z') }),
   'monetization_requests/req-asha': PENDING_REQUEST,
 };
 
-const row = (name: string, actor: AccessCase['actor'], op: CaseOp, expect: 'allow' | 'deny'): AccessCase => ({
-  name,
-  seed: WORLD,
-  actor,
-  op,
-  expect,
-});
+const inWorld = given(WORLD);
 
-const saveOffers = (data: CaseData): CaseOp => ({ kind: 'set', path: OFFERS, data });
+const saveOffers = (data: CaseData): CaseOp => set(OFFERS, data);
+const ASHAS_REQUEST = 'monetization_requests/req-asha';
 
 export const rewardsCases: AccessCase[] = [
-  row('a signed-in member reads the reward offers', asha, { kind: 'get', path: OFFERS }, 'allow'),
-  row("a signed-out visitor can't read the reward offers", null, { kind: 'get', path: OFFERS }, 'deny'),
-  row('an administrator saves the whole offers document', ada, saveOffers(offers()), 'allow'),
-  row("a member can't edit the offers", bala, saveOffers(offers({ client_target_1: 1 })), 'deny'),
-  row("a gym owner can't edit the offers", olga, saveOffers(offers({ gym_target_1: 1 })), 'deny'),
-  row("an administrator can't save a target of 0", ada, saveOffers(offers({ client_target_1: 0 })), 'deny'),
-  row(
+  inWorld.allow('a signed-in member reads the reward offers', asha, get(OFFERS)),
+  inWorld.deny("a signed-out visitor can't read the reward offers", null, get(OFFERS)),
+  inWorld.allow('an administrator saves the whole offers document', ada, saveOffers(offers())),
+  inWorld.deny("a member can't edit the offers", bala, saveOffers(offers({ client_target_1: 1 }))),
+  inWorld.deny("a gym owner can't edit the offers", olga, saveOffers(offers({ gym_target_1: 1 }))),
+  inWorld.deny("an administrator can't save a target of 0", ada, saveOffers(offers({ client_target_1: 0 }))),
+  inWorld.deny(
     "an administrator can't save a fractional target",
     ada,
     saveOffers(offers({ gym_target_2: 2.5 })),
-    'deny',
   ),
-  row(
+  inWorld.deny(
     "an administrator can't save part of the offers",
     ada,
-    { kind: 'update', path: OFFERS, data: { client_reward_1: 'Gym bag' } },
-    'deny',
+    update(OFFERS, { client_reward_1: 'Gym bag' }),
   ),
-  row(
+  inWorld.deny(
     "an administrator can't add keys of its own to the offers",
     ada,
     saveOffers(offers({ bonus: 'x' })),
-    'deny',
   ),
-  row("an administrator can't delete the offers", ada, { kind: 'delete', path: OFFERS }, 'deny'),
-  row(
+  inWorld.deny("an administrator can't delete the offers", ada, remove(OFFERS)),
+  inWorld.deny(
     "an administrator can't write other app settings",
     ada,
-    { kind: 'set', path: 'app_settings/flags', data: { open: true } },
-    'deny',
+    set('app_settings/flags', { open: true }),
   ),
-  row(
-    'an administrator lists the pending requests',
-    ada,
-    {
-      kind: 'list',
-      collection: 'monetization_requests',
-      where: [['status', 'in', ['pending']]],
-      orderBy: [['requestDate', 'desc']],
-    },
-    'allow',
-  ),
-  row(
-    'the requester reads its own request',
-    asha,
-    { kind: 'get', path: 'monetization_requests/req-asha' },
-    'allow',
-  ),
-  row(
-    "another member can't read the request",
-    bala,
-    { kind: 'get', path: 'monetization_requests/req-asha' },
-    'deny',
-  ),
-  row(
-    "a member can't list the requests",
-    bala,
-    { kind: 'list', collection: 'monetization_requests', where: [['status', 'in', ['pending']]] },
-    'deny',
-  ),
-  row(
+  inWorld.allow('an administrator lists the pending requests', ada, {
+    kind: 'list',
+    collection: 'monetization_requests',
+    where: [['status', 'in', ['pending']]],
+    orderBy: [['requestDate', 'desc']],
+  }),
+  inWorld.allow('the requester reads its own request', asha, get(ASHAS_REQUEST)),
+  inWorld.deny("another member can't read the request", bala, get(ASHAS_REQUEST)),
+  inWorld.deny("a member can't list the requests", bala, {
+    kind: 'list',
+    collection: 'monetization_requests',
+    where: [['status', 'in', ['pending']]],
+  }),
+  inWorld.deny(
     "a member can't file a request by writing it",
     bala,
-    {
-      kind: 'set',
-      path: 'monetization_requests/req-bala',
-      data: { userId: 'bala', role: 'client', status: 'pending', requestDate: SERVER_TIME },
-    },
-    'deny',
+    set('monetization_requests/req-bala', {
+      userId: 'bala',
+      role: 'client',
+      status: 'pending',
+      requestDate: SERVER_TIME,
+    }),
   ),
-  row(
+  inWorld.deny(
     "the requester can't approve its own request",
     asha,
-    {
-      kind: 'update',
-      path: 'monetization_requests/req-asha',
-      data: { status: 'approved', reviewedAt: SERVER_TIME },
-    },
-    'deny',
+    update(ASHAS_REQUEST, { status: 'approved', reviewedAt: SERVER_TIME }),
   ),
-  row(
+  inWorld.deny(
     'an administrator decides through the back end, not by writing the request',
     ada,
-    {
-      kind: 'batch',
-      writes: [
-        {
-          kind: 'update',
-          path: 'monetization_requests/req-asha',
-          data: { status: 'approved', reviewedAt: SERVER_TIME },
-        },
-        { kind: 'update', path: 'users/asha', data: { monetizationStatus: 'approved' } },
-      ],
-    },
-    'deny',
+    batch(
+      update(ASHAS_REQUEST, { status: 'approved', reviewedAt: SERVER_TIME }),
+      update('users/asha', { monetizationStatus: 'approved' }),
+    ),
   ),
-  row(
+  inWorld.deny(
     "a member can't set its own monetization status",
     asha,
-    {
-      kind: 'update',
-      path: 'users/asha',
-      data: { monetizationStatus: 'approved', monetizationEnrollDate: SERVER_TIME },
-    },
-    'deny',
+    update('users/asha', { monetizationStatus: 'approved', monetizationEnrollDate: SERVER_TIME }),
   ),
 ];

@@ -1,4 +1,6 @@
-import { SERVER_TIME, TIME, type AccessCase, type CaseData } from '../types';
+import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { as, at, get, set, update } from './caseOps';
+import { given } from './caseRows';
 
 /**
  * Who may publish stories. Meera is a verified member of Iron Den with a plan that runs; Omkar
@@ -21,13 +23,13 @@ const world: Record<string, CaseData> = {
     city: ' Bengaluru ',
     linkedGymId: GYM,
     isVerifiedMember: true,
-    gymPlanExpiresAt: { [TIME]: NOW + 30 * DAY },
+    gymPlanExpiresAt: at(NOW + 30 * DAY),
   },
   'users/kabir': {
     name: 'Kabir Shah',
     role: 'client',
     isVerifiedMember: true,
-    gymPlanExpiresAt: { [TIME]: NOW - 3 * DAY },
+    gymPlanExpiresAt: at(NOW - 3 * DAY),
   },
   'users/omkar': { name: 'Omkar Patil', role: 'gym_owner', isGymOwner: true, gymId: GYM, city: 'Bengaluru' },
   'users/meena': { name: 'Meena Rao', role: 'admin', isGymOwner: true, gymId: GYM, city: 'Bengaluru' },
@@ -64,7 +66,7 @@ function memberStory(overrides: CaseData = {}): CaseData {
     textOverlays: [overlay],
     caption: '',
     timestamp: SERVER_TIME,
-    expiresAt: { [TIME]: NOW + DAY },
+    expiresAt: at(NOW + DAY),
     postedByRole: 'client',
     city: 'bengaluru',
     allowedViewers: [],
@@ -80,34 +82,32 @@ const music: CaseData = {
   musicStartOffset: 0,
 };
 
-const create = (path: string, data: CaseData) => ({ kind: 'set' as const, path, data });
-const meera = { uid: 'meera' };
+const meera = as('meera');
+const kabir = as('kabir');
+const inWorld = given(world);
+const SEEDED = 'stories/s_seeded';
+const withStory = given({ ...world, [SEEDED]: memberStory({ timestamp: at(NOW) }) });
 
 export const storiesCases: AccessCase[] = [
-  {
-    name: 'a member with a running plan publishes a photo story with an overlay and a track',
-    seed: world,
-    actor: meera,
-    op: create('stories/s_member', memberStory(music)),
-    expect: 'allow',
-  },
-  {
-    name: 'a member publishes a story with ten text overlays',
-    seed: world,
-    actor: meera,
-    op: create(
+  inWorld.allow(
+    'a member with a running plan publishes a photo story with an overlay and a track',
+    meera,
+    set('stories/s_member', memberStory(music)),
+  ),
+  inWorld.allow(
+    'a member publishes a story with ten text overlays',
+    meera,
+    set(
       'stories/s_overlays',
       memberStory({
         textOverlays: Array.from({ length: 10 }, (_, i) => ({ ...overlay, text: `Set ${i + 1}` })),
       }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: 'a gym owner publishes a text story as the gym he owns',
-    seed: world,
-    actor: { uid: 'omkar' },
-    op: create(
+  ),
+  inWorld.allow(
+    'a gym owner publishes a text story as the gym he owns',
+    as('omkar'),
+    set(
       'stories/s_owner',
       memberStory({
         userId: 'omkar',
@@ -119,13 +119,14 @@ export const storiesCases: AccessCase[] = [
         postedByRole: 'gym_owner',
       }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: 'an administrator who owns a gym posts as "admin" under the gym',
-    seed: { ...world, [`gyms/${GYM}`]: { name: 'Iron Den Fitness', ownerId: 'meena', image: GYM_PICTURE } },
-    actor: { uid: 'meena' },
-    op: create(
+  ),
+  given({
+    ...world,
+    [`gyms/${GYM}`]: { name: 'Iron Den Fitness', ownerId: 'meena', image: GYM_PICTURE },
+  }).allow(
+    'an administrator who owns a gym posts as "admin" under the gym',
+    as('meena'),
+    set(
       'stories/s_admin_owner',
       memberStory({
         userId: 'meena',
@@ -134,13 +135,11 @@ export const storiesCases: AccessCase[] = [
         postedByRole: 'admin',
       }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: "an owner can't post as a gym that isn't his",
-    seed: world,
-    actor: { uid: 'meena' },
-    op: create(
+  ),
+  inWorld.deny(
+    "an owner can't post as a gym that isn't his",
+    as('meena'),
+    set(
       'stories/s_not_owner',
       memberStory({
         userId: 'meena',
@@ -149,13 +148,11 @@ export const storiesCases: AccessCase[] = [
         postedByRole: 'admin',
       }),
     ),
-    expect: 'deny',
-  },
-  {
-    name: 'a trainer publishes a video story under her own name',
-    seed: world,
-    actor: { uid: 'tara' },
-    op: create(
+  ),
+  inWorld.allow(
+    'a trainer publishes a video story under her own name',
+    as('tara'),
+    set(
       'stories/s_trainer',
       memberStory({
         userId: 'tara',
@@ -167,103 +164,65 @@ export const storiesCases: AccessCase[] = [
         city: 'pune',
       }),
     ),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't publish a story as another person",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_other', memberStory({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't put another name or picture on her story",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_name', memberStory({ userName: 'Iron Den Fitness', userImage: GYM_PICTURE })),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't claim a gym owner's role on her story",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_role', memberStory({ postedByRole: 'gym_owner' })),
-    expect: 'deny',
-  },
-  {
-    name: "a member whose plan has run out can't publish a story",
-    seed: world,
-    actor: { uid: 'kabir' },
-    op: create(
+  ),
+  inWorld.deny(
+    "a member can't publish a story as another person",
+    meera,
+    set('stories/s_other', memberStory({ userId: 'kabir', userName: 'Kabir Shah', userImage: '' })),
+  ),
+  inWorld.deny(
+    "a member can't put another name or picture on her story",
+    meera,
+    set('stories/s_name', memberStory({ userName: 'Iron Den Fitness', userImage: GYM_PICTURE })),
+  ),
+  inWorld.deny(
+    "a member can't claim a gym owner's role on her story",
+    meera,
+    set('stories/s_role', memberStory({ postedByRole: 'gym_owner' })),
+  ),
+  inWorld.deny(
+    "a member whose plan has run out can't publish a story",
+    kabir,
+    set(
       'stories/s_expired',
       memberStory({ userId: 'kabir', userName: 'Kabir Shah', userImage: '', city: '' }),
     ),
-    expect: 'deny',
-  },
-  {
-    name: "a story can't start with viewers already on it",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_viewers', memberStory({ viewers: ['kabir', 'omkar'] })),
-    expect: 'deny',
-  },
-  {
-    name: "a story can't be back-dated",
-    seed: world,
-    actor: meera,
-    op: create(
-      'stories/s_old',
-      memberStory({ timestamp: { [TIME]: NOW - 2 * DAY }, expiresAt: { [TIME]: NOW - DAY } }),
-    ),
-    expect: 'deny',
-  },
-  {
-    name: "a story can't live longer than a day",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_week', memberStory({ expiresAt: { [TIME]: NOW + 7 * DAY } })),
-    expect: 'deny',
-  },
-  {
-    name: "a photo story can't carry a video length, nor half a track",
-    seed: world,
-    actor: meera,
-    op: create('stories/s_mixed', memberStory({ videoDuration: 10, musicTrackId: 'track_1' })),
-    expect: 'deny',
-  },
-  {
-    name: "a story's author can't rewrite it afterwards",
-    seed: { ...world, 'stories/s_seeded': memberStory({ timestamp: { [TIME]: NOW }, userId: 'meera' }) },
-    actor: meera,
-    op: { kind: 'update', path: 'stories/s_seeded', data: { userName: 'Iron Den Fitness' } },
-    expect: 'deny',
-  },
-  {
-    name: 'a signed-in member reads the stories and the music catalogue',
-    seed: { ...world, 'stories/s_seeded': memberStory({ timestamp: { [TIME]: NOW } }) },
-    actor: { uid: 'kabir' },
-    op: { kind: 'get', path: 'music_library/track_1' },
-    expect: 'allow',
-  },
-  {
-    name: 'a signed-in member reads a story',
-    seed: { ...world, 'stories/s_seeded': memberStory({ timestamp: { [TIME]: NOW } }) },
-    actor: { uid: 'kabir' },
-    op: { kind: 'get', path: 'stories/s_seeded' },
-    expect: 'allow',
-  },
-  {
-    name: "the app can't add to the music catalogue",
-    seed: world,
-    actor: meera,
-    op: create('music_library/track_2', { title: 'My Mix', isActive: true, category: 'Hype' }),
-    expect: 'deny',
-  },
-  {
-    name: "a signed-out visitor can't read stories",
-    seed: { ...world, 'stories/s_seeded': memberStory({ timestamp: { [TIME]: NOW } }) },
-    actor: null,
-    op: { kind: 'get', path: 'stories/s_seeded' },
-    expect: 'deny',
-  },
+  ),
+  inWorld.deny(
+    "a story can't start with viewers already on it",
+    meera,
+    set('stories/s_viewers', memberStory({ viewers: ['kabir', 'omkar'] })),
+  ),
+  inWorld.deny(
+    "a story can't be back-dated",
+    meera,
+    set('stories/s_old', memberStory({ timestamp: at(NOW - 2 * DAY), expiresAt: at(NOW - DAY) })),
+  ),
+  inWorld.deny(
+    "a story can't live longer than a day",
+    meera,
+    set('stories/s_week', memberStory({ expiresAt: at(NOW + 7 * DAY) })),
+  ),
+  inWorld.deny(
+    "a photo story can't carry a video length, nor half a track",
+    meera,
+    set('stories/s_mixed', memberStory({ videoDuration: 10, musicTrackId: 'track_1' })),
+  ),
+  withStory.deny(
+    "a story's author can't rewrite it afterwards",
+    meera,
+    update(SEEDED, { userName: 'Iron Den Fitness' }),
+  ),
+  withStory.allow(
+    'a signed-in member reads the stories and the music catalogue',
+    kabir,
+    get('music_library/track_1'),
+  ),
+  withStory.allow('a signed-in member reads a story', kabir, get(SEEDED)),
+  inWorld.deny(
+    "the app can't add to the music catalogue",
+    meera,
+    set('music_library/track_2', { title: 'My Mix', isActive: true, category: 'Hype' }),
+  ),
+  withStory.deny("a signed-out visitor can't read stories", null, get(SEEDED)),
 ];

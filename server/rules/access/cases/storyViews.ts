@@ -1,5 +1,6 @@
-import { SERVER_TIME, TIME, type AccessCase, type CaseData } from '../types';
-import { as, batch, get, listWhere, merge, remove, update } from './caseOps';
+import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { as, at, batch, get, listWhere, merge, remove, update } from './caseOps';
+import { given } from './caseRows';
 
 /**
  * Viewing a story and the author's insights. Nisha posted the story; Arjun and Kavya watch it.
@@ -24,13 +25,13 @@ const world: Record<string, CaseData> = {
     userImage: '',
     mediaUrl: 'https://cdn.liftora.test/img_nisha.jpg',
     mediaType: 'image',
-    timestamp: { [TIME]: NOW - 3_600_000 },
+    timestamp: at(NOW - 3_600_000),
   },
   [views('arjun')]: {
     userId: 'arjun',
     userName: 'Arjun Nair',
     userImage: '',
-    timestamp: { [TIME]: NOW - 3_600_000 },
+    timestamp: at(NOW - 3_600_000),
     viewed: true,
     reply: 'Beast mode 🔥',
   },
@@ -46,21 +47,22 @@ const seen = (uid: string, name: string): CaseData => ({
 
 const arrayOf = (...ids: string[]): CaseData => ({ viewers: ids });
 
+const inWorld = given(world);
+const arjun = as('arjun');
+const kavya = as('kavya');
+const nisha = as('nisha');
+
 export const storyViewsCases: AccessCase[] = [
-  {
-    name: 'a viewer records its view in its own record alone',
-    seed: world,
-    actor: as('kavya'),
-    op: merge(views('kavya'), seen('kavya', 'Kavya Rao')),
-    expect: 'allow',
-  },
-  {
-    name: 'a viewer seen again rewrites its time',
-    seed: world,
-    actor: as('arjun'),
-    op: merge(views('arjun'), seen('arjun', 'Arjun K Nair')),
-    expect: 'allow',
-  },
+  inWorld.allow(
+    'a viewer records its view in its own record alone',
+    kavya,
+    merge(views('kavya'), seen('kavya', 'Kavya Rao')),
+  ),
+  inWorld.allow(
+    'a viewer seen again rewrites its time',
+    arjun,
+    merge(views('arjun'), seen('arjun', 'Arjun K Nair')),
+  ),
   ...(
     [
       ['add itself to a list of viewers every reader reads', arrayOf('arjun', 'kavya')],
@@ -68,102 +70,46 @@ export const storyViewsCases: AccessCase[] = [
       ['take another viewer off the list', arrayOf('kavya')],
       ['change anything else on the story', { userName: 'Kavya Rao' }],
     ] as [string, CaseData][]
-  ).map(([what, data]): AccessCase => ({
-    name: `a viewer can't ${what}`,
-    seed: world,
-    actor: as('kavya'),
-    op: update(STORY, data),
-    expect: 'deny',
-  })),
-  {
-    name: "a viewer can't write the record of another user",
-    seed: world,
-    actor: as('kavya'),
-    op: merge(views('rahul'), seen('rahul', 'User')),
-    expect: 'deny',
-  },
-  {
-    name: "a viewer can't sign its record with another name",
-    seed: world,
-    actor: as('kavya'),
-    op: merge(views('kavya'), seen('kavya', 'Nisha Kapoor')),
-    expect: 'deny',
-  },
-  {
-    name: "a viewer can't back-date its view",
-    seed: world,
-    actor: as('kavya'),
-    op: merge(views('kavya'), { ...seen('kavya', 'Kavya Rao'), timestamp: { [TIME]: NOW - 86_400_000 } }),
-    expect: 'deny',
-  },
-  {
-    name: 'a viewer likes and replies on its own record',
-    seed: world,
-    actor: as('arjun'),
-    op: merge(views('arjun'), { liked: true, reply: 'See you at 6!' }),
-    expect: 'allow',
-  },
-  {
-    name: "a viewer can't write a record under a story that is gone",
-    seed: { 'users/kavya': { name: 'Kavya Rao' } },
-    actor: as('kavya'),
-    op: merge(views('kavya'), { liked: true }),
-    expect: 'deny',
-  },
-  {
-    name: "the author doesn't become a viewer of her own story",
-    seed: world,
-    actor: as('nisha'),
-    op: merge(views('nisha'), seen('nisha', 'Nisha Kapoor')),
-    expect: 'deny',
-  },
-  {
-    name: 'a viewer reads back its own record',
-    seed: world,
-    actor: as('arjun'),
-    op: get(views('arjun')),
-    expect: 'allow',
-  },
-  {
-    name: "a viewer can't read another viewer's record",
-    seed: world,
-    actor: as('kavya'),
-    op: get(views('arjun')),
-    expect: 'deny',
-  },
-  {
-    name: "a viewer can't list the story's insights",
-    seed: world,
-    actor: as('arjun'),
-    op: listWhere(`${STORY}/views`),
-    expect: 'deny',
-  },
-  {
-    name: 'the author lists her insights',
-    seed: world,
-    actor: as('nisha'),
-    op: listWhere(`${STORY}/views`),
-    expect: 'allow',
-  },
-  {
-    name: 'the author deletes the records and then the story',
-    seed: world,
-    actor: as('nisha'),
-    op: batch(remove(views('arjun')), remove(STORY)),
-    expect: 'allow',
-  },
-  {
-    name: "a viewer can't delete the story",
-    seed: world,
-    actor: as('arjun'),
-    op: remove(STORY),
-    expect: 'deny',
-  },
-  {
-    name: "a viewer can't delete even its own record",
-    seed: world,
-    actor: as('arjun'),
-    op: remove(views('arjun')),
-    expect: 'deny',
-  },
+  ).map(([what, data]) => inWorld.deny(`a viewer can't ${what}`, kavya, update(STORY, data))),
+  inWorld.deny(
+    "a viewer can't write the record of another user",
+    kavya,
+    merge(views('rahul'), seen('rahul', 'User')),
+  ),
+  inWorld.deny(
+    "a viewer can't sign its record with another name",
+    kavya,
+    merge(views('kavya'), seen('kavya', 'Nisha Kapoor')),
+  ),
+  inWorld.deny(
+    "a viewer can't back-date its view",
+    kavya,
+    merge(views('kavya'), { ...seen('kavya', 'Kavya Rao'), timestamp: at(NOW - 86_400_000) }),
+  ),
+  inWorld.allow(
+    'a viewer likes and replies on its own record',
+    arjun,
+    merge(views('arjun'), { liked: true, reply: 'See you at 6!' }),
+  ),
+  given({ 'users/kavya': { name: 'Kavya Rao' } }).deny(
+    "a viewer can't write a record under a story that is gone",
+    kavya,
+    merge(views('kavya'), { liked: true }),
+  ),
+  inWorld.deny(
+    "the author doesn't become a viewer of her own story",
+    nisha,
+    merge(views('nisha'), seen('nisha', 'Nisha Kapoor')),
+  ),
+  inWorld.allow('a viewer reads back its own record', arjun, get(views('arjun'))),
+  inWorld.deny("a viewer can't read another viewer's record", kavya, get(views('arjun'))),
+  inWorld.deny("a viewer can't list the story's insights", arjun, listWhere(`${STORY}/views`)),
+  inWorld.allow('the author lists her insights', nisha, listWhere(`${STORY}/views`)),
+  inWorld.allow(
+    'the author deletes the records and then the story',
+    nisha,
+    batch(remove(views('arjun')), remove(STORY)),
+  ),
+  inWorld.deny("a viewer can't delete the story", arjun, remove(STORY)),
+  inWorld.deny("a viewer can't delete even its own record", arjun, remove(views('arjun'))),
 ];

@@ -1,5 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
-import { MEMBERS, PROVIDERS, SERVER_TIME, ada, asha } from './people';
+import { listWhere, remove, set, update } from './caseOps';
+import { given, ownRecordEdits } from './caseRows';
+import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha } from './people';
 
 /**
  * Trainer applications: filing, withdrawing and deciding one moves fields of the applicant's
@@ -18,60 +20,44 @@ const REQUEST: CaseData = {
 };
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'trainer_requests/asha': REQUEST,
   'users/asha': {
-    ...(MEMBERS['users/asha'] as CaseData),
+    ...ASHA_DOC,
     trainerRequestStatus: 'pending',
     trainerRequestCount: 3,
   },
 };
 
-const ownUpdate = (name: string, data: CaseData): AccessCase => ({
-  name,
-  seed: WORLD,
-  actor: asha,
-  op: { kind: 'update', path: 'users/asha', data },
-  expect: 'deny',
-});
+const inWorld = given(WORLD);
+const ownUpdate = ownRecordEdits(inWorld, asha);
 
 export const trainerApplicationCases: AccessCase[] = [
-  {
-    name: "a member can't file its trainer request from the app",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'set', path: 'trainer_requests/asha', data: { ...REQUEST, status: 'approved' } },
-    expect: 'deny',
-  },
-  {
-    name: "an applicant can't withdraw its trainer request by deleting it",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'delete', path: 'trainer_requests/asha' },
-    expect: 'deny',
-  },
-  {
-    name: 'an administrator reads the trainer requests waiting for it',
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'list', collection: 'trainer_requests', where: [['status', '==', 'pending_admin']] },
-    expect: 'allow',
-  },
-  {
-    name: 'not even an administrator decides a trainer request by writing it',
-    seed: WORLD,
-    actor: ada,
-    op: { kind: 'update', path: 'trainer_requests/asha', data: { status: 'approved' } },
-    expect: 'deny',
-  },
-  {
-    name: "a member can't list accounts by role to find the administrators",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'list', collection: 'users', where: [['role', 'in', ['admin', 'super_admin']]] },
-    expect: 'deny',
-  },
+  inWorld.deny(
+    "a member can't file its trainer request from the app",
+    asha,
+    set('trainer_requests/asha', { ...REQUEST, status: 'approved' }),
+  ),
+  inWorld.deny(
+    "an applicant can't withdraw its trainer request by deleting it",
+    asha,
+    remove('trainer_requests/asha'),
+  ),
+  inWorld.allow(
+    'an administrator reads the trainer requests waiting for it',
+    ada,
+    listWhere('trainer_requests', { status: 'pending_admin' }),
+  ),
+  inWorld.deny(
+    'not even an administrator decides a trainer request by writing it',
+    ada,
+    update('trainer_requests/asha', { status: 'approved' }),
+  ),
+  inWorld.deny("a member can't list accounts by role to find the administrators", asha, {
+    kind: 'list',
+    collection: 'users',
+    where: [['role', 'in', ['admin', 'super_admin']]],
+  }),
   ownUpdate("a member can't approve its own trainer request", { trainerRequestStatus: 'approved' }),
   ownUpdate("a member can't lower its attempt count", { trainerRequestCount: 0 }),
   ownUpdate("a member can't make itself a trainer", { role: 'trainer', isTrainer: true }),

@@ -1,10 +1,10 @@
 import type { AccessCase, CaseData, CaseOp } from '../types';
-import { batch, get, remove, set, update } from './caseOps';
-import { MEMBERS, PROVIDERS, SERVER_TIME, asha, bala, tara, time } from './people';
+import { batch, get, listWhere, remove, set, update } from './caseOps';
+import { given } from './caseRows';
+import { EVERYONE, SERVER_TIME, asha, bala, tara, time } from './people';
 
 const WORLD: Record<string, CaseData> = {
-  ...MEMBERS,
-  ...PROVIDERS,
+  ...EVERYONE,
   'public_profiles/asha': { name: 'Asha Rao', profileImageUrl: 'https://cdn.example.in/asha.jpg' },
   'public_profiles/tara': { name: 'Tara Singh', role: 'trainer' },
   'users/tara/reviews/bala': {
@@ -65,40 +65,23 @@ const bookmark = (uid: string, data: CaseData = {}): CaseOp =>
  * the trainer's followers) and its own bookmark, and reads the trainer's reviews; nobody writes
  * another account's edge, bookmark, followers or count.
  */
+const inWorld = given(WORLD);
+const following = given(ASHA_FOLLOWS_TARA);
+const UNFOLLOW = batch(remove('users/asha/following_trainers/tara'), remove('users/tara/followers/asha'));
+
 export const trainerPageCases: AccessCase[] = [
-  {
-    name: 'a member follows a trainer, both edges in one batch',
-    seed: WORLD,
-    actor: asha,
-    op: follow('asha', 'tara'),
-    expect: 'allow',
-  },
-  {
-    name: 'a member follows a trainer whose record has no name',
-    seed: WORLD,
-    actor: asha,
-    op: follow('asha', 'tara', null),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't write its trainer follow edge without its place among the trainer's followers",
-    seed: WORLD,
-    actor: asha,
-    op: set('users/asha/following_trainers/tara', { timestamp: SERVER_TIME, trainerName: 'Tara Singh' }),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't make another member follow a trainer",
-    seed: WORLD,
-    actor: bala,
-    op: follow('asha', 'tara'),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't back-date its trainer follow or add fields to it",
-    seed: WORLD,
-    actor: asha,
-    op: batch(
+  inWorld.allow('a member follows a trainer, both edges in one batch', asha, follow('asha', 'tara')),
+  inWorld.allow('a member follows a trainer whose record has no name', asha, follow('asha', 'tara', null)),
+  inWorld.deny(
+    "a member can't write its trainer follow edge without its place among the trainer's followers",
+    asha,
+    set('users/asha/following_trainers/tara', { timestamp: SERVER_TIME, trainerName: 'Tara Singh' }),
+  ),
+  inWorld.deny("a member can't make another member follow a trainer", bala, follow('asha', 'tara')),
+  inWorld.deny(
+    "a member can't back-date its trainer follow or add fields to it",
+    asha,
+    batch(
       set('users/asha/following_trainers/tara', {
         timestamp: SERVER_TIME,
         trainerName: 'Tara',
@@ -106,102 +89,51 @@ export const trainerPageCases: AccessCase[] = [
       }),
       set('users/tara/followers/asha', { timestamp: SERVER_TIME }),
     ),
-    expect: 'deny',
-  },
-  {
-    name: 'a member unfollows a trainer, removing both edges in one batch',
-    seed: ASHA_FOLLOWS_TARA,
-    actor: asha,
-    op: batch(remove('users/asha/following_trainers/tara'), remove('users/tara/followers/asha')),
-    expect: 'allow',
-  },
-  {
-    name: 'a member reads whether it follows a trainer',
-    seed: WORLD,
-    actor: asha,
-    op: get('users/asha/following_trainers/tara'),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't remove another member's trainer follow",
-    seed: ASHA_FOLLOWS_TARA,
-    actor: bala,
-    op: batch(remove('users/asha/following_trainers/tara'), remove('users/tara/followers/asha')),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't move a trainer's follower count",
-    seed: WORLD,
-    actor: asha,
-    op: update('users/tara', { followersCount: 100000 }),
-    expect: 'deny',
-  },
-  {
-    name: "a trainer can't move its own follower count",
-    seed: WORLD,
-    actor: tara,
-    op: update('users/tara', { followersCount: 100000 }),
-    expect: 'deny',
-  },
-  {
-    name: 'a member saves a trainer',
-    seed: WORLD,
-    actor: asha,
-    op: bookmark('asha'),
-    expect: 'allow',
-  },
-  {
-    name: 'a member removes its bookmark of a trainer',
-    seed: ASHA_FOLLOWS_TARA,
-    actor: asha,
-    op: remove('users/asha/saved_trainers/tara'),
-    expect: 'allow',
-  },
-  {
-    name: "a member can't save a trainer into another member's bookmarks",
-    seed: WORLD,
-    actor: bala,
-    op: bookmark('asha'),
-    expect: 'deny',
-  },
-  {
-    name: "a member can't save a bookmark that names another trainer",
-    seed: WORLD,
-    actor: asha,
-    op: bookmark('asha', { trainerId: 'olga' }),
-    expect: 'deny',
-  },
-  {
-    name: "a member reads a trainer's reviews",
-    seed: WORLD,
-    actor: asha,
-    op: { kind: 'list', collection: 'users/tara/reviews' },
-    expect: 'allow',
-  },
-  {
-    name: "a signed-out caller can't read a trainer's reviews",
-    seed: WORLD,
-    actor: null,
-    op: { kind: 'list', collection: 'users/tara/reviews' },
-    expect: 'deny',
-  },
-  {
-    name: 'a member rates a trainer under its own public name and picture',
-    seed: WORLD,
-    actor: asha,
-    op: review('asha', 'tara'),
-    expect: 'allow',
-  },
-  {
-    name: 'a second rating replaces the rater’s first',
-    seed: {
-      ...WORLD,
-      'users/tara/reviews/asha': { ...REVIEW, rating: 2, timestamp: time('2026-03-01T09:00:00Z') },
-    },
-    actor: asha,
-    op: review('asha', 'tara', { rating: 5, comment: '' }),
-    expect: 'allow',
-  },
+  ),
+  following.allow('a member unfollows a trainer, removing both edges in one batch', asha, UNFOLLOW),
+  inWorld.allow(
+    'a member reads whether it follows a trainer',
+    asha,
+    get('users/asha/following_trainers/tara'),
+  ),
+  following.deny("a member can't remove another member's trainer follow", bala, UNFOLLOW),
+  inWorld.deny(
+    "a member can't move a trainer's follower count",
+    asha,
+    update('users/tara', { followersCount: 100000 }),
+  ),
+  inWorld.deny(
+    "a trainer can't move its own follower count",
+    tara,
+    update('users/tara', { followersCount: 100000 }),
+  ),
+  inWorld.allow('a member saves a trainer', asha, bookmark('asha')),
+  following.allow(
+    'a member removes its bookmark of a trainer',
+    asha,
+    remove('users/asha/saved_trainers/tara'),
+  ),
+  inWorld.deny("a member can't save a trainer into another member's bookmarks", bala, bookmark('asha')),
+  inWorld.deny(
+    "a member can't save a bookmark that names another trainer",
+    asha,
+    bookmark('asha', { trainerId: 'olga' }),
+  ),
+  inWorld.allow("a member reads a trainer's reviews", asha, listWhere('users/tara/reviews')),
+  inWorld.deny("a signed-out caller can't read a trainer's reviews", null, listWhere('users/tara/reviews')),
+  inWorld.allow(
+    'a member rates a trainer under its own public name and picture',
+    asha,
+    review('asha', 'tara'),
+  ),
+  given({
+    ...WORLD,
+    'users/tara/reviews/asha': { ...REVIEW, rating: 2, timestamp: time('2026-03-01T09:00:00Z') },
+  }).allow(
+    'a second rating replaces the rater’s first',
+    asha,
+    review('asha', 'tara', { rating: 5, comment: '' }),
+  ),
   ...(
     [
       ['in another member’s name', review('bala', 'tara')],
@@ -217,25 +149,11 @@ export const trainerPageCases: AccessCase[] = [
       ['with a field the form never writes', review('asha', 'tara', { verified: true })],
       ['on someone who is not a trainer', review('asha', 'olga')],
     ] as const
-  ).map(([how, op]): AccessCase => ({
-    name: `a member can't rate a trainer ${how}`,
-    seed: WORLD,
-    actor: asha,
-    op,
-    expect: 'deny',
-  })),
-  {
-    name: "a trainer can't rate itself",
-    seed: { ...WORLD, 'public_profiles/tara': { name: 'Tara Singh' } },
-    actor: tara,
-    op: review('tara', 'tara', { userName: 'Tara Singh', userImage: '' }),
-    expect: 'deny',
-  },
-  {
-    name: "a rater can't remove its review, nor another's",
-    seed: WORLD,
-    actor: bala,
-    op: remove('users/tara/reviews/bala'),
-    expect: 'deny',
-  },
+  ).map(([how, op]) => inWorld.deny(`a member can't rate a trainer ${how}`, asha, op)),
+  given({ ...WORLD, 'public_profiles/tara': { name: 'Tara Singh' } }).deny(
+    "a trainer can't rate itself",
+    tara,
+    review('tara', 'tara', { userName: 'Tara Singh', userImage: '' }),
+  ),
+  inWorld.deny("a rater can't remove its review, nor another's", bala, remove('users/tara/reviews/bala')),
 ];

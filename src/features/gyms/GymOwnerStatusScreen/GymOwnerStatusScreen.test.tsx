@@ -3,10 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as auth from '@/backend/auth';
 import { doc, getDocFromServer, getFirestore } from '@/backend/firestore';
 import type { RootStackParamList } from '@/navigation/types';
-import { type AppTestBackend, startAppTestBackend } from '@/testing';
+import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
 import { AppSnackBarHost } from '@/widgets/AppSnackBar';
 
 import { GymOwnerStatusScreen } from './index';
@@ -18,23 +17,21 @@ jest.mock(
 // The push SDK is the phone's; nothing here sends a push.
 jest.mock('expo-notifications', () => ({}));
 
-let server: AppTestBackend;
-let accounts = 0;
+let env: SignedInAppBackend;
 
 beforeAll(async () => {
-  server = await startAppTestBackend();
+  env = await startSignedInAppBackend();
 });
 afterAll(async () => {
-  await auth.signOut(auth.getAuth());
-  await server.close();
+  await env.signOutApp();
+  await env.close();
 });
 
 async function applicant(user: Record<string, unknown>) {
-  await auth.signOut(auth.getAuth());
-  const email = `gymstatus${++accounts}.${Date.now()}@example.test`;
-  const { user: account } = await auth.createUserWithEmailAndPassword(auth.getAuth(), email, 'Secret#123');
-  await server.seed({ [`users/${account.uid}`]: { name: 'Vikram Shetty', ...user } });
-  return account.uid;
+  const who = await env.account('vikram');
+  await env.seed({ [`users/${who.uid}`]: { name: 'Vikram Shetty', ...user } });
+  await env.actAs(who);
+  return who.uid;
 }
 
 const Settings = () => <Text testID="settings">Settings</Text>;

@@ -1,18 +1,9 @@
 import { GYM_REJECTION_LIMIT } from '@/features/gyms/models/GymApplication';
 import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
-import type { IconName } from '@/widgets/Icon';
+import type { StatusPageCard } from '@/widgets/ApplicationStatusPage';
 
 /** The status page's cards: one per application status, and the blocked texts. */
-export interface StatusConfig {
-  icon: IconName;
-  colour: string;
-  background: string;
-  title: string;
-  description: string;
-  label: string;
-  review: string;
-  next: string;
-}
+export type StatusConfig = Omit<StatusPageCard, 'blocked'>;
 
 const CARDS: Record<'approved' | 'rejected' | 'pending', StatusConfig> = {
   approved: {
@@ -51,7 +42,7 @@ const CARDS: Record<'approved' | 'rejected' | 'pending', StatusConfig> = {
 };
 
 /** The card for a status, with the blocked texts once the account has used up its attempts. */
-export function statusCard(status: string, rejections: number): StatusConfig & { blocked: boolean } {
+export function statusCard(status: string, rejections: number): StatusPageCard {
   const key = status === 'approved' || status === 'rejected' ? status : 'pending';
   const blocked = status === 'rejected' && rejections >= GYM_REJECTION_LIMIT;
   if (!blocked) return { ...CARDS[key], blocked };

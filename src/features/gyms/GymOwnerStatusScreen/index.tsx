@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -10,18 +10,10 @@ import type { RootScreenProps } from '@/navigation/types';
 import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
 import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
 import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
-import {
-  StatusActions,
-  StatusButton,
-  StatusColumn,
-  StatusFrame,
-  StatusHero,
-  StatusInfo,
-  type StatusPalette,
-  WithdrawDialog,
-} from '@/widgets/ApplicationStatusParts';
+import { ApplicationStatusPage } from '@/widgets/ApplicationStatusPage';
+import { StatusButton, type StatusPalette } from '@/widgets/ApplicationStatusParts';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
-import { debugLog, describeError } from '@/utils/debugLog';
+import { useApplicationStatus } from '@/widgets/useApplicationStatus';
 
 export const USER_READ_LOG = 'Error fetching user data: ';
 
@@ -29,126 +21,72 @@ export const USER_READ_LOG = 'Error fetching user data: ';
 export function GymOwnerStatusScreen({ navigation, route }: RootScreenProps<'GymOwnerStatusScreen'>) {
   const status = route.params.status;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
-  const shown = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [rejections, setRejections] = useState(0);
-  const [confirming, setConfirming] = useState(false);
+  const read = useCallback(async (id: string, isShown: () => boolean) => {
+    const snap = await getDoc(currentUserDocRef(id));
+    if (isShown()) setRejections(rejectionCountOf(snap.exists() ? asData(snap.data()) : null));
+  }, []);
+  const { shown, loading, busy, run } = useApplicationStatus({
+    uid,
+    read,
+    readFailureLog: USER_READ_LOG,
+    failureColour: G.error,
+  });
+  // Either way the member starts over on the application form.
+  const toForm = () => {
+    if (shown.current) navigation.replace('AddGymScreen');
+  };
 
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      try {
-        if (uid) {
-          const snap = await getDoc(currentUserDocRef(uid));
-          if (shown.current) setRejections(rejectionCountOf(snap.exists() ? asData(snap.data()) : null));
-        }
-      } catch (error) {
-        debugLog(`${USER_READ_LOG}${describeError(error)}`);
-      } finally {
-        if (shown.current) setLoading(false);
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, [uid]);
-
-  async function run(
-    action: () => Promise<void>,
-    success: string | null,
-    failure: (error: unknown) => string,
-  ) {
-    if (!uid) return;
-    setBusy(true);
-    try {
-      await action();
-      if (success) AppSnackBar.show({ text: success, background: G.success });
-      if (shown.current) navigation.replace('AddGymScreen');
-    } catch (error) {
-      if (shown.current) AppSnackBar.show({ text: failure(error), background: G.error });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
-
-  const withdraw = () => {
-    setConfirming(false);
+  const withdraw = () =>
     void run(
       () => GymApplicationService.withdraw(),
-      'Application Withdrawn Successfully',
+      () => {
+        AppSnackBar.show({ text: 'Application Withdrawn Successfully', background: G.success });
+        toForm();
+      },
       (error) => `Failed to withdraw request: ${error instanceof Error ? error.message : String(error)}`,
     );
-  };
   const applyAgain = () =>
     void run(
       () => GymApplicationService.applyAgain(),
-      null,
+      toForm,
       () => 'Error resetting status.',
     );
 
   const card = statusCard(status, rejections);
-  const attemptsLeft = GYM_REJECTION_LIMIT - rejections;
   return (
-    <StatusFrame
+    <ApplicationStatusPage
       testID="screen-gym-owner-status"
       title="Gym Owner Status"
       palette={PALETTE}
+      loading={loading}
+      busy={busy}
+      card={card}
+      titleTestID="gym-status-title"
+      descriptionTestID="gym-status-description"
+      status={status}
+      attemptsLeft={GYM_REJECTION_LIMIT - rejections}
+      danger={G.rejected}
+      accent={G.accent}
+      dialog={{
+        testID: 'gym-withdraw-dialog',
+        message: 'Are you sure you want to cancel your gym partnership application?',
+        scrim: G.badgeOnPhoto,
+        messageStyle: styles.dialogText,
+      }}
       onBack={() => navigation.goBack()}
+      onWithdraw={withdraw}
+      onApplyAgain={applyAgain}
     >
-      {loading ? (
-        <ActivityIndicator style={styles.center} color={card.colour} />
-      ) : (
-        <StatusColumn>
-          <StatusHero
-            icon={card.icon}
-            colour={card.colour}
-            background={card.background}
-            title={card.title}
-            titleTestID="gym-status-title"
-            description={card.description}
-            descriptionTestID="gym-status-description"
-            palette={PALETTE}
-          />
-          <StatusInfo label={card.label} review={card.review} next={card.next} palette={PALETTE} />
-          {busy ? (
-            <ActivityIndicator color={card.colour} />
-          ) : (
-            <StatusActions
-              status={status}
-              blocked={card.blocked}
-              attemptsLeft={attemptsLeft}
-              danger={G.rejected}
-              accent={G.accent}
-              onAccent={G.onAccent}
-              onWithdraw={() => setConfirming(true)}
-              onApplyAgain={applyAgain}
-              onBack={() => navigation.goBack()}
-            >
-              {status === 'approved' ? (
-                <StatusButton
-                  colour={G.accent}
-                  onAccent={G.onAccent}
-                  label="Continue"
-                  onPress={() => navigation.goBack()}
-                />
-              ) : null}
-            </StatusActions>
-          )}
-        </StatusColumn>
-      )}
-      <WithdrawDialog
-        visible={confirming}
-        scrim={G.badgeOnPhoto}
-        testID="gym-withdraw-dialog"
-        message="Are you sure you want to cancel your gym partnership application?"
-        muted={G.statusMuted}
-        danger={G.rejected}
-        messageStyle={styles.dialogText}
-        onCancel={() => setConfirming(false)}
-        onConfirm={withdraw}
-      />
-    </StatusFrame>
+      {status === 'approved' ? (
+        <StatusButton
+          colour={G.accent}
+          onAccent={G.onAccent}
+          label="Continue"
+          onPress={() => navigation.goBack()}
+        />
+      ) : null}
+    </ApplicationStatusPage>
   );
 }
 
@@ -163,6 +101,5 @@ const PALETTE: StatusPalette = {
 };
 
 const styles = StyleSheet.create({
-  center: { flex: 1 },
   dialogText: { fontSize: 14, marginBottom: 20 },
 });

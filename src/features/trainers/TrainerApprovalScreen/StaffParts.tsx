@@ -27,6 +27,15 @@ export function StaffEmpty({
   );
 }
 
+/** What a list of waiting applications shows in place of its cards: the failure, or that none wait. */
+export function PendingListPanel({ failed }: { failed: boolean }) {
+  return failed ? (
+    <StaffEmpty icon="wifi-off" title="Error loading requests" text="Check your connection." />
+  ) : (
+    <StaffEmpty title="No Pending Applications" text="New applications will appear here." />
+  );
+}
+
 /** Four grey boxes while a list's first answer is awaited. */
 export function StaffPlaceholders() {
   return (

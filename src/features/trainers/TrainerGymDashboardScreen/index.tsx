@@ -10,6 +10,8 @@ import { readMillis } from '@/utils/readTime';
 import { AdminAppBar } from '@/features/admin/AdminAppBar';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { GymStaffService } from '@/features/trainers/services/GymStaffService';
+import { AvatarNameCity, KindDateRow } from '@/features/trainers/StaffCardParts';
+import { useShown } from '@/features/trainers/useShown';
 import { useLiveQuery } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
@@ -51,17 +53,6 @@ export function TrainerGymDashboardScreen() {
       {tab === 0 ? <OffersTab uid={uid} /> : <LinkedGymsTab uid={uid} />}
     </SafeAreaView>
   );
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function OffersTab({ uid }: { uid: string }) {
@@ -173,13 +164,11 @@ function JobOfferCard({
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
       testID={`job-offer-${relation.id}`}
     >
-      <View style={styles.row}>
-        <TintBadge colour={accent}>{fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}</TintBadge>
-        <View style={styles.fill} />
-        <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
-          {applied === null ? 'Recently' : formatDayMonthYear(applied)}
-        </AppText>
-      </View>
+      <KindDateRow
+        label={fullTime ? 'FULL-TIME OFFER' : 'FREELANCE OFFER'}
+        colour={accent}
+        date={applied === null ? 'Recently' : formatDayMonthYear(applied)}
+      />
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={`Open ${view.name}`}
@@ -188,18 +177,12 @@ function JobOfferCard({
         }}
         style={styles.row}
       >
-        <LetterAvatar url={view.picture} name={view.name} size={52} />
-        <View style={styles.fill}>
-          <AppText numberOfLines={1} style={[styles.name, { color: colors.textPrimary }]}>
-            {view.name}
-          </AppText>
-          {view.city !== '' ? (
-            <View style={styles.row}>
-              <Icon name="location-on" size={14} color={colors.textMuted} />
-              <AppText style={{ color: colors.textMuted }}>{view.city}</AppText>
-            </View>
-          ) : null}
-        </View>
+        <AvatarNameCity
+          picture={view.picture}
+          name={view.name}
+          city={view.city}
+          cityColour={colors.textMuted}
+        />
       </Pressable>
       <View style={[styles.details, { backgroundColor: colors.chipBg }]}>
         <AppText style={[styles.caption, { color: colors.textMuted }]}>OFFER DETAILS</AppText>

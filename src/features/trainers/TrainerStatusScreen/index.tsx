@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
@@ -12,19 +12,18 @@ import {
 import type { RootScreenProps } from '@/navigation/types';
 import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
 import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
+import { ApplicationStatusPage } from '@/widgets/ApplicationStatusPage';
 import {
-  StatusActions,
   StatusButton,
   StatusColumn,
   StatusFrame,
   StatusHero,
-  StatusInfo,
   type StatusPalette,
-  WithdrawDialog,
 } from '@/widgets/ApplicationStatusParts';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
-import { debugLog, describeError } from '@/utils/debugLog';
+import { useApplicationStatus } from '@/widgets/useApplicationStatus';
+import { describeError } from '@/utils/debugLog';
 
 export const TRAINER_USER_READ_LOG = 'Error fetching user data: ';
 
@@ -58,132 +57,83 @@ const textOr = (data: Record<string, unknown>, keys: string[]) => {
 /** Where the member's trainer application stands: withdraw it, or apply again after a rejection. */
 export function TrainerStatusScreen({ navigation, route }: RootScreenProps<'TrainerStatusScreen'>) {
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
-  const shown = useRef(true);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [count, setCount] = useState(0);
   const [gym, setGym] = useState({ id: '', name: '' });
   const [status, setStatus] = useState('none');
-  const [confirming, setConfirming] = useState(false);
+  const routeStatus = route.params.status;
+  const read = useCallback(
+    async (id: string, isShown: () => boolean) => {
+      const snap = await getDoc(currentUserDocRef(id));
+      if (snap.exists() && isShown()) {
+        const data = asData(snap.data());
+        const stored = data.trainerRequestStatus;
+        setCount(typeof data.trainerRequestCount === 'number' ? data.trainerRequestCount : 0);
+        setGym({
+          id: textOr(data, ['linkedGymId', 'gymId']),
+          name: textOr(data, ['linkedGymName', 'gymName']),
+        });
+        setStatus(normalizedTrainerStatus(typeof stored === 'string' ? stored : routeStatus));
+      }
+    },
+    [routeStatus],
+  );
+  const { shown, loading, busy, run } = useApplicationStatus({
+    uid,
+    read,
+    readFailureLog: TRAINER_USER_READ_LOG,
+    failureColour: C.red,
+  });
 
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      try {
-        if (uid) {
-          const snap = await getDoc(currentUserDocRef(uid));
-          if (snap.exists() && shown.current) {
-            const data = asData(snap.data());
-            const stored = data.trainerRequestStatus;
-            setCount(typeof data.trainerRequestCount === 'number' ? data.trainerRequestCount : 0);
-            setGym({
-              id: textOr(data, ['linkedGymId', 'gymId']),
-              name: textOr(data, ['linkedGymName', 'gymName']),
-            });
-            setStatus(normalizedTrainerStatus(typeof stored === 'string' ? stored : route.params.status));
-          }
+  const withdraw = () =>
+    void run(
+      () => TrainerApplicationService.withdraw(),
+      () => {
+        if (shown.current) {
+          AppSnackBar.show({ text: 'Application withdrawn successfully', background: C.green });
+          navigation.goBack();
         }
-      } catch (error) {
-        debugLog(`${TRAINER_USER_READ_LOG}${describeError(error)}`);
-      } finally {
-        if (shown.current) setLoading(false);
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, [uid, route.params.status]);
+      },
+      (error) => `Failed to withdraw request: ${describeError(error)}`,
+    );
+  const applyAgain = () =>
+    void run(
+      () => TrainerApplicationService.applyAgain(),
+      () => {
+        if (shown.current)
+          navigation.replace('TrainerApplicationScreen', { gymId: gym.id, gymName: gym.name });
+      },
+      (error) => `Error resetting status: ${describeError(error)}`,
+    );
 
-  const withdraw = async () => {
-    setConfirming(false);
-    if (!uid) return;
-    setBusy(true);
-    try {
-      await TrainerApplicationService.withdraw();
-      if (shown.current) {
-        AppSnackBar.show({ text: 'Application withdrawn successfully', background: C.green });
-        navigation.goBack();
-      }
-    } catch (error) {
-      if (shown.current) {
-        AppSnackBar.show({ text: `Failed to withdraw request: ${describeError(error)}`, background: C.red });
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  const applyAgain = async () => {
-    if (!uid) return;
-    setBusy(true);
-    try {
-      await TrainerApplicationService.applyAgain();
-      if (shown.current) navigation.replace('TrainerApplicationScreen', { gymId: gym.id, gymName: gym.name });
-    } catch (error) {
-      if (shown.current) {
-        AppSnackBar.show({ text: `Error resetting status: ${describeError(error)}`, background: C.red });
-      }
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-
-  const shownStatus = normalizedTrainerStatus(status === '' ? route.params.status : status);
+  const shownStatus = normalizedTrainerStatus(status === '' ? routeStatus : status);
   const card = trainerStatusCard(shownStatus, count);
   return (
-    <StatusFrame
+    <ApplicationStatusPage
       testID="screen-trainer-status"
       title="Trainer Status"
       heading
       palette={PALETTE}
+      loading={loading}
+      busy={busy}
+      card={{ ...card, description: card.message }}
+      titleTestID="trainer-status-title"
+      status={shownStatus}
+      attemptsLeft={TRAINER_ATTEMPT_LIMIT - count}
+      danger={C.red}
+      accent={C.dark}
+      fillBackWhenBlocked
+      dialog={{
+        testID: 'trainer-withdraw-dialog',
+        message: 'Are you sure you want to cancel your Trainer application?',
+        scrim: C.scrim,
+        titleStyle: styles.dialogTitle,
+        messageStyle: styles.dialogText,
+        actionsStyle: styles.dialogActions,
+      }}
       onBack={() => navigation.goBack()}
-    >
-      {loading ? (
-        <ActivityIndicator style={styles.fill} color={card.colour} />
-      ) : (
-        <StatusColumn>
-          <StatusHero
-            icon={card.icon}
-            colour={card.colour}
-            background={card.background}
-            title={card.title}
-            titleTestID="trainer-status-title"
-            description={card.message}
-            palette={PALETTE}
-          />
-          <StatusInfo label={card.label} review={card.review} next={card.next} palette={PALETTE} />
-          {busy ? (
-            <ActivityIndicator color={card.colour} />
-          ) : (
-            <StatusActions
-              status={shownStatus}
-              blocked={card.blocked}
-              attemptsLeft={TRAINER_ATTEMPT_LIMIT - count}
-              danger={C.red}
-              accent={C.dark}
-              onAccent={C.onAccent}
-              fillBackWhenBlocked
-              onWithdraw={() => setConfirming(true)}
-              onApplyAgain={() => void applyAgain()}
-              onBack={() => navigation.goBack()}
-            />
-          )}
-        </StatusColumn>
-      )}
-      <WithdrawDialog
-        visible={confirming}
-        scrim={C.scrim}
-        testID="trainer-withdraw-dialog"
-        message="Are you sure you want to cancel your Trainer application?"
-        muted={C.muted}
-        danger={C.red}
-        titleStyle={styles.dialogTitle}
-        messageStyle={styles.dialogText}
-        actionsStyle={styles.dialogActions}
-        onCancel={() => setConfirming(false)}
-        onConfirm={() => void withdraw()}
-      />
-    </StatusFrame>
+      onWithdraw={withdraw}
+      onApplyAgain={applyAgain}
+    />
   );
 }
 
@@ -233,7 +183,6 @@ export function TrainerLimitScreen({ navigation }: RootScreenProps<'TrainerLimit
 export const SUPPORT_EMAIL = 'support@liftora.app';
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   help: { width: '100%', backgroundColor: '#EFF6FF', borderRadius: 16, padding: 16, gap: 12 },
   helpText: { fontSize: 14, color: C.text, fontWeight: '600' },
   dialogTitle: { color: C.text },

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { ObservableValue } from '@/utils/ObservableValue';
 
 const holders = new ObservableValue(0);
@@ -38,5 +38,5 @@ export function BlockingLoaderHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ShellColors.scrim },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: FixedColors.sheetScrim },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { FixedColors } from '@/theme/fixedColors';
 
 /**
  * A sheet the handle drags: it opens at `initial`, follows the finger between `min` and `max`
@@ -72,7 +72,7 @@ export function BottomSheet({
   onClose,
   heightFraction,
   maxHeightFraction,
-  scrimColor = ShellColors.scrim,
+  scrimColor = FixedColors.sheetScrim,
   backgroundColor,
   cornerRadius = 28,
   testID,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { StaffColors as C } from '@/features/trainers/colors/staffColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
@@ -28,10 +28,10 @@ export function DangerDialog({
 }) {
   const colors = useAppColors();
   return (
-    <ModalCard visible={visible} onDismiss={onCancel} scrimColor={C.scrim} testID={testID}>
+    <ModalCard visible={visible} onDismiss={onCancel} scrimColor={FixedColors.dangerScrim} testID={testID}>
       <View style={styles.row}>
-        <Icon name={icon} size={22} color={C.red} />
-        <AppText style={[styles.title, { color: C.red }]}>{title}</AppText>
+        <Icon name={icon} size={22} color={FixedColors.danger} />
+        <AppText style={[styles.title, { color: FixedColors.danger }]}>{title}</AppText>
       </View>
       <AppText style={{ color: colors.textSecondary, marginVertical: 12 }}>{message}</AppText>
       <View style={[styles.row, { justifyContent: 'flex-end' }]}>
@@ -39,7 +39,7 @@ export function DangerDialog({
           <AppText style={{ color: colors.textSecondary, fontWeight: '700' }}>Cancel</AppText>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={onConfirm} style={styles.textButton}>
-          <AppText style={{ color: C.red, fontWeight: '800' }}>{confirmLabel}</AppText>
+          <AppText style={{ color: FixedColors.danger, fontWeight: '800' }}>{confirmLabel}</AppText>
         </Pressable>
       </View>
     </ModalCard>

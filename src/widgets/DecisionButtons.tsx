@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { StaffColors as C } from '@/features/trainers/colors/staffColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -30,10 +30,10 @@ export function DecisionButtons({
         accessibilityRole="button"
         accessibilityLabel={declineLabel}
         onPress={onDecline}
-        style={[styles.button, styles.outline, { borderColor: C.red, borderRadius: radius }]}
+        style={[styles.button, styles.outline, { borderColor: FixedColors.danger, borderRadius: radius }]}
       >
-        <Icon name="close" size={18} color={C.red} />
-        <AppText style={{ color: C.red, fontWeight: '700' }}>{declineLabel}</AppText>
+        <Icon name="close" size={18} color={FixedColors.danger} />
+        <AppText style={{ color: FixedColors.danger, fontWeight: '700' }}>{declineLabel}</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -41,8 +41,8 @@ export function DecisionButtons({
         onPress={onAccept}
         style={[styles.button, styles.solid, { backgroundColor: acceptColour, borderRadius: radius }]}
       >
-        <Icon name={acceptIcon} size={18} color={C.white} />
-        <AppText style={{ color: C.white, fontWeight: '700' }}>{acceptLabel}</AppText>
+        <Icon name={acceptIcon} size={18} color={FixedColors.onAccent} />
+        <AppText style={{ color: FixedColors.onAccent, fontWeight: '700' }}>{acceptLabel}</AppText>
       </Pressable>
     </View>
   );

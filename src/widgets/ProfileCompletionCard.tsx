@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { withOpacity } from '@/theme/colorUtils';
-import { SettingsColors } from '@/features/settings/colors/settingsColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -34,12 +34,12 @@ export function ProfileCompletionCard({ record, onOpen }: ProfileCompletionCardP
   const completion = completionOf(record);
   const accent =
     kind === 'owner'
-      ? SettingsColors.completion.owner
+      ? FixedColors.profileCompletion.owner
       : kind === 'trainer'
-        ? SettingsColors.completion.trainer
+        ? FixedColors.profileCompletion.trainer
         : theme.brightness === 'dark'
-          ? SettingsColors.completion.memberDark
-          : SettingsColors.completion.memberLight;
+          ? FixedColors.profileCompletion.memberDark
+          : FixedColors.profileCompletion.memberLight;
   const styles = useMemo(() => stylesFor(colors.surface, colors.border, accent), [colors, accent]);
   if (completion >= 1) return null;
   const title = completionTitle(kind, completion);

@@ -1,6 +1,6 @@
 import QRCode from 'react-native-qrcode-svg';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 
 export interface QrCodeImageProps {
   value: string;
@@ -24,8 +24,8 @@ export function QrCodeImage({
   quietZone = 8,
   logo,
   logoSize,
-  color = A.qrDark,
-  backgroundColor = A.qrLight,
+  color = FixedColors.qrDark,
+  backgroundColor = FixedColors.qrLight,
 }: QrCodeImageProps) {
   return (
     <QRCode

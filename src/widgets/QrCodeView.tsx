@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 
 import type { QrCodeImageProps } from './QrCodeImage';
 
@@ -20,14 +20,14 @@ export function QrCodeView({
       style={{
         width: size,
         height: size,
-        backgroundColor: A.qrLight,
+        backgroundColor: FixedColors.qrLight,
         alignItems: 'center',
         justifyContent: 'center',
       }}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? `QR code: ${value}`}
     >
-      <Suspense fallback={<ActivityIndicator color={A.qrDark} />}>
+      <Suspense fallback={<ActivityIndicator color={FixedColors.qrDark} />}>
         <QrCodeImage {...qr} />
       </Suspense>
     </View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { StaffColors as C } from '@/features/trainers/colors/staffColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -29,7 +29,9 @@ export function SheetMenuItem({
       <View style={[styles.menuIcon, { backgroundColor: `${tint}1A` }]}>
         <Icon name={icon} size={20} color={tint} />
       </View>
-      <AppText style={{ color: danger ? C.red : colors.textPrimary, fontWeight: '700' }}>{title}</AppText>
+      <AppText style={{ color: danger ? FixedColors.danger : colors.textPrimary, fontWeight: '700' }}>
+        {title}
+      </AppText>
     </Pressable>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { SharedViewColors } from '@/features/notifications/colors/inboxColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
 /** One sweep of the shimmer's bright band across its child. */
@@ -20,7 +20,7 @@ export const SHIMMER_CYCLE_MS = 1300;
 const GRADIENT_STOPS = [0.15, 0.5, 0.85] as const;
 
 function greys(isDark: boolean) {
-  return isDark ? SharedViewColors.skeleton.dark : SharedViewColors.skeleton.light;
+  return isDark ? FixedColors.skeleton.dark : FixedColors.skeleton.light;
 }
 
 interface Shimmer {
@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: SharedViewColors.skeletonCardBorder,
-    backgroundColor: SharedViewColors.skeletonCard,
+    borderColor: FixedColors.skeletonCardBorder,
+    backgroundColor: FixedColors.skeletonCard,
   },
   clientLines: { flex: 1, alignItems: 'flex-start' },
   gapW14: { width: 14 },

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 
 /** The flame banner of a streak longer than one day; nothing for a shorter one. */
@@ -9,7 +9,7 @@ export function StreakBanner({ text, streak, testID }: { text: string; streak: n
   if (streak <= 1) return null;
   return (
     <LinearGradient
-      colors={[...A.streak]}
+      colors={[...FixedColors.streak]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 0 }}
       style={styles.banner}
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
   },
   flame: { fontSize: 20 },
-  text: { color: A.onAccent, fontSize: 15, fontWeight: '800' },
+  text: { color: FixedColors.onAccent, fontSize: 15, fontWeight: '800' },
 });

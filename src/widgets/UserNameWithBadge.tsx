@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, View } from 'react-native';
 
-import { SharedViewColors } from '@/features/notifications/colors/inboxColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
@@ -29,12 +29,12 @@ export function roleBadge(role: string): RoleBadge {
 const BADGE_LOOK: Record<Exclude<RoleBadge, null>, { icon: IconName; color: string; label: string }> = {
   eliteTrainer: {
     icon: 'workspace-premium',
-    color: SharedViewColors.eliteTrainerBadge,
+    color: FixedColors.eliteTrainerBadge,
     label: 'Elite trainer',
   },
-  trainer: { icon: 'workspace-premium', color: SharedViewColors.trainerBadge, label: 'Trainer' },
-  owner: { icon: 'verified', color: SharedViewColors.ownerBadge, label: 'Verified gym owner' },
-  admin: { icon: 'admin-panel-settings', color: SharedViewColors.adminBadge, label: 'Administrator' },
+  trainer: { icon: 'workspace-premium', color: FixedColors.trainerBadge, label: 'Trainer' },
+  owner: { icon: 'verified', color: FixedColors.ownerBadge, label: 'Verified gym owner' },
+  admin: { icon: 'admin-panel-settings', color: FixedColors.adminBadge, label: 'Administrator' },
 };
 
 export interface UserNameWithBadgeProps {

@@ -2,12 +2,14 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 
 import type { QrScannerProps } from './QrScanner.types';
 
 export type { QrScannerProps } from './QrScanner.types';
+
+const S = FixedColors.scanner;
 
 /** The back camera has a torch the screen can switch. */
 export const SCANNER_HAS_TORCH = true;
@@ -49,10 +51,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: A.scannerBackground,
+    backgroundColor: S.background,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  blockedText: { color: A.onCamera, textAlign: 'center' },
+  blockedText: { color: S.onCamera, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 
 import type { QrScannerProps } from './QrScanner.types';
 
@@ -10,5 +10,5 @@ export const SCANNER_HAS_TORCH = false;
 
 // Builds without a camera scanner (other hosts): a dark frame that reads nothing.
 export function QrScanner(_props: QrScannerProps) {
-  return <View style={[StyleSheet.absoluteFill, { backgroundColor: A.scannerBackground }]} />;
+  return <View style={[StyleSheet.absoluteFill, { backgroundColor: FixedColors.scanner.background }]} />;
 }

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
+import { FixedColors } from '@/theme/fixedColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
@@ -10,6 +10,8 @@ import { decodeQrPicture } from './decodeQrPicture.web';
 import type { QrScannerProps } from './QrScanner.types';
 
 export type { QrScannerProps } from './QrScanner.types';
+
+const S = FixedColors.scanner;
 
 /** The browser build has no camera, so there is no torch either. */
 export const SCANNER_HAS_TORCH = false;
@@ -59,7 +61,7 @@ export function QrScanner({ onScanned, entryHeading, entryPlaceholder }: QrScann
           onChangeText={setText}
           onSubmitEditing={submit}
           placeholder={entryPlaceholder ?? 'Paste the check-in code'}
-          placeholderTextColor={A.offDuty}
+          placeholderTextColor={S.entryHint}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.field}
@@ -74,7 +76,7 @@ export function QrScanner({ onScanned, entryHeading, entryPlaceholder }: QrScann
             testID="qr-entry-submit"
             style={[styles.button, styles.primary]}
           >
-            <Icon name="qr-code-scanner" size={18} color={A.onAccent} />
+            <Icon name="qr-code-scanner" size={18} color={FixedColors.onAccent} />
             <AppText style={styles.buttonText}>Use code</AppText>
           </Pressable>
           <Pressable
@@ -85,9 +87,9 @@ export function QrScanner({ onScanned, entryHeading, entryPlaceholder }: QrScann
             style={[styles.button, styles.secondary]}
           >
             {reading ? (
-              <ActivityIndicator size="small" color={A.onAccent} />
+              <ActivityIndicator size="small" color={FixedColors.onAccent} />
             ) : (
-              <Icon name="photo-library" size={18} color={A.onAccent} />
+              <Icon name="photo-library" size={18} color={FixedColors.onAccent} />
             )}
             <AppText style={styles.buttonText}>QR picture</AppText>
           </Pressable>
@@ -105,7 +107,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: A.scannerBackground,
+    backgroundColor: S.background,
     padding: 16,
     // Below the screen's top bar, which is drawn over the scanner.
     paddingTop: 72,
@@ -115,14 +117,14 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
     borderRadius: 18,
-    backgroundColor: A.entryCard,
+    backgroundColor: S.entryCard,
     borderWidth: 1,
-    borderColor: A.entryBorder,
+    borderColor: S.entryBorder,
   },
-  heading: { color: A.onCamera, fontSize: 14, fontWeight: '700' },
+  heading: { color: S.onCamera, fontSize: 14, fontWeight: '700' },
   field: {
-    color: A.onCamera,
-    backgroundColor: A.entryField,
+    color: S.onCamera,
+    backgroundColor: S.entryField,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -138,8 +140,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
   },
-  primary: { backgroundColor: A.frameReady },
-  secondary: { backgroundColor: A.entryField, borderWidth: 1, borderColor: A.entryBorder },
-  buttonText: { color: A.onAccent, fontWeight: '700' },
-  note: { color: A.frameBusy, fontSize: 13 },
+  primary: { backgroundColor: S.frameReady },
+  secondary: { backgroundColor: S.entryField, borderWidth: 1, borderColor: S.entryBorder },
+  buttonText: { color: FixedColors.onAccent, fontWeight: '700' },
+  note: { color: S.frameBusy, fontSize: 13 },
 });

@@ -1,26 +1,24 @@
+import { FixedColors } from '@/theme/fixedColors';
+
 /**
- * The fixed colours of check-in and attendance: the scanner drawn over a camera picture, the streak
- * and punch gradients, the calendar's day marks and the overview's check-in dots. They mean the same
- * thing in both modes, so they do not follow the palette.
+ * The fixed colours of check-in and attendance: the scanner drawn over a camera picture, the punch
+ * gradients, the calendar's day marks and the overview's check-in dots. They mean the same thing in
+ * both modes, so they do not follow the palette.
  */
 export const AttendanceColors = {
   /** Over the camera picture (or the browser's stand-in for it). */
-  scannerBackground: '#05060A',
-  onCamera: '#FFFFFF',
+  scannerBackground: FixedColors.scanner.background,
+  onCamera: FixedColors.scanner.onCamera,
   statusPill: 'rgba(0, 0, 0, 0.62)',
-  entryCard: 'rgba(20, 22, 31, 0.94)',
-  entryField: 'rgba(255, 255, 255, 0.08)',
-  entryBorder: 'rgba(255, 255, 255, 0.16)',
-  frameReady: '#448AFF',
-  frameBusy: '#FF9800',
+  frameReady: FixedColors.scanner.frameReady,
+  frameBusy: FixedColors.scanner.frameBusy,
 
   success: '#22C55E',
   successText: '#16A34A',
   danger: '#EF4444',
-  streak: ['#FF9800', '#F44336'] as const,
   punchIn: ['#2563EB', '#4F46E5'] as const,
   punchOut: ['#EF4444', '#F97316'] as const,
-  onAccent: '#FFFFFF',
+  onAccent: FixedColors.onAccent,
 
   attendedFill: '#DCFCE7',
   attendedBorder: '#22C55E',
@@ -48,7 +46,6 @@ export const AttendanceColors = {
   snackSuccess: '#16A34A',
   snackError: '#FF5252',
   snackWarning: '#EA580C',
-  /** The QR code itself: dark modules on white, whatever the theme, so every scanner reads it. */
-  qrDark: '#000000',
-  qrLight: '#FFFFFF',
+  qrDark: FixedColors.qrDark,
+  qrLight: FixedColors.qrLight,
 } as const;

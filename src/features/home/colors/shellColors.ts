@@ -1,3 +1,5 @@
+import { FixedColors } from '@/theme/fixedColors';
+
 /**
  * The fixed colours of the main screen: its backdrop, the role looks of the floating create
  * button and the role badges of the create sheet. They stay the same whatever the palette,
@@ -26,5 +28,5 @@ export const ShellColors = {
   },
   onCreateButton: '#FFFFFF',
   storyAddBadge: '#3B82F6',
-  scrim: 'rgba(0, 0, 0, 0.45)',
+  scrim: FixedColors.sheetScrim,
 } as const;

@@ -35,21 +35,8 @@ export const InboxColors = {
   expandedBand: { dark: withOpacity('#FFFFFF', 0.03), light: withOpacity('#000000', 0.025) },
 } as const;
 
-/**
- * The fixed colours of the shared name badges, loading placeholders and bell: a role's badge and
- * a placeholder's greys are the same on every screen that shows them.
- */
+/** The fixed colours of the bell on the main screen: its count and its warning dot. */
 export const SharedViewColors = {
-  eliteTrainerBadge: '#3B82F6',
-  trainerBadge: '#9CA3AF',
-  ownerBadge: '#10B981',
-  adminBadge: '#6B21A8',
-  skeleton: {
-    dark: { base: '#262626', shine: '#363636' },
-    light: { base: '#E5E7EB', shine: '#F8FAFC' },
-  },
-  skeletonCard: '#FFFFFF',
-  skeletonCardBorder: '#EEEEEE',
   bellCount: '#E0475A',
   bellWarning: '#E0912E',
   onBellCount: '#FFFFFF',

@@ -1,3 +1,5 @@
+import { FixedColors } from '@/theme/fixedColors';
+
 /**
  * The fixed colours of the settings page, its menu and the profile-completion prompt: the plan,
  * role and standing marks and the state-bearing tiles. They mean the same in both modes, so they
@@ -44,12 +46,7 @@ export const SettingsColors = {
     success: '#16A34A',
     failure: '#DC2626',
   },
-  completion: {
-    owner: '#3B82F6',
-    trainer: '#A855F7',
-    memberDark: '#38BDF8',
-    memberLight: '#2563EB',
-  },
+  completion: FixedColors.profileCompletion,
   photoScrim: 'rgba(0, 0, 0, 0.85)',
   onPhoto: '#FFFFFF',
   dialogScrim: 'rgba(0, 0, 0, 0.5)',

@@ -1,3 +1,5 @@
+import { FixedColors } from '@/theme/fixedColors';
+
 /** The accents of the gym–trainer pages: offers, links, hiring and staff decisions. */
 export const StaffColors = {
   purple: '#7C3AED',
@@ -7,10 +9,9 @@ export const StaffColors = {
   orange: '#EA580C',
   amber: '#D97706',
   indigo: '#4F46E5',
-  red: '#DC2626',
+  red: FixedColors.danger,
   redAccent: '#FF5252',
   redSoft: 'rgba(220, 38, 38, 0.08)',
-  white: '#FFFFFF',
-  scrim: 'rgba(0, 0, 0, 0.53)',
+  white: FixedColors.onAccent,
   placeholder: 'rgba(127, 127, 127, 0.18)',
 } as const;

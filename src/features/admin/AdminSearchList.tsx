@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,12 +10,30 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { FirestoreError } from '@/backend/firestore';
-import type { PagedState } from '@/data/live/usePagedQuery';
+import type { DocumentData, FirestoreError, Query } from '@/backend/firestore';
+import { usePagedQuery, type PagedState } from '@/data/live/usePagedQuery';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { PagedList } from '@/widgets/PagedList';
+
+/**
+ * The typed search and the chosen filter of an administrators' list, and the live pages of the
+ * query they make. `queryOf` is read once per search and filter, so it is a module's function.
+ */
+export function useAdminSearch<F extends string, T>(
+  name: string,
+  firstFilter: NoInfer<F>,
+  queryOf: (filter: F, search: string) => Query,
+  read: (id: string, data: DocumentData) => T,
+) {
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<F>(firstFilter);
+  const base = useMemo(() => queryOf(filter, search), [queryOf, filter, search]);
+  const key = `${name}:${filter}:${search.trim().toLowerCase()}`;
+  const paged = usePagedQuery(base, key, (data, snap) => read(snap.id, data), { live: true });
+  return { search, setSearch, filter, setFilter, base, key, paged };
+}
 
 export interface SearchBox {
   value: string;

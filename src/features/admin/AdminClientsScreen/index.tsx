@@ -13,14 +13,16 @@ import {
 } from '@/features/admin/models/AdminClientList';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { ClientAdminService } from '@/features/admin/services/ClientAdminService';
-import { usePagedQuery } from '@/data/live/usePagedQuery';
 import { useServerCounts, type CountSource } from '@/data/live/useServerCounts';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
 import { AdminPage } from '../AdminPage';
-import { AdminSearchList } from '../AdminSearchList';
+import { AdminSearchList, useAdminSearch } from '../AdminSearchList';
+
+const clientsQuery = (filter: ClientFilter, search: string) =>
+  ClientAdminService.clientsQuery(filter, search);
 
 const COUNT_ERROR = 'Admin client count error: ';
 
@@ -48,11 +50,13 @@ export function AdminClientsScreen() {
 
 function ClientList() {
   const colors = useAppColors();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<ClientFilter>('all');
-  const base = useMemo(() => ClientAdminService.clientsQuery(filter, search), [filter, search]);
-  const key = `admin-clients:${filter}:${search.trim().toLowerCase()}`;
-  const read = usePagedQuery(base, key, (data, snap) => clientRowOf(snap.id, data), { live: true });
+  const {
+    search,
+    setSearch,
+    filter,
+    setFilter,
+    paged: read,
+  } = useAdminSearch('admin-clients', 'all', clientsQuery, clientRowOf);
   const paged = useMemo(
     () => ({ ...read, items: read.items.filter((c) => keepsClient(filter, c.status)) }),
     [read, filter],

@@ -1,17 +1,18 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { emptyListText, GYM_FILTERS, gymCardOf, type GymFilter } from '@/features/admin/models/AdminGymList';
 import { GymAdminService } from '@/features/admin/services/GymAdminService';
-import { usePagedQuery } from '@/data/live/usePagedQuery';
 import { useServerCounts } from '@/data/live/useServerCounts';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
 import { AdminPage } from '../AdminPage';
-import { AdminSearchList } from '../AdminSearchList';
+import { AdminSearchList, useAdminSearch } from '../AdminSearchList';
 import { GymCard, TONE_COLORS } from './GymCard';
+
+const gymsQuery = (filter: GymFilter, search: string) => GymAdminService.gymsQuery(filter, search);
 
 const FILTER_COLORS: Record<GymFilter, string> = {
   All: TONE_COLORS.blue,
@@ -38,11 +39,12 @@ export function AdminManageGymsScreen() {
 
 function GymList() {
   const colors = useAppColors();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<GymFilter>('All');
-  const base = useMemo(() => GymAdminService.gymsQuery(filter, search), [filter, search]);
-  const key = `admin-gyms:${filter}:${search.trim().toLowerCase()}`;
-  const paged = usePagedQuery(base, key, (data, snap) => gymCardOf(snap.id, data), { live: true });
+  const { search, setSearch, filter, setFilter, base, key, paged } = useAdminSearch(
+    'admin-gyms',
+    'All',
+    gymsQuery,
+    gymCardOf,
+  );
   const countQuery = useCallback(() => base, [base]);
   const counts = useServerCounts(useMemo(() => [{ key, query: countQuery }], [key, countQuery]));
   const count = counts.values[key];

@@ -1,9 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { doc, getFirestore } from '@/backend/firestore';
 import {
   clientStatusOf,
   joinedText,
@@ -13,19 +11,17 @@ import {
 import type { SettingsParamList } from '@/navigation/settingsRoutes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { ClientAdminService } from '@/features/admin/services/ClientAdminService';
-import { useLiveDoc } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { ModalCard } from '@/widgets/ModalCard';
-import { debugLog, describeError } from '@/utils/debugLog';
 
-import { AdminAppBar } from './AdminAppBar';
-import { AdminOnly } from './AdminOnly';
 import { ClientAvatar, StatusBadge } from './AdminClientsScreen';
+import { AdminDialog, MessageInput } from './AdminDialog';
+import { AdminPage } from './AdminPage';
+import { useAdminAction } from './useAdminAction';
+import { useAdminRecord } from './useAdminRecord';
 
-const SCRIM = '#00000088';
 const DANGER = '#E53935';
 const SUCCESS = '#2E7D32';
 
@@ -69,26 +65,23 @@ function clientOf(data: Record<string, unknown>): Client {
 export function AdminClientDetailScreen() {
   const colors = useAppColors();
   const { uid } = useRoute<RouteProp<SettingsParamList, 'AdminClientDetailScreen'>>().params;
-  const ref = useMemo(() => doc(getFirestore(), 'users', uid), [uid]);
-  const live = useLiveDoc(ref, (data) => clientOf(data));
+  const live = useAdminRecord('users', uid, clientOf);
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: colors.background }]}
+    <AdminPage
+      title="Client Details"
       testID="screen-admin-client-detail"
+      refusedTestID="admin-client-detail-refused"
     >
-      <AdminAppBar title="Client Details" />
-      <AdminOnly testID="admin-client-detail-refused">
-        {live.loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.primary} />
-        ) : !live.data ? (
-          <AppText style={[styles.gone, { color: colors.textMuted }]} testID="admin-client-gone">
-            This account no longer exists.
-          </AppText>
-        ) : (
-          <ClientPage uid={uid} client={live.data} />
-        )}
-      </AdminOnly>
-    </SafeAreaView>
+      {live.loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      ) : !live.data ? (
+        <AppText style={[styles.gone, { color: colors.textMuted }]} testID="admin-client-gone">
+          This account no longer exists.
+        </AppText>
+      ) : (
+        <ClientPage uid={uid} client={live.data} />
+      )}
+    </AdminPage>
   );
 }
 
@@ -97,33 +90,22 @@ type Dialog = 'suspend' | 'warn' | 'delete' | null;
 function ClientPage({ uid, client }: { uid: string; client: Client }) {
   const colors = useAppColors();
   const navigation = useRootNavigation();
-  const [busy, setBusy] = useState(false);
+  const { busy, shown, run } = useAdminAction('client');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [typed, setTyped] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
 
   const toast = (message: string, error = false) => {
     if (shown.current) AppSnackBar.show({ text: message, background: error ? DANGER : SUCCESS });
   };
-  const act = async (work: () => Promise<void>, success: string, after?: () => void) => {
-    setBusy(true);
-    try {
-      await work();
-      toast(success);
-      if (shown.current) after?.();
-    } catch (error) {
-      debugLog(`Admin client action error: ${describeError(error)}`);
-      toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+  const act = (work: () => Promise<void>, success: string, after?: () => void) =>
+    run(
+      async () => {
+        await work();
+        toast(success);
+        if (shown.current) after?.();
+      },
+      (error) => toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true),
+    );
   const open = (which: Dialog) => {
     setTyped('');
     setDialog(which);
@@ -208,6 +190,10 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
     });
   }
 
+  const cancel = (
+    <DialogButton id="cancel" label="Cancel" onPress={() => setDialog(null)} color={colors.textSecondary} />
+  );
+
   return (
     <View style={styles.fill}>
       <ScrollView
@@ -252,49 +238,45 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
         />
       </ScrollView>
 
-      <ModalCard
+      <AdminDialog
         visible={dialog === 'suspend' || dialog === 'warn'}
-        scrimColor={SCRIM}
         onDismiss={() => setDialog(null)}
         testID="admin-client-reason-dialog"
+        title={dialog === 'warn' ? 'Send warning' : 'Suspend account'}
+        actions={
+          <>
+            {cancel}
+            <DialogButton
+              id="confirm"
+              label={dialog === 'warn' ? 'Send Warning' : 'Suspend'}
+              onPress={confirm}
+              color={dialog === 'warn' ? WARNING_COLOR : STATUS_COLORS.suspended}
+              filled
+            />
+          </>
+        }
       >
-        <AppText style={[styles.dialogTitle, { color: colors.textPrimary }]}>
-          {dialog === 'warn' ? 'Send warning' : 'Suspend account'}
-        </AppText>
-        <TextInput
+        <MessageInput
           value={typed}
           onChangeText={setTyped}
           placeholder="Reason (shown to the user)..."
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={3}
           autoFocus
-          style={[styles.input, { color: colors.textPrimary, borderColor: colors.border }]}
           testID="admin-client-reason"
         />
-        <View style={styles.dialogButtons}>
-          <DialogButton
-            id="cancel"
-            label="Cancel"
-            onPress={() => setDialog(null)}
-            color={colors.textSecondary}
-          />
-          <DialogButton
-            id="confirm"
-            label={dialog === 'warn' ? 'Send Warning' : 'Suspend'}
-            onPress={confirm}
-            color={dialog === 'warn' ? WARNING_COLOR : STATUS_COLORS.suspended}
-            filled
-          />
-        </View>
-      </ModalCard>
-      <ModalCard
+      </AdminDialog>
+      <AdminDialog
         visible={dialog === 'delete'}
-        scrimColor={SCRIM}
         onDismiss={() => setDialog(null)}
         testID="admin-client-delete-dialog"
+        title="Permanently delete this account?"
+        titleColor={DANGER}
+        actions={
+          <>
+            {cancel}
+            <DialogButton id="delete" label="Delete Permanently" onPress={confirm} color={DANGER} filled />
+          </>
+        }
       >
-        <AppText style={[styles.dialogTitle, { color: DANGER }]}>Permanently delete this account?</AppText>
         <AppText style={{ color: colors.textSecondary }}>
           This immediately deletes the account, all their posts/stories, and their login — skipping the grace
           period. This cannot be undone.
@@ -309,16 +291,7 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
           style={[styles.line, { color: colors.textPrimary, borderColor: colors.border }]}
           testID="admin-client-delete-word"
         />
-        <View style={styles.dialogButtons}>
-          <DialogButton
-            id="cancel"
-            label="Cancel"
-            onPress={() => setDialog(null)}
-            color={colors.textSecondary}
-          />
-          <DialogButton id="delete" label="Delete Permanently" onPress={confirm} color={DANGER} filled />
-        </View>
-      </ModalCard>
+      </AdminDialog>
     </View>
   );
 }
@@ -395,9 +368,6 @@ const styles = StyleSheet.create({
   },
   tileIcon: { borderRadius: 20, padding: 8 },
   bold: { fontWeight: '700' },
-  dialogTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  input: { borderWidth: 1, borderRadius: 8, padding: 10, minHeight: 80, textAlignVertical: 'top' },
   line: { borderWidth: 1, borderRadius: 8, padding: 10, marginTop: 6 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 8 },
 });

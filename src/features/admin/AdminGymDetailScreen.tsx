@@ -1,27 +1,25 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { doc, getFirestore } from '@/backend/firestore';
 import { nameListOf } from '@/features/admin/models/AdminGymList';
 import { Gym } from '@/features/gyms/models/Gym';
 import type { SettingsParamList } from '@/navigation/settingsRoutes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { GymAdminService } from '@/features/admin/services/GymAdminService';
-import { useLiveDoc } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { ModalCard } from '@/widgets/ModalCard';
-import { debugLog, describeError } from '@/utils/debugLog';
+import { describeError } from '@/utils/debugLog';
 
 import { AdminAppBar } from './AdminAppBar';
+import { AdminDialog, MessageInput } from './AdminDialog';
 import { AdminOnly } from './AdminOnly';
 import { TONE_COLORS } from './AdminManageGymsScreen/GymCard';
-
-const SCRIM = '#00000088';
+import { useAdminAction } from './useAdminAction';
+import { useAdminRecord } from './useAdminRecord';
 
 interface ReviewGym {
   gym: Gym;
@@ -43,8 +41,7 @@ function reviewOf(data: Record<string, unknown>): ReviewGym {
 export function AdminGymDetailScreen() {
   const colors = useAppColors();
   const { gymId } = useRoute<RouteProp<SettingsParamList, 'AdminGymDetailScreen'>>().params;
-  const ref = useMemo(() => doc(getFirestore(), 'gyms', gymId), [gymId]);
-  const live = useLiveDoc(ref, (data) => reviewOf(data));
+  const live = useAdminRecord('gyms', gymId, reviewOf);
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: colors.background }]}
@@ -77,26 +74,12 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
   const [menu, setMenu] = useState(false);
   const [dialog, setDialog] = useState<'alert' | 'delete' | null>(null);
   const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, shown, run } = useAdminAction('gym');
 
-  const act = async (work: () => Promise<void>, failure: string) => {
-    setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      debugLog(`Admin gym action error: ${describeError(error)}`);
+  const act = (work: () => Promise<void>, failure: string) =>
+    run(work, (error) => {
       if (shown.current) AppSnackBar.show({ text: `${failure}: ${describeError(error)}` });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+    });
 
   const toggle = () => {
     const status = suspended ? 'active' : 'suspended';
@@ -141,6 +124,8 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
     },
     { key: 'delete', label: 'Delete Gym', icon: 'delete-outline', color: TONE_COLORS.red },
   ];
+
+  const cancel = <DialogButton label="Cancel" onPress={() => setDialog(null)} color={colors.textSecondary} />;
 
   return (
     <View style={styles.fill}>
@@ -246,46 +231,43 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
         </Section>
       </ScrollView>
 
-      <ModalCard
+      <AdminDialog
         visible={dialog === 'alert'}
-        scrimColor={SCRIM}
         onDismiss={() => setDialog(null)}
         testID="admin-gym-alert-dialog"
+        title={`Send Alert to ${gym.name}`}
+        actions={
+          <>
+            {cancel}
+            <DialogButton label="Send" onPress={send} color={TONE_COLORS.blue} disabled={!message.trim()} />
+          </>
+        }
       >
-        <AppText
-          style={[styles.dialogTitle, { color: colors.textPrimary }]}
-        >{`Send Alert to ${gym.name}`}</AppText>
-        <TextInput
+        <MessageInput
           value={message}
           onChangeText={setMessage}
           placeholder="Type your warning message..."
-          placeholderTextColor={colors.textMuted}
-          multiline
-          numberOfLines={3}
           maxLength={1000}
-          style={[styles.input, { color: colors.textPrimary, borderColor: colors.border }]}
           testID="admin-gym-alert-text"
         />
-        <View style={styles.dialogButtons}>
-          <DialogButton label="Cancel" onPress={() => setDialog(null)} color={colors.textSecondary} />
-          <DialogButton label="Send" onPress={send} color={TONE_COLORS.blue} disabled={!message.trim()} />
-        </View>
-      </ModalCard>
-      <ModalCard
+      </AdminDialog>
+      <AdminDialog
         visible={dialog === 'delete'}
-        scrimColor={SCRIM}
         onDismiss={() => setDialog(null)}
         testID="admin-gym-delete-dialog"
+        title="Delete Gym?"
+        titleColor={TONE_COLORS.red}
+        actions={
+          <>
+            {cancel}
+            <DialogButton label="Delete" onPress={remove} color={TONE_COLORS.red} />
+          </>
+        }
       >
-        <AppText style={[styles.dialogTitle, { color: TONE_COLORS.red }]}>Delete Gym?</AppText>
         <AppText style={{ color: colors.textSecondary }}>
           {`Are you sure you want to permanently delete ${gym.name}?`}
         </AppText>
-        <View style={styles.dialogButtons}>
-          <DialogButton label="Cancel" onPress={() => setDialog(null)} color={colors.textSecondary} />
-          <DialogButton label="Delete" onPress={remove} color={TONE_COLORS.red} />
-        </View>
-      </ModalCard>
+      </AdminDialog>
     </View>
   );
 }
@@ -388,8 +370,5 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: '48%', aspectRatio: 1, borderRadius: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  input: { borderWidth: 1, borderRadius: 8, padding: 10, minHeight: 80, textAlignVertical: 'top' },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
   dialogButton: { paddingHorizontal: 14, paddingVertical: 8 },
 });

@@ -1,27 +1,16 @@
-import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAuth } from '@/backend/auth';
-import { ConfirmDialog } from '@/features/accounts/VerifyPhoneScreen/ConfirmDialog';
 import {
-  ClosingButton,
-  PasswordConfirm,
-  ReasonTile,
-} from '@/features/accounts/AccountControlScreen/closingParts';
-import { PhoneCodeConfirm, useClosingCode } from '@/features/accounts/AccountControlScreen/PhoneCodeConfirm';
+  ClosingDialog,
+  ClosingProofAndSubmit,
+  ClosingReasons,
+  useAccountClosing,
+} from '@/features/accounts/AccountClosingForm';
 import { AccountPage, useBrightness } from '@/features/accounts/AccountSettingsScreen/AccountPage';
-import { useRootNavigation } from '@/navigation/useRootNavigation';
-import {
-  closeAccount,
-  closingFailureText,
-  DEACTIVATION_REASONS,
-  closingProof,
-} from '@/features/accounts/services/AccountClosingService';
+import { DEACTIVATION_REASONS } from '@/features/accounts/services/AccountClosingService';
 import { AccountCenterColors } from '@/features/accounts/colors/accountSettingsColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
-import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 
 const ORANGE = AccountCenterColors.warning;
@@ -32,63 +21,8 @@ const ORANGE = AccountCenterColors.warning;
  * everything and the device signs out.
  */
 export function DeactivateAccountScreen() {
-  const navigation = useRootNavigation();
   const mode = useBrightness();
-  const snack = useFloatingSnackBar();
-  const [reason, setReason] = useState<string | null>(null);
-  const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const user = getAuth().currentUser;
-  const proof = closingProof(user);
-  const passwordAccount = proof === 'password';
-  const sms = useClosingCode((text) => snack.show({ text, background: AccountCenterColors.failure }));
-
-  const confirmDeactivate = () => {
-    if (busy) return;
-    if (!reason) {
-      snack.show({ text: 'Please select a reason to continue.' });
-      return;
-    }
-    if (passwordAccount && password === '') {
-      snack.show({ text: 'Please enter your password to confirm.' });
-      return;
-    }
-    const codeProblem = proof === 'phone' ? sms.problem() : null;
-    if (codeProblem) {
-      snack.show({ text: codeProblem });
-      return;
-    }
-    setAsking(true);
-  };
-
-  const answer = async (yes: boolean) => {
-    setAsking(false);
-    if (!yes || !reason || busy) return;
-    setBusy(true);
-    try {
-      await closeAccount({ mode: 'deactivate', reason, password, sms: sms.proof() });
-      if (mounted.current) {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] }));
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      snack.show({
-        text: closingFailureText(error, 'Could not deactivate: '),
-        background: AccountCenterColors.failure,
-      });
-    }
-  };
-
+  const closing = useAccountClosing('deactivate');
   const text = AccountCenterColors.title[mode];
   return (
     <AccountPage title="Deactivate Account" testID="screen-deactivate-account">
@@ -106,47 +40,27 @@ export function DeactivateAccountScreen() {
           </AppText>
         </View>
         <AppText style={[styles.heading, { color: text }]}>Why are you deactivating?</AppText>
-        {DEACTIVATION_REASONS.map((label, i) => (
-          <ReasonTile
-            key={label}
-            reason={label}
-            selected={reason === label}
-            accent={ORANGE}
-            onPress={() => setReason(label)}
-            testID={`deactivate-reason-${i}`}
-          />
-        ))}
-        {passwordAccount ? (
-          <PasswordConfirm
-            value={password}
-            onChange={setPassword}
-            hidden={hidden}
-            onToggle={() => setHidden((h) => !h)}
-            testID="deactivate-password"
-          />
-        ) : null}
-        {proof === 'phone' && user?.phoneNumber ? (
-          <PhoneCodeConfirm phoneNumber={user.phoneNumber} state={sms} testID="deactivate-sms" />
-        ) : null}
-        <ClosingButton
+        <ClosingReasons
+          closing={closing}
+          reasons={DEACTIVATION_REASONS}
+          accent={ORANGE}
+          testIDPrefix="deactivate"
+        />
+        <ClosingProofAndSubmit
+          closing={closing}
           label="Deactivate Account"
           accent={ORANGE}
-          busy={busy}
-          onPress={confirmDeactivate}
-          testID="deactivate-submit"
+          testIDPrefix="deactivate"
         />
       </ScrollView>
-      <ConfirmDialog
-        visible={asking}
+      <ClosingDialog
+        closing={closing}
         title="Deactivate your account?"
         text="Your profile, posts, and activity will be hidden immediately. Log back in anytime to reactivate."
-        noLabel="Cancel"
         yesLabel="Deactivate"
-        yesColor={ORANGE}
+        accent={ORANGE}
         testID="deactivate-dialog"
-        onAnswer={(yes) => void answer(yes)}
       />
-      {snack.element}
     </AccountPage>
   );
 }

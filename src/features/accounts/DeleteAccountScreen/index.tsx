@@ -1,30 +1,22 @@
-import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getAuth } from '@/backend/auth';
-import { ConfirmDialog } from '@/features/accounts/VerifyPhoneScreen/ConfirmDialog';
+import { ClosingButton } from '@/features/accounts/AccountControlScreen/closingParts';
 import {
-  ClosingButton,
-  PasswordConfirm,
-  ReasonTile,
-} from '@/features/accounts/AccountControlScreen/closingParts';
-import { PhoneCodeConfirm, useClosingCode } from '@/features/accounts/AccountControlScreen/PhoneCodeConfirm';
+  ClosingDialog,
+  ClosingProofAndSubmit,
+  ClosingReasons,
+  useAccountClosing,
+} from '@/features/accounts/AccountClosingForm';
 import { useBrightness } from '@/features/accounts/AccountSettingsScreen/AccountPage';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import {
-  closeAccount,
-  closingFailureText,
-  DELETION_REASONS,
-  closingProof,
-} from '@/features/accounts/services/AccountClosingService';
+import { DELETION_REASONS } from '@/features/accounts/services/AccountClosingService';
 import { AccountCenterColors } from '@/features/accounts/colors/accountSettingsColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';
-import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 const RED = AccountCenterColors.danger;
 const BLUE = AccountCenterColors.blue;
@@ -46,64 +38,15 @@ const INFO_ROWS: readonly [IconName, string][] = [
 export function DeleteAccountScreen() {
   const navigation = useRootNavigation();
   const mode = useBrightness();
-  const snack = useFloatingSnackBar();
   const [step, setStep] = useState(0);
-  const [reason, setReason] = useState<string | null>(null);
   const [feedback, setFeedback] = useState('');
-  const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const user = getAuth().currentUser;
-  const proof = closingProof(user);
-  const passwordAccount = proof === 'password';
-  const sms = useClosingCode((text) => snack.show({ text, background: AccountCenterColors.failure }));
+  const closing = useAccountClosing('delete', feedback);
   const text = AccountCenterColors.title[mode];
   const muted = AccountCenterColors.subtitle[mode];
 
   const back = () => {
     if (step > 0) setStep(step - 1);
     else navigation.goBack();
-  };
-
-  const submitDeletion = () => {
-    if (busy) return;
-    if (passwordAccount && password === '') {
-      snack.show({ text: 'Please enter your password to confirm.' });
-      return;
-    }
-    const codeProblem = proof === 'phone' ? sms.problem() : null;
-    if (codeProblem) {
-      snack.show({ text: codeProblem });
-      return;
-    }
-    setAsking(true);
-  };
-
-  const answer = async (yes: boolean) => {
-    setAsking(false);
-    if (!yes || !reason || busy) return;
-    setBusy(true);
-    try {
-      await closeAccount({ mode: 'delete', reason, feedback, password, sms: sms.proof() });
-      if (mounted.current) {
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] }));
-      }
-    } catch (error) {
-      if (!mounted.current) return;
-      setBusy(false);
-      snack.show({
-        text: closingFailureText(error, 'Could not delete account: '),
-        background: AccountCenterColors.failure,
-      });
-    }
   };
 
   const infoStep = (
@@ -136,16 +79,7 @@ export function DeleteAccountScreen() {
     <View testID="delete-step-1">
       <AppText style={[styles.title, { color: text }]}>Help us understand why</AppText>
       <AppText style={[styles.line, { color: muted }]}>This helps us improve Liftora for everyone.</AppText>
-      {DELETION_REASONS.map((label, i) => (
-        <ReasonTile
-          key={label}
-          reason={label}
-          selected={reason === label}
-          accent={RED}
-          onPress={() => setReason(label)}
-          testID={`delete-reason-${i}`}
-        />
-      ))}
+      <ClosingReasons closing={closing} reasons={DELETION_REASONS} accent={RED} testIDPrefix="delete" />
       <AppText style={[styles.label, { color: text }]}>
         Anything else you&apos;d like to share? (optional)
       </AppText>
@@ -170,7 +104,7 @@ export function DeleteAccountScreen() {
       <ClosingButton
         label="Continue"
         accent={RED}
-        disabled={!reason}
+        disabled={!closing.reason}
         onPress={() => setStep(2)}
         testID="delete-continue-1"
       />
@@ -188,25 +122,7 @@ export function DeleteAccountScreen() {
           cancels the deletion completely.
         </AppText>
       </View>
-      {passwordAccount ? (
-        <PasswordConfirm
-          value={password}
-          onChange={setPassword}
-          hidden={hidden}
-          onToggle={() => setHidden((h) => !h)}
-          testID="delete-password"
-        />
-      ) : null}
-      {proof === 'phone' && user?.phoneNumber ? (
-        <PhoneCodeConfirm phoneNumber={user.phoneNumber} state={sms} testID="delete-sms" />
-      ) : null}
-      <ClosingButton
-        label="Delete My Account"
-        accent={RED}
-        busy={busy}
-        onPress={submitDeletion}
-        testID="delete-submit"
-      />
+      <ClosingProofAndSubmit closing={closing} label="Delete My Account" accent={RED} testIDPrefix="delete" />
     </View>
   );
 
@@ -248,17 +164,14 @@ export function DeleteAccountScreen() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {step === 0 ? infoStep : step === 1 ? reasonStep : confirmStep}
       </ScrollView>
-      <ConfirmDialog
-        visible={asking}
+      <ClosingDialog
+        closing={closing}
         title="Delete your account?"
         text="Your account will be deactivated immediately and permanently deleted after 30 days. Logging back in during this time cancels the deletion."
-        noLabel="Cancel"
         yesLabel="Delete My Account"
-        yesColor={RED}
+        accent={RED}
         testID="delete-dialog"
-        onAnswer={(yes) => void answer(yes)}
       />
-      {snack.element}
     </SafeAreaView>
   );
 }

@@ -1,62 +1,54 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
-  Easing,
-  Image,
   Keyboard,
   KeyboardAvoidingView,
   LayoutAnimation,
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LegalRoutes } from '@/features/support/legal/legalRoutes';
 import { useSystemBack } from '@/navigation/useSystemBack';
-import { UserCodeService } from '@/features/accounts/services/UserCodeService';
-import { useAppColors, type Palette } from '@/theme/AppColors';
-import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { debugLog, describeError } from '@/utils/debugLog';
-import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 
 import { sendPasswordReset, signIn, signUp } from './authFlows';
-import { CustomField } from './CustomField';
 import { haptics } from './haptics';
 import { LegalFooter } from './LegalFooter';
+import { LoginBrand } from './LoginBrand';
 import { LoginColors } from '@/features/accounts/colors/loginColors';
 import {
   AuthMode,
   friendlyError,
   sanitizeUsername,
-  USERNAME_PATTERN,
   validateLogin,
   validateSignUp,
+  type FieldBinding,
   type FieldErrors,
+  type LoginFieldName,
+  type LoginFields,
   type LoginValues,
   type SignUpValues,
 } from './loginLogic';
+import { useLoginStyles } from './loginStyles';
+import { SignInFields } from './SignInFields';
+import { SignUpFields } from './SignUpFields';
 import { carrySignUpOver, pendingSignUp, releaseSignUp } from './signUpCarryOver';
 import { SubmitButton } from './SubmitButton';
+import { useEntryAnimation, useKeyboardOpen } from './useLoginMotion';
+import { useUsernameCheck } from './useUsernameCheck';
 
 export { AuthMode } from './loginLogic';
 
-const LOGO = require('../../../../assets/icon/logo_foreground.png');
-const USERNAME_CHECK_DEBOUNCE_MS = 500;
 const VERIFY_EMAIL_ROUTE = 'VerifyEmailScreen';
 
-type Fields = SignUpValues & { identifier: string; loginPassword: string };
-type FieldName = keyof Fields;
-
-const EMPTY: Fields = {
+const EMPTY: LoginFields = {
   identifier: '',
   loginPassword: '',
   firstName: '',
@@ -71,61 +63,53 @@ const EMPTY: Fields = {
 /** How long a failed sign-up's form, passwords and all, waits for the next login screen. */
 const CARRY_OVER_MS = 10_000;
 
+/** A password's hidden state and the eye button that flips it, with a tick of feedback. */
+function useReveal() {
+  const [hidden, setHidden] = useState(true);
+  return {
+    hidden,
+    onToggle: () => {
+      haptics.selection();
+      setHidden((h) => !h);
+    },
+  };
+}
+
 /** The front door: sign in by username, e-mail or phone, or create an account. */
 export function LoginScreen() {
   const navigation = useNavigation();
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
-  const { width, height } = useWindowDimensions();
-  const styles = useMemo(() => stylesFor(colors), [colors]);
+  const styles = useLoginStyles();
   const { show: showSnackBar, element: snackBarElement } = useFloatingSnackBar();
 
   const [carried] = useState(pendingSignUp);
   const [mode, setMode] = useState(carried ? AuthMode.signUp : AuthMode.universalLogin);
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmHidden, setConfirmHidden] = useState(true);
-  const [fields, setFields] = useState<Fields>(() => ({ ...EMPTY, ...carried?.fields }));
-  const [errors, setErrors] = useState<FieldErrors<Fields>>({});
-  const [usernameChecking, setUsernameChecking] = useState(false);
-  const [usernameAvailable, setUsernameAvailable] = useState(carried?.usernameAvailable ?? true);
-  const [keyboardOpen, setKeyboardOpen] = useState(false);
-  const [logoFailed, setLogoFailed] = useState(false);
+  const password = useReveal();
+  const confirm = useReveal();
+  const [fields, setFields] = useState<LoginFields>(() => ({ ...EMPTY, ...carried?.fields }));
+  const [errors, setErrors] = useState<FieldErrors<LoginFields>>({});
+  const username = useUsernameCheck(carried?.usernameAvailable ?? true);
+  const keyboardOpen = useKeyboardOpen();
+  const entryStyle = useEntryAnimation();
 
   const mounted = useRef(true);
-  const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Two values because the native driver can't ease an interpolation: each runs its own curve.
-  const [fade] = useState(() => new Animated.Value(0));
-  const [slide] = useState(() => new Animated.Value(0));
-
   useEffect(() => {
     mounted.current = true;
-    const run = (value: Animated.Value, easing: (t: number) => number) =>
-      Animated.timing(value, { toValue: 1, duration: 700, easing, useNativeDriver: USE_NATIVE_DRIVER });
-    const animation = Animated.parallel([
-      run(fade, Easing.out(Easing.ease)),
-      run(slide, Easing.out(Easing.cubic)),
-    ]);
-    animation.start();
     return () => {
       mounted.current = false;
-      animation.stop();
-      if (checkTimer.current) clearTimeout(checkTimer.current);
-    };
-  }, [fade, slide]);
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardOpen(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardOpen(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
     };
   }, []);
 
-  const set = useCallback((name: FieldName, value: string) => {
+  const set = useCallback((name: LoginFieldName, value: string) => {
     setFields((f) => ({ ...f, [name]: value }));
   }, []);
+
+  const bind = (name: LoginFieldName): FieldBinding => ({
+    value: fields[name],
+    onChangeText: (t) => set(name, t),
+    error: errors[name],
+  });
 
   const switchMode = useCallback(
     (next: AuthMode) => {
@@ -143,46 +127,10 @@ export function LoginScreen() {
   // instead of leaving.
   useSystemBack(mode === AuthMode.signUp, () => switchMode(AuthMode.universalLogin));
 
-  const checkUsername = useCallback((typed: string) => {
-    const name = typed.trim().toLowerCase();
-    if (name.length < 3) {
-      if (checkTimer.current) clearTimeout(checkTimer.current);
-      checkTimer.current = null;
-      setUsernameAvailable(false);
-      setUsernameChecking(false);
-      return;
-    }
-    if (checkTimer.current) clearTimeout(checkTimer.current);
-    checkTimer.current = setTimeout(() => {
-      checkTimer.current = null;
-      if (!mounted.current) return;
-      setUsernameChecking(true);
-      if (!USERNAME_PATTERN.test(name)) {
-        setUsernameAvailable(false);
-        setUsernameChecking(false);
-        return;
-      }
-      // Answers are applied as they arrive; a request already in flight is not cancelled.
-      UserCodeService.checkUsernameAvailable(name).then(
-        (available) => {
-          if (!mounted.current) return;
-          setUsernameAvailable(available);
-          setUsernameChecking(false);
-        },
-        () => {
-          // Advisory only: the reservation at submit decides.
-          if (!mounted.current) return;
-          setUsernameAvailable(true);
-          setUsernameChecking(false);
-        },
-      );
-    }, USERNAME_CHECK_DEBOUNCE_MS);
-  }, []);
-
   const onUsernameChange = (text: string) => {
     const kept = sanitizeUsername(text);
     set('username', kept);
-    checkUsername(kept);
+    username.check(kept);
   };
 
   const showErr = useCallback(
@@ -219,7 +167,7 @@ export function LoginScreen() {
     const signUpValues: SignUpValues = fields;
     const loginValues: LoginValues = { identifier: fields.identifier, password: fields.loginPassword };
     const found =
-      mode === AuthMode.signUp ? validateSignUp(signUpValues, usernameAvailable) : loginErrors(loginValues);
+      mode === AuthMode.signUp ? validateSignUp(signUpValues, username.available) : loginErrors(loginValues);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
@@ -240,7 +188,7 @@ export function LoginScreen() {
       debugLog(`RAW SIGNUP ERROR: ${describeError(error)}`);
       const text = friendlyError(error, mode);
       if (!mounted.current && mode === AuthMode.signUp) {
-        carrySignUpOver({ fields, usernameAvailable, error: text }, CARRY_OVER_MS);
+        carrySignUpOver({ fields, usernameAvailable: username.available, error: text }, CARRY_OVER_MS);
       }
       showErr(text);
     } finally {
@@ -270,63 +218,6 @@ export function LoginScreen() {
   };
 
   const isSignUp = mode === AuthMode.signUp;
-  const entryStyle = {
-    opacity: fade,
-    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.04, 0] }) }],
-  };
-
-  const usernameSuffix = usernameChecking ? (
-    <ActivityIndicator size="small" color={colors.primary} testID="username-checking" />
-  ) : fields.username === '' ? null : usernameAvailable ? (
-    <MaterialIcons
-      name="check-circle"
-      size={20}
-      color={LoginColors.success}
-      accessibilityLabel="Username available"
-      testID="username-available"
-    />
-  ) : (
-    <MaterialIcons
-      name="cancel"
-      size={20}
-      color={LoginColors.error}
-      accessibilityLabel="Username taken"
-      testID="username-unavailable"
-    />
-  );
-
-  const passwordToggle = {
-    hidden: passwordHidden,
-    onToggle: () => {
-      haptics.selection();
-      setPasswordHidden((h) => !h);
-    },
-  };
-
-  const nameFields = (
-    <View style={width >= 360 ? styles.row : undefined}>
-      <View style={width >= 360 ? styles.half : undefined}>
-        <CustomField
-          hint="First name"
-          icon="badge"
-          value={fields.firstName}
-          onChangeText={(t) => set('firstName', t)}
-          error={errors.firstName}
-          testID="signup-first-name"
-        />
-      </View>
-      <View style={width >= 360 ? styles.half : undefined}>
-        <CustomField
-          hint="Last name"
-          icon="person"
-          value={fields.lastName}
-          onChangeText={(t) => set('lastName', t)}
-          error={errors.lastName}
-          testID="signup-last-name"
-        />
-      </View>
-    </View>
-  );
 
   return (
     <View
@@ -343,17 +234,7 @@ export function LoginScreen() {
           <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
             <View style={styles.main}>
               <View style={styles.column}>
-                <View style={styles.logoRow}>
-                  {logoFailed ? (
-                    <MaterialIcons name="fitness-center" size={40} color={colors.gold} />
-                  ) : (
-                    <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} />
-                  )}
-                  <AppText style={styles.wordmark} accessibilityLabel="LIFTORA">
-                    <AppText style={[styles.wordmark, styles.wordmarkStrong]}>LIF</AppText>
-                    <AppText style={[styles.wordmark, styles.wordmarkSoft]}>TORA</AppText>
-                  </AppText>
-                </View>
+                <LoginBrand />
 
                 <AppText style={styles.title} accessibilityRole="header" testID="login-title">
                   {isSignUp ? 'Create your account' : 'Welcome back'}
@@ -364,95 +245,16 @@ export function LoginScreen() {
 
                 <View style={styles.card}>
                   {isSignUp ? (
-                    <>
-                      {nameFields}
-                      <CustomField
-                        hint="Username"
-                        icon="alternate-email"
-                        value={fields.username}
-                        onChangeText={onUsernameChange}
-                        error={errors.username}
-                        suffix={usernameSuffix}
-                        testID="signup-username"
-                      />
-                      <CustomField
-                        hint="Email address"
-                        icon="mail"
-                        isEmail
-                        value={fields.email}
-                        onChangeText={(t) => set('email', t)}
-                        error={errors.email}
-                        testID="signup-email"
-                      />
-                      <CustomField
-                        hint="Mobile number"
-                        icon="phone"
-                        isPhone
-                        showCountryCode
-                        value={fields.mobile}
-                        onChangeText={(t) => set('mobile', t)}
-                        error={errors.mobile}
-                        testID="signup-mobile"
-                      />
-                      <View style={styles.hintRow}>
-                        <MaterialIcons name="verified-user" size={14} color={colors.textMuted} />
-                        <AppText style={styles.hintText}>
-                          {"You'll verify this number in the next step."}
-                        </AppText>
-                      </View>
-                      <CustomField
-                        hint="Create password"
-                        icon="lock"
-                        value={fields.createPassword}
-                        onChangeText={(t) => set('createPassword', t)}
-                        error={errors.createPassword}
-                        password={passwordToggle}
-                        testID="signup-password"
-                      />
-                      <CustomField
-                        hint="Confirm password"
-                        icon="lock-reset"
-                        value={fields.confirmPassword}
-                        onChangeText={(t) => set('confirmPassword', t)}
-                        error={errors.confirmPassword}
-                        password={{
-                          hidden: confirmHidden,
-                          onToggle: () => {
-                            haptics.selection();
-                            setConfirmHidden((h) => !h);
-                          },
-                        }}
-                        testID="signup-confirm-password"
-                      />
-                    </>
+                    <SignUpFields
+                      bind={bind}
+                      onUsernameChange={onUsernameChange}
+                      usernameChecking={username.checking}
+                      usernameAvailable={username.available}
+                      password={password}
+                      confirm={confirm}
+                    />
                   ) : (
-                    <>
-                      <CustomField
-                        hint="Username, email or phone number"
-                        icon="person"
-                        value={fields.identifier}
-                        onChangeText={(t) => set('identifier', t)}
-                        error={errors.identifier}
-                        testID="login-identifier"
-                      />
-                      <CustomField
-                        hint="Password"
-                        icon="lock"
-                        value={fields.loginPassword}
-                        onChangeText={(t) => set('loginPassword', t)}
-                        error={errors.loginPassword}
-                        password={passwordToggle}
-                        testID="login-password"
-                      />
-                      <Pressable
-                        onPress={forgotPassword}
-                        accessibilityRole="button"
-                        testID="login-forgot-password"
-                        style={styles.forgot}
-                      >
-                        <AppText style={styles.forgotText}>Forgot password?</AppText>
-                      </Pressable>
-                    </>
+                    <SignInFields bind={bind} password={password} onForgotPassword={forgotPassword} />
                   )}
                   <SubmitButton
                     label={isSignUp ? 'Create Account' : 'Log In'}
@@ -492,7 +294,7 @@ export function LoginScreen() {
   );
 }
 
-function loginErrors(v: LoginValues): FieldErrors<Fields> {
+function loginErrors(v: LoginValues): FieldErrors<LoginFields> {
   const { identifier, password } = validateLogin(v);
   return { ...(identifier ? { identifier } : {}), ...(password ? { loginPassword: password } : {}) };
 }
@@ -500,44 +302,4 @@ function loginErrors(v: LoginValues): FieldErrors<Fields> {
 /** The gate alone, with nothing below it: it routes the account on from its new state. */
 function resetToGate() {
   return CommonActions.reset({ index: 0, routes: [{ name: 'AuthWrapper' }] });
-}
-
-function stylesFor(colors: Readonly<Palette>) {
-  return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
-    fill: { flex: 1 },
-    scroll: { flexGrow: 1 },
-    main: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 24 },
-    column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
-    logoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
-    logo: { width: 44, height: 44, borderRadius: 12, marginRight: 10 },
-    wordmark: { fontSize: 22, letterSpacing: 2, fontWeight: '800' },
-    wordmarkStrong: { color: colors.textPrimary },
-    wordmarkSoft: { color: withOpacity(colors.textPrimary, 0.4) },
-    title: { fontSize: 28, fontWeight: '800', color: colors.textPrimary },
-    subtitle: { marginTop: 6, marginBottom: 20, fontSize: 15, color: colors.textSecondary },
-    card: {
-      backgroundColor: colors.surface,
-      borderColor: colors.border,
-      borderWidth: 1,
-      borderRadius: 22,
-      padding: 18,
-    },
-    row: { flexDirection: 'row', gap: 10 },
-    half: { flex: 1 },
-    hintRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      marginTop: -6,
-      marginBottom: 14,
-      marginLeft: 4,
-    },
-    hintText: { fontSize: 12, color: colors.textMuted },
-    forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginTop: -4, marginBottom: 12 },
-    forgotText: { fontSize: 13, fontWeight: '700', color: colors.gold },
-    switch: { alignSelf: 'center', marginTop: 18, padding: 8 },
-    switchText: { fontSize: 14, color: colors.textSecondary },
-    switchAction: { fontSize: 14, fontWeight: '700', color: colors.gold },
-  });
 }

@@ -76,6 +76,17 @@ export interface SignUpValues {
 
 export type FieldErrors<T> = Partial<Record<keyof T, string>>;
 
+/** Every field of the two forms: the sign-up's, and the login's own two. */
+export type LoginFields = SignUpValues & { identifier: string; loginPassword: string };
+export type LoginFieldName = keyof LoginFields;
+
+/** What one field of the form is handed: its text, how to change it, and its message. */
+export interface FieldBinding {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+}
+
 export function validateLogin(v: LoginValues): FieldErrors<LoginValues> {
   const errors: FieldErrors<LoginValues> = {};
   const id = validators.loginIdentifier(v.identifier);

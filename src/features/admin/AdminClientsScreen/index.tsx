@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   CLIENT_FILTERS,
@@ -14,15 +13,16 @@ import {
 } from '@/features/admin/models/AdminClientList';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { ClientAdminService } from '@/features/admin/services/ClientAdminService';
-import { usePagedQuery } from '@/data/live/usePagedQuery';
 import { useServerCounts, type CountSource } from '@/data/live/useServerCounts';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { PagedList } from '@/widgets/PagedList';
 
-import { AdminAppBar } from '../AdminAppBar';
-import { AdminOnly } from '../AdminOnly';
+import { AdminPage } from '../AdminPage';
+import { AdminSearchList, useAdminSearch } from '../AdminSearchList';
+
+const clientsQuery = (filter: ClientFilter, search: string) =>
+  ClientAdminService.clientsQuery(filter, search);
 
 const COUNT_ERROR = 'Admin client count error: ';
 
@@ -41,24 +41,22 @@ const COUNT_SOURCES: CountSource[] = [
  * and by the start of the e-mail on the back end; the counters are counting queries.
  */
 export function AdminClientsScreen() {
-  const colors = useAppColors();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-admin-clients">
-      <AdminAppBar title="Clients" />
-      <AdminOnly testID="admin-clients-refused">
-        <ClientList />
-      </AdminOnly>
-    </SafeAreaView>
+    <AdminPage title="Clients" testID="screen-admin-clients" refusedTestID="admin-clients-refused">
+      <ClientList />
+    </AdminPage>
   );
 }
 
 function ClientList() {
   const colors = useAppColors();
-  const [search, setSearch] = useState('');
-  const [filter, setFilter] = useState<ClientFilter>('all');
-  const base = useMemo(() => ClientAdminService.clientsQuery(filter, search), [filter, search]);
-  const key = `admin-clients:${filter}:${search.trim().toLowerCase()}`;
-  const read = usePagedQuery(base, key, (data, snap) => clientRowOf(snap.id, data), { live: true });
+  const {
+    search,
+    setSearch,
+    filter,
+    setFilter,
+    paged: read,
+  } = useAdminSearch('admin-clients', 'all', clientsQuery, clientRowOf);
   const paged = useMemo(
     () => ({ ...read, items: read.items.filter((c) => keepsClient(filter, c.status)) }),
     [read, filter],
@@ -68,89 +66,67 @@ function ClientList() {
   const active = counts.total === undefined ? undefined : Math.max(0, counts.total - closed);
 
   return (
-    <View style={styles.fill}>
-      <View style={[styles.header, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <View style={styles.counterRow}>
-          <Counter label="Total Clients" value={counts.total} color={TOTAL_COLOR} id="total" />
-          <Counter label="Active" value={active} color={STATUS_COLORS.active} id="active" />
-        </View>
-        <View style={styles.counterRow}>
-          <Counter
-            label="Deactivated"
-            value={counts.deactivated}
-            color={STATUS_COLORS.deactivated}
-            id="deactivated"
-          />
-          <Counter
-            label="Pending Deletion"
-            value={counts.pending_deletion}
-            color={STATUS_COLORS.pending_deletion}
-            id="pending-deletion"
-          />
-          <Counter
-            label="Suspended"
-            value={counts.suspended}
-            color={STATUS_COLORS.suspended}
-            id="suspended"
-          />
-        </View>
-        <View style={[styles.search, { backgroundColor: colors.chipBg }]}>
-          <Icon name="search" size={20} color={colors.textMuted} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search by email..."
-            placeholderTextColor={colors.textMuted}
-            style={[styles.searchInput, { color: colors.textPrimary }]}
-            autoCapitalize="none"
-            testID="admin-clients-search"
-          />
-        </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CLIENT_FILTERS.map((f) => {
-            const on = f === filter;
-            return (
-              <Pressable
-                key={f}
-                onPress={() => setFilter(f)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                testID={`admin-clients-filter-${f}`}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: TOTAL_COLOR, borderColor: TOTAL_COLOR }
-                    : { borderColor: colors.border },
-                ]}
-              >
-                <AppText style={{ color: on ? '#FFFFFF' : colors.textPrimary, fontWeight: '600' }}>
-                  {FILTER_LABELS[f]}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </View>
-      {paged.loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.primary} />
-      ) : paged.error ? (
+    <AdminSearchList
+      top={
+        <>
+          <View style={styles.counterRow}>
+            <Counter label="Total Clients" value={counts.total} color={TOTAL_COLOR} id="total" />
+            <Counter label="Active" value={active} color={STATUS_COLORS.active} id="active" />
+          </View>
+          <View style={styles.counterRow}>
+            <Counter
+              label="Deactivated"
+              value={counts.deactivated}
+              color={STATUS_COLORS.deactivated}
+              id="deactivated"
+            />
+            <Counter
+              label="Pending Deletion"
+              value={counts.pending_deletion}
+              color={STATUS_COLORS.pending_deletion}
+              id="pending-deletion"
+            />
+            <Counter
+              label="Suspended"
+              value={counts.suspended}
+              color={STATUS_COLORS.suspended}
+              id="suspended"
+            />
+          </View>
+        </>
+      }
+      search={{
+        value: search,
+        onChange: setSearch,
+        placeholder: 'Search by email...',
+        testID: 'admin-clients-search',
+      }}
+      filters={{
+        options: CLIENT_FILTERS,
+        selected: filter,
+        onSelect: setFilter,
+        label: (f) => FILTER_LABELS[f],
+        color: () => TOTAL_COLOR,
+        testID: (f) => `admin-clients-filter-${f}`,
+      }}
+      list={{
+        paged,
+        keyOf: (c) => c.id,
+        renderItem: (c) => <ClientTile client={c} />,
+        testID: 'admin-clients-list',
+        style: styles.list,
+      }}
+      error={(error) => (
         <AppText style={[styles.centred, { color: colors.textMuted }]} testID="admin-clients-error">
-          {`Failed to load clients:\n${paged.error.message}`}
+          {`Failed to load clients:\n${error.message}`}
         </AppText>
-      ) : paged.items.length === 0 ? (
+      )}
+      empty={
         <AppText style={[styles.centred, { color: colors.textMuted }]} testID="admin-clients-empty">
           No clients match this filter.
         </AppText>
-      ) : (
-        <PagedList
-          paged={paged}
-          keyOf={(c) => c.id}
-          renderItem={(c) => <ClientTile client={c} />}
-          testID="admin-clients-list"
-          contentContainerStyle={styles.list}
-        />
-      )}
-    </View>
+      }
+    />
   );
 }
 
@@ -224,17 +200,10 @@ function ClientTile({ client }: { client: ClientRow }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: { padding: 12, gap: 10, borderBottomWidth: 1 },
   counterRow: { flexDirection: 'row', gap: 8 },
   counter: { flex: 1, borderRadius: 10, paddingVertical: 8, alignItems: 'center' },
   counterValue: { fontSize: 22, fontWeight: '800' },
   counterLabel: { fontSize: 11 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 12, paddingHorizontal: 12 },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15 },
-  chips: { gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
-  spinner: { marginTop: 40 },
   centred: { textAlign: 'center', marginTop: 48, paddingHorizontal: 24 },
   list: { padding: 12, gap: 8 },
   tile: {

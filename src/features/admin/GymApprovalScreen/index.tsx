@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pendingBanner } from '@/features/gyms/models/GymApplication';
 import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
@@ -10,8 +9,7 @@ import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplication
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 
-import { AdminAppBar } from '../AdminAppBar';
-import { AdminOnly } from '../AdminOnly';
+import { AdminPage } from '../AdminPage';
 import { ApprovalCard } from './ApprovalCard';
 import { readApplication } from './approvalView';
 
@@ -20,14 +18,10 @@ import { readApplication } from './approvalView';
  * when decided), so it is one bounded query without paging.
  */
 export function GymApprovalScreen() {
-  const colors = useAppColors();
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID="screen-gym-approvals">
-      <AdminAppBar title="Gym Approvals" />
-      <AdminOnly testID="gym-approvals-refused">
-        <ApprovalList />
-      </AdminOnly>
-    </SafeAreaView>
+    <AdminPage title="Gym Approvals" testID="screen-gym-approvals" refusedTestID="gym-approvals-refused">
+      <ApprovalList />
+    </AdminPage>
   );
 }
 

@@ -3,6 +3,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { expo } = require('./app.json');
+const { featureIndexVersion } = require('./scripts/featureImports.babel');
 
 const config = getDefaultConfig(__dirname);
 
@@ -40,5 +41,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromPdfWriter && moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB_CJS };
   return context.resolveRequest(context, moduleName, platform);
 };
+
+// Imports of a feature index compile against the index's list (scripts/featureImports.babel.js):
+// a changed index must not leave its importers' cached compilations behind.
+config.cacheVersion = `feature-index-${featureIndexVersion()}`;
 
 module.exports = config;

@@ -1,14 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportsOf } from './featureImports.babel';
+
 /**
  * Import circles among a folder's TypeScript files. Every kind of import counts, type-only ones
  * too: a circle of types still ties the files' layers together. Only relative specifiers and the
- * app's `@/` alias are followed; packages are leaves.
+ * app's `@/` alias are followed; packages are leaves. An import of a feature area's index counts
+ * as an import of the modules it names there, as the build compiles it.
  */
 
 const SOURCE = /\.(ts|tsx)$/;
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"]([^'"\n]+)['"]/gm;
+const FROM_AREA_INDEX =
+  /\b(?:import|export)\s+(?:type\s+)?\{([^}]*)\}\s*from\s*['"]@\/features\/([A-Za-z]+)['"]/g;
 const CANDIDATES = [
   '',
   '.ts',
@@ -57,7 +62,22 @@ export function importGraph(dir: string, srcRoot: string): ImportGraph {
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
     const targets = new Set<string>();
-    for (const match of text.matchAll(SPECIFIER)) {
+    const throughIndex = text.replace(FROM_AREA_INDEX, (statement, list: string, area: string) => {
+      const names = exportsOf(area);
+      if (!names) return statement;
+      for (const raw of list.split(',')) {
+        const name = raw
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
+        const entry = name ? names.get(name) : undefined;
+        if (!entry) return statement;
+        const target = resolveSpecifier(file, entry.module, srcRoot);
+        if (target && inside.has(target) && target !== file) targets.add(target);
+      }
+      return '';
+    });
+    for (const match of throughIndex.matchAll(SPECIFIER)) {
       const target = resolveSpecifier(file, match[1], srcRoot);
       if (target && inside.has(target) && target !== file) targets.add(target);
     }

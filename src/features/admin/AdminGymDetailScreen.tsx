@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nameListOf } from '@/features/admin/models/AdminGymList';
-import { Gym } from '@/features/gyms/models/Gym';
+import { Gym } from '@/features/gyms';
 import type { SettingsParamList } from '@/navigation/settingsRoutes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { GymAdminService } from '@/features/admin/services/GymAdminService';

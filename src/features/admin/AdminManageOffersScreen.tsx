@@ -8,10 +8,10 @@ import {
   targetKey,
   type OfferKey,
   type RewardKind,
-} from '@/features/rewards/models/CreatorRewards';
-import { CreatorRewardsService } from '@/features/rewards/services/CreatorRewardsService';
+  CreatorRewardsService,
+  RewardsColors as R,
+} from '@/features/rewards';
 import { useAppColors, type Palette } from '@/theme/AppColors';
-import { RewardsColors as R } from '@/features/rewards/colors/rewardsColors';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';

@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
-import { rewardRoleOf } from '@/features/rewards/models/CreatorRewards';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { rewardRoleOf } from '@/features/rewards';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';

@@ -8,11 +8,11 @@ import {
   requesterOf,
   type MonetizationDecision,
   type MonetizationRequest,
-} from '@/features/rewards/models/CreatorRewards';
+  CreatorRewardsService,
+  RewardsColors as R,
+} from '@/features/rewards';
 import { usePagedQuery } from '@/data/live/usePagedQuery';
-import { CreatorRewardsService } from '@/features/rewards/services/CreatorRewardsService';
 import { useAppColors, type Palette } from '@/theme/AppColors';
-import { RewardsColors as R } from '@/features/rewards/colors/rewardsColors';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';

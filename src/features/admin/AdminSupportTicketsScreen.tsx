@@ -11,14 +11,14 @@ import {
   ticketTimeText,
   type SupportTicket,
   type TicketStatus,
-} from '@/features/support/models/SupportTicket';
+  SupportTicketService,
+  SupportColors,
+} from '@/features/support';
 import { openMailLink } from '@/platform/links/MailApp';
 import { CenteredTitleBar } from '@/widgets/CenteredTitleBar';
 import { useLiveQuery } from '@/data/live';
-import { SupportTicketService } from '@/features/support/services/SupportTicketService';
 import { type Palette, useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
-import { SupportColors } from '@/features/support/colors/supportColors';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { useFloatingSnackBar, type SnackBarRequest } from '@/widgets/FloatingSnackBar';

@@ -5,7 +5,7 @@ import {
   parseTarget,
   type OfferKey,
   type RewardKind,
-} from '@/features/rewards/models/CreatorRewards';
+} from '@/features/rewards';
 
 /** The offers editor's twelve fields as typed, and the document a save makes of them. */
 

@@ -11,7 +11,7 @@ import {
   requestDurationText,
 } from '@/features/payments/models/Payments';
 import { readMillis } from '@/utils/readTime';
-import { GymClientService } from '@/features/memberships/services/GymClientService';
+import { GymClientService } from '@/features/memberships';
 import { useLiveQuery } from '@/data/live';
 import { PaymentService } from '@/features/payments/services/PaymentService';
 import type { RootScreenProps } from '@/navigation/types';

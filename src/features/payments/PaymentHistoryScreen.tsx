@@ -17,7 +17,7 @@ import {
 } from '@/features/payments/models/Payments';
 import { useLiveQuery } from '@/data/live';
 import { PaymentService } from '@/features/payments/services/PaymentService';
-import { GlobalSmartName } from '@/features/profiles/GlobalSmartName';
+import { GlobalSmartName } from '@/features/profiles';
 import { useAppColors } from '@/theme/AppColors';
 import { PaymentColors } from '@/features/payments/colors/paymentColors';
 import { debugLog, describeError } from '@/utils/debugLog';

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
-import { LEGAL_LAST_UPDATED, LegalContent } from '@/features/support/legal/LegalContent';
+import { LEGAL_LAST_UPDATED, LegalContent } from '@/features/support';
 import type { RootNavigation } from '@/navigation/types';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';

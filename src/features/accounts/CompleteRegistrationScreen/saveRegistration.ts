@@ -1,7 +1,7 @@
 import { getAuth } from '@/backend/auth';
 import { doc, getDoc, getFirestore, serverTimestamp, setDoc, Timestamp } from '@/backend/firestore';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
-import { notificationHelper } from '@/features/notifications/services/notificationHelperOnDemand';
+import { notificationHelper } from '@/features/notifications';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 import { type Gender, storedName } from './registrationLogic';

@@ -4,8 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { createUserWithEmailAndPassword, getAuth, signOut } from '@/backend/auth';
-import { PrivacyPolicyScreen } from '@/features/support/legal/PrivacyPolicyScreen';
-import { TermsOfServiceScreen } from '@/features/support/legal/TermsOfServiceScreen';
+import { PrivacyPolicyScreen, TermsOfServiceScreen } from '@/features/support';
 import { UserCodeService } from '@/features/accounts/services/UserCodeService';
 
 import { LoginScreen } from './index';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LegalRoutes } from '@/features/support/legal/legalRoutes';
+import { LegalRoutes } from '@/features/support';
 import { useSystemBack } from '@/navigation/useSystemBack';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';

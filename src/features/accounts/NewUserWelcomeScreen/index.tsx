@@ -19,7 +19,7 @@ import { AppThemeContext } from '@/theme/AppThemeContext';
 import { WelcomeColors } from '@/features/accounts/colors/signUpFunnelColors';
 import { AppText } from '@/widgets/AppText';
 
-import { foregroundBanners } from '@/features/notifications/services/foregroundBanners';
+import { foregroundBanners } from '@/features/notifications';
 
 import { WelcomeGraphicView } from './WelcomeGraphics';
 import {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 
 import { appUpdates } from '@/platform/update/AppUpdates';
-import { applyStoredDisplayPreferences } from '@/features/settings/services/DisplayPreferences';
+import { applyStoredDisplayPreferences } from '@/features/settings';
 
 const UpdateDialogs = lazy(async () => ({
   default: (await import('@/app/update/UpdateDialogs')).UpdateDialogs,

@@ -3,7 +3,7 @@
  */
 import { createUserWithEmailAndPassword, getAuth } from '@/backend/auth';
 import { collection, getDocs, query, where } from '@/backend/firestore';
-import { LISTED_POST_STATUSES } from '@/features/posts/models/Post';
+import { LISTED_POST_STATUSES } from '@/features/posts';
 import { AccountStandingService } from '@/features/accounts/services/AccountStandingService';
 import { startAppTestBackend, TEST_PASSWORD, type AppTestBackend } from '@/testing';
 

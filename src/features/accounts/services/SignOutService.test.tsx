@@ -11,7 +11,7 @@ import { signUp } from '@/features/accounts/LoginScreen/authFlows';
 import { type AppTestBackend, nodeFetch, startAppTestBackend } from '@/testing';
 import { cancelSignUp } from '@/features/accounts/VerifyPhoneScreen/cancelSignUp';
 import { AccountReactivationGate } from '@/features/accounts/gate/AccountReactivationGate';
-import { DEVICE_ID_KEY } from '@/features/notifications/services/deviceId';
+import { DEVICE_ID_KEY } from '@/features/notifications';
 
 import { appRules, type RuleSet } from '../../../../server/rules';
 

@@ -1,5 +1,5 @@
 import { getAuth, signOut } from '@/backend/auth';
-import { unregisterDeviceToken } from '@/features/notifications/services/deviceTokenRemoval';
+import { unregisterDeviceToken } from '@/features/notifications';
 
 /**
  * The one way out of an account. Every sign-out (the standing pages and prompt, the retry page,

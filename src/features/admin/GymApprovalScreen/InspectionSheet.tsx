@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
+import { GymApplicationColors as G } from '@/features/gyms';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';

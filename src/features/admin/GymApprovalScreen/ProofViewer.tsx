@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
+import { GymApplicationColors as G } from '@/features/gyms';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 

@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
+import { GymApplicationColors as G } from '@/features/gyms';
 import { AppText } from '@/widgets/AppText';
 import { ModalCard } from '@/widgets/ModalCard';
 

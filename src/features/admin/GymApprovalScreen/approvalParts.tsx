@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { mapsLink, type SubmissionGps } from '@/features/gyms/models/GymApplication';
+import { mapsLink, type SubmissionGps, GymApplicationColors as G } from '@/features/gyms';
 import { useAppColors } from '@/theme/AppColors';
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { debugLog, describeError } from '@/utils/debugLog';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppColors, type Palette } from '@/theme/AppColors';
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
+import { GymApplicationColors as G } from '@/features/gyms';
 
 /** The card, its inspection sheet and its dialog share one look, memoised per theme. */
 export function useApprovalStyles() {

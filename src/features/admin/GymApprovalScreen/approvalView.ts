@@ -1,13 +1,7 @@
-import { formatCardDate } from '@/features/memberships/models/ApprovalPeriod';
-import { timeOfDayText } from '@/features/attendance/models/Attendance';
+import { formatCardDate } from '@/features/memberships';
+import { timeOfDayText } from '@/features/attendance';
 import { textOf } from '@/utils/fields';
-import {
-  galleryOf,
-  gpsOf,
-  nameList,
-  trimmedText,
-  type SubmissionGps,
-} from '@/features/gyms/models/GymApplication';
+import { galleryOf, gpsOf, nameList, trimmedText, type SubmissionGps } from '@/features/gyms';
 import { readMillis } from '@/utils/readTime';
 
 /** One waiting application as its card and inspection sheet show it. */

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pendingBanner } from '@/features/gyms/models/GymApplication';
-import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
+import { pendingBanner, GymApplicationService, GymApplicationColors as G } from '@/features/gyms';
 import { useLiveQuery } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
+import { GymApplicationService } from '@/features/gyms';
 
 import { ownerPhotoOf } from './approvalView';
 

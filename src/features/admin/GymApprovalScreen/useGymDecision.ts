@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { GymApplicationService, type GymDecision } from '@/features/gyms/services/GymApplicationService';
-import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
+import { GymApplicationService, type GymDecision, GymApplicationColors as G } from '@/features/gyms';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { debugLog } from '@/utils/debugLog';
 

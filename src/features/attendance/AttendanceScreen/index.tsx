@@ -14,7 +14,7 @@ import {
 import { deviceTimeZone } from '@/utils/LocalCalendar';
 import type { RootScreenProps } from '@/navigation/types';
 import { AttendanceService } from '@/features/attendance/services/AttendanceService';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 import { debugLog, describeError } from '@/utils/debugLog';

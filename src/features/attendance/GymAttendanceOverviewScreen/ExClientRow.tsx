@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { departureReasonText, timeSinceLeaving } from '@/features/memberships/models/GymMember';
+import { departureReasonText, timeSinceLeaving } from '@/features/memberships';
 import type { Palette } from '@/theme/AppColors';
 import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
 import { AppText } from '@/widgets/AppText';

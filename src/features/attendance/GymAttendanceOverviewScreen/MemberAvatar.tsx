@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { avatarLetter } from '@/features/memberships/models/GymMember';
+import { avatarLetter } from '@/features/memberships';
 import type { Palette } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 

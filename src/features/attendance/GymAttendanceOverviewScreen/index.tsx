@@ -10,7 +10,7 @@ import {
   memberImage,
   memberName,
   memberSearchTexts,
-} from '@/features/memberships/models/GymMember';
+} from '@/features/memberships';
 import type { RootScreenProps } from '@/navigation/types';
 import { GymAttendanceService, type GymMember } from '@/features/attendance/services/GymAttendanceService';
 import { useLiveDoc, useLiveQuery } from '@/data/live';

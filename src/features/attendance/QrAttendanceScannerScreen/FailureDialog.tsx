@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { AttendanceColors as A } from '@/features/attendance/colors/attendanceColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { CommunityIcon } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';

@@ -5,10 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { QrScanner, SCANNER_HAS_TORCH } from '@/platform/scanner/QrScanner';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { LinkFailure, MembershipLinkService } from '@/features/memberships/services/MembershipLinkService';
+import { LinkFailure, MembershipLinkService, PassColors as P } from '@/features/memberships';
 import { useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';
-import { PassColors as P } from '@/features/memberships/colors/passColors';
 import { haptics } from '@/utils/haptics';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
 import { AppText } from '@/widgets/AppText';

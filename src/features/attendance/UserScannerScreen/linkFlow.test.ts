@@ -1,4 +1,4 @@
-import { LinkFailure } from '@/features/memberships/models/MembershipLink';
+import { LinkFailure } from '@/features/memberships';
 
 import { digitsOnly, failureFeedback, scannedCode, typedCode } from './linkFlow';
 

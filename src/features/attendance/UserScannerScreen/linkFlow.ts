@@ -1,4 +1,4 @@
-import type { LinkFailure, LinkFailureReason } from '@/features/memberships/models/MembershipLink';
+import type { LinkFailure, LinkFailureReason } from '@/features/memberships';
 
 /**
  * What the link screen tells the member about an attempt: the texts of its snack bars, and which

@@ -22,7 +22,7 @@ import {
   formerMemberRecord,
   isActiveMemberOf,
   readActiveSnapshot,
-} from '@/features/memberships/models/GymMember';
+} from '@/features/memberships';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
 

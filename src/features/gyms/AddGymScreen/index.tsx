@@ -3,8 +3,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
-import { LegalAcknowledgementCard } from '@/features/support/legal/LegalAcknowledgementCard';
-import { LegalContent } from '@/features/support/legal/LegalContent';
+import { LegalAcknowledgementCard, LegalContent } from '@/features/support';
 import {
   GYM_AMENITIES,
   MAX_INTERIOR_PHOTOS,

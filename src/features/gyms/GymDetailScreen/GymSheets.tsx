@@ -1,4 +1,4 @@
-import { CHECK_IN_RADIUS_M, CHECK_IN_TEXTS, gymCoordinates } from '@/features/home/GymFeedScreen/heroLogic';
+import { CHECK_IN_RADIUS_M, CHECK_IN_TEXTS, gymCoordinates } from '@/features/home';
 import type { JoinSheetCase } from '@/features/gyms/models/GymProfile';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { GymProfileService, type TrainerApplication } from '@/features/gyms/services/GymProfileService';

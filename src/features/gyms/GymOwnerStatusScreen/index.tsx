@@ -7,7 +7,7 @@ import { asData } from '@/utils/fields';
 import { GYM_REJECTION_LIMIT, rejectionCountOf } from '@/features/gyms/models/GymApplication';
 import { statusCard } from '@/features/gyms/GymOwnerStatusScreen/gymStatusCard';
 import type { RootScreenProps } from '@/navigation/types';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
+import { currentUserDocRef } from '@/features/accounts';
 import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
 import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
 import { ApplicationStatusPage } from '@/widgets/ApplicationStatusPage';

@@ -1,4 +1,4 @@
-import { GymMembership } from '@/features/memberships/models/GymMembership';
+import { GymMembership } from '@/features/memberships';
 import {
   averageRatingText,
   facilityFromLabel,

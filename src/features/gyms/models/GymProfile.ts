@@ -4,7 +4,7 @@ import {
   MembershipStatus,
   type Instant,
   RUNNING_MEMBERSHIP_STATUSES,
-} from '@/features/memberships/models/GymMembership';
+} from '@/features/memberships';
 import { deviceTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
 import { readMillis } from '@/utils/readTime';
 

@@ -1,7 +1,7 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, type Firestore, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, type RawData } from '@/utils/fields';
-import { isTrainerRole, roleOf } from '@/features/accounts/models/UserDocument';
+import { isTrainerRole, roleOf } from '@/features/accounts';
 import {
   computeFigures,
   formatPaymentDate,

@@ -4,7 +4,7 @@ import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData } from '@/utils/fields';
 import type { SubmissionGps } from '@/features/gyms/models/GymApplication';
 import type { LocalMedia } from '@/platform/media/MediaTools';
-import { NotificationHelper } from '@/features/notifications/services/NotificationHelper';
+import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { debugLog, describeError } from '@/utils/debugLog';
 

@@ -16,12 +16,9 @@ import { getAuth } from '@/backend/auth';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, textOf, type RawData } from '@/utils/fields';
 import { UNKNOWN_REVIEWER } from '@/features/gyms/models/GymProfile';
-import { LISTED_POST_STATUSES } from '@/features/posts/models/Post';
+import { LISTED_POST_STATUSES } from '@/features/posts';
 
-import type {
-  NotificationService as Service,
-  SendNotificationOptions,
-} from '@/features/notifications/services/NotificationService';
+import type { NotificationService as Service, SendNotificationOptions } from '@/features/notifications';
 
 /**
  * What a gym's public page writes and reads once: the follow edges and the bookmark, the viewer's

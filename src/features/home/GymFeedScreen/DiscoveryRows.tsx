@@ -6,9 +6,9 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, View } from 'react-
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/utils/fields';
-import { LISTED_POST_STATUSES } from '@/features/posts/models/Post';
-import { Gym } from '@/features/gyms/models/Gym';
-import { AdService, type AdMap } from '@/features/ads/services/AdService';
+import { LISTED_POST_STATUSES } from '@/features/posts';
+import { Gym } from '@/features/gyms';
+import { AdService, type AdMap } from '@/features/ads';
 import { useLiveQuery } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
 import { HomeColors, PLACEHOLDER_PHOTO } from '@/features/home/colors/homeColors';

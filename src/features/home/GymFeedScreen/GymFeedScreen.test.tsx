@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
 import * as auth from '@/backend/auth';
-import { AddStoryScreen } from '@/features/stories/AddStoryScreen';
+import { AddStoryScreen } from '@/features/stories';
 import type { RootStackParamList } from '@/navigation/types';
 import * as upload from '@/data/upload/globalUploadState';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';

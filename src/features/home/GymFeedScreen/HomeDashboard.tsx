@@ -12,9 +12,9 @@ import {
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
+import { currentUserDocRef } from '@/features/accounts';
 import type { CompletionKind } from '@/widgets/profileCompletion';
-import { PlanSetupBanner } from '@/features/memberships/PlanSetupBanner';
+import { PlanSetupBanner } from '@/features/memberships';
 import { MembershipStatusBannerSlot } from '@/navigation/passRoutes';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';

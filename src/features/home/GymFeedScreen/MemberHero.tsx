@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf } from '@/utils/fields';
-import { Gym } from '@/features/gyms/models/Gym';
-import { AttendanceService } from '@/features/attendance/services/AttendanceService';
+import { Gym } from '@/features/gyms';
+import { AttendanceService } from '@/features/attendance';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { useLiveQuery } from '@/data/live';
-import { NotificationInboxService } from '@/features/notifications/services/NotificationInboxService';
+import { NotificationInboxService, SharedViewColors } from '@/features/notifications';
 import { useAppColors } from '@/theme/AppColors';
-import { SharedViewColors } from '@/features/notifications/colors/inboxColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 

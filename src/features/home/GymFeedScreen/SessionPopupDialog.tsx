@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ServerTimeService } from '@/data/ServerTimeService';
 
-import { tinted } from '@/features/memberships/colors/clientManagementColors';
+import { tinted } from '@/features/memberships';
 import { HomeColors } from '@/features/home/colors/homeColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';

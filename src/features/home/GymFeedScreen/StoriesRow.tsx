@@ -6,12 +6,11 @@ import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, firstText, textOf } from '@/utils/fields';
-import { gymImageOf } from '@/features/gyms/models/Gym';
-import { STORY_LIFETIME_MS } from '@/features/stories/models/Story';
-import { isGymOwner } from '@/features/accounts/models/UserDocument';
-import { AdService, type AdMap } from '@/features/ads/services/AdService';
+import { gymImageOf } from '@/features/gyms';
+import { STORY_LIFETIME_MS, watchOwnViews } from '@/features/stories';
+import { isGymOwner } from '@/features/accounts';
+import { AdService, type AdMap, StoryAdAvatarItem } from '@/features/ads';
 import { useLiveQuery } from '@/data/live';
-import { watchOwnViews } from '@/features/stories/services/StoryInteractionService';
 import {
   globalShowStoryUploadBanner,
   globalShowUploadBanner,
@@ -24,7 +23,6 @@ import { withOpacity } from '@/theme/colorUtils';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { isDocumentId } from '@/utils/documentIds';
 import { useObservableValue } from '@/utils/useObservableValue';
-import { StoryAdAvatarItem } from '@/features/ads/cards/StoryAdAvatarItem';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 

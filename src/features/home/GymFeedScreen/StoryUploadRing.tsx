@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { retryFailedStory } from '@/features/stories/services/StoryPublishService';
+import { retryFailedStory } from '@/features/stories';
 import {
   globalIsStoryUploadFinished,
   globalShowStoryUploadBanner,

@@ -1,11 +1,7 @@
 import { Icon } from '@/widgets/Icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  dismissFailedUpload,
-  hasFailedUpload,
-  retryFailedUpload,
-} from '@/features/posts/services/PostUploadService';
+import { dismissFailedUpload, hasFailedUpload, retryFailedUpload } from '@/features/posts';
 import {
   globalShowUploadBanner,
   globalUploadErrorMessage,

@@ -6,4 +6,4 @@ export { CommunityFeed } from './CommunityFeed';
 export { ScrollHook, SponsoredSpotlight, TrendingGymsCarousel } from './DiscoveryRows';
 export { HomeCompletionWrapper } from './HomeCompletionWrapper';
 export { StoriesRow } from './StoriesRow';
-export { SponsoredForYouRow } from '@/features/ads/cards/NativeAds';
+export { SponsoredForYouRow } from '@/features/ads';

@@ -1,5 +1,5 @@
 import { asData, textOf, type RawData } from '@/utils/fields';
-import { previewUrl } from '@/features/gyms/models/GymProfile';
+import { previewUrl } from '@/features/gyms';
 import { readMillis } from '@/utils/readTime';
 
 /** A post document as the home page's lists receive it. */

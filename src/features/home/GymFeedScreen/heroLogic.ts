@@ -1,4 +1,4 @@
-import { GymMembership } from '@/features/memberships/models/GymMembership';
+import { GymMembership } from '@/features/memberships';
 import { asData, isAbsent, textOf } from '@/utils/fields';
 
 export const CHECK_IN_RADIUS_M = 60;

@@ -7,8 +7,8 @@ import {
   hasRunningTrainerPlan,
   pictureOf,
   roleFlagsOf,
-} from '@/features/accounts/models/UserDocument';
-import { gymImageOf } from '@/features/gyms/models/Gym';
+} from '@/features/accounts';
+import { gymImageOf } from '@/features/gyms';
 
 import type { PublishRoles } from './shellSlots';
 

@@ -15,9 +15,9 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
-import { ReelsScreen, type ReelsScreenState } from '@/features/reels/ReelsScreen';
-import { SearchGymsScreen } from '@/features/search/SearchGymsScreen';
-import { SettingsScreen } from '@/features/settings/SettingsScreen';
+import { ReelsScreen, type ReelsScreenState } from '@/features/reels';
+import { SearchGymsScreen } from '@/features/search';
+import { SettingsScreen } from '@/features/settings';
 import type { RootNavigation } from '@/navigation/types';
 import { markMainScreenShown } from '@/navigation/links/mainScreenPresence';
 import {

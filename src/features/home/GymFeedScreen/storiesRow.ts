@@ -1,6 +1,6 @@
 import { asData, textOf, type RawData } from '@/utils/fields';
 import { readMillis } from '@/utils/readTime';
-import { STORY_LIFETIME_MS } from '@/features/stories/models/Story';
+import { STORY_LIFETIME_MS } from '@/features/stories';
 
 /** Authors whose stories are suggested to people who don't follow them; compared in lower case. */
 export const STAFF_ROLES: readonly string[] = [

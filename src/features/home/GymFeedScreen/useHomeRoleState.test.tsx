@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setDefaultFirestore } from '@/backend/firestore';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { recordingSocket, startTestBackend, type TestBackend } from '@/testing';
 
 import { createRuleSet } from '../../../../server/rules';

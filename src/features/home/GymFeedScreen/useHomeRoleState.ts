@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/utils/fields';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useLiveDoc } from '@/data/live';
 import { debugLog, describeError } from '@/utils/debugLog';
 

@@ -4,12 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getAuth } from '@/backend/auth';
 import { asData, textOf } from '@/utils/fields';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useLiveQuery } from '@/data/live';
-import { PassService } from '@/features/memberships/services/PassService';
+import { PassService, PassColors as P } from '@/features/memberships';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { useAppColors } from '@/theme/AppColors';
-import { PassColors as P } from '@/features/memberships/colors/passColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 

@@ -11,7 +11,7 @@ import { PlanService } from '@/features/memberships/services/PlanService';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { MembershipColors as M } from '@/features/memberships/colors/membershipColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { ModalCard } from '@/widgets/ModalCard';

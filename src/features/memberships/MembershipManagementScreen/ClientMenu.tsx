@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { MembershipColors as M } from '@/features/memberships/colors/membershipColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { ClientManagementColors as C } from '@/features/memberships/colors/clientManagementColors';
 import { MembershipColors as M } from '@/features/memberships/colors/membershipColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { ModalCard } from '@/widgets/ModalCard';
 

@@ -2,8 +2,7 @@ import { Icon } from '@/widgets/Icon';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LegalAcknowledgementCard } from '@/features/support/legal/LegalAcknowledgementCard';
-import { LegalContent } from '@/features/support/legal/LegalContent';
+import { LegalAcknowledgementCard, LegalContent } from '@/features/support';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { MembershipColors as M } from '@/features/memberships/colors/membershipColors';
 import { AppText } from '@/widgets/AppText';

@@ -1,4 +1,4 @@
-import { isGymOwner, isTrainer } from '@/features/accounts/models/UserDocument';
+import { isGymOwner, isTrainer } from '@/features/accounts';
 
 /** What the providers' plan banner shows, if anything. */
 export interface BannerCase {

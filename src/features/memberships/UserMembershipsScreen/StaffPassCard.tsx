@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { textOf, type RawData } from '@/utils/fields';
-import { staffSuspendedGymIds } from '@/features/trainers/models/GymTrainerRelation';
+import { staffSuspendedGymIds } from '@/features/trainers';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { PassService } from '@/features/memberships/services/PassService';
 import { PassColors as P } from '@/features/memberships/colors/passColors';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { getAuth } from '@/backend/auth';
 import { textOf } from '@/utils/fields';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useLiveQuery } from '@/data/live';
 import { PassService } from '@/features/memberships/services/PassService';
 import { ServerTimeService } from '@/data/ServerTimeService';

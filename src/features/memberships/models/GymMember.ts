@@ -1,4 +1,4 @@
-import { dayKeyAt, DAY_MS } from '@/features/attendance/models/Attendance';
+import { dayKeyAt, DAY_MS } from '@/features/attendance';
 import { asData, firstPresent, firstText, isAbsent, textOf, type RawData } from '@/utils/fields';
 import { deviceTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
 import { readMillis } from '@/utils/readTime';

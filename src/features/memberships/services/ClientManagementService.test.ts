@@ -13,8 +13,7 @@ import {
   type ClientManagementServiceApi,
   type Provider,
 } from './ClientManagementService';
-import { NotificationHelper } from '@/features/notifications/services/NotificationHelper';
-import { NotificationService } from '@/features/notifications/services/NotificationService';
+import { NotificationHelper, NotificationService } from '@/features/notifications';
 import {
   DAY,
   GYM,

@@ -23,11 +23,11 @@ import { readMillis } from '@/utils/readTime';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
 import { DECIDED_REQUEST_FIELD, PROVIDER_ACCESS_COLLECTION } from './GymClientService';
-import { NotificationHelper } from '@/features/notifications/services/NotificationHelper';
 import {
+  NotificationHelper,
   NotificationService,
   type SendNotificationOptions,
-} from '@/features/notifications/services/NotificationService';
+} from '@/features/notifications';
 import { ServerTimeService } from '@/data/ServerTimeService';
 
 /**

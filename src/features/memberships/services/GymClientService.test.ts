@@ -11,7 +11,7 @@ import {
   GymClientService,
   type GymClientServiceApi,
 } from './GymClientService';
-import { NotificationService } from '@/features/notifications/services/NotificationService';
+import { NotificationService } from '@/features/notifications';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import {
   DAY,

@@ -26,10 +26,7 @@ import { deviceTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
 import { readMillis, readTime } from '@/utils/readTime';
 import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
 
-import {
-  NotificationService,
-  type SendNotificationOptions,
-} from '@/features/notifications/services/NotificationService';
+import { NotificationService, type SendNotificationOptions } from '@/features/notifications';
 import { ServerTimeService } from '@/data/ServerTimeService';
 
 /** The user-document field naming the request a provider's decision answers; the access rules read it. */

@@ -5,7 +5,7 @@ import { asData, textOf, type RawData } from '@/utils/fields';
 import { LINK_FAILURE_REASONS, LinkFailure } from '@/features/memberships/models/MembershipLink';
 import { debugLog, describeError, type DebugLog } from '@/utils/debugLog';
 
-import type { SendNotificationOptions } from '@/features/notifications/services/NotificationService';
+import type { SendNotificationOptions } from '@/features/notifications';
 
 export { LinkFailure, type LinkFailureReason } from '@/features/memberships/models/MembershipLink';
 

@@ -21,10 +21,7 @@ import {
 } from '@/features/memberships/models/MembershipRequest';
 
 import { PROVIDER_ACCESS_COLLECTION } from './GymClientService';
-import {
-  NotificationService,
-  type SendNotificationOptions,
-} from '@/features/notifications/services/NotificationService';
+import { NotificationService, type SendNotificationOptions } from '@/features/notifications';
 
 export const JOIN_REQUEST_TYPE = 'client_join_request_submitted';
 export const RENEWAL_REQUEST_TYPE = 'membership_renewal_request';

@@ -11,7 +11,7 @@ import {
 } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/utils/fields';
 
-import type { SendNotificationOptions } from '@/features/notifications/services/NotificationService';
+import type { SendNotificationOptions } from '@/features/notifications';
 
 /**
  * A member's own passes: the live queries of its requests, the provider records a pass card names,

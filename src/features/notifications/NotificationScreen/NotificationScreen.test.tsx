@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { doc, getDoc, Timestamp } from '@/backend/firestore';
-import { ProfileScreen } from '@/features/profiles/ProfileScreen';
-import { UserMembershipsScreen } from '@/features/memberships/UserMembershipsScreen';
+import { ProfileScreen } from '@/features/profiles';
+import { UserMembershipsScreen } from '@/features/memberships';
 import type { TestAccount } from '@/testing';
 import { useFixedClock } from '@/testing/fixedClock';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';

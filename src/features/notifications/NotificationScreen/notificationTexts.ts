@@ -1,5 +1,5 @@
 import { firstText, isTrue, type RawData } from '@/utils/fields';
-import { WARNING_TYPE } from '@/features/posts/models/PostModeration';
+import { WARNING_TYPE } from '@/features/posts';
 import type { NotificationRecord } from '@/features/notifications/models/NotificationRecord';
 import { InboxColors } from '@/features/notifications/colors/inboxColors';
 import type { IconName } from '@/widgets/Icon';

@@ -3,12 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
-import {
-  SettingsCard,
-  SettingsDivider,
-  SettingsSectionTitle,
-  SwitchRow,
-} from '@/features/settings/AppearanceSettingsScreen/SettingsRows';
+import { SettingsCard, SettingsDivider, SettingsSectionTitle, SwitchRow } from '@/features/settings';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import {
   DEFAULT_NOTIFICATION_PREFERENCES,
@@ -23,8 +18,8 @@ import {
   storeDevicePreference,
   storePauseEnd,
 } from '@/features/notifications/services/NotificationPreferences';
-import { timeOfDayText } from '@/features/attendance/models/Attendance';
-import { NotificationSettingsColors } from '@/features/accounts/colors/accountSettingsColors';
+import { timeOfDayText } from '@/features/attendance';
+import { NotificationSettingsColors } from '@/features/accounts';
 import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { AppText } from '@/widgets/AppText';

@@ -13,11 +13,11 @@ import {
   setDoc,
   Timestamp,
 } from '@/backend/local';
-import { UserMembershipsScreen } from '@/features/memberships/UserMembershipsScreen';
-import { UserScannerScreen } from '@/features/attendance/UserScannerScreen';
-import { PostDetailScreen } from '@/features/posts/PostDetailScreen';
-import { ProfileScreen } from '@/features/profiles/ProfileScreen';
-import { StoryViewScreen } from '@/features/stories/StoryViewScreen';
+import { UserMembershipsScreen } from '@/features/memberships';
+import { UserScannerScreen } from '@/features/attendance';
+import { PostDetailScreen } from '@/features/posts';
+import { ProfileScreen } from '@/features/profiles';
+import { StoryViewScreen } from '@/features/stories';
 
 import { NotificationRouter } from './NotificationRouter';
 import { type NotificationRouteName, type NotificationRouteParams, pushOn } from './notificationRoutes';

@@ -6,7 +6,7 @@ import type { PushMessage } from '@/platform/push/PushMessaging';
 
 import { pushFromNotification } from '../../../../server/platform/push';
 import { PLATFORM_ONLY_NOTIFICATION_TYPES } from '../../../../server/rules/notifications';
-import { SignOutService } from '@/features/accounts/services/SignOutService';
+import { SignOutService } from '@/features/accounts';
 import { DEVICE_ID_KEY } from './deviceTokens';
 import { NotificationHelper } from './NotificationHelper';
 import {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { WORKOUT_CATEGORIES } from '@/features/posts/models/Post';
-import { ShellSheet } from '@/features/home/GymFeedScreen/ShellSheet';
+import { ShellSheet } from '@/features/home';
 import type { ComposerPalette } from '@/features/posts/colors/composerColors';
 import { AppText } from '@/widgets/AppText';
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { locationTextOf } from '@/features/posts/models/Post';
-import { ShellSheet } from '@/features/home/GymFeedScreen/ShellSheet';
+import { ShellSheet } from '@/features/home';
 import {
   fetchGymMatches,
   fetchPlacesSuggestions,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { textOf } from '@/utils/fields';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useAppColors } from '@/theme/AppColors';
 import { Icon } from '@/widgets/Icon';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MODERATION_REASONS } from '@/features/posts/models/PostModeration';
 import { useAppColors } from '@/theme/AppColors';
 import { PostDetailColors as C } from '@/features/posts/colors/postDetailColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon, type IconName } from '@/widgets/Icon';

@@ -16,7 +16,7 @@ import {
 import { asData, firstPresent, textOf, type RawData } from '@/utils/fields';
 import { POSTS } from '@/features/posts/models/Post';
 import { authorKind } from '@/features/posts/models/PostCard';
-import { notificationHelper } from '@/features/notifications/services/notificationHelperOnDemand';
+import { notificationHelper } from '@/features/notifications';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 export const POST_CARD_LOG = {

@@ -16,8 +16,7 @@ import {
   type PostCreation,
 } from '@/features/posts/models/Post';
 import { mediaTools, type LocalMedia, type MediaTools } from '@/platform/media/MediaTools';
-import type { NotificationHelper } from '@/features/notifications/services/NotificationHelper';
-import { notificationHelper } from '@/features/notifications/services/notificationHelperOnDemand';
+import { type NotificationHelper, notificationHelper } from '@/features/notifications';
 import {
   globalIsUploadFinished,
   globalNewlyUploadedIsVideo,

@@ -1,15 +1,10 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore, type DocumentData, type Firestore } from '@/backend/firestore';
 import { asData, textOf } from '@/utils/fields';
-import { gymImageOf } from '@/features/gyms/models/Gym';
+import { gymImageOf } from '@/features/gyms';
 import { FALLBACK_AUTHOR_NAME, isGymPosterRole, postedByRoleOf } from '@/features/posts/models/Post';
 import { readMillis } from '@/utils/readTime';
-import {
-  GYM_ID_FIELDS,
-  gymIdFirstNonEmpty,
-  gymIdFirstPresent,
-  pictureOf,
-} from '@/features/accounts/models/UserDocument';
+import { GYM_ID_FIELDS, gymIdFirstNonEmpty, gymIdFirstPresent, pictureOf } from '@/features/accounts';
 
 /** Who the composer shows as the author before anything is posted. */
 export interface ComposerIdentity {

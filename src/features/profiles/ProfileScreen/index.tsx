@@ -5,15 +5,15 @@ import { getAuth } from '@/backend/auth';
 import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, type DocumentData, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import type { RootScreenProps } from '@/navigation/types';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
+import { currentUserDocRef } from '@/features/accounts';
 import { useLiveDoc } from '@/data/live';
 import { debugLog, describeError } from '@/utils/debugLog';
-import { LazyTrainerDetailPage } from '@/features/trainers/TrainerDetailScreen';
+import { LazyTrainerDetailPage } from '@/features/trainers';
 import { TextScaleProvider, useTextScale } from '@/widgets/TextScale';
 
 import { MemberProfile } from './MemberProfile';
 import { ownerGymIdOf, profileKindOf } from './profileLogic';
-import { GymPage } from '@/features/gyms/GymDetailScreen';
+import { GymPage } from '@/features/gyms';
 
 import { ProfileMessage, ProfilePage, ProfileSpinner } from './ProfileStandIns';
 

@@ -1,5 +1,5 @@
 import { asData, firstPresent, isAbsent, isTrue, textListOf, textOf } from '@/utils/fields';
-import { GYM_ID_FIELDS } from '@/features/accounts/models/UserDocument';
+import { GYM_ID_FIELDS } from '@/features/accounts';
 
 /**
  * What the profile page decides from a person's record: which page stands for the id (the gym's,

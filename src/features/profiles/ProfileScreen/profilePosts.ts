@@ -1,7 +1,7 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore, type Query } from '@/backend/firestore';
 import { asData, textOf } from '@/utils/fields';
-import { LISTED_POST_STATUSES } from '@/features/posts/models/Post';
+import { LISTED_POST_STATUSES } from '@/features/posts';
 import { readTime } from '@/utils/readTime';
 
 /**

@@ -8,7 +8,7 @@ import {
   serverTimestamp,
   writeBatch,
 } from '@/backend/firestore';
-import type { NotificationService as Service } from '@/features/notifications/services/NotificationService';
+import type { NotificationService as Service } from '@/features/notifications';
 
 /**
  * The notification service, loaded on the first follow rather than with the profile page: loading

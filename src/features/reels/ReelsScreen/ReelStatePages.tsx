@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sponsoredAdView } from '@/features/ads/models/SponsoredAd';
+import { sponsoredAdView } from '@/features/ads';
 import { ReelColors } from '@/features/reels/colors/reelColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';

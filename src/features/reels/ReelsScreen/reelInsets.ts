@@ -1,8 +1,7 @@
 import { useContext } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BAR_HEIGHT } from '@/features/home/GymFeedScreen/BottomNav';
-import { MainShellContext } from '@/features/home/GymFeedScreen/MainShellContext';
+import { BAR_HEIGHT, MainShellContext } from '@/features/home';
 
 /**
  * How far from the page's bottom edge the reel's own controls start: the safe area, and on the

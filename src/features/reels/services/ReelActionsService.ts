@@ -12,8 +12,7 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 import { asData, textListOf, textOf } from '@/utils/fields';
-import { POSTS } from '@/features/posts/models/Post';
-import { sendLikeNotice, writeLike } from '@/features/posts/services/PostInteractionService';
+import { POSTS, sendLikeNotice, writeLike } from '@/features/posts';
 import { appLinkUrl } from '@/utils/appLinks';
 import { debugLog, describeError } from '@/utils/debugLog';
 

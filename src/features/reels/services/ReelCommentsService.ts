@@ -9,14 +9,8 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/utils/fields';
-import { POSTS } from '@/features/posts/models/Post';
-import { notificationHelper } from '@/features/notifications/services/notificationHelperOnDemand';
-import {
-  COMMENTS,
-  COUNTED_COMMENT_FIELD,
-  commitComment,
-  POST_CARD_LOG,
-} from '@/features/posts/services/PostInteractionService';
+import { POSTS, COMMENTS, COUNTED_COMMENT_FIELD, commitComment, POST_CARD_LOG } from '@/features/posts';
+import { notificationHelper } from '@/features/notifications';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**

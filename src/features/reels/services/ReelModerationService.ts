@@ -10,8 +10,7 @@ import {
 } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, textOf } from '@/utils/fields';
-import { MODERATION_REASONS } from '@/features/posts/models/PostModeration';
-import { POSTS } from '@/features/posts/models/Post';
+import { MODERATION_REASONS, POSTS } from '@/features/posts';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /** How long a removed reel waits before it goes for good, and how long its author may appeal. */

@@ -1,6 +1,6 @@
 import { doc, getDoc, getDocs, collection } from '@/backend/firestore';
 import { mayModerateComments } from '@/features/reels/models/ReelViewer';
-import { postComment } from '@/features/posts/services/PostInteractionService';
+import { postComment } from '@/features/posts';
 import { startAppTestBackend, type AppTestBackend } from '@/testing';
 
 import { ReelActionsService } from './ReelActionsService';

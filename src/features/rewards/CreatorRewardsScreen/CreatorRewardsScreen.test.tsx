@@ -4,9 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { createUserWithEmailAndPassword, getAuth, signOut } from '@/backend/auth';
 import { collection, doc, getDoc, getDocs, getFirestore, query, where } from '@/backend/firestore';
-import { ADMIN_ONLY_TEXT } from '@/features/admin/AdminOnly';
-import { AdminManageOffersScreen } from '@/features/admin/AdminManageOffersScreen';
-import { AdminRewardsApprovalScreen } from '@/features/admin/AdminRewardsApprovalScreen';
+import { ADMIN_ONLY_TEXT, AdminManageOffersScreen, AdminRewardsApprovalScreen } from '@/features/admin';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 import { CreatorRewardsScreen } from './index';

@@ -13,7 +13,7 @@ import {
   type MonetizationStatus,
 } from '@/features/rewards/models/CreatorRewards';
 import { asData } from '@/utils/fields';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { useLiveDoc } from '@/data/live';
 import { CreatorRewardsService } from '@/features/rewards/services/CreatorRewardsService';
 import { useAppColors, type Palette } from '@/theme/AppColors';

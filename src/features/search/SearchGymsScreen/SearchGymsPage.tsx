@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { DocumentData, QueryDocumentSnapshot } from '@/backend/firestore';
-import { Gym } from '@/features/gyms/models/Gym';
-import { useProfileRouter } from '@/features/profiles/ProfileRouter';
+import { Gym } from '@/features/gyms';
+import { useProfileRouter } from '@/features/profiles';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { useLiveQuery } from '@/data/live';
 import { searchSources, type SearchSource } from '@/features/search/services/SearchService';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Gym } from '@/features/gyms/models/Gym';
+import type { Gym } from '@/features/gyms';
 import type { RawData } from '@/utils/fields';
 import { type Palette, useAppColors } from '@/theme/AppColors';
 import { withOpacity } from '@/theme/colorUtils';

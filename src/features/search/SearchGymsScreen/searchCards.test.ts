@@ -1,4 +1,4 @@
-import { Gym } from '@/features/gyms/models/Gym';
+import { Gym } from '@/features/gyms';
 
 import { facilityIconOf, gymCardContentOf, trainerCardContentOf, userCardContentOf } from './searchCards';
 

@@ -1,4 +1,4 @@
-import { Gym } from '@/features/gyms/models/Gym';
+import { Gym } from '@/features/gyms';
 import { isAbsent, numberOf, textOf, type RawData } from '@/utils/fields';
 import type { IconName } from '@/widgets/Icon';
 

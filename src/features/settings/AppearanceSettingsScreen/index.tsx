@@ -14,7 +14,7 @@ import {
   storeThemeMode,
   type ThemeModeChoice,
 } from '@/features/settings/services/DisplayPreferences';
-import { AppearanceColors } from '@/features/accounts/colors/accountSettingsColors';
+import { AppearanceColors } from '@/features/accounts';
 import { type Palette, useAppColors } from '@/theme/AppColors';
 import { AppThemeController } from '@/theme/AppThemeController';
 import { withOpacity } from '@/theme/colorUtils';

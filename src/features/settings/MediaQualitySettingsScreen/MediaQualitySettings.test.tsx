@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Switch } from 'react-native';
 
-import { readUploadQuality } from '@/features/posts/services/uploadQuality';
+import { readUploadQuality } from '@/features/posts';
 import {
   globalIsUploadFinished,
   globalShowStoryUploadBanner,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tempCache } from '@/platform/files/TempCache';
-import { UPLOAD_QUALITY_KEY } from '@/features/posts/services/uploadQuality';
+import { UPLOAD_QUALITY_KEY } from '@/features/posts';
 import {
   AUTOPLAY_REELS_KEY,
   cacheSizeText,

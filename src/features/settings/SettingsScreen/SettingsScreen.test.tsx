@@ -11,7 +11,7 @@ import { Text, View } from 'react-native';
 import * as auth from '@/backend/auth';
 import { doc, getDocFromServer, getFirestore } from '@/backend/firestore';
 import type { RootStackParamList } from '@/navigation/types';
-import { SignOutService } from '@/features/accounts/services/SignOutService';
+import { SignOutService } from '@/features/accounts';
 import { defaultUploadAuthorizer } from '@/data/upload/defaultUploadAuthorizer';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';

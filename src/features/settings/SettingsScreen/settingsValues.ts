@@ -1,5 +1,5 @@
 import { asData, firstPresent, isAbsent, isTrue, numberOf, textOf, type RawData } from '@/utils/fields';
-import { GymMembership, MembershipStatus } from '@/features/memberships/models/GymMembership';
+import { GymMembership, MembershipStatus } from '@/features/memberships';
 import { deviceTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
 import { readTime } from '@/utils/readTime';
 import { SettingsColors } from '@/features/settings/colors/settingsColors';
@@ -10,7 +10,7 @@ import { SettingsColors } from '@/features/settings/colors/settingsColors';
  * "trainer" makes a trainer here (no flag, no accredited level) and only "admin" an admin.
  */
 
-export { TRAINER_ATTEMPT_LIMIT } from '@/features/trainers/models/TrainerApplication';
+export { TRAINER_ATTEMPT_LIMIT } from '@/features/trainers';
 const ELITE_FOLLOWERS = 1_000_000;
 const CERTIFIED_CLIENTS = 50;
 const CLEARED_TRAINER_STATUSES = ['deleted', 'removed', 'suspended'];

@@ -1,4 +1,4 @@
-import { pickSquarePhoto } from '@/features/accounts/CompleteRegistrationScreen/pickSquarePhoto';
+import { pickSquarePhoto } from '@/features/accounts';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEFAULT_UPLOAD_QUALITY, UPLOAD_QUALITY_KEY } from '@/features/posts/services/uploadQuality';
+import { DEFAULT_UPLOAD_QUALITY, UPLOAD_QUALITY_KEY } from '@/features/posts';
 import {
   globalIsStoryUploadFinished,
   globalIsUploadFinished,

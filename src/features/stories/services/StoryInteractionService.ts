@@ -20,7 +20,7 @@ import {
   type StoryPage,
 } from '@/features/stories/models/StoryView';
 import { commitInBatches } from '@/data/batchWrites';
-import type { NotificationService } from '@/features/notifications/services/NotificationService';
+import type { NotificationService } from '@/features/notifications';
 
 /**
  * What happens between a story and the people who see it: the viewer's visit, like and reply

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { collection, getDocsFromServer } from '@/backend/firestore';
-import { FAQ_LISTS } from '@/features/settings/SettingsScreen/faqLists';
+import { FAQ_LISTS } from '@/features/settings';
 import type { TestAccount } from '@/testing';
 import { startSignedInAppBackend, type SignedInAppBackend } from '@/testing/signedInAppBackend';
 

@@ -5,7 +5,7 @@ import { getAuth } from '@/backend/auth';
 import { pickProfilePhoto, type ProfilePhotoSource } from '@/platform/camera/profilePhoto';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useCurrentUserDoc } from '@/features/accounts';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { useAppColors } from '@/theme/AppColors';
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';

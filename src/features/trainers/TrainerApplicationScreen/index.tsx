@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LegalAcknowledgementCard } from '@/features/support/legal/LegalAcknowledgementCard';
-import { LegalContent } from '@/features/support/legal/LegalContent';
+import { LegalAcknowledgementCard, LegalContent } from '@/features/support';
 import { ApplicationFormColors as F } from '@/features/trainers/colors/applicationFormColors';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';

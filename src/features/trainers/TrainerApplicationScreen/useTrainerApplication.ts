@@ -4,10 +4,9 @@ import { Keyboard } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
-import { pickSquarePhoto } from '@/features/accounts/CompleteRegistrationScreen/pickSquarePhoto';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
-import { submissionErrorText } from '@/features/gyms/AddGymScreen/addGymForm';
-import { pickPhotos } from '@/features/posts/AddPostScreen/pickMedia';
+import { pickSquarePhoto, currentUserDocRef } from '@/features/accounts';
+import { submissionErrorText } from '@/features/gyms';
+import { pickPhotos } from '@/features/posts';
 import { ApplicationFormColors as F } from '@/features/trainers/colors/applicationFormColors';
 import {
   MAX_TRAINER_PHOTOS,

@@ -5,8 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
 
-import { AdminAppBar } from '@/features/admin/AdminAppBar';
-import { AdminOnly } from '@/features/admin/AdminOnly';
+import { AdminAppBar, AdminOnly } from '@/features/admin';
 import { loadStaffViews } from '@/navigation/lazyPages';
 import { PlatformApplications } from './PlatformApplications';
 import { StaffPlaceholders } from './StaffParts';

@@ -6,9 +6,8 @@ import {
   coachingMemberIdOf,
   type CoachingButton,
 } from '@/features/trainers/models/CoachingBar';
-import type { GymMembership } from '@/features/memberships/models/GymMembership';
+import { type GymMembership, GymClientService } from '@/features/memberships';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
-import { GymClientService } from '@/features/memberships/services/GymClientService';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { TrainerPageService } from '@/features/trainers/services/TrainerPageService';
 import { useAppColors } from '@/theme/AppColors';

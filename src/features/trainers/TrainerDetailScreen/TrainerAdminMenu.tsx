@@ -6,7 +6,7 @@ import {
   type TrainerAdminAction,
 } from '@/features/trainers/services/TrainerAdminService';
 import { useAppColors } from '@/theme/AppColors';
-import { ShellColors } from '@/features/home/colors/shellColors';
+import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';

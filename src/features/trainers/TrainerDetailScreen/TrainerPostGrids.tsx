@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ProfilePostsGrid } from '@/features/profiles/ProfileScreen/ProfilePostsGrid';
-import { readProfilePost } from '@/features/profiles/ProfileScreen/profilePosts';
+import { ProfilePostsGrid, readProfilePost } from '@/features/profiles';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { useLiveQuery } from '@/data/live';
 import { TrainerPageService } from '@/features/trainers/services/TrainerPageService';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Vie
 import type { DocumentData } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/utils/fields';
 import type { TrainerBadge } from '@/features/trainers/models/TrainerProfile';
-import { GymImage, StatCard } from '@/features/gyms/GymDetailScreen/parts';
+import { GymImage, StatCard } from '@/features/gyms';
 import { useLiveDoc } from '@/data/live';
 import { TrainerPageService } from '@/features/trainers/services/TrainerPageService';
 import { useAppColors } from '@/theme/AppColors';

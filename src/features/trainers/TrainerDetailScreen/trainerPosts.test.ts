@@ -1,4 +1,4 @@
-import { readProfilePost } from '@/features/profiles/ProfileScreen/profilePosts';
+import { readProfilePost } from '@/features/profiles';
 
 import { trainerGridsOf } from './trainerPosts';
 

@@ -1,4 +1,4 @@
-import { isShownOnProfile, type ProfilePost } from '@/features/profiles/ProfileScreen/profilePosts';
+import { isShownOnProfile, type ProfilePost } from '@/features/profiles';
 
 // A post without a date keeps its place beside the others.
 const newestFirst = (a: ProfilePost, b: ProfilePost) =>

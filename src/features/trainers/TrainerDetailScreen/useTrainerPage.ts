@@ -13,7 +13,7 @@ import {
   trainerViewerOf,
   type FollowRefusal,
 } from '@/features/trainers/models/TrainerProfile';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
+import { currentUserDocRef } from '@/features/accounts';
 import { useLiveDoc, useLiveQuery } from '@/data/live';
 import { TrainerPageService } from '@/features/trainers/services/TrainerPageService';
 import { debugLog, describeError } from '@/utils/debugLog';

@@ -10,7 +10,7 @@ import {
   trainerStatusCard,
 } from '@/features/trainers/models/TrainerApplication';
 import type { RootScreenProps } from '@/navigation/types';
-import { currentUserDocRef } from '@/features/accounts/services/CurrentUserService';
+import { currentUserDocRef } from '@/features/accounts';
 import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
 import { ApplicationStatusPage } from '@/widgets/ApplicationStatusPage';
 import {

@@ -1,5 +1,5 @@
 import { coachingButtonOf, coachingMemberIdOf } from './CoachingBar';
-import { GymMembership } from '@/features/memberships/models/GymMembership';
+import { GymMembership } from '@/features/memberships';
 import { indiaTimeZone } from '@/utils/LocalCalendar';
 
 // 10:00 on 10 March 2026 in India; end dates are late in their own Indian day.

@@ -3,7 +3,7 @@ import {
   MembershipStatus,
   RUNNING_MEMBERSHIP_STATUSES,
   type Instant,
-} from '@/features/memberships/models/GymMembership';
+} from '@/features/memberships';
 import type { TimeZoneRule } from '@/utils/LocalCalendar';
 import { deviceTimeZone } from '@/utils/LocalCalendar';
 

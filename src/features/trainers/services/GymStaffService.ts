@@ -2,7 +2,7 @@ import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getFirestore, type Query } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import type { RawData } from '@/utils/fields';
-import { notificationHelper } from '@/features/notifications/services/notificationHelperOnDemand';
+import { notificationHelper } from '@/features/notifications';
 
 /**
  * The gym–trainer relations as both sides see them: the trainer's offers and linked gyms, the

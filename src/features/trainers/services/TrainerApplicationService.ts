@@ -3,9 +3,9 @@ import { doc, getDoc, getFirestore, type Firestore, type Query } from '@/backend
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData } from '@/utils/fields';
 import type { LocalMedia } from '@/platform/media/MediaTools';
-import { NotificationHelper } from '@/features/notifications/services/NotificationHelper';
+import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
-import { UserCodeService } from '@/features/accounts/services/UserCodeService';
+import { UserCodeService } from '@/features/accounts';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**

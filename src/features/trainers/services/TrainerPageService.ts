@@ -13,8 +13,8 @@ import {
   type Firestore,
 } from '@/backend/firestore';
 
-import { LISTED_POST_STATUSES } from '@/features/posts/models/Post';
-import type { NotificationService as Service } from '@/features/notifications/services/NotificationService';
+import { LISTED_POST_STATUSES } from '@/features/posts';
+import type { NotificationService as Service } from '@/features/notifications';
 
 /**
  * What a trainer's public page reads and writes: the trainer as its public profile shows it, its

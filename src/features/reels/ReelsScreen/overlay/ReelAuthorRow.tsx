@@ -12,8 +12,8 @@ import {
   roleIsOwner,
   trainerBadge,
 } from '@/features/reels/models/ReelViewer';
-import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
-import { FollowService } from '@/features/profiles/services/FollowService';
+import { useCurrentUserDoc } from '@/features/accounts';
+import { FollowService } from '@/features/profiles';
 import { useLiveDoc } from '@/data/live';
 import { REEL_OVERLAY } from '@/features/reels/colors/reelSheetColors';
 import { haptics } from '@/utils/haptics';

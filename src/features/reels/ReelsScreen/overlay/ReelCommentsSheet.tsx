@@ -5,10 +5,9 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, TextInput,
 import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore } from '@/backend/firestore';
 import { asData, isTrue, textOf, type RawData } from '@/utils/fields';
-import { POSTS } from '@/features/posts/models/Post';
+import { POSTS, COMMENTS } from '@/features/posts';
 import { timeAgo } from '@/features/reels/models/ReelViewer';
 import { useLiveQuery } from '@/data/live';
-import { COMMENTS } from '@/features/posts/services/PostInteractionService';
 import { ReelCommentsService } from '@/features/reels/services/ReelCommentsService';
 import {
   COMMENT_REPORT_REASONS,

@@ -1,0 +1,6 @@
+/**
+ * What other areas use of search. Their imports name this index, and the build compiles each
+ * one as an import of the module listed here (scripts/featureImports.babel.js): keep the one form
+ * `export { a, type B } from './dir/file';`.
+ */
+export { SearchGymsScreen } from './SearchGymsScreen';

@@ -84,8 +84,10 @@ export function gymPaymentDocuments(world: DemoWorld): DemoDocuments {
   PAYMENTS.forEach(([payer, daysAgo, plan], i) => {
     record(`demo_txn_iron_${i + 1}`, PAYERS[payer]!.id, plan, hoursAgo(istDay(now, -daysAgo), -11));
   });
-  // One this morning, so the current month's bar has something even on the first of the month.
-  record('demo_txn_iron_today', PAYERS[4]!.id, 'Weekend Pass', hoursAgo(now, 1));
+  // One earlier today, so the current month's bar has something even on the first of the month:
+  // an hour ago, or at midnight when the day in India is younger than that.
+  const earlierToday = new Date(Math.max(hoursAgo(now, 1).getTime(), istDay(now, 0).getTime()));
+  record('demo_txn_iron_today', PAYERS[4]!.id, 'Weekend Pass', earlierToday);
   record('demo_txn_iron_ananya', ananya.uid, '3 Months', hoursAgo(istDay(now, -30), -10));
   return docs;
 }

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DocumentData } from '@/backend/firestore';
 import { daysLeftText, requesterName, STATUS_COLORS } from '@/features/admin/models/AdminClientList';
@@ -9,8 +8,7 @@ import { useLiveQuery } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 
-import { AdminAppBar } from './AdminAppBar';
-import { AdminOnly } from './AdminOnly';
+import { AdminPage } from './AdminPage';
 
 const TABS = ['Deletion Requests', 'Deactivation Requests'] as const;
 
@@ -61,7 +59,6 @@ const deactivationOf = (data: DocumentData, id: string): DeactivationRow => ({
 
 /** The accounts people closed: the scheduled deletions with their days left, and the deactivated. */
 export function AdminAccountRequestsScreen() {
-  const colors = useAppColors();
   const [tab, setTab] = useState(0);
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -69,15 +66,16 @@ export function AdminAccountRequestsScreen() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: colors.background }]}
+    <AdminPage
+      title="Account Requests"
       testID="screen-admin-account-requests"
+      refusedTestID="admin-account-requests-refused"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
     >
-      <AdminAppBar title="Account Requests" tabs={TABS} selected={tab} onSelect={setTab} />
-      <AdminOnly testID="admin-account-requests-refused">
-        {tab === 0 ? <DeletionRequestsList now={now} /> : <DeactivationRequestsList />}
-      </AdminOnly>
-    </SafeAreaView>
+      {tab === 0 ? <DeletionRequestsList now={now} /> : <DeactivationRequestsList />}
+    </AdminPage>
   );
 }
 

@@ -7,22 +7,31 @@ import { useAppColors } from '@/theme/AppColors';
 import { AdminAppBar } from './AdminAppBar';
 import { AdminOnly } from './AdminOnly';
 
-/** An administration page: the bar with its title, and below it content for administrators only. */
+/**
+ * An administration page: the bar with its title (and its tabs, on a page of several lists), and
+ * below it content for administrators only.
+ */
 export function AdminPage({
   title,
   testID,
   refusedTestID,
+  tabs,
+  selected,
+  onSelect,
   children,
 }: {
   title: string;
   testID: string;
   refusedTestID: string;
+  tabs?: readonly string[];
+  selected?: number;
+  onSelect?(index: number): void;
   children: ReactNode;
 }) {
   const colors = useAppColors();
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID={testID}>
-      <AdminAppBar title={title} />
+      <AdminAppBar title={title} tabs={tabs} selected={selected} onSelect={onSelect} />
       <AdminOnly testID={refusedTestID}>{children}</AdminOnly>
     </SafeAreaView>
   );

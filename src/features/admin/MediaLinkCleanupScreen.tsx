@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   type CleanupLogEntry,
@@ -14,8 +13,7 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-import { AdminAppBar } from './AdminAppBar';
-import { AdminOnly } from './AdminOnly';
+import { AdminPage } from './AdminPage';
 import { TONE_COLORS } from './AdminManageGymsScreen/GymCard';
 
 const MONO = 'monospace';
@@ -31,17 +29,14 @@ interface Totals {
  * and answers with its log, which the page shows newest first.
  */
 export function MediaLinkCleanupScreen() {
-  const colors = useAppColors();
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: colors.background }]}
+    <AdminPage
+      title="Safe URL Cleanup"
       testID="screen-media-link-cleanup"
+      refusedTestID="media-link-cleanup-refused"
     >
-      <AdminAppBar title="Safe URL Cleanup" />
-      <AdminOnly testID="media-link-cleanup-refused">
-        <CleanupPage />
-      </AdminOnly>
-    </SafeAreaView>
+      <CleanupPage />
+    </AdminPage>
   );
 }
 

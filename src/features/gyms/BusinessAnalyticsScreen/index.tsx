@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import {
@@ -18,11 +17,11 @@ import {
   type AnalyticsFigures,
 } from '@/features/gyms/models/BusinessAnalytics';
 import { pictureExport } from '@/platform/capture/PictureExport';
-import { useRootNavigation } from '@/navigation/useRootNavigation';
 import {
   BusinessAnalyticsService,
   type RecentJoining,
 } from '@/features/gyms/services/BusinessAnalyticsService';
+import { OwnerToolPage } from '@/features/gyms/OwnerToolPage';
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AnalyticsColors as A } from '@/features/gyms/colors/ownerToolsColors';
 import { debugLog } from '@/utils/debugLog';
@@ -53,7 +52,6 @@ function describe(error: unknown): string {
 /** An owner's or a trainer's business figures, read once, with the upper part exportable as a picture. */
 export function BusinessAnalyticsScreen() {
   const colors = useAppColors();
-  const navigation = useRootNavigation();
   const { width } = useWindowDimensions();
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   const shown = useRef(true);
@@ -131,185 +129,160 @@ export function BusinessAnalyticsScreen() {
   const maxRevenue = Math.max(0, ...figures.monthlyRevenue);
 
   return (
-    <SafeAreaView
-      style={[styles.fill, { backgroundColor: colors.background }]}
+    <OwnerToolPage
+      title={trainer ? 'Trainer Analytics' : 'Business Analytics'}
       testID="screen-business-analytics"
-    >
-      <View style={[styles.bar, { backgroundColor: colors.surface, borderBottomColor: colors.border }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={24} color={colors.textPrimary} />
-        </Pressable>
-        <AppText style={[styles.title, { color: colors.textPrimary }]}>
-          {trainer ? 'Trainer Analytics' : 'Business Analytics'}
-        </AppText>
-        <View style={styles.back}>
-          {downloading ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="analytics-downloading" />
-          ) : (
-            <Pressable
-              onPress={() => void downloadReport()}
-              accessibilityRole="button"
-              accessibilityLabel="Download Report"
-              testID="analytics-download"
-              hitSlop={8}
-            >
-              <Icon name="download" size={24} color={colors.textPrimary} />
-            </Pressable>
-          )}
-        </View>
-      </View>
-      {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.primary} />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View
-            ref={report}
-            collapsable={false}
-            onLayout={(e) => {
-              reportSize.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-            }}
-            style={[styles.report, { backgroundColor: colors.background }]}
-            testID="analytics-report"
+      loading={loading}
+      action={
+        downloading ? (
+          <ActivityIndicator size="small" color={colors.primary} testID="analytics-downloading" />
+        ) : (
+          <Pressable
+            onPress={() => void downloadReport()}
+            accessibilityRole="button"
+            accessibilityLabel="Download Report"
+            testID="analytics-download"
+            hitSlop={8}
           >
-            <Heading colors={colors} text="Overview (This Month)" />
-            <View style={styles.grid}>
-              {cards.map((card) => (
-                <View
-                  key={card.title}
-                  style={[
-                    styles.card,
-                    {
-                      width: `${100 / columns - 3}%`,
-                      height: cardHeight,
-                      backgroundColor: colors.surface,
-                      borderColor: colors.border,
-                    },
-                  ]}
-                  accessibilityLabel={`${card.title}: ${card.value}`}
-                  testID={`analytics-card-${card.icon}`}
-                >
-                  <View style={styles.cardTop}>
-                    <View style={[styles.cardIcon, { backgroundColor: `${card.tint}22` }]}>
-                      <Icon name={card.icon} size={20} color={card.tint} />
-                    </View>
-                    {card.badge ? (
-                      <View style={[styles.badge, { backgroundColor: `${A.card.revenue}22` }]}>
-                        <AppText style={[styles.badgeText, { color: A.card.revenue }]}>{card.badge}</AppText>
-                      </View>
-                    ) : null}
+            <Icon name="download" size={24} color={colors.textPrimary} />
+          </Pressable>
+        )
+      }
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View
+          ref={report}
+          collapsable={false}
+          onLayout={(e) => {
+            reportSize.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+          }}
+          style={[styles.report, { backgroundColor: colors.background }]}
+          testID="analytics-report"
+        >
+          <Heading colors={colors} text="Overview (This Month)" />
+          <View style={styles.grid}>
+            {cards.map((card) => (
+              <View
+                key={card.title}
+                style={[
+                  styles.card,
+                  {
+                    width: `${100 / columns - 3}%`,
+                    height: cardHeight,
+                    backgroundColor: colors.surface,
+                    borderColor: colors.border,
+                  },
+                ]}
+                accessibilityLabel={`${card.title}: ${card.value}`}
+                testID={`analytics-card-${card.icon}`}
+              >
+                <View style={styles.cardTop}>
+                  <View style={[styles.cardIcon, { backgroundColor: `${card.tint}22` }]}>
+                    <Icon name={card.icon} size={20} color={card.tint} />
                   </View>
-                  <AppText style={[styles.cardValue, { color: colors.textPrimary }]}>{card.value}</AppText>
-                  <AppText style={{ color: colors.textMuted, fontSize: 13 }}>{card.title}</AppText>
-                </View>
-              ))}
-            </View>
-
-            <Heading colors={colors} text="Revenue Trend (Last 6 Months)" />
-            <View
-              style={[
-                styles.box,
-                { height: 210, backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <AppText style={[styles.boxTitle, { color: colors.textPrimary }]}>Monthly Growth</AppText>
-              <View style={styles.chart} testID="analytics-bars">
-                {heights.map((h, i) => {
-                  const lit = maxRevenue > 0 && i === figures.highlightedMonth;
-                  return (
-                    <View key={i} style={styles.barColumn}>
-                      <View style={styles.barTrack}>
-                        <LinearGradient
-                          colors={lit ? A.barAccent : A.barMuted}
-                          style={[styles.barFill, { height: `${h * 100}%` }]}
-                          accessibilityLabel={`${figures.monthLabels[i]} revenue ₹${Math.round(figures.monthlyRevenue[i])}`}
-                          testID={`analytics-bar-${i}`}
-                        />
-                      </View>
-                      <AppText style={[styles.month, { color: lit ? colors.textPrimary : colors.textMuted }]}>
-                        {figures.monthLabels[i]}
-                      </AppText>
+                  {card.badge ? (
+                    <View style={[styles.badge, { backgroundColor: `${A.card.revenue}22` }]}>
+                      <AppText style={[styles.badgeText, { color: A.card.revenue }]}>{card.badge}</AppText>
                     </View>
-                  );
-                })}
+                  ) : null}
+                </View>
+                <AppText style={[styles.cardValue, { color: colors.textPrimary }]}>{card.value}</AppText>
+                <AppText style={{ color: colors.textMuted, fontSize: 13 }}>{card.title}</AppText>
               </View>
-            </View>
+            ))}
+          </View>
 
-            <Heading colors={colors} text="Plan Popularity" />
-            <View
-              style={[
-                styles.box,
-                { height: 170, backgroundColor: colors.surface, borderColor: colors.border },
-              ]}
-            >
-              <AppText style={[styles.boxTitle, { color: colors.textPrimary }]}>
-                Active Subscriptions Split
-              </AppText>
-              {figures.slices.length === 0 ? (
-                <View style={styles.center}>
-                  <AppText style={{ color: colors.textMuted }}>No subscription data yet</AppText>
-                </View>
-              ) : (
-                <View style={styles.slices} testID="analytics-split">
-                  {figures.slices.map((slice) => (
-                    <View
-                      key={slice.label}
-                      style={styles.sliceRow}
-                      accessibilityLabel={`${slice.label} ${shareText(slice.share)}`}
-                    >
-                      <AppText numberOfLines={1} style={[styles.sliceLabel, { color: colors.textSecondary }]}>
-                        {slice.label}
-                      </AppText>
-                      <View style={[styles.sliceTrack, { backgroundColor: colors.chipBg }]}>
-                        <View
-                          style={[
-                            styles.sliceFill,
-                            { width: `${slice.share * 100}%`, backgroundColor: A.slice[slice.colour] },
-                          ]}
-                        />
-                      </View>
-                      <AppText style={[styles.sliceShare, { color: colors.textPrimary }]}>
-                        {shareText(slice.share)}
-                      </AppText>
+          <Heading colors={colors} text="Revenue Trend (Last 6 Months)" />
+          <View
+            style={[styles.box, { height: 210, backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <AppText style={[styles.boxTitle, { color: colors.textPrimary }]}>Monthly Growth</AppText>
+            <View style={styles.chart} testID="analytics-bars">
+              {heights.map((h, i) => {
+                const lit = maxRevenue > 0 && i === figures.highlightedMonth;
+                return (
+                  <View key={i} style={styles.barColumn}>
+                    <View style={styles.barTrack}>
+                      <LinearGradient
+                        colors={lit ? A.barAccent : A.barMuted}
+                        style={[styles.barFill, { height: `${h * 100}%` }]}
+                        accessibilityLabel={`${figures.monthLabels[i]} revenue ₹${Math.round(figures.monthlyRevenue[i])}`}
+                        testID={`analytics-bar-${i}`}
+                      />
                     </View>
-                  ))}
-                </View>
-              )}
+                    <AppText style={[styles.month, { color: lit ? colors.textPrimary : colors.textMuted }]}>
+                      {figures.monthLabels[i]}
+                    </AppText>
+                  </View>
+                );
+              })}
             </View>
           </View>
 
-          <View style={[styles.recentHead, styles.padded]}>
-            <AppText style={[styles.heading, { color: colors.textPrimary }]}>Recent Joinings</AppText>
-            <Pressable
-              onPress={() => AppSnackBar.show({ text: 'Members list coming soon!' })}
-              accessibilityRole="button"
-              accessibilityLabel="View All"
-              hitSlop={8}
-            >
-              <AppText style={{ color: colors.primary, fontWeight: '600' }}>View All</AppText>
-            </Pressable>
-          </View>
-          <View style={[styles.padded]} testID="analytics-recent">
-            {recent.length === 0 ? (
-              <AppText style={{ color: colors.textMuted, paddingVertical: 16 }}>
-                No new members recently.
-              </AppText>
+          <Heading colors={colors} text="Plan Popularity" />
+          <View
+            style={[styles.box, { height: 170, backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <AppText style={[styles.boxTitle, { color: colors.textPrimary }]}>
+              Active Subscriptions Split
+            </AppText>
+            {figures.slices.length === 0 ? (
+              <View style={styles.center}>
+                <AppText style={{ color: colors.textMuted }}>No subscription data yet</AppText>
+              </View>
             ) : (
-              recent.map((row, i) => (
-                <RecentRow key={i} row={row} colors={colors} last={i === recent.length - 1} />
-              ))
+              <View style={styles.slices} testID="analytics-split">
+                {figures.slices.map((slice) => (
+                  <View
+                    key={slice.label}
+                    style={styles.sliceRow}
+                    accessibilityLabel={`${slice.label} ${shareText(slice.share)}`}
+                  >
+                    <AppText numberOfLines={1} style={[styles.sliceLabel, { color: colors.textSecondary }]}>
+                      {slice.label}
+                    </AppText>
+                    <View style={[styles.sliceTrack, { backgroundColor: colors.chipBg }]}>
+                      <View
+                        style={[
+                          styles.sliceFill,
+                          { width: `${slice.share * 100}%`, backgroundColor: A.slice[slice.colour] },
+                        ]}
+                      />
+                    </View>
+                    <AppText style={[styles.sliceShare, { color: colors.textPrimary }]}>
+                      {shareText(slice.share)}
+                    </AppText>
+                  </View>
+                ))}
+              </View>
             )}
           </View>
-        </ScrollView>
-      )}
-    </SafeAreaView>
+        </View>
+
+        <View style={[styles.recentHead, styles.padded]}>
+          <AppText style={[styles.heading, { color: colors.textPrimary }]}>Recent Joinings</AppText>
+          <Pressable
+            onPress={() => AppSnackBar.show({ text: 'Members list coming soon!' })}
+            accessibilityRole="button"
+            accessibilityLabel="View All"
+            hitSlop={8}
+          >
+            <AppText style={{ color: colors.primary, fontWeight: '600' }}>View All</AppText>
+          </Pressable>
+        </View>
+        <View style={[styles.padded]} testID="analytics-recent">
+          {recent.length === 0 ? (
+            <AppText style={{ color: colors.textMuted, paddingVertical: 16 }}>
+              No new members recently.
+            </AppText>
+          ) : (
+            recent.map((row, i) => (
+              <RecentRow key={i} row={row} colors={colors} last={i === recent.length - 1} />
+            ))
+          )}
+        </View>
+      </ScrollView>
+    </OwnerToolPage>
   );
 }
 
@@ -345,15 +318,6 @@ function RecentRow({ row, colors, last }: { row: RecentJoining; colors: Palette;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-  },
-  back: { width: 40, alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   scroll: { paddingBottom: 32 },
   report: { padding: 16 },
   padded: { paddingHorizontal: 16 },

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   REWARD_KINDS,
@@ -17,8 +16,7 @@ import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 
-import { AdminAppBar } from './AdminAppBar';
-import { AdminOnly } from './AdminOnly';
+import { AdminPage } from './AdminPage';
 import {
   EMPTY_FIELDS,
   TARGET_TOO_SMALL,
@@ -83,59 +81,62 @@ export function AdminManageOffersScreen() {
   const set = (key: OfferKey) => (text: string) => setFields((prev) => ({ ...prev, [key]: text }));
 
   return (
-    <SafeAreaView style={styles.page} testID="screen-manage-offers">
-      <AdminAppBar title="Live Offer Manager" tabs={TABS} selected={tab} onSelect={setTab} />
-      <AdminOnly testID="manage-offers-refused">
-        <ScrollView contentContainerStyle={styles.tab} testID={`offers-tab-${kind}`}>
-          <AppText style={styles.heading}>{HEADINGS[kind]}</AppText>
-          {([1, 2] as const).map((n) => (
-            <View key={n} style={styles.card}>
-              <AppText style={styles.cardTitle}>{n === 1 ? 'Milestone 1' : 'Milestone 2 (Pro)'}</AppText>
-              <AppText style={styles.label}>Target Followers Needed</AppText>
-              <AppTextInput
-                value={fields[targetKey(kind, n)]}
-                onChangeText={set(targetKey(kind, n))}
-                keyboardType="number-pad"
-                accessibilityLabel={`Milestone ${n} target followers`}
-                testID={`offer-${targetKey(kind, n)}`}
-                style={styles.field}
-              />
-              <AppText style={styles.label}>Reward Display Text</AppText>
-              <AppTextInput
-                value={fields[rewardKey(kind, n)]}
-                onChangeText={set(rewardKey(kind, n))}
-                accessibilityLabel={`Milestone ${n} reward text`}
-                testID={`offer-${rewardKey(kind, n)}`}
-                style={styles.field}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.bottom}>
-          <Pressable
-            onPress={() => void save()}
-            disabled={saving}
-            accessibilityRole="button"
-            accessibilityLabel="Push Changes Live 🚀"
-            testID="offers-save"
-            style={styles.save}
-          >
-            {saving ? (
-              <ActivityIndicator color={R.onAccent} />
-            ) : (
-              <AppText style={styles.saveText}>Push Changes Live 🚀</AppText>
-            )}
-          </Pressable>
-        </View>
-      </AdminOnly>
-      {snack.element}
-    </SafeAreaView>
+    <AdminPage
+      title="Live Offer Manager"
+      testID="screen-manage-offers"
+      refusedTestID="manage-offers-refused"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      overlay={snack.element}
+    >
+      <ScrollView contentContainerStyle={styles.tab} testID={`offers-tab-${kind}`}>
+        <AppText style={styles.heading}>{HEADINGS[kind]}</AppText>
+        {([1, 2] as const).map((n) => (
+          <View key={n} style={styles.card}>
+            <AppText style={styles.cardTitle}>{n === 1 ? 'Milestone 1' : 'Milestone 2 (Pro)'}</AppText>
+            <AppText style={styles.label}>Target Followers Needed</AppText>
+            <AppTextInput
+              value={fields[targetKey(kind, n)]}
+              onChangeText={set(targetKey(kind, n))}
+              keyboardType="number-pad"
+              accessibilityLabel={`Milestone ${n} target followers`}
+              testID={`offer-${targetKey(kind, n)}`}
+              style={styles.field}
+            />
+            <AppText style={styles.label}>Reward Display Text</AppText>
+            <AppTextInput
+              value={fields[rewardKey(kind, n)]}
+              onChangeText={set(rewardKey(kind, n))}
+              accessibilityLabel={`Milestone ${n} reward text`}
+              testID={`offer-${rewardKey(kind, n)}`}
+              style={styles.field}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable
+          onPress={() => void save()}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Push Changes Live 🚀"
+          testID="offers-save"
+          style={styles.save}
+        >
+          {saving ? (
+            <ActivityIndicator color={R.onAccent} />
+          ) : (
+            <AppText style={styles.saveText}>Push Changes Live 🚀</AppText>
+          )}
+        </Pressable>
+      </View>
+    </AdminPage>
   );
 }
 
 function stylesFor(colors: Readonly<Palette>) {
   return StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
     tab: { padding: 16, gap: 14 },
     heading: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
     card: {

@@ -9,7 +9,8 @@ import { AdminOnly } from './AdminOnly';
 
 /**
  * An administration page: the bar with its title (and its tabs, on a page of several lists), and
- * below it content for administrators only.
+ * below it content for administrators only. `overlay` floats over the page whoever looks (a snack
+ * bar answering an action).
  */
 export function AdminPage({
   title,
@@ -18,6 +19,7 @@ export function AdminPage({
   tabs,
   selected,
   onSelect,
+  overlay,
   children,
 }: {
   title: string;
@@ -26,6 +28,7 @@ export function AdminPage({
   tabs?: readonly string[];
   selected?: number;
   onSelect?(index: number): void;
+  overlay?: ReactNode;
   children: ReactNode;
 }) {
   const colors = useAppColors();
@@ -33,6 +36,7 @@ export function AdminPage({
     <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]} testID={testID}>
       <AdminAppBar title={title} tabs={tabs} selected={selected} onSelect={onSelect} />
       <AdminOnly testID={refusedTestID}>{children}</AdminOnly>
+      {overlay}
     </SafeAreaView>
   );
 }

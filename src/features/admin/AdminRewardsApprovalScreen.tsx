@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   readMonetizationRequest,
@@ -18,30 +17,32 @@ import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 import { PagedList } from '@/widgets/PagedList';
 
-import { AdminAppBar } from './AdminAppBar';
-import { AdminOnly } from './AdminOnly';
+import { AdminPage } from './AdminPage';
 
 const TABS = ['Pending Requests', 'Reviewed History'] as const;
 
 /** Administrators decide creators' monetization requests: the open ones, and the decided ones. */
 export function AdminRewardsApprovalScreen() {
-  const colors = useAppColors();
   const [tab, setTab] = useState(0);
   const snack = useFloatingSnackBar();
   return (
-    <SafeAreaView style={{ flex: 1, backgroundColor: colors.background }} testID="screen-rewards-approvals">
-      <AdminAppBar title="Monetization Approvals" tabs={TABS} selected={tab} onSelect={setTab} />
-      <AdminOnly testID="rewards-approvals-refused">
-        {/* Both lists stay live while the screen is open, as the tabs of a pager would. */}
-        <View style={[styles.fill, tab !== 0 && styles.hidden]}>
-          <RequestList pending onResult={snack.show} />
-        </View>
-        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
-          <RequestList pending={false} onResult={snack.show} />
-        </View>
-      </AdminOnly>
-      {snack.element}
-    </SafeAreaView>
+    <AdminPage
+      title="Monetization Approvals"
+      testID="screen-rewards-approvals"
+      refusedTestID="rewards-approvals-refused"
+      tabs={TABS}
+      selected={tab}
+      onSelect={setTab}
+      overlay={snack.element}
+    >
+      {/* Both lists stay live while the screen is open, as the tabs of a pager would. */}
+      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
+        <RequestList pending onResult={snack.show} />
+      </View>
+      <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+        <RequestList pending={false} onResult={snack.show} />
+      </View>
+    </AdminPage>
   );
 }
 

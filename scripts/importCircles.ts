@@ -59,11 +59,16 @@ export function importGraph(dir: string, srcRoot: string): ImportGraph {
   const files = sourceFiles(dir);
   const inside = new Set(files);
   const edges = new Map<string, string[]>();
+  const indexes = new Map<string, ReturnType<typeof exportsOf>>();
+  const indexOf = (area: string) => {
+    if (!indexes.has(area)) indexes.set(area, exportsOf(area));
+    return indexes.get(area)!;
+  };
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
     const targets = new Set<string>();
     const throughIndex = text.replace(FROM_AREA_INDEX, (statement, list: string, area: string) => {
-      const names = exportsOf(area);
+      const names = indexOf(area);
       if (!names) return statement;
       for (const raw of list.split(',')) {
         const name = raw

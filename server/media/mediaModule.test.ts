@@ -6,6 +6,7 @@ import {
   FIXTURE_MP4,
   fakePicture,
   startMediaTestServer,
+  streamFiles,
   type MediaTestServer,
   type TestUser,
 } from '../testing/media/mediaTestServer';
@@ -206,14 +207,14 @@ describe('video stream', () => {
     const playlist = await fetch(`${t.url}/${grant.guid}/playlist.m3u8`);
     expect(playlist.status).toBe(200);
     expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    const text = await playlist.text();
-    expect(text).toMatch(/^#EXTM3U\n/);
-    expect(text).toContain('#EXT-X-MAP:URI="init.mp4"');
-    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
-    for (const file of ['init.mp4', ...text.split('\n').filter((l) => l.endsWith('.m4s'))]) {
-      const part = await fetch(`${t.url}/${grant.guid}/${file}`);
-      expect([file, part.status]).toEqual([file, 200]);
-    }
+    // 64×48: one rendition of its own size, never an upscale.
+    expect(await playlist.text()).toContain('RESOLUTION=64x48');
+    const files = await streamFiles(`${t.url}/${grant.guid}/playlist.m3u8`);
+    expect(files.filter((f) => f.endsWith('.ts')).length).toBeGreaterThan(0);
+    const segment = await fetch(files.find((f) => f.endsWith('.ts'))!);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    const poster = await fetch(`${t.url}/${grant.guid}/thumbnail.jpg`);
+    expect([poster.status, poster.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('reports an error (5) at once when the upload is no video', async () => {

@@ -1,3 +1,5 @@
+import type { FfmpegTools } from './ffmpegTool';
+
 const MIB = 1024 * 1024;
 
 /** Limits and names of the local stand-in for the picture storage and the video stream service. */
@@ -33,6 +35,8 @@ export interface MediaStartOptions {
   media?: Partial<MediaSettings> & {
     /** The clock authorisations expire by. */
     now?: () => number;
+    /** The FFmpeg to convert with; null stands for a machine without one. */
+    ffmpeg?: FfmpegTools | null;
   };
 }
 

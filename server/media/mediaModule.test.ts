@@ -314,7 +314,9 @@ describe('video conversion on a whole phone video, and without FFmpeg', () => {
       expect((await fetch(files.find((f) => f.endsWith('.ts'))!)).status).toBe(200);
       const seconds = (performance.now() - started) / 1000;
       const size = (fs.statSync(file).size / 1024 / 1024).toFixed(1);
-      console.log(`30 s 720p phone video (${size} MiB): upload to playing in ${seconds.toFixed(1)} s`);
+      process.stdout.write(
+        `30 s 720p phone video (${size} MiB): upload to playing in ${seconds.toFixed(1)} s (reported, not judged)\n`,
+      );
       expect(files.filter((f) => f.endsWith('video.m3u8'))).toHaveLength(2);
     } finally {
       await own.close();

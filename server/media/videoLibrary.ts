@@ -72,7 +72,7 @@ export function isGuid(text: string): boolean {
 
 /**
  * The videos of the stream stand-in, one folder each under `<root>/<guid>/`: the entry as
- * JSON, the original upload and the fragments made from it. Entries are cached in memory
+ * JSON, the original upload and the stream made from it. Entries are cached in memory
  * once read; every change is written through at once.
  */
 export class VideoLibrary {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';
-import { seedDemo, shot, signIn } from './support/session';
+import { type DemoSeed, seedDemo, shot, signIn } from './support/session';
 
 // Chromium's own test camera stands in for the phone's, and it answers the permission prompt
 // itself.
@@ -11,11 +11,11 @@ test.use({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
-  permissions: ['camera'],
+  permissions: ['camera', 'microphone'],
 });
 
-async function openComposer(page: Page) {
-  const seed = await seedDemo(page);
+async function openComposer(page: Page, seeded?: DemoSeed) {
+  const seed = seeded ?? (await seedDemo(page));
   await signIn(page, { email: seed.accounts['member.active']!.email, password: seed.password });
   await page.getByTestId('create-button').click();
   await page.getByTestId('create-option-story').click();
@@ -98,25 +98,68 @@ test('a member takes a photo with the live camera, moves and zooms it, and share
   await expect(page.getByTestId('own-story-retry')).toHaveCount(0);
 });
 
-test('the browser camera takes photos only; a gallery video’s preview plays and pauses, also at 900 px', async ({
+test('a member holds the shutter for 3 s, shares the recording, and a follower sees its poster frame, then it plays', async ({
   page,
+  browser,
 }, testInfo) => {
-  test.setTimeout(120_000);
-  const composer = await openComposer(page);
+  test.setTimeout(180_000);
+  const seed = await seedDemo(page);
+  const composer = await openComposer(page, seed);
   const shutter = composer.getByTestId('story-shutter');
   await expect(shutter).toBeEnabled({ timeout: 15_000 });
-  // Holding the shutter records nothing here (the browser's recordings would not convert): it
-  // ends as a tap, with a photo.
   const box = (await shutter.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await expect(composer.getByTestId('story-recording-bar')).toHaveCount(0);
+  await expect(composer.getByTestId('story-recording-bar')).toBeVisible({ timeout: 5_000 });
+  await page.waitForTimeout(3_000);
+  await shot(page, testInfo, 'story-recording-412');
   await page.mouse.up();
-  await expect(composer.getByTestId('story-photo-frame')).toBeVisible();
-  await composer.getByTestId('story-discard').click();
-  await expect(composer.getByTestId('story-camera-page')).toBeVisible();
+  const preview = composer.getByTestId('story-video-preview').locator('video');
+  await expect(preview).toHaveCount(1, { timeout: 15_000 });
+  await expect
+    .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0))
+    .toBe(true);
+  await composer.getByTestId('story-share').click();
+  await expect(composer).toBeHidden();
+  await expect(page.getByTestId('own-story-upload-ring')).toBeHidden({ timeout: 90_000 });
+  await expect(page.getByTestId('own-story-retry')).toHaveCount(0);
 
+  // A follower of hers opens her ring on the home page and steps to the newest, the recording.
+  const ananya = seed.accounts['member.active']!;
+  const context = await browser.newContext();
+  const viewer = await context.newPage();
+  try {
+    await signIn(viewer, { email: seed.accounts['member.expiring']!.email, password: seed.password });
+    await viewer.getByTestId('stories-row').getByTestId(`story-author-${ananya.uid}`).click();
+    const progress = viewer.getByTestId('story-progress');
+    await expect(progress).toHaveAccessibleName(/^Story 1 of \d+$/, { timeout: 15_000 });
+    const total = Number(/of (\d+)$/.exec((await progress.getAttribute('aria-label')) ?? '')?.[1]);
+    const area = (await viewer.getByTestId('story-tap-area').boundingBox())!;
+    for (let n = 1; n < total; n++) {
+      await viewer.mouse.click(area.x + area.width * 0.85, area.y + area.height / 2);
+      await expect(progress).toHaveAccessibleName(`Story ${n + 1} of ${total}`);
+    }
+    const poster = viewer.getByTestId('story-video-poster').locator('img');
+    await expect
+      .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    const video = viewer.getByTestId('story-video').locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.currentTime > 0), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await shot(viewer, testInfo, 'story-recording-playing-412');
+  } finally {
+    await context.close();
+  }
+});
+
+test('a gallery video’s preview plays and pauses, also at 900 px', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  const composer = await openComposer(page);
   await composer.getByRole('tab', { name: 'Gallery' }).click();
   await expect(composer.getByText('Access Your Media')).toBeVisible();
   let chooser = page.waitForEvent('filechooser');

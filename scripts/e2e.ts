@@ -5,12 +5,14 @@ import path from 'node:path';
 
 import { startServer } from '../server/startServer';
 import { ensureChromium } from './chromiumSetup';
+import { ensureFfmpeg } from './ffmpegSetup';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
 
 // Makes sure there is a browser, builds the bundle, starts a fresh back end on a free port
 // with an empty data directory, runs the browser tests against it, then stops it.
 async function run(): Promise<number> {
   ensureChromium();
+  ensureFfmpeg();
   buildWeb();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-e2e-'));
   const server = await startServer({ port: 0, dataDir, webDir: path.join(PROJECT_ROOT, 'dist'), dev: true });

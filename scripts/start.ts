@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { settingsFromEnv } from '../server/config';
+import { ensureFfmpeg } from './ffmpegSetup';
 import { buildWeb, PROJECT_ROOT } from './webBuild';
 
 /** A data folder that does not exist yet or holds nothing. */
@@ -18,6 +19,13 @@ function isNewDataFolder(dir: string): boolean {
 // Builds the bundle when the sources are newer, then hands over to the back end so
 // that signals reach it directly. A new data folder opens with the demo data.
 let demo: string;
+try {
+  // Videos are converted with FFmpeg; installed here where this process may. Without it the
+  // back end still starts, says so once, and refuses video uploads with what to install.
+  ensureFfmpeg();
+} catch {
+  /* the back end's own warning names the command */
+}
 try {
   buildWeb();
   demo = isNewDataFolder(settingsFromEnv().dataDir) ? '1' : '0';

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { EMULATOR_SETTING, emulatorCandidates, findEmulator, startEmulator } from '../firebase/test/emulator';
+import { ensureFfmpeg } from './ffmpegSetup';
 import { PROJECT_ROOT } from './webBuild';
 
 const JEST_REPORT = path.join(PROJECT_ROOT, 'test-results', 'jest-report.json');
@@ -91,6 +92,13 @@ function readJson(file: string): Record<string, unknown> | null {
 }
 
 async function main(): Promise<void> {
+  // The back end's video tests and the browser's video journeys convert with FFmpeg.
+  try {
+    ensureFfmpeg();
+  } catch (err) {
+    console.error((err as Error).message);
+    process.exit(1);
+  }
   fs.mkdirSync(path.dirname(JEST_REPORT), { recursive: true });
   for (const report of [JEST_REPORT, EMULATOR_REPORT, E2E_REPORT]) fs.rmSync(report, { force: true });
 

@@ -49,10 +49,14 @@ export function createModules(options: StartOptions): ServerModule[] {
     places: placesSettings(options as PlacesStartOptions),
     dev: options.dev,
   });
-  const mediaAt = (origin: string): ScenarioMedia => ({
-    storeVideo: async (file, title) =>
-      `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
-  });
+  // A server without FFmpeg stores no videos, so its scenarios go without them.
+  const mediaAt = (origin: string): ScenarioMedia | undefined =>
+    media.convertsVideos
+      ? {
+          storeVideo: async (file, title) =>
+            `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
+        }
+      : undefined;
   const jobs = createLocalJobs(db.store, auth.service, { timer: options.jobTimer ?? true, media });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);

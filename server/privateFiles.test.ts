@@ -71,7 +71,8 @@ describe('the data folder', () => {
           'documents.sqlite',
           'auth.sqlite',
           'crash.log',
-          expect.stringMatching(/\.m4s$/),
+          expect.stringMatching(/\.ts$/),
+          expect.stringMatching(/thumbnail\.jpg$/),
         ]),
       );
       const open = entries.filter((e) => e.mode !== (e.dir ? 0o700 : 0o600));

@@ -3,7 +3,7 @@ import { Timestamp } from '../../src/backend/shared/timestamp';
 import type { AuthService } from '../auth/authService';
 import type { DocumentStore } from '../db';
 import { storeQuery } from '../db/catalogQuery';
-import type { MediaService } from '../media/mediaModule';
+import { type MediaService, VideoServiceUnavailableError } from '../media/mediaModule';
 import { type Limit, Quota } from '../quotas';
 import type {
   AccountsPort,
@@ -14,6 +14,7 @@ import type {
   PortWrite,
   QuotaLedger,
 } from './core';
+import { CallableError } from './core/port';
 
 type Docs = Pick<DocumentStore, 'getDoc' | 'commit' | 'query'>;
 
@@ -99,7 +100,14 @@ export function localMediaPort(media: MediaService): MediaPort {
       return media.settings.libraryId;
     },
     authorizePicture: (uid, timestamp) => media.authorizePicture(uid, timestamp),
-    authorizeVideo: (uid, title) => media.authorizeVideo(uid, title),
+    authorizeVideo: (uid, title) => {
+      try {
+        return media.authorizeVideo(uid, title);
+      } catch (err) {
+        if (err instanceof VideoServiceUnavailableError) throw new CallableError('unavailable', err.message);
+        throw err;
+      }
+    },
   };
 }
 

@@ -1,11 +1,17 @@
+import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findFfmpeg } from './ffmpegTool';
 
 import { craftMp4 } from '../testing/media/craftMp4';
 import {
   FIXTURE_MP4,
   fakePicture,
   startMediaTestServer,
+  streamFiles,
   type MediaTestServer,
   type TestUser,
 } from '../testing/media/mediaTestServer';
@@ -206,14 +212,14 @@ describe('video stream', () => {
     const playlist = await fetch(`${t.url}/${grant.guid}/playlist.m3u8`);
     expect(playlist.status).toBe(200);
     expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    const text = await playlist.text();
-    expect(text).toMatch(/^#EXTM3U\n/);
-    expect(text).toContain('#EXT-X-MAP:URI="init.mp4"');
-    expect(text.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
-    for (const file of ['init.mp4', ...text.split('\n').filter((l) => l.endsWith('.m4s'))]) {
-      const part = await fetch(`${t.url}/${grant.guid}/${file}`);
-      expect([file, part.status]).toEqual([file, 200]);
-    }
+    // 64×48: one rendition of its own size, never an upscale.
+    expect(await playlist.text()).toContain('RESOLUTION=64x48');
+    const files = await streamFiles(`${t.url}/${grant.guid}/playlist.m3u8`);
+    expect(files.filter((f) => f.endsWith('.ts')).length).toBeGreaterThan(0);
+    const segment = await fetch(files.find((f) => f.endsWith('.ts'))!);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    const poster = await fetch(`${t.url}/${grant.guid}/thumbnail.jpg`);
+    expect([poster.status, poster.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
   });
 
   it('reports an error (5) at once when the upload is no video', async () => {
@@ -271,6 +277,70 @@ describe('video stream', () => {
     const peek = await fetch(t.url + mine.statusUrl, { headers: { AccessKey: theirs.headers.AccessKey } });
     expect(peek.status).toBe(403);
     expect((await status(mine)).status).toBe(0);
+  });
+});
+
+describe('video conversion on a whole phone video, and without FFmpeg', () => {
+  it('takes a 30 s 720p phone video from upload to playing (the time is printed)', async () => {
+    const tools = findFfmpeg()!;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-phone-'));
+    const own = await startMediaTestServer();
+    try {
+      const file = path.join(dir, 'phone.mp4');
+      const made = spawnSync(tools.ffmpeg, [
+        '-nostdin', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=1280x720:rate=30:duration=30',
+        '-f', 'lavfi', '-i', 'sine=frequency=440:duration=30', '-c:v', 'libx264', '-preset', 'veryfast',
+        '-pix_fmt', 'yuv420p', '-b:v', '4M', '-c:a', 'aac', file,
+      ]); // prettier-ignore
+      expect(made.status).toBe(0);
+      const user = await own.signUp('erin');
+      const { body } = await own.callAuthorize(user.idToken, { kind: 'video', title: 'reel_30s' });
+      const grant = body.result as { guid: string; uploadUrl: string; statusUrl: string; headers: { AccessKey: string } }; // prettier-ignore
+      const started = performance.now();
+      const upload = await fetch(own.url + grant.uploadUrl, {
+        method: 'PUT',
+        headers: grant.headers,
+        body: new Uint8Array(fs.readFileSync(file)),
+      });
+      expect(upload.status).toBe(200);
+      let state = 0;
+      while (state !== 4 && state !== 5) {
+        await new Promise((r) => setTimeout(r, 100));
+        const read = await fetch(own.url + grant.statusUrl, { headers: grant.headers });
+        state = ((await read.json()) as { status: number }).status;
+      }
+      expect(state).toBe(4);
+      const files = await streamFiles(`${own.url}/${grant.guid}/playlist.m3u8`);
+      expect((await fetch(files.find((f) => f.endsWith('.ts'))!)).status).toBe(200);
+      const seconds = (performance.now() - started) / 1000;
+      const size = (fs.statSync(file).size / 1024 / 1024).toFixed(1);
+      process.stdout.write(
+        `30 s 720p phone video (${size} MiB): upload to playing in ${seconds.toFixed(1)} s (reported, not judged)\n`,
+      );
+      expect(files.filter((f) => f.endsWith('video.m3u8'))).toHaveLength(2);
+    } finally {
+      await own.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+
+  it('refuses video authorisations on a server without FFmpeg, naming the command that installs it', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const own = await startMediaTestServer({ ffmpeg: null });
+    try {
+      const user = await own.signUp('fay');
+      const refused = await own.callAuthorize(user.idToken, { kind: 'video', title: 'reel_3' });
+      expect(refused.body.error).toMatchObject({
+        status: 'UNAVAILABLE',
+        message: expect.stringContaining('sudo apt-get install -y ffmpeg'),
+      });
+      // Pictures still go.
+      expect((await own.callAuthorize(user.idToken, { kind: 'picture', timestamp: 1 })).status).toBe(200);
+      expect(warn.mock.calls.flat().join('\n')).toContain('[media] Video uploads need FFmpeg');
+    } finally {
+      warn.mockRestore();
+      await own.close();
+    }
   });
 });
 

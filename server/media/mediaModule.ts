@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { HttpError, sendJson, type ServerModule } from '../modules';
 import { makePrivateDir, PRIVATE_FILE } from '../privateFiles';
-import { hlsPlaylist } from './fragmentMp4';
+import { FFMPEG_MISSING, type FfmpegTools, findFfmpeg } from './ffmpegTool';
 import { pictureName, pictureOwnerOf, pictureOwnerTag } from './pictureName';
 import { PICTURE_HEAD_BYTES, pictureType } from './pictureType';
 import { receiveFile } from './receiveFile';
@@ -18,7 +18,12 @@ export interface MediaModuleOptions extends Partial<MediaSettings> {
   dev?: boolean;
   /** The clock of authorisation expiry; tests move it. */
   now?: () => number;
+  /** FFmpeg for the video conversions; found on PATH (or FFMPEG_PATH) when not given, null for none. */
+  ffmpeg?: FfmpegTools | null;
 }
+
+/** Refused when this server can't convert videos; the message says what to install. */
+export class VideoServiceUnavailableError extends Error {}
 
 /** Where and how to send one picture. Paths are on the back end's own origin. */
 export interface PictureAuthorization {
@@ -43,6 +48,7 @@ export interface VideoAuthorization {
 export interface MediaService {
   readonly settings: MediaSettings;
   authorizePicture(uid: string, timestamp: number): PictureAuthorization;
+  /** Throws VideoServiceUnavailableError when this server can't convert videos. */
   authorizeVideo(uid: string, title: string): VideoAuthorization;
   /**
    * Removes the pictures and videos an account uploaded, except those `stillNamed` says a
@@ -53,6 +59,8 @@ export interface MediaService {
 
 /** What the development scenarios need of the media stand-in: videos stored in the platform's name. */
 export interface MediaImport {
+  /** Whether this server can convert videos (it has FFmpeg). */
+  readonly convertsVideos: boolean;
   /** Stores a local video file as a new library entry and answers its id once it is playable. */
   importVideo(owner: string, title: string, file: string): Promise<string>;
 }
@@ -62,7 +70,7 @@ export type MediaModule = ServerModule & MediaService & MediaImport;
 const STORAGE_PUT = /^\/storage\/([^/]+)\/([^/]+)$/;
 const STREAM_VIDEO = /^\/stream\/library\/([^/]+)\/videos\/([^/]+)$/;
 const PULL_ZONE = /^\/([A-Za-z0-9][A-Za-z0-9._-]{0,199})$/;
-const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|init\.mp4|seg\d{1,6}\.m4s)$/;
+const CDN = /^\/([0-9a-f-]{36})\/(playlist\.m3u8|thumbnail\.jpg|\d{2,4}p\/(?:video\.m3u8|video\d{1,6}\.ts))$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 // Served files are uploads of strangers: no browser may take them for anything but their type.
@@ -131,7 +139,7 @@ async function sendFile(
  * itself, so no client ever holds a key that could create entries in the library.
  */
 export function createMediaModule(options: MediaModuleOptions): MediaModule {
-  const { dataDir, dev = false, now = Date.now, ...overrides } = options;
+  const { dataDir, dev = false, now = Date.now, ffmpeg = findFfmpeg(), ...overrides } = options;
   const given = Object.entries(overrides).filter(([, value]) => value !== undefined);
   const settings: MediaSettings = { ...DEFAULT_MEDIA_SETTINGS, ...Object.fromEntries(given) };
   const root = path.join(dataDir, 'media');
@@ -142,10 +150,16 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   fs.rmSync(incoming, { recursive: true, force: true });
   makePrivateDir(incoming);
   const tokens = UploadTokens.open(root);
-  const videos = new VideoLibrary(path.join(root, 'stream', settings.libraryId), settings.libraryId, {
-    timeoutMs: settings.conversionTimeoutMs,
-    memoryMb: settings.conversionMemoryMb,
-  });
+  const videos = new VideoLibrary(
+    path.join(root, 'stream', settings.libraryId),
+    settings.libraryId,
+    {
+      timeoutMs: settings.conversionTimeoutMs,
+      memoryMb: settings.conversionMemoryMb,
+    },
+    ffmpeg,
+  );
+  if (!ffmpeg) console.warn(`[media] ${FFMPEG_MISSING}`);
 
   function grant(uid: string, methods: string[], target: string) {
     const expiresAt = now() + settings.authorizationTtlMs;
@@ -199,17 +213,12 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   ): Promise<boolean> {
     const record = isGuid(guid) ? videos.get(guid) : null;
     if (!record || record.status !== VideoStatus.finished || !record.hls || !record.hlsDir) return false;
-    if (file === 'playlist.m3u8') {
-      const text = hlsPlaylist(record.hls);
-      res.writeHead(200, {
-        ...PUBLIC_HEADERS,
-        'Content-Type': 'application/vnd.apple.mpegurl',
-        'Content-Length': Buffer.byteLength(text),
-      });
-      res.end(req.method === 'HEAD' ? undefined : text);
-      return true;
-    }
-    return sendFile(req, res, path.join(videos.folder(guid), record.hlsDir, file), 'video/mp4');
+    const type = file.endsWith('.m3u8')
+      ? 'application/vnd.apple.mpegurl'
+      : file.endsWith('.jpg')
+        ? 'image/jpeg'
+        : 'video/mp2t';
+    return sendFile(req, res, path.join(videos.folder(guid), record.hlsDir, file), type);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
@@ -254,6 +263,7 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
   return {
     name: 'media',
     settings,
+    convertsVideos: ffmpeg !== null,
     handle,
     authorizePicture(uid, timestamp) {
       const name = pictureName(uid, timestamp);
@@ -261,6 +271,7 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
       return { kind: 'picture', name, uploadUrl, ...grant(uid, ['PUT'], uploadUrl) };
     },
     authorizeVideo(uid, title) {
+      if (!ffmpeg) throw new VideoServiceUnavailableError(FFMPEG_MISSING);
       const record = videos.create(uid, title);
       const target = `/stream/library/${settings.libraryId}/videos/${record.guid}`;
       return {
@@ -272,6 +283,7 @@ export function createMediaModule(options: MediaModuleOptions): MediaModule {
       };
     },
     async importVideo(owner, title, file) {
+      if (!ffmpeg) throw new VideoServiceUnavailableError(FFMPEG_MISSING);
       const record = videos.create(owner, title);
       await fs.promises.copyFile(file, videos.originalFile(record.guid));
       await fs.promises.chmod(videos.originalFile(record.guid), PRIVATE_FILE);

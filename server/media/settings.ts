@@ -1,3 +1,5 @@
+import type { FfmpegTools } from './ffmpegTool';
+
 const MIB = 1024 * 1024;
 
 /** Limits and names of the local stand-in for the picture storage and the video stream service. */
@@ -12,9 +14,9 @@ export interface MediaSettings {
   storageZone: string;
   /** The one video library this back end serves; its CDN host is the back end's own root. */
   libraryId: string;
-  /** How long turning one uploaded video into playable fragments may take. */
+  /** How long turning one uploaded video into its stream (renditions and poster frame) may take. */
   conversionTimeoutMs: number;
-  /** The memory one conversion may use for the file's tables. */
+  /** The address space each FFmpeg process of a conversion may use. */
   conversionMemoryMb: number;
 }
 
@@ -25,7 +27,7 @@ export const DEFAULT_MEDIA_SETTINGS: MediaSettings = {
   storageZone: 'liftora',
   libraryId: '1',
   conversionTimeoutMs: 10 * 60 * 1000,
-  conversionMemoryMb: 512,
+  conversionMemoryMb: 2048,
 };
 
 /** Code-API-only overrides a test hands to `startServer` beside the usual options. */
@@ -33,6 +35,8 @@ export interface MediaStartOptions {
   media?: Partial<MediaSettings> & {
     /** The clock authorisations expire by. */
     now?: () => number;
+    /** The FFmpeg to convert with; null stands for a machine without one. */
+    ffmpeg?: FfmpegTools | null;
   };
 }
 

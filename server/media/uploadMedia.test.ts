@@ -18,6 +18,7 @@ import {
   FIXTURE_MP4,
   fakePicture,
   startMediaTestServer,
+  streamFiles,
   type MediaTestServer,
   type TestUser,
 } from '../testing/media/mediaTestServer';
@@ -169,7 +170,7 @@ describe('video upload', () => {
     const url = await upload({ uri: FIXTURE_MP4 }, 'reels');
     expect(url).toMatch(new RegExp(`^${t.url}/[0-9a-f-]{36}/playlist\\.m3u8$`));
     expectVideoProgress(progress, fs.statSync(FIXTURE_MP4).size, sleeps.length, true);
-    expect(await (await fetch(url!)).text()).toContain('#EXT-X-ENDLIST');
+    expect((await streamFiles(url!)).some((f) => f.endsWith('.ts'))).toBe(true);
   });
 
   it('counts the status "4" given as text as finished', async () => {

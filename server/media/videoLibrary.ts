@@ -3,8 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { makePrivateDir, PRIVATE_DIR, PRIVATE_FILE } from '../privateFiles';
-import { type ConversionLimits, ConversionLimitError, convertInWorker } from './convertInWorker';
-import { UnsupportedMediaError, type FragmentedMedia } from './fragmentMp4';
+import {
+  type ConversionLimits,
+  ConversionLimitError,
+  type ConvertedVideo,
+  convertVideo,
+  UnsupportedMediaError,
+} from './convertVideo';
+import type { FfmpegTools } from './ffmpegTool';
 
 /** The stream service's encoding states, as its status field reports them. */
 export const VideoStatus = {
@@ -31,9 +37,11 @@ export interface VideoRecord {
   length: number;
   /** Bumped by every upload, so an older encoding that finishes late cannot win. */
   generation: number;
-  /** The folder of the playable fragments inside the video's folder, once encoded. */
+  /** The folder of the playlists, segments and poster frame inside the video's folder, once encoded. */
   hlsDir: string | null;
-  hls: FragmentedMedia | null;
+  hls: ConvertedVideo | null;
+  /** Why the last encoding failed, in words for the uploader. */
+  errorReason?: string;
 }
 
 /** What the stream API shows of a video (the owner and the internals stay on the server). */
@@ -47,7 +55,13 @@ export function publicVideo(v: VideoRecord): Record<string, unknown> {
     status: v.status,
     encodeProgress: v.encodeProgress,
     storageSize: v.storageSize,
+    ...(v.status === VideoStatus.error && v.errorReason ? { errorReason: v.errorReason } : {}),
   };
+}
+
+/** Whether a finished entry was encoded by an earlier converter whose output this server no longer serves. */
+function encodedBefore(record: VideoRecord): boolean {
+  return record.status === VideoStatus.finished && !Array.isArray(record.hls?.renditions);
 }
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -58,7 +72,7 @@ export function isGuid(text: string): boolean {
 
 /**
  * The videos of the stream stand-in, one folder each under `<root>/<guid>/`: the entry as
- * JSON, the original upload and the fragments made from it. Entries are cached in memory
+ * JSON, the original upload and the stream made from it. Entries are cached in memory
  * once read; every change is written through at once.
  */
 export class VideoLibrary {
@@ -71,6 +85,7 @@ export class VideoLibrary {
     private readonly root: string,
     private readonly libraryId: string,
     private readonly limits: ConversionLimits,
+    private readonly tools: FfmpegTools | null,
   ) {
     makePrivateDir(root);
   }
@@ -114,8 +129,12 @@ export class VideoLibrary {
       return null;
     }
     this.cache.set(guid, record);
-    // An encoding cut short by a restart starts again from the stored original.
-    if (record.status >= VideoStatus.uploaded && record.status <= VideoStatus.transcoding) {
+    // An encoding cut short by a restart starts again from the stored original, and so does
+    // one made in an older form: the original is kept for exactly this.
+    if (
+      (record.status >= VideoStatus.uploaded && record.status <= VideoStatus.transcoding) ||
+      encodedBefore(record)
+    ) {
       this.startEncoding(record);
     }
     return record;
@@ -183,12 +202,13 @@ export class VideoLibrary {
     const job = (async () => {
       try {
         await fs.promises.mkdir(outDir, { mode: PRIVATE_DIR });
-        record.status = VideoStatus.transcoding;
-        const media = await convertInWorker(
+        if (!this.tools) throw new UnsupportedMediaError('Video conversion is not available on this server');
+        if (!encodedBefore(record)) record.status = VideoStatus.transcoding;
+        const media = await convertVideo(
           this.originalFile(record.guid),
           outDir,
-          6,
           this.limits,
+          this.tools,
           markStarted,
         );
         if (record.generation !== generation) return;
@@ -199,6 +219,7 @@ export class VideoLibrary {
           length: Math.round(media.duration),
           hlsDir: out,
           hls: media,
+          errorReason: undefined,
         });
         this.save(record);
         if (previous)
@@ -211,6 +232,8 @@ export class VideoLibrary {
         else if (!(err instanceof UnsupportedMediaError))
           console.error(`[media] encoding ${record.guid} failed:`, err);
         record.status = VideoStatus.error;
+        record.errorReason =
+          err instanceof UnsupportedMediaError ? err.message : 'The video could not be converted';
         this.save(record);
       } finally {
         markStarted();

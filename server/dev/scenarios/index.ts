@@ -36,7 +36,7 @@ export const SCENARIOS: readonly Scenario[] = [
 export function scenarioRoute(
   ctx: ScenarioContext,
   scenarios: readonly Scenario[] = SCENARIOS,
-  mediaAt?: (origin: string) => ScenarioMedia,
+  mediaAt?: (origin: string) => ScenarioMedia | undefined,
 ): DevRoute {
   const byName = new Map(scenarios.map((s) => [s.name, s]));
   return {

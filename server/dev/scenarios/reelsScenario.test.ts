@@ -1,5 +1,6 @@
 import { doc, getDocFromServer, type Firestore } from '@/backend/local';
 
+import { streamFiles } from '../../testing/media/mediaTestServer';
 import { nodeFetch } from '../../testing/network';
 import { startTestBackend, type TestBackend } from '../../testing/startTestBackend';
 import { REELS_SCENARIO_SHOWN } from './reelsScenario';
@@ -35,10 +36,8 @@ describe('seeded reels', () => {
     expect(seeded.videoUrl).toBe(`${backend.url}/${seeded.videoUrl.split('/')[3]}/playlist.m3u8`);
     const playlist = await nodeFetch(seeded.videoUrl);
     expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    const text = await playlist.text();
-    expect(text).toContain('#EXTM3U');
-    const segment = text.split('\n').find((line) => line.endsWith('.m4s')) ?? '';
-    expect((await nodeFetch(new URL(segment, seeded.videoUrl))).status).toBe(200);
+    const segment = (await streamFiles(seeded.videoUrl)).find((f) => f.endsWith('.ts')) ?? '';
+    expect((await nodeFetch(segment)).status).toBe(200);
 
     // The reel its author removed is hers and its moderators' alone while it waits.
     const [suspended, removed, deactivated] = seeded.hiddenReelIds;

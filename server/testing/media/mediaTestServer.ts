@@ -81,3 +81,25 @@ export async function startMediaTestServer(
     close: () => backend.close(),
   };
 }
+
+/**
+ * Every file a stream's master playlist leads to (each rendition's playlist, then its segments),
+ * as addresses; checks each playlist is HLS and each rendition's list is complete.
+ */
+export async function streamFiles(masterUrl: string): Promise<string[]> {
+  const lines = async (url: string) => {
+    const response = await nodeFetch(url);
+    if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+    const text = await response.text();
+    if (!text.startsWith('#EXTM3U')) throw new Error(`${url} is no playlist`);
+    return { text, uris: text.split('\n').filter((l) => l.trim() !== '' && !l.startsWith('#')) };
+  };
+  const files: string[] = [];
+  for (const rendition of (await lines(masterUrl)).uris) {
+    const url = new URL(rendition, masterUrl).toString();
+    const { text, uris } = await lines(url);
+    if (!text.includes('#EXT-X-ENDLIST')) throw new Error(`${url} has no end`);
+    files.push(url, ...uris.map((u) => new URL(u, url).toString()));
+  }
+  return files;
+}

@@ -35,3 +35,13 @@ export function publicPictureUrl(pullZone: string, name: string): string {
 export function playlistUrl(cdnHost: string, guid: string): string {
   return `${origin(cdnHost)}/${guid}/playlist.m3u8`;
 }
+
+/**
+ * The poster frame the video service makes of each video, beside its playlist; null for an
+ * address that is no stream playlist (a video kept elsewhere has none).
+ */
+export function posterUrlOf(playlist: string): string | null {
+  const [path, query] = playlist.split('?');
+  if (!/^https?:\/\/[^/]+\/[0-9a-f-]{36}\/playlist\.m3u8$/i.test(path)) return null;
+  return `${path.slice(0, -'playlist.m3u8'.length)}thumbnail.jpg${query === undefined ? '' : `?${query}`}`;
+}

@@ -1,5 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
+import type { LocalMedia } from '@/platform/media/MediaTools';
+
 import type {
   CameraFacing,
   StoryCameraHandle,
@@ -17,10 +19,48 @@ export async function listCameras(): Promise<CameraFacing[]> {
   return (['back', 'front'] as const).slice(0, Math.min(2, count));
 }
 
-function openStream(facing: CameraFacing): Promise<MediaStream> {
-  return navigator.mediaDevices.getUserMedia({
-    video: { facingMode: facing === 'front' ? 'user' : 'environment' },
-    audio: false,
+/** The camera with the microphone for recordings; the camera alone where there is no microphone to have. */
+async function openStream(facing: CameraFacing): Promise<MediaStream> {
+  const video = { facingMode: facing === 'front' ? 'user' : 'environment' };
+  try {
+    return await navigator.mediaDevices.getUserMedia({ video, audio: true });
+  } catch {
+    return navigator.mediaDevices.getUserMedia({ video, audio: false });
+  }
+}
+
+// What the browser's recorder writes, in the order preferred; the back end converts any of them.
+const RECORDING_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm', 'video/mp4'];
+
+function recordingType(): string | undefined {
+  if (typeof MediaRecorder === 'undefined') return undefined;
+  return RECORDING_TYPES.find((t) => MediaRecorder.isTypeSupported(t));
+}
+
+/** Records the stream until stopped; the file, or null when nothing was recorded. */
+function recordStream(
+  stream: MediaStream,
+  stopper: { stop: (() => void) | null },
+): Promise<LocalMedia | null> {
+  const type = recordingType();
+  if (!type) return Promise.resolve(null);
+  const recorder = new MediaRecorder(stream, { mimeType: type });
+  const chunks: Blob[] = [];
+  return new Promise((resolve, reject) => {
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    };
+    recorder.onerror = () => reject(new Error('The recording failed'));
+    recorder.onstop = () => {
+      stopper.stop = null;
+      const blob = new Blob(chunks, { type: type.split(';')[0] });
+      const name = type.startsWith('video/mp4') ? 'story.mp4' : 'story.webm';
+      resolve(blob.size > 0 ? { uri: URL.createObjectURL(blob), name } : null);
+    };
+    stopper.stop = () => {
+      if (recorder.state !== 'inactive') recorder.stop();
+    };
+    recorder.start(1000);
   });
 }
 
@@ -29,10 +69,9 @@ function blobOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
 }
 
 /**
- * The browser camera (getUserMedia) in a covering video element, for photos; a browser has no
- * flash to fire. Browsers record
- * only fragmented MP4 or WebM, which the back end's video converter does not take, so holding
- * the shutter records nothing here.
+ * The browser camera (getUserMedia) in a covering video element: photos from its frames, and
+ * recordings with the browser's recorder (WebM or fragmented MP4, which the video service takes).
+ * A browser has no flash to fire.
  */
 export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProps>(function StoryCameraView(
   { facing, onReady, onError },
@@ -40,12 +79,14 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
 ) {
   const element = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
+  const recording = useRef<{ stop: (() => void) | null }>({ stop: null });
   const callbacks = useRef({ onReady, onError });
   callbacks.current = { onReady, onError };
 
   useEffect(() => {
     let live = true;
     const video = element.current;
+    const recorder = recording.current;
     openStream(facing).then(
       (opened) => {
         if (!live) {
@@ -66,6 +107,7 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
     );
     return () => {
       live = false;
+      recorder.stop?.();
       stream.current?.getTracks().forEach((t) => t.stop());
       stream.current = null;
       if (video) video.srcObject = null;
@@ -85,8 +127,11 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
         const blob = await blobOf(canvas);
         return blob ? { uri: URL.createObjectURL(blob), name: 'story.jpg' } : null;
       },
-      record: () => Promise.resolve(null),
-      stopRecording: () => undefined,
+      record() {
+        if (!stream.current || recording.current.stop) return Promise.resolve(null);
+        return recordStream(stream.current, recording.current);
+      },
+      stopRecording: () => recording.current.stop?.(),
     }),
     [],
   );
@@ -109,4 +154,8 @@ export const StoryCameraView = forwardRef<StoryCameraHandle, StoryCameraViewProp
   });
 });
 
-export const storyCamera: StoryCameraModule = { recordsVideo: false, listCameras, StoryCameraView };
+export const storyCamera: StoryCameraModule = {
+  recordsVideo: recordingType() !== undefined,
+  listCameras,
+  StoryCameraView,
+};

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { posterUrlOf } from '@/data/upload/StorageConfig';
 import { isTextStory, type StoryPage as Page } from '@/features/stories/models/StoryView';
 import { StoryViewerColors as C } from '@/features/stories/colors/storyViewerColors';
 import { Icon } from '@/widgets/Icon';
@@ -55,8 +56,18 @@ export function StoryPageContent({ page, loading, firstLoad, video }: Props) {
       />
     );
   }
+  // The stream's poster frame shows under the player until its first picture covers it.
+  const poster = page.mediaType === 'video' ? posterUrlOf(page.mediaUrl) : null;
   return (
     <View style={StyleSheet.absoluteFill}>
+      {poster ? (
+        <Image
+          source={{ uri: poster }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          testID="story-video-poster"
+        />
+      ) : null}
       {video ? (
         <View style={StyleSheet.absoluteFill} testID="story-video">
           <VideoSurface engine={video} fit="cover" />

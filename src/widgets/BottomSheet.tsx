@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   type GestureResponderHandlers,
   Pressable,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
 import { FixedColors } from '@/theme/fixedColors';
+import { AppModal } from '@/widgets/AppModal';
 
 /**
  * A sheet the handle drags: it opens at `initial`, follows the finger between `min` and `max`
@@ -97,7 +97,13 @@ export function BottomSheet({
       : { height: height * heightFraction };
   const fills = dragged !== null || (!scrolls && heightFraction !== undefined);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       {/*
         The window is drawn edge to edge, so the system no longer shrinks it for the keyboard: the
         sheet keeps its fields above the keyboard itself, and gives up height when it must.
@@ -150,7 +156,7 @@ export function BottomSheet({
           {overlay}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 

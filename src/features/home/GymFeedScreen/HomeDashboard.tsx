@@ -180,7 +180,8 @@ export function HomeDashboard() {
           <PlanSetupBanner />
         </View>
       ) : null}
-      {roles.isDataLoaded ? <MembershipStatusBannerSlot /> : null}
+      {/* Live from its own read of the record, so it shows before the role state is in. */}
+      <MembershipStatusBannerSlot />
       {roles.isDataLoaded ? (
         <Suspense fallback={<StoriesSkeleton isDark={isDark} />}>
           <StoriesRow />

@@ -45,6 +45,14 @@ test('Back closes the open sheet, dialog, menu or viewer and keeps the page and 
   const help = page.getByTestId('screen-help-center');
   await help.getByTestId('help-report').click();
   const report = page.getByTestId('report-sheet');
+  // An empty report is refused by a bar that stands clear of the button it answers.
+  const submit = report.getByTestId('report-submit');
+  await submit.click();
+  const bar = page.getByTestId('snack-bar').filter({ hasText: 'Please write a description' });
+  await expect(bar).toBeVisible();
+  const [barBox, submitBox] = [await bar.boundingBox(), await submit.boundingBox()];
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(submitBox!.y);
+  await shot(page, testInfo, '00-snack-above-submit');
   await report.getByTestId('report-description').fill(REPORT);
   await shot(page, testInfo, '01-report-draft');
   await backCloses(page, report, help);
@@ -52,6 +60,11 @@ test('Back closes the open sheet, dialog, menu or viewer and keeps the page and 
   await help.getByTestId('help-report').click();
   await expect(report.getByTestId('report-description')).toHaveValue(REPORT);
   await backCloses(page, report, help);
+  // A browser with no mail handler gets the address to write to instead.
+  await help.getByTestId('help-email').click();
+  const fallback = page.getByTestId('help-email-fallback');
+  await expect(fallback).toContainText('No mail app found on this device. Please email us directly at:');
+  await backCloses(page, fallback, help);
   // With nothing open, Back leaves the help centre for Settings.
   await page.goBack();
   await expect(help).toBeHidden();
@@ -77,14 +90,17 @@ test('Back closes the open sheet, dialog, menu or viewer and keeps the page and 
   const reelCard = page.getByTestId('reels-strip').locator('[data-testid^="reel-card-"]').first();
   await reelCard.scrollIntoViewIfNeeded();
   await reelCard.click();
+  // The strip's cards are named by the reel and their place in the strip.
+  const reelId = (await reelCard.getAttribute('data-testid'))!
+    .replace(/^reel-card-/, '')
+    .replace(/-\d+$/, '');
+  // The main screen's own reels slot may draw the same reel out of sight; the pushed page's is last.
+  const overlay = page.getByTestId(`reel-overlay-${reelId}`).last();
+  await expect(overlay).toBeInViewport({ timeout: 20_000 });
   const back = page.getByTestId('reels-back');
-  await expect(back).toBeInViewport({ timeout: 20_000 });
-  const overlay = page
-    .locator('[data-testid^="reel-overlay-"]')
-    .filter({ has: page.getByTestId('reel-more') });
-  await overlay.getByTestId('reel-more').first().click();
+  await overlay.getByTestId('reel-more').click();
   await backCloses(page, page.getByTestId('reel-options-sheet'), back);
-  await overlay.getByTestId('reel-comments').first().click();
+  await overlay.getByTestId('reel-comments').click();
   await page.getByTestId('reel-comment-input').fill(COMMENT);
   await backCloses(page, page.getByTestId('reel-comments-sheet'), back);
   await shot(page, testInfo, '03-reel-after-back');

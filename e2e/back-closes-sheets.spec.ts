@@ -101,8 +101,20 @@ test('Back closes the open sheet, dialog, menu or viewer and keeps the page and 
   await overlay.getByTestId('reel-more').click();
   await backCloses(page, page.getByTestId('reel-options-sheet'), back);
   await overlay.getByTestId('reel-comments').click();
-  await page.getByTestId('reel-comment-input').fill(COMMENT);
-  await backCloses(page, page.getByTestId('reel-comments-sheet'), back);
+  const comments = page.getByTestId('reel-comments-sheet');
+  await comments.getByTestId('reel-comment-input').fill(COMMENT);
+  await comments.getByTestId('reel-comment-send').click();
+  await expect(comments.getByTestId('reel-comment-input')).toHaveValue('');
+  await expect(comments.getByText(COMMENT, { exact: true })).toBeVisible();
+  // A dialog over the sheet goes first, and the sheet under it stays; the dialog dims the reel
+  // rather than hiding it.
+  await comments.locator('[data-testid^="reel-comment-options-"]').first().click();
+  await page.getByRole('button', { name: 'Delete Comment' }).click();
+  await expect(page.getByTestId('reel-comment-delete-dialog')).toBeVisible();
+  await shot(page, testInfo, '03a-delete-comment-dialog');
+  await backCloses(page, page.getByTestId('reel-comment-delete-dialog'), comments);
+  await comments.getByTestId('reel-comment-input').fill(COMMENT);
+  await backCloses(page, comments, back);
   await shot(page, testInfo, '03-reel-after-back');
 
   // Meera's review page of a gym: the menu, then the alert dialog with its message typed.

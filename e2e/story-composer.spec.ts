@@ -77,6 +77,15 @@ test('a demo member publishes a photo story with a text overlay and a track', as
   await editor.getByTestId('editor-text').fill('  Deadlift PR 90 kg  ');
   await editor.getByRole('button', { name: 'Neon' }).click();
   await editor.getByTestId('editor-background').click();
+  // The size slider runs from 16 at its foot to 64 at its head.
+  const slider = editor.getByTestId('editor-size-slider');
+  await slider.click({ position: { x: 20, y: 1 } });
+  await expect(editor.getByTestId('editor-size-value')).toHaveText('64');
+  await expect(editor.getByTestId('editor-text')).toHaveCSS('font-size', '64px');
+  await slider.click({ position: { x: 20, y: 199 } });
+  await expect(editor.getByTestId('editor-size-value')).toHaveText('16');
+  await slider.click({ position: { x: 20, y: 100 } });
+  await expect(editor.getByTestId('editor-size-value')).toHaveText('40');
   await page.screenshot({ path: `${SHOTS}-editor.png` });
   await editor.getByTestId('editor-done').click();
   await expect(editor).toBeHidden();
@@ -97,6 +106,10 @@ test('a demo member publishes a photo story with a text overlay and a track', as
   await picker.getByTestId('music-track-demo_track_iron_pulse').click();
   await expect(picker).toBeHidden();
   await expect(composer.getByTestId('story-music-pill')).toContainText('Iron Pulse • Liftora Beats');
+  // The preview plays at once, so the pill offers to pause it.
+  await expect(
+    composer.getByTestId('story-music-pill').getByRole('button', { name: 'Pause music' }),
+  ).toBeVisible();
   await page.screenshot({ path: `${SHOTS}-preview.png` });
 
   await composer.getByTestId('story-share').click();

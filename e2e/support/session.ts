@@ -24,6 +24,20 @@ export interface DemoSeed {
 
 export const seedDemo = (page: Page): Promise<DemoSeed> => seedScenario<DemoSeed>(page, 'demo');
 
+const watched = new WeakSet<Page>();
+
+/**
+ * A member whose join request still waits is greeted by the "Approval Pending" pop-up on the home
+ * page; journeys about other things close it whenever it stands in their way.
+ */
+async function closePendingApprovalPopup(page: Page): Promise<void> {
+  if (watched.has(page)) return;
+  watched.add(page);
+  await page.addLocatorHandler(page.getByTestId('session-popup-pendingApproval'), async (popup) => {
+    await popup.getByTestId('session-popup-pendingApproval-dismiss').click();
+  });
+}
+
 /**
  * Opens the app, signs in through the sign-in page and waits for the page it lands on (the main
  * screen unless told otherwise; null waits for nothing).
@@ -33,6 +47,7 @@ export async function signIn(
   account: Credentials,
   landing: string | null = 'screen-gym-feed',
 ): Promise<void> {
+  await closePendingApprovalPopup(page);
   await page.goto('/');
   // The launch splash and the gate come first.
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
@@ -71,6 +86,7 @@ export async function signInByPhone(
   phoneNumber: string,
   landing: string | null = 'screen-gym-feed',
 ): Promise<void> {
+  await closePendingApprovalPopup(page);
   const sent = await page.request.post('/auth/v1/sendVerificationCode', { data: { phoneNumber } });
   expect(sent.ok(), await sent.text()).toBe(true);
   const { sessionInfo } = (await sent.json()) as { sessionInfo: string };

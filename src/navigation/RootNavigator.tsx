@@ -2,7 +2,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorPlaceholderBoundary } from '@/app/ErrorPlaceholderBoundary';
@@ -80,12 +80,13 @@ import { SUPPORT_PAGE_NAMES, SUPPORT_PAGES } from '@/navigation/supportPages';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
 import { FadeIn } from '@/widgets/FadeIn';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Pages that load as chunks of their own when first opened, so the first load does not carry them.
-const SavedScreen = lazy(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
-const SearchHistoryScreen = lazy(() =>
+const SavedScreen = lazyWithRetry(() => loadSavedScreen().then((m) => ({ default: m.SavedScreen })));
+const SearchHistoryScreen = lazyWithRetry(() =>
   loadSearchHistoryScreen().then((m) => ({ default: m.SearchHistoryScreen })),
 );
 

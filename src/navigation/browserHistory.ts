@@ -5,7 +5,3 @@
 export function attachBrowserHistory(): void {}
 
 export function navigatorStateChanged(): void {}
-
-export function holdBack(_onBack: () => void): () => void {
-  return () => undefined;
-}

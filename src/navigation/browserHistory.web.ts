@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { navigatorKey } from '@/navigation/navigatorKey';
+import { answerBack, hasBackClaims, onBackClaimsChanged } from '@/widgets/backClaims';
 
 /**
  * The browser's history as the system back action. Every page pushed on the navigator has a
@@ -16,11 +17,6 @@ import { navigatorKey } from '@/navigation/navigatorKey';
  */
 const LEVEL = 'liftoraLevel';
 
-interface Handler {
-  onBack(): void;
-}
-
-const handlers: Handler[] = [];
 let base = 0;
 let current = 0;
 let ownMoves = 0;
@@ -38,7 +34,7 @@ function stackDepth(): number {
 }
 
 function wanted(): number {
-  return base + stackDepth() + (handlers.length > 0 ? 1 : 0);
+  return base + stackDepth() + (hasBackClaims() ? 1 : 0);
 }
 
 function sync(): void {
@@ -72,10 +68,7 @@ function onPopState(event: PopStateEvent): void {
   }
   let steps = current - level;
   current = level;
-  if (steps > 0 && handlers.length > 0) {
-    handlers[handlers.length - 1]?.onBack();
-    steps -= 1;
-  }
+  if (steps > 0 && answerBack()) steps -= 1;
   const depth = stackDepth();
   if (steps > 0 && depth > 0) navigatorKey.dispatch(StackActions.pop(Math.min(steps, depth)));
   // A back action that was refused (a page that asks first) puts its entries back; one that went
@@ -97,22 +90,11 @@ export function attachBrowserHistory(): void {
     window.history.replaceState({ ...(window.history.state as object | null), [LEVEL]: base }, '');
   }
   window.addEventListener('popstate', onPopState);
+  onBackClaimsChanged(queueSync);
   queueSync();
 }
 
 /** The navigator's state changed: pages were pushed or closed. */
 export function navigatorStateChanged(): void {
   if (attached) queueSync();
-}
-
-/** A screen's own claim on the back action, while it holds. */
-export function holdBack(onBack: () => void): () => void {
-  const handler: Handler = { onBack };
-  handlers.push(handler);
-  if (attached) queueSync();
-  return () => {
-    const index = handlers.indexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-    if (attached) queueSync();
-  };
 }

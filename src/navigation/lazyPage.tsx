@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 /** A page fetched from its chunk the first time it opens, with a spinner on the page's ground meanwhile. */
 export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
@@ -10,7 +11,7 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
 
 /** The same for a page that takes props (a route's `navigation` and `route`), handed on as they come. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(async () => ({ default: await load() }));
+  const Page = lazyWithRetry(async () => ({ default: await load() }));
   function LazyPage(props: P) {
     return (
       <Suspense fallback={<PageSpinner />}>

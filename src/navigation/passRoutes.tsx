@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { passChunks } from '@/navigation/passChunks';
 import { useAppColors } from '@/theme/AppColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 /**
  * The member's pass screens as routes: each loads as a chunk of its own when first opened, so the
@@ -19,7 +20,7 @@ function Loading() {
 }
 
 function lazyRoute<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(() => load().then((component) => ({ default: component })));
+  const Screen = lazyWithRetry(() => load().then((component) => ({ default: component })));
   function Route(props: P) {
     return (
       <Suspense fallback={<Loading />}>
@@ -36,7 +37,7 @@ export const MembershipHistoryRoute = lazyRoute(passChunks.membershipHistory);
 export const PostPurchaseWelcomeRoute = lazyRoute(passChunks.postPurchaseWelcome);
 
 /** The home page's membership banner; nothing shows while it loads. */
-const BannerChunk = lazy(() =>
+const BannerChunk = lazyWithRetry(() =>
   passChunks.membershipStatusBanner().then((component) => ({ default: component })),
 );
 export function MembershipStatusBannerSlot() {

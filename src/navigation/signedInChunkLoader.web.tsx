@@ -1,6 +1,7 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useState } from 'react';
 
 import { PageSpinner } from '@/navigation/lazyPage';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 type SignedInChunk = typeof import('./signedInChunk');
 
@@ -12,10 +13,17 @@ let loaded: SignedInChunk | null = null;
  * the sign-in page loads without them.
  */
 export function loadSignedInChunk(): Promise<SignedInChunk> {
-  chunk ??= import('./signedInChunk').then((module) => {
-    loaded = module;
-    return module;
-  });
+  chunk ??= import('./signedInChunk').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      // A fetch that failed (the network dropped) is tried afresh by the next page that asks.
+      chunk = null;
+      throw error;
+    },
+  );
   return chunk;
 }
 
@@ -28,7 +36,9 @@ export function signedInPage<K extends keyof SignedInChunk>(
   name: K,
   Fallback: ComponentType = PageSpinner,
 ): SignedInChunk[K] {
-  const Lazy = lazy(async () => ({ default: (await loadSignedInChunk())[name] as ComponentType<object> }));
+  const Lazy = lazyWithRetry(async () => ({
+    default: (await loadSignedInChunk())[name] as ComponentType<object>,
+  }));
   function SignedInPage(props: object) {
     // Decided once per page: switching between the two would build the page again.
     const [ready] = useState(() => loaded !== null);

@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
 import { FixedColors } from '@/theme/fixedColors';
 import { ObservableValue } from '@/utils/ObservableValue';
+import { AppModal } from '@/widgets/AppModal';
 
 const holders = new ObservableValue(0);
 
@@ -29,11 +30,11 @@ export function BlockingLoaderHost() {
   const colors = useAppColors();
   const count = useSyncExternalStore(subscribe, currentCount, currentCount);
   return (
-    <Modal transparent visible={count > 0} animationType="none" onRequestClose={() => undefined}>
+    <AppModal transparent visible={count > 0} animationType="none" onRequestClose={() => undefined}>
       <View style={styles.scrim} testID="blocking-loader" accessibilityLabel="Loading">
         <ActivityIndicator size="large" color={colors.primary} />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

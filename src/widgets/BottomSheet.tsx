@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   type GestureResponderHandlers,
   Pressable,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '@/theme/AppColors';
 import { FixedColors } from '@/theme/fixedColors';
+import { AppModal } from '@/widgets/AppModal';
 
 /**
  * A sheet the handle drags: it opens at `initial`, follows the finger between `min` and `max`
@@ -86,6 +86,7 @@ export function BottomSheet({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const dragged = useDraggedHeight(visible, height, onClose, drag);
+  const [panelHeight, setPanelHeight] = useState(0);
   const tallest =
     maxHeightFraction === undefined
       ? height - insets.top
@@ -97,7 +98,13 @@ export function BottomSheet({
       : { height: height * heightFraction };
   const fills = dragged !== null || (!scrolls && heightFraction !== undefined);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       {/*
         The window is drawn edge to edge, so the system no longer shrinks it for the keyboard: the
         sheet keeps its fields above the keyboard itself, and gives up height when it must.
@@ -114,6 +121,7 @@ export function BottomSheet({
           aria-modal
           accessibilityLabel={accessibilityLabel}
           testID={testID}
+          onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
           style={[
             styles.panel,
             sizing,
@@ -145,12 +153,18 @@ export function BottomSheet({
             <View style={[styles.content, styles.fill]}>{children}</View>
           )}
         </Animated.View>
-        {/* Messages over the panel never stand between a finger and the sheet's buttons. */}
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        {/*
+          Messages stand above the panel, so they never hide the button they answer; on a panel too
+          tall for that they keep to its upper part, away from the buttons at its foot.
+        */}
+        <View
+          pointerEvents="none"
+          style={[styles.overlay, { bottom: Math.min(panelHeight, height * OVERLAY_LOWEST) }]}
+        >
           {overlay}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -238,7 +252,11 @@ function useDraggedHeight(
   return drag ? dragger : null;
 }
 
+/** The lowest an overlay's foot goes, as a share of the screen height from its bottom. */
+const OVERLAY_LOWEST = 0.6;
+
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   fill: { flex: 1, justifyContent: 'flex-end' },
   panel: {
     flexShrink: 1,

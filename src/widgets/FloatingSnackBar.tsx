@@ -70,8 +70,14 @@ export function FloatingSnackBar({ shown, onHidden }: { shown: Shown; onHidden: 
     [shown, theme, opacity],
   );
   return (
-    <View pointerEvents="box-none" style={styles.host}>
-      <Animated.View style={[styles.bar, barStyle]} accessibilityRole="alert" testID="snack-bar">
+    // A bar only tells; it never takes a tap from what lies under it.
+    <View pointerEvents="none" style={styles.host}>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.bar, barStyle]}
+        accessibilityRole="alert"
+        testID="snack-bar"
+      >
         <AppText
           style={[styles.text, { color: theme.snackBar.textColor, fontWeight: theme.snackBar.textWeight }]}
         >

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppColors } from '@/theme/AppColors';
+import { AppModal } from '@/widgets/AppModal';
 
 export interface ModalCardProps {
   visible?: boolean;
@@ -26,7 +27,7 @@ export function ModalCard({
 }: ModalCardProps) {
   const colors = useAppColors();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         style={[styles.scrim, { backgroundColor: scrimColor }]}
         onPress={onDismiss}
@@ -37,7 +38,7 @@ export function ModalCard({
           {children}
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { FixedColors } from '@/theme/fixedColors';
 
+import { lazyWithRetry } from './lazyWithRetry';
 import type { QrCodeImageProps } from './QrCodeImage';
 
 // The drawing library is loaded when a code is first shown, not with the app's first screen.
-const QrCodeImage = lazy(() => import('./QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
+const QrCodeImage = lazyWithRetry(() => import('./QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
 
 /** A QR code of `value`, `size` points square, with a spinner while its drawing code loads. */
 export function QrCodeView({

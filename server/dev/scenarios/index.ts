@@ -8,6 +8,7 @@ import { gateScenario } from './gateScenario';
 import { homeScaleScenario } from './homeScaleScenario';
 import { mainShellScenario } from './mainShellScenario';
 import { plansScenario } from './plansScenario';
+import { profileScaleScenario } from './profileScaleScenario';
 import { reelActionsScenario } from './reelActionsScenario';
 import { reelsScenario } from './reelsScenario';
 import { searchScenario } from './searchScenario';
@@ -24,6 +25,7 @@ export const SCENARIOS: readonly Scenario[] = [
   searchScenario,
   demoScenario,
   homeScaleScenario,
+  profileScaleScenario,
   adminScaleScenario,
   reelsScenario,
   reelActionsScenario,

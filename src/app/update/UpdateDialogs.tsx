@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { updateManifestUrl } from '@/backend/config';
 import { appUpdates } from '@/platform/update/AppUpdates';
@@ -16,6 +16,7 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { AppModal } from '@/widgets/AppModal';
 
 type Shown =
   { kind: 'offer'; manifest: UpdateManifest } | { kind: 'progress'; progress: DownloadProgress } | null;
@@ -83,7 +84,7 @@ export function UpdateDialogs() {
       if (!manifest.forceUpdate) setShown(null);
     };
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <AppModal transparent visible animationType="fade" onRequestClose={dismiss}>
         <Pressable style={styles.scrim} onPress={dismiss} testID="update-dialog-outside">
           <Pressable style={styles.card} testID="update-dialog">
             <View style={styles.titleRow}>
@@ -109,12 +110,12 @@ export function UpdateDialogs() {
             </View>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     );
   }
   const { fraction, status } = shown.progress;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View style={[styles.card, styles.progressCard]} testID="update-progress">
           <AppText style={styles.status}>{status}</AppText>
@@ -128,7 +129,7 @@ export function UpdateDialogs() {
           <AppText style={styles.percent}>{fraction > 0 ? `${Math.round(fraction * 100)}%` : ''}</AppText>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

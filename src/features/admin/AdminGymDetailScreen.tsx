@@ -13,6 +13,7 @@ import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { describeError } from '@/utils/debugLog';
+import { useSystemBack } from '@/widgets/useSystemBack';
 
 import { AdminAppBar } from './AdminAppBar';
 import { AdminDialog, MessageInput } from './AdminDialog';
@@ -72,6 +73,8 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
   const navigation = useRootNavigation();
   const { gym, suspended } = review;
   const [menu, setMenu] = useState(false);
+  // The open menu takes Back for itself, as a sheet does; the review page stays.
+  useSystemBack(menu, () => setMenu(false));
   const [dialog, setDialog] = useState<'alert' | 'delete' | null>(null);
   const [message, setMessage] = useState('');
   const { busy, shown, run } = useAdminAction('gym');

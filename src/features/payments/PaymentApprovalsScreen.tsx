@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { asData, firstPresent, firstText, isTrue, textOf, type RawData } from '@/utils/fields';
@@ -20,6 +20,7 @@ import { PaymentColors } from '@/features/payments/colors/paymentColors';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
+import { AppModal } from '@/widgets/AppModal';
 
 import { Centered, DetailRow, PaymentFrame, PayButton, SearchField } from './PaymentParts';
 
@@ -206,7 +207,12 @@ function Approvals({ providerId, isTrainer }: { providerId: string; isTrainer: b
       </View>
       {body}
       {snack.element}
-      <Modal transparent visible={proof !== null} animationType="fade" onRequestClose={() => setProof(null)}>
+      <AppModal
+        transparent
+        visible={proof !== null}
+        animationType="fade"
+        onRequestClose={() => setProof(null)}
+      >
         <View style={styles.proofScrim}>
           {proof ? <Image source={{ uri: proof }} style={styles.proofImage} resizeMode="contain" /> : null}
           <PayButton
@@ -216,7 +222,7 @@ function Approvals({ providerId, isTrainer }: { providerId: string; isTrainer: b
             testID="proof-close"
           />
         </View>
-      </Modal>
+      </AppModal>
     </PaymentFrame>
   );
 }

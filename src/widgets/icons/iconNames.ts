@@ -221,6 +221,8 @@ export const COMMUNITY_ICON_NAMES = [
   'home',
   'home-outline',
   'magnify',
+  'music-note',
+  'music-note-outline',
   'play-circle',
   'play-circle-outline',
   'shield-remove',

@@ -44,6 +44,8 @@ beforeAll(async () => {
     'appeals/p1': { postId: 'p1', userId: priya.uid, reason: 'Spam', suspendedAt: at(20) },
     'appeals/p2': { postId: 'p2', userId: priya.uid, status: 'pending_review', suspendedAt: at(10) },
     'appeals/p3': { postId: 'p3', userId: priya.uid, status: 'restored', suspendedAt: at(1) },
+    [`users/${rohan.uid}`]: { name: 'Rohan Deshpande', role: 'user' },
+    'appeals/r1': { postId: 'r1', userId: rohan.uid, reason: 'Spam', suspendedAt: at(5) },
   });
 });
 
@@ -79,5 +81,26 @@ describe('the account standing page against the local back end', () => {
     expect(screen.queryByText('No active violations.')).toBeNull();
     expect(screen.queryByText('Account is in Good Standing')).toBeNull();
     spy.mockRestore();
+  });
+
+  it('says why a refused appeal was not sent and keeps the sheet open with the text', async () => {
+    await env.actAs(rohan);
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('appeal-card-r1-request'));
+    fireEvent.changeText(await screen.findByTestId('appeal-sheet-message', HIDDEN), 'That was my own video.');
+    fireEvent.press(screen.getByTestId('appeal-sheet-confirm', HIDDEN));
+    // A moderator decides it meanwhile: the rules take an appeal only while it awaits its author.
+    await env.seed({
+      'appeals/r1': {
+        postId: 'r1',
+        userId: rohan.uid,
+        status: 'rejected',
+        reason: 'Spam',
+        suspendedAt: null,
+      },
+    });
+    fireEvent.press(screen.getByTestId('appeal-sheet-submit', HIDDEN));
+    expect(await screen.findByText('This removal can no longer be appealed.', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('appeal-sheet-message', HIDDEN)).toHaveDisplayValue('That was my own video.');
   });
 });

@@ -8,10 +8,11 @@ import { debugLog, describeError } from '@/utils/debugLog';
 import { AppText } from '@/widgets/AppText';
 import { AppTextInput } from '@/widgets/AppTextInput';
 import { BottomSheet } from '@/widgets/BottomSheet';
+import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 
 import { RemovedPostThumb } from './RemovedPostThumb';
-import { type Appeal, APPEAL_MESSAGE_MAX, canSubmitAppeal } from './standingLogic';
+import { type Appeal, APPEAL_MESSAGE_MAX, appealFailureText, canSubmitAppeal } from './standingLogic';
 import { standingStyles as shared } from './standingStyles';
 
 /** The one appeal a removal allows: a confirmation tick and the author's reasons, both required. */
@@ -29,6 +30,7 @@ export function AppealSheet({
   const [ticked, setTicked] = useState(false);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  const snack = useFloatingSnackBar();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,8 +47,14 @@ export function AppealSheet({
       await submitAppeal(appeal.docId, message);
       if (mounted.current) onSent();
     } catch (error) {
-      // The sheet stays open for another try; the refusal is only logged.
+      // The sheet stays open for another try, and says why this one was not taken.
       debugLog(`Appeal error: ${describeError(error)}`);
+      if (mounted.current) {
+        snack.show({
+          text: appealFailureText((error as { code?: unknown } | null)?.code),
+          background: StandingColors.removed,
+        });
+      }
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -60,6 +68,7 @@ export function AppealSheet({
       backgroundColor={StandingColors.sheet}
       testID="appeal-sheet"
       accessibilityLabel="Request a Review"
+      overlay={snack.element}
     >
       <AppText style={[shared.sheetTitle, { color: StandingColors.sheetText }]}>Request a Review</AppText>
       <AppText style={{ color: StandingColors.sheetMuted }}>

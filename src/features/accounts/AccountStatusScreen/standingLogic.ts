@@ -129,3 +129,15 @@ export function formatDateTime(at: Date): string {
   const hours = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
   return `${formatDate(at)}, ${two(hours)}:${two(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
 }
+
+/** Why an appeal was not sent, by the back end's error code. */
+export function appealFailureText(code: unknown): string {
+  switch (code) {
+    case 'permission-denied':
+      return 'This removal can no longer be appealed.';
+    case 'not-found':
+      return 'This removal no longer exists.';
+    default:
+      return 'Could not send your appeal. Please try again.';
+  }
+}

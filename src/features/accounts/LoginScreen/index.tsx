@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LegalRoutes } from '@/features/support';
-import { useSystemBack } from '@/navigation/useSystemBack';
+import { useSystemBack } from '@/widgets/useSystemBack';
 import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { debugLog, describeError } from '@/utils/debugLog';

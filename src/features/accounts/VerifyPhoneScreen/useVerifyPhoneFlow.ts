@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { useSystemBack } from '@/navigation/useSystemBack';
+import { useSystemBack } from '@/widgets/useSystemBack';
 
 import { createPhoneController, type PhoneController } from './phoneController';
 import type { PhoneFlowState } from './phoneFlow';

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 
 import { appUpdates } from '@/platform/update/AppUpdates';
 import { applyStoredDisplayPreferences } from '@/features/settings';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
-const UpdateDialogs = lazy(async () => ({
+const UpdateDialogs = lazyWithRetry(async () => ({
   default: (await import('@/app/update/UpdateDialogs')).UpdateDialogs,
 }));
 

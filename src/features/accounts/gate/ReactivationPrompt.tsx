@@ -1,10 +1,11 @@
 import { useContext } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ReactivationAnswer } from '@/features/accounts/gate/AccountReactivationGateFlow';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { withOpacity } from '@/theme/colorUtils';
 import { AppText } from '@/widgets/AppText';
+import { AppModal } from '@/widgets/AppModal';
 
 export const REACTIVATION_TEXT = {
   title: 'Welcome back!',
@@ -26,7 +27,7 @@ export function ReactivationPrompt({ status, onAnswer }: ReactivationPromptProps
   const theme = useContext(AppThemeContext);
   const scheme = theme.colorScheme;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer('logOut')}>
+    <AppModal transparent visible animationType="fade" onRequestClose={() => onAnswer('logOut')}>
       <View style={[styles.scrim, { backgroundColor: withOpacity(scheme.scrim, 0.54) }]}>
         <View
           style={[
@@ -68,7 +69,7 @@ export function ReactivationPrompt({ status, onAnswer }: ReactivationPromptProps
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { GymApplicationColors as G } from '@/features/gyms';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { AppModal } from '@/widgets/AppModal';
 
 const ZOOMS = [1, 2, 3];
 
@@ -17,7 +18,7 @@ export function ProofViewer({ uri, visible, onClose }: { uri: string; visible: b
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    <AppModal visible={visible} transparent animationType="none" onRequestClose={close}>
       <View style={styles.viewer} testID="gym-proof-viewer">
         <ScrollView horizontal contentContainerStyle={styles.viewerContent}>
           <ScrollView contentContainerStyle={styles.viewerContent}>
@@ -68,7 +69,7 @@ export function ProofViewer({ uri, visible, onClose }: { uri: string; visible: b
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -2,6 +2,8 @@ import { render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { mobileAds } from '@/platform/ads/MobileAds.web';
+import { AppTheme } from '@/theme/AppTheme';
+import { AppThemeProvider } from '@/theme/AppThemeContext';
 
 import { AdMobNativeAdCard, AdMobNativeAdWidget, SponsoredForYouRow } from './NativeAds';
 
@@ -12,8 +14,12 @@ jest.mock('@/platform/ads/NativeAdViews', () => {
   const web = jest.requireActual('@/platform/ads/NativeAdViews.web');
   return {
     nativeAdViews: {
-      NativeAdBox: (props: { kind: string; failurePrefix: string }) =>
-        mockDeviceAds ? <View testID={`ad-${props.kind}`} /> : web.nativeAdViews.NativeAdBox(props),
+      NativeAdBox: (props: { kind: string; background: string; failurePrefix: string }) =>
+        mockDeviceAds ? (
+          <View testID={`ad-${props.kind}`} accessibilityHint={props.background} />
+        ) : (
+          web.nativeAdViews.NativeAdBox(props)
+        ),
     },
   };
 });
@@ -55,4 +61,24 @@ describe('the "Sponsored for you" row on a device', () => {
     expect(row.getAllByTestId('ad-card')).toHaveLength(4);
     expect(row.getByTestId('sponsored-for-you-cards')).toHaveStyle({ height: 260 });
   });
+});
+
+describe('native ads on the device', () => {
+  it.each([
+    ['dark', AppTheme.dark(), '#000000'],
+    ['light', AppTheme.light(), '#FFFFFF'],
+  ])(
+    "draw their template on the app's %s theme, whatever the device's setting",
+    (_name, theme, background) => {
+      mockDeviceAds = true;
+      const { getByTestId } = render(
+        <AppThemeProvider value={theme}>
+          <AdMobNativeAdWidget />
+          <AdMobNativeAdCard />
+        </AppThemeProvider>,
+      );
+      expect(getByTestId('ad-feed').props.accessibilityHint).toBe(background);
+      expect(getByTestId('ad-card').props.accessibilityHint).toBe(background);
+    },
+  );
 });

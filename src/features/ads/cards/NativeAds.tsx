@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { Appearance, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { mobileAds } from '@/platform/ads/MobileAds';
 import { nativeAdViews } from '@/platform/ads/NativeAdViews';
+import { AppThemeContext } from '@/theme/AppThemeContext';
 import { AppText } from '@/widgets/AppText';
 
 /** How many ad cards the "Sponsored for you" row holds, and how high it is. */
@@ -14,9 +15,14 @@ export const NATIVE_AD_LOG = {
   card: 'Ad card load fail: ',
 } as const;
 
-/** The template's background follows the device's brightness setting as it is at load time. */
+/**
+ * The template's background follows the app's own theme as it is at load time, so a dark ad never
+ * sits in the light feed's box (or the other way round) when the app's theme differs from the
+ * device's.
+ */
 function useLoadTimeBackground(): string {
-  const [background] = useState(() => (Appearance.getColorScheme() === 'dark' ? '#000000' : '#FFFFFF'));
+  const brightness = useContext(AppThemeContext).brightness;
+  const [background] = useState(() => (brightness === 'dark' ? '#000000' : '#FFFFFF'));
   return background;
 }
 

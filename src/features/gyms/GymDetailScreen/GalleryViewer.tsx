@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { GymProfileColors as C } from '@/features/gyms/colors/gymProfileColors';
 import { Icon } from '@/widgets/Icon';
 import { SkeletonBox, SkeletonShimmer } from '@/widgets/Skeletons';
+import { AppModal } from '@/widgets/AppModal';
 
 import { ImageFallback } from './parts';
 
@@ -36,7 +37,7 @@ export function GalleryViewer({ url, onClose }: { url: string; onClose(): void }
   const frame =
     natural && state !== 'failed' ? { width: natural.width * scale, height: natural.height * scale } : room;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible animationType="fade" onRequestClose={onClose}>
       <Pressable
         style={[styles.viewer, { backgroundColor: C.galleryScrim }]}
         onPress={onClose}
@@ -73,7 +74,7 @@ export function GalleryViewer({ url, onClose }: { url: string; onClose(): void }
           </Pressable>
         </Pressable>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 }
 

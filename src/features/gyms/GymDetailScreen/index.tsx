@@ -1,11 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 // The profile, its sheets and its grid load as a chunk of their own, at the first visit of a gym.
-const GymDetailPage = lazy(() => import('./GymDetailPage').then((m) => ({ default: m.GymDetailPage })));
+const GymDetailPage = lazyWithRetry(() =>
+  import('./GymDetailPage').then((m) => ({ default: m.GymDetailPage })),
+);
 
 /** A gym's public profile. */
 export function GymDetailScreen({ route }: RootScreenProps<'GymDetailScreen'>) {

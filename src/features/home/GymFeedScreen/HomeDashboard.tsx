@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +20,7 @@ import { useAppColors } from '@/theme/AppColors';
 import { AppThemeContext } from '@/theme/AppThemeContext';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 import { BAR_HEIGHT } from './BottomNav';
 import {
@@ -45,13 +46,17 @@ const END_SPACE = 100 + BAR_HEIGHT;
 const HOOK_SCROLL_MS = 600;
 
 const sections = loadCommunitySections;
-const StoriesRow = lazy(() => sections().then((m) => ({ default: m.StoriesRow })));
-const CommunityFeed = lazy(() => sections().then((m) => ({ default: m.CommunityFeed })));
-const TrendingGymsCarousel = lazy(() => sections().then((m) => ({ default: m.TrendingGymsCarousel })));
-const SponsoredSpotlight = lazy(() => sections().then((m) => ({ default: m.SponsoredSpotlight })));
-const SponsoredForYouRow = lazy(() => sections().then((m) => ({ default: m.SponsoredForYouRow })));
-const ScrollHook = lazy(() => sections().then((m) => ({ default: m.ScrollHook })));
-const HomeCompletionWrapper = lazy(() => sections().then((m) => ({ default: m.HomeCompletionWrapper })));
+const StoriesRow = lazyWithRetry(() => sections().then((m) => ({ default: m.StoriesRow })));
+const CommunityFeed = lazyWithRetry(() => sections().then((m) => ({ default: m.CommunityFeed })));
+const TrendingGymsCarousel = lazyWithRetry(() =>
+  sections().then((m) => ({ default: m.TrendingGymsCarousel })),
+);
+const SponsoredSpotlight = lazyWithRetry(() => sections().then((m) => ({ default: m.SponsoredSpotlight })));
+const SponsoredForYouRow = lazyWithRetry(() => sections().then((m) => ({ default: m.SponsoredForYouRow })));
+const ScrollHook = lazyWithRetry(() => sections().then((m) => ({ default: m.ScrollHook })));
+const HomeCompletionWrapper = lazyWithRetry(() =>
+  sections().then((m) => ({ default: m.HomeCompletionWrapper })),
+);
 
 /**
  * The Home page: the top bar, the plan banner, the stories row, the upload banner, the role hero
@@ -175,7 +180,8 @@ export function HomeDashboard() {
           <PlanSetupBanner />
         </View>
       ) : null}
-      {roles.isDataLoaded ? <MembershipStatusBannerSlot /> : null}
+      {/* Live from its own read of the record, so it shows before the role state is in. */}
+      <MembershipStatusBannerSlot />
       {roles.isDataLoaded ? (
         <Suspense fallback={<StoriesSkeleton isDark={isDark} />}>
           <StoriesRow />

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '@/theme/AppColors';
 import { ShellColors } from '@/features/home/colors/shellColors';
 import { USE_NATIVE_DRIVER } from '@/utils/nativeDriver';
+import { AppModal } from '@/widgets/AppModal';
 
 /** A drag down past this many points, or a flick, closes the sheet. */
 const CLOSE_DRAG = 80;
@@ -116,7 +116,7 @@ export function ShellSheet({
   );
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal visible={shown} transparent animationType="none" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.fill}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: motion.presence }]}>
           <Pressable
@@ -149,7 +149,7 @@ export function ShellSheet({
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,14 @@
 import {
   chooseRoleHero,
   greetingOf,
+  hasWaitingRequest,
   INITIAL_HOME_ROLE_STATE,
   ownerGymProfileOf,
   readHomeRoles,
   topBarCaption,
   withNames,
   withOwnerGymProfile,
+  withWaitingRequests,
   type HomeRoleState,
   type RoleHero,
 } from './homeRoleState';
@@ -47,7 +49,7 @@ describe('the role hero a user document leads to', () => {
     ['blank gym id', { gymPlanExpiresAt: future, linkedGymId: '   ' }, 'guest'],
     ['activeGymId is read last', { hasActivePlan: true, activeGymId: 'g9' }, 'member'],
     ['coached client', { trainerPlanExpiresAt: future, linkedTrainerId: 't1' }, 'coachedClient'],
-    ['coaching through isTrainerLinked', { isTrainerLinked: true, linkedTrainerId: 't1' }, 'coachedClient'],
+    ['approved by the trainer, not linked yet', { isTrainerLinked: true, linkedTrainerId: 't1' }, 'guest'],
     [
       'coaching plan ended',
       { isTrainerLinked: true, trainerPlanExpiresAt: past, linkedTrainerId: 't1' },
@@ -164,5 +166,25 @@ describe("an owner's live gym profile on the home page", () => {
       displayName: 'Ananya',
       avatarUrl: 'https://cdn.example.in/vikram.jpg',
     });
+  });
+});
+
+describe("the person's own waiting requests", () => {
+  it.each<[string, Record<string, unknown>[], boolean]>([
+    ['a cash join request to a gym', [{ gymId: 'g1', status: 'cash_pending' }], true],
+    ['a join request to a gym', [{ gymId: 'g1', status: ' Pending ' }], true],
+    ['an answered request', [{ gymId: 'g1', status: 'approved' }], false],
+    ['a coaching request', [{ trainerId: 't1', gymId: 'g1', status: 'pending' }], false],
+    ['no requests', [], false],
+  ])('%s', (_label, requests, waiting) => {
+    expect(hasWaitingRequest(requests)).toBe(waiting);
+  });
+
+  it('make a person without a running gym plan pending approval, and a member with one not', () => {
+    const guest = { ...INITIAL_HOME_ROLE_STATE, isDataLoaded: true };
+    expect(withWaitingRequests(guest, true).isPendingApproval).toBe(true);
+    expect(withWaitingRequests(guest, false)).toBe(guest);
+    const member = { ...guest, hasActiveGymPlan: true, gymId: 'g1' };
+    expect(withWaitingRequests(member, true).isPendingApproval).toBe(false);
   });
 });

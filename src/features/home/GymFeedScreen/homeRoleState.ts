@@ -4,7 +4,6 @@ import {
   GYM_ID_FIELDS,
   gymIdFirstPresent,
   hasRunningGymPlan,
-  hasRunningTrainerPlan,
   pictureOf,
   roleFlagsOf,
 } from '@/features/accounts';
@@ -94,7 +93,10 @@ export function readHomeRoles(value: unknown, now: number): HomeRoles {
   const data = asData(value);
   const publish = readPublishRoles(data, now);
   const trainerId = isAbsent(data.linkedTrainerId) ? '' : textOf(data.linkedTrainerId).trim();
-  const hasActiveTrainerPlan = hasRunningTrainerPlan(data, now) && trainerId !== '';
+  // A trainer's approval already sets `isTrainerLinked`, before the client has linked the plan with
+  // its code; only a linked coaching plan carries its end, so that is what counts as coaching.
+  const trainerPlanEnd = readMillis(data.trainerPlanExpiresAt);
+  const hasActiveTrainerPlan = trainerPlanEnd !== null && trainerPlanEnd > now && trainerId !== '';
   const name = firstPresent(data, ['firstName', 'name', 'fullName']);
   const pending =
     !publish.hasActiveGymPlan &&
@@ -110,6 +112,30 @@ export function readHomeRoles(value: unknown, now: number): HomeRoles {
     isPendingApproval: pending,
     workGymId: publish.isTrainer ? gymIdFirstPresent(data, GYM_ID_FIELDS.profileRouter, { trim: true }) : '',
   };
+}
+
+/** Statuses of a join or renewal request that still waits for its gym's owner. */
+const WAITING_REQUEST_STATUSES = ['pending', 'cash_pending'];
+
+/**
+ * Whether any of the person's own requests to a gym still waits for the owner to answer. The
+ * pop-up it raises speaks of the gym owner, so a coaching request (to a trainer) does not count.
+ */
+export function hasWaitingRequest(requests: readonly unknown[]): boolean {
+  return requests.some((r) => {
+    const request = asData(r);
+    const toGym = textOf(request.gymId).trim() !== '' && textOf(request.trainerId).trim() === '';
+    return toGym && WAITING_REQUEST_STATUSES.includes(textOf(request.status).trim().toLowerCase());
+  });
+}
+
+/**
+ * The home role state with the person's own waiting requests taken in: a person without a running
+ * gym plan whose request waits is pending approval, whatever their own document says.
+ */
+export function withWaitingRequests(state: HomeRoleState, waiting: boolean): HomeRoleState {
+  const pending = state.isPendingApproval || (waiting && !state.hasActiveGymPlan);
+  return pending === state.isPendingApproval ? state : { ...state, isPendingApproval: pending };
 }
 
 /** What an owner's live gym document gives the home page: its trimmed name and picture. */

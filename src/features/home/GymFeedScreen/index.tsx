@@ -53,7 +53,7 @@ import {
 } from './shellSlots';
 import { UnlockFeaturesSheet } from './UnlockFeaturesSheet';
 import { useHomeRoleState } from './useHomeRoleState';
-import { useSystemBack } from '@/navigation/useSystemBack';
+import { useSystemBack } from '@/widgets/useSystemBack';
 
 // The pages after Home and Reels, which never move (see shellSlots.ts).
 const SEARCH_PAGE = 2;

@@ -6,6 +6,7 @@ import { recordingSocket, startTestBackend, type TestBackend } from '@/testing';
 
 import { createRuleSet } from '../../../../server/rules';
 import { usersRule } from '../../../../server/rules/baseRules';
+import { gymLinkRequestRule } from '../../../../server/rules/membershipAccess';
 import { COMMUNITY_GYM_NAME } from './homeRoleState';
 import { GYM_FETCH_ERROR, USER_LISTENER_ERROR, useHomeRoleState } from './useHomeRoleState';
 
@@ -18,6 +19,7 @@ beforeAll(async () => {
     identity: 'test',
     rules: createRuleSet({
       'users/{uid}': usersRule,
+      'gym_link_requests/{requestId}': gymLinkRequestRule,
       'gyms/{gymId}': (ctx) => ctx.caller !== null && ctx.params.gymId !== 'g-locked',
     }),
   });
@@ -145,5 +147,39 @@ describe('useHomeRoleState against the local back end', () => {
     } finally {
       log.mockRestore();
     }
+  });
+
+  it("is pending approval while the person's own join request waits, and not once it is answered", async () => {
+    const { uid } = await signedIn({ role: 'user', name: 'Aditya' });
+    const request = `req-${uid}`;
+    await backend.seed({
+      [`gym_link_requests/${request}`]: { userId: uid, gymId: 'g-iron', status: 'cash_pending' },
+    });
+    const home = renderHook(() => useHomeRoleState(uid));
+    await waitFor(() => expect(home.result.current.isPendingApproval).toBe(true));
+
+    await act(() =>
+      backend.seed({
+        [`gym_link_requests/${request}`]: { userId: uid, gymId: 'g-iron', status: 'rejected' },
+      }),
+    );
+    await waitFor(() => expect(home.result.current.isPendingApproval).toBe(false));
+    home.unmount();
+  });
+
+  it('is not pending approval for a waiting renewal of a member whose plan runs', async () => {
+    const { uid } = await signedIn(member('g-iron'));
+    await backend.seed({
+      [`gym_link_requests/renew-${uid}`]: {
+        userId: uid,
+        gymId: 'g-iron',
+        status: 'pending',
+        isRenewal: true,
+      },
+    });
+    const home = renderHook(() => useHomeRoleState(uid));
+    await waitFor(() => expect(home.result.current.gymName).toBe('Iron Den'));
+    expect(home.result.current.isPendingApproval).toBe(false);
+    home.unmount();
   });
 });

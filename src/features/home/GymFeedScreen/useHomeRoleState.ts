@@ -4,15 +4,17 @@ import { catalogQuery } from '@/backend/catalogQuery';
 import { doc, getDoc, getDocs, getFirestore } from '@/backend/firestore';
 import { asData, textOf } from '@/utils/fields';
 import { useCurrentUserDoc } from '@/features/accounts';
-import { useLiveDoc } from '@/data/live';
+import { useLiveDoc, useLiveQuery } from '@/data/live';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 import {
   COMMUNITY_GYM_NAME,
   INITIAL_HOME_ROLE_STATE,
   ownerGymProfileOf,
+  hasWaitingRequest,
   readHomeRoles,
   withNames,
+  withWaitingRequests,
   withOwnerGymProfile,
   type HomeRoles,
   type HomeRoleState,
@@ -21,6 +23,7 @@ import {
 export const GYM_FETCH_ERROR = 'Gym data fetch error: ';
 export const USER_LISTENER_ERROR = 'User listener error: ';
 export const OWNER_GYM_LISTENER_ERROR = 'Owner gym profile listener error: ';
+export const OWN_REQUESTS_LISTENER_ERROR = 'Own requests listener error: ';
 
 /** Roles are taken at the moment each snapshot arrives: a gym plan that runs out needs a new one. */
 const readRoles = (data: unknown): HomeRoles => readHomeRoles(data, Date.now());
@@ -131,5 +134,17 @@ export function useHomeRoleState(uid: string | null): HomeRoleState {
     if (ownGym.error) debugLog(`${OWNER_GYM_LISTENER_ERROR}${describeError(ownGym.error)}`);
   }, [ownGym.error]);
 
-  return state;
+  // Nothing writes a waiting flag on the person's own document, so the pending approval is read
+  // from their requests themselves.
+  const ownRequestsQuery = useMemo(
+    () => (uid ? catalogQuery(getFirestore(), 'requestsOfMember', { userId: uid }) : null),
+    [uid],
+  );
+  const ownRequests = useLiveQuery(ownRequestsQuery, `gym_link_requests:userId=${uid ?? ''}`, (data) => data);
+  useEffect(() => {
+    if (ownRequests.error) debugLog(`${OWN_REQUESTS_LISTENER_ERROR}${describeError(ownRequests.error)}`);
+  }, [ownRequests.error]);
+  const waiting = hasWaitingRequest(ownRequests.data);
+
+  return useMemo(() => withWaitingRequests(state, waiting), [state, waiting]);
 }

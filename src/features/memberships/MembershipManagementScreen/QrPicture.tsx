@@ -1,10 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ClientManagementColors as C } from '@/features/memberships/colors/clientManagementColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 // Drawn from the app's one QR chunk, which the web build fetches when a code is first shown.
-const QrCodeImage = lazy(() => import('@/widgets/QrCodeImage').then((m) => ({ default: m.QrCodeImage })));
+const QrCodeImage = lazyWithRetry(() =>
+  import('@/widgets/QrCodeImage').then((m) => ({ default: m.QrCodeImage })),
+);
 
 /** The six digits as a QR picture, drawn on the phone: dark modules on white in either theme. */
 export function QrPicture({ value, size }: { value: string; size: number }) {

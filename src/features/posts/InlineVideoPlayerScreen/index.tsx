@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { VideoPageColors as V } from '@/features/posts/colors/videoPageColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 import { loadInlineVideoPlayerPage } from './loadPage';
 
 // The page and the video libraries load when a video is first opened full screen.
-const InlineVideoPlayerPage = lazy(loadInlineVideoPlayerPage);
+const InlineVideoPlayerPage = lazyWithRetry(loadInlineVideoPlayerPage);
 
 /** One video address, full screen, with its title, play and pause, and a bar to scrub. */
 export function InlineVideoPlayerScreen({ route }: RootScreenProps<'InlineVideoPlayerScreen'>) {

@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 import { loadPostDetailPage } from './loadPage';
 
 // The page, its player and the video libraries load when a post is first opened.
-const PostDetailPage = lazy(loadPostDetailPage);
+const PostDetailPage = lazyWithRetry(loadPostDetailPage);
 
 /** The page of one post or reel. */
 export function PostDetailScreen({ route }: RootScreenProps<'PostDetailScreen'>) {

@@ -86,7 +86,10 @@ export function writeLike(postId: string, uid: string, liked: boolean, db: Fires
   });
 }
 
-/** Tells the author of a post that the caller liked it; never the caller about their own post. */
+/**
+ * Tells the author of a post that the caller liked it; never the caller about their own post.
+ * Rejects when the caller's profile or the notice can't be had.
+ */
 export async function sendLikeNotice(
   postId: string,
   post: unknown,
@@ -96,12 +99,8 @@ export async function sendLikeNotice(
 ): Promise<void> {
   const receiver = textOf(asData(post).userId);
   if (receiver === '' || receiver === uid) return;
-  let me: RawData;
-  try {
-    me = await ownUserData(db, uid);
-  } catch {
-    return;
-  }
+  // A profile that can't be read fails the like as a whole: the reel's heart goes back.
+  const me = await ownUserData(db, uid);
   const name = textOf(firstPresent(me, ['name', 'fullName'])) || 'Someone';
   const image = textOf(me.profileImageUrl);
   await notificationHelper().sendNotification(

@@ -12,7 +12,13 @@ import { FollowListSheet } from './FollowListSheet';
 import { ProfileActionsSheet, type ProfileAction } from './ProfileActionsSheet';
 import { ProfileHead } from './ProfileHead';
 import { memberProfileValues } from './profileLogic';
-import { authorPostsQuery, isShownOnProfile, readProfilePost, type ProfilePost } from './profilePosts';
+import {
+  authorPostsQuery,
+  isShownOnProfile,
+  newestFirst,
+  readProfilePost,
+  type ProfilePost,
+} from './profilePosts';
 import { ProfilePostsGrid } from './ProfilePostsGrid';
 import { createProfileResolver } from './profileResolver';
 import { ProfilePage } from './ProfileStandIns';
@@ -53,7 +59,7 @@ export function MemberProfile({
   const livePosts = useLiveQuery(posts.query, posts.key, (data, snapshot) =>
     readProfilePost(data, snapshot.id),
   );
-  const shownPosts = useMemo(() => livePosts.data.filter(isShownOnProfile), [livePosts.data]);
+  const shownPosts = useMemo(() => newestFirst(livePosts.data.filter(isShownOnProfile)), [livePosts.data]);
   const photoPosts = useMemo(() => shownPosts.filter((p) => p.type === 'image'), [shownPosts]);
   const reels = useMemo(() => shownPosts.filter((p) => p.type === 'reel'), [shownPosts]);
 
@@ -73,9 +79,20 @@ export function MemberProfile({
   const scrollRef = useRef<ScrollView>(null);
   const gridsY = useRef(0);
   const viewportHeight = useRef(0);
+  const contentHeight = useRef(0);
+  // A place further down than the page is laid out yet: the page goes there as it grows.
+  const pendingY = useRef<number | null>(null);
   const scrollTo = useCallback((yInGrid: number) => {
     const y = Math.max(0, gridsY.current + yInGrid - viewportHeight.current * 0.1);
+    pendingY.current = contentHeight.current >= y + viewportHeight.current ? null : y;
     scrollRef.current?.scrollTo({ y, animated: true });
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentHeight.current = height;
+    const y = pendingY.current;
+    if (y === null) return;
+    scrollRef.current?.scrollTo({ y, animated: false });
+    if (height >= y + viewportHeight.current) pendingY.current = null;
   }, []);
 
   const openPost = useCallback(
@@ -114,6 +131,11 @@ export function MemberProfile({
         stickyHeaderIndices={[1]}
         onLayout={(e) => {
           viewportHeight.current = e.nativeEvent.layout.height;
+        }}
+        onContentSizeChange={onContentSizeChange}
+        // The person's own scrolling ends any wait for the page to grow.
+        onScrollBeginDrag={() => {
+          pendingY.current = null;
         }}
         testID="profile-scroll"
       >

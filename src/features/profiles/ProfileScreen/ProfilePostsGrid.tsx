@@ -47,7 +47,7 @@ export function ProfilePostsGrid({
   const { width } = useWindowDimensions();
   const [glowId, setGlowId] = useState<string | null>(null);
   const fired = useRef(false);
-  const rowY = useRef(new Map<number, number>());
+  const rowPitch = useRef(0);
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -76,10 +76,12 @@ export function ProfilePostsGrid({
     if (fired.current || highlightIndex < 0 || !highlightPostId) return;
     fired.current = true;
     const row = Math.floor(highlightIndex / COLUMNS);
+    // Rows are all of one height, so the row's place follows from its index alone: nothing needs
+    // to be laid out first, however far down the grid the post sits.
     const tryScroll = (attempts: number) => {
       if (!mounted.current) return;
-      const y = rowY.current.get(row);
-      if (y !== undefined) scrollTo(y);
+      const pitch = rowPitch.current;
+      if (pitch > 0) scrollTo(row * pitch);
       else if (attempts < MAX_RETRIES) later(RETRY_MS, () => tryScroll(attempts + 1));
     };
     const frame = requestAnimationFrame(() => {
@@ -126,9 +128,13 @@ export function ProfilePostsGrid({
             <View
               key={r}
               style={styles.row}
-              onLayout={(e) => {
-                rowY.current.set(r, e.nativeEvent.layout.y);
-              }}
+              onLayout={
+                r === 0
+                  ? (e) => {
+                      rowPitch.current = e.nativeEvent.layout.height + GAP;
+                    }
+                  : undefined
+              }
             >
               {row.map((post) => (
                 <PostTile

@@ -4,6 +4,7 @@ import { calculateAge, memberProfileValues, ownerGymIdOf, profileKindOf } from '
 import {
   formatViews,
   isShownOnProfile,
+  newestFirst,
   previewUrlOf,
   readProfilePost,
   reelHandleOf,
@@ -159,5 +160,18 @@ describe('the grid tiles', () => {
 
   it('keeps a post of a deactivated author like any other', () => {
     expect(isShownOnProfile(readProfilePost({ type: 'image', authorDeactivated: true }, 'p'))).toBe(true);
+  });
+});
+
+describe("a person's grid order", () => {
+  it('runs newest first whichever time a post carries, and puts undated posts last', () => {
+    const post = (id: string, fields: Record<string, unknown>) => readProfilePost(fields, id);
+    const grid = newestFirst([
+      post('a_oldest', { timestamp: Timestamp.fromMillis(1_000) }),
+      post('b_undated', {}),
+      post('c_newest', { createdAt: Timestamp.fromMillis(9_000), timestamp: Timestamp.fromMillis(2_000) }),
+      post('d_middle', { timestamp: Timestamp.fromMillis(5_000) }),
+    ]);
+    expect(grid.map((p) => p.id)).toEqual(['c_newest', 'd_middle', 'a_oldest', 'b_undated']);
   });
 });

@@ -52,6 +52,12 @@ export function readProfilePost(value: unknown, id: string): ProfilePost {
   };
 }
 
+/** A grid's order: newest first; a post with no time goes last; equal times keep their order. */
+export function newestFirst(posts: readonly ProfilePost[]): ProfilePost[] {
+  const at = (p: ProfilePost) => p.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return [...posts].sort((a, b) => (at(a) === at(b) ? 0 : at(b) > at(a) ? 1 : -1));
+}
+
 export function isShownOnProfile(post: ProfilePost): boolean {
   return PUBLISHED_STATUSES.includes(post.status);
 }

@@ -1,8 +1,9 @@
-import { lazy, Suspense, useImperativeHandle, useRef, type Ref } from 'react';
+import { Suspense, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadReelsFeed } from '@/features/reels/ReelsScreen/loadReelsFeed';
 import type { ReelsFeedHandle } from '@/features/reels/ReelsScreen/ReelsFeed';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 /** What screens holding the reels feed may ask of it. */
 export interface ReelsScreenState {
@@ -22,7 +23,7 @@ export interface ReelsScreenProps {
 
 // The browser build loads the feed and its players (hls.js among them) as a chunk of their own once
 // the page is built, never on the way to the sign-in page.
-const ReelsFeed = lazy(() => loadReelsFeed().then((m) => ({ default: m.ReelsFeed })));
+const ReelsFeed = lazyWithRetry(() => loadReelsFeed().then((m) => ({ default: m.ReelsFeed })));
 
 /** The full-screen reels feed; the main screen's second page. */
 export function ReelsScreen({ isActive, initialPostId, onBack, ref }: ReelsScreenProps) {

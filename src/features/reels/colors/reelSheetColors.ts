@@ -59,6 +59,8 @@ export const REEL_OVERLAY = {
   badgeGrey: '#9CA3AF',
   dimText: withOpacity('#FFFFFF', 0.7),
   shadow: withOpacity('#000000', 0.45),
+  /** Dims the reel under a dialog, which stays in sight behind it. */
+  dialogScrim: withOpacity('#000000', 0.54),
   goldWash: withOpacity('#F5C451', 0.12),
 } as const;
 

@@ -145,3 +145,28 @@ describe('saved reels', () => {
     expect((await getDoc(ReelActionsService.savedRef('asha', 'reel_karan', db))).exists()).toBe(false);
   });
 });
+
+describe('liking a reel', () => {
+  it("rejects when the liker's profile can't be read after the like is stored, so the heart goes back", async () => {
+    await backend.seed({ 'posts/reel_liked': { ...reel('asha'), likedBy: [] } });
+    const db = backend.dbAs('ravi');
+    const firestore = jest.requireActual<typeof import('@/backend/firestore')>('@/backend/firestore');
+    const original = firestore.getDoc;
+    const read = jest
+      .spyOn(firestore, 'getDoc')
+      .mockImplementation((ref) =>
+        ref.path === 'users/ravi'
+          ? Promise.reject(Object.assign(new Error('offline'), { code: 'unavailable' }))
+          : original(ref),
+      );
+    try {
+      await expect(ReelActionsService.setLike('reel_liked', reel('asha'), 'ravi', true, db)).rejects.toThrow(
+        'offline',
+      );
+    } finally {
+      read.mockRestore();
+    }
+    // The like itself was stored; the feed's next delivery shows it again.
+    expect((await getDoc(doc(db, 'posts', 'reel_liked'))).data()?.likedBy).toEqual(['ravi']);
+  });
+});

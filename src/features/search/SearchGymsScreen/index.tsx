@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 
 import { SearchSkeleton } from '@/features/search/SearchGymsScreen/SearchSkeleton';
 import { loadSearchGymsPage } from '@/navigation/lazyPages';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
-const SearchGymsPage = lazy(() => loadSearchGymsPage().then((m) => ({ default: m.SearchGymsPage })));
+const SearchGymsPage = lazyWithRetry(() => loadSearchGymsPage().then((m) => ({ default: m.SearchGymsPage })));
 
 /**
  * The unified search over gyms, trainers and users; the main screen's third page. It loads as a

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { tempCache } from '@/platform/files/TempCache';
@@ -24,6 +24,7 @@ import { AppText } from '@/widgets/AppText';
 import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
+import { AppModal } from '@/widgets/AppModal';
 
 export const MEDIA_QUALITY_TEXT = {
   title: 'Data & Media Quality',
@@ -217,7 +218,7 @@ export function MediaQualitySettingsScreen() {
         </View>
       </ScrollView>
 
-      <Modal
+      <AppModal
         transparent
         visible={picking !== null}
         animationType="fade"
@@ -244,7 +245,7 @@ export function MediaQualitySettingsScreen() {
               : null}
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
 
       <ModalCard
         visible={confirming}

@@ -1,9 +1,11 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { loadMediaQualitySettings } from './loadMediaQualitySettings';
 
-const MediaQualitySettings = lazy(() =>
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
+
+const MediaQualitySettings = lazyWithRetry(() =>
   loadMediaQualitySettings().then((m) => ({ default: m.MediaQualitySettingsScreen })),
 );
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { SettingsColors } from '@/features/settings/colors/settingsColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { AppModal } from '@/widgets/AppModal';
 
 export interface PhotoViewerProps {
   url: string;
@@ -15,7 +16,7 @@ export interface PhotoViewerProps {
 export function PhotoViewer({ url, onClose, onChange }: PhotoViewerProps) {
   const [broken, setBroken] = useState(false);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.page} testID="settings-photo-viewer">
         <View style={styles.frame}>
           {broken ? (
@@ -54,7 +55,7 @@ export function PhotoViewer({ url, onClose, onChange }: PhotoViewerProps) {
           <AppText style={[styles.onPhoto, styles.changeText]}>Change Photo</AppText>
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -98,7 +98,7 @@ export function MusicPill({
         accessibilityLabel={playing ? 'Pause music' : 'Play music'}
         onPress={onToggle}
       >
-        <Icon name={playing ? 'music-note' : 'play-arrow'} size={20} color="#fff" />
+        <Icon name={playing ? 'pause' : 'play-arrow'} size={20} color="#fff" />
       </Pressable>
       <AppText numberOfLines={1} style={styles.musicText}>
         {`${music.title} • ${music.artist}`}

@@ -1,11 +1,13 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppText } from '@/widgets/AppText';
-import { Icon, type IconName } from '@/widgets/Icon';
+import { CommunityIcon, Icon, type CommunityIconName, type IconName } from '@/widgets/Icon';
 
 /** The composer's small control: a frosted dark disc with a thin light ring. */
 export function RoundButton(props: {
   icon?: IconName;
+  /** A glyph of the second icon set, in place of `icon`. */
+  communityIcon?: CommunityIconName;
   label: string;
   text?: string;
   testID?: string;
@@ -19,7 +21,9 @@ export function RoundButton(props: {
       onPress={props.onPress}
       style={styles.roundButton}
     >
-      {props.icon ? (
+      {props.communityIcon ? (
+        <CommunityIcon name={props.communityIcon} size={22} color="#fff" />
+      ) : props.icon ? (
         <Icon name={props.icon} size={22} color="#fff" />
       ) : (
         <AppText style={styles.roundText}>{props.text}</AppText>

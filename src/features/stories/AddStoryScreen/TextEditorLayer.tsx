@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   cssColor,
@@ -10,6 +11,7 @@ import {
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
+import { FontSizeSlider } from './FontSizeSlider';
 import { derivedColours, OVERLAY_PALETTE, storyTextStyle, type BackgroundMode } from './storyLook';
 
 export interface EditorValues {
@@ -50,8 +52,7 @@ export function TextEditorLayer({ values, onChange, onDone, onClose }: Props) {
     { backgroundColor: '#fff', color: '#000' },
     { backgroundColor: 'rgba(255,255,255,0.5)', color: '#000' },
   ][values.mode];
-  const step = (delta: number) =>
-    set({ fontSize: Math.min(FONT_SIZE_RANGE[1], Math.max(FONT_SIZE_RANGE[0], values.fontSize + delta)) });
+  const keyboard = useKeyboardHeight();
   return (
     <View style={styles.layer} testID="story-text-editor">
       <Pressable style={StyleSheet.absoluteFill} onPress={onDone} accessibilityLabel="Done editing" />
@@ -90,25 +91,11 @@ export function TextEditorLayer({ values, onChange, onDone, onClose }: Props) {
       </View>
 
       <View style={styles.textArea} pointerEvents="box-none">
-        <View style={styles.sizeColumn}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Larger text"
-            onPress={() => step(4)}
-            style={styles.sizeButton}
-          >
-            <AppText style={styles.sizeLabel}>A+</AppText>
-          </Pressable>
-          <AppText style={styles.sizeValue}>{values.fontSize}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Smaller text"
-            onPress={() => step(-4)}
-            style={styles.sizeButton}
-          >
-            <AppText style={styles.sizeLabel}>A-</AppText>
-          </Pressable>
-        </View>
+        <FontSizeSlider
+          value={values.fontSize}
+          range={FONT_SIZE_RANGE}
+          onChange={(fontSize) => set({ fontSize })}
+        />
         <View style={styles.fieldWrap} pointerEvents="box-none">
           <TextInput
             testID="editor-text"
@@ -184,8 +171,24 @@ export function TextEditorLayer({ values, onChange, onDone, onClose }: Props) {
           );
         })}
       </ScrollView>
+      {/* The window does not shrink for the keyboard, so this band keeps the controls above it. */}
+      <View style={{ height: keyboard }} testID="editor-keyboard-band" />
     </View>
   );
+}
+
+/** How tall the on-screen keyboard stands, 0 while it is hidden. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 const styles = StyleSheet.create({
@@ -219,10 +222,6 @@ const styles = StyleSheet.create({
   done: { paddingHorizontal: 14, paddingVertical: 8 },
   doneText: { color: '#fff', fontWeight: '700', fontSize: 17 },
   textArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  sizeColumn: { width: 56, alignItems: 'center', gap: 8 },
-  sizeButton: { padding: 6 },
-  sizeLabel: { color: '#fff', fontWeight: '700' },
-  sizeValue: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
   fieldWrap: { flex: 1, alignItems: 'center', paddingRight: 56 },
   field: { minWidth: 80, maxWidth: '100%', borderWidth: 0 },
   row: { flexGrow: 0, marginTop: 12 },

@@ -301,7 +301,7 @@ export function AddStoryScreen({ navigation }: RootScreenProps<'AddStoryScreen'>
             />
           ) : null}
           <RoundButton
-            icon="music-note"
+            communityIcon={music.track ? 'music-note' : 'music-note-outline'}
             label={music.track ? 'Change music' : 'Add music'}
             testID="story-music"
             onPress={() => setPickerOpen(true)}

@@ -2,7 +2,6 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Modal,
   PanResponder,
   Pressable,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoryViewerColors as C } from '@/features/stories/colors/storyViewerColors';
+import { AppModal } from '@/widgets/AppModal';
 
 interface Props {
   visible: boolean;
@@ -57,7 +57,13 @@ export function StorySheet({ visible, onClose, blur, size, testID, accessibility
     if (visible) panel.setValue(opensAt);
   }, [visible, opensAt, panel]);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.fill}>
         <BlurView intensity={blur * 4} tint="dark" style={StyleSheet.absoluteFill} />
         <Pressable
@@ -81,7 +87,7 @@ export function StorySheet({ visible, onClose, blur, size, testID, accessibility
           </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/types';
 import { StoryViewerColors } from '@/features/stories/colors/storyViewerColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 import { loadStoryViewer } from './loadStoryViewer';
 
-const StoryViewer = lazy(() => loadStoryViewer().then((m) => ({ default: m.StoryViewer })));
+const StoryViewer = lazyWithRetry(() => loadStoryViewer().then((m) => ({ default: m.StoryViewer })));
 
 /** The full-screen story player. */
 export function StoryViewScreen(props: RootScreenProps<'StoryViewScreen'>) {

@@ -1,9 +1,10 @@
 import { Icon } from '@/widgets/Icon';
 import { useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppColors, type Palette } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
+import { AppModal } from '@/widgets/AppModal';
 
 import type { LegalSection } from './LegalContent';
 import { LegalDocumentView } from './LegalDocumentScreen';
@@ -86,7 +87,7 @@ export function LegalAcknowledgementCard({
         ))}
       </View>
       <AppText style={styles.hint}>{LEGAL_REVIEW_HINT}</AppText>
-      <Modal visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
+      <AppModal visible={open !== null} animationType="slide" onRequestClose={() => setOpen(null)}>
         {open ? (
           <LegalDocumentView
             title={open.title}
@@ -95,7 +96,7 @@ export function LegalAcknowledgementCard({
             onClose={() => setOpen(null)}
           />
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 }

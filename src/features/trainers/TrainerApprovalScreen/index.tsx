@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,14 +7,17 @@ import { useAppColors } from '@/theme/AppColors';
 
 import { AdminAppBar, AdminOnly } from '@/features/admin';
 import { loadStaffViews } from '@/navigation/lazyPages';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 import { PlatformApplications } from './PlatformApplications';
 import { StaffPlaceholders } from './StaffParts';
 
 const TABS = ['Applications', 'Active Staff'] as const;
 
 // The hiring and staff lists come as a chunk of their own, so the first load does not carry them.
-const OwnerApplications = lazy(() => loadStaffViews().then((m) => ({ default: m.OwnerApplications })));
-const ActiveStaff = lazy(() => loadStaffViews().then((m) => ({ default: m.ActiveStaff })));
+const OwnerApplications = lazyWithRetry(() =>
+  loadStaffViews().then((m) => ({ default: m.OwnerApplications })),
+);
+const ActiveStaff = lazyWithRetry(() => loadStaffViews().then((m) => ({ default: m.ActiveStaff })));
 
 /**
  * Trainer reviews. The administrators' view lists the platform applications waiting for them and

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   TrainerAdminService,
@@ -10,6 +10,7 @@ import { ShellColors } from '@/features/home';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
+import { AppModal } from '@/widgets/AppModal';
 
 const ORANGE = '#F57C00';
 const RED_ACCENT = '#FF1744';
@@ -119,7 +120,7 @@ export function TrainerAdminMenu({
       >
         <Icon name="more-vert" size={22} color="#111827" />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <AppModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.menuScrim} onPress={() => setOpen(false)}>
           <View style={[styles.menu, { backgroundColor: colors.surfaceElevated }]}>
             {entries.map((entry) => (
@@ -140,7 +141,7 @@ export function TrainerAdminMenu({
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </AppModal>
       {asking ? (
         <ModalCard
           scrimColor={ShellColors.scrim}
@@ -172,11 +173,11 @@ export function TrainerAdminMenu({
           </View>
         </ModalCard>
       ) : null}
-      <Modal transparent visible={deleting} animationType="fade">
+      <AppModal transparent visible={deleting} animationType="fade">
         <View style={[styles.menuScrim, styles.centre]} testID="trainer-admin-deleting">
           <ActivityIndicator size="large" color={RED} />
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

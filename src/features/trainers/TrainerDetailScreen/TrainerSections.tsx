@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { DocumentData } from '@/backend/firestore';
 import { asData, textOf, type RawData } from '@/utils/fields';
@@ -12,6 +12,7 @@ import { useAppColors } from '@/theme/AppColors';
 import { TrainerPageColors as C } from '@/features/trainers/colors/trainerPageColors';
 import { AppText } from '@/widgets/AppText';
 import { Icon, type IconName } from '@/widgets/Icon';
+import { AppModal } from '@/widgets/AppModal';
 
 export const HEADER_HEIGHT = 340;
 
@@ -255,7 +256,7 @@ export function Specialties({ items }: { items: readonly string[] }) {
 /** A photo of the trainer over a dark scrim, closed with its button or the system back. */
 export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): void }) {
   return (
-    <Modal visible={uri !== null} transparent animationType="fade" onRequestClose={() => onClose()}>
+    <AppModal visible={uri !== null} transparent animationType="fade" onRequestClose={() => onClose()}>
       <View style={styles.viewer} testID="trainer-photo-viewer">
         {uri ? (
           <View style={styles.viewerFrame}>
@@ -272,7 +273,7 @@ export function PhotoViewer({ uri, onClose }: { uri: string | null; onClose(): v
           <Icon name="cancel" size={32} color={C.onPhoto} />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,14 +1,17 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { loadTrainerDetailPage } from '@/navigation/lazyPages';
 import type { RootScreenProps } from '@/navigation/types';
 import { useAppColors } from '@/theme/AppColors';
+import { lazyWithRetry } from '@/widgets/lazyWithRetry';
 
 import type { TrainerDetailPageProps } from './TrainerDetailPage';
 
 // The page, its sections and sheets load as a chunk of their own, at the first visit of a trainer.
-const TrainerDetailPage = lazy(() => loadTrainerDetailPage().then((m) => ({ default: m.TrainerDetailPage })));
+const TrainerDetailPage = lazyWithRetry(() =>
+  loadTrainerDetailPage().then((m) => ({ default: m.TrainerDetailPage })),
+);
 
 /** The trainer's page, wherever it is shown: its own route, or in the place of a trainer's profile. */
 export function LazyTrainerDetailPage(props: TrainerDetailPageProps) {

@@ -324,7 +324,7 @@ function CommentsBody({
       />
       <ModalCard
         visible={menu.kind === 'confirm'}
-        scrimColor={palette.hint}
+        scrimColor={REEL_OVERLAY.dialogScrim}
         onDismiss={() => setMenu({ kind: 'none' })}
         testID="reel-comment-delete-dialog"
       >

@@ -138,7 +138,7 @@ export function useReelOptions(postId: string, post: RawData) {
       </BottomSheet>
       <ModalCard
         visible={open === 'confirmDelete'}
-        scrimColor={palette.hint}
+        scrimColor={REEL_OVERLAY.dialogScrim}
         onDismiss={() => setOpen('none')}
         testID="reel-delete-dialog"
       >

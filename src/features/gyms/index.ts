@@ -17,5 +17,6 @@ export {
   trimmedText,
   type SubmissionGps,
 } from './models/GymApplication';
+export { GYM_PRIVATE, readGymPrivate, type GymPrivateRecord } from './models/GymPrivate';
 export { previewUrl } from './models/GymProfile';
 export { GymApplicationService, type GymDecision } from './services/GymApplicationService';

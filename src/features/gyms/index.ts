@@ -19,4 +19,5 @@ export {
 } from './models/GymApplication';
 export { GYM_PRIVATE, readGymPrivate, type GymPrivateRecord } from './models/GymPrivate';
 export { previewUrl } from './models/GymProfile';
+export { GYM_SUSPENDED_TEXT, isSuspendedGym } from './models/GymStanding';
 export { GymApplicationService, type GymDecision } from './services/GymApplicationService';

@@ -5,6 +5,7 @@
  */
 export { submissionErrorText } from './AddGymScreen/addGymForm';
 export { GymApplicationColors } from './colors/gymApplicationColors';
+export { GYM_REMOVED_TEXT, GymRemovedNotice, useOwnedGymRemoved } from './GymRemovedNotice';
 export { GymPage } from './GymDetailScreen';
 export { GymImage, StatCard } from './GymDetailScreen/parts';
 export { Gym, gymImageOf } from './models/Gym';

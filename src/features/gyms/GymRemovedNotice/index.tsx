@@ -19,7 +19,8 @@ export const GYM_REMOVED_TEXT = 'Your gym was removed by the administrators.';
 export function useOwnedGymRemoved(uid: string | null, isOwner: boolean): boolean {
   const source = useMemo(() => (uid && isOwner ? OwnedGymService.ownedGymQuery(uid) : null), [uid, isOwner]);
   const gyms = useLiveQuery(source?.query, source?.key ?? '', () => null);
-  return source !== null && !gyms.loading && !gyms.error && gyms.data.length === 0;
+  // An empty answer from the device's cache proves nothing: only the server's says the gym is gone.
+  return source !== null && !gyms.loading && !gyms.error && !gyms.fromCache && gyms.data.length === 0;
 }
 
 /** The one state an owner whose gym was deleted sees, in place of the tools of a gym that is gone. */

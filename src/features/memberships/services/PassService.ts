@@ -52,7 +52,9 @@ export function createPassService(deps: PassServiceDeps) {
     if (providerId === '' || providerId.includes('/')) return { data: null, gone: false };
     try {
       const snapshot = await getDoc(doc(deps.db(), isTrainer ? 'users' : 'gyms', providerId));
-      return snapshot.exists() ? { data: asData(snapshot.data()), gone: false } : { data: null, gone: true };
+      if (snapshot.exists()) return { data: asData(snapshot.data()), gone: false };
+      // Offline, a missing copy on the device says nothing about the gym.
+      return { data: null, gone: !snapshot.metadata.fromCache };
     } catch {
       return { data: null, gone: false };
     }

@@ -44,7 +44,8 @@ function SavedGymCard({
   const colors = useAppColors();
   const ref = useMemo(() => SavedItemsService.gymRef(g.gymId), [g.gymId]);
   const live = useLiveDoc(ref, (data) => ({ suspended: isSuspendedGym(data) }));
-  const gone = !live.loading && !live.error && live.data === null;
+  // Only the server's answer says the gym is gone, not an empty cache.
+  const gone = !live.loading && !live.error && !live.fromCache && live.data === null;
   useEffect(() => {
     if (gone) onGone(g.gymId);
   }, [gone, g.gymId, onGone]);

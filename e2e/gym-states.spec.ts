@@ -120,3 +120,17 @@ test("an applicant's open session turns into the owner's tour naming the gym whe
   await expect(imran.getByTestId('gym-status-title')).toHaveCount(0);
   await shot(imran, testInfo, 'owner-tour-live');
 });
+
+test('the gym form sent with empty fields scrolls to the first one to fix', async ({
+  browser,
+  baseURL,
+}, testInfo) => {
+  const rohan = await phone(browser, baseURL!);
+  await signIn(rohan, { email: demo.accounts['member.expiring']!.email, password: demo.password });
+  await openSettingsTile(rohan, 'become-owner');
+  const form = rohan.getByTestId('screen-add-gym');
+  await form.getByTestId('add-gym-legal-checkbox').click();
+  await form.getByTestId('add-gym-submit').click();
+  await expect(form.getByTestId('add-gym-name-error')).toBeInViewport({ timeout: 10_000 });
+  await shot(rohan, testInfo, 'first-error-in-view');
+});

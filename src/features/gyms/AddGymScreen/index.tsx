@@ -58,7 +58,7 @@ const GROUP_OF = Object.fromEntries(
   GROUPS.flatMap((group) => FIELDS[group].map((spec) => [spec.key, group])),
 ) as Record<FieldKey, FieldGroup>;
 /** Room above the first wrong field, so its label shows too. */
-const FIELD_MARGIN = 24;
+const FIELD_MARGIN = 56;
 
 export function AddGymScreen() {
   const colors = useAppColors();

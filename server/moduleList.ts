@@ -16,6 +16,7 @@ import { pushNewNotifications } from './platform/notificationPush';
 import { createLocalJobs } from './platform/scheduledJobs';
 import { createPushModule } from './platform/push';
 import { syncFollowerCounts } from './platform/followerCounts';
+import { moveGymPapersToPrivate } from './platform/gymPrivateCatchUp';
 import { syncGymSearchFields } from './platform/gymSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
@@ -31,6 +32,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   const identify = options.identify ?? auth.identify;
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
+  moveGymPapersToPrivate(db.store);
   syncGymSearchFields(db.store);
   syncFollowerCounts(db.store);
   const media = createMediaModule({

@@ -387,10 +387,23 @@ describeWithEmulator('the callables on the hosted database', () => {
         call('decideGymApplication', 'meera', decision),
       ]);
       expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
-      expect((await db.collection('gyms').where('ownerId', '==', 'ravi').get()).size).toBe(1);
+      const gyms = await db.collection('gyms').where('ownerId', '==', 'ravi').get();
+      expect(gyms.size).toBe(1);
+      const gym = gyms.docs[0]!;
+      for (const key of ['locationProofUrl', 'locationProofType', 'submissionGPS', 'email', 'phone']) {
+        expect(gym.data()).not.toHaveProperty(key);
+      }
+      expect((await db.doc(`gym_private/${gym.id}`).get()).data()).toEqual({
+        locationProofUrl: picture('ravi', 2),
+        locationProofType: 'Trade License / Gumasta',
+        submissionGPS: null,
+        email: 'ravi@example.in',
+        phone: '9876543210',
+      });
       expect((await db.doc('users/ravi').get()).data()).toMatchObject({
         role: 'gym_owner',
         gymOwnerRequestStatus: 'approved',
+        gymName: 'Ganga Strength Hub',
       });
       expect((await db.doc(`pendingGyms/${applicationId}`).get()).exists).toBe(false);
     });

@@ -191,15 +191,35 @@ describe('deciding an application', () => {
       ownerId: ravi,
       monthlyFee: '1500',
       status: 'active',
-      locationProofUrl: picture(ravi, 3),
       facilities: ['AC', 'Locker Room'],
+      latitude: 22.75,
+      longitude: 75.89,
     });
     expect(gym?.approvedAt).toBeDefined();
+    // A member reads the new gym and finds none of the applicant's papers or contact.
+    const asMember = (await getDoc(doc(backend.dbAs(asha), `gyms/${result.gymId}`))).data() ?? {};
+    for (const key of ['locationProofUrl', 'locationProofType', 'submissionGPS', 'email', 'phone']) {
+      expect(asMember).not.toHaveProperty(key);
+    }
+    const papers = {
+      locationProofUrl: picture(ravi, 3),
+      locationProofType: 'Electricity / Utility Bill',
+      submissionGPS: { latitude: 22.75, longitude: 75.89, accuracy: 12.5 },
+      email: 'ravi@example.in',
+      phone: '9876543210',
+    };
+    for (const reader of [ravi, 'meera']) {
+      expect((await getDoc(doc(backend.dbAs(reader), `gym_private/${result.gymId}`))).data()).toEqual(papers);
+    }
+    await expect(getDoc(doc(backend.dbAs(asha), `gym_private/${result.gymId}`))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     expect(await stored(`users/${ravi}`)).toMatchObject({
       role: 'gym_owner',
       isGymOwner: true,
       gymOwnerRequestStatus: 'approved',
       approvedGymId: result.gymId,
+      gymName: 'Ganga Strength Hub',
     });
     expect(await stored(`pendingGyms/${id}`)).toBeUndefined();
   });

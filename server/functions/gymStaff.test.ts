@@ -327,3 +327,50 @@ describe('the owner’s decisions', () => {
     ]);
   });
 });
+
+describe('a suspended gym', () => {
+  it('sends no job offers, hires nobody, offers nothing and has no offer accepted; declining stays open', async () => {
+    await backend.seed({
+      'gyms/gym_shut': { name: 'Sahyadri Strength Studio', ownerId: 'farhan', status: 'suspended' },
+    });
+    const at = { gymId: 'gym_shut' };
+    const staff = await relation({ type: 'existing_staff', status: 'pending', appliedAt: 1, ...at });
+    const offer = await relation({ ...OFFER, ...at });
+    const asked = await relation({ type: 'new_job', status: 'pending', appliedAt: 1, ...at });
+    const refused: [string, string, Record<string, unknown>][] = [
+      [
+        'sendJobOffer',
+        'farhan',
+        {
+          gymId: 'gym_shut',
+          trainerId: staff.uid,
+          offerCategory: 'full_time',
+          payModel: 'Fixed Salary',
+          amount: '25000',
+        },
+      ],
+      ['decideStaffApplication', 'farhan', { relationId: staff.id, decision: 'hire' }],
+      [
+        'decideStaffApplication',
+        'farhan',
+        { relationId: asked.id, decision: 'offer', payModel: 'Fixed Salary', amount: '25000' },
+      ],
+      ['answerJobOffer', offer.uid, { relationId: offer.id, accept: true }],
+    ];
+    for (const [name, caller, data] of refused) {
+      const { error } = await call(name, caller, data);
+      expect([name, error?.status, error?.message]).toEqual([
+        name,
+        'FAILED_PRECONDITION',
+        'This gym is currently suspended by Liftora.',
+      ]);
+    }
+    for (const { id } of [staff, offer, asked]) {
+      expect(await read(`gym_trainer_applications/${id}`)).toMatchObject({ status: 'pending' });
+    }
+    expect(await read(`users/${staff.uid}`)).not.toHaveProperty('approvedGymId');
+    expect(
+      (await call('decideStaffApplication', 'farhan', { relationId: asked.id, decision: 'decline' })).result,
+    ).toMatchObject({ done: 'decline' });
+  });
+});

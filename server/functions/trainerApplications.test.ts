@@ -270,4 +270,22 @@ describe('deciding', () => {
       trainerRequestCount: 1,
     });
   });
+
+  it('a suspended gym takes no fast-track application, and its owner approves none already waiting', async () => {
+    await backend.seed({ 'gyms/g_shut': { name: 'Shut Gym', ownerId: 'owner1', status: 'suspended' } });
+    const refused = await call(sana, 'submitTrainerApplication', form(sana, { viaGym: 'g_shut' }));
+    expect(refused.error).toMatchObject({ status: 'FAILED_PRECONDITION' });
+    await call(sana, 'submitTrainerApplication', form(sana, { viaGym: 'g_iron' }));
+    await backend.seed({ 'gyms/g_iron': { name: 'Iron Den', ownerId: 'owner1', status: 'suspended' } });
+    try {
+      const { error } = await call('owner1', 'decideTrainerApplication', {
+        userId: sana,
+        decision: 'approved',
+      });
+      expect(error).toMatchObject({ status: 'FAILED_PRECONDITION' });
+      expect(await stored(`users/${sana}`)).toMatchObject({ role: 'user', trainerRequestStatus: 'pending' });
+    } finally {
+      await backend.seed({ 'gyms/g_iron': { name: 'Iron Den', ownerId: 'owner1' } });
+    }
+  });
 });

@@ -4,6 +4,7 @@ import { registerContentRules } from './content';
 import { registerAttendanceRules } from './attendance';
 import { registerDashboardRules } from './dashboard';
 import { registerGymPageRules } from './gymPage';
+import { registerGymPrivateRules } from './gymPrivate';
 import { registerMembershipRules } from './memberships';
 import { registerNotificationRules } from './notifications';
 import { registerNotificationSettingsRules } from './notificationSettings';
@@ -28,6 +29,7 @@ export function registerAppRules(): void {
   registerAttendanceRules();
   registerDashboardRules();
   registerGymPageRules();
+  registerGymPrivateRules();
   registerMembershipRules();
   registerNotificationRules();
   registerNotificationSettingsRules();

@@ -1,3 +1,4 @@
+import { isSuspendedGym } from '../../src/features/gyms/models/GymStanding';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { reviewNamesOf } from './authorNames';
 import { registerRule } from './registry';
@@ -139,7 +140,8 @@ export function trainerMayApply(ctx: RuleContext): boolean {
   if (!uid || ctx.op !== 'create' || !app) return false;
   if (app.trainerId !== uid || app.status !== 'pending' || !isServerTime(app.appliedAt)) return false;
   if (text(ctx.get(`users/${uid}`)?.role).toLowerCase() !== 'trainer') return false;
-  if (!isPlainId(app.gymId) || ctx.get(`gyms/${app.gymId}`) === null) return false;
+  const gym = isPlainId(app.gymId) ? ctx.get(`gyms/${app.gymId}`) : null;
+  if (gym === null || isSuspendedGym(gym)) return false;
   const type = APPLICATION_TYPES.find((t) => t === app.type);
   if (!type || !holdsExactly(app, APPLICATION_FIELDS[type])) return false;
   if (type === 'existing_staff') return true;

@@ -1,5 +1,6 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
 import type { MapValue, Value } from '../../src/backend/shared/values';
+import { isSuspendedGym } from '../../src/features/gyms/models/GymStanding';
 import { onlyFieldsChanged } from './decisions';
 import { isServerTime } from './serverTime';
 import type { Rule, RuleContext } from './types';
@@ -93,8 +94,10 @@ export function memberMayCreateRequest(
   if (coaching) {
     if (!isPlainId(request.trainerId) || !isTrainerAccount(ctx.get(`users/${request.trainerId}`)))
       return false;
-  } else if (!isPlainId(request.gymId) || ctx.get(`gyms/${request.gymId}`) === null) {
-    return false;
+  } else {
+    // A suspended gym takes no new members and no renewals until it is active again.
+    const gym = isPlainId(request.gymId) ? ctx.get(`gyms/${request.gymId}`) : null;
+    if (gym === null || isSuspendedGym(gym)) return false;
   }
   const key = pendingSlotKeyOf(request);
   const slot = key ? ctx.getAfter(`users/${uid}/${PENDING_SLOTS_COLLECTION}/${key}`) : null;

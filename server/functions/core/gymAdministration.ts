@@ -9,6 +9,7 @@ import {
   cleanupLines,
   isDeadMediaUrl,
 } from '../../../src/features/admin/models/MediaLinkCleanup';
+import { GYM_PRIVATE } from '../../../src/features/gyms/models/GymPrivate';
 import { isPlainId } from '../../rules/senderProfile';
 import { requireAdministrator as requireAdmin } from './administrators';
 import { platformNotificationCallables } from './platformNotifications';
@@ -184,7 +185,10 @@ export function gymAdministrationCallables(docs: DocumentPort): Record<string, C
       const writes: PortWrite[] = [...changes].map(([path, data]) => ({ type: 'update', path, data }));
       // The gym goes last: should a commit fail, the gym is still there to delete again.
       await commitInChunks(docs, writes);
-      await docs.commit([{ type: 'delete', path: `gyms/${gymId}` }]);
+      await docs.commit([
+        { type: 'delete', path: `gyms/${gymId}` },
+        { type: 'delete', path: `${GYM_PRIVATE}/${gymId}` },
+      ]);
       return { cleared: changes.size };
     },
 

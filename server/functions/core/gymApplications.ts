@@ -15,6 +15,7 @@ import {
   rejectionCountOf,
   requiredError,
 } from '../../../src/features/gyms/models/GymApplication';
+import { GYM_PRIVATE, splitGymPapers } from '../../../src/features/gyms/models/GymPrivate';
 import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
 import { pictureOwnerTag } from '../../media/pictureName';
 import { isPlainId } from '../../rules/senderProfile';
@@ -265,8 +266,12 @@ export function gymApplicationCallables(
           return { status: 'rejected', gymName, ownerId: owner ? ownerId : '' };
         }
         const gymId = autoId();
+        // The proof of address, the phone's position and the applicant's own contact are read by
+        // the owner and the administrators only; the public gym carries none of them.
+        const { publicGym, papers } = splitGymPapers(gym);
+        tx.set(`${GYM_PRIVATE}/${gymId}`, papers);
         tx.set(`gyms/${gymId}`, {
-          ...gym,
+          ...publicGym,
           approvedAt: docs.serverTime(),
           updatedAt: docs.serverTime(),
           createdAt: application.createdAt ?? docs.serverTime(),
@@ -277,6 +282,8 @@ export function gymApplicationCallables(
             isGymOwner: true,
             gymOwnerRequestStatus: 'approved',
             approvedGymId: gymId,
+            // What the owner's welcome tour and home greet the gym by.
+            gymName,
             updatedAt: docs.serverTime(),
           });
         }

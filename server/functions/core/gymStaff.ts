@@ -1,3 +1,4 @@
+import { GYM_SUSPENDED_TEXT, isSuspendedGym } from '../../../src/features/gyms/models/GymStanding';
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import type { MapValue } from '../../../src/backend/shared/values';
@@ -201,6 +202,7 @@ export function gymStaffCallables(docs: DocumentPort): Record<string, Callable> 
           throw new CallableError('failed-precondition', ALREADY_STAFF_TEXT, { reason: 'alreadyStaff' });
         }
         const gym = await tx.get(`gyms/${gymId}`);
+        if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
         const found = await readEdges(tx, uid, gymId);
         const gymName = text(gym?.name) || text(relation.gymName) || 'Gym';
 
@@ -269,7 +271,10 @@ export function gymStaffCallables(docs: DocumentPort): Record<string, Callable> 
       return docs.transaction(async (tx) => {
         const path = `${RELATIONS_COLLECTION}/${id}`;
         const found = await tx.get(path);
-        if (found) await ownedGym(tx, found.gymId, uid);
+        // Declining stays open; a suspended gym hires nobody and offers nothing.
+        if (found && isSuspendedGym(await ownedGym(tx, found.gymId, uid)) && decision !== 'decline') {
+          throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
+        }
         const relation = refuseMove(found, 'owner', decision);
         const stamp = docs.serverTime();
         const trainerId = text(relation.trainerId);

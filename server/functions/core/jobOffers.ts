@@ -1,3 +1,4 @@
+import { GYM_SUSPENDED_TEXT, isSuspendedGym } from '../../../src/features/gyms/models/GymStanding';
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import {
@@ -63,6 +64,7 @@ export function jobOfferCallables(docs: DocumentPort): Record<string, Callable> 
       if (!gym || gym.ownerId !== uid) {
         throw new CallableError('permission-denied', 'Only the gym’s owner sends offers in its name.');
       }
+      if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
       if (trainerId === uid) throw new CallableError('permission-denied', 'Owners do not hire themselves.');
       const trainer = await docs.get(`users/${trainerId}`);
       if (!isTrainerRecord(trainer as MapValue | null))

@@ -1,3 +1,4 @@
+import { GYM_SUSPENDED_TEXT, isSuspendedGym } from '../../../src/features/gyms/models/GymStanding';
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
@@ -215,6 +216,7 @@ export function trainerApplicationCallables(
         if (holder !== '' && holder !== uid) throw new CallableError('already-exists', USERNAME_TAKEN);
         const gym = viaGym === '' ? null : await tx.get(`gyms/${viaGym}`);
         if (viaGym !== '' && !gym) throw invalid('That gym does not exist.');
+        if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
         const ownerId = textOf(gym?.ownerId);
         // A picked photo must be the caller's upload; otherwise the one already on the account.
         const userImage = textOf(field(raw, 'userImage'));
@@ -299,15 +301,17 @@ export function trainerApplicationCallables(
           throw new CallableError('not-found', TRAINER_REQUEST_GONE);
         }
         const gymId = textOf(request.gymId);
-        const ownsGym =
-          status === 'pending_owner' &&
-          isPlainId(gymId) &&
-          textOf((await tx.get(`gyms/${gymId}`))?.ownerId) === identity.uid;
+        const gym = status === 'pending_owner' && isPlainId(gymId) ? await tx.get(`gyms/${gymId}`) : null;
+        const ownsGym = textOf(gym?.ownerId) === identity.uid;
         if (identity.uid === userId || !(admin || ownsGym)) {
           throw new CallableError('permission-denied', 'Only administrators decide trainer applications.');
         }
         const user = await tx.get(`users/${userId}`);
         if (!user) throw new CallableError('not-found', TRAINER_REQUEST_GONE);
+        // The fast track through a gym: its owner doesn't approve while the gym is suspended.
+        if (!admin && decision === 'approved' && isSuspendedGym(gym)) {
+          throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
+        }
         if (decision === 'rejected') {
           tx.update(path, { status: 'rejected', trainerRequestStatus: 'rejected' });
           tx.update(`users/${userId}`, { trainerRequestStatus: 'rejected' });

@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { nameListOf } from '@/features/admin/models/AdminGymList';
-import { Gym } from '@/features/gyms';
+import { Gym, readGymPrivate, type GymPrivateRecord } from '@/features/gyms';
 import type { SettingsParamList } from '@/navigation/settingsRoutes';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { GymAdminService } from '@/features/admin/services/GymAdminService';
@@ -43,12 +43,29 @@ export function AdminGymDetailScreen() {
   const colors = useAppColors();
   const { gymId } = useRoute<RouteProp<SettingsParamList, 'AdminGymDetailScreen'>>().params;
   const live = useAdminRecord('gyms', gymId, reviewOf);
+  const papers = useAdminRecord('gym_private', gymId, readGymPrivate);
+  const navigation = useRootNavigation();
+  // The deletion's answer and the gym's disappearance arrive in either order; the page ends on the
+  // list with "Gym deleted." once the answer is in, whichever came first.
+  const [deleting, setDeleting] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const onDeleted = () => {
+    if (!open.current) return;
+    navigation.goBack();
+    AppSnackBar.show({ text: 'Gym deleted.' });
+  };
   return (
     <SafeAreaView
       style={[styles.fill, { backgroundColor: colors.background }]}
       testID="screen-admin-gym-detail"
     >
-      {live.loading ? (
+      {live.loading || (deleting && !live.data) ? (
         <ActivityIndicator style={styles.spinner} color={colors.primary} />
       ) : !live.data ? (
         <>
@@ -60,7 +77,13 @@ export function AdminGymDetailScreen() {
       ) : (
         <>
           <AdminOnly testID="admin-gym-detail-refused">
-            <ReviewPage gymId={gymId} review={live.data} />
+            <ReviewPage
+              gymId={gymId}
+              review={live.data}
+              contact={papers.data}
+              onDeleting={setDeleting}
+              onDeleted={onDeleted}
+            />
           </AdminOnly>
         </>
       )}
@@ -68,9 +91,21 @@ export function AdminGymDetailScreen() {
   );
 }
 
-function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
+function ReviewPage({
+  gymId,
+  review,
+  contact,
+  onDeleting,
+  onDeleted,
+}: {
+  gymId: string;
+  review: ReviewGym;
+  /** The gym's private record: the applicant's own contact, shown where the gym lists none. */
+  contact: GymPrivateRecord | null;
+  onDeleting: (deleting: boolean) => void;
+  onDeleted: () => void;
+}) {
   const colors = useAppColors();
-  const navigation = useRootNavigation();
   const { gym, suspended } = review;
   const [menu, setMenu] = useState(false);
   // The open menu takes Back for itself, as a sheet does; the review page stays.
@@ -103,12 +138,15 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
   };
   const remove = () => {
     setDialog(null);
+    onDeleting(true);
     void act(async () => {
-      await GymAdminService.deleteGym({ gymId });
-      if (shown.current) {
-        navigation.goBack();
-        AppSnackBar.show({ text: 'Gym deleted.' });
+      try {
+        await GymAdminService.deleteGym({ gymId });
+      } catch (error) {
+        onDeleting(false);
+        throw error;
       }
+      onDeleted();
     }, 'Could not delete the gym');
   };
 
@@ -192,8 +230,8 @@ function ReviewPage({ gymId, review }: { gymId: string; review: ReviewGym }) {
           {(
             [
               ['Owner', gym.ownerName],
-              ['Phone', gym.phone],
-              ['Email', gym.email],
+              ['Phone', contact?.phone || gym.phone],
+              ['Email', contact?.email || gym.email],
               ['Full Address', gym.location],
             ] as const
           ).map(([label, value]) => (

@@ -5,7 +5,7 @@ import { useLiveDoc } from '@/data/live';
 
 /** One record an administrator reviews, followed live and read through the page's own reader. */
 export function useAdminRecord<T>(
-  collection: 'users' | 'gyms',
+  collection: 'users' | 'gyms' | 'gym_private',
   id: string,
   read: (data: Record<string, unknown>) => T,
 ) {

@@ -5,6 +5,7 @@
  */
 export { submissionErrorText } from './AddGymScreen/addGymForm';
 export { GymApplicationColors } from './colors/gymApplicationColors';
+export { GYM_REMOVED_TEXT, GymRemovedNotice, useOwnedGymRemoved } from './GymRemovedNotice';
 export { GymPage } from './GymDetailScreen';
 export { GymImage, StatCard } from './GymDetailScreen/parts';
 export { Gym, gymImageOf } from './models/Gym';
@@ -17,5 +18,7 @@ export {
   trimmedText,
   type SubmissionGps,
 } from './models/GymApplication';
+export { GYM_PRIVATE, readGymPrivate, type GymPrivateRecord } from './models/GymPrivate';
 export { previewUrl } from './models/GymProfile';
+export { GYM_SUSPENDED_TEXT, isSuspendedGym } from './models/GymStanding';
 export { GymApplicationService, type GymDecision } from './services/GymApplicationService';

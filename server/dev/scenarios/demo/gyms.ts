@@ -184,12 +184,18 @@ export function gymDocuments(world: DemoWorld): DemoDocuments {
       groupClassesAvailable: gym.groupClassesAvailable,
       latitude: gym.latitude,
       longitude: gym.longitude,
-      submissionGPS: { latitude: gym.latitude, longitude: gym.longitude, accuracy: 12 },
       status: 'active',
       totalMembers: 0,
       approvedAt: approved,
       updatedAt: approved,
       createdAt: istDay(world.now, -185),
+    };
+    docs[`gym_private/${gym.id}`] = {
+      locationProofType: 'Rent Agreement / Lease Deed',
+      locationProofUrl: '',
+      submissionGPS: { latitude: gym.latitude, longitude: gym.longitude, accuracy: 12 },
+      email: owner.email,
+      phone: owner.phoneNumber,
     };
     for (const plan of gym.plans) {
       docs[`users/${owner.uid}/plans/${plan.id}`] = planDocument(plan, approved);

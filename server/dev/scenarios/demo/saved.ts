@@ -13,7 +13,7 @@ const ANANYA_SEARCHES: readonly [string, number][] = [
 /**
  * What Ananya keeps for later: two gyms in other cities she may train at when she travels, her
  * coach, two posts that inspired her, a reel she bookmarked, and her recent searches (the history
- * screen lists them).
+ * screen lists them). Rohan keeps his own gym, Sahyadri, to open it quickly.
  */
 export function savedDocuments(world: DemoWorld): DemoDocuments {
   const ananya = person(world, 'member.active');
@@ -61,6 +61,14 @@ export function savedDocuments(world: DemoWorld): DemoDocuments {
     const postId = path.split('/')[1];
     docs[`${mine}/saved_reels/${postId}`] = { postId, mediaUrl: '', savedAt: at(8) };
   }
+  const rohan = person(world, 'member.expiring');
+  docs[`users/${rohan.uid}/saved_gyms/demo_gym_sahyadri`] = {
+    savedAt: at(200),
+    gymId: 'demo_gym_sahyadri',
+    gymName: 'Sahyadri Strength Studio',
+    image: '',
+    location: 'Pune',
+  };
   for (const [i, [query, hours]] of ANANYA_SEARCHES.entries()) {
     docs[`${mine}/search_history/demo_search_${i + 1}`] = { query, timestamp: at(hours) };
   }

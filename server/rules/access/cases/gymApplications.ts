@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { get, listWhere, remove, set, update } from './caseOps';
 import { given, ownRecordEdits } from './caseRows';
-import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha, bala } from './people';
+import { ASHA_DOC, EVERYONE, GYM_ID, SERVER_TIME, ada, asha, bala, olga } from './people';
 
 /**
  * Gym applications: filing, withdrawing and deciding one changes fields of the applicant's record
@@ -26,6 +26,13 @@ const APPLICATION: CaseData = {
 const WORLD: Record<string, CaseData> = {
   ...EVERYONE,
   'pendingGyms/pg-ganga': APPLICATION,
+  [`gym_private/${GYM_ID}`]: {
+    locationProofType: 'Rent Agreement / Lease Deed',
+    locationProofUrl: 'https://pics.example/img_olga_1700000000002_0123456789ab.jpg',
+    submissionGPS: { latitude: 18.52, longitude: 73.85, accuracy: 12 },
+    email: 'olga@example.in',
+    phone: '+919876500009',
+  },
   'users/asha': {
     ...ASHA_DOC,
     gymOwnerRequestStatus: 'rejected',
@@ -72,5 +79,23 @@ export const gymApplicationCases: AccessCase[] = [
     "a member can't list its own gym",
     bala,
     set('gyms/g-own', { name: 'Bala Fitness', ownerId: 'bala', status: 'active', city: 'Chennai' }),
+  ),
+  inWorld.allow("a gym's owner reads its private papers", olga, get(`gym_private/${GYM_ID}`)),
+  inWorld.allow("an administrator reads a gym's private papers", ada, get(`gym_private/${GYM_ID}`)),
+  inWorld.deny("a member can't read a gym's private papers", asha, get(`gym_private/${GYM_ID}`)),
+  inWorld.deny(
+    "nobody lists the gyms' private papers, not even an administrator",
+    ada,
+    listWhere('gym_private'),
+  ),
+  inWorld.deny(
+    "an owner can't change its gym's private papers from the app",
+    olga,
+    update(`gym_private/${GYM_ID}`, { locationProofUrl: '' }),
+  ),
+  inWorld.deny(
+    "not even an administrator writes a gym's private papers directly",
+    ada,
+    set('gym_private/g-new', { locationProofUrl: '' }),
   ),
 ];

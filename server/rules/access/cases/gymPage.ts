@@ -1,6 +1,6 @@
 import type { AccessCase, CaseData, CaseOp, CaseValue } from '../types';
 import { batch, listWhere, remove, set } from './caseOps';
-import { given } from './caseRows';
+import { amend, given } from './caseRows';
 import { ASHA_DOC, EVERYONE, GYM_ID, SERVER_TIME, ada, asha, bala, olga, tara, time } from './people';
 
 /**
@@ -95,6 +95,8 @@ const JOB = {
 };
 
 const inWorld = given(WORLD);
+/** Iron Temple after the administrators suspended it. */
+const suspended = given(amend(WORLD, `gyms/${GYM_ID}`, { status: 'Suspended' }));
 const reviewed = given(REVIEWED);
 const withPosts = given(WITH_POSTS);
 /** A follower edge of the gym, already stored. */
@@ -215,6 +217,12 @@ export const gymPageCases: AccessCase[] = [
     "an application can't hold a picture's path on the phone instead of its stored address",
     tara,
     application({ ...JOB, certificates: [{ name: 'ACE', imagePath: '/data/user/0/cache/ace.jpg' }] }),
+  ),
+  suspended.deny('a trainer applies to no suspended gym', tara, application(JOB)),
+  suspended.deny(
+    'a trainer says it works at no suspended gym',
+    tara,
+    application({ type: 'existing_staff' }),
   ),
   inWorld.deny("nobody applies in a trainer's name", bala, application({ type: 'existing_staff' })),
   inWorld.deny(

@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
 import { SERVER_TIME } from '../types';
 import { as, at, batch, get, listWhere, remove, set, update } from './caseOps';
-import { given } from './caseRows';
+import { amend, given } from './caseRows';
 
 /**
  * Membership requests: a member sends one in its own name, waiting, to a gym or trainer that exists,
@@ -70,6 +70,7 @@ const earlier = (status: string): Record<string, CaseData> => ({
 });
 
 const inWorld = given(world);
+const suspendedGym = given(amend(world, `gyms/${GYM}`, { status: 'suspended' }));
 const waiting = given(earlier('pending'));
 const approved = given(earlier('approved'));
 const EARLIER = 'gym_link_requests/req-earlier';
@@ -123,6 +124,12 @@ export const requestCases: AccessCase[] = [
     member,
     send({ ...joinRequest, gymId: 'gym-nowhere' }, `users/${MEMBER}/pending_requests/gym_gym-nowhere`),
   ),
+  suspendedGym.deny(
+    'a suspended gym takes no join request and no renewal',
+    member,
+    send({ ...joinRequest, isRenewal: true }),
+  ),
+  suspendedGym.deny('a suspended gym takes no new join request', member, send(joinRequest)),
   inWorld.deny(
     "a coaching request to someone who isn't a trainer is refused",
     member,

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { appRules, type RuleSet } from '../../../../server/rules';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
@@ -211,6 +212,38 @@ describe('the authentication gate against the local back end', () => {
     expect(screen.getByTestId('suspended-reason')).toHaveTextContent('Spam in comments');
     fireEvent.press(screen.getByTestId('suspended-sign-out'));
     await expectOnlyPage('login-screen');
+  });
+
+  it("brings the owner's tour, naming the gym, in front of the pages open over the gate when the approval arrives", async () => {
+    const uid = await signInNewAccount({ user: { ...REGISTERED, gymOwnerRequestStatus: 'pending' } });
+    const Stack = createNativeStackNavigator();
+    const { AuthWrapper } = backend;
+    const StatusPage = () => <Text testID="status-page">Waiting for Approval</Text>;
+    rendered = render(
+      <NavigationContainer
+        initialState={{ routes: [{ name: 'AuthWrapper' }, { name: 'GymOwnerStatusScreen' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
+          <Stack.Screen name="GymOwnerStatusScreen" component={StatusPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByTestId('status-page', {}, { timeout: 8000 })).toBeTruthy();
+    await act(() =>
+      server.seed({
+        [`users/${uid}`]: {
+          ...REGISTERED,
+          role: 'gym_owner',
+          isGymOwner: true,
+          gymOwnerRequestStatus: 'approved',
+          gymName: 'Sahyadri Strength Studio',
+        },
+      }),
+    );
+    expect(await screen.findByTestId('owner-welcome-tour', {}, { timeout: 8000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('status-page')).toBeNull());
+    expect(screen.getByText(/Congratulations! "Sahyadri Strength Studio"/)).toBeTruthy();
   });
 
   it('saves the tour flag when the tour is skipped and gives way to the main screen', async () => {

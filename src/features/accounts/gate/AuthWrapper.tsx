@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getAuth, onIdTokenChanged } from '@/backend/auth';
@@ -25,6 +26,7 @@ import {
   VerifyPhoneScreen,
 } from '@/navigation/gatePages';
 import { useCurrentUserDoc } from '@/features/accounts/services/CurrentUserService';
+import { useRootNavigation } from '@/navigation/useRootNavigation';
 
 /**
  * The signed-in account as the gate routes on it. Taken fresh from every event: the accounts
@@ -93,6 +95,8 @@ export function AuthWrapper() {
     finishedTours: finished !== null && finished.uid === verifiedUid ? finished : undefined,
   });
 
+  useTourComesForward(screen.screen === 'providerTour');
+
   const onTourFinished = useCallback(
     (isTrainer: boolean) => {
       if (verifiedUid === null) return;
@@ -111,6 +115,22 @@ export function AuthWrapper() {
       <GateStartTasks />
     </View>
   );
+}
+
+/**
+ * An approval (or a hiring) arrives while the person has pages open over the gate, such as the
+ * application's status page: the tour the gate now shows comes forward, instead of waiting behind
+ * them until the next start.
+ */
+function useTourComesForward(touring: boolean): void {
+  const navigation = useRootNavigation();
+  const was = useRef(touring);
+  useEffect(() => {
+    if (touring && !was.current && navigation.canGoBack() && !navigation.isFocused()) {
+      navigation.dispatch(StackActions.popToTop());
+    }
+    was.current = touring;
+  }, [touring, navigation]);
 }
 
 function GatePage({

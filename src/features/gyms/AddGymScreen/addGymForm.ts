@@ -32,3 +32,11 @@ export function submissionErrorText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
 }
+
+/** The field the form scrolls to after a refused submission: the first with an error, in the form's order. */
+export function firstErrorField(
+  order: readonly FieldKey[],
+  errors: Partial<Record<FieldKey, string>>,
+): FieldKey | null {
+  return order.find((key) => errors[key] !== undefined) ?? null;
+}

@@ -22,7 +22,7 @@ import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
-import { formErrors, submissionErrorText } from './addGymForm';
+import { firstErrorField, formErrors, submissionErrorText } from './addGymForm';
 import { ADD_GYM_TEXT as T, FIELDS, SECTIONS, type FieldKey, type FieldSpec } from './addGymTexts';
 import {
   AmenityChips,
@@ -51,12 +51,29 @@ const EMPTY: Record<FieldKey, string> = {
 type SourceTarget = 'main' | 'proof' | null;
 
 /** A member's application to list a gym: pictures, details, hours and amenities, and the terms. */
+type FieldGroup = keyof typeof FIELDS;
+const GROUPS: readonly FieldGroup[] = ['business', 'owner', 'address'];
+const FORM_ORDER: readonly FieldKey[] = GROUPS.flatMap((group) => FIELDS[group].map((spec) => spec.key));
+const GROUP_OF = Object.fromEntries(
+  GROUPS.flatMap((group) => FIELDS[group].map((spec) => [spec.key, group])),
+) as Record<FieldKey, FieldGroup>;
+/** Room above the first wrong field, so its label shows too. */
+const FIELD_MARGIN = 56;
+
 export function AddGymScreen() {
   const colors = useAppColors();
   const navigation = useRootNavigation();
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   const shown = useRef(true);
   const position = useRef<SubmissionGps | null>(null);
+  const scroll = useRef<ScrollView>(null);
+  // Where each field sits in the scrolled content: the column's place, its card's place in the
+  // column and its own place in the card, as their layouts report them.
+  const places = useRef({
+    column: 0,
+    cards: {} as Record<string, number>,
+    fields: {} as Record<string, number>,
+  });
   const [values, setValues] = useState(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({});
   const [proofType, setProofType] = useState<string>(PROOF_TYPES[0]);
@@ -138,7 +155,14 @@ export function AddGymScreen() {
     Keyboard.dismiss();
     const found = formErrors(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const first = firstErrorField(FORM_ORDER, found);
+    if (first) {
+      const group = GROUP_OF[first];
+      const { column, cards, fields } = places.current;
+      const y = column + (cards[group] ?? 0) + (fields[first] ?? 0);
+      scroll.current?.scrollTo({ y: Math.max(0, y - FIELD_MARGIN), animated: true });
+      return;
+    }
     if (!mainPhoto) return snack(T.noMainPhoto, G.check);
     if (!proof) return snack(T.noProof, G.check);
     if (!hours) return snack(T.noHours, G.check);
@@ -172,13 +196,28 @@ export function AddGymScreen() {
   }
 
   const field = (spec: FieldSpec) => (
-    <FormField
+    <View
       key={spec.key}
-      spec={spec}
-      value={values[spec.key]}
-      error={errors[spec.key] ?? null}
-      onChange={(text) => setValues((v) => ({ ...v, [spec.key]: text }))}
-    />
+      onLayout={(e) => {
+        places.current.fields[spec.key] = e.nativeEvent.layout.y;
+      }}
+    >
+      <FormField
+        spec={spec}
+        value={values[spec.key]}
+        error={errors[spec.key] ?? null}
+        onChange={(text) => setValues((v) => ({ ...v, [spec.key]: text }))}
+      />
+    </View>
+  );
+  const card = (group: FieldGroup) => (
+    <View
+      onLayout={(e) => {
+        places.current.cards[group] = e.nativeEvent.layout.y;
+      }}
+    >
+      <Card>{FIELDS[group].map(field)}</Card>
+    </View>
   );
   const section = (i: number) => <SectionTitle title={SECTIONS[i][0]} subtitle={SECTIONS[i][1]} />;
 
@@ -200,8 +239,13 @@ export function AddGymScreen() {
         </View>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View
+          style={styles.column}
+          onLayout={(e) => {
+            places.current.column = e.nativeEvent.layout.y;
+          }}
+        >
           <View style={[styles.notice, { backgroundColor: colors.chipBg, borderColor: colors.border }]}>
             <Icon name="security" size={28} color={G.accent} />
             <View style={styles.fill}>
@@ -229,11 +273,11 @@ export function AddGymScreen() {
             onRemove={(index) => setInterior((list) => list.filter((_, i) => i !== index))}
           />
           {section(3)}
-          <Card>{FIELDS.business.map(field)}</Card>
+          {card('business')}
           {section(4)}
-          <Card>{FIELDS.owner.map(field)}</Card>
+          {card('owner')}
           {section(5)}
-          <Card>{FIELDS.address.map(field)}</Card>
+          {card('address')}
           {section(6)}
           <OptionPicker
             label={T.hoursLabel}

@@ -124,7 +124,9 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, minHeight: 46, fontSize: 15 },
+  // A text input keeps its content's width unless allowed to shrink: beside another field in a
+  // row it would push out of its border.
+  input: { flex: 1, minWidth: 0, minHeight: 46, fontSize: 15 },
 });
 
 const styles = StyleSheet.create({

@@ -63,8 +63,8 @@ export function EditGymScreen() {
           <SectionTitle title="Location & Pricing" subtitle="" />
           <Card>
             <View style={styles.row}>
-              {field('city', { flex: 2 })}
-              {field('location', { flex: 3 })}
+              {field('city', { flex: 2, minWidth: 0 })}
+              {field('location', { flex: 3, minWidth: 0 })}
             </View>
             {field('monthlyFee')}
           </Card>

@@ -71,6 +71,7 @@ export function GymDetailPage({
     staffApplicationPending: page.staffStatus === 'pending',
     membership: page.membershipInput.membership,
     now: page.now,
+    suspended: gym.suspended,
   });
   const actionLoading = page.roleLoading || page.membershipInput.loading;
   const membershipStatus = page.membershipInput.membership?.status ?? null;

@@ -1,3 +1,4 @@
+import { isSuspendedGym } from '@/features/gyms/models/GymStanding';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getAuth } from '@/backend/auth';
@@ -47,7 +48,7 @@ function gymValuesOf(gymId: string, live: RawData | null): GymValues {
     email: gym.email,
     galleryImages: gym.galleryImages,
     facilities: gym.facilities,
-    suspended: String(asData(live).status ?? '').toLowerCase() === 'suspended',
+    suspended: isSuspendedGym(live),
   };
 }
 

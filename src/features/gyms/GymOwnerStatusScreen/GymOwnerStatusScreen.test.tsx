@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { doc, getDocFromServer, getFirestore } from '@/backend/firestore';
@@ -79,14 +79,16 @@ describe("the gym owner's status page", () => {
     expect(user).toMatchObject({ gymOwnerRequestStatus: 'none' });
   });
 
-  it('a refused withdrawal says why and leaves the page as it was', async () => {
-    await applicant({ gymOwnerRequestStatus: 'approved' });
+  it('follows the application live: an approval arriving while the page is open shows it, without a withdrawal', async () => {
+    const uid = await applicant({ gymOwnerRequestStatus: 'pending' });
     renderStatus('pending');
-    await withdraw();
-    expect(
-      await screen.findByText('Failed to withdraw request: This application has been approved already.'),
-    ).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Withdraw Application' })).toBeTruthy();
-    expect(screen.queryByTestId('add-gym')).toBeNull();
+    await act(() =>
+      env.seed({ [`users/${uid}`]: { name: 'Vikram Shetty', gymOwnerRequestStatus: 'approved' } }),
+    );
+    expect(await screen.findByText('You are now a Gym Owner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Withdraw Application' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByTestId('settings')).toBeTruthy();
   });
 });

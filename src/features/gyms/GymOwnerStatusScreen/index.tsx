@@ -4,10 +4,14 @@ import { StyleSheet } from 'react-native';
 import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
 import { asData } from '@/utils/fields';
-import { GYM_REJECTION_LIMIT, rejectionCountOf } from '@/features/gyms/models/GymApplication';
+import {
+  GYM_REJECTION_LIMIT,
+  gymRequestStatusOf,
+  rejectionCountOf,
+} from '@/features/gyms/models/GymApplication';
 import { statusCard } from '@/features/gyms/GymOwnerStatusScreen/gymStatusCard';
 import type { RootScreenProps } from '@/navigation/types';
-import { currentUserDocRef } from '@/features/accounts';
+import { currentUserDocRef, useCurrentUserDoc } from '@/features/accounts';
 import { GymApplicationService } from '@/features/gyms/services/GymApplicationService';
 import { GymApplicationColors as G } from '@/features/gyms/colors/gymApplicationColors';
 import { ApplicationStatusPage } from '@/widgets/ApplicationStatusPage';
@@ -17,10 +21,23 @@ import { useApplicationStatus } from '@/widgets/useApplicationStatus';
 
 export const USER_READ_LOG = 'Error fetching user data: ';
 
-/** Where the account's gym application stands, with its next step. */
+/**
+ * The status the page shows: the one it was opened with until the account's record says the
+ * application moved on (an administrator decided it meanwhile). A record back at "none" (the
+ * application withdrawn or reopened, which replaces this page) keeps the one it was opened with.
+ */
+function liveStatusOf(opened: string, recorded: string | null): string {
+  return recorded === 'pending' || recorded === 'approved' || recorded === 'rejected' ? recorded : opened;
+}
+
+/** Where the account's gym application stands, with its next step, following the account's record. */
 export function GymOwnerStatusScreen({ navigation, route }: RootScreenProps<'GymOwnerStatusScreen'>) {
-  const status = route.params.status;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
+  const record = useCurrentUserDoc(uid, (data) => ({
+    status: gymRequestStatusOf(asData(data)),
+    rejections: rejectionCountOf(asData(data)),
+  }));
+  const status = liveStatusOf(route.params.status, record.data?.status ?? null);
   const [rejections, setRejections] = useState(0);
   const read = useCallback(async (id: string, isShown: () => boolean) => {
     const snap = await getDoc(currentUserDocRef(id));
@@ -53,7 +70,9 @@ export function GymOwnerStatusScreen({ navigation, route }: RootScreenProps<'Gym
       () => 'Error resetting status.',
     );
 
-  const card = statusCard(status, rejections);
+  // A rejection that arrives while the page is open counts at once.
+  const rejectionsNow = record.data ? record.data.rejections : rejections;
+  const card = statusCard(status, rejectionsNow);
   return (
     <ApplicationStatusPage
       testID="screen-gym-owner-status"
@@ -65,7 +84,7 @@ export function GymOwnerStatusScreen({ navigation, route }: RootScreenProps<'Gym
       titleTestID="gym-status-title"
       descriptionTestID="gym-status-description"
       status={status}
-      attemptsLeft={GYM_REJECTION_LIMIT - rejections}
+      attemptsLeft={GYM_REJECTION_LIMIT - rejectionsNow}
       danger={G.rejected}
       accent={G.accent}
       dialog={{

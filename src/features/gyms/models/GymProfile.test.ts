@@ -168,6 +168,24 @@ describe('the main action button', () => {
       'Plan Expired',
     ]);
   });
+
+  it.each<[string, Partial<ViewerFlags>, GymMembership | null, string, MainActionTap]>([
+    ['a visitor', {}, null, 'Gym Suspended', 'details'],
+    ['a member due to renew', {}, membership('linked', 3), 'Gym Suspended', 'details'],
+    ['a trainer', { trainer: true }, null, 'Gym Suspended', 'details'],
+    ['its owner', { myGym: true }, null, 'Edit My Gym', 'editGym'],
+    ['an administrator', { ownerOrAdmin: true }, null, 'Contact Owner', 'details'],
+  ])('a suspended gym offers %s no join, renewal or application', (_who, f, m, label, tap) => {
+    const action = mainActionFor({
+      flags: flags(f),
+      staffApplicationPending: false,
+      membership: m,
+      now: NOW,
+      zone: IST,
+      suspended: true,
+    });
+    expect([action.label, action.tap]).toEqual([label, tap]);
+  });
 });
 
 describe('who is looking', () => {

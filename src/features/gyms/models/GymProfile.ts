@@ -77,7 +77,7 @@ export type MainActionTone =
   | 'amber';
 
 export interface MainAction {
-  /** The row of the decision table, 1 to 15. */
+  /** The row of the decision table, 1 to 15; 0 for a suspended gym's visitors. */
   row: number;
   label: string;
   icon: string;
@@ -91,6 +91,8 @@ export interface MainActionInputs {
   membership: GymMembership | null;
   now: Instant;
   zone?: TimeZoneRule;
+  /** Suspended by the administrators: only its owner and administrators act on it. */
+  suspended?: boolean;
 }
 
 /** A plan that ended up to this many days ago still counts its holder as a member. */
@@ -155,6 +157,10 @@ function tapOf(inputs: MainActionInputs, row: number): MainActionTap {
 
 /** The main button's label, icon, colours and tap, first matching row of each table. */
 export function mainActionFor(inputs: MainActionInputs): MainAction {
+  // A suspended gym takes no new members, renewals or staff: its visitors get its details only.
+  if (inputs.suspended && !inputs.flags.myGym && !inputs.flags.ownerOrAdmin) {
+    return { row: 0, label: 'Gym Suspended', icon: 'block', tone: 'chip', tap: 'details' };
+  }
   const label = labelRow(inputs);
   return { ...label, tap: tapOf(inputs, label.row) };
 }

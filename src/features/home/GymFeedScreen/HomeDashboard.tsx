@@ -14,6 +14,7 @@ import { getAuth } from '@/backend/auth';
 import { getDoc } from '@/backend/firestore';
 import { currentUserDocRef } from '@/features/accounts';
 import type { CompletionKind } from '@/widgets/profileCompletion';
+import { useOwnedGymRemoved } from '@/features/gyms';
 import { PlanSetupBanner } from '@/features/memberships';
 import { MembershipStatusBannerSlot } from '@/navigation/passRoutes';
 import { useAppColors } from '@/theme/AppColors';
@@ -74,6 +75,8 @@ export function HomeDashboard() {
   const { registerHomeScroller, roles } = shell;
   const [uid] = useState(() => getAuth().currentUser?.uid ?? '');
   const dashboard = useDashboardCounts(uid, roles);
+  // An owner whose gym the administrators deleted has no plans to set up.
+  const gymRemoved = useOwnedGymRemoved(uid, roles.isGymOwner && !roles.isAdmin);
   const session = useSessionPopup(roles, dashboard.hasPendingRenewal);
   const [pulling, setPulling] = useState(false);
   const { refresh } = dashboard;
@@ -175,7 +178,7 @@ export function HomeDashboard() {
           <View style={[styles.skeleton, styles.bellSkeleton, { backgroundColor: colors.chipBg }]} />
         </View>
       )}
-      {roles.isDataLoaded ? (
+      {roles.isDataLoaded && !gymRemoved ? (
         <View style={styles.side}>
           <PlanSetupBanner />
         </View>

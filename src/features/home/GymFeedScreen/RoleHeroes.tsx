@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { GymRemovedNotice, useOwnedGymRemoved } from '@/features/gyms';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 
@@ -52,6 +53,22 @@ function GuestHero() {
   );
 }
 
+/** The owner's hero, or, once the administrators deleted the gym, the one state that says so. */
+function OwnerHeroOrRemoved({
+  uid,
+  counts,
+  onMembersAcknowledged,
+}: {
+  uid: string;
+  counts: DashboardCounts;
+  onMembersAcknowledged(): void;
+}) {
+  const { roles } = useMainShell();
+  const removed = useOwnedGymRemoved(uid, true);
+  if (removed) return <GymRemovedNotice testID="hero-gym-removed" />;
+  return <OwnerHero roles={roles} counts={counts} uid={uid} onMembersAcknowledged={onMembersAcknowledged} />;
+}
+
 /** The home page's one large card for the person's role. */
 export function RoleHero({
   uid,
@@ -69,9 +86,7 @@ export function RoleHero({
     case 'admin':
       return <AdminHero counts={counts} />;
     case 'owner':
-      return (
-        <OwnerHero roles={roles} counts={counts} uid={uid} onMembersAcknowledged={onMembersAcknowledged} />
-      );
+      return <OwnerHeroOrRemoved uid={uid} counts={counts} onMembersAcknowledged={onMembersAcknowledged} />;
     case 'trainer':
       return <TrainerHero roles={roles} counts={counts} uid={uid} />;
     case 'member':

@@ -49,7 +49,7 @@ const member = (uid: string, gymId: string, days: number) => ({
 });
 
 describe('dashboard counts against the local back end', () => {
-  it("counts the owner's members and requests again on a pull, seeing only its own gym", async () => {
+  it("follows the owner's waiting requests live and counts its members again on a pull, seeing only its own gym", async () => {
     await backend.seed({
       ...member('asha', 'g-iron', 10),
       ...member('ravi', 'g-flex', 10),
@@ -72,8 +72,16 @@ describe('dashboard counts against the local back end', () => {
         'gym_trainer_applications/app-1': { gymId: 'g-iron', trainerId: 'tara', status: 'pending' },
       }),
     );
-    // Counted again on a pull (or the next minute), not followed live.
-    expect(owner.result.current.counts.memberRequests).toBe(0);
+    // The waiting requests and applications arrive live; the members are counted again on a
+    // pull (or the next minute).
+    await waitFor(() =>
+      expect(owner.result.current.counts).toMatchObject({
+        memberRequests: 1,
+        ownerPaymentRequests: 1,
+        coachRequests: 1,
+      }),
+    );
+    expect(owner.result.current.counts.activeMembers).toBe(1);
     await act(() => owner.result.current.refresh());
     await waitFor(() =>
       expect(owner.result.current.counts).toMatchObject({

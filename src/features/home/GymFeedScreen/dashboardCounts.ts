@@ -75,8 +75,9 @@ function useCount(
 /**
  * The counts of the person's dashboard hero. Every query is narrowed on the back end to what the
  * person may read: an owner's to their own gym, a trainer's to requests addressed to them; only
- * administrators count the platform-wide collections. The owner's and administrator's counts are
- * counting queries, asked again each minute and on a pull; the trainer's few requests stay live.
+ * administrators count the platform-wide collections. The active members and the administrator's
+ * platform counts are counting queries, asked again each minute and on a pull; the owner's and the
+ * trainer's few waiting requests stay live.
  * Queries that do not apply are not run.
  */
 export function useDashboardCounts(
@@ -110,25 +111,6 @@ export function useDashboardCounts(
       key: 'members',
       // Counted from the gym's own running requests: the owner never lists members' records.
       query: gymId ? () => catalogQuery(db, 'runningMembershipsOfGym', { gymId, now: new Date() }) : null,
-    },
-    {
-      key: 'pendingRequests',
-      query: gymId
-        ? () => q(`owner:${gymId}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId }))
-        : null,
-    },
-    {
-      key: 'ownerPayments',
-      query: gymId
-        ? () => q(`owner:${gymId}:payments`, () => catalogQuery(db, 'pendingRenewalsToGym', { gymId }))
-        : null,
-      errorPrefix: COUNT_LOG.ownerPayments,
-    },
-    {
-      key: 'coaches',
-      query: gymId
-        ? () => q(`owner:${gymId}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId }))
-        : null,
     },
     {
       key: 'applications',
@@ -165,10 +147,27 @@ export function useDashboardCounts(
   ]);
   const n = (key: string) => counted.values[key] ?? 0;
   const activeMembers = n('members');
-  // Renewals are waiting requests too: the join requests are what is left without them.
-  const memberRequests = Math.max(0, n('pendingRequests') - n('ownerPayments'));
-  const ownerPaymentRequests = n('ownerPayments');
-  const coachRequests = n('coaches');
+
+  // The owner's waiting requests are few (one per member at a time), so they stay live: a new
+  // join request or renewal shows as it arrives. Renewals are waiting requests too: the join
+  // requests are what is left without them.
+  const ownerKey = `owner:${gymId}`;
+  const waiting = useLiveQuery(
+    gymId ? q(`${ownerKey}:requests`, () => catalogQuery(db, 'pendingRequestsToGym', { gymId })) : null,
+    `${ownerKey}:requests`,
+    readDoc,
+  );
+  useEffect(() => {
+    if (waiting.error) debugLog(`${COUNT_LOG.ownerPayments}${describeError(waiting.error)}`);
+  }, [waiting.error]);
+  const waitingDocs = waiting.error ? [] : waiting.data;
+  const ownerPaymentRequests = waitingDocs.filter((d) => d.data.isRenewal === true).length;
+  const memberRequests = waitingDocs.length - ownerPaymentRequests;
+  const coachRequests = useCount(
+    gymId ? q(`${ownerKey}:coaches`, () => catalogQuery(db, 'pendingApplicationsToGym', { gymId })) : null,
+    `${ownerKey}:coaches`,
+    (docs) => docs.length,
+  );
 
   const trainerKey = `trainer:${trainer}`;
   const activeClients = useCount(

@@ -17,6 +17,7 @@ import {
   reminderLabel,
   reminderWaitMinutes,
   reminderWaitText,
+  removedGymPassView,
   TONE_COLOR,
   type PassCardView,
   type PassTone,
@@ -45,17 +46,20 @@ export function SubscriptionCard({ requestId, data, history, queuedRenewal }: Su
   const [expanded, setExpanded] = useState(false);
   const [provider, setProvider] = useState<RawData | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const [gone, setGone] = useState(false);
   const shown = useRef(true);
   const now = ServerTimeService.instance.now();
-  const view = passCardView(requestId, data, queuedRenewal, history, now);
+  const given = passCardView(requestId, data, queuedRenewal, history, now);
+  const view = gone ? removedGymPassView(given) : given;
   const { isTrainer, providerId } = view;
 
   useEffect(() => {
     shown.current = true;
-    void PassService.readProvider(isTrainer, providerId).then((found) => {
+    void PassService.lookUpProvider(isTrainer, providerId).then((found) => {
       if (!shown.current) return;
-      setProvider(found);
-      setLoaded(found !== null);
+      setProvider(found.data);
+      setLoaded(found.data !== null);
+      setGone(found.gone);
     });
     return () => {
       shown.current = false;

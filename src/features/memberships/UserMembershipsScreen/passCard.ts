@@ -161,6 +161,27 @@ export function passCardView(
   };
 }
 
+/**
+ * A gym pass whose gym the administrators deleted: the membership has ended with it, and there is
+ * nothing to renew or remind.
+ */
+export function removedGymPassView(view: PassCardView): PassCardView {
+  if (view.isTrainer) return view;
+  return {
+    ...view,
+    badge: 'GYM REMOVED',
+    tone: 'red',
+    rightLabel: 'STATUS',
+    rightValue: 'Membership Ended',
+    rightTone: 'red',
+    daysTone: 'white',
+    showsRemind: false,
+    renewLabel: null,
+    renewCurrent: false,
+    background: 'closed',
+  };
+}
+
 export const REMINDER_COOLDOWN_MINUTES = 180;
 
 /** Minutes still to wait before another reminder; 0 when one may go now. */

@@ -1,6 +1,12 @@
 import { fixedOffsetTimeZone, indiaTimeZone, utcTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
 
-import { passCardView, reminderLabel, reminderWaitText, shortReferenceId } from './passCard';
+import {
+  passCardView,
+  reminderLabel,
+  reminderWaitText,
+  removedGymPassView,
+  shortReferenceId,
+} from './passCard';
 import { getPriority, historyOrder, subscriptionRows, type PassDoc } from './passRows';
 
 const HOUR = 3_600_000;
@@ -184,6 +190,26 @@ describe('what a card shows', () => {
     ],
   ])('%s', (_name, data, expected) => {
     expect(passCardView('req', { gymId: 'iron', ...data }, null, false, NOW, IST)).toMatchObject(expected);
+  });
+
+  it('ends a gym pass whose gym was deleted, with nothing to renew; a trainer pass is left alone', () => {
+    const due = passCardView('req', linked('x', at(-20), at(3)).data, null, false, NOW, IST);
+    expect(removedGymPassView(due)).toMatchObject({
+      badge: 'GYM REMOVED',
+      rightLabel: 'STATUS',
+      rightValue: 'Membership Ended',
+      renewLabel: null,
+      showsRemind: false,
+    });
+    const coaching = passCardView(
+      'req',
+      { ...linked('x', at(-20), at(3)).data, type: 'trainer', trainerId: 'neha' },
+      null,
+      false,
+      NOW,
+      IST,
+    );
+    expect(removedGymPassView(coaching)).toBe(coaching);
   });
 
   it('offers no renewal and notes the renewal on a pass that carries one', () => {

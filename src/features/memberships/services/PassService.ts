@@ -41,7 +41,28 @@ export interface PassServiceDeps {
 }
 
 export function createPassService(deps: PassServiceDeps) {
+  /**
+   * The provider's record, and whether it is known to be gone (read, and not there): a gym the
+   * administrators deleted. A failed read knows nothing either way.
+   */
+  async function lookUpProvider(
+    isTrainer: boolean,
+    providerId: string,
+  ): Promise<{ data: RawData | null; gone: boolean }> {
+    if (providerId === '' || providerId.includes('/')) return { data: null, gone: false };
+    try {
+      const snapshot = await getDoc(doc(deps.db(), isTrainer ? 'users' : 'gyms', providerId));
+      if (snapshot.exists()) return { data: asData(snapshot.data()), gone: false };
+      // Offline, a missing copy on the device says nothing about the gym.
+      return { data: null, gone: !snapshot.metadata.fromCache };
+    } catch {
+      return { data: null, gone: false };
+    }
+  }
+
   return {
+    lookUpProvider,
+
     /** Every request of the member, in no order. */
     requestsQuery(uid: string): Query {
       return catalogQuery(deps.db(), 'requestsOfMember', { userId: uid });
@@ -54,13 +75,7 @@ export function createPassService(deps: PassServiceDeps) {
 
     /** The gym, or the trainer's record; null when missing or unreadable. */
     async readProvider(isTrainer: boolean, providerId: string): Promise<RawData | null> {
-      if (providerId === '' || providerId.includes('/')) return null;
-      try {
-        const snapshot = await getDoc(doc(deps.db(), isTrainer ? 'users' : 'gyms', providerId));
-        return snapshot.exists() ? asData(snapshot.data()) : null;
-      } catch {
-        return null;
-      }
+      return (await lookUpProvider(isTrainer, providerId)).data;
     },
 
     /**

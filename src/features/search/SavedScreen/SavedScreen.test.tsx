@@ -74,23 +74,26 @@ describe('the saved collection against the local back end', () => {
     expect(screen.getByText('Please log in to view saved items.')).toBeTruthy();
   });
 
-  it('opens a saved gym by its id, says so when the gym has gone, and leaves out items without a time', async () => {
+  it('opens a saved gym by its id, drops a gym that has gone, marks a suspended one, and leaves out items without a time', async () => {
     await signInWith((uid) => ({
       'gyms/g-iron': { name: 'Iron Temple Fitness', city: 'Bengaluru' },
+      'gyms/g-shut': { name: 'Sahyadri Strength', city: 'Pune', status: 'suspended' },
       [`users/${uid}/saved_gyms/g-iron`]: { savedAt, gymName: 'Iron Temple Fitness', location: 'Bengaluru' },
+      [`users/${uid}/saved_gyms/g-shut`]: { savedAt, gymName: 'Sahyadri Strength', location: 'Pune' },
       [`users/${uid}/saved_gyms/g-gone`]: { savedAt, gymId: 'g-gone', gymName: 'Closed Gym' },
       [`users/${uid}/saved_gyms/g-untimed`]: { gymId: 'g-iron', gymName: 'Untimed' },
       [`users/${uid}/saved_trainers/t-gone`]: { savedAt, trainerId: 't-gone', trainerName: 'Gone Coach' },
     }));
     renderSaved();
     await screen.findByTestId('saved-gym-g-iron', {}, { timeout: 8000 });
+    await screen.findByTestId('saved-gym-suspended-g-shut', {}, { timeout: 8000 });
+    await waitFor(() => expect(screen.queryByTestId('saved-gym-g-gone')).toBeNull(), { timeout: 8000 });
     expect(screen.getByTestId('saved-gyms')).toHaveTextContent(/2 Saved/);
+    expect(screen.queryByTestId('saved-gym-suspended-g-iron')).toBeNull();
     expect(screen.queryByText('Untimed')).toBeNull();
     expect(screen.queryByTestId('saved-posts')).toBeNull();
     expect(screen.queryByTestId('saved-empty')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('saved-gym-g-gone'));
-    expect(await screen.findByText('Gym not found!')).toBeTruthy();
     fireEvent.press(screen.getByTestId('saved-trainer-t-gone'));
     expect(await screen.findByText('Trainer not found!')).toBeTruthy();
 

@@ -1,7 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useLiveDoc } from '@/data/live';
+import { isSuspendedGym } from '@/features/gyms';
+import { SavedItemsService } from '@/features/search/services/SavedItemsService';
 import { useAppColors } from '@/theme/AppColors';
 import { SearchColors } from '@/features/search/colors/searchColors';
 import { AppText } from '@/widgets/AppText';
@@ -23,6 +26,80 @@ function Heading({ title, count, accent }: { title: string; count: number; accen
   );
 }
 
+/**
+ * One saved gym, following the gym itself: a gym the administrators deleted leaves the list, and
+ * a suspended one is marked.
+ */
+function SavedGymCard({
+  gym: g,
+  onOpen,
+  onManage,
+  onGone,
+}: {
+  gym: SavedGym;
+  onOpen(gymId: string): void;
+  onManage(gym: SavedGym): void;
+  onGone(gymId: string): void;
+}) {
+  const colors = useAppColors();
+  const ref = useMemo(() => SavedItemsService.gymRef(g.gymId), [g.gymId]);
+  const live = useLiveDoc(ref, (data) => ({ suspended: isSuspendedGym(data) }));
+  // Only the server's answer says the gym is gone, not an empty cache.
+  const gone = !live.loading && !live.error && !live.fromCache && live.data === null;
+  useEffect(() => {
+    if (gone) onGone(g.gymId);
+  }, [gone, g.gymId, onGone]);
+  if (gone) return null;
+  const suspended = live.data?.suspended === true;
+  return (
+    <Pressable
+      onPress={() => onOpen(g.gymId)}
+      onLongPress={() => onManage(g)}
+      accessibilityRole="button"
+      accessibilityLabel={`Saved gym ${g.gymName}${suspended ? ', suspended' : ''}`}
+      testID={`saved-gym-${g.savedId}`}
+      style={[styles.gymCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={[styles.gymPicture, { backgroundColor: colors.chipBg }]}>
+        {g.image !== '' ? (
+          <Image source={{ uri: g.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : (
+          <Icon name="fitness-center" size={48} color={SearchColors.placeholderIcon} />
+        )}
+        <View style={styles.bookmark}>
+          <Icon name="bookmark" size={16} color={SearchColors.onAccent} />
+        </View>
+        {suspended ? (
+          <View
+            style={[styles.suspended, { backgroundColor: SearchColors.suspended }]}
+            testID={`saved-gym-suspended-${g.savedId}`}
+          >
+            <Icon name="block" size={14} color={SearchColors.onAccent} />
+            <AppText variant="labelSmall" style={[styles.bold, { color: SearchColors.onAccent }]}>
+              Suspended
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.gymText}>
+        <AppText variant="titleSmall" numberOfLines={1} style={[styles.bold, { color: colors.textPrimary }]}>
+          {g.gymName}
+        </AppText>
+        <View style={styles.line}>
+          <Icon name="location-on" size={14} color={colors.textMuted} />
+          <AppText
+            variant="bodySmall"
+            numberOfLines={1}
+            style={[styles.grow, { color: colors.textSecondary }]}
+          >
+            {g.location}
+          </AppText>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
 export function SavedGymsSection({
   gyms,
   onOpen,
@@ -32,51 +109,19 @@ export function SavedGymsSection({
   onOpen(gymId: string): void;
   onManage(gym: SavedGym): void;
 }) {
-  const colors = useAppColors();
+  const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
+  const onGone = useCallback(
+    (gymId: string) => setGone((was) => (was.has(gymId) ? was : new Set(was).add(gymId))),
+    [],
+  );
+  const shown = gyms.filter((g) => !gone.has(g.gymId));
+  if (shown.length === 0) return null;
   return (
     <View testID="saved-gyms">
-      <Heading title="Premium Gyms" count={gyms.length} accent={SearchColors.gyms} />
+      <Heading title="Premium Gyms" count={shown.length} accent={SearchColors.gyms} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {gyms.map((g) => (
-          <Pressable
-            key={g.savedId}
-            onPress={() => onOpen(g.gymId)}
-            onLongPress={() => onManage(g)}
-            accessibilityRole="button"
-            accessibilityLabel={`Saved gym ${g.gymName}`}
-            testID={`saved-gym-${g.savedId}`}
-            style={[styles.gymCard, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <View style={[styles.gymPicture, { backgroundColor: colors.chipBg }]}>
-              {g.image !== '' ? (
-                <Image source={{ uri: g.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-              ) : (
-                <Icon name="fitness-center" size={48} color={SearchColors.placeholderIcon} />
-              )}
-              <View style={styles.bookmark}>
-                <Icon name="bookmark" size={16} color={SearchColors.onAccent} />
-              </View>
-            </View>
-            <View style={styles.gymText}>
-              <AppText
-                variant="titleSmall"
-                numberOfLines={1}
-                style={[styles.bold, { color: colors.textPrimary }]}
-              >
-                {g.gymName}
-              </AppText>
-              <View style={styles.line}>
-                <Icon name="location-on" size={14} color={colors.textMuted} />
-                <AppText
-                  variant="bodySmall"
-                  numberOfLines={1}
-                  style={[styles.grow, { color: colors.textSecondary }]}
-                >
-                  {g.location}
-                </AppText>
-              </View>
-            </View>
-          </Pressable>
+        {shown.map((g) => (
+          <SavedGymCard key={g.savedId} gym={g} onOpen={onOpen} onManage={onManage} onGone={onGone} />
         ))}
       </ScrollView>
     </View>
@@ -216,6 +261,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: SearchColors.bookmarkGround,
+  },
+  suspended: {
+    position: 'absolute',
+    left: 10,
+    top: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 10,
   },
   gymText: { paddingHorizontal: 12, paddingVertical: 10, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -13,4 +13,6 @@ export const SearchColors = {
   bookmarkGround: 'rgba(0, 0, 0, 0.55)',
   tileShade: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.78)'] as const,
   placeholderIcon: '#9CA3AF',
+  /** The mark on a saved gym the administrators suspended. */
+  suspended: '#DC2626',
 } as const;

@@ -1,5 +1,13 @@
 import { catalogQuery } from '@/backend/catalogQuery';
-import { deleteDoc, doc, type Firestore, getDoc, getFirestore, type Query } from '@/backend/firestore';
+import {
+  deleteDoc,
+  doc,
+  type DocumentReference,
+  type Firestore,
+  getDoc,
+  getFirestore,
+  type Query,
+} from '@/backend/firestore';
 
 export type SavedCollection = 'saved_gyms' | 'saved_trainers' | 'saved_posts' | 'saved_reels';
 
@@ -21,6 +29,11 @@ export const SavedItemsService = {
       query: catalogQuery(db, QUERY_OF[collection], { uid }),
       key: `users/${uid}/${collection}:savedAt desc`,
     };
+  },
+
+  /** The gym a saved item names, to follow whether it is still listed and active. */
+  gymRef(gymId: string, db: Firestore = getFirestore()): DocumentReference {
+    return doc(db, 'gyms', gymId);
   },
 
   /** Whether the gym a saved item names is still listed, read once. */

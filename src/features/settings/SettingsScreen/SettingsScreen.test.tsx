@@ -184,19 +184,24 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Ananya I.');
   });
 
-  it("tells an owner without a gym so, and shows the owner's gym on the card once there is one", async () => {
+  it("tells an owner whose gym was removed so, without its tools, and shows the owner's gym once there is one", async () => {
     const uid = await signInWith({ role: 'gym_owner', isGymOwner: true, name: 'Vikram Shetty' });
     renderHub();
     await menuShown();
     expect(screen.getByTestId('settings-status-pill')).toHaveTextContent('Gym Owner');
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Vikram Shetty');
-    fireEvent.press(screen.getByTestId('settings-tile-gym-clients'));
-    expect(await screen.findByText('No gym profile found!')).toBeTruthy();
+    await screen.findByTestId('settings-gym-removed');
+    expect(screen.getByText('Your gym was removed by the administrators.')).toBeTruthy();
+    expect(screen.queryByTestId('settings-tile-gym-clients')).toBeNull();
+    fireEvent.press(screen.getByTestId('settings-gym-removed-support'));
+    expect(await screen.findByTestId('opened-HelpCenterScreen')).toBeTruthy();
+    act(() => navigation.goBack());
 
     await act(() =>
       server.seed({ 'gyms/g-temple': { name: 'Iron Temple Fitness', ownerId: uid, city: 'Bengaluru' } }),
     );
     await waitFor(() => expect(screen.getByTestId('settings-name')).toHaveTextContent('Iron Temple Fitness'));
+    expect(screen.queryByTestId('settings-gym-removed')).toBeNull();
     fireEvent.press(screen.getByTestId('settings-tile-client-attendance'));
     expect(await screen.findByTestId('opened-GymAttendanceOverviewScreen')).toBeTruthy();
     act(() => navigation.goBack());

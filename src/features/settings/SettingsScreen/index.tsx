@@ -9,6 +9,7 @@ import type { RootNavigation } from '@/navigation/types';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
 import { useCurrentUserDoc, SignOutService } from '@/features/accounts';
+import { GymRemovedNotice, useOwnedGymRemoved } from '@/features/gyms';
 import { useLiveQuery } from '@/data/live';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { useAppColors } from '@/theme/AppColors';
@@ -104,9 +105,10 @@ export function SettingsScreen() {
     return () => cancelAnimationFrame(frame);
   }, [values.photoUrl]);
 
+  const gymRemoved = useOwnedGymRemoved(uid, values.owner && !values.admin);
   const sections = useMemo(
-    () => buildSettingsMenu(values, uid ?? '', offers.data.length),
-    [values, uid, offers.data.length],
+    () => buildSettingsMenu(values, uid ?? '', offers.data.length, gymRemoved),
+    [values, uid, offers.data.length, gymRemoved],
   );
   const card = profileCardContentOf(values, ownerGym.data[0] ?? null);
   const pill = statusPillOf(values);
@@ -225,7 +227,8 @@ export function SettingsScreen() {
           }}
           onShield={() => navigation.push('AccountStatusScreen')}
         />
-        {uid ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
+        {gymRemoved ? <GymRemovedNotice testID="settings-gym-removed" /> : null}
+        {uid && !gymRemoved ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />
         <LogoutCard onPress={() => setAskLogout(true)} />
       </ScrollView>

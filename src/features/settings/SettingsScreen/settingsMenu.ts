@@ -489,12 +489,18 @@ export function faqListFor(v: Pick<SettingsValues, 'admin' | 'owner' | 'trainer'
 }
 
 /** The menu's sections in order, each only for the roles it serves. */
-export function buildSettingsMenu(v: SettingsValues, uid: string, jobOffers: number): MenuSection[] {
+export function buildSettingsMenu(
+  v: SettingsValues,
+  uid: string,
+  jobOffers: number,
+  /** The owner's gym was deleted: its tools would open nothing. */
+  gymRemoved = false,
+): MenuSection[] {
   const sections: (MenuSection | false)[] = [
     { title: 'My Account', tiles: myAccount(v, uid) },
     !v.owner && !v.admin && !v.trainer && { title: 'Partner With Us', tiles: partnerWithUs(v) },
     v.trainer && !v.admin && { title: 'Trainer Dashboard', tiles: trainerDashboard(uid, jobOffers) },
-    v.owner && !v.admin && { title: 'Business Dashboard', tiles: businessDashboard() },
+    v.owner && !v.admin && !gymRemoved && { title: 'Business Dashboard', tiles: businessDashboard() },
     v.admin && { title: 'Admin Controls', tiles: adminControls() },
     { title: 'Preferences', tiles: preferences() },
     { title: 'Support & Legal', tiles: supportAndLegal(v) },

@@ -158,15 +158,29 @@ export function Chip({
   );
 }
 
-export function DetailRow({ label, value }: { label: string; value: string }) {
+/** A label and its value; `whole` lets a value that must never be cut (a payment number) wrap. */
+export function DetailRow({ label, value, whole }: { label: string; value: string; whole?: boolean }) {
   const colors = useAppColors();
   return (
     <View style={styles.detailRow}>
       <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
-      <AppText style={[styles.detailValue, { color: colors.textPrimary }]} numberOfLines={1}>
+      <AppText
+        style={[styles.detailValue, { color: colors.textPrimary }]}
+        numberOfLines={whole ? undefined : 1}
+        selectable={whole}
+      >
         {value}
       </AppText>
     </View>
+  );
+}
+
+/** A small filled badge with white capitals: a payment's mode, an active payout id. */
+export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <AppText style={[styles.badge, { backgroundColor: color }]} testID={testID}>
+      {label}
+    </AppText>
   );
 }
 
@@ -200,4 +214,14 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
   detailLabel: { fontSize: 13, fontWeight: '600' },
   detailValue: { flexShrink: 1, fontSize: 13, fontWeight: '700', textAlign: 'right' },
+  badge: {
+    alignSelf: 'flex-start',
+    color: PaymentColors.onAccent,
+    fontSize: 10,
+    fontWeight: '800',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

@@ -88,7 +88,7 @@ beforeAll(async () => {
     'gyms/iron': { name: 'Iron Temple', ownerId: 'olga', totalMembers: 3 },
     'gyms/other': { name: 'Pulse Fitness', ownerId: 'omar', totalMembers: 8 },
     'users/neha': { name: 'Neha Kapoor', role: 'trainer', isTrainer: true, totalClients: 1 },
-    'users/olga/plans/q': { title: '3 Months', duration: '3 Months', price: '6,499', netPrice: 6499 },
+    'users/olga/plans/q': { title: 'Quarterly Plan', duration: '3 Months', price: '6,499', netPrice: 6499 },
   });
 });
 afterAll(() => backend.close());
@@ -135,7 +135,8 @@ describe('linking with a good code', () => {
       gymOrTrainerId: 'iron',
       targetName: 'Iron Temple',
       targetType: 'Gym',
-      planName: '3 Months',
+      // Approval names the granted length; the purchase names the gym's plan of that length.
+      planName: 'Quarterly Plan',
       duration: '3 Months',
       price: 6499,
       paymentMode: 'cash',

@@ -141,12 +141,27 @@ interface JoinPayment {
 }
 
 /**
+ * Approval names the request by the length the provider granted ("3 Months") in place of the plan's
+ * title, so a join is also matched to the provider's plan of that length.
+ */
+function planOfLength(plans: readonly FoundDoc[], request: DocData): FoundDoc | null {
+  const lengths = [firstText(request, ['planName', 'plan']), firstText(request, ['duration'])]
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  for (const length of lengths) {
+    const found = plans.find((p) => textOf(p.data.duration).trim() === length);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
  * What the join was paid: the provider's plan the request names, at that plan's price; a request
  * whose plan the provider no longer offers keeps the amount it was approved with.
  */
 function joinPayment(requestId: string, request: DocData, plans: readonly FoundDoc[]): JoinPayment {
   const mode = storedPaymentMode(request);
-  const plan = planForRequest(plans, request);
+  const plan = planForRequest(plans, request) ?? planOfLength(plans, request);
   const requested = textOf(firstPresent(request, ['planName', 'plan']) ?? 'Offline Gym Membership');
   return {
     planName: plan ? textOf(plan.data.title).trim() : requested,

@@ -10,8 +10,8 @@ import {
 import {
   durationDaysFromText,
   matchPlan,
-  parseAmount,
   paymentIdFor,
+  planPriceOf,
 } from '../../../src/features/payments/models/Payments';
 import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
@@ -77,9 +77,7 @@ export const planForRequest = (plans: readonly FoundDoc[], request: DocData): Fo
 
 /** A plan's price: the number stored with it, else its price text read as money. */
 export function planPrice(plan: DocData): number {
-  const net = plan.netPrice;
-  if (typeof net === 'number' && Number.isFinite(net) && net > 0) return net;
-  return parseAmount(plan.price);
+  return planPriceOf(plan);
 }
 
 export function renewalPaymentCallables(

@@ -50,6 +50,25 @@ function dateTexts(row: HistoryRow) {
     : { date: formatDayMonthYear(row.purchaseMs), time: formatClock(row.purchaseMs) };
 }
 
+/** The tax invoice of one history row under the payment number its sheet shows; none for ₹0. */
+export function invoiceInputOf(row: HistoryRow, paymentId: string) {
+  const amount = documentAmount(row.price);
+  if (amount === null) return null;
+  const { date, time } = dateTexts(row);
+  return {
+    paymentId,
+    providerName: row.providerName,
+    dateStr: date,
+    timeStr: time,
+    mode: row.mode,
+    planName: row.planName,
+    amount,
+    duration: row.duration,
+    addOns: row.addOns,
+    companyName: INVOICE_COMPANY_NAME,
+  };
+}
+
 export function PaymentHistoryScreen() {
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   if (!uid) return <Centered text="Please sign in to view history." testID="screen-payment-history" />;
@@ -168,23 +187,11 @@ function InvoiceSheet({ row, paymentId, onClose }: { row: HistoryRow; paymentId:
   const { date, time } = dateTexts(row);
   const amount = documentAmount(row.price);
   async function download() {
-    if (amount === null) return;
+    const input = invoiceInputOf(row, paymentId);
+    if (input === null) return;
     try {
       const { buildInvoicePdf } = await loadDocuments();
-      await sharePdf(
-        await buildInvoicePdf({
-          paymentId,
-          providerName: row.providerName,
-          dateStr: date,
-          timeStr: time,
-          mode: row.mode,
-          planName: row.planName,
-          amount,
-          duration: row.duration,
-          addOns: row.addOns,
-          companyName: INVOICE_COMPANY_NAME,
-        }),
-      );
+      await sharePdf(await buildInvoicePdf(input));
     } catch (error) {
       debugLog(`${HISTORY_LOG.invoice}${describeError(error)}`);
     }

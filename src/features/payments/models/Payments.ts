@@ -53,6 +53,13 @@ export function parseAmount(value: unknown): number {
   return Number(cleaned);
 }
 
+/** A provider's plan's price: the number stored with it, else its price text read as money. */
+export function planPriceOf(plan: RawData): number {
+  const net = plan.netPrice;
+  if (typeof net === 'number' && Number.isFinite(net) && net > 0) return net;
+  return parseAmount(plan.price);
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "Mar": the three-letter English month. */
 const month3 = (month: number) => MONTH_NAMES[month - 1]!.slice(0, 3);
@@ -420,9 +427,13 @@ export function rupeesAsStored(value: unknown): string {
   return '₹0';
 }
 
-/** The amount a document for this row may be made for: a number above zero. */
+/**
+ * The amount a document for this row may be made for: above zero, read as money whether it is
+ * stored as a number or as text ("2,499"), so a desk payment stored as text still has its invoice.
+ */
 export function documentAmount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+  const amount = parseAmount(value);
+  return amount > 0 ? amount : null;
 }
 
 /**

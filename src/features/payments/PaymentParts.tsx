@@ -158,17 +158,26 @@ export function Chip({
   );
 }
 
-/** A label and its value; `whole` lets a value that must never be cut (a payment number) wrap. */
+/**
+ * A label and its value on one line. A value that must never be cut (a payment number) takes the
+ * line under its label instead, at full width and wrapping, and can be selected and copied.
+ */
 export function DetailRow({ label, value, whole }: { label: string; value: string; whole?: boolean }) {
   const colors = useAppColors();
+  if (whole) {
+    return (
+      <View style={styles.detailBlock}>
+        <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
+        <AppText style={[styles.detailWhole, { color: colors.textPrimary }]} selectable>
+          {value}
+        </AppText>
+      </View>
+    );
+  }
   return (
     <View style={styles.detailRow}>
       <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
-      <AppText
-        style={[styles.detailValue, { color: colors.textPrimary }]}
-        numberOfLines={whole ? undefined : 1}
-        selectable={whole}
-      >
+      <AppText style={[styles.detailValue, { color: colors.textPrimary }]} numberOfLines={1}>
         {value}
       </AppText>
     </View>
@@ -214,6 +223,8 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
   detailLabel: { fontSize: 13, fontWeight: '600' },
   detailValue: { flexShrink: 1, fontSize: 13, fontWeight: '700', textAlign: 'right' },
+  detailBlock: { gap: 2, paddingVertical: 4 },
+  detailWhole: { fontSize: 13, fontWeight: '700' },
   badge: {
     alignSelf: 'flex-start',
     color: PaymentColors.onAccent,

@@ -116,6 +116,25 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
+
+  // Her coaching with Karan: the manage sheet's "View Payment History" opens her history.
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByTestId('page-search');
+  await search.getByTestId('search-field').fill('Karan');
+  await search.getByTestId(`search-trainer-${accounts.trainer!.uid}`).click();
+  const coach = page.getByTestId('screen-trainer-detail');
+  await coach.getByTestId('trainer-coaching-action').click();
+  await page.getByTestId('trainer-manage-sheet').getByTestId('trainer-manage-invoices').click();
+  const fromCoaching = page.getByTestId('screen-payment-history');
+  await expect(fromCoaching.getByTestId('history-row-demo_coaching_ananya_karan')).toContainText(
+    'Paid To: Karan Malhotra',
+  );
+  await expect(fromCoaching.getByTestId('history-row-demo_coaching_ananya_karan')).toContainText('₹4999');
+  await fromCoaching.getByRole('button', { name: 'Back' }).click();
+  await expect(coach).toBeVisible();
+  await page.goBack();
+  await expect(search).toBeVisible();
+
   await openSettings(page);
   await page.getByTestId('settings-tile-billing').click();
   const history = page.getByTestId('screen-payment-history');

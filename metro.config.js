@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,8 +14,19 @@ config.resolver.assetExts.push('woff2');
 const SRC = path.join(__dirname, 'src') + path.sep;
 const HOSTED_BACKEND = path.join(__dirname, 'src/backend/firebase') + path.sep;
 const ICONS_COMPAT = path.join(__dirname, 'src/widgets/icons/vectorIconsCompat.ts');
-const PDF_WRITER = path.join(__dirname, 'node_modules', 'pdf-lib') + path.sep;
-const PDF_WRITER_PARTS = path.join(__dirname, 'node_modules', '@pdf-lib') + path.sep;
+// Where a package lives as the bundler sees it: through a linked `node_modules` (a checkout that
+// shares another's) the modules' paths are the real ones, so both forms are matched.
+const packageDirs = (name) => {
+  const dir = path.join(__dirname, 'node_modules', name);
+  let real = dir;
+  try {
+    real = fs.realpathSync(dir);
+  } catch {
+    // Not installed: nothing will come from there.
+  }
+  return [...new Set([dir, real])].map((d) => d + path.sep);
+};
+const PDF_WRITER_DIRS = [...packageDirs('pdf-lib'), ...packageDirs('@pdf-lib')];
 const TSLIB_CJS = path.join(__dirname, 'node_modules', 'tslib', 'tslib.js');
 
 // The same choice the app makes at run time (src/backend/config.ts), made here at build time.
@@ -36,8 +48,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fromApp && moduleName === '@expo/vector-icons') return { type: 'sourceFile', filePath: ICONS_COMPAT };
   // The PDF writer's modules import the helpers by name; the helpers' ES entry re-exports them
   // from a default the bundler's interop leaves empty, so they take the plain CommonJS build.
-  const fromPdfWriter =
-    context.originModulePath.startsWith(PDF_WRITER) || context.originModulePath.startsWith(PDF_WRITER_PARTS);
+  const fromPdfWriter = PDF_WRITER_DIRS.some((dir) => context.originModulePath.startsWith(dir));
   if (fromPdfWriter && moduleName === 'tslib') return { type: 'sourceFile', filePath: TSLIB_CJS };
   return context.resolveRequest(context, moduleName, platform);
 };

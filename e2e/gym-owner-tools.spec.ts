@@ -72,13 +72,43 @@ async function pixelsOf(page: Page, png: Buffer): Promise<{ width: number; heigh
   }
 }
 
-/** The text of the QR code in a PNG, read with the same reader the app's picture scanner uses. */
-async function readQr(page: Page, png: Buffer): Promise<string> {
+/** The QR code in a PNG, read with the same reader the app's picture scanner uses. */
+async function decodeQr(page: Page, png: Buffer) {
   const { width, height, grey } = await pixelsOf(page, png);
   const bitmap = new BinaryBitmap(
     new HybridBinarizer(new RGBLuminanceSource(new Uint8ClampedArray(grey), width, height)),
   );
-  return new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]])).getText();
+  const result = new QRCodeReader().decode(bitmap, new Map([[DecodeHintType.TRY_HARDER, true]]));
+  return { result, width, grey };
+}
+
+async function readQr(page: Page, png: Buffer): Promise<string> {
+  return (await decodeQr(page, png)).result.getText();
+}
+
+/**
+ * How much of the middle of a PNG's QR code, where the logo sits, is drawn: near 0 when the
+ * picture left the logo out (its blank square), well above when the logo is there.
+ */
+async function logoInk(page: Page, png: Buffer): Promise<number> {
+  const { result, width, grey } = await decodeQr(page, png);
+  // The finder patterns: bottom left, top left, top right.
+  const [bottomLeft, topLeft, topRight] = result.getResultPoints();
+  const cx = (bottomLeft!.getX() + topRight!.getX()) / 2;
+  const cy = (bottomLeft!.getY() + topRight!.getY()) / 2;
+  const half = Math.max(
+    2,
+    Math.round(Math.hypot(topRight!.getX() - topLeft!.getX(), topRight!.getY() - topLeft!.getY()) * 0.05),
+  );
+  let dark = 0;
+  let all = 0;
+  for (let y = Math.round(cy - half); y <= cy + half; y++) {
+    for (let x = Math.round(cx - half); x <= cx + half; x++) {
+      all++;
+      if (grey[y * width + x]! < 200) dark++;
+    }
+  }
+  return dark / all;
 }
 
 let demo: DemoSeed;
@@ -163,6 +193,8 @@ test('the owner edits the gym, reads the analytics, downloads the report and bot
   expect(checkInPoster.name).toBe('Liftora_QR_Iron_Temple_Fitness.png');
   await expect(vikram.getByText('🎉 Poster saved to Gallery — ready to print!')).toBeVisible();
   expect(await readQr(vikram, checkInPoster.bytes)).toBe(`https://liftora.app/checkin/${IRON_TEMPLE.id}`);
+  // The saved picture carries the logo in the code's centre, not a blank square.
+  expect(await logoInk(vikram, checkInPoster.bytes)).toBeGreaterThan(0.3);
   await desk.getByRole('button', { name: 'Back' }).click();
 
   // The share poster from the gym page.
@@ -180,6 +212,7 @@ test('the owner edits the gym, reads the analytics, downloads the report and bot
   expect(sharePoster.name).toBe('Liftora_GYM_Iron_Temple_Fitness.png');
   await expect(share.getByTestId('poster-saved')).toContainText('Poster saved to gallery.');
   expect(await readQr(vikram, sharePoster.bytes)).toBe(link);
+  expect(await logoInk(vikram, sharePoster.bytes)).toBeGreaterThan(0.3);
   await shot(vikram, testInfo, 'share-poster');
 
   // At the gym, Ananya picks the downloaded poster in the scanner, which reads its QR and checks her in.

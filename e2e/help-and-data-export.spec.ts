@@ -114,8 +114,12 @@ test('a member files a report and downloads her data; the administrator resolves
   expect(history.some((r) => r['Plan Name'])).toBe(true);
   expect(history.filter((r) => r['Attendance Date']).length).toBeGreaterThanOrEqual(20);
   expect((file['Posts, Reels & Stories'] as unknown[]).length).toBeGreaterThanOrEqual(2);
-  expect((file['Payment Receipts'] as { amount: number }[]).map((r) => r.amount).sort()).toEqual([
-    2499, 3999,
+  // Her payments as her payment history shows them: one number, amount and mode each.
+  const receipts = file['Payment Receipts'] as Record<string, unknown>[];
+  expect(receipts.map((r) => [r['Payment ID'], r.Amount, r['Payment Mode']]).sort()).toEqual([
+    ['CASH_demo_coaching_ananya_karan', 4999, 'Cash at Gym Desk'],
+    ['CASH_demo_membership_ananya_iron_temple', 6499, 'Cash at Gym Desk'],
+    ['CASH_demo_paid_ananya_iron_earlier', 2499, 'Cash at Gym Desk'],
   ]);
   expect((file['Followers & Following'] as { Following: string[] }).Following).toContain('Rohan Deshpande');
   await expect(page.getByText('Your file is ready! 🎉')).toBeVisible();

@@ -74,6 +74,10 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
   await expect(row.getByText('Ananya Iyer', { exact: true })).toBeVisible();
   await expect(row.getByText('OFFLINE', { exact: true })).toBeVisible();
   await expect(row.getByText('₹2499')).toBeVisible();
+  // Ananya's quarter, joined with the code, is the desk payment it was, at the plan's price.
+  const joined = ledger.getByTestId('ledger-row-demo_membership_ananya_iron_temple');
+  await expect(joined.getByText('OFFLINE', { exact: true })).toBeVisible();
+  await expect(joined.getByText('₹6499')).toBeVisible();
   // The declined desk payment is nowhere.
   await expect(ledger.getByText('Manoj Pillai')).toHaveCount(0);
   await ledger.getByTestId('ledger-mode-ONLINE').click();
@@ -88,7 +92,9 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
     row.getByTestId('ledger-receipt-demo_renewal_ananya_iron').click(),
   ]);
   const r = await pdfOf(receipt);
-  expect(r.name).toMatch(/^Liftora_Receipt_OFFLINE[A-Z0-9]+\.pdf$/);
+  // One payment number, whole, on the receipt and (below) on her invoice.
+  expect(r.name).toBe('Liftora_Receipt_CASHdemorenewalananyairon.pdf');
+  expect(r.texts.join('')).toMatch(/Receipt #: ?CASH_demo_renewal_ananya_iron/);
   expect(r.pages).toEqual([{ width: 595.28, height: 841.89 }]);
   expect(r.texts).toEqual(
     expect.arrayContaining([
@@ -110,6 +116,25 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 20_000 });
+
+  // Her coaching with Karan: the manage sheet's "View Payment History" opens her history.
+  await page.getByTestId('bottom-nav').getByRole('tab', { name: 'Search' }).click();
+  const search = page.getByTestId('page-search');
+  await search.getByTestId('search-field').fill('Karan');
+  await search.getByTestId(`search-trainer-${accounts.trainer!.uid}`).click();
+  const coach = page.getByTestId('screen-trainer-detail');
+  await coach.getByTestId('trainer-coaching-action').click();
+  await page.getByTestId('trainer-manage-sheet').getByTestId('trainer-manage-invoices').click();
+  const fromCoaching = page.getByTestId('screen-payment-history');
+  await expect(fromCoaching.getByTestId('history-row-demo_coaching_ananya_karan')).toContainText(
+    'Paid To: Karan Malhotra',
+  );
+  await expect(fromCoaching.getByTestId('history-row-demo_coaching_ananya_karan')).toContainText('₹4999');
+  await fromCoaching.getByRole('button', { name: 'Back' }).click();
+  await expect(coach).toBeVisible();
+  await page.goBack();
+  await expect(search).toBeVisible();
+
   await openSettings(page);
   await page.getByTestId('settings-tile-billing').click();
   const history = page.getByTestId('screen-payment-history');
@@ -118,10 +143,15 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
   await expect(newest).toContainText('Paid To: Iron Temple Fitness');
   await expect(newest).toContainText('CASH');
   await expect(newest).toContainText('₹2499');
+  const quarter = history.getByTestId('history-row-demo_membership_ananya_iron_temple');
+  await expect(quarter).toContainText('₹6499');
+  await expect(quarter.getByTestId('history-mode-demo_membership_ananya_iron_temple')).toHaveText('CASH');
+  await shot(page, '04a-history');
   await newest.click();
   const sheet = page.getByTestId('invoice-sheet');
   await expect(sheet.getByText('Liftora Invoice')).toBeVisible();
   await expect(sheet.getByText('Cash at Gym Desk')).toBeVisible();
+  await expect(sheet.getByText('CASH_demo_renewal_ananya_iron', { exact: true })).toBeVisible();
   const { start, end } = renewedPeriod(60);
   await expect(sheet.getByText(`${start} - ${end}`)).toBeVisible();
   await shot(page, '04-invoice-sheet');
@@ -130,7 +160,8 @@ test("Vikram confirms Ananya's renewal; the ledger's receipt and her tax invoice
     sheet.getByTestId('invoice-download').click(),
   ]);
   const inv = await pdfOf(invoice);
-  expect(inv.name).toMatch(/^Liftora_Invoice_CASH[A-Za-z0-9]+\.pdf$/);
+  expect(inv.name).toBe('Liftora_Invoice_CASHdemorenewalananyairon.pdf');
+  expect(inv.texts.join('')).toMatch(/Receipt #: ?CASH_demo_renewal_ananya_iron/);
   expect(inv.pages).toHaveLength(1);
   expect(inv.texts).toEqual(
     expect.arrayContaining(['TAX INVOICE', 'Iron Temple Fitness', 'Mode: Cash at Gym Desk', 'Rs. 2499.00']),
@@ -149,6 +180,9 @@ test("Vikram keeps his payout UPI ids and sees his gym's collections", async ({ 
   await expect(payouts.getByTestId('payout-revenue')).toContainText('Total All-Time Collected₹44993');
   await expect(payouts.getByTestId('payout-row-irontemple@okicici')).toContainText('ACTIVE');
   await expect(payouts.getByTestId('payout-recent')).toContainText('Ananya Iyer');
+  await expect(payouts.getByTestId('payout-recent')).toContainText('+₹6499');
+  await expect(payouts.getByTestId('payout-recent')).not.toContainText('DIRECT UPI');
+  await expect(payouts.getByTestId('payout-active-irontemple@okicici')).toHaveText('ACTIVE');
   await shot(page, '05-payouts');
 
   // A second id is refused, a new one is added and made active.

@@ -126,6 +126,8 @@ describe('submitting an application', () => {
     ['a nine-digit phone', () => ({ phone: '987654321' })],
     ['an e-mail with a plus', () => ({ email: 'ravi+gym@example.in' })],
     ['a fee of six characters', () => ({ monthlyFee: '150000' })],
+    ['a fee that is not money', () => ({ monthlyFee: '15,00' })],
+    ['a fee in words', () => ({ monthlyFee: 'free' })],
     ['hours not among the options', () => ({ timings: 'Always' })],
     ['an amenity not among the options', () => ({ facilities: ['Helipad'] })],
     ['a position off the globe', () => ({ submissionGPS: { latitude: 95, longitude: 75, accuracy: 5 } })],
@@ -266,6 +268,15 @@ describe('deciding an application', () => {
     expect((await call(ravi, 'reopenGymApplication')).error.status).toBe('FAILED_PRECONDITION');
     expect((await call(ravi, 'submitGymApplication', form(ravi))).error.status).toBe('FAILED_PRECONDITION');
     expect(await all('gyms', ['ownerId', '==', ravi])).toEqual([]);
+    // Each application replaced the plan the one before it stored.
+    expect(await all(`users/${ravi}/plans`)).toHaveLength(1);
+  });
+
+  it('reads a fee written with a thousands comma as the money it is', async () => {
+    await call(ravi, 'submitGymApplication', form(ravi, { monthlyFee: '1,500' }));
+    expect(await all(`users/${ravi}/plans`)).toEqual([
+      expect.objectContaining({ price: '1,500', netPrice: 1500, netEarnings: 1293 }),
+    ]);
   });
 
   it('a withdrawal removes the waiting application and resets the status; a decision then finds it gone', async () => {

@@ -88,6 +88,7 @@ beforeAll(async () => {
     'gyms/iron': { name: 'Iron Temple', ownerId: 'olga', totalMembers: 3 },
     'gyms/other': { name: 'Pulse Fitness', ownerId: 'omar', totalMembers: 8 },
     'users/neha': { name: 'Neha Kapoor', role: 'trainer', isTrainer: true, totalClients: 1 },
+    'users/olga/plans/q': { title: 'Quarterly Plan', duration: '3 Months', price: '6,499', netPrice: 6499 },
   });
 });
 afterAll(() => backend.close());
@@ -108,6 +109,12 @@ describe('linking with a good code', () => {
     const request = await read(`gym_link_requests/${s.requestId}`);
     expect(request?.status).toBe('linked');
     expect(request?.linkedAt).toBeDefined();
+    // The join is paid at the desk for the gym's plan, at the plan's price, under one number.
+    expect(request).toMatchObject({
+      amountPaid: 6499,
+      paymentMode: 'cash',
+      paymentId: `CASH_${s.requestId}`,
+    });
     const user = await read(`users/${s.member}`);
     expect(user).toMatchObject({
       linkedGymId: 'iron',
@@ -128,9 +135,12 @@ describe('linking with a good code', () => {
       gymOrTrainerId: 'iron',
       targetName: 'Iron Temple',
       targetType: 'Gym',
-      planName: '3 Months',
-      duration: 'Linked via Owner',
-      price: 0,
+      // Approval names the granted length; the purchase names the gym's plan of that length.
+      planName: 'Quarterly Plan',
+      duration: '3 Months',
+      price: 6499,
+      paymentMode: 'cash',
+      paymentId: `CASH_${s.requestId}`,
       status: 'active',
     });
   });
@@ -147,7 +157,13 @@ describe('linking with a good code', () => {
     expect((await read('users/neha'))?.totalClients).toBe(2);
     expect(await read(`users/${s.member}/following/neha`)).toMatchObject({ type: 'trainer' });
     expect(await read(`users/neha/followers/${s.member}`)).toHaveProperty('timestamp');
-    expect((await plansOf(s.member))[0]).toMatchObject({ targetType: 'Trainer', gymOrTrainerId: 'neha' });
+    // A plan the trainer no longer offers keeps the amount the request was approved with.
+    expect((await plansOf(s.member))[0]).toMatchObject({
+      targetType: 'Trainer',
+      gymOrTrainerId: 'neha',
+      price: 0,
+      paymentId: `CASH_${s.requestId}`,
+    });
   });
 
   it('lets a member whose plan ran out yesterday link a request that runs on', async () => {

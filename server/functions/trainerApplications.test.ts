@@ -130,6 +130,8 @@ describe('submitting', () => {
     ['no specialty', () => ({ specialties: [] })],
     ['a height off the wheel', () => ({ height: 250 })],
     ['a 16-character username', () => ({ username: 'abcdefghijklmnop' })],
+    ['a fee that is not money', () => ({ monthlyFee: '18,00' })],
+    ['a fee in words', () => ({ monthlyFee: 'free' })],
   ])('refuses %s', async (_case, change) => {
     const { error } = await call(sana, 'submitTrainerApplication', form(sana, change(sana)));
     expect(error?.status).toBe('INVALID_ARGUMENT');
@@ -176,6 +178,17 @@ describe('submitting', () => {
     });
     const fifth = await call(sana, 'submitTrainerApplication', form(sana));
     expect(fifth.error?.message).toBe('You have used all 4 attempts to apply as a Trainer.');
+    // Each attempt replaced the coaching plan the one before it stored.
+    const plans = await getDocs(collection(backend.dbAs(sana), `users/${sana}/plans`));
+    expect(plans.size).toBe(1);
+  });
+
+  it('reads a fee written with a thousands comma as the money it is', async () => {
+    await call(sana, 'submitTrainerApplication', form(sana, { monthlyFee: '₹1,800' }));
+    const plans = await getDocs(collection(backend.dbAs(sana), `users/${sana}/plans`));
+    expect(plans.docs.map((p) => p.data())).toEqual([
+      expect.objectContaining({ price: '₹1,800', netPrice: 1800, netEarnings: 1551.6 }),
+    ]);
   });
 
   it('withdrawal deletes the request and keeps the attempt', async () => {

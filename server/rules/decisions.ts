@@ -42,12 +42,11 @@ export function isTrainerRecord(user: MapValue | null): boolean {
  * - "approve": a waiting request gets its dates and code;
  * - "reject": a waiting request is declined;
  * - "cancelCode": an approved request whose code went unused is declined;
- * - "activate": a confirmed payment links a waiting (or approved) request;
  * - "suspend" / "unsuspend": a running membership is paused, a paused one runs again;
  * - "revoke": a running or paused membership is ended.
  * Any other move decides nothing, so it reaches none of the member's documents.
  */
-export type Decision = 'approve' | 'reject' | 'cancelCode' | 'activate' | 'suspend' | 'unsuspend' | 'revoke';
+export type Decision = 'approve' | 'reject' | 'cancelCode' | 'suspend' | 'unsuspend' | 'revoke';
 
 const WAITING = ['pending', 'cash_pending'];
 const RUNNING = ['linked', 'active'];
@@ -60,12 +59,20 @@ export function decisionOf(stored: MapValue, after: MapValue): Decision | null {
     if (to === 'rejected') return 'reject';
   }
   if (from === 'approved' && to === 'rejected') return 'cancelCode';
-  if ((from === 'pending' || from === 'approved') && to === 'linked') return 'activate';
   if (RUNNING.includes(from) && to === 'suspended') return 'suspend';
   // The toggle back is exact on both ends, as the card's own test of "suspended" is.
   if (stored.status === 'suspended' && after.status === 'linked') return 'unsuspend';
   if ((RUNNING.includes(from) || from === 'suspended') && to === 'revoked') return 'revoke';
   return null;
+}
+
+/**
+ * Whether a write starts a membership: a waiting or approved request made a running one. Only the
+ * platform does that — the member's link by its code, or the provider's confirmation of a payment —
+ * taking the period and the price from the provider's plan; no provider's own write may.
+ */
+export function startsMembership(stored: MapValue, after: MapValue): boolean {
+  return [...WAITING, 'approved'].includes(lower(stored.status)) && RUNNING.includes(lower(after.status));
 }
 
 /** How a decision moves the provider's count of members: a pause or an end of a running one takes one off. */

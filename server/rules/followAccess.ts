@@ -52,16 +52,14 @@ export function memberMayWriteOwnFollower(ctx: Ctx): boolean {
 
 /**
  * The whole rule of `users/{uid}/following/{targetId}`: read by everyone signed in, written by
- * the account itself, or by the provider's activation that makes a member follow its gym.
+ * the account itself (the platform adds the gym a starting membership follows).
  */
-export function followingEdgeRule(activation: (ctx: RuleContext) => boolean): (ctx: RuleContext) => boolean {
-  return (ctx) => signedInMayReadFollowEdge(ctx) || memberMayWriteOwnFollowing(ctx) || activation(ctx);
-}
+export const followingEdgeRule = (ctx: RuleContext): boolean =>
+  signedInMayReadFollowEdge(ctx) || memberMayWriteOwnFollowing(ctx);
 
 /**
  * The whole rule of `users/{uid}/followers/{followerId}`: read by everyone signed in, written by
- * the follower itself, or by a trainer's activation that adds its new client.
+ * the follower itself (the platform adds a trainer's new client).
  */
-export function followerEdgeRule(activation: (ctx: RuleContext) => boolean): (ctx: RuleContext) => boolean {
-  return (ctx) => signedInMayReadFollowEdge(ctx) || memberMayWriteOwnFollower(ctx) || activation(ctx);
-}
+export const followerEdgeRule = (ctx: RuleContext): boolean =>
+  signedInMayReadFollowEdge(ctx) || memberMayWriteOwnFollower(ctx);

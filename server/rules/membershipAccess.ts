@@ -1,7 +1,6 @@
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import {
   callerProvides,
-  type Ctx,
   DECIDED_REQUEST_FIELD,
   type Decision,
   decisionInBatch,
@@ -13,6 +12,7 @@ import {
   providerIdOf,
   providerUidOf,
   sameValue,
+  startsMembership,
 } from './decisions';
 import { codeKeptApart, decisionCountedWith, ownerMayCountMembers } from './clientAccess';
 import { ownerMayEditGymProfile, ownerMaySetGymPicture } from './gymProfileAccess';
@@ -39,13 +39,6 @@ import type { Rule, RuleContext } from './types';
 
 export { DECIDED_REQUEST_FIELD, providerUidOf } from './decisions';
 
-/** The request this batch activates for the member, of the given kind of provider, or null. */
-function activationInBatch(ctx: Ctx, memberUid: unknown, trainer: boolean): MapValue | null {
-  const decided = decisionInBatch(ctx, memberUid);
-  if (decided?.decision !== 'activate' || isTrainerRequest(decided.request) !== trainer) return null;
-  return decided.request;
-}
-
 const isRead = (op: string) => op === 'get' || op === 'list';
 // `lapseCountedAt` is the expiry job's mark on a request it took off the count: only the
 // platform sets it, so a provider can't use it to dodge a count step.
@@ -63,7 +56,7 @@ export const gymLinkRequestRule: Rule = (ctx) => {
   switch (ctx.op) {
     case 'get':
     case 'list':
-      // A request that is not there tells nobody anything; the activation reads it before creating it.
+      // A request that is not there tells nobody anything.
       if (before === null) return ctx.op === 'get';
       return before.userId === uid || callerProvides(ctx, before);
     case 'create':
@@ -73,6 +66,9 @@ export const gymLinkRequestRule: Rule = (ctx) => {
     case 'update':
       if (memberMayStampReminder(ctx)) return true;
       return (
+        !!before &&
+        !!after &&
+        !startsMembership(before, after) &&
         callerProvides(ctx, before) &&
         callerProvides(ctx, after) &&
         IDENTITY_FIELDS.every((field) => sameValue(before?.[field], after?.[field])) &&
@@ -98,37 +94,7 @@ type FieldCheck = (value: Value | undefined, ctx: { before: MapValue; request: M
 const isTrue: FieldCheck = (value) => value === true;
 const isRequestGym: FieldCheck = (value, { request }) => value === request.gymId;
 const isRequestTrainer: FieldCheck = (value, { request }) => value === request.trainerId;
-const isRequestEnd: FieldCheck = (value, { request }) => sameValue(value, request.endDate);
 const isRequestId: FieldCheck = () => true; // already matched by `requestDecidedInBatch`
-
-/** A role is raised to "client" only from none or plain "user": staff and providers keep theirs. */
-const mayBecomeClient: FieldCheck = (value, { before }) => {
-  const was = before.role;
-  const plain = was === undefined || was === null || lower(was) === '' || lower(was) === 'user';
-  return plain && value === 'client';
-};
-
-const GYM_ACTIVATION_FIELDS: Record<string, FieldCheck> = {
-  role: mayBecomeClient,
-  linkedGymId: isRequestGym,
-  approvedGymId: isRequestGym,
-  activeGymId: isRequestGym,
-  isVerifiedMember: isTrue,
-  hasActivePlan: isTrue,
-  membershipStatus: (value) => value === 'active',
-  gymPlanExpiresAt: isRequestEnd,
-  hasUsedAlreadyMemberTicket: isTrue,
-  [DECIDED_REQUEST_FIELD]: isRequestId,
-};
-
-const TRAINER_ACTIVATION_FIELDS: Record<string, FieldCheck> = {
-  linkedTrainerId: isRequestTrainer,
-  isTrainerLinked: isTrue,
-  trainerPlanExpiresAt: isRequestEnd,
-  hasActivePlan: isTrue,
-  hasUsedAlreadyMemberTicket: isTrue,
-  [DECIDED_REQUEST_FIELD]: isRequestId,
-};
 
 const GYM_APPROVAL_FIELDS: Record<string, FieldCheck> = {
   isVerifiedMember: (value) => value === false,
@@ -219,7 +185,6 @@ const FIELDS_BY_DECISION: Record<
   { gym: Record<string, FieldCheck>; trainer: Record<string, FieldCheck> }
 > = {
   approve: { gym: GYM_APPROVAL_FIELDS, trainer: TRAINER_APPROVAL_FIELDS },
-  activate: { gym: GYM_ACTIVATION_FIELDS, trainer: TRAINER_ACTIVATION_FIELDS },
   reject: { gym: REJECTION_FIELDS, trainer: REJECTION_FIELDS },
   cancelCode: { gym: GYM_CANCEL_FIELDS, trainer: TRAINER_UNLINK_FIELDS },
   suspend: { gym: GYM_SUSPEND_FIELDS, trainer: TRAINER_SUSPEND_FIELDS },
@@ -278,9 +243,10 @@ function callerActsFor(ctx: Pick<RuleContext, 'caller' | 'get'>, providerId: str
 }
 
 /**
- * `users/{uid}/my_plans/{planId}`: the member reads them; the activation adds one. A provider the
- * member gave access to reads the records bought from it while the relation stands, and its removal of the member revokes
- * them: `status` "revoked" with the server's `revokedAt`, nothing else.
+ * `users/{uid}/my_plans/{planId}`: the member reads them; only the platform adds one, when a
+ * membership starts. A provider the member gave access to reads the records bought from it while
+ * the relation stands, and its removal of the member revokes them: `status` "revoked" with the
+ * server's `revokedAt`, nothing else.
  */
 export const myPlansRule: Rule = (ctx) => {
   if (!ctx.caller) return false;
@@ -291,9 +257,6 @@ export const myPlansRule: Rule = (ctx) => {
   }
   const decided = decisionInBatch(ctx, memberUid);
   if (!decided) return false;
-  if (ctx.op === 'create') {
-    return decided.decision === 'activate' && ctx.after?.gymOrTrainerId === providerIdOf(decided.request);
-  }
   if (ctx.op !== 'update' || decided.decision !== 'revoke' || !ctx.before || !ctx.after) return false;
   const { before, after } = ctx;
   if (planProviderId(before) !== providerIdOf(decided.request) || lower(before.status) !== 'active')
@@ -307,20 +270,16 @@ export const myPlansRule: Rule = (ctx) => {
 
 /**
  * `gym_transactions/{txnId}`: the member and the provider (`gymId` is a gym's id, or a trainer's uid)
- * read them; the activation adds one; nobody changes one afterwards.
+ * read them; only the platform writes one, with the payment it records.
  */
 export const gymTransactionRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
   if (!uid) return false;
-  if (isRead(ctx.op)) {
-    const txn = ctx.before;
-    if (!txn) return false;
-    if (txn.userId === uid || txn.gymId === uid) return true;
-    return isPlainId(txn.gymId) && ctx.get(`gyms/${txn.gymId}`)?.ownerId === uid;
-  }
-  if (ctx.op !== 'create') return false;
-  const decided = decisionInBatch(ctx, ctx.after?.userId);
-  return decided?.decision === 'activate' && ctx.after?.gymId === providerIdOf(decided.request);
+  if (!isRead(ctx.op)) return false;
+  const txn = ctx.before;
+  if (!txn) return false;
+  if (txn.userId === uid || txn.gymId === uid) return true;
+  return isPlainId(txn.gymId) && ctx.get(`gyms/${txn.gymId}`)?.ownerId === uid;
 };
 
 /**
@@ -340,38 +299,12 @@ export const gymRule: Rule = (ctx) =>
     ownerMayCountMembers(ctx) ||
     ownerMaySetPayoutUpi(ctx));
 
-/** `users/{uid}/following/{targetId}`: the activation makes the member follow the gym. */
-export const memberFollowsGymRule: Rule = (ctx) => {
-  if (ctx.op !== 'create' && ctx.op !== 'update') return false;
-  return activationInBatch(ctx, ctx.params.uid, false)?.gymId === ctx.params.targetId;
-};
-
-/** `users/{uid}/following_trainers/{trainerId}`: the activation makes the member follow the trainer. */
-export const memberFollowsTrainerRule: Rule = (ctx) => {
-  if (ctx.op !== 'create' && ctx.op !== 'update') return false;
-  return activationInBatch(ctx, ctx.params.uid, true)?.trainerId === ctx.params.trainerId;
-};
-
 /**
- * `gyms/{gymId}/followers/{userId}`: the activation adds the member to the gym's followers; the
- * gym's owner reads them, to tell them of the gym's new posts.
+ * `gyms/{gymId}/followers/{userId}`: the gym's owner reads them, to tell them of the gym's new
+ * posts. The platform adds a member when its membership starts.
  */
-export const gymFollowerRule: Rule = (ctx) => {
-  if (isRead(ctx.op)) return !!ctx.caller && ctx.get(`gyms/${ctx.params.gymId}`)?.ownerId === ctx.caller.uid;
-  if (ctx.op !== 'create' && ctx.op !== 'update') return false;
-  return activationInBatch(ctx, ctx.params.userId, false)?.gymId === ctx.params.gymId;
-};
-
-/**
- * `users/{uid}/followers/{followerId}`: a trainer's activation adds the member to its own followers;
- * the account reads its own, to tell them of its new posts.
- */
-export const trainerFollowerRule: Rule = (ctx) => {
-  if (isRead(ctx.op)) return !!ctx.caller && ctx.caller.uid === ctx.params.uid;
-  if (ctx.op !== 'create' && ctx.op !== 'update') return false;
-  if (ctx.caller?.uid !== ctx.params.uid) return false;
-  return activationInBatch(ctx, ctx.params.followerId, true)?.trainerId === ctx.params.uid;
-};
+export const gymFollowerRule: Rule = (ctx) =>
+  isRead(ctx.op) && !!ctx.caller && ctx.get(`gyms/${ctx.params.gymId}`)?.ownerId === ctx.caller.uid;
 
 const EDGE_FIELDS = ['requestId', 'providerId', 'grantedAt'];
 
@@ -379,7 +312,7 @@ const EDGE_FIELDS = ['requestId', 'providerId', 'grantedAt'];
  * `users/{uid}/provider_access/{providerUid}`: the edge that lets a provider read a member's user
  * document. It names the request it grows out of (`requestId`), and is written either by the member,
  * for a request of its own addressed to that provider, or by the provider, in the batch that approves
- * or activates that request. The member and the provider read it; nobody but the member rewrites
+ * that request. The member and the provider read it; nobody but the member rewrites
  * another request into it, and only the provider removes it, giving up its own access. It lets the
  * provider read only while the relation it names stands (see `callerProvidesFor`).
  */
@@ -403,6 +336,6 @@ export const providerAccessRule: Rule = (ctx) => {
   return (
     !!decided &&
     ctx.getAfter(`users/${memberUid}`)?.[DECIDED_REQUEST_FIELD] === requestId &&
-    (decided.decision === 'approve' || decided.decision === 'activate')
+    decided.decision === 'approve'
   );
 };

@@ -13,6 +13,7 @@ import {
 } from '../../src/backend/local';
 import { type TestBackend, startTestBackend } from '../testing';
 import { usersRule } from './baseRules';
+import { followerEdgeRule, followingEdgeRule } from './followAccess';
 import { createRuleSet } from './index';
 import {
   DECIDED_REQUEST_FIELD,
@@ -20,11 +21,9 @@ import {
   gymLinkRequestRule,
   gymRule,
   gymTransactionRule,
-  memberFollowsGymRule,
-  memberFollowsTrainerRule,
   myPlansRule,
-  trainerFollowerRule,
 } from './membershipAccess';
+import { memberMayWriteOwnTrainerFollow } from './trainerPage';
 import type { Rule } from './types';
 
 // Each test's starting state is laid out by a seeding account; everything else meets the rules.
@@ -38,9 +37,9 @@ const rules = createRuleSet({
   'gym_link_requests/{requestId}': seeded(gymLinkRequestRule),
   'gym_transactions/{txnId}': seeded(gymTransactionRule),
   'users/{uid}/my_plans/{planId}': seeded(myPlansRule),
-  'users/{uid}/following/{targetId}': seeded(memberFollowsGymRule),
-  'users/{uid}/following_trainers/{trainerId}': seeded(memberFollowsTrainerRule),
-  'users/{uid}/followers/{followerId}': seeded(trainerFollowerRule),
+  'users/{uid}/following/{targetId}': seeded(followingEdgeRule),
+  'users/{uid}/following_trainers/{trainerId}': seeded(memberMayWriteOwnTrainerFollow),
+  'users/{uid}/followers/{followerId}': seeded(followerEdgeRule),
   'gyms/{gymId}/followers/{userId}': seeded(gymFollowerRule),
 });
 
@@ -115,7 +114,10 @@ interface Activation {
   plan?: Record<string, unknown> | null;
 }
 
-/** An activation batch as the membership service builds it, with parts swapped for the test. */
+/**
+ * The batch a provider's own device once wrote to start a membership, with parts swapped for the
+ * test. Memberships start only through the platform now, so every form of it is refused.
+ */
 function activation(db: Firestore, w: World, changes: Activation = {}) {
   const member = changes.member ?? w.member;
   const request = changes.request ?? w.request;
@@ -146,7 +148,7 @@ function activation(db: Firestore, w: World, changes: Activation = {}) {
 }
 
 describe('a gym owner deciding a request', () => {
-  it('may write the whole activation: request, member, purchase, transaction and follow edges', async () => {
+  it('is refused the whole activation, and none of it lands: a membership starts only through the platform', async () => {
     const w = await world();
     const db = as('olga');
     const batch = activation(db, w);
@@ -158,7 +160,17 @@ describe('a gym owner deciding a request', () => {
     batch.set(doc(collection(db, 'gym_transactions')), { userId: w.member, gymId: w.gym, amountPaid: 999 });
     batch.set(doc(db, `users/${w.member}/following/${w.gym}`), { type: 'gym', timestamp: serverTimestamp() });
     batch.set(doc(db, `gyms/${w.gym}/followers/${w.member}`), { timestamp: serverTimestamp() });
-    await expect(batch.commit()).resolves.toBeUndefined();
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDoc(doc(seeder, `gym_link_requests/${w.request}`))).get('status')).toBe('pending');
+    expect((await getDocs(collection(seeder, `users/${w.member}/my_plans`))).empty).toBe(true);
+    // Not even the request alone, with whatever end the provider picks.
+    await expect(
+      setDoc(
+        doc(db, `gym_link_requests/${w.request}`),
+        { status: 'linked', endDate: OTHER_END },
+        { merge: true },
+      ),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it("may reject a request and clear the member's waiting flag", async () => {
@@ -210,7 +222,7 @@ describe('a gym owner deciding a request', () => {
     expect((await getDoc(doc(seeder, `gym_link_requests/${w.request}`))).get('status')).toBe('pending');
   });
 
-  it('is refused a follow edge or a transaction outside an activation', async () => {
+  it('is refused a follow edge or a transaction of its own', async () => {
     const w = await world();
     const db = as('olga');
     for (const write of [
@@ -224,7 +236,7 @@ describe('a gym owner deciding a request', () => {
 });
 
 describe('a trainer deciding a coaching request', () => {
-  it('may activate it, following itself, and nothing under a gym', async () => {
+  it('is refused an activation of it, with or without following itself', async () => {
     const w = await world();
     await setDoc(doc(seeder, `gym_link_requests/${w.request}`), {
       userId: w.member,
@@ -253,13 +265,11 @@ describe('a trainer deciding a coaching request', () => {
       batch.set(doc(db, `users/${w.member}/following_trainers/tara`), { trainerName: 'Tara' });
       return batch;
     };
-    const withGymLink = coaching();
-    withGymLink.set(doc(db, `users/${w.member}`), { linkedGymId: w.gym }, { merge: true });
-    await expect(withGymLink.commit()).rejects.toMatchObject({ code: 'permission-denied' });
-
-    const allowed = coaching();
-    allowed.set(doc(db, `users/tara/followers/${w.member}`), { timestamp: serverTimestamp() });
-    await expect(allowed.commit()).resolves.toBeUndefined();
+    await expect(coaching().commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    const following = coaching();
+    following.set(doc(db, `users/tara/followers/${w.member}`), { timestamp: serverTimestamp() });
+    await expect(following.commit()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await getDoc(doc(seeder, `gym_link_requests/${w.request}`))).get('status')).toBe('pending');
   });
 });
 

@@ -8,11 +8,8 @@ import {
   gymRule,
   gymLinkRequestRule,
   gymTransactionRule,
-  memberFollowsGymRule,
-  memberFollowsTrainerRule,
   myPlansRule,
   providerAccessRule,
-  trainerFollowerRule,
 } from './membershipAccess';
 
 export { DECIDED_REQUEST_FIELD, providerMayUpdateMember } from './membershipAccess';
@@ -22,8 +19,8 @@ let registered = false;
 /**
  * Adds the membership collections' rules to the app's rules once per process. The member's own
  * `users/{uid}` document has its rule elsewhere; `providerMayUpdateMember` is the clause that rule
- * joins in for the provider's decisions. The follow edges between people join the activation's
- * clauses to the follow rules of followAccess.ts.
+ * joins in for the provider's decisions. The follow edges a starting membership adds are the
+ * platform's writes.
  */
 export function registerMembershipRules(): void {
   if (registered) return;
@@ -31,12 +28,9 @@ export function registerMembershipRules(): void {
   registerRule('gym_link_requests/{requestId}', gymLinkRequestRule);
   registerRule('gym_transactions/{txnId}', gymTransactionRule);
   registerRule('users/{uid}/my_plans/{planId}', myPlansRule);
-  registerRule('users/{uid}/following/{targetId}', followingEdgeRule(memberFollowsGymRule));
-  registerRule(
-    'users/{uid}/following_trainers/{trainerId}',
-    (ctx) => memberFollowsTrainerRule(ctx) || memberMayWriteOwnTrainerFollow(ctx),
-  );
-  registerRule('users/{uid}/followers/{followerId}', followerEdgeRule(trainerFollowerRule));
+  registerRule('users/{uid}/following/{targetId}', followingEdgeRule);
+  registerRule('users/{uid}/following_trainers/{trainerId}', memberMayWriteOwnTrainerFollow);
+  registerRule('users/{uid}/followers/{followerId}', followerEdgeRule);
   registerRule(
     'gyms/{gymId}/followers/{userId}',
     (ctx) => gymFollowerRule(ctx) || signedInMayReadGymFollowers(ctx) || memberMayWriteOwnGymFollower(ctx),

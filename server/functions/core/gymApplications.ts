@@ -16,7 +16,7 @@ import {
   requiredError,
 } from '../../../src/features/gyms/models/GymApplication';
 import { GYM_PRIVATE, splitGymPapers } from '../../../src/features/gyms/models/GymPrivate';
-import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
+import { feeBreakdown, moneyError } from '../../../src/features/memberships/models/Plan';
 import { pictureOwnerTag } from '../../media/pictureName';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
@@ -137,7 +137,7 @@ function parseApplication(raw: unknown, uid: string, isPicture: PictureCheck): D
     email: formText(raw, 'email', emailError),
     city: formText(raw, 'city'),
     location: formText(raw, 'location'),
-    monthlyFee: formText(raw, 'monthlyFee', feeError),
+    monthlyFee: formText(raw, 'monthlyFee', (value) => feeError(value) ?? moneyError(value)),
     caption: formText(raw, 'caption'),
     timings: formText(raw, 'timings', hoursError),
     facilities: [...facilities] as string[],
@@ -152,6 +152,12 @@ function parseApplication(raw: unknown, uid: string, isPicture: PictureCheck): D
     status: 'pending',
   };
 }
+
+/**
+ * The plan an application stores under one id of its own, so that applying again replaces it
+ * instead of adding a second plan beside it.
+ */
+export const GYM_APPLICATION_PLAN_ID = 'application_base_plan';
 
 function basePlan(fee: string, createdAt: unknown): DocData {
   return {
@@ -194,7 +200,7 @@ export function gymApplicationCallables(
         const applicationId = autoId();
         const fee = application.monthlyFee as string;
         tx.set(`${GYM_APPLICATIONS}/${applicationId}`, { ...application, createdAt: docs.serverTime() });
-        tx.set(`users/${uid}/plans/${autoId()}`, basePlan(fee, docs.serverTime()));
+        tx.set(`users/${uid}/plans/${GYM_APPLICATION_PLAN_ID}`, basePlan(fee, docs.serverTime()));
         tx.update(`users/${uid}`, { gymOwnerRequestStatus: 'pending', startingPrice: fee });
         return { applicationId };
       });

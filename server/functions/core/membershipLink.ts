@@ -1,15 +1,22 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { firstPresent, isAbsent, textOf } from '../../../src/utils/fields';
+import { firstPresent, firstText, isAbsent, textOf } from '../../../src/utils/fields';
 import { calendarDaysBetween, indiaTimeZone, type TimeZoneRule } from '../../../src/utils/LocalCalendar';
 import {
   isApprovalCodeExpired,
   isTrainerRequest,
   REQUESTS_COLLECTION,
 } from '../../../src/features/memberships/models/MembershipRequest';
+import {
+  paymentAmountOf,
+  paymentIdFor,
+  type PaymentMode,
+  storedPaymentMode,
+} from '../../../src/features/payments/models/Payments';
 import { readMillis } from '../../../src/utils/readTime';
 import { approvalCodePath } from '../../rules/clientAccess';
 import { isPlainId } from '../../rules/senderProfile';
+import { planForRequest, planPrice } from './renewalPayments';
 import {
   type Callable,
   CallableError,
@@ -17,6 +24,7 @@ import {
   type DocData,
   type DocumentPort,
   field,
+  type FoundDoc,
   type QuotaLedger,
 } from './port';
 
@@ -27,6 +35,10 @@ import {
  * request, the member's record, the provider's count, the follow edges and the purchase record,
  * written in the platform's name in one transaction that re-reads the request. Two attempts at
  * once therefore link once; the second finds the request linked already.
+ *
+ * The link is where the join's payment is recorded: the member paid at the desk for the provider's
+ * plan of that name, so the request and the purchase both carry that plan's price, the mode and one
+ * payment number ("CASH_" and the request id), which every ledger, history and document reads.
  *
  * Each attempt counts against the account's budget (`attempts`) before anything is looked up, so
  * a script cannot walk the million codes of a request.
@@ -120,6 +132,46 @@ function providerOf(request: DocData): Provider {
   };
 }
 
+interface JoinPayment {
+  planName: string;
+  duration: string;
+  amount: number;
+  mode: PaymentMode;
+  paymentId: string;
+}
+
+/**
+ * Approval names the request by the length the provider granted ("3 Months") in place of the plan's
+ * title, so a join is also matched to the provider's plan of that length.
+ */
+function planOfLength(plans: readonly FoundDoc[], request: DocData): FoundDoc | null {
+  const lengths = [firstText(request, ['planName', 'plan']), firstText(request, ['duration'])]
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
+  for (const length of lengths) {
+    const found = plans.find((p) => textOf(p.data.duration).trim() === length);
+    if (found) return found;
+  }
+  return null;
+}
+
+/**
+ * What the join was paid: the provider's plan the request names, at that plan's price; a request
+ * whose plan the provider no longer offers keeps the amount it was approved with.
+ */
+function joinPayment(requestId: string, request: DocData, plans: readonly FoundDoc[]): JoinPayment {
+  const mode = storedPaymentMode(request);
+  const plan = planForRequest(plans, request) ?? planOfLength(plans, request);
+  const requested = textOf(firstPresent(request, ['planName', 'plan']) ?? 'Offline Gym Membership');
+  return {
+    planName: plan ? textOf(plan.data.title).trim() : requested,
+    duration: plan ? textOf(plan.data.duration).trim() : firstText(request, ['duration'], requested),
+    amount: plan ? planPrice(plan.data) : paymentAmountOf(request),
+    mode,
+    paymentId: paymentIdFor(mode, requestId),
+  };
+}
+
 /** The code the provider was given for this request; older requests carried it on themselves. */
 function storedCode(codeDoc: DocData | null, request: DocData): string {
   return textOf(codeDoc?.verificationCode ?? request.verificationCode);
@@ -144,6 +196,17 @@ export function membershipLinkCallables(
     return null;
   }
 
+  /** The provider's plans a request may name; who a request is for never changes once it exists. */
+  async function plansFor(request: DocData | null): Promise<FoundDoc[]> {
+    if (!request) return [];
+    const provider = providerOf(request);
+    if (!isPlainId(provider.id)) return [];
+    const providerUid = provider.isTrainer
+      ? provider.id
+      : textOf((await docs.get(`gyms/${provider.id}`))?.ownerId);
+    return isPlainId(providerUid) ? docs.query(bindQuery('plansOfProvider', { uid: providerUid })) : [];
+  }
+
   return {
     async linkMembership(raw, { identity }) {
       if (!identity) throw refused('signedOut');
@@ -156,6 +219,7 @@ export function membershipLinkCallables(
       if (!requestId) throw refused('noSuchCode');
 
       const requestPath = `${REQUESTS_COLLECTION}/${requestId}`;
+      const plans = await plansFor(await docs.get(requestPath));
       return docs.transaction(async (tx) => {
         const request = await tx.get(requestPath);
         if (!request) throw refused('requestGone');
@@ -174,8 +238,17 @@ export function membershipLinkCallables(
         const providerDoc = await tx.get(providerPath);
         const stamp = docs.serverTime();
         const end = requestEnd(request);
+        const paid = joinPayment(requestId, request, plans);
 
-        tx.update(requestPath, { status: 'linked', linkedAt: stamp });
+        tx.update(requestPath, {
+          status: 'linked',
+          linkedAt: stamp,
+          updatedAt: stamp,
+          planName: paid.planName,
+          amountPaid: paid.amount,
+          paymentMode: paid.mode,
+          paymentId: paid.paymentId,
+        });
 
         const memberFields: DocData = provider.isTrainer
           ? {
@@ -213,10 +286,13 @@ export function membershipLinkCallables(
           gymOrTrainerId: provider.id,
           targetName: provider.name,
           targetType: provider.isTrainer ? 'Trainer' : 'Gym',
-          planName: textOf(firstPresent(request, ['planName', 'plan']) ?? 'Offline Gym Membership'),
-          duration: 'Linked via Owner',
-          price: 0,
+          planName: paid.planName,
+          duration: paid.duration,
+          price: paid.amount,
+          paymentMode: paid.mode,
+          paymentId: paid.paymentId,
           purchaseDate: stamp,
+          ...(isAbsent(request.startDate) ? {} : { startDate: request.startDate }),
           expiryDate: end,
           status: 'active',
         });

@@ -7,7 +7,12 @@ import {
   isTrainerRequest,
   REQUESTS_COLLECTION,
 } from '../../../src/features/memberships/models/MembershipRequest';
-import { durationDaysFromText, matchPlan, parseAmount } from '../../../src/features/payments/models/Payments';
+import {
+  durationDaysFromText,
+  matchPlan,
+  paymentIdFor,
+  planPriceOf,
+} from '../../../src/features/payments/models/Payments';
 import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import {
@@ -72,9 +77,7 @@ export const planForRequest = (plans: readonly FoundDoc[], request: DocData): Fo
 
 /** A plan's price: the number stored with it, else its price text read as money. */
 export function planPrice(plan: DocData): number {
-  const net = plan.netPrice;
-  if (typeof net === 'number' && Number.isFinite(net) && net > 0) return net;
-  return parseAmount(plan.price);
+  return planPriceOf(plan);
 }
 
 export function renewalPaymentCallables(
@@ -145,6 +148,8 @@ export function renewalPaymentCallables(
         const startAt = docs.timestamp(start.getTime());
         const endAt = docs.timestamp(end.getTime());
         const stamp = docs.serverTime();
+        // One payment, one number: the request, the purchase and the transaction all carry it.
+        const paymentId = paymentIdFor('cash', requestId);
 
         tx.update(requestPath, {
           plan: planName,
@@ -152,7 +157,7 @@ export function renewalPaymentCallables(
           duration,
           amountPaid: amount,
           paymentMode: 'cash',
-          paymentId: `CASH_${requestId}`,
+          paymentId,
           status: 'linked',
           startDate: startAt,
           endDate: endAt,
@@ -204,7 +209,7 @@ export function renewalPaymentCallables(
           duration,
           price: amount,
           paymentMode: 'cash',
-          paymentId: `CASH_${requestId}`,
+          paymentId,
           startDate: startAt,
           endDate: endAt,
           expiryDate: endAt,
@@ -218,7 +223,7 @@ export function renewalPaymentCallables(
           gymId: providerId,
           amountPaid: amount,
           paymentMode: 'cash',
-          paymentId: `CASH_${txnId}`,
+          paymentId,
           planName,
           startDate: startAt,
           endDate: endAt,

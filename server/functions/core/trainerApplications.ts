@@ -1,7 +1,7 @@
 import { GYM_SUSPENDED_TEXT, isSuspendedGym } from '../../../src/features/gyms/models/GymStanding';
 import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
-import { feeBreakdown } from '../../../src/features/memberships/models/Plan';
+import { feeBreakdown, moneyError } from '../../../src/features/memberships/models/Plan';
 import {
   MAX_TRAINER_PHOTOS,
   SOCIAL_PLATFORMS,
@@ -52,6 +52,14 @@ const isTrainer = (user: DocData) =>
   textOf(user.role).toLowerCase().includes('trainer') || user.isTrainer === true;
 const isSuspended = (user: DocData) =>
   statusOf(user) === 'suspended' || textOf(user.role).toLowerCase() === 'suspended_trainer';
+
+/** A typed fee: refused unless it reads as money, so a fee never turns into a free plan. */
+function moneyText(raw: unknown, key: string): string {
+  const value = text(raw, key);
+  const error = moneyError(value);
+  if (error) throw invalid(`${key}: ${error}`);
+  return value;
+}
 
 function text(raw: unknown, key: string, required = true): string {
   const value = field(raw, key);
@@ -133,7 +141,7 @@ function parse(raw: unknown, uid: string, isPicture: PictureCheck, videoOrigin: 
       weight: text(raw, 'weight'),
       location: text(raw, 'location'),
       availabilityHours: whole(raw, 'availabilityHours', 1, 16),
-      monthlyFee: text(raw, 'monthlyFee'),
+      monthlyFee: moneyText(raw, 'monthlyFee'),
       experienceYears: whole(raw, 'experienceYears', 0, 30),
       specialties: specialties.map((s: string) => s.trim()),
       socialLinks,
@@ -142,6 +150,12 @@ function parse(raw: unknown, uid: string, isPicture: PictureCheck, videoOrigin: 
     },
   };
 }
+
+/**
+ * The plan an application stores under one id of its own, so that applying again replaces it
+ * instead of adding a second plan beside it.
+ */
+export const TRAINER_APPLICATION_PLAN_ID = 'application_coaching_plan';
 
 function coachingPlan(fee: string, createdAt: unknown): DocData {
   return {
@@ -243,7 +257,7 @@ export function trainerApplicationCallables(
           profileImageUrl: userImage,
           startingPrice: fee,
         });
-        tx.set(`users/${uid}/plans/${autoId()}`, coachingPlan(fee, docs.serverTime()));
+        tx.set(`users/${uid}/plans/${TRAINER_APPLICATION_PLAN_ID}`, coachingPlan(fee, docs.serverTime()));
         return { status: gym ? 'pending_owner' : 'pending_admin', ownerId, userImage };
       });
       if (result.status === 'pending_admin') {

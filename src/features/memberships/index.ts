@@ -28,6 +28,7 @@ export {
   type Instant,
 } from './models/GymMembership';
 export { LinkFailure, type LinkFailureReason } from './models/MembershipLink';
+export { moneyError, readMoney } from './models/Plan';
 export { PlanSetupBanner } from './PlanSetupBanner';
 export { GymClientService } from './services/GymClientService';
 export { MembershipLinkService } from './services/MembershipLinkService';

@@ -7,7 +7,7 @@ import { firstText, type RawData } from '@/utils/fields';
 import {
   buildLedgerRows,
   formatDayMonthYear,
-  parseAmount,
+  paymentAmountOf,
   revenueTotals,
   storedPaymentMode,
 } from '@/features/payments/models/Payments';
@@ -22,7 +22,7 @@ import { useFloatingSnackBar } from '@/widgets/FloatingSnackBar';
 import { Icon } from '@/widgets/Icon';
 import { ModalCard } from '@/widgets/ModalCard';
 
-import { Centered, PaymentFrame, PayButton } from './PaymentParts';
+import { Badge, Centered, PaymentFrame, PayButton } from './PaymentParts';
 import { useMergedQueries } from './useMergedQueries';
 import {
   afterRemoval,
@@ -173,10 +173,10 @@ function Payouts({ uid, user, show }: { uid: string; user: RawData; show: Show }
                   />
                 </Pressable>
                 <View style={styles.fill}>
-                  <AppText style={{ color: colors.textPrimary, fontWeight: '800' }}>
-                    {id}
-                    {active ? '  ACTIVE' : ''}
-                  </AppText>
+                  <AppText style={{ color: colors.textPrimary, fontWeight: '800' }}>{id}</AppText>
+                  {active ? (
+                    <Badge label="ACTIVE" color={PaymentColors.success} testID={`payout-active-${id}`} />
+                  ) : null}
                   <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
                     {active ? 'Generates checkout QR for clients' : 'Tap radio button to activate'}
                   </AppText>
@@ -395,11 +395,15 @@ function RecentPayments({ providerId, isTrainer }: { providerId: string | null; 
                 {firstText(d, ['userName', 'clientName'], 'Member')}
               </AppText>
               <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
-                {`${firstText(d, ['planName'], 'Membership Plan')} • ${at === null ? 'Recent' : formatDayMonthYear(at)} • ${upi ? 'DIRECT UPI' : 'CASH'}`}
+                {`${firstText(d, ['planName'], 'Membership Plan')} • ${at === null ? 'Recent' : formatDayMonthYear(at)}`}
               </AppText>
+              <Badge
+                label={upi ? 'DIRECT UPI' : 'CASH'}
+                color={upi ? PaymentColors.upi : PaymentColors.cash}
+              />
             </View>
             <AppText style={{ color: PaymentColors.success, fontWeight: '900' }}>
-              {`+₹${parseAmount(d.planPrice ?? d.amountPaid ?? d.amount ?? 0).toFixed(0)}`}
+              {`+₹${paymentAmountOf(d).toFixed(0)}`}
             </AppText>
           </View>
         );

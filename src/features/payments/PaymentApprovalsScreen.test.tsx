@@ -69,6 +69,7 @@ beforeAll(async () => {
       userId: 'ghost',
       userName: 'Chitra Pai',
       planName: 'Monthly Base Plan',
+      amount: 1,
     },
   });
 });
@@ -99,6 +100,11 @@ it('confirms, refuses and fails as the owner sees it', async () => {
   // What each card grants is the owner's plan of that name.
   expect(screen.getAllByText('1 Month • ₹2499')).toHaveLength(2);
   expect(screen.getByText('No current plan named Gold Plan')).toBeTruthy();
+  // The headline is what confirmation records; what the member wrote, if different, beneath it.
+  expect(screen.getByTestId('approval-amount-no-member')).toHaveTextContent('₹2499');
+  expect(screen.getByTestId('approval-requested-no-member')).toHaveTextContent('Member entered ₹1');
+  expect(screen.queryByTestId('approval-requested-ok')).toBeNull();
+  expect(screen.getByTestId('approval-amount-gone-plan')).toHaveTextContent('₹99');
 
   fireEvent.press(screen.getByTestId('approval-confirm-gone-plan'));
   expect(

@@ -7,6 +7,7 @@ import { asData, firstPresent, firstText, isTrue, textOf, type RawData } from '@
 import {
   formatRequestDay,
   matchPlan,
+  planPriceOf,
   parseAmount,
   requestDurationText,
 } from '@/features/payments/models/Payments';
@@ -250,13 +251,16 @@ function PendingCard({
   const d = entry.data;
   const upi = isUpi(d);
   const contact = [textOf(d.userPhone), textOf(d.userEmail)].filter((t) => t !== '').join(' • ');
-  const amount = parseAmount(firstPresent(d, ['amount', 'price']));
+  const requested = parseAmount(firstPresent(d, ['amount', 'price']));
+  // Confirmation records the provider's plan at its price, so that is the card's amount; what the
+  // member wrote, when it differs, stands beneath it.
+  const amount = grants ? planPriceOf(asData(grants)) : requested;
   const utr = textOf(d.utrNumber).trim();
   const paidTo = textOf(d.paidToUpi).trim();
   const shot = textOf(d.screenshotUrl).trim();
   const forName = firstText(d, ['gymName', 'trainerName'], isTrainer ? 'Trainer' : 'Gym');
   const grantsText = grants
-    ? `${textOf(asData(grants).duration)} • ₹${parseAmount(asData(grants).price).toFixed(0)}`
+    ? `${textOf(asData(grants).duration)} • ₹${amount.toFixed(0)}`
     : `No current plan named ${firstText(d, ['planName'], 'Gym Plan')}`;
   return (
     <View
@@ -271,7 +275,20 @@ function PendingCard({
           {contact ? <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{contact}</AppText> : null}
         </View>
         <View style={styles.amountBox}>
-          <AppText style={[styles.amount, { color: colors.textPrimary }]}>₹{amount.toFixed(0)}</AppText>
+          <AppText
+            style={[styles.amount, { color: colors.textPrimary }]}
+            testID={`approval-amount-${entry.id}`}
+          >
+            ₹{amount.toFixed(0)}
+          </AppText>
+          {grants && requested !== amount ? (
+            <AppText
+              style={{ color: colors.textMuted, fontSize: 12 }}
+              testID={`approval-requested-${entry.id}`}
+            >
+              {`Member entered ₹${requested.toFixed(0)}`}
+            </AppText>
+          ) : null}
           <View style={[styles.modeChip, { backgroundColor: upi ? PaymentColors.upi : PaymentColors.cash }]}>
             <AppText style={styles.modeChipText}>{upi ? 'DIRECT UPI' : 'CASH AT GYM'}</AppText>
           </View>

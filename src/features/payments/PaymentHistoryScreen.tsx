@@ -11,6 +11,7 @@ import {
   formatDayMonth,
   formatDayMonthYear,
   type HistoryRow,
+  PAYMENT_MODE_BADGE,
   PAYMENT_MODE_TEXT,
   rangeLabel,
   rupeesAsStored,
@@ -25,7 +26,7 @@ import { AppText } from '@/widgets/AppText';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import { Icon } from '@/widgets/Icon';
 
-import { Centered, Chip, DetailRow, PaymentFrame, PayButton, SearchField } from './PaymentParts';
+import { Badge, Centered, Chip, DetailRow, PaymentFrame, PayButton, SearchField } from './PaymentParts';
 import { pickDayRange } from './pickDayRange';
 import { sharePdf } from './sharePdf';
 
@@ -47,6 +48,25 @@ function dateTexts(row: HistoryRow) {
   return row.purchaseMs === null
     ? { date: 'N/A', time: '' }
     : { date: formatDayMonthYear(row.purchaseMs), time: formatClock(row.purchaseMs) };
+}
+
+/** The tax invoice of one history row under the payment number its sheet shows; none for ₹0. */
+export function invoiceInputOf(row: HistoryRow, paymentId: string) {
+  const amount = documentAmount(row.price);
+  if (amount === null) return null;
+  const { date, time } = dateTexts(row);
+  return {
+    paymentId,
+    providerName: row.providerName,
+    dateStr: date,
+    timeStr: time,
+    mode: row.mode,
+    planName: row.planName,
+    amount,
+    duration: row.duration,
+    addOns: row.addOns,
+    companyName: INVOICE_COMPANY_NAME,
+  };
 }
 
 export function PaymentHistoryScreen() {
@@ -122,9 +142,9 @@ function History({ uid }: { uid: string }) {
                 style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
               >
                 <Icon
-                  name={cashRow ? 'payments' : 'currency-rupee'}
+                  name={cashRow ? 'payments' : 'qr-code'}
                   size={26}
-                  color={cashRow ? PaymentColors.cash : PaymentColors.online}
+                  color={cashRow ? PaymentColors.cash : PaymentColors.upi}
                 />
                 <View style={styles.fill}>
                   <View style={styles.paidTo}>
@@ -139,9 +159,14 @@ function History({ uid }: { uid: string }) {
                     </View>
                   </View>
                   <AppText style={{ color: colors.textSecondary }}>{item.planName ?? 'Subscription'}</AppText>
-                  <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
-                    {`${date} • ${time}  ${cashRow ? 'CASH' : 'ONLINE'}`}
-                  </AppText>
+                  <View style={styles.dateLine}>
+                    <AppText style={{ color: colors.textMuted, fontSize: 12 }}>{`${date} • ${time}`}</AppText>
+                    <Badge
+                      label={PAYMENT_MODE_BADGE[item.mode]}
+                      color={cashRow ? PaymentColors.cash : PaymentColors.upi}
+                      testID={`history-mode-${item.id}`}
+                    />
+                  </View>
                 </View>
                 <View style={styles.right}>
                   <AppText style={styles.amount}>{rupeesAsStored(item.price ?? '0')}</AppText>
@@ -162,23 +187,11 @@ function InvoiceSheet({ row, paymentId, onClose }: { row: HistoryRow; paymentId:
   const { date, time } = dateTexts(row);
   const amount = documentAmount(row.price);
   async function download() {
-    if (amount === null) return;
+    const input = invoiceInputOf(row, paymentId);
+    if (input === null) return;
     try {
       const { buildInvoicePdf } = await loadDocuments();
-      await sharePdf(
-        await buildInvoicePdf({
-          paymentId,
-          providerName: row.providerName,
-          dateStr: date,
-          timeStr: time,
-          mode: row.mode,
-          planName: row.planName,
-          amount,
-          duration: row.duration,
-          addOns: row.addOns,
-          companyName: INVOICE_COMPANY_NAME,
-        }),
-      );
+      await sharePdf(await buildInvoicePdf(input));
     } catch (error) {
       debugLog(`${HISTORY_LOG.invoice}${describeError(error)}`);
     }
@@ -227,7 +240,7 @@ function InvoiceSheet({ row, paymentId, onClose }: { row: HistoryRow; paymentId:
             <DetailRow key={i} label={`• ${a.name}`} value={`₹${a.price}`} />
           ))}
           <DetailRow label="Date & Time" value={`${date}, ${time}`} />
-          <DetailRow label="Receipt/Transaction ID" value={paymentId} />
+          <DetailRow label="Receipt/Transaction ID" value={paymentId} whole />
           <View style={styles.row}>
             <AppText style={{ color: colors.textPrimary, fontWeight: '800' }}>Total Amount Paid</AppText>
             <AppText style={styles.total}>{rupeesAsStored(row.price ?? 0)}</AppText>
@@ -266,6 +279,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 14, fontWeight: '800' },
   paidTo: { flexDirection: 'row', alignItems: 'center' },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   providerName: { flexShrink: 1, alignItems: 'flex-end' },
   right: { alignItems: 'flex-end', gap: 4 },
   amount: { color: PaymentColors.success, fontSize: 16, fontWeight: '900' },

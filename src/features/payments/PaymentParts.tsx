@@ -158,8 +158,22 @@ export function Chip({
   );
 }
 
-export function DetailRow({ label, value }: { label: string; value: string }) {
+/**
+ * A label and its value on one line. A value that must never be cut (a payment number) takes the
+ * line under its label instead, at full width and wrapping, and can be selected and copied.
+ */
+export function DetailRow({ label, value, whole }: { label: string; value: string; whole?: boolean }) {
   const colors = useAppColors();
+  if (whole) {
+    return (
+      <View style={styles.detailBlock}>
+        <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
+        <AppText style={[styles.detailWhole, { color: colors.textPrimary }]} selectable>
+          {value}
+        </AppText>
+      </View>
+    );
+  }
   return (
     <View style={styles.detailRow}>
       <AppText style={[styles.detailLabel, { color: colors.textMuted }]}>{label}</AppText>
@@ -167,6 +181,15 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
         {value}
       </AppText>
     </View>
+  );
+}
+
+/** A small filled badge with white capitals: a payment's mode, an active payout id. */
+export function Badge({ label, color, testID }: { label: string; color: string; testID?: string }) {
+  return (
+    <AppText style={[styles.badge, { backgroundColor: color }]} testID={testID}>
+      {label}
+    </AppText>
   );
 }
 
@@ -200,4 +223,16 @@ const styles = StyleSheet.create({
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
   detailLabel: { fontSize: 13, fontWeight: '600' },
   detailValue: { flexShrink: 1, fontSize: 13, fontWeight: '700', textAlign: 'right' },
+  detailBlock: { gap: 2, paddingVertical: 4 },
+  detailWhole: { fontSize: 13, fontWeight: '700' },
+  badge: {
+    alignSelf: 'flex-start',
+    color: PaymentColors.onAccent,
+    fontSize: 10,
+    fontWeight: '800',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
 });

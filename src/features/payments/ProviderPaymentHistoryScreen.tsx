@@ -19,7 +19,7 @@ import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
 import { debugLog, describeError } from '@/utils/debugLog';
 
-import { Centered, Chip, PaymentFrame, SearchField } from './PaymentParts';
+import { Badge, Centered, Chip, PaymentFrame, SearchField } from './PaymentParts';
 import { pickDayRange } from './pickDayRange';
 import { sharePdf } from './sharePdf';
 import { useMergedQueries } from './useMergedQueries';
@@ -195,17 +195,11 @@ function Ledger({ uid, gymIds }: { uid: string; gymIds: string[] }) {
                 <AppText style={{ color: colors.textSecondary }} numberOfLines={1}>
                   {item.planName}
                 </AppText>
-                <AppText
-                  style={[
-                    styles.sourceChip,
-                    {
-                      backgroundColor:
-                        item.paymentSource === 'offline' ? PaymentColors.offline : PaymentColors.online,
-                    },
-                  ]}
-                >
-                  {item.paymentSource === 'offline' ? 'OFFLINE' : 'ONLINE'}
-                </AppText>
+                <Badge
+                  label={item.paymentSource === 'offline' ? 'OFFLINE' : 'ONLINE'}
+                  color={item.mode === 'cash' ? PaymentColors.offline : PaymentColors.upi}
+                  testID={`ledger-mode-badge-${item.id}`}
+                />
               </View>
               <View style={styles.row}>
                 <AppText style={{ color: colors.textMuted, fontSize: 12 }}>
@@ -244,14 +238,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 10 },
   name: { fontSize: 15, fontWeight: '800' },
   amount: { fontSize: 17, fontWeight: '900' },
-  sourceChip: {
-    color: PaymentColors.onAccent,
-    fontSize: 10,
-    fontWeight: '800',
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   link: { fontSize: 13, fontWeight: '800', textDecorationLine: 'underline' },
 });

@@ -3,4 +3,4 @@
  * one as an import of the module listed here (scripts/featureImports.babel.js): keep the one form
  * `export { a, type B } from './dir/file';`.
  */
-export { formatDayMonthYear } from './models/Payments';
+export { buildHistoryRows, formatDayMonthYear, PAYMENT_MODE_TEXT, parseAmount } from './models/Payments';

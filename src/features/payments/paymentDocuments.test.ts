@@ -71,7 +71,6 @@ describe('the tax invoice', () => {
   it.each([
     ['cash', 'Mode: Cash at Gym Desk'],
     ['upi', 'Mode: Direct UPI'],
-    ['online', 'Mode: Online Payment'],
   ] as const)('prints the %s mode the record stores', async (mode, line) => {
     const file = await buildInvoicePdf({
       paymentId: 'CASH_req/1',
@@ -104,5 +103,42 @@ describe('the tax invoice', () => {
     // The plan row, the subtotal and the total carry one amount.
     expect(texts.filter((t) => t === 'Rs. 499.50')).toHaveLength(3);
     expect(texts.join(' ')).not.toMatch(/razorpay/i);
+  });
+});
+
+describe('the payment number', () => {
+  // Request ids run to twenty characters and more; the number is the one the record stores, whole.
+  const long = 'CASH_demo_renewal_ananya_iron_temple_quarter';
+  const printed = (texts: string[]) => texts.join('');
+
+  it('prints whole on the receipt and on the invoice, wrapped where it is too wide', async () => {
+    const receiptTexts = (await readPdf((await buildReceiptPdf({ ...receipt, paymentId: long })).bytes))
+      .texts;
+    const invoiceTexts = (
+      await readPdf(
+        (
+          await buildInvoicePdf({
+            paymentId: long,
+            providerName: 'Iron Temple Fitness',
+            dateStr: '05 Mar 2026',
+            timeStr: '07:05 PM',
+            mode: 'cash',
+            planName: 'Quarterly Plan',
+            amount: 6499,
+            duration: '3 Months',
+            addOns: [],
+            companyName: 'Liftora Fitness Pvt. Ltd.',
+          })
+        ).bytes,
+      )
+    ).texts;
+    for (const texts of [receiptTexts, invoiceTexts]) {
+      expect(printed(texts)).toMatch(new RegExp(`Receipt #: ?${long}`));
+      expect(texts.some((t) => t.includes('...'))).toBe(false);
+    }
+    // The invoice's panel is half the page: there the number takes more than one line.
+    expect(invoiceTexts.filter((t) => long.includes(t) || t.startsWith('Receipt #:')).length).toBeGreaterThan(
+      1,
+    );
   });
 });

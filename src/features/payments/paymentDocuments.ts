@@ -107,21 +107,27 @@ function header(pdf: PdfCanvas, tagline: string, title: string, pill: string, ti
   return top + h;
 }
 
-function panel(
-  pdf: PdfCanvas,
-  x: number,
-  top: number,
-  w: number,
-  lines: { text: string; style: TextStyle; gap: number }[],
-): number {
+interface PanelLine {
+  text: string;
+  style: TextStyle;
+  gap: number;
+  /** Wrapped onto as many lines as it takes instead of cut to the panel's width. */
+  whole?: boolean;
+}
+
+function panel(pdf: PdfCanvas, x: number, top: number, w: number, lines: PanelLine[]): number {
   const pad = 14;
-  const h = lines.reduce((sum, l) => sum + l.gap + l.style.size, 0) + 2 * pad;
+  const inner = w - 2 * pad;
+  const laid = lines.map((l) => ({ ...l, rows: l.whole ? pdf.wrap(l.text, l.style, inner) : [l.text] }));
+  const rowHeight = (l: PanelLine) => l.style.size + 2;
+  const h =
+    laid.reduce((sum, l) => sum + l.gap + l.style.size + (l.rows.length - 1) * rowHeight(l), 0) + 2 * pad;
   pdf.box(x, top, w, h, { fill: C.light, border: C.line, radius: 12 });
   let y = top + pad;
-  for (const l of lines) {
+  for (const l of laid) {
     y += l.gap;
-    pdf.text(l.text, x + pad, y, l.style, 'left', w - 2 * pad);
-    y += l.style.size;
+    l.rows.forEach((row, n) => pdf.text(row, x + pad, y + n * rowHeight(l), l.style, 'left', inner));
+    y += l.style.size + (l.rows.length - 1) * rowHeight(l);
   }
   return h;
 }
@@ -153,7 +159,6 @@ export interface ReceiptInput {
 const RECEIPT_KIND: Record<PaymentMode, { title: string; pill: string }> = {
   cash: { title: 'OFFICIAL CASH PAYMENT RECEIPT', pill: 'CASH VERIFIED' },
   upi: { title: 'OFFICIAL UPI PAYMENT RECEIPT', pill: 'UPI VERIFIED' },
-  online: { title: 'OFFICIAL ONLINE PAYMENT RECEIPT', pill: 'ONLINE VERIFIED' },
 };
 
 export async function buildReceiptPdf(input: ReceiptInput): Promise<PdfFile> {
@@ -177,23 +182,22 @@ export async function buildReceiptPdf(input: ReceiptInput): Promise<PdfFile> {
   ]);
   y += Math.max(left, right) + 16;
 
-  pdf.box(MARGIN, y, INNER, 36, { border: C.line, radius: 10 });
-  pdf.text(`Receipt #: ${input.paymentId}`, MARGIN + 12, y + 13, { size: 10, color: C.body, bold: true });
-  pdf.text(
-    `Date: ${input.dateStr}, ${input.timeStr}`,
-    MARGIN + INNER / 2,
-    y + 13,
-    { size: 10, color: C.muted },
-    'center',
-  );
+  // The receipt number takes the strip's whole first line (more when it is long); date and mode follow.
+  const numberStyle: TextStyle = { size: 10, color: C.body, bold: true };
+  const numberLines = pdf.wrap(`Receipt #: ${input.paymentId}`, numberStyle, INNER - 24);
+  const strip = 36 + numberLines.length * 14;
+  pdf.box(MARGIN, y, INNER, strip, { border: C.line, radius: 10 });
+  numberLines.forEach((line, n) => pdf.text(line, MARGIN + 12, y + 12 + n * 14, numberStyle));
+  const second = y + 12 + numberLines.length * 14 + 2;
+  pdf.text(`Date: ${input.dateStr}, ${input.timeStr}`, MARGIN + 12, second, { size: 10, color: C.muted });
   pdf.text(
     `Mode: ${PAYMENT_MODE_TEXT[input.mode]}`,
     MARGIN + INNER - 12,
-    y + 13,
+    second,
     { size: 10, color: C.accent, bold: true },
     'right',
   );
-  y += 36 + 20;
+  y += strip + 20;
 
   pdf.text('BILLING & MEMBERSHIP DETAILS', MARGIN, y, { size: 9, color: C.muted, bold: true });
   y += 9 + 8;
@@ -268,7 +272,12 @@ export async function buildInvoicePdf(input: InvoiceInput): Promise<PdfFile> {
   ]);
   const right = panel(pdf, MARGIN + half + 14, y, half, [
     { text: 'TRANSACTION DETAILS', style: muted8, gap: 0 },
-    { text: `Receipt #: ${input.paymentId}`, style: { size: 11, color: C.body, bold: true }, gap: 4 },
+    {
+      text: `Receipt #: ${input.paymentId}`,
+      style: { size: 11, color: C.body, bold: true },
+      gap: 4,
+      whole: true,
+    },
     { text: `Date: ${input.dateStr}, ${input.timeStr}`, style: { size: 9, color: C.muted }, gap: 2 },
     {
       text: `Mode: ${PAYMENT_MODE_TEXT[input.mode]}`,

@@ -68,6 +68,32 @@ export class PdfCanvas {
     return `${t}...`;
   }
 
+  /**
+   * Breaks a text into lines that each fit a width, at blanks where it can and inside a word where
+   * a word alone is too wide, so nothing is cut: a payment number always prints whole.
+   */
+  wrap(text: string, style: TextStyle, maxWidth: number): string[] {
+    const lines: string[] = [];
+    let line = '';
+    for (const ch of Array.from(this.printable(text))) {
+      const next = line + ch;
+      if (line === '' || this.width(next, style) <= maxWidth) {
+        line = next;
+        continue;
+      }
+      const blank = line.lastIndexOf(' ');
+      if (ch !== ' ' && blank > 0) {
+        lines.push(line.slice(0, blank));
+        line = line.slice(blank + 1) + ch;
+      } else {
+        lines.push(line.trimEnd());
+        line = ch === ' ' ? '' : ch;
+      }
+    }
+    if (line !== '') lines.push(line);
+    return lines.length > 0 ? lines : [''];
+  }
+
   /** Draws a text whose top edge is at `top`; `align` places it against x (left), or ends it there (right), or centres it. */
   text(
     text: string,

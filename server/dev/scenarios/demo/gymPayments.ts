@@ -67,7 +67,7 @@ export function gymPaymentDocuments(world: DemoWorld): DemoDocuments {
     };
   }
 
-  const record = (id: string, userId: string, plan: string, paidAt: Date) => {
+  const record = (id: string, userId: string, plan: string, paidAt: Date, paymentId = `CASH_${id}`) => {
     const amount = PLAN_PRICE[plan] ?? 0;
     docs[`gym_transactions/${id}`] = {
       txnId: id,
@@ -75,7 +75,7 @@ export function gymPaymentDocuments(world: DemoWorld): DemoDocuments {
       gymId: GYM_ID,
       amountPaid: amount,
       paymentMode: 'cash',
-      paymentId: `CASH_${id}`,
+      paymentId,
       planName: plan,
       settlementStatus: 'settled_offline',
       createdAt: paidAt,
@@ -88,6 +88,13 @@ export function gymPaymentDocuments(world: DemoWorld): DemoDocuments {
   // an hour ago, or at midnight when the day in India is younger than that.
   const earlierToday = new Date(Math.max(hoursAgo(now, 1).getTime(), istDay(now, 0).getTime()));
   record('demo_txn_iron_today', PAYERS[4]!.id, 'Weekend Pass', earlierToday);
-  record('demo_txn_iron_ananya', ananya.uid, '3 Months', hoursAgo(istDay(now, -30), -10));
+  // Ananya's quarter, paid at the desk when she linked it: the same payment, under its one number.
+  record(
+    'demo_txn_iron_ananya',
+    ananya.uid,
+    '3 Months',
+    hoursAgo(istDay(now, -30), -10),
+    'CASH_demo_membership_ananya_iron_temple',
+  );
   return docs;
 }

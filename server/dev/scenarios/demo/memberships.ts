@@ -177,7 +177,7 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       status: 'linked',
       requestedAt: hoursAgo(start, 30),
       approvedAt,
-      updatedAt: approvedAt,
+      updatedAt: linkedAt,
       qrGeneratedAt: approvedAt,
       startDate: start,
       planStartDate: start,
@@ -185,6 +185,10 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       expiryDate: end,
       planEndDate: end,
       linkedAt,
+      // The link records the join's payment: the plan's price, paid at the desk, under one number.
+      amountPaid: request.amount,
+      paymentMode: 'cash',
+      paymentId: `CASH_${m.id}`,
     };
 
     // The code stays where only the provider reads it; the approval gave the provider access to
@@ -230,9 +234,12 @@ export function membershipDocuments(world: DemoWorld): DemoDocuments {
       targetName: providerName,
       targetType: gym ? 'Gym' : 'Trainer',
       planName: m.duration,
-      duration: 'Linked via Owner',
-      price: 0,
+      duration: m.duration,
+      price: request.amount,
+      paymentMode: 'cash',
+      paymentId: `CASH_${m.id}`,
       purchaseDate: linkedAt,
+      startDate: start,
       expiryDate: end,
       status: 'active',
     };

@@ -65,6 +65,8 @@ export function passDocuments(world: DemoWorld): DemoDocuments {
     planName: '1 Month',
     duration: '1 Month',
     amountPaid: 4999,
+    paymentMode: 'cash',
+    paymentId: 'CASH_demo_coaching_ananya_karan_first',
     status: 'superseded',
     requestedAt: hoursAgo(firstStart, 30),
     startDate: firstStart,

@@ -95,24 +95,8 @@ export function paymentDocuments(world: DemoWorld): DemoDocuments {
     createdAt: hoursAgo(world.now, 30),
   };
 
-  // Ananya's coaching month with Karan, paid at the gym and confirmed, in her history as cash.
-  const coachingPaid = istDay(world.now, -10);
-  docs['cash_requests/demo_cash_ananya_karan'] = {
-    userId: ananya.uid,
-    userName: ananya.name,
-    userPhone: ananya.phoneNumber,
-    trainerId: karan.uid,
-    providerId: karan.uid,
-    gymId: karan.uid,
-    providerName: karan.name,
-    planName: '1 Month Coaching',
-    duration: '1 Month',
-    amount: 4999,
-    status: 'approved',
-    confirmedAt: hoursAgo(coachingPaid, -18),
-    startDate: coachingPaid,
-    expiryDate: istDay(world.now, 20),
-  };
+  // Ananya's running coaching month with Karan was paid at the desk when she linked it: that
+  // link is its one payment record (see the memberships), so there is no separate desk record.
 
   // Ananya's earlier Iron Temple month, renewed since: a paid, superseded membership.
   const earlier = istDay(world.now, -28);

@@ -3,15 +3,14 @@ import { hoursAgo, person } from './world';
 
 /**
  * Help and the data export: three problem reports in each state for Meera's inbox (Rohan's failed
- * UPI payment still open, Priya's gym linking being worked on, Aditya's login trouble resolved),
- * and two payment records of Ananya's that her data export lists.
+ * UPI payment still open, Priya's gym linking being worked on, Aditya's login trouble resolved).
+ * Ananya's data export lists her payments from her own payment records.
  */
 export const supportDocuments: DemoPart = (world) => {
   const { now } = world;
   const rohan = person(world, 'member.expiring');
   const priya = person(world, 'member.expired');
   const aditya = person(world, 'member.pending');
-  const ananya = person(world, 'member.active');
   const ticket = (
     who: typeof rohan,
     issueType: string,
@@ -55,23 +54,5 @@ export const supportDocuments: DemoPart = (world) => {
       96,
       70,
     ),
-    'transactions/demo-ananya-renewal': {
-      userId: ananya.uid,
-      amount: 2499,
-      currency: 'INR',
-      description: 'Iron Temple Fitness — Quarterly plan',
-      method: 'UPI',
-      status: 'success',
-      createdAt: hoursAgo(now, 24 * 30),
-    },
-    'transactions/demo-ananya-coaching': {
-      userId: ananya.uid,
-      amount: 3999,
-      currency: 'INR',
-      description: 'Coaching with Karan Malhotra — Monthly',
-      method: 'Card',
-      status: 'success',
-      createdAt: hoursAgo(now, 24 * 12),
-    },
   };
 };

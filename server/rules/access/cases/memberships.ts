@@ -35,7 +35,10 @@ function sent(request: CaseData, slot: string): AccessCase['op'] {
   );
 }
 
-/** The batch that confirms Asha's payment for her gym request, as the membership service writes it. */
+/**
+ * The batch a provider's own device once wrote to confirm Asha's payment for her gym request; only
+ * the platform starts a membership now, so every form of it is refused.
+ */
 function gymActivation(requestId = 'r1'): CaseWrite[] {
   return [
     merge(`gym_link_requests/${requestId}`, {
@@ -257,15 +260,22 @@ const requestAndDecisionCases: AccessCase[] = [
       set('users/asha/provider_access/tara', { requestId: 'r2', providerId: 'tara' }),
     ),
   ),
-  withRequests.allow(
-    "a gym owner confirms a member's payment and activates the membership",
+  // A membership starts only through the platform (the member's code, or the confirmation of a
+  // payment), which takes the period and the price from the provider's plan.
+  withRequests.deny(
+    "a gym owner can't activate a member's membership from its own device",
     olga,
     batch(...gymActivation()),
   ),
-  withRequests.allow(
-    'a trainer activates the coaching request a member sent it',
+  withRequests.deny(
+    "a trainer can't activate a coaching request from its own device",
     tara,
     batch(...coachingActivation('tara', 'r2')),
+  ),
+  withRequests.deny(
+    "a gym owner can't link a waiting request alone, with an end of its choosing",
+    olga,
+    merge('gym_link_requests/r1', { status: 'linked', endDate: time('2099-12-31T18:30:00Z') }),
   ),
   withRequests.allow("a gym owner rejects a member's request", olga, batch(...GYM_REJECTION)),
   withRequests.allow(
@@ -454,8 +464,8 @@ const REJECTION = [
 ];
 
 const decisionCases: AccessCase[] = [
-  decided.allow(
-    'a gym owner writes the whole activation: request, member, purchase, transaction and follow edges',
+  decided.deny(
+    "a gym owner can't write the whole activation: request, member, purchase, transaction and follow edges",
     as('olga'),
     activation(
       {},
@@ -465,8 +475,8 @@ const decisionCases: AccessCase[] = [
       set('gyms/g1/followers/asha', { timestamp: SERVER_TIME }),
     ),
   ),
-  decided.allow(
-    'a gym owner sets every membership field its decision holds',
+  decided.deny(
+    "a gym owner can't set the membership fields an activation would hold",
     as('olga'),
     activation({
       user: {
@@ -511,8 +521,8 @@ const decisionCases: AccessCase[] = [
     as('tara'),
     coaching(merge('users/asha', { linkedGymId: 'g1' })),
   ),
-  coachingDecided.allow(
-    'a trainer activates a coaching request and follows the member back',
+  coachingDecided.deny(
+    "a trainer can't activate a coaching request and follow the member back",
     as('tara'),
     coaching(set('users/tara/followers/asha', { timestamp: SERVER_TIME })),
   ),

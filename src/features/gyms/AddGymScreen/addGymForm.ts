@@ -1,4 +1,5 @@
 import { emailError, feeError, phoneError, requiredError } from '@/features/gyms/models/GymApplication';
+import { moneyError } from '@/features/memberships';
 
 import type { FieldKey } from './addGymTexts';
 
@@ -10,7 +11,7 @@ const CHECKS: Record<FieldKey, (value: string) => string | null> = {
   email: emailError,
   location: requiredError,
   city: requiredError,
-  monthlyFee: feeError,
+  monthlyFee: (value: string) => feeError(value) ?? moneyError(value),
 };
 
 /** Each field's error, for the fields that have one. */

@@ -16,6 +16,7 @@ import {
   feeBreakdown,
   formatFee,
   formatRupees,
+  moneyError,
   type Plan,
 } from '@/features/memberships/models/Plan';
 import type { PlanServiceApi } from '@/features/memberships/services/PlanService';
@@ -90,6 +91,14 @@ export function PlanFormSheet({
     if (savingRef.current) return;
     if (form.price.trim() === '') {
       snack.show({ text: EDITOR_TEXT.enterPrice, background: M.warning });
+      return;
+    }
+    const refused = [form.price, ...form.addOns.map((a) => a.price)]
+      .filter((t) => t.trim() !== '')
+      .map(moneyError)
+      .find((e) => e !== null);
+    if (refused) {
+      snack.show({ text: refused, background: M.warning });
       return;
     }
     savingRef.current = true;

@@ -215,15 +215,9 @@ export interface NewRequestInput {
   plainGymJoin?: boolean;
 }
 
-/**
- * A plan's price as a request records it. Trainers write coaching prices as people read them
- * ("2,500", "₹1,00,000"), so the rupee sign and digit-group commas are dropped first; anything else
- * that is not a plain number still reads as 0.
- */
+/** A plan's price as a request records it: the price text read as money, 0 when it is not. */
 export function readRequestAmount(price: string): number {
-  const text = price.trim().replace(/^₹\s*/, '');
-  const grouped = /^\d{1,3}(,\d{2,3})+(\.\d+)?$/.test(text);
-  return readPriceNumber(grouped ? text.replace(/,/g, '') : text);
+  return readPriceNumber(price);
 }
 
 /** The fields of a new request, without `requestedAt`, which is the server's time. */

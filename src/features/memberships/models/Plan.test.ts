@@ -12,6 +12,9 @@ import {
   readPlan,
   readPlanOffer,
   readPriceNumber,
+  readMoney,
+  moneyError,
+  MONEY_ERROR,
   sortOffersByPrice,
 } from './Plan';
 
@@ -40,8 +43,10 @@ describe('the fee rule', () => {
     ['999', 999, 99.9, 17.982, 19.98, 861.138],
     ['200', 200, 20, 3.5999999999999996, 4, 172.4],
     [' 1500 ', 1500, 150, 27, 30, 1293],
-    ['1,000', 0, 0, 0, 0, 0],
-    ['₹500', 0, 0, 0, 0, 0],
+    ['1,000', 1000, 100, 18, 20, 862],
+    ['₹1,00,000', 100000, 10000, 1800, 2000, 86200],
+    ['₹500', 500, 50, 9, 10, 431],
+    ['1,0', 0, 0, 0, 0, 0],
     ['abc', 0, 0, 0, 0, 0],
     ['', 0, 0, 0, 0, 0],
     ['Infinity', 0, 0, 0, 0, 0],
@@ -71,14 +76,30 @@ describe('the fee rule', () => {
     expect(formatRupees(b.netEarnings)).toBe(earns);
   });
 
-  it.each([
+  // One reading of money for every fee a person types: commas the Indian or the international
+  // way, a rupee sign, two decimals at most; anything else is refused, never read as free.
+  it.each<[string, number | null]>([
+    ['1,500', 1500],
+    ['₹1,00,000', 100000],
+    ['2500.50', 2500.5],
+    [' ₹ 2,499 ', 2499],
+    ['1,000,000', 1000000],
     ['12.5', 12.5],
-    ['1e3', 1000],
-    ['-50', -50],
-    ['12 5', 0],
-    ['0x10', 0],
-  ])('reads %j as %d', (text, value) => {
-    expect(readPriceNumber(text)).toBe(value);
+    ['0', 0],
+    ['1e3', null],
+    ['-50', null],
+    ['12 5', null],
+    ['0x10', null],
+    ['15,00', null],
+    ['1,5,00', null],
+    ['2500.505', null],
+    ['Rs 500', null],
+    ['free', null],
+    ['', null],
+  ])('reads %j as %p', (text, value) => {
+    expect(readMoney(text)).toBe(value);
+    expect(readPriceNumber(text)).toBe(value ?? 0);
+    expect(moneyError(text)).toBe(value === null ? MONEY_ERROR : null);
   });
 });
 
@@ -115,7 +136,7 @@ describe('building a plan document', () => {
     });
   });
 
-  it('stores a price that is not a number as typed, with every fee 0', () => {
+  it('reads a price written with a thousands comma as the money it is', () => {
     const plan = buildPlanDocument({
       title: '',
       duration: '3 Months',
@@ -124,7 +145,7 @@ describe('building a plan document', () => {
       addOns: [],
       isPopular: false,
     });
-    expect(plan).toMatchObject({ title: '', price: '1,000', netPrice: 0, gst: 0, netEarnings: 0 });
+    expect(plan).toMatchObject({ title: '', price: '1,000', netPrice: 1000, gst: 18, netEarnings: 862 });
   });
 });
 
@@ -134,7 +155,8 @@ describe('the migration of an old owner fee', () => {
     ['monthlyFee as a number', { monthlyFee: 900 }, '900'],
     ['startingPrice empty', { startingPrice: '', monthlyFee: 900 }, null],
     ['startingPrice zero', { startingPrice: '0' }, null],
-    ['startingPrice with a comma', { startingPrice: '1,200' }, null],
+    ['startingPrice with a comma', { startingPrice: '1,200' }, '1,200'],
+    ['startingPrice not money', { startingPrice: 'Ask' }, null],
     ['neither', {}, null],
     ['null startingPrice falls back', { startingPrice: null, monthlyFee: '750' }, '750'],
   ])('%s', (_label, user, fee) => {

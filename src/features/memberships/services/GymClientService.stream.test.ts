@@ -25,12 +25,10 @@ jest.mock('expo-notifications', () => ({}));
 let backend: MembershipBackend;
 let owner: Person;
 let trainer: Person;
-let ownerService: GymClientServiceApi;
 
 beforeAll(async () => {
   backend = await startMembershipBackend();
   ({ owner, trainer } = backend);
-  ownerService = backend.serviceFor(owner.db);
 });
 
 afterAll(() => backend.close());
@@ -93,7 +91,13 @@ describe('membership stream', () => {
       gymPlanExpiresAt: ist(2026, 3, 4),
     });
     const renewal = await request({ userId: m.uid });
-    await ownerService.activateMembership(30, GYM, 'Iron Temple', false, '1 Month', renewal, 999, m.uid);
+    // What the back end's confirmation of the renewal's payment writes: the month after the running one.
+    await backend.seed(
+      `gym_link_requests/${renewal}`,
+      { status: 'linked', startDate: ist(2026, 3, 4), endDate: ist(2026, 4, 4) },
+      true,
+    );
+    await backend.seed(`gym_link_requests/${joined}`, { status: 'superseded' }, true);
     const renewed = await stream.next((v) => v?.id === renewal);
     expect(renewed?.calculatedStatus(NOW, IST)).toBe(MembershipStatus.active);
     expect(renewed?.endDate?.getTime()).toBe(ist(2026, 4, 4).getTime());

@@ -1,11 +1,8 @@
 import { catalogQuery } from '@/backend/catalogQuery';
 import {
-  collection,
   doc,
-  getDocs,
   getFirestore,
   onSnapshot,
-  runTransaction,
   serverTimestamp,
   writeBatch,
   type DocumentData,
@@ -13,17 +10,16 @@ import {
   type Query,
 } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
-import { asData, firstPresent, firstText, isAbsent, isTrue, textOf, type RawData } from '@/utils/fields';
+import { asData, firstText, isTrue, textOf, type RawData } from '@/utils/fields';
 import {
   calculateStackedEndDate as stackedEndDate,
   firstTime,
   GymMembership,
   normalizeMembershipStatus,
   RUNNING_MEMBERSHIP_STATUSES,
-  stackedPeriod,
 } from '@/features/memberships/models/GymMembership';
 import { deviceTimeZone, type TimeZoneRule } from '@/utils/LocalCalendar';
-import { readMillis, readTime } from '@/utils/readTime';
+import { readMillis } from '@/utils/readTime';
 import { sharedLiveStream, type LiveStream } from '@/utils/LiveStream';
 
 import { NotificationService, type SendNotificationOptions } from '@/features/notifications';
@@ -40,15 +36,8 @@ export const PROVIDER_ACCESS_COLLECTION = 'provider_access';
 
 export const ACTIVATION_SUCCESS_MESSAGE = 'Membership successfully active ho gayi! 🎉';
 export const ACTIVATION_ERROR_PREFIX = 'Activation error: ';
-export const ALREADY_ACTIVATED_MESSAGE = 'This request has already been activated.';
 export const PAYMENT_REJECTED_TYPE = 'payment_rejected';
 export const CONFIRM_RENEWAL_CALLABLE = 'confirmRenewalPayment';
-
-/** Statuses of a request whose payment has been turned into a membership already. */
-const CONSUMED_STATUSES: readonly string[] = [...RUNNING_MEMBERSHIP_STATUSES, 'superseded'];
-
-/** Roles that an activation may raise to "client"; anyone else (staff, owners, trainers) keeps theirs. */
-const PLAIN_MEMBER_ROLES: readonly string[] = ['', 'user'];
 
 export interface ActivationResult {
   success: boolean;
@@ -131,173 +120,6 @@ export function createGymClientService(deps: GymClientServiceDeps) {
   }
 
   /**
-   * A transaction over the request it consumes: when two devices confirm the same payment at once,
-   * the second finds the request already linked and activates nothing. The member's user document is
-   * read in it too, so concurrent renewals stack one after the other instead of on the same expiry.
-   */
-  async function activateMembership(
-    planDays: number,
-    providerId: string,
-    providerName: string,
-    isTrainer: boolean,
-    planName: string,
-    requestId: string,
-    amountPaid: number,
-    userId: string,
-  ): Promise<ActivationResult> {
-    try {
-      const db = deps.db();
-      const requests = collection(db, 'gym_link_requests');
-      const requestRef = requestId ? doc(requests, requestId) : doc(requests);
-      const userRef = doc(db, 'users', userId);
-      const providerField = isTrainer ? 'trainerId' : 'gymId';
-
-      await runTransaction(db, async (tx) => {
-        if (requestId) {
-          const request = await tx.get(requestRef);
-          if (CONSUMED_STATUSES.includes(statusOf(asData(request.data())))) {
-            throw new Error(ALREADY_ACTIVATED_MESSAGE);
-          }
-        }
-        const user = asData((await tx.get(userRef)).data());
-        const providerUid = isTrainer
-          ? providerId
-          : textOf(asData((await tx.get(doc(db, 'gyms', providerId))).data()).ownerId);
-        const olderLinked = await getDocs(
-          isTrainer
-            ? catalogQuery(db, 'linkedRequestsWithTrainer', { userId, trainerId: providerId })
-            : catalogQuery(db, 'linkedRequestsWithGym', { userId, gymId: providerId }),
-        );
-
-        const currentProvider = isTrainer
-          ? user.linkedTrainerId
-          : firstPresent(user, ['linkedGymId', 'approvedGymId']);
-        const currentExpiry =
-          textOf(currentProvider) === providerId
-            ? readTime(user[isTrainer ? 'trainerPlanExpiresAt' : 'gymPlanExpiresAt'])
-            : null;
-        const { start, end } = stackedPeriod(currentExpiry, planDays, deps.now(), zone);
-
-        tx.set(
-          requestRef,
-          {
-            userId,
-            [providerField]: providerId,
-            [isTrainer ? 'trainerName' : 'gymName']: providerName,
-            ...(isTrainer ? { type: 'trainer' } : {}),
-            plan: planName,
-            planName,
-            amountPaid,
-            paymentMode: 'cash',
-            paymentId: `CASH_${requestRef.id}`,
-            status: 'linked',
-            startDate: start,
-            endDate: end,
-            planEndDate: end,
-            expiryDate: end,
-            linkedAt: serverTimestamp(),
-            updatedAt: serverTimestamp(),
-          },
-          { merge: true },
-        );
-        for (const older of olderLinked.docs) {
-          if (older.id === requestRef.id) continue;
-          tx.set(
-            older.ref,
-            { status: 'superseded', supersededAt: serverTimestamp(), supersededBy: requestRef.id },
-            { merge: true },
-          );
-        }
-
-        const memberFields: DocumentData = isTrainer
-          ? {
-              linkedTrainerId: providerId,
-              isTrainerLinked: true,
-              trainerPlanExpiresAt: end,
-              hasActivePlan: true,
-              hasUsedAlreadyMemberTicket: true,
-            }
-          : {
-              ...(mayBecomeClient(user.role) ? { role: 'client' } : {}),
-              linkedGymId: providerId,
-              approvedGymId: providerId,
-              activeGymId: providerId,
-              isVerifiedMember: true,
-              hasActivePlan: true,
-              membershipStatus: 'active',
-              gymPlanExpiresAt: end,
-              hasUsedAlreadyMemberTicket: true,
-            };
-        tx.set(userRef, { ...memberFields, [DECIDED_REQUEST_FIELD]: requestRef.id }, { merge: true });
-        if (providerUid) {
-          tx.set(
-            doc(db, 'users', userId, PROVIDER_ACCESS_COLLECTION, providerUid),
-            { requestId: requestRef.id, providerId, grantedAt: serverTimestamp() },
-            { merge: true },
-          );
-        }
-
-        const planRef = doc(collection(db, 'users', userId, 'my_plans'));
-        tx.set(planRef, {
-          planId: planRef.id,
-          targetType: isTrainer ? 'Trainer' : 'Gym',
-          gymOrTrainerId: providerId,
-          targetName: providerName,
-          planName,
-          price: amountPaid,
-          startDate: start,
-          endDate: end,
-          expiryDate: end,
-          purchaseDate: serverTimestamp(),
-          status: 'Active',
-        });
-
-        const txnRef = doc(collection(db, 'gym_transactions'));
-        tx.set(txnRef, {
-          txnId: txnRef.id,
-          userId,
-          gymId: providerId,
-          amountPaid,
-          paymentMode: 'cash',
-          paymentId: `CASH_${txnRef.id}`,
-          planName,
-          startDate: start,
-          endDate: end,
-          settlementStatus: 'settled_offline',
-          createdAt: serverTimestamp(),
-        });
-
-        if (isTrainer) {
-          tx.set(
-            doc(db, 'users', userId, 'following_trainers', providerId),
-            { trainerName: providerName, timestamp: serverTimestamp() },
-            { merge: true },
-          );
-          tx.set(
-            doc(db, 'users', providerId, 'followers', userId),
-            { timestamp: serverTimestamp() },
-            { merge: true },
-          );
-        } else {
-          tx.set(
-            doc(db, 'users', userId, 'following', providerId),
-            { gymName: providerName, type: 'gym', timestamp: serverTimestamp() },
-            { merge: true },
-          );
-          tx.set(
-            doc(db, 'gyms', providerId, 'followers', userId),
-            { timestamp: serverTimestamp() },
-            { merge: true },
-          );
-        }
-      });
-      return { success: true, message: ACTIVATION_SUCCESS_MESSAGE };
-    } catch (error) {
-      return { success: false, message: `${ACTIVATION_ERROR_PREFIX}${errorText(error)}` };
-    }
-  }
-
-  /**
    * Marks a pending request rejected and tells the member. The notification follows the committed
    * batch: a member must never hear of a rejection that did not happen. A failed commit reaches the
    * caller; the notification itself never fails.
@@ -357,8 +179,6 @@ export function createGymClientService(deps: GymClientServiceDeps) {
       return membershipStream(() => catalogQuery(deps.db(), 'requestsWithTrainer', { userId, trainerId }));
     },
 
-    activateMembership,
-
     /**
      * The payment approvals' confirmation of money received at the desk. The back end grants the
      * provider's own plan of that name, so the period and price are never the request's say.
@@ -378,11 +198,6 @@ export function createGymClientService(deps: GymClientServiceDeps) {
     calculateStackedEndDate,
     rejectPendingRequest,
   };
-}
-
-function mayBecomeClient(role: unknown): boolean {
-  if (isAbsent(role)) return true;
-  return typeof role === 'string' && PLAIN_MEMBER_ROLES.includes(role.trim().toLowerCase());
 }
 
 export type GymClientServiceApi = ReturnType<typeof createGymClientService>;

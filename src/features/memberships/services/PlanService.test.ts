@@ -151,7 +151,8 @@ describe('the migration of an old owner fee', () => {
     expect(await managed.service.migrateOldOwnerPlan(managed.uid)).toBe('notNeeded');
     expect(await backend.readAll(`users/${managed.uid}/plans`)).toHaveLength(0);
 
-    const noFee = await ownerWorld({ startingPrice: '1,500' });
+    // A fee that is not money ("1,500" is: it reads as ₹1500) is none worth a plan.
+    const noFee = await ownerWorld({ startingPrice: 'Ask at desk' });
     expect(await noFee.service.migrateOldOwnerPlan(noFee.uid)).toBe('notNeeded');
     expect((await backend.read(`users/${noFee.uid}`))?.[PLAN_MIGRATION_FLAG]).toBeUndefined();
   });

@@ -75,12 +75,26 @@ describe("the provider's ledger", () => {
       data: {
         gymId: 'iron',
         status: 'linked',
+        paymentType: 'upi',
         price: 500,
         amount: 450,
         linkedAt: ist('2026-03-11T09:00:00'),
       },
     },
-    { id: 'r-renewed', data: { gymId: 'iron', status: 'superseded', amount: 2499, paymentMode: 'cash' } },
+    {
+      id: 'r-renewed',
+      data: { gymId: 'iron', status: 'superseded', amount: 1, amountPaid: 2499, paymentId: 'CASH_r-renewed' },
+    },
+    {
+      id: 'r-coaching',
+      data: {
+        trainerId: 'olga',
+        trainerName: 'Olga Menon',
+        type: 'trainer',
+        status: 'linked',
+        amountPaid: 4999,
+      },
+    },
     { id: 'r-waiting', data: { gymId: 'iron', status: 'pending', amount: 2499 } },
     { id: 'r-other', data: { gymId: 'sea', status: 'linked', amount: 3000 } },
   ];
@@ -98,23 +112,38 @@ describe("the provider's ledger", () => {
       ['cashab12cd', 'offline', 1499],
       ['r-linked', 'online', 500],
       ['r-renewed', 'offline', 2499],
+      ['r-coaching', 'offline', 4999],
     ]);
-    expect(rows[0]!.paymentId).toBe('OFFLINE_CASHAB');
+    // One number per payment, whole: the stored one, else the mode and the record's id.
+    expect(rows.map((r) => r.paymentId)).toEqual([
+      'CASH_cashab12cd',
+      'UPI_r-linked',
+      'CASH_r-renewed',
+      'CASH_r-coaching',
+    ]);
+    // A coaching payment is issued by the trainer.
+    expect(rows.map((r) => r.gymName)).toEqual([
+      'Gym Facility',
+      'Gym Facility',
+      'Gym Facility',
+      'Olga Menon',
+    ]);
   });
 
   it('totals what the filters keep', () => {
     expect(filterLedger(rows, 'ALL', '', null, IST)).toMatchObject({
-      total: 4498,
-      offline: 3998,
+      total: 9497,
+      offline: 8997,
       online: 500,
     });
     expect(filterLedger(rows, 'ONLINE', '', null, IST).rows.map((r) => r.id)).toEqual(['r-linked']);
-    expect(filterLedger(rows, 'ALL', 'online', null, IST).rows.map((r) => r.id)).toEqual(['r-linked']);
+    expect(filterLedger(rows, 'ALL', 'upi_', null, IST).rows.map((r) => r.id)).toEqual(['r-linked']);
     const march11 = { first: { year: 2026, month: 3, day: 11 }, last: { year: 2026, month: 3, day: 11 } };
     // The undated renewal passes every range; the payment of the 12th does not.
     expect(filterLedger(rows, 'ALL', '', march11, IST).rows.map((r) => r.id)).toEqual([
       'r-linked',
       'r-renewed',
+      'r-coaching',
     ]);
   });
 });
@@ -164,8 +193,8 @@ describe("the member's history", () => {
     expect(rows.map((r) => [r.id, r.mode, r.paymentId])).toEqual([
       ['p3', 'upi', null],
       ['p1', 'cash', null],
-      ['ab12cdef', 'cash', 'CASH_AB12CD'],
-      ['p2', 'online', null],
+      ['ab12cdef', 'cash', 'CASH_ab12cdef'],
+      ['p2', 'cash', null],
     ]);
     expect(rows.find((r) => r.id === 'ab12cdef')).toMatchObject({
       providerName: 'Iron Temple',
@@ -234,7 +263,8 @@ describe('small readers', () => {
     [{ paymentMode: 'cash' }, 'cash'],
     [{ paymentSource: 'offline' }, 'cash'],
     [{ paymentType: 'UPI' }, 'upi'],
-    [{}, 'online'],
+    [{ paymentMode: 'online' }, 'cash'],
+    [{}, 'cash'],
   ])('the mode of %j is %s', (data, mode) => expect(storedPaymentMode(data)).toBe(mode));
 
   it('keeps letters and digits only in file names', () => {

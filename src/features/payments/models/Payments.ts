@@ -53,6 +53,13 @@ export function parseAmount(value: unknown): number {
   return Number(cleaned);
 }
 
+/** A provider's plan's price: the number stored with it, else its price text read as money. */
+export function planPriceOf(plan: RawData): number {
+  const net = plan.netPrice;
+  if (typeof net === 'number' && Number.isFinite(net) && net > 0) return net;
+  return parseAmount(plan.price);
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 /** "Mar": the three-letter English month. */
 const month3 = (month: number) => MONTH_NAMES[month - 1]!.slice(0, 3);
@@ -114,23 +121,61 @@ export function safeFilePart(text: string): string {
   return text.replace(/[^A-Za-z0-9]/g, '');
 }
 
-/** How a payment was made, as stored on its record. */
-export type PaymentMode = 'cash' | 'upi' | 'online';
+/**
+ * How a payment was made. This system takes no payments itself: members pay at the desk in cash or
+ * by a direct UPI transfer, so those are the only two modes a record can read as.
+ */
+export type PaymentMode = 'cash' | 'upi';
 
-/** The mode a record names: `paymentSource`, else `paymentMode`, else `paymentType`; "online" when none. */
+const MODE_KEYS = ['paymentSource', 'paymentMode', 'paymentType'];
+
+/**
+ * The mode a record names: `paymentSource`, else `paymentMode`, else `paymentType`. UPI when that
+ * names UPI; anything else, a record that names none included, was paid at the desk.
+ */
 export function storedPaymentMode(data: RawData): PaymentMode {
-  const named = textOf(firstPresent(data, ['paymentSource', 'paymentMode', 'paymentType'])).toLowerCase();
-  if (named === '') return 'online';
-  if (named.includes('cash') || named.includes('offline')) return 'cash';
-  if (named.includes('upi')) return 'upi';
-  return 'online';
+  const named = textOf(firstPresent(data, MODE_KEYS)).toLowerCase();
+  return named.includes('upi') ? 'upi' : 'cash';
 }
 
 export const PAYMENT_MODE_TEXT: Record<PaymentMode, string> = {
   cash: 'Cash at Gym Desk',
   upi: 'Direct UPI',
-  online: 'Online Payment',
 };
+
+/** The short mode badge of a payment: "CASH" or "UPI". */
+export const PAYMENT_MODE_BADGE: Record<PaymentMode, string> = { cash: 'CASH', upi: 'UPI' };
+
+/**
+ * The one payment number of a record: the `paymentId` it stores, else the mode in capitals, "_" and
+ * the record's id in full ("CASH_" and the request id for a payment recorded against a request).
+ */
+export function paymentIdOf(id: string, data: RawData): string {
+  const stored = textOf(data.paymentId).trim();
+  return stored !== '' ? stored : paymentIdFor(storedPaymentMode(data), id);
+}
+
+/** The payment number a new payment of this mode against this record gets. */
+export function paymentIdFor(mode: PaymentMode, recordId: string): string {
+  return `${mode.toUpperCase()}_${recordId}`;
+}
+
+/** The amount a membership request was paid with: what was charged, else what it asked for. */
+export const REQUEST_AMOUNT_KEYS = ['amountPaid', 'planPrice', 'price', 'amount', 'totalAmount'];
+
+/** The amount a payment record holds, read through the keys in order; 0 when it holds none. */
+export function paymentAmountOf(data: RawData, keys: readonly string[] = REQUEST_AMOUNT_KEYS): number {
+  return parseAmount(firstPresent(data, keys));
+}
+
+/** Who received a payment: the trainer of a coaching payment, else the gym. */
+export function payeeNameOf(data: RawData, fallback: string): string {
+  const coaching =
+    textOf(data.type).toLowerCase() === 'trainer' || (!isAbsent(data.trainerId) && isAbsent(data.gymName));
+  return coaching
+    ? firstText(data, ['trainerName', 'providerName', 'gymName'], fallback)
+    : firstText(data, ['gymName', 'providerName', 'trainerName'], fallback);
+}
 
 export interface AddOn {
   name: string;
@@ -143,10 +188,6 @@ function addOnsOf(value: unknown, fallbackName: string): AddOn[] {
     const data = asData(entry);
     return { name: firstText(data, ['name'], fallbackName), price: parseAmount(data.price) };
   });
-}
-
-function idPart(id: string): string {
-  return id.slice(0, 6).toUpperCase();
 }
 
 /** One row of the provider's ledger, from either source. */
@@ -186,7 +227,7 @@ function ledgerRow(id: string, data: RawData, amountKeys: string[], timeKeys: st
     clientName: firstText(data, NAME_KEYS, 'Member'),
     clientPhone: firstText(data, PHONE_KEYS),
     planName: firstText(data, PLAN_KEYS, 'Membership Subscription'),
-    amount: parseAmount(firstPresent(data, amountKeys)),
+    amount: paymentAmountOf(data, amountKeys),
     duration: firstText(data, ['duration'], '30 Days'),
     purchaseMs: timeOf(data, timeKeys),
     startMs: timeOf(data, ['startDate']),
@@ -194,8 +235,8 @@ function ledgerRow(id: string, data: RawData, amountKeys: string[], timeKeys: st
     paymentSource: source,
     mode,
     addOns: addOnsOf(data.addOns, 'Facility'),
-    gymName: firstText(data, ['gymName', 'providerName'], 'Gym Facility'),
-    paymentId: `${source.toUpperCase()}_${idPart(id)}`,
+    gymName: payeeNameOf(data, 'Gym Facility'),
+    paymentId: paymentIdOf(id, data),
   } satisfies LedgerRow;
 }
 
@@ -248,7 +289,7 @@ export function buildLedgerRows(cash: SourceDoc[], requests: SourceDoc[], owner:
       ledgerRow(
         id,
         data,
-        ['price', 'amountPaid', 'amount', 'planPrice', 'totalAmount'],
+        REQUEST_AMOUNT_KEYS,
         ['linkedAt', 'createdAt', 'startDate', 'requestedAt'],
         storedPaymentMode(data),
       ),
@@ -339,6 +380,7 @@ export function buildHistoryRows(plans: SourceDoc[], cash: SourceDoc[]): History
       expiryMs: timeOf(data, ['expiryDate']),
       addOns: addOnsOf(data.addOns, 'Addon'),
       mode: storedPaymentMode(data),
+      // Purchases written before they carried their payment's number have none to show.
       paymentId: isAbsent(data.paymentId) ? null : textOf(data.paymentId),
     });
   }
@@ -346,7 +388,7 @@ export function buildHistoryRows(plans: SourceDoc[], cash: SourceDoc[]): History
     if (!isConfirmedCash(data)) continue;
     rows.push({
       id,
-      providerName: firstText(data, ['gymName', 'providerName'], 'Gym Plan'),
+      providerName: payeeNameOf(data, 'Gym Plan'),
       providerId: firstText(data, ['gymId', 'providerId']),
       planName: firstText(data, ['planName'], 'Membership Plan'),
       duration: firstText(data, ['duration'], '30 Days'),
@@ -355,8 +397,8 @@ export function buildHistoryRows(plans: SourceDoc[], cash: SourceDoc[]): History
       startMs: timeOf(data, ['startDate']),
       expiryMs: timeOf(data, ['expiryDate']),
       addOns: addOnsOf(data.addOns, 'Addon'),
-      mode: 'cash',
-      paymentId: `CASH_${idPart(id)}`,
+      mode: storedPaymentMode(data),
+      paymentId: paymentIdOf(id, data),
     });
   }
   return sortNewestFirst(rows, (r) => r.purchaseMs);
@@ -385,9 +427,13 @@ export function rupeesAsStored(value: unknown): string {
   return '₹0';
 }
 
-/** The amount a document for this row may be made for: a number above zero. */
+/**
+ * The amount a document for this row may be made for: above zero, read as money whether it is
+ * stored as a number or as text ("2,499"), so a desk payment stored as text still has its invoice.
+ */
 export function documentAmount(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+  const amount = parseAmount(value);
+  return amount > 0 ? amount : null;
 }
 
 /**

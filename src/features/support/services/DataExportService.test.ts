@@ -81,8 +81,25 @@ describe("the data export's readers", () => {
       'gym_link_requests/r3': { userId: 'ravi', trainerName: 'Karan Malhotra', status: 'pending' },
       'users/ravi/attendance/2026-03-01': { dateString: '2026-03-01', checkIn: '06:40 AM', gymId: 'g-iron' },
       'gyms/g-iron/reviews/ravi': { rating: 4.5, comment: 'Great squat racks', timestamp: minute(5) },
-      'transactions/t1': { userId: 'ravi', amount: 2499, paidAt: minute(7), meta: { via: 'UPI' } },
-      'transactions/t2': { userId: 'someone', amount: 1 },
+      'users/ravi/my_plans/p1': {
+        targetName: 'Iron Temple Fitness',
+        planName: 'Quarterly Plan',
+        duration: '3 Months',
+        price: 6499,
+        paymentMode: 'cash',
+        paymentId: 'CASH_r1',
+        purchaseDate: minute(7),
+      },
+      'cash_requests/c1': {
+        userId: 'ravi',
+        gymName: 'Iron Temple Fitness',
+        planName: 'Monthly Base Plan',
+        amount: '2,499',
+        status: 'approved',
+        confirmedAt: minute(9),
+      },
+      'cash_requests/c2': { userId: 'ravi', amount: 1, status: 'rejected' },
+      'cash_requests/c3': { userId: 'someone', amount: 1, status: 'approved' },
     });
     const doc = (await gather('ravi'))!;
     expect(doc['Profile Information']).toMatchObject({ Name: 'Ravi Kumar', 'Date of Birth': '1995-05-17' });
@@ -94,7 +111,7 @@ describe("the data export's readers", () => {
     expect(doc['Reviews & Ratings']).toEqual([
       expect.objectContaining({ 'Gym ID': 'g-iron', Rating: 4.5, Comment: 'Great squat racks' }),
     ]);
-    expect(doc['Membership & Subscription History']).toHaveLength(4);
+    expect(doc['Membership & Subscription History']).toHaveLength(5);
     expect(doc['Membership & Subscription History']).toContainEqual({
       'Attendance Date': '2026-03-01',
       'Check-in': '06:40 AM',
@@ -102,8 +119,26 @@ describe("the data export's readers", () => {
       'Gym ID': 'g-iron',
     });
     const receipts = doc['Payment Receipts'] as Record<string, unknown>[];
+    // The member's own payment records, as its history shows them: number, mode and amount.
     expect(receipts).toEqual([
-      { amount: 2499, paidAt: expect.stringMatching(/^2026-03-01 \d\d:\d\d:00\.000$/), meta: { via: 'UPI' } },
+      {
+        'Payment ID': 'CASH_c1',
+        'Paid To': 'Iron Temple Fitness',
+        Plan: 'Monthly Base Plan',
+        Duration: '30 Days',
+        Amount: 2499,
+        'Payment Mode': 'Cash at Gym Desk',
+        'Paid At': expect.stringMatching(/^2026-03-01 \d\d:\d\d:00$/),
+      },
+      {
+        'Payment ID': 'CASH_r1',
+        'Paid To': 'Iron Temple Fitness',
+        Plan: 'Quarterly Plan',
+        Duration: '3 Months',
+        Amount: 6499,
+        'Payment Mode': 'Cash at Gym Desk',
+        'Paid At': expect.stringMatching(/^2026-03-01 \d\d:\d\d:00$/),
+      },
     ]);
     expect(JSON.parse(formatExport(doc, 'json', Date.now()))).toEqual(doc);
   });

@@ -22,6 +22,7 @@ import {
   type ExportRecord,
   type ExportValue,
 } from '@/features/support/models/DataExport';
+import { buildHistoryRows, PAYMENT_MODE_TEXT, parseAmount } from '@/features/payments';
 import { asData, firstPresent, type RawData } from '@/utils/fields';
 import { readMillis } from '@/utils/readTime';
 
@@ -137,21 +138,30 @@ export const EXPORT_READERS: Record<string, Reader> = {
     return out;
   },
 
+  /**
+   * The member's payments as its payment history shows them: the purchase records and the desk
+   * payments its providers confirmed, each with its one payment number, mode and amount.
+   */
   async payment_receipts(db, { uid }) {
-    const out: ExportRecord[] = [];
-    try {
-      const snap = await getDocs(catalogQuery(db, 'transactionsOfUser', { userId: uid }));
-      for (const d of snap.docs) {
-        const record: ExportRecord = {};
-        for (const [key, value] of Object.entries(asData(d.data()))) {
-          if (key !== 'userId') record[key] = plainValue(value);
-        }
-        out.push(record);
+    const sources = async (name: 'purchasesOfMember' | 'confirmedCashOfMember') => {
+      try {
+        const snap = await getDocs(catalogQuery(db, name, { userId: uid }));
+        return snap.docs.map((d) => ({ id: d.id, data: asData(d.data()) }));
+      } catch {
+        // What the other source holds still counts.
+        return [];
       }
-    } catch {
-      // What was gathered stands.
-    }
-    return out;
+    };
+    const rows = buildHistoryRows(await sources('purchasesOfMember'), await sources('confirmedCashOfMember'));
+    return rows.map((row) => ({
+      'Payment ID': row.paymentId ?? '',
+      'Paid To': row.providerName,
+      Plan: row.planName ?? '',
+      Duration: row.duration ?? '',
+      Amount: parseAmount(row.price),
+      'Payment Mode': PAYMENT_MODE_TEXT[row.mode],
+      'Paid At': row.purchaseMs === null ? '' : secondsText(row.purchaseMs),
+    }));
   },
 
   async posts_content(db, { uid }) {

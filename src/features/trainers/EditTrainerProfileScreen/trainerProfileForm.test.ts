@@ -47,6 +47,15 @@ describe('the trainer profile form', () => {
   });
 
   it.each([
+    ['1,500', 1500],
+    ['₹1,00,000', 100000],
+    ['2500.50', 2501],
+    ['15,00', 0],
+  ])('writes the fee %j as %i', (fee, monthlyFee) => {
+    expect(recordFields({ ...formFromRecord({}), fee }, '').monthlyFee).toBe(monthlyFee);
+  });
+
+  it.each([
     [['Yoga'], ' Yoga ', null],
     [['Yoga'], 'yoga', ['Yoga', 'yoga']],
     [['Yoga'], '   ', null],

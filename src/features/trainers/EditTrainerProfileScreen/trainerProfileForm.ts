@@ -1,4 +1,5 @@
 import { serverTimestamp } from '@/backend/firestore';
+import { readMoney } from '@/features/memberships';
 import { asData, type RawData } from '@/utils/fields';
 
 /** The trainer profile editor's form: filled once from the trainer's record, written back with one merge. */
@@ -71,7 +72,8 @@ export function recordFields(form: TrainerForm, photoUrl: string): RawData {
     name: form.name.trim(),
     bio: form.bio.trim(),
     city: form.city.trim(),
-    monthlyFee: integerOf(form.fee, 0),
+    // The fee as people type money ("1,500", "₹2,000"), to the whole rupee; 0 where it is not money.
+    monthlyFee: Math.round(readMoney(form.fee) ?? 0),
     experienceYears: integerOf(form.experience, 0),
     availabilityHours: integerOf(form.availability, 8),
     phone: form.phone.trim(),

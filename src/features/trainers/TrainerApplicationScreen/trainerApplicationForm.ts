@@ -4,6 +4,7 @@ import type {
   TrainerApplicationForm,
   UploadStep,
 } from '@/features/trainers/services/TrainerApplicationService';
+import { moneyError } from '@/features/memberships';
 import type { RawData } from '@/utils/fields';
 
 /** The trainer application's typed fields, how they are checked and what is sent. */
@@ -33,6 +34,8 @@ export function fieldErrors(values: FormValues, otherOn: boolean): FieldErrors {
   for (const key of otherOn ? [...REQUIRED, 'other' as const] : REQUIRED) {
     if (values[key].trim() === '') found[key] = 'Required';
   }
+  const fee = values.fee.trim() === '' ? null : moneyError(values.fee);
+  if (fee) found.fee = fee;
   const username = usernameFieldError(values.username);
   if (username) found.username = username;
   return found;

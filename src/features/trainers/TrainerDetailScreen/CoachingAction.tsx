@@ -20,7 +20,6 @@ import { SheetOptions, type SheetOptionItem } from '@/widgets/SheetOption';
 
 export const COACHING_TEXT = {
   cancelled: 'Request Cancelled.',
-  invoices: 'Loading invoices...',
 } as const;
 
 const ORANGE = '#F57C00';
@@ -215,7 +214,7 @@ export function CoachingAction({
               onChoose={(choice) => {
                 setSheet(null);
                 if (choice === 'renew') navigation.push('UserMembershipsScreen');
-                else showSnack(COACHING_TEXT.invoices);
+                else navigation.push('PaymentHistoryScreen');
               }}
             />
           </View>

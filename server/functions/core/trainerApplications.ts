@@ -216,6 +216,7 @@ export function trainerApplicationCallables(
         const gym = viaGym === '' ? null : await tx.get(`gyms/${viaGym}`);
         if (viaGym !== '' && !gym) throw invalid('That gym does not exist.');
         const ownerId = textOf(gym?.ownerId);
+        const gymName = gym ? textOf(gym.name) : '';
         // A picked photo must be the caller's upload; otherwise the one already on the account.
         const userImage = textOf(field(raw, 'userImage'));
         if (userImage !== '' && userImage !== textOf(user.profileImageUrl) && !isPicture(userImage, uid)) {
@@ -229,7 +230,7 @@ export function trainerApplicationCallables(
           userImage,
           userPhone: textOf(user.phone) || textOf(user.phoneNumber),
           gymId: gym ? viaGym : '',
-          gymName: gym ? textOf(gym.name) : '',
+          gymName,
           status: gym ? 'pending_owner' : 'pending_admin',
           timestamp: docs.serverTime(),
         });
@@ -242,12 +243,13 @@ export function trainerApplicationCallables(
           startingPrice: fee,
         });
         tx.set(`users/${uid}/plans/${autoId()}`, coachingPlan(fee, docs.serverTime()));
-        return { status: gym ? 'pending_owner' : 'pending_admin', ownerId, userImage };
+        return { status: gym ? 'pending_owner' : 'pending_admin', ownerId, gymName, userImage };
       });
       if (result.status === 'pending_admin') {
         await tellAdministrators(uid, request.name as string, result.userImage);
       }
-      return { status: result.status, ownerId: result.ownerId };
+      // The owner's notice names the gym as its document does, which the notice rules check.
+      return { status: result.status, ownerId: result.ownerId, gymName: result.gymName };
     },
 
     async withdrawTrainerApplication(_raw, { identity }) {

@@ -99,15 +99,16 @@ export const TrainerApplicationService = {
     }
     onStep({ kind: 'video' });
     const video = await upload(media.video, 'video');
-    const { gymName, ...fields } = form;
-    const result = await callable<Record<string, unknown>, { status: string; ownerId: string }>(
-      'submitTrainerApplication',
-    )({ ...fields, userImage, photos, video });
+    const { gymName: _shownName, ...fields } = form;
+    const result = await callable<
+      Record<string, unknown>,
+      { status: string; ownerId: string; gymName?: string }
+    >('submitTrainerApplication')({ ...fields, userImage, photos, video });
     const name = form.name.trim();
     try {
       if (result.status === 'pending_owner' && result.ownerId !== '') {
         await NotificationHelper.sendTrainerApplicationToGymOwner(
-          gymName,
+          result.gymName ?? '',
           result.ownerId,
           uid,
           userImage,
@@ -144,6 +145,16 @@ export const TrainerApplicationService = {
 
   pendingQuery(db: Firestore = getFirestore()): Query {
     return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' });
+  },
+
+  /** Every fast-tracked application still waiting for a gym owner (the administrators' look). */
+  waitingForOwnersQuery(db: Firestore = getFirestore()): Query {
+    return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_owner' });
+  },
+
+  /** The fast-tracked applications that name this gym, waiting for its owner. */
+  throughGymQuery(gymId: string, db: Firestore = getFirestore()): Query {
+    return catalogQuery(db, 'trainerRequestsThroughGym', { gymId });
   },
 
   /** The applicant's account as an administrator reads it; null when it is gone. */

@@ -5,7 +5,10 @@ import {
   MAX_TRAINER_PHOTOS,
   SOCIAL_PLATFORMS,
   TRAINER_ATTEMPT_LIMIT,
+  TRAINER_LIMIT_TEXT,
   TRAINER_REQUESTS,
+  TRAINER_SUSPENDED_TEXT,
+  trainerApplicationRefusal,
   trainerFieldsFromRequest,
 } from '../../../src/features/trainers/models/TrainerApplication';
 import { isPlainId } from '../../rules/senderProfile';
@@ -30,9 +33,9 @@ import { normaliseUsername } from './usernames';
  */
 
 export const TRAINER_REQUEST_GONE = 'Request not found or already processed.';
-export const TRAINER_LIMIT_TEXT = `You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer.`;
+export { TRAINER_LIMIT_TEXT };
 export const USERNAME_TAKEN = 'This username is already taken. Please choose another.';
-export const SUSPENDED_TEXT = 'Your trainer account is suspended. Contact support for queries.';
+export const SUSPENDED_TEXT = TRAINER_SUSPENDED_TEXT;
 
 const ADMIN_ROLES = ['admin', 'super_admin'];
 const MAX_TEXT = 500;
@@ -47,10 +50,6 @@ const countOf = (user: DocData) =>
   typeof user.trainerRequestCount === 'number' && Number.isFinite(user.trainerRequestCount)
     ? user.trainerRequestCount
     : 0;
-const isTrainer = (user: DocData) =>
-  textOf(user.role).toLowerCase().includes('trainer') || user.isTrainer === true;
-const isSuspended = (user: DocData) =>
-  statusOf(user) === 'suspended' || textOf(user.role).toLowerCase() === 'suspended_trainer';
 
 function text(raw: unknown, key: string, required = true): string {
   const value = field(raw, key);
@@ -199,17 +198,9 @@ export function trainerApplicationCallables(
       const result = await docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
-        if (isSuspended(user)) throw new CallableError('failed-precondition', SUSPENDED_TEXT);
-        if (isTrainer(user) || statusOf(user) === 'approved') {
-          throw new CallableError('failed-precondition', 'This account is a trainer already.');
-        }
-        if (statusOf(user) === 'pending') {
-          throw new CallableError('already-exists', 'Your trainer request is under review.');
-        }
+        const refusal = trainerApplicationRefusal(user);
+        if (refusal) throw new CallableError(refusal.code, refusal.message);
         const count = countOf(user);
-        if (count >= TRAINER_ATTEMPT_LIMIT) {
-          throw new CallableError('failed-precondition', TRAINER_LIMIT_TEXT);
-        }
         const namePath = `usernames/${username}`;
         const holder = textOf((await tx.get(namePath))?.uid);
         if (holder !== '' && holder !== uid) throw new CallableError('already-exists', USERNAME_TAKEN);

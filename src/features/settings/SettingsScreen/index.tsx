@@ -9,6 +9,7 @@ import type { RootNavigation } from '@/navigation/types';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
 import { useCurrentUserDoc, SignOutService } from '@/features/accounts';
+import { TRAINER_SUSPENDED_TEXT } from '@/features/trainers';
 import { useLiveQuery } from '@/data/live';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { useAppColors } from '@/theme/AppColors';
@@ -225,6 +226,17 @@ export function SettingsScreen() {
           }}
           onShield={() => navigation.push('AccountStatusScreen')}
         />
+        {values.trainerSuspended ? (
+          <View
+            style={[styles.suspended, { borderColor: SettingsColors.pill.suspendedTrainer }]}
+            testID="settings-trainer-suspended"
+          >
+            <Icon name="block" size={22} color={SettingsColors.pill.suspendedTrainer} />
+            <AppText style={[styles.fillText, { color: colors.textPrimary }]}>
+              {TRAINER_SUSPENDED_TEXT}
+            </AppText>
+          </View>
+        ) : null}
         {uid ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />
         <LogoutCard onPress={() => setAskLogout(true)} />
@@ -279,6 +291,15 @@ export function SettingsRoute() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: END_SPACE, gap: 18 },
+  suspended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  fillText: { flex: 1 },
   heading: { gap: 6 },
   bar: { paddingHorizontal: 16, paddingTop: 8 },
   lookup: { width: 96, height: 96, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -132,6 +132,7 @@ describe("the owner's hiring dashboard", () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Accept Offer' }));
     expect(await screen.findByText('Send Job Offer')).toBeTruthy();
+    expect(screen.getByText(/Set the hiring terms for Ravi Kumar/)).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Commission Split (%)' }));
     const amount = screen.getByTestId('owner-offer-amount');
     expect(amount.props.placeholder).toBe('Percentage (e.g., 60% to Trainer)');
@@ -140,12 +141,19 @@ describe("the owner's hiring dashboard", () => {
     expect(await screen.findByText('Please enter salary or commission details')).toBeTruthy();
     fireEvent.changeText(amount, '60% to Trainer');
     fireEvent.press(screen.getByTestId('owner-offer-send'));
-    expect(await screen.findByText('Job offer sent to Trainer!')).toBeTruthy();
+    expect(await screen.findByText('Job offer sent to Ravi Kumar!')).toBeTruthy();
     expect(await relation('a-free')).toMatchObject({
       type: 'job_offer',
       status: 'pending',
       offerCategory: 'freelance',
       offerDetails: '60% to Trainer (Commission Split (%))\nShift: Full-Time',
+      proposalDetails: 'Rent ₹8,000',
     });
+    // The card now shows the offer with its terms, beside the trainer's own proposal.
+    const offered = await screen.findByTestId('owner-application-a-free');
+    await waitFor(() => expect(offered).toHaveTextContent(/Offer sent/));
+    expect(offered).toHaveTextContent(/60% to Trainer \(Commission Split \(%\)\)/);
+    expect(offered).toHaveTextContent(/Rent ₹8,000/);
+    expect(within(offered).queryByRole('button', { name: 'Accept Offer' })).toBeNull();
   });
 });

@@ -104,15 +104,12 @@ export function OwnerApplications({ gymId }: { gymId: string }) {
           <ApplicationCard
             key={app.id}
             app={app}
-            onApprove={() => {
-              if (textOf(app.data.type) === 'existing_staff') void hire(app);
-              else {
-                setOffering({
-                  id: app.id,
-                  trainerId: relationTrainerId(app.data),
-                  name: textOf(app.data.name) || 'Trainer',
-                });
-              }
+            onApprove={(name) => {
+              const type = textOf(app.data.type);
+              // An offer already sent waits for the trainer's answer.
+              if (type === 'job_offer') return;
+              if (type === 'existing_staff') void hire(app);
+              else setOffering({ id: app.id, trainerId: relationTrainerId(app.data), name });
             }}
             onReject={() => void decline(app)}
           />

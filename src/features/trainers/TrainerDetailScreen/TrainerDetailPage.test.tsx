@@ -74,6 +74,7 @@ function renderPage(trainerId: string) {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="TrainerDetailScreen" component={Page} />
         <Stack.Screen name="MembershipManagementScreen" component={Opened} />
+        <Stack.Screen name="TrainerApprovalScreen" component={Opened} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -122,11 +123,12 @@ describe('the trainer page for the viewer it has', () => {
     expect(await screen.findByText('Hired staff cannot be unfollowed from here! 🔒')).toBeTruthy();
     expect(await exists(`users/${me}/following_trainers/${trainerId}`)).toBe(false);
 
+    // Its staff list, not its clients: the hiring dashboard's Active Staff tab.
     fireEvent.press(screen.getByTestId('trainer-manage-staff'));
-    expect(await screen.findByTestId('opened-MembershipManagementScreen')).toBeTruthy();
+    expect(await screen.findByTestId('opened-TrainerApprovalScreen')).toBeTruthy();
     expect(JSON.parse(String(screen.getByTestId('opened-params').props.children))).toEqual({
-      providerId: gymId,
-      isTrainer: false,
+      isAdmin: false,
+      gymId,
       initialTab: 1,
     });
   });

@@ -106,8 +106,8 @@ describe('the status', () => {
   it.each<[string, number, string, string, boolean]>([
     ['rejected', 3, 'Rejected', 'Go back, improve your profile, and submit a fresh request.', false],
     ['rejected', 4, 'Blocked', 'Contact support for queries.', true],
-    ['pending', 4, 'Pending Review', 'Once approved, you will get the Certified Trainer badge.', false],
-    ['none', 0, 'Pending Review', 'Once approved, you will get the Certified Trainer badge.', false],
+    ['pending', 4, 'Pending Review', 'Once approved, you will get the Trainer badge.', false],
+    ['none', 0, 'Pending Review', 'Once approved, you will get the Trainer badge.', false],
   ])('%s with %i used: %s', (status, used, label, next, blocked) => {
     expect(trainerStatusCard(status, used)).toMatchObject({ label, next, blocked });
   });

@@ -200,7 +200,8 @@ export function trainerStatusCard(status: string, attempts: number): TrainerStat
           message: 'Your trainer request has been submitted and is currently under review.',
           label: 'Pending Review',
           review: 'Admin or Gym Owner will review your details.',
-          next: 'Once approved, you will get the Certified Trainer badge.',
+          // Approval makes a standard trainer, whose badge reads "Trainer"; certification comes later.
+          next: 'Once approved, you will get the Trainer badge.',
           blocked,
         };
   if (!blocked) return card;

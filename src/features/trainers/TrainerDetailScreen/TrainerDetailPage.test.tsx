@@ -83,6 +83,24 @@ function renderPage(trainerId: string) {
 const exists = async (path: string) => (await getDocFromServer(doc(getFirestore(), path))).exists();
 
 describe('the trainer page for the viewer it has', () => {
+  it("counts the followers the record keeps, and gives administrators their menu only on a trainer's page", async () => {
+    await signedIn({ name: 'Meera Joshi', role: 'admin' });
+    const { trainerId } = await trainerAtGym();
+    renderPage(trainerId);
+    expect(await screen.findByTestId('trainer-admin-menu')).toBeTruthy();
+    // Ten on the record, though no follower document exists.
+    await waitFor(() => expect(screen.getByTestId('trainer-stat-followers')).toHaveTextContent(/10/));
+    screen.unmount();
+
+    const applicant = `applicant-${round}`;
+    await server.seed({
+      [`users/${applicant}`]: { name: 'Sana Mirza', role: 'client', trainerRequestStatus: 'pending' },
+    });
+    renderPage(applicant);
+    expect(await screen.findByText('Sana Mirza')).toBeTruthy();
+    expect(screen.queryByTestId('trainer-admin-menu')).toBeNull();
+  });
+
   it('follows the coached client automatically and keeps the contract from being unfollowed', async () => {
     const me = await signedIn({ name: 'Ananya Iyer', role: 'client' });
     const { trainerId } = await trainerAtGym();

@@ -45,9 +45,12 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   await offer.getByLabel('Personal note').fill('Mornings on the Indiranagar floor.');
   await shot(vikram, testInfo, '2-offer-sheet');
   await offer.getByTestId('owner-offer-send').click();
-  await expect(vikram.getByText('Job offer sent to Trainer!')).toBeVisible();
-  // The offer waits for Rahul and stays among the gym's pending relations.
-  await expect(card.getByText('Job Application')).toBeVisible();
+  await expect(vikram.getByText('Job offer sent to Rahul Verma!')).toBeVisible();
+  // The offer waits for Rahul and stays among the gym's pending relations, with its terms beside
+  // the pay he asked for.
+  await expect(card.getByText('Offer sent')).toBeVisible();
+  await expect(card.getByText(/₹28,000\/mo/)).toBeVisible();
+  await shot(vikram, testInfo, '1b-offer-sent');
 
   // Rahul sees it on his dashboard, badged in Settings, and accepts.
   const trainer = await phone(browser);
@@ -105,6 +108,8 @@ test('Vikram hires Rahul with an offer, Rahul accepts it, edits his profile and 
   await expect(pass.getByText('STAFF ID CARD')).toBeVisible();
   await expect(pass.getByText('Iron Temple Fitness')).toBeVisible();
   await expect(pass.getByTestId('staff-pass-photo').locator('img')).toHaveAttribute('src', /^https?:\/\//);
+  await pass.getByRole('button', { name: 'Show Staff QR' }).click();
+  await expect(pass.getByTestId('staff-pass-qr').locator('svg, img, canvas').first()).toBeVisible();
   await shot(trainer, testInfo, '6-staff-pass');
 
   // Vikram suspends him at the gym: the card says so, and so does Rahul's pass.

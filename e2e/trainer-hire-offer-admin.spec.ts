@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { seedDemo, shot, signIn } from './support/session';
+import { openSettingsTile, openTab } from './support/walk';
 
 /** A phone of its own per person: separate storage, so each stays signed in. */
 async function phone(browser: Browser): Promise<Page> {
@@ -19,10 +20,11 @@ async function openTrainer(page: Page, query: string, uid: string) {
   return trainer;
 }
 
-test('a member asks Karan for coaching and takes it back; Vikram offers Neha a job; Meera suspends and restores her', async ({
+test('a member asks Karan for coaching and takes it back; Vikram offers Neha a job; Meera suspends her, finds her again and restores her', async ({
   page,
   browser,
 }, testInfo) => {
+  test.setTimeout(180_000);
   const seed = await seedDemo(page);
   const karan = seed.accounts.trainer!;
   const neha = seed.accounts['trainer.pune']!;
@@ -79,10 +81,10 @@ test('a member asks Karan for coaching and takes it back; Vikram offers Neha a j
   await shot(vikram, testInfo, '4-offer-pending');
   await vikram.context().close();
 
-  // Meera, the administrator, suspends Neha and then restores her.
+  // Meera, the administrator, suspends Neha from her page; the page closes.
   const meera = await phone(browser);
   await signIn(meera, { email: seed.accounts.admin!.email, password: seed.password });
-  const adminView = await openTrainer(meera, 'Neha', neha.uid);
+  let adminView = await openTrainer(meera, 'Neha', neha.uid);
   await adminView.getByTestId('trainer-admin-menu').click();
   await meera.getByTestId('trainer-admin-suspend').click();
   const dialog = meera.getByTestId('trainer-admin-dialog');
@@ -90,9 +92,33 @@ test('a member asks Karan for coaching and takes it back; Vikram offers Neha a j
   await shot(meera, testInfo, '5-suspend-dialog');
   await dialog.getByTestId('trainer-admin-confirm').click();
   await expect(meera.getByText('Trainer Suspended Successfully')).toBeVisible();
-  await shot(meera, testInfo, '6-suspended');
+  await expect(meera.getByTestId('screen-trainer-detail')).toHaveCount(0);
 
-  // Suspended, she is a member again: the menu offers to restore her.
+  // Suspended, she is still a trainer: Active Staff shows her card as suspended.
+  await openSettingsTile(meera, 'manage-trainers');
+  const verification = meera.getByTestId('screen-trainer-approvals');
+  await verification.getByRole('tab', { name: 'Active Staff' }).click();
+  const card = verification.getByTestId(`staff-card-${neha.uid}`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(verification.getByTestId(`staff-label-${neha.uid}`)).toHaveText('Suspended', {
+    timeout: 15_000,
+  });
+  await shot(meera, testInfo, '6-active-staff-suspended');
+
+  // Neha's own Settings say so, and offer her no trainer application.
+  const nehaPhone = await phone(browser);
+  await signIn(nehaPhone, { email: neha.email, password: seed.password });
+  await openTab(nehaPhone, 'Settings');
+  await expect(nehaPhone.getByTestId('settings-trainer-suspended')).toContainText(
+    'Your trainer account is suspended. Contact support for queries.',
+  );
+  await expect(nehaPhone.getByTestId('settings-status-pill')).toHaveText('Trainer Suspended');
+  await expect(nehaPhone.getByTestId('settings-tile-become-trainer')).toHaveCount(0);
+  await shot(nehaPhone, testInfo, '7-neha-settings-suspended');
+
+  // Meera finds her again through Search and restores her from her page.
+  await meera.getByRole('button', { name: 'Back', exact: true }).first().click();
+  adminView = await openTrainer(meera, 'Neha', neha.uid);
   await adminView.getByTestId('trainer-admin-menu').click();
   await expect(meera.getByTestId('trainer-admin-suspend')).toHaveCount(0);
   await meera.getByTestId('trainer-admin-restore').click();
@@ -100,6 +126,9 @@ test('a member asks Karan for coaching and takes it back; Vikram offers Neha a j
   await expect(meera.getByText('Trainer Restored Successfully')).toBeVisible();
   await adminView.getByTestId('trainer-admin-menu').click();
   await expect(meera.getByTestId('trainer-admin-suspend')).toBeVisible();
-  await shot(meera, testInfo, '7-restored');
+  await shot(meera, testInfo, '8-restored');
+  await expect(nehaPhone.getByTestId('settings-trainer-suspended')).toHaveCount(0);
+  await expect(nehaPhone.getByTestId('settings-status-pill')).not.toHaveText('Trainer Suspended');
   await meera.context().close();
+  await nehaPhone.context().close();
 });

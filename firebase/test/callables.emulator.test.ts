@@ -690,17 +690,25 @@ describeWithEmulator('the callables on the hosted database', () => {
       ]);
     });
 
-    it("refuses a non-administrator and deletes a trainer's application and attempts in one go", async () => {
+    it("refuses a non-administrator and owners, and deletes a trainer's application in one go, keeping its attempts", async () => {
       expect(
         await failure(call('actOnTrainer', 'olga', { trainerId: 'tara', action: 'suspend' })),
       ).toMatchObject({
         code: 'permission-denied',
       });
       expect((await db.doc('users/tara').get()).data()?.role).toBe('trainer');
+      expect(
+        await failure(call('actOnTrainer', 'ada', { trainerId: 'olga', action: 'suspend' })),
+      ).toMatchObject({ code: 'permission-denied' });
+      expect((await db.doc('users/olga').get()).data()?.role).toBe('gym_owner');
       await call('actOnTrainer', 'ada', { trainerId: 'tara', action: 'delete' });
       const tara = (await db.doc('users/tara').get()).data();
-      expect(tara).toMatchObject({ name: 'Tara Singh', role: 'client', isTrainer: false });
-      expect(tara).not.toHaveProperty('trainerRequestCount');
+      expect(tara).toMatchObject({
+        name: 'Tara Singh',
+        role: 'client',
+        isTrainer: false,
+        trainerRequestCount: 1,
+      });
       expect((await db.doc('trainer_requests/tara').get()).exists).toBe(false);
       await db.doc('users/tara').set({ name: 'Tara Singh', role: 'trainer', isTrainer: true });
     });

@@ -44,6 +44,15 @@ beforeEach(async () => {
     'users/rohan': { name: 'Rohan Deshpande', role: 'user' },
     'users/vikram': { name: 'Vikram Shetty', role: 'gym_owner', isGymOwner: true },
     'users/meera': { name: 'Meera Joshi', role: 'admin' },
+    'users/arjun': { name: 'Arjun Nair', role: 'admin' },
+    'users/sana': {
+      name: 'Sana Mirza',
+      role: 'client',
+      trainerRequestStatus: 'pending',
+      trainerRequestCount: 1,
+    },
+    // An owner who once coached: the old flag must not make his account a trainer's to act on.
+    'users/farhan': { name: 'Farhan Qureshi', role: 'gym_owner', isGymOwner: true, isTrainer: true },
   });
 });
 
@@ -63,19 +72,38 @@ describe("an administrator's action on a trainer", () => {
     expect(await noticesOf('karan')).toEqual([]);
   });
 
-  it('suspends, keeping the attempts, level and public data, and restores', async () => {
+  it.each([
+    ['a gym owner', 'vikram', 'PERMISSION_DENIED'],
+    ['a gym owner flagged as a trainer', 'farhan', 'PERMISSION_DENIED'],
+    ['another administrator', 'arjun', 'PERMISSION_DENIED'],
+    ['an applicant, decided through its application', 'sana', 'FAILED_PRECONDITION'],
+    ['a member', 'rohan', 'FAILED_PRECONDITION'],
+  ])('acts only on trainers: refuses %s for every action', async (_who, target, status) => {
+    const before = await stored(`users/${target}`);
+    for (const action of ['alert', 'suspend', 'delete', 'restore', 'removeRole']) {
+      expect((await act('meera', { trainerId: target, action })).error.status).toBe(status);
+    }
+    expect(await stored(`users/${target}`)).toEqual(before);
+    expect(await noticesOf(target)).toEqual([]);
+  });
+
+  it('suspends, keeping the account a trainer with its attempts, level and public data, and restores', async () => {
     expect((await act('meera', { trainerId: 'karan', action: 'suspend' })).result).toEqual({
       done: 'suspend',
     });
     expect(await stored('users/karan')).toEqual({
       ...KARAN,
-      role: 'client',
+      role: 'trainer',
       isTrainer: false,
       trainerRequestStatus: 'suspended',
       canManageClients: false,
       canUploadPosts: false,
     });
     expect(await noticesOf('karan')).toEqual([]);
+    expect(await stored('public_profiles/karan')).toMatchObject({ role: 'trainer', isTrainer: false });
+    expect((await act('meera', { trainerId: 'karan', action: 'suspend' })).error.status).toBe(
+      'FAILED_PRECONDITION',
+    );
 
     expect((await act('meera', { trainerId: 'karan', action: 'restore' })).result).toEqual({
       done: 'restore',
@@ -92,7 +120,7 @@ describe("an administrator's action on a trainer", () => {
     );
   });
 
-  it('deletes the profile, its application and attempts, with its notice, and sends alerts each time', async () => {
+  it('deletes the profile and its application, keeping its attempt count, with its notice, and sends alerts each time', async () => {
     await act('meera', { trainerId: 'karan', action: 'alert' });
     await act('meera', { trainerId: 'karan', action: 'alert' });
     const alerts = await noticesOf('karan');
@@ -109,7 +137,7 @@ describe("an administrator's action on a trainer", () => {
       isTrainer: false,
     });
     expect(after).not.toHaveProperty('trainerRequestStatus');
-    expect(after).not.toHaveProperty('trainerRequestCount');
+    expect(after).toHaveProperty('trainerRequestCount', 2);
     expect(after).not.toHaveProperty('trainerLevel');
     expect(await stored('trainer_requests/karan')).toBeUndefined();
     expect((await noticesOf('karan')).map((n) => n.type).sort()).toEqual([
@@ -117,8 +145,16 @@ describe("an administrator's action on a trainer", () => {
       'admin_alert',
       'trainer_deleted',
     ]);
-    // With the application already gone, a second delete still succeeds.
-    expect((await act('meera', { trainerId: 'karan', action: 'delete' })).result).toEqual({ done: 'delete' });
+    // Deleted, the account is no trainer to act on any more.
+    expect((await act('meera', { trainerId: 'karan', action: 'delete' })).error.status).toBe(
+      'FAILED_PRECONDITION',
+    );
+  });
+
+  it('deletes a trainer whose application is already gone', async () => {
+    await backend.seed({ 'users/tina': { ...KARAN, name: 'Tina Roy' } });
+    expect((await act('meera', { trainerId: 'tina', action: 'delete' })).result).toEqual({ done: 'delete' });
+    expect(await stored('users/tina')).toMatchObject({ role: 'client', trainerRequestCount: 2 });
   });
 
   it('refuses an administrator acting on itself or on an account that does not exist', async () => {

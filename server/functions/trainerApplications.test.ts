@@ -117,7 +117,7 @@ describe('submitting', () => {
 
   it('goes to the gym owner on the fast track, with the gym named as stored', async () => {
     const { result } = await call(sana, 'submitTrainerApplication', form(sana, { viaGym: 'g_iron' }));
-    expect(result).toEqual({ status: 'pending_owner', ownerId: 'owner1' });
+    expect(result).toEqual({ status: 'pending_owner', ownerId: 'owner1', gymName: 'Iron Den' });
     expect(await stored(`trainer_requests/${sana}`)).toMatchObject({ gymId: 'g_iron', gymName: 'Iron Den' });
   });
 

@@ -23,14 +23,31 @@ export const gymTrainerApplicationRule: Rule = (ctx) => {
   return ctx.before.trainerId === uid || callerIsAdmin(ctx);
 };
 
-/** `pendingGyms/{id}` and `trainer_requests/{uid}`: review queues only administrators read here. */
+/** `pendingGyms/{id}`: a review queue only administrators read here. */
 export const adminQueueRule: Rule = (ctx) => isRead(ctx.op) && callerIsAdmin(ctx);
+
+/**
+ * `trainer_requests/{uid}`: administrators read the queue; the owner of the gym a fast-tracked
+ * application names (by the platform's record of the gym) reads it while it waits for him.
+ */
+export const trainerRequestRule: Rule = (ctx) => {
+  if (adminQueueRule(ctx)) return true;
+  const uid = ctx.caller?.uid;
+  if (!uid || !isRead(ctx.op) || ctx.before === null || ctx.before.status !== 'pending_owner') return false;
+  const gymId = ctx.before.gymId;
+  return (
+    typeof gymId === 'string' &&
+    gymId !== '' &&
+    !gymId.includes('/') &&
+    ctx.get(`gyms/${gymId}`)?.ownerId === uid
+  );
+};
 
 /** Adds the rules of the collections the home dashboards count, once per process. */
 export function registerDashboardRules(): void {
   if (registered) return;
   registerRule('gym_trainer_applications/{applicationId}', gymTrainerApplicationRule);
   registerRule('pendingGyms/{gymId}', adminQueueRule);
-  registerRule('trainer_requests/{uid}', adminQueueRule);
+  registerRule('trainer_requests/{uid}', trainerRequestRule);
   registered = true;
 }

@@ -139,7 +139,10 @@ export function trainerMayApply(ctx: RuleContext): boolean {
   const app = ctx.after;
   if (!uid || ctx.op !== 'create' || !app) return false;
   if (app.trainerId !== uid || app.status !== 'pending' || !isServerTime(app.appliedAt)) return false;
-  if (text(ctx.get(`users/${uid}`)?.role).toLowerCase() !== 'trainer') return false;
+  // A trainer by the platform's record, and not one the administrators hold suspended.
+  const trainer = ctx.get(`users/${uid}`);
+  if (text(trainer?.role).toLowerCase() !== 'trainer') return false;
+  if (text(trainer?.trainerRequestStatus).toLowerCase() === 'suspended') return false;
   const gym = isPlainId(app.gymId) ? ctx.get(`gyms/${app.gymId}`) : null;
   if (gym === null || isSuspendedGym(gym)) return false;
   const type = APPLICATION_TYPES.find((t) => t === app.type);

@@ -285,8 +285,11 @@ export function gymStaffCallables(docs: DocumentPort): Record<string, Callable> 
         }
         if (decision === 'offer') {
           const category = answeredCategory(relation);
+          // The offer's terms take `offerDetails`; a freelance proposal they answer is kept beside them.
+          const proposal = text(relation.type) === 'freelance_partner' ? text(relation.offerDetails) : '';
           tx.update(path, {
             type: 'job_offer',
+            ...(proposal !== '' ? { proposalDetails: proposal } : {}),
             ...terms,
             ...(category ? { offerCategory: category } : {}),
             reviewedAt: stamp,

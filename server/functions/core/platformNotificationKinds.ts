@@ -236,7 +236,36 @@ export const OFFER_KINDS: readonly string[] = [
   'Freelance / Per Client',
 ];
 
+/**
+ * The owner of the gym a fast-tracked trainer application named tells the applicant how he
+ * decided it: the application, as stored, carries that decision. (Administrators send any kind.)
+ */
+const fastTrackDecided =
+  (status: string): PlatformKind['mayAddress'] =>
+  ({ request, caller, docs }) => {
+    const application = data(docs, `trainer_requests/${request.receiverId}`);
+    return (
+      application !== null &&
+      textOf(application.status) === status &&
+      ownsGym(docs, caller, textOf(application.gymId))
+    );
+  };
+
 definePlatformKinds({
+  trainer_verification_approved: {
+    category: 'admin',
+    sender: 'platform',
+    mayAddress: fastTrackDecided('approved'),
+    texts: fixed('Your trainer profile has been verified. You can now apply to gyms and take on clients.'),
+  },
+  trainer_verification_rejected: {
+    category: 'admin',
+    sender: 'platform',
+    mayAddress: fastTrackDecided('rejected'),
+    texts: fixed(
+      'We were unable to verify your trainer application. Please review your details and reapply.',
+    ),
+  },
   welcome: {
     category: 'system',
     sender: 'platform',

@@ -8,10 +8,14 @@ import { type Callable, CallableError, type DocData, type DocumentPort, field } 
  * the trainer's page. The caller's role is read here, from its own record; nobody else reaches
  * it, and no device writes another account's role.
  * - "alert": the trainer's warning notice, in the platform's name; nothing else changes.
- * - "suspend": the trainer becomes a client who may apply again; its attempts and level stay.
- * - "delete": as suspend, and its application, status, attempts and level go, with its notice.
+ * - "suspend": the account stays a trainer, with its rights withdrawn and the status "suspended",
+ *   so every list still finds it and the administrators can restore it; attempts and level stay.
+ * - "delete": the trainer becomes a client; its application, status and level go, with its
+ *   notice. Its attempt count stays: deleting a trainer doesn't hand back the attempts it used.
  * - "restore": a suspended trainer is a trainer again, as its approval left it.
  * - "removeRole": the trainer becomes a client with no gym and may apply again, with its notice.
+ * Only accounts the platform records as trainers are acted on (an applicant is decided through
+ * its application), and never a gym owner's or an administrator's.
  * Each is one transaction, so the record, the application and the notice change together.
  * Answer: `{ done: action }`.
  */
@@ -38,10 +42,27 @@ function isAdmin(user: DocData | null): boolean {
   return ['admin', 'super_admin'].includes(textOf(user?.role).trim().toLowerCase());
 }
 
-/** The fields the application flow keeps, which deleting a trainer takes away. */
-const APPLICATION_FIELDS = ['trainerRequestStatus', 'trainerRequestCount', 'trainerLevel'];
+const OWNER_ROLES = ['owner', 'gym_owner', 'gymowner'];
+
+function isOwner(user: DocData): boolean {
+  return user.isGymOwner === true || OWNER_ROLES.includes(textOf(user.role).trim().toLowerCase());
+}
+
+/** A trainer by the platform's record: its role, or a suspension that left the role as it was. */
+function isTrainerAccount(user: DocData): boolean {
+  return textOf(user.role).trim().toLowerCase() === 'trainer' || user.isTrainer === true;
+}
+
+/** The fields deleting a trainer takes away; its attempt count is kept. */
+const APPLICATION_FIELDS = ['trainerRequestStatus', 'trainerLevel'];
 
 const DEMOTED = { role: 'client', isTrainer: false, canManageClients: false, canUploadPosts: false };
+const SUSPENDED = {
+  isTrainer: false,
+  canManageClients: false,
+  canUploadPosts: false,
+  trainerRequestStatus: 'suspended',
+};
 
 export function trainerAdminCallables(docs: DocumentPort): Record<string, Callable> {
   const notice = (to: string, senderId: string, text: { title: string; message: string; type: string }) => ({
@@ -79,12 +100,24 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
         }
         const trainer = await tx.get(userPath);
         if (!trainer) throw new CallableError('not-found', 'No such account.');
+        if (isAdmin(trainer) || isOwner(trainer)) {
+          throw new CallableError(
+            'permission-denied',
+            'Gym owners and administrators are not acted on here.',
+          );
+        }
+        if (!isTrainerAccount(trainer) && textOf(trainer.trainerRequestStatus) !== 'suspended') {
+          throw new CallableError('failed-precondition', 'This account is not a trainer.');
+        }
         switch (action as TrainerAdminAction) {
           case 'alert':
             tx.set(`notifications/${autoId()}`, notice(trainerId, 'admin', ADMIN_ALERT));
             break;
           case 'suspend':
-            tx.update(userPath, { ...DEMOTED, trainerRequestStatus: 'suspended' });
+            if (textOf(trainer.trainerRequestStatus) === 'suspended') {
+              throw new CallableError('failed-precondition', 'This trainer is suspended already.');
+            }
+            tx.update(userPath, { role: 'trainer', ...SUSPENDED });
             break;
           case 'delete': {
             // The port has no field removal, so the record is written again without them.

@@ -6,7 +6,10 @@ import {
   MAX_TRAINER_PHOTOS,
   SOCIAL_PLATFORMS,
   TRAINER_ATTEMPT_LIMIT,
+  TRAINER_LIMIT_TEXT,
   TRAINER_REQUESTS,
+  TRAINER_SUSPENDED_TEXT,
+  trainerApplicationRefusal,
   trainerFieldsFromRequest,
 } from '../../../src/features/trainers/models/TrainerApplication';
 import { isPlainId } from '../../rules/senderProfile';
@@ -31,9 +34,9 @@ import { normaliseUsername } from './usernames';
  */
 
 export const TRAINER_REQUEST_GONE = 'Request not found or already processed.';
-export const TRAINER_LIMIT_TEXT = `You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer.`;
+export { TRAINER_LIMIT_TEXT };
 export const USERNAME_TAKEN = 'This username is already taken. Please choose another.';
-export const SUSPENDED_TEXT = 'Your trainer account is suspended. Contact support for queries.';
+export const SUSPENDED_TEXT = TRAINER_SUSPENDED_TEXT;
 
 const ADMIN_ROLES = ['admin', 'super_admin'];
 const MAX_TEXT = 500;
@@ -48,10 +51,6 @@ const countOf = (user: DocData) =>
   typeof user.trainerRequestCount === 'number' && Number.isFinite(user.trainerRequestCount)
     ? user.trainerRequestCount
     : 0;
-const isTrainer = (user: DocData) =>
-  textOf(user.role).toLowerCase().includes('trainer') || user.isTrainer === true;
-const isSuspended = (user: DocData) =>
-  statusOf(user) === 'suspended' || textOf(user.role).toLowerCase() === 'suspended_trainer';
 
 /** A typed fee: refused unless it reads as money, so a fee never turns into a free plan. */
 function moneyText(raw: unknown, key: string): string {
@@ -214,17 +213,9 @@ export function trainerApplicationCallables(
       const result = await docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
-        if (isSuspended(user)) throw new CallableError('failed-precondition', SUSPENDED_TEXT);
-        if (isTrainer(user) || statusOf(user) === 'approved') {
-          throw new CallableError('failed-precondition', 'This account is a trainer already.');
-        }
-        if (statusOf(user) === 'pending') {
-          throw new CallableError('already-exists', 'Your trainer request is under review.');
-        }
+        const refusal = trainerApplicationRefusal(user);
+        if (refusal) throw new CallableError(refusal.code, refusal.message);
         const count = countOf(user);
-        if (count >= TRAINER_ATTEMPT_LIMIT) {
-          throw new CallableError('failed-precondition', TRAINER_LIMIT_TEXT);
-        }
         const namePath = `usernames/${username}`;
         const holder = textOf((await tx.get(namePath))?.uid);
         if (holder !== '' && holder !== uid) throw new CallableError('already-exists', USERNAME_TAKEN);
@@ -232,6 +223,7 @@ export function trainerApplicationCallables(
         if (viaGym !== '' && !gym) throw invalid('That gym does not exist.');
         if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
         const ownerId = textOf(gym?.ownerId);
+        const gymName = gym ? textOf(gym.name) : '';
         // A picked photo must be the caller's upload; otherwise the one already on the account.
         const userImage = textOf(field(raw, 'userImage'));
         if (userImage !== '' && userImage !== textOf(user.profileImageUrl) && !isPicture(userImage, uid)) {
@@ -245,7 +237,7 @@ export function trainerApplicationCallables(
           userImage,
           userPhone: textOf(user.phone) || textOf(user.phoneNumber),
           gymId: gym ? viaGym : '',
-          gymName: gym ? textOf(gym.name) : '',
+          gymName,
           status: gym ? 'pending_owner' : 'pending_admin',
           timestamp: docs.serverTime(),
         });
@@ -258,12 +250,13 @@ export function trainerApplicationCallables(
           startingPrice: fee,
         });
         tx.set(`users/${uid}/plans/${TRAINER_APPLICATION_PLAN_ID}`, coachingPlan(fee, docs.serverTime()));
-        return { status: gym ? 'pending_owner' : 'pending_admin', ownerId, userImage };
+        return { status: gym ? 'pending_owner' : 'pending_admin', ownerId, gymName, userImage };
       });
       if (result.status === 'pending_admin') {
         await tellAdministrators(uid, request.name as string, result.userImage);
       }
-      return { status: result.status, ownerId: result.ownerId };
+      // The owner's notice names the gym as its document does, which the notice rules check.
+      return { status: result.status, ownerId: result.ownerId, gymName: result.gymName };
     },
 
     async withdrawTrainerApplication(_raw, { identity }) {

@@ -499,6 +499,14 @@ export const QUERY_CATALOG = {
     collection: 'trainer_requests',
     where: [['status', '==', param('status')]],
   },
+  /** The fast-tracked trainer applications that name a gym, waiting for its owner's decision. */
+  trainerRequestsThroughGym: {
+    collection: 'trainer_requests',
+    where: [
+      ['gymId', '==', param('gymId')],
+      ['status', '==', 'pending_owner'],
+    ],
+  },
   /** A gym's trainer applications, for the staff notifications. */
   trainerApplicationsOfGym: {
     collection: 'gym_trainer_applications',

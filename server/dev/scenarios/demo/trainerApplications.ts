@@ -2,6 +2,8 @@ import { feeBreakdown } from '../../../../src/features/memberships/models/Plan';
 import { pictureDataUri } from './pictures';
 import { type DemoDocuments, type DemoWorld, hoursAgo, person } from './world';
 
+const SAHYADRI_NAME = 'Sahyadri Strength Studio';
+
 function coachingPlan(fee: string, createdAt: Date) {
   return {
     title: '1 Month Coaching',
@@ -18,6 +20,8 @@ function coachingPlan(fee: string, createdAt: Date) {
 /**
  * Trainer applications: Sana's waits in Meera's trainer verification with her physique photos;
  * Arjun's was turned down once, so his Settings show the rejection with three attempts left.
+ * Rohan fast-tracked his through Sahyadri Strength nine days ago: it waits in Sneha's hiring
+ * dashboard, and Meera sees it too, as one its owner has left undecided.
  */
 export function trainerApplicationDocuments(world: DemoWorld): DemoDocuments {
   const { now } = world;
@@ -118,6 +122,53 @@ export function trainerApplicationDocuments(world: DemoWorld): DemoDocuments {
     targetId: '',
     isRead: false,
     timestamp: rejectedAt,
+  };
+
+  const rohan = person(world, 'member.expiring');
+  const sneha = person(world, 'owner.pune');
+  const fastTracked = hoursAgo(now, 9 * 24);
+  docs[`trainer_requests/${rohan.uid}`] = {
+    userId: rohan.uid,
+    userImage: '',
+    userPhone: rohan.phoneNumber,
+    name: 'Rohan Deshpande',
+    username: rohan.handle,
+    age: '29',
+    height: 175,
+    weight: '74',
+    location: 'Pune',
+    availabilityHours: 5,
+    monthlyFee: '2000',
+    gymId: 'demo_gym_sahyadri',
+    gymName: SAHYADRI_NAME,
+    experienceYears: 3,
+    specialties: ['Strength Training', 'HIIT'],
+    socialLinks: { Instagram: 'instagram.com/rohan.lifts' },
+    photos: [pictureDataUri({ width: 300, height: 300, from: '#16A34A', to: '#052E16' })],
+    video: '',
+    status: 'pending_owner',
+    timestamp: fastTracked,
+  };
+  docs[`users/${rohan.uid}`] = {
+    trainerRequestStatus: 'pending',
+    trainerRequestCount: 1,
+    startingPrice: '2000',
+  };
+  docs[`users/${rohan.uid}/plans/demo_coaching_plan`] = coachingPlan('2000', fastTracked);
+  docs['notifications/demo_trainer_fast_track_rohan'] = {
+    receiverId: sneha.uid,
+    senderId: rohan.uid,
+    senderName: 'Rohan Deshpande',
+    senderImage: '',
+    senderRole: 'client',
+    businessId: '',
+    isBusiness: false,
+    type: 'trainer_request',
+    category: 'social',
+    title: 'Liftora',
+    message: `Rohan Deshpande wants to join ${SAHYADRI_NAME} as a trainer.`,
+    isRead: true,
+    timestamp: fastTracked,
   };
   return docs;
 }

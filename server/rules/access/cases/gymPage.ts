@@ -235,6 +235,19 @@ export const gymPageCases: AccessCase[] = [
     bala,
     application({ type: 'existing_staff', trainerId: 'bala' }),
   ),
+  given({
+    ...WORLD,
+    'users/tara': {
+      name: 'Tara Singh',
+      role: 'trainer',
+      isTrainer: false,
+      trainerRequestStatus: 'suspended',
+    },
+  }).deny(
+    'a trainer the administrators suspended applies to no gym until restored',
+    tara,
+    application({ type: 'existing_staff' }),
+  ),
   inWorld.deny(
     "an application can't be of a kind only a gym sends",
     tara,

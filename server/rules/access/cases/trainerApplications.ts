@@ -1,7 +1,7 @@
 import type { AccessCase, CaseData } from '../types';
-import { listWhere, remove, set, update } from './caseOps';
+import { get, listWhere, remove, set, update } from './caseOps';
 import { given, ownRecordEdits } from './caseRows';
-import { ASHA_DOC, EVERYONE, SERVER_TIME, ada, asha } from './people';
+import { ASHA_DOC, EVERYONE, GYM_ID, SERVER_TIME, ada, asha, olga, tara } from './people';
 
 /**
  * Trainer applications: filing, withdrawing and deciding one moves fields of the applicant's
@@ -29,7 +29,10 @@ const WORLD: Record<string, CaseData> = {
   },
 };
 
+const FAST_TRACKED: CaseData = { ...REQUEST, userId: 'bala', status: 'pending_owner', gymId: GYM_ID };
+
 const inWorld = given(WORLD);
+const fastTracked = given({ ...WORLD, 'trainer_requests/bala': FAST_TRACKED });
 const ownUpdate = ownRecordEdits(inWorld, asha);
 
 export const trainerApplicationCases: AccessCase[] = [
@@ -47,6 +50,26 @@ export const trainerApplicationCases: AccessCase[] = [
     'an administrator reads the trainer requests waiting for it',
     ada,
     listWhere('trainer_requests', { status: 'pending_admin' }),
+  ),
+  fastTracked.allow(
+    "a gym's owner lists the fast-tracked trainer requests that name his gym",
+    olga,
+    listWhere('trainer_requests', { gymId: GYM_ID, status: 'pending_owner' }),
+  ),
+  fastTracked.deny(
+    "someone who doesn't own the gym can't list its fast-tracked requests",
+    tara,
+    listWhere('trainer_requests', { gymId: GYM_ID, status: 'pending_owner' }),
+  ),
+  fastTracked.deny(
+    "a gym's owner can't read a request waiting for the administrators",
+    olga,
+    get('trainer_requests/asha'),
+  ),
+  fastTracked.deny(
+    "a gym's owner can't list the whole trainer request queue",
+    olga,
+    listWhere('trainer_requests'),
   ),
   inWorld.deny(
     'not even an administrator decides a trainer request by writing it',

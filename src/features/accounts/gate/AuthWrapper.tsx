@@ -89,11 +89,18 @@ export function AuthWrapper() {
   const userDoc = useGateUserDocument(verifiedUid);
   const [finished, setFinished] = useState<FinishedTours | null>(null);
 
+  const [mainShownFor, setMainShownFor] = useState<string | null>(null);
+
   const screen = decideGateScreen({
     auth,
     doc: userDoc,
     finishedTours: finished !== null && finished.uid === verifiedUid ? finished : undefined,
+    mainShown: verifiedUid !== null && mainShownFor === verifiedUid,
   });
+  // Remembered as the page is drawn, so the next snapshot already finds it.
+  if (screen.screen === 'main' && verifiedUid !== null && mainShownFor !== verifiedUid) {
+    setMainShownFor(verifiedUid);
+  }
 
   useTourComesForward(screen.screen === 'providerTour');
 

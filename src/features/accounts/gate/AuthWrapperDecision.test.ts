@@ -184,6 +184,15 @@ describe('decideGateScreen', () => {
       const trainer = withDoc({ ...REGISTERED, role: 'trainer' });
       expect(decideGateScreen({ ...trainer, finishedTours: { owner: true } }).screen).toBe('providerTour');
     });
+
+    it('keeps a member made a trainer mid-session on the main screen; the tour waits for the next start', () => {
+      const trainer = withDoc({ ...REGISTERED, role: 'trainer', hasSeenTrainerTour: false });
+      expect(decideGateScreen({ ...trainer, mainShown: true })).toEqual({ screen: 'main' });
+      expect(decideGateScreen({ ...trainer, mainShown: false }).screen).toBe('providerTour');
+      // The owner's tour is not deferred.
+      const owner = withDoc({ ...REGISTERED, role: 'gym_owner' });
+      expect(decideGateScreen({ ...owner, mainShown: true }).screen).toBe('providerTour');
+    });
   });
 });
 

@@ -31,6 +31,12 @@ export interface GateInput {
    * could not be saved must still give way to the main screen; it shows again next start.
    */
   finishedTours?: { owner?: boolean; trainer?: boolean };
+  /**
+   * The main screen was already shown to this account in this run. A member who becomes a trainer
+   * meanwhile (an approval, a gym linking the profile) keeps the session; the trainer's tour waits
+   * for the next start of the app.
+   */
+  mainShown?: boolean;
 }
 
 export const WELCOME_NAME_FALLBACK = 'Champ';
@@ -66,7 +72,7 @@ export function decideGateScreen(input: GateInput): GateScreen {
   return decideForDocument(input);
 }
 
-function decideForDocument({ doc, finishedTours = {} }: GateInput): GateScreen {
+function decideForDocument({ doc, finishedTours = {}, mainShown = false }: GateInput): GateScreen {
   if (doc.status === 'error') return { screen: 'connectionError' };
   if (doc.status === 'waiting') return { screen: 'loading' };
   if (!doc.exists) return { screen: 'completeRegistration' };
@@ -92,7 +98,12 @@ function decideForDocument({ doc, finishedTours = {} }: GateInput): GateScreen {
       isTrainer: false,
     };
   }
-  if (role === TRAINER_TOUR_ROLE && !isTrue(data.hasSeenTrainerTour) && !finishedTours.trainer) {
+  if (
+    role === TRAINER_TOUR_ROLE &&
+    !isTrue(data.hasSeenTrainerTour) &&
+    !finishedTours.trainer &&
+    !mainShown
+  ) {
     return {
       screen: 'providerTour',
       displayName: firstText(data, ['name'], TRAINER_TOUR_TITLE_FALLBACK),

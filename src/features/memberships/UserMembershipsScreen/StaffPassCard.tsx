@@ -7,17 +7,29 @@ import { staffSuspendedGymIds } from '@/features/trainers';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { PassService } from '@/features/memberships/services/PassService';
 import { PassColors as P } from '@/features/memberships/colors/passColors';
-import { AppSnackBar } from '@/widgets/AppSnackBar';
+import { appLinkUrl } from '@/utils/appLinks';
+import { isDocumentId } from '@/utils/documentIds';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
+import { QrCodeImage } from '@/widgets/QrCodeImage';
 
 /**
  * A trainer's card for the gym it works at, above its own passes. While the gym's owner holds the
- * trainer suspended there, the card says so in place of "VERIFIED".
+ * trainer suspended there, the card says so in place of "VERIFIED". Its QR is the trainer's own
+ * profile link, so whoever scans it at the desk lands on the trainer's page.
  */
-export function StaffPassCard({ approvedGymId, user }: { approvedGymId: string; user: RawData }) {
+export function StaffPassCard({
+  trainerId,
+  approvedGymId,
+  user,
+}: {
+  trainerId: string;
+  approvedGymId: string;
+  user: RawData;
+}) {
   const navigation = useRootNavigation();
   const [gym, setGym] = useState<RawData | null>(null);
+  const [qrShown, setQrShown] = useState(false);
   useEffect(() => {
     let shown = true;
     void PassService.readProvider(false, approvedGymId).then((found) => {
@@ -87,14 +99,21 @@ export function StaffPassCard({ approvedGymId, user }: { approvedGymId: string; 
         <Icon name="arrow-forward" size={18} color={P.onCardMuted} />
       </Pressable>
       <Pressable
-        onPress={() => AppSnackBar.show({ text: 'Staff Access QR Generating...' })}
+        onPress={() => setQrShown((was) => !was)}
         accessibilityRole="button"
         accessibilityLabel="Show Staff QR"
+        accessibilityState={{ expanded: qrShown }}
         style={styles.qrButton}
+        testID="staff-pass-qr-button"
       >
         <Icon name="qr-code" size={18} color={P.staffGoldDark} />
         <AppText style={styles.qrText}>Show Staff QR</AppText>
       </Pressable>
+      {qrShown && isDocumentId(trainerId) ? (
+        <View style={styles.qr} testID="staff-pass-qr">
+          <QrCodeImage value={appLinkUrl('trainer', trainerId)} size={180} />
+        </View>
+      ) : null}
     </LinearGradient>
   );
 }
@@ -122,6 +141,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   qrText: { color: P.staffGoldDark, fontWeight: '800' },
+  qr: { alignSelf: 'center', padding: 8, borderRadius: 12, backgroundColor: P.staffButton },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { backgroundColor: P.chip, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { color: P.onCard, fontSize: 11, fontWeight: '800', letterSpacing: 1 },

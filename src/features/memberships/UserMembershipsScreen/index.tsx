@@ -54,7 +54,9 @@ export function UserMembershipsScreen() {
         <CenteredText icon="card-membership" text="No Active Passes" />
       ) : (
         <ScrollView contentContainerStyle={styles.list} testID="passes-list">
-          {staff && userData ? <StaffPassCard approvedGymId={approvedGymId} user={userData} /> : null}
+          {staff && userData ? (
+            <StaffPassCard trainerId={uid} approvedGymId={approvedGymId} user={userData} />
+          ) : null}
           {rows.map((row) => (
             <SubscriptionCard
               key={row.doc.id}

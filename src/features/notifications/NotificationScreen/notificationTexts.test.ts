@@ -42,8 +42,37 @@ describe('action texts', () => {
     ['mention', 'mentioned you.'],
     ['welcome', 'sent you a notification.'],
     ['', 'sent you a notification.'],
+    ['job_offer_received', 'sent you a job offer.'],
+    ['trainer_request_admin', 'applied to become a platform trainer.'],
+    ['trainer_request', 'requested to be your trainer.'],
+    ['client_request', 'sent you a coaching request.'],
   ])('%s reads "%s"', (type, text) => {
     expect(actionText(type)).toBe(text);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "an administrator's alert, in its words",
+      { type: 'admin_alert', senderId: 'admin', message: 'Please adhere to the guidelines.' },
+      'Please adhere to the guidelines.',
+    ],
+    [
+      "a trainer's removal by an administrator",
+      {
+        type: 'trainer_deleted',
+        senderId: 'meera',
+        senderRole: 'admin',
+        message: 'Your trainer profile has been removed.',
+      },
+      'Your trainer profile has been removed.',
+    ],
+    [
+      'a member’s notice of an unknown kind keeps the plain words',
+      { type: 'nudge', senderId: 'asha', message: 'Hi!' },
+      'sent you a notification.',
+    ],
+  ])('%s', (_case, data, text) => {
+    expect(actionText(String(data.type), data)).toBe(text);
   });
 });
 

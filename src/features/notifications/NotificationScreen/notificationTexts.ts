@@ -12,6 +12,9 @@ import type { NotificationFamily, NotificationItem } from './inboxSections';
  */
 
 const ACTION_RULES: readonly [readonly string[], string | ((noun: string) => string)][] = [
+  [['job_offer'], 'sent you a job offer.'],
+  [['trainer_request_admin'], 'applied to become a platform trainer.'],
+  [['client_request'], 'sent you a coaching request.'],
   [['accept', 'approve'], 'accepted your request.'],
   [['reject', 'decline'], 'declined your request.'],
   [['scan_required'], 'needs their entry QR scanned.'],
@@ -46,6 +49,12 @@ export function actionText(type: string, data: RawData = {}): string {
   for (const [words, text] of ACTION_RULES) {
     if (words.some((word) => lower.includes(word))) return typeof text === 'string' ? text : text(noun);
   }
+  // The platform's and the administrators' own notices (alerts, removals) say it in their words.
+  const message = firstText(data, ['message', 'body']).trim();
+  const official =
+    firstText(data, ['senderRole']) === 'admin' ||
+    ['system', 'admin'].includes(firstText(data, ['senderId']));
+  if (official && message !== '') return message;
   return 'sent you a notification.';
 }
 

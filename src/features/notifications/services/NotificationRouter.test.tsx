@@ -42,10 +42,16 @@ const TEST_IDS: Record<NotificationRouteName, string> = {
   ProfileScreen: 'screen-profile',
   StoryViewScreen: 'screen-story-view',
   PostDetailScreen: 'screen-post-detail',
+  TrainerGymDashboardScreen: 'screen-trainer-gym-dashboard',
 };
 
 function Home() {
   return <View testID="screen-home" />;
+}
+
+/** The trainer's gyms and offers stand in by their frame: what counts here is that they open. */
+function GymsAndJobOffers() {
+  return <View testID="screen-trainer-gym-dashboard" />;
 }
 
 function App() {
@@ -58,6 +64,7 @@ function App() {
         <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
         <Stack.Screen name="StoryViewScreen" component={StoryViewScreen} />
         <Stack.Screen name="PostDetailScreen" component={PostDetailScreen} />
+        <Stack.Screen name="TrainerGymDashboardScreen" component={GymsAndJobOffers} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -115,6 +122,12 @@ describe('a tap on a notification', () => {
       undefined,
     ],
     ['a scan instruction', { type: 'client_scan_required' }, 'UserScannerScreen', undefined],
+    [
+      "a gym's job offer, not the gym's page",
+      { type: 'job_offer_received', senderId: 'owner1', gymId: 'g1' },
+      'TrainerGymDashboardScreen',
+      undefined,
+    ],
     [
       'any type with the scan action',
       { type: 'welcome', cta: 'scan_qr', senderId: 'system' },

@@ -92,6 +92,11 @@ export const NotificationRouter = {
     const type = firstText(data, ['type']);
     const cta = firstText(data, ['cta']);
 
+    // A gym's job offer is answered where the trainer keeps its gyms and offers.
+    if (type.includes('job_offer')) {
+      navigator.push('TrainerGymDashboardScreen');
+      return;
+    }
     if (containsAny(type, MEMBERSHIP_WORDS)) {
       if (firstText(data, ['gymId', 'targetId']) === '') return;
       navigator.push('UserMembershipsScreen');

@@ -14,6 +14,8 @@ export type NotificationRouteParams = {
   ProfileScreen: { userId: string; highlightPostId?: string; highlightIsReel?: boolean };
   /** The receiver's own stories of the last 24 hours, in query order, from the first. */
   StoryViewScreen: { storyIds: string[]; initialIndex: number };
+  /** The trainer's gyms and job offers ("Gyms & Job Offers"). */
+  TrainerGymDashboardScreen: undefined;
   /** One post, which existed when the notification was opened. */
   PostDetailScreen: { postId: string };
 };

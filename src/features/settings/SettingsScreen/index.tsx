@@ -10,6 +10,7 @@ import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
 import { useCurrentUserDoc, SignOutService } from '@/features/accounts';
 import { GymRemovedNotice, useOwnedGymRemoved } from '@/features/gyms';
+import { TRAINER_SUSPENDED_TEXT } from '@/features/trainers';
 import { useLiveQuery } from '@/data/live';
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { useAppColors } from '@/theme/AppColors';
@@ -227,6 +228,17 @@ export function SettingsScreen() {
           }}
           onShield={() => navigation.push('AccountStatusScreen')}
         />
+        {values.trainerSuspended ? (
+          <View
+            style={[styles.suspended, { borderColor: SettingsColors.pill.suspendedTrainer }]}
+            testID="settings-trainer-suspended"
+          >
+            <Icon name="block" size={22} color={SettingsColors.pill.suspendedTrainer} />
+            <AppText style={[styles.fillText, { color: colors.textPrimary }]}>
+              {TRAINER_SUSPENDED_TEXT}
+            </AppText>
+          </View>
+        ) : null}
         {gymRemoved ? <GymRemovedNotice testID="settings-gym-removed" /> : null}
         {uid && !gymRemoved ? <SettingsCompletionPrompt record={record} onOpen={openEditor} /> : null}
         <SettingsMenu sections={sections} onTile={onTile} />
@@ -282,6 +294,15 @@ export function SettingsRoute() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: END_SPACE, gap: 18 },
+  suspended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 14,
+  },
+  fillText: { flex: 1 },
   heading: { gap: 6 },
   bar: { paddingHorizontal: 16, paddingTop: 8 },
   lookup: { width: 96, height: 96, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -149,6 +149,16 @@ describe('the profile card', () => {
       { role: 'trainer', clientsCount: 80, followersCount: 1_000_000 },
       'Elite Trainer 💎',
     ],
+    [
+      'a suspended trainer, whatever its level',
+      { role: 'trainer', isTrainer: false, trainerRequestStatus: 'suspended', clientsCount: 80 },
+      'Trainer Suspended',
+    ],
+    [
+      'a member whose old trainer role was suspended',
+      { role: 'client', trainerRequestStatus: 'suspended' },
+      'Member',
+    ],
   ])('labels %s "%s"', (_case, record, label) => {
     expect(statusPillOf(derive(record)).label).toBe(label);
   });

@@ -26,6 +26,8 @@ export interface SettingsValues {
   owner: boolean;
   admin: boolean;
   trainer: boolean;
+  /** A trainer whose rights an administrator has withdrawn for now: still a trainer, not re-applying. */
+  trainerSuspended: boolean;
   elite: boolean;
   certified: boolean;
   /** The lower-cased `role`. */
@@ -104,6 +106,7 @@ export function deriveSettingsValues(
     owner,
     admin,
     trainer,
+    trainerSuspended: trainer && storedTrainerStatus.toLowerCase() === 'suspended',
     elite,
     certified,
     role,
@@ -139,6 +142,9 @@ export function trainerBadgeOf(values: Pick<SettingsValues, 'elite' | 'certified
 export function statusPillOf(values: SettingsValues): Badge {
   if (values.owner) return { label: 'Gym Owner', colour: SettingsColors.pill.owner };
   if (values.admin) return { label: 'Admin', colour: SettingsColors.pill.admin };
+  if (values.trainerSuspended) {
+    return { label: 'Trainer Suspended', colour: SettingsColors.pill.suspendedTrainer };
+  }
   if (values.trainer) return trainerBadgeOf(values);
   return { label: values.plan.label, colour: values.plan.colour };
 }

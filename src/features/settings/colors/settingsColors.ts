@@ -17,6 +17,7 @@ export const SettingsColors = {
     admin: '#6B21A8',
     certifiedTrainer: '#EAB308',
     trainer: '#616161',
+    suspendedTrainer: '#DC2626',
   },
   shield: {
     good: '#1FAE7A',

@@ -23,6 +23,16 @@ describe('the trainer profile form', () => {
       { name: 'N', city: 'Pune', experienceYears: 9, availabilityHours: 6, specialties: 'Yoga' },
       { experience: '9', availability: '6', specialties: [] },
     ],
+    [
+      'an account with only its sign-up number',
+      { name: 'N', phoneNumber: '+919822012311' },
+      { phone: '+919822012311' },
+    ],
+    [
+      'a number saved by the editor before',
+      { phone: '98450 11111', phoneNumber: '+919822012311' },
+      { phone: '98450 11111' },
+    ],
   ])('fills from %s', (_label, record, expected) => {
     expect(formFromRecord(record)).toMatchObject(expected);
   });

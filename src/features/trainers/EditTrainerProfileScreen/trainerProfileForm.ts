@@ -47,7 +47,8 @@ export function formFromRecord(record: unknown): TrainerForm {
     fee: firstText(data, ['monthlyFee']),
     experience: firstText(data, ['experienceYears']),
     availability: firstText(data, ['availabilityHours'], '8'),
-    phone: firstText(data, ['phone']),
+    // Accounts keep the number signed up with in `phoneNumber`; an editor's own save writes `phone`.
+    phone: firstText(data, ['phone', 'phoneNumber']),
     altPhone: firstText(data, ['altPhone']),
     specialties: Array.isArray(data.specialties) ? data.specialties.map((s) => String(s)) : [],
   };

@@ -21,9 +21,10 @@ const LEGAL_LABEL =
 
 /** A member's application to coach on the platform: profile, details, media and the terms. */
 export function TrainerApplicationScreen({ navigation, route }: RootScreenProps<'TrainerApplicationScreen'>) {
-  const { gymId, gymName } = route.params;
+  const { gymId, gymName: namedGym } = route.params;
   const colors = useAppColors();
-  const form = useTrainerApplication(gymId, gymName, () => navigation.goBack());
+  const form = useTrainerApplication(gymId, namedGym, () => navigation.goBack());
+  const { gymName } = form;
   const [linksOpen, setLinksOpen] = useState(false);
   const [wheel, setWheel] = useState<WheelSpec | null>(null);
   const { height, experience, availability } = form;

@@ -13,9 +13,11 @@ import {
   SOCIAL_PLATFORMS,
   trainerFormError,
 } from '@/features/trainers/models/TrainerApplication';
+import { GymStaffService } from '@/features/trainers/services/GymStaffService';
 import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
 import type { LocalMedia } from '@/platform/media/MediaTools';
-import { asData } from '@/utils/fields';
+import { debugLog, describeError } from '@/utils/debugLog';
+import { asData, textOf } from '@/utils/fields';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 
 import {
@@ -27,6 +29,8 @@ import {
   stepText,
   type TextKey,
 } from './trainerApplicationForm';
+
+const GYM_NAME_LOG = 'Trainer application gym error: ';
 
 async function pickWorkoutVideo(): Promise<LocalMedia | null> {
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] });
@@ -59,6 +63,23 @@ export function useTrainerApplication(gymId: string, gymName: string, onSubmitte
   const [viaGym, setViaGym] = useState(true);
   const [accepted, setAccepted] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  const [storedGymName, setStoredGymName] = useState('');
+
+  // The fast track names the gym as its own document does, not as the member's record last saw it.
+  useEffect(() => {
+    let live = true;
+    if (gymId !== '') {
+      GymStaffService.gym(gymId)
+        .then((gym) => {
+          if (live) setStoredGymName(textOf(gym?.name).trim());
+        })
+        .catch((error: unknown) => debugLog(`${GYM_NAME_LOG}${describeError(error)}`));
+    }
+    return () => {
+      live = false;
+    };
+  }, [gymId]);
+  const shownGymName = storedGymName || gymName;
 
   useEffect(() => {
     shown.current = true;
@@ -144,7 +165,7 @@ export function useTrainerApplication(gymId: string, gymName: string, onSubmitte
           otherOn,
           links,
           gymId,
-          gymName,
+          gymName: shownGymName,
           viaGym,
         }),
         { profilePhoto, existingPhotoUrl: existingPhoto, photos, video },
@@ -180,6 +201,7 @@ export function useTrainerApplication(gymId: string, gymName: string, onSubmitte
     photoShown: profilePhoto?.uri ?? (existingPhoto !== '' ? existingPhoto : null),
     photoCount: photos.length,
     hasVideo: video !== null,
+    gymName: shownGymName,
     viaGym,
     setViaGym,
     accepted,

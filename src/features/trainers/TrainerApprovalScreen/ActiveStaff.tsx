@@ -24,37 +24,35 @@ import { StaffEmpty, StaffPlaceholders } from './StaffParts';
 const read = (data: unknown, snap: { id: string }) => ({ id: snap.id, data: asData(data) });
 
 /**
- * The Active Staff tab. An owner sees the gym's trainers by their public profiles (an owner never
- * reads another account's record), each suspended or not by the gym's own link; administrators see
- * every trainer of the platform, and a suspension there is the platform's.
+ * The Active Staff tab. An owner sees every live link of the gym (base staff and freelance
+ * partners alike), each trainer by its public profile (an owner never reads another account's
+ * record) and suspended or not by the gym's own link; administrators see every trainer of the
+ * platform, and a suspension there is the platform's.
  */
 export function ActiveStaff({ isAdmin, gymId }: { isAdmin: boolean; gymId: string }) {
   const q = useMemo(
-    () =>
-      isAdmin
-        ? catalogQuery(getFirestore(), 'usersByRole', { role: 'trainer' })
-        : gymId
-          ? GymStaffService.staffQuery(gymId)
-          : null,
-    [isAdmin, gymId],
+    () => (isAdmin ? catalogQuery(getFirestore(), 'usersByRole', { role: 'trainer' }) : null),
+    [isAdmin],
   );
-  const live = useLiveQuery(
-    q,
-    isAdmin ? 'users:role=trainer' : `public_profiles:trainersOfGym=${gymId}`,
-    read,
-  );
+  const live = useLiveQuery(q, 'users:role=trainer', read);
   const linksQuery = useMemo(
     () => (!isAdmin && gymId ? GymStaffService.staffLinksQuery(gymId) : null),
     [isAdmin, gymId],
   );
   const links = useLiveQuery(linksQuery, `gym_trainer_applications:gymId=${gymId}:approved`, read);
-  const suspendedHere = useMemo(
-    () => new Set(links.data.filter((l) => l.data.isSuspended === true).map((l) => textOf(l.data.trainerId))),
-    [links.data],
-  );
+  // One card per trainer, whether the link is its base gym or a freelance partnership.
+  const staff = useMemo(() => {
+    const byTrainer = new Map<string, boolean>();
+    for (const link of links.data) {
+      const trainerId = textOf(link.data.trainerId);
+      if (trainerId !== '' && !byTrainer.has(trainerId))
+        byTrainer.set(trainerId, link.data.isSuspended === true);
+    }
+    return [...byTrainer].map(([trainerId, suspended]) => ({ trainerId, suspended }));
+  }, [links.data]);
 
-  if ((isAdmin || gymId) && live.loading) return <StaffPlaceholders />;
-  if (live.data.length === 0) {
+  if (isAdmin ? live.loading : gymId !== '' && links.loading) return <StaffPlaceholders />;
+  if ((isAdmin ? live.data.length : staff.length) === 0) {
     return (
       <StaffEmpty
         title="No Active Staff"
@@ -64,17 +62,56 @@ export function ActiveStaff({ isAdmin, gymId }: { isAdmin: boolean; gymId: strin
   }
   return (
     <ScrollView contentContainerStyle={styles.list} testID="trainer-staff-list">
-      {live.data.map(({ id, data }) => (
-        <ActiveStaffCard
-          key={id}
-          trainerId={id}
-          trainer={data}
-          isAdmin={isAdmin}
-          gymId={gymId}
-          suspended={isAdmin ? textOf(data.trainerRequestStatus) === 'suspended' : suspendedHere.has(id)}
-        />
-      ))}
+      {isAdmin
+        ? live.data.map(({ id, data }) => (
+            <ActiveStaffCard
+              key={id}
+              trainerId={id}
+              trainer={data}
+              isAdmin
+              gymId={gymId}
+              suspended={textOf(data.trainerRequestStatus) === 'suspended'}
+            />
+          ))
+        : staff.map(({ trainerId, suspended }) => (
+            <LinkedStaffCard key={trainerId} trainerId={trainerId} gymId={gymId} suspended={suspended} />
+          ))}
     </ScrollView>
+  );
+}
+
+/** One of the gym's linked trainers, drawn once its public profile is read. */
+function LinkedStaffCard({
+  trainerId,
+  gymId,
+  suspended,
+}: {
+  trainerId: string;
+  gymId: string;
+  suspended: boolean;
+}) {
+  const [profile, setProfile] = useState<RawData | null>(null);
+  useEffect(() => {
+    let shown = true;
+    GymStaffService.profile(trainerId)
+      .then((data) => shown && setProfile(data))
+      .catch((error: unknown) => {
+        console.debug('[gym-staff] profile read failed:', (error as Error).message);
+        if (shown) setProfile({});
+      });
+    return () => {
+      shown = false;
+    };
+  }, [trainerId]);
+  if (profile === null) return <View style={styles.placeholder} />;
+  return (
+    <ActiveStaffCard
+      trainerId={trainerId}
+      trainer={profile}
+      isAdmin={false}
+      gymId={gymId}
+      suspended={suspended}
+    />
   );
 }
 
@@ -265,6 +302,7 @@ function ActiveStaffCard({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { padding: 16, paddingBottom: 100, gap: 12 },
+  placeholder: { height: 78, borderRadius: 16, backgroundColor: C.placeholder },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

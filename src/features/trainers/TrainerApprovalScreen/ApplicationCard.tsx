@@ -24,7 +24,8 @@ export function ApplicationCard({
   onReject,
 }: {
   app: Application;
-  onApprove(): void;
+  /** Given the applicant's name as the public profile has it. */
+  onApprove(name: string): void;
   onReject(): void;
 }) {
   const colors = useAppColors();
@@ -83,6 +84,7 @@ export function ApplicationCard({
           </View>
         ) : (
           <>
+            {view.offered ? <Resume label="Terms:" value={view.offerTerms || 'Not specified'} /> : null}
             <Resume label={`${view.payLabel}:`} value={view.pay || 'Not specified'} />
             <Resume label={`${view.experienceLabel}:`} value={view.experience || 'N/A'} />
             {view.skills.length > 0 ? (
@@ -109,13 +111,15 @@ export function ApplicationCard({
         <Icon name="description" size={18} color={colors.primary} />
         <AppText style={{ color: colors.primary, fontWeight: '700' }}>View Full Application</AppText>
       </Pressable>
-      <DecisionButtons
-        acceptLabel={kind.approve}
-        acceptIcon="check"
-        acceptColour={C.green}
-        onAccept={onApprove}
-        onDecline={onReject}
-      />
+      {view.offered ? null : (
+        <DecisionButtons
+          acceptLabel={kind.approve}
+          acceptIcon="check"
+          acceptColour={C.green}
+          onAccept={() => onApprove(view.name)}
+          onDecline={onReject}
+        />
+      )}
       <BottomSheet
         visible={sheet}
         onClose={() => setSheet(false)}
@@ -134,7 +138,7 @@ export function ApplicationCard({
           }}
           onApprove={() => {
             setSheet(false);
-            onApprove();
+            onApprove(view.name);
           }}
           onReject={() => {
             setSheet(false);

@@ -4,8 +4,11 @@ import { ScrollView } from 'react-native';
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
 import { relationTrainerId } from '@/features/trainers/models/GymTrainerRelation';
 import { GymStaffService } from '@/features/trainers/services/GymStaffService';
+import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
 import { useShown } from '@/features/trainers/useShown';
 import { useLiveQuery } from '@/data/live';
+import { useAppColors } from '@/theme/AppColors';
+import { AppText } from '@/widgets/AppText';
 import { asData, textOf } from '@/utils/fields';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 import { BottomSheet } from '@/widgets/BottomSheet';
@@ -14,10 +17,22 @@ import { ApplicationCard } from './ApplicationCard';
 import type { Application } from './applicationView';
 import { OfferForm } from './OfferForm';
 import { styles } from './ownerApplicationStyles';
+import { type Request, RequestCard } from './RequestCard';
 import { PendingListPanel, StaffPlaceholders } from './StaffParts';
+import { useTrainerDecision } from './useTrainerDecision';
 
-/** The gym's waiting applications, offers it sent and staff-link requests, with the owner's decisions. */
+/**
+ * The gym's waiting applications, offers it sent and staff-link requests, with the owner's
+ * decisions; above them the platform trainer applications members fast-tracked through the gym.
+ */
 export function OwnerApplications({ gymId }: { gymId: string }) {
+  const colors = useAppColors();
+  const fastQ = useMemo(() => (gymId ? TrainerApplicationService.throughGymQuery(gymId) : null), [gymId]);
+  const fastTrack = useLiveQuery(fastQ, `trainer_requests:gymId=${gymId}:pending_owner`, (data, snap) => ({
+    id: snap.id,
+    data: asData(data),
+  }));
+  const decideRequest = useTrainerDecision();
   const q = useMemo(() => (gymId ? GymStaffService.applicationsQuery(gymId) : null), [gymId]);
   const live = useLiveQuery(q, `gym_trainer_applications:gymId=${gymId}:pending`, (data, snap) => ({
     id: snap.id,
@@ -65,24 +80,36 @@ export function OwnerApplications({ gymId }: { gymId: string }) {
     }
   }
 
-  if (live.loading && gymId) return <StaffPlaceholders />;
-  if (live.error || live.data.length === 0) return <PendingListPanel failed={Boolean(live.error)} />;
+  if ((live.loading || fastTrack.loading) && gymId) return <StaffPlaceholders />;
+  if (live.error || (live.data.length === 0 && fastTrack.data.length === 0)) {
+    return <PendingListPanel failed={Boolean(live.error)} />;
+  }
   return (
     <>
       <ScrollView contentContainerStyle={styles.list} testID="owner-applications-list">
+        {fastTrack.data.length > 0 ? (
+          <AppText role="heading" style={[styles.section, { color: colors.textPrimary }]}>
+            Fast-Track Trainer Applications ⚡
+          </AppText>
+        ) : null}
+        {fastTrack.data.map((request: Request) => (
+          <RequestCard
+            key={request.id}
+            request={request}
+            onDecide={(decision) => void decideRequest(request.id, decision)}
+            colors={colors}
+          />
+        ))}
         {live.data.map((app) => (
           <ApplicationCard
             key={app.id}
             app={app}
-            onApprove={() => {
-              if (textOf(app.data.type) === 'existing_staff') void hire(app);
-              else {
-                setOffering({
-                  id: app.id,
-                  trainerId: relationTrainerId(app.data),
-                  name: textOf(app.data.name) || 'Trainer',
-                });
-              }
+            onApprove={(name) => {
+              const type = textOf(app.data.type);
+              // An offer already sent waits for the trainer's answer.
+              if (type === 'job_offer') return;
+              if (type === 'existing_staff') void hire(app);
+              else setOffering({ id: app.id, trainerId: relationTrainerId(app.data), name });
             }}
             onReject={() => void decline(app)}
           />

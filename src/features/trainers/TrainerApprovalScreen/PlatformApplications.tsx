@@ -1,70 +1,57 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ServerTimeService } from '@/data/ServerTimeService';
 import { useLiveQuery } from '@/data/live';
-import { StaffColors as C } from '@/features/trainers/colors/staffColors';
-import {
-  TrainerApplicationService,
-  type TrainerDecision,
-} from '@/features/trainers/services/TrainerApplicationService';
-import { useShown } from '@/features/trainers/useShown';
+import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
 import { useAppColors } from '@/theme/AppColors';
 import { asData } from '@/utils/fields';
-import { AppSnackBar } from '@/widgets/AppSnackBar';
+import { AppText } from '@/widgets/AppText';
 
 import { type Request, RequestCard } from './RequestCard';
+import { leftByOwner, OWNER_REVIEW_DAYS } from './requestView';
 import { PendingListPanel } from './StaffParts';
+import { useTrainerDecision } from './useTrainerDecision';
 
-/** The platform's trainer applications waiting for an administrator, each verified or rejected. */
+const readRequest = (data: unknown, snap: { id: string }): Request => ({ id: snap.id, data: asData(data) });
+
+/**
+ * The platform's trainer applications waiting for an administrator, each verified or rejected;
+ * below them the fast-tracked ones a gym owner has left undecided too long, which they may decide.
+ */
 export function PlatformApplications() {
   const colors = useAppColors();
   const q = useMemo(() => TrainerApplicationService.pendingQuery(), []);
-  const live = useLiveQuery(q, 'trainer_requests:pending_admin', (data, snap): Request => ({
-    id: snap.id,
-    data: asData(data),
-  }));
-  const busy = useRef(false);
-  const shown = useShown();
-
-  async function decide(userId: string, decision: TrainerDecision) {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await TrainerApplicationService.decide(userId, decision);
-      if (shown.current) {
-        AppSnackBar.show(
-          decision === 'approved'
-            ? { text: 'Trainer Verified Successfully! 🎉', background: C.green }
-            : { text: 'Trainer Application Rejected', background: C.redAccent },
-        );
-      }
-    } catch {
-      if (shown.current) {
-        AppSnackBar.show({
-          text:
-            decision === 'approved'
-              ? 'Approval failed. Please try again.'
-              : 'Rejection failed. Please try again.',
-          background: C.red,
-        });
-      }
-    } finally {
-      busy.current = false;
-    }
-  }
+  const live = useLiveQuery(q, 'trainer_requests:pending_admin', readRequest);
+  const ownersQ = useMemo(() => TrainerApplicationService.waitingForOwnersQuery(), []);
+  const owners = useLiveQuery(ownersQ, 'trainer_requests:pending_owner', readRequest);
+  const decide = useTrainerDecision();
+  const now = ServerTimeService.instance.now();
+  const overdue = owners.data.filter((request) => leftByOwner(request.data, now));
 
   if (live.loading) return <Placeholders />;
-  if (live.error || live.data.length === 0) return <PendingListPanel failed={Boolean(live.error)} />;
+  if (live.error || (live.data.length === 0 && overdue.length === 0)) {
+    return <PendingListPanel failed={Boolean(live.error)} />;
+  }
+  const card = (request: Request) => (
+    <RequestCard
+      key={request.id}
+      request={request}
+      onDecide={(decision) => void decide(request.id, decision)}
+      colors={colors}
+    />
+  );
   return (
     <ScrollView contentContainerStyle={styles.list} testID="trainer-approvals-list">
-      {live.data.map((request) => (
-        <RequestCard
-          key={request.id}
-          request={request}
-          onDecide={(decision) => void decide(request.id, decision)}
-          colors={colors}
-        />
-      ))}
+      {live.data.map(card)}
+      {overdue.length > 0 ? (
+        <View style={styles.section} testID="trainer-approvals-overdue">
+          <AppText role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
+            {`Waiting on gym owners (over ${OWNER_REVIEW_DAYS} days)`}
+          </AppText>
+          {overdue.map(card)}
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -82,5 +69,7 @@ function Placeholders() {
 
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 100, gap: 12 },
+  section: { gap: 12 },
+  heading: { fontSize: 16, fontWeight: '800', marginTop: 8 },
   placeholder: { height: 140, borderRadius: 16 },
 });

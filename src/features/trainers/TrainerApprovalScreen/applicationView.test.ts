@@ -6,6 +6,7 @@ describe('the kind of a gym application', () => {
     ['freelance_partner', 'Freelance Proposal', 'Freelance', 'Accept Offer'],
     ['job_application', 'Job Application', 'Job Application', 'Hire Staff'],
     [undefined, 'Job Application', 'Job Application', 'Hire Staff'],
+    ['job_offer', 'Offer sent', 'Offer sent', 'Hire Staff'],
   ])('%s reads as "%s"', (type, card, sheet, approve) => {
     expect(kindOf({ type })).toMatchObject({ card, sheet, approve });
   });
@@ -42,6 +43,26 @@ describe('what the card shows of an application', () => {
       skills: ['Yoga', 'Zumba'],
       certificates: ['ACE', 'NASM'],
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'a job application answered with an offer keeps the pay asked',
+      { type: 'job_offer', expectedSalary: '₹28,000/mo', offerDetails: '₹25,000/mo (Fixed Salary)' },
+      { offered: true, offerTerms: '₹25,000/mo (Fixed Salary)', pay: '₹28,000/mo', payLabel: 'Expected Pay' },
+    ],
+    [
+      'a freelance proposal answered with an offer keeps the proposal',
+      { type: 'job_offer', proposalDetails: 'Rent ₹8,000', offerDetails: '60% to Trainer' },
+      { offered: true, offerTerms: '60% to Trainer', pay: 'Rent ₹8,000', payLabel: 'Offer' },
+    ],
+    [
+      "an offer sent from the trainer's page, with no application behind it",
+      { type: 'job_offer', offerDetails: '₹1,500 (Per Client Fee)' },
+      { offered: true, offerTerms: '₹1,500 (Per Client Fee)', pay: '' },
+    ],
+  ])('%s', (_case, app, shown) => {
+    expect(applicationView(app, {})).toMatchObject(shown);
   });
 
   it('a freelance proposal: the offer and the active clients, under their own labels', () => {

@@ -23,11 +23,13 @@ const KINDS = {
     colour: C.purple,
   },
   other: { card: 'Job Application', sheet: 'Job Application', approve: 'Hire Staff', colour: C.blue },
+  offered: { card: 'Offer sent', sheet: 'Offer sent', approve: 'Hire Staff', colour: C.orange },
 } as const;
 
 /** The application's kind: its badge and sheet labels, the approving action and its colour. */
 export function kindOf(data: RawData) {
   const type = textOf(data.type);
+  if (type === 'job_offer') return KINDS.offered;
   return type === 'existing_staff' || type === 'freelance_partner' ? KINDS[type] : KINDS.other;
 }
 
@@ -46,7 +48,11 @@ function dateOf(value: unknown): Date | null {
 
 /** What the card and its sheet show of one application and its applicant's public profile. */
 export function applicationView(app: RawData, user: RawData) {
-  const freelance = textOf(app.type) === 'freelance_partner';
+  const type = textOf(app.type);
+  // Once the owner has answered with an offer, `offerDetails` holds its terms and the
+  // trainer's own words stay in `expectedSalary` or, for a freelance proposal, `proposalDetails`.
+  const offered = type === 'job_offer';
+  const freelance = type === 'freelance_partner' || (offered && present(app.proposalDetails));
   const applied = dateOf(app.appliedAt);
   return {
     name: firstText(user.name, user.fullName, 'Trainer'),
@@ -54,12 +60,16 @@ export function applicationView(app: RawData, user: RawData) {
     city: textOf(user.city),
     followers: firstText(user.followersCount, 0),
     applied: applied ? formatDate(applied) : 'Recently',
-    pay: firstText(app.expectedSalary, app.offerDetails),
+    pay: offered
+      ? firstText(app.expectedSalary, app.proposalDetails)
+      : firstText(app.expectedSalary, app.offerDetails),
+    offered,
+    offerTerms: offered ? textOf(app.offerDetails) : '',
     experience: firstText(app.experience, app.activeClients),
     payLabel: freelance ? 'Offer' : 'Expected Pay',
     experienceLabel: freelance ? 'Clients' : 'Experience',
     freelance,
-    staff: textOf(app.type) === 'existing_staff',
+    staff: type === 'existing_staff',
     skills: normList(app.specialties),
     certificates: normList(app.certificates),
   };

@@ -3,6 +3,8 @@
  * each item, the first source that holds a value.
  */
 
+import { readTime } from '@/utils/readTime';
+
 type Data = Record<string, unknown>;
 
 const present = (value: unknown) => value !== undefined && value !== null;
@@ -114,4 +116,18 @@ export function requestView(request: Data, user: Data): RequestView {
     photos: normList(request.photos),
     video: asText(request.video ?? ''),
   };
+}
+
+/** How long a gym owner has to decide a fast-tracked application before administrators see it. */
+export const OWNER_REVIEW_DAYS = 7;
+const DAY_MS = 86_400_000;
+
+/**
+ * A fast-tracked application the gym's owner has left for more than the review days, measured
+ * from its filing on the server-synced `now`. One not yet stamped by the server isn't stale.
+ */
+export function leftByOwner(request: Data, now: Date): boolean {
+  if (request.status !== 'pending_owner') return false;
+  const filed = readTime(request.timestamp);
+  return filed !== null && now.getTime() - filed.getTime() > OWNER_REVIEW_DAYS * DAY_MS;
 }

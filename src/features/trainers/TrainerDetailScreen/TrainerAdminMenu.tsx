@@ -93,9 +93,9 @@ export function TrainerAdminMenu({
     try {
       await TrainerAdminService.act(trainerId, entry.action);
       if (entry.action === 'alert') onDone({ text: ADMIN_TEXT.alerted, color: ORANGE, closes: false });
-      // A suspended trainer is no longer found as one, so the page stays open to restore her.
+      // A suspended trainer is still listed as one, so the page closes as after any ruling.
       else if (entry.action === 'suspend')
-        onDone({ text: ADMIN_TEXT.suspended, color: RED_ACCENT, closes: false });
+        onDone({ text: ADMIN_TEXT.suspended, color: RED_ACCENT, closes: true });
       else if (entry.action === 'restore') onDone({ text: ADMIN_TEXT.restored, color: GREEN, closes: false });
       else onDone({ text: ADMIN_TEXT.deleted, color: GREEN, closes: true });
     } catch (error) {

@@ -74,6 +74,7 @@ function renderPage(trainerId: string) {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="TrainerDetailScreen" component={Page} />
         <Stack.Screen name="MembershipManagementScreen" component={Opened} />
+        <Stack.Screen name="TrainerApprovalScreen" component={Opened} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -82,6 +83,24 @@ function renderPage(trainerId: string) {
 const exists = async (path: string) => (await getDocFromServer(doc(getFirestore(), path))).exists();
 
 describe('the trainer page for the viewer it has', () => {
+  it("counts the followers the record keeps, and gives administrators their menu only on a trainer's page", async () => {
+    await signedIn({ name: 'Meera Joshi', role: 'admin' });
+    const { trainerId } = await trainerAtGym();
+    renderPage(trainerId);
+    expect(await screen.findByTestId('trainer-admin-menu')).toBeTruthy();
+    // Ten on the record, though no follower document exists.
+    await waitFor(() => expect(screen.getByTestId('trainer-stat-followers')).toHaveTextContent(/10/));
+    screen.unmount();
+
+    const applicant = `applicant-${round}`;
+    await server.seed({
+      [`users/${applicant}`]: { name: 'Sana Mirza', role: 'client', trainerRequestStatus: 'pending' },
+    });
+    renderPage(applicant);
+    expect(await screen.findByText('Sana Mirza')).toBeTruthy();
+    expect(screen.queryByTestId('trainer-admin-menu')).toBeNull();
+  });
+
   it('follows the coached client automatically and keeps the contract from being unfollowed', async () => {
     const me = await signedIn({ name: 'Ananya Iyer', role: 'client' });
     const { trainerId } = await trainerAtGym();
@@ -122,11 +141,12 @@ describe('the trainer page for the viewer it has', () => {
     expect(await screen.findByText('Hired staff cannot be unfollowed from here! 🔒')).toBeTruthy();
     expect(await exists(`users/${me}/following_trainers/${trainerId}`)).toBe(false);
 
+    // Its staff list, not its clients: the hiring dashboard's Active Staff tab.
     fireEvent.press(screen.getByTestId('trainer-manage-staff'));
-    expect(await screen.findByTestId('opened-MembershipManagementScreen')).toBeTruthy();
+    expect(await screen.findByTestId('opened-TrainerApprovalScreen')).toBeTruthy();
     expect(JSON.parse(String(screen.getByTestId('opened-params').props.children))).toEqual({
-      providerId: gymId,
-      isTrainer: false,
+      isAdmin: false,
+      gymId,
       initialTab: 1,
     });
   });

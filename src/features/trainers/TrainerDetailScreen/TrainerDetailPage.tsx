@@ -285,12 +285,9 @@ export function TrainerDetailPage({ trainerId, highlightPostId, openReelsTab }: 
           })
         }
         onManageStaff={() =>
+          // The owner's own staff: the hiring dashboard's Active Staff tab.
           viewer &&
-          navigation.push('MembershipManagementScreen', {
-            providerId: viewer.gymId,
-            isTrainer: false,
-            initialTab: 1,
-          })
+          navigation.push('TrainerApprovalScreen', { isAdmin: false, gymId: viewer.gymId, initialTab: 1 })
         }
       />
       {sheet === 'share' ? <ShareSheet name={name} onClose={() => setSheet(null)} onChoose={share} /> : null}

@@ -82,10 +82,10 @@ export function TrainerTopBar({
           />
         ) : null}
         <CircleButton icon="share" label="Share" onPress={onShare} testID="trainer-share" />
-        {viewer?.isAdmin && !page.isOwnPage ? (
+        {viewer?.isAdmin && !page.isOwnPage && isTrainerRecord(record) ? (
           <TrainerAdminMenu
             trainerId={trainerId}
-            // A suspended trainer's public record is a client's again.
+            // A suspension keeps the role and withdraws the trainer's flag.
             suspended={asData(record).isTrainer === false}
             onDone={onAdminDone}
           />
@@ -93,6 +93,12 @@ export function TrainerTopBar({
       </View>
     </View>
   );
+}
+
+/** Only a trainer's page carries the administrators' trainer actions; an applicant's or a member's doesn't. */
+function isTrainerRecord(record: unknown): boolean {
+  const data = asData(record);
+  return (typeof data.role === 'string' && data.role.toLowerCase() === 'trainer') || data.isTrainer === true;
 }
 
 const styles = StyleSheet.create({

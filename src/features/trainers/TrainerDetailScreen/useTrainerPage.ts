@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getAuth } from '@/backend/auth';
 import type { DocumentData } from '@/backend/firestore';
-import { asData, type RawData } from '@/utils/fields';
+import { asData, numberOf, type RawData } from '@/utils/fields';
 import {
   coachingStatusOf,
   followRefusalOf,
@@ -58,11 +58,6 @@ export function useTrainerPage(trainerId: string) {
     [uid, isOwnPage, trainerId],
   );
   const followingDoc = useLiveDoc(followingRef, () => true);
-  const followersQuery = useMemo(
-    () => (uid ? TrainerPageService.followersOf(trainerId) : null),
-    [uid, trainerId],
-  );
-  const followers = useLiveQuery(followersQuery, `users/${trainerId}/followers`, () => true);
   const savedRef = useMemo(
     () => (uid && !isOwnPage ? TrainerPageService.savedRef(uid, trainerId) : null),
     [uid, isOwnPage, trainerId],
@@ -123,7 +118,8 @@ export function useTrainerPage(trainerId: string) {
   // A tap shows its answer at once; it holds until the listeners' next stored state differs from
   // the one it was shown over, which then settles what is shown.
   const followingStored = followingDoc.data === true;
-  const followersStored = followers.data.length;
+  // The count the back end keeps with the follow edges, as Search and Active Staff show it.
+  const followersStored = numberOf(asData(record).followersCount);
   const followBasis = `${followingStored}:${followersStored}`;
   const [followShown, setFollowShown] = useState<{ following: boolean; count: number; over: string } | null>(
     null,

@@ -125,7 +125,7 @@ describe('the trainer gym dashboard', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'My Linked Gyms' }));
     const card = await screen.findByTestId('linked-gym-l-sea');
     expect(card).toHaveTextContent(/Sea Link Muscle Club/);
-    expect(card).toHaveTextContent(/Verified Base/);
+    expect(card).toHaveTextContent(/Partner Gym/);
     fireEvent.press(card);
     fireEvent.press(await screen.findByRole('button', { name: 'Leave this Gym' }));
     expect(

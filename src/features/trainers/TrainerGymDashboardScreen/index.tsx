@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getAuth } from '@/backend/auth';
 import { asData, textOf, type RawData } from '@/utils/fields';
-import { isFullTimeOffer } from '@/features/trainers/models/GymTrainerRelation';
+import { isFullTimeOffer, isPartnerLink } from '@/features/trainers/models/GymTrainerRelation';
 import { formatDayMonthYear } from '@/features/payments';
 import { readMillis } from '@/utils/readTime';
 import { AdminAppBar } from '@/features/admin';
@@ -234,6 +234,7 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
   const shown = useShown();
   if (gym === undefined) return null;
   const view = gymView(gym, relation.data, 'Gym');
+  const partner = isPartnerLink(relation.data);
 
   async function leave() {
     setConfirm(false);
@@ -261,7 +262,9 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
             {view.name}
           </AppText>
           <View style={styles.row}>
-            <TintBadge colour={C.green}>Verified Base</TintBadge>
+            <TintBadge colour={partner ? C.purple : C.green}>
+              {partner ? 'Partner Gym' : 'Verified Base'}
+            </TintBadge>
             {view.city !== '' ? (
               <>
                 <Icon name="location-on" size={14} color={colors.textMuted} />
@@ -276,12 +279,14 @@ function ActiveGymCard({ relation }: { relation: Relation }) {
         visible={sheet}
         onClose={() => setSheet(false)}
         testID="manage-gym-sheet"
-        accessibilityLabel="Manage Base Gym"
+        accessibilityLabel={partner ? 'Manage Partner Gym' : 'Manage Base Gym'}
       >
         <View style={styles.sheet}>
           <View style={styles.row}>
             <LetterAvatar url={view.picture} name={view.name} size={40} />
-            <AppText style={[styles.name, { color: colors.textPrimary }]}>Manage Base Gym</AppText>
+            <AppText style={[styles.name, { color: colors.textPrimary }]}>
+              {partner ? 'Manage Partner Gym' : 'Manage Base Gym'}
+            </AppText>
           </View>
           <MenuItem
             icon="storefront"

@@ -1,6 +1,7 @@
 import {
   answeredCategory,
   isFullTimeOffer,
+  isPartnerLink,
   mayMoveRelation,
   type RelationActor,
   type RelationMove,
@@ -70,6 +71,16 @@ describe('offer categories', () => {
     [{ offerCategory: 'freelance' }, false],
   ])('%j counts as full-time: %s', (relation, fullTime) => {
     expect(isFullTimeOffer(relation)).toBe(fullTime);
+  });
+
+  it.each([
+    [{ type: 'freelance_partner' }, true],
+    [{ type: 'job_offer', offerCategory: 'freelance' }, true],
+    [{ type: 'job_offer', offerCategory: 'full_time' }, false],
+    [{ type: 'existing_staff' }, false],
+    [{ type: 'new_job' }, false],
+  ])('the live link %j is a partnership: %s', (relation, partner) => {
+    expect(isPartnerLink(relation)).toBe(partner);
   });
 
   it.each([

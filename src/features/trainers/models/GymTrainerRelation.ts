@@ -60,6 +60,14 @@ export function isFullTimeOffer(relation: RawData): boolean {
   return (textOf(relation.offerCategory) || 'full_time') === 'full_time';
 }
 
+/**
+ * A live link that is a freelance partnership rather than the trainer's base gym: a freelance
+ * proposal, or an offer in the freelance category.
+ */
+export function isPartnerLink(relation: RawData): boolean {
+  return textOf(relation.type) === 'freelance_partner' || textOf(relation.offerCategory) === 'freelance';
+}
+
 /** The pay models of the owner's answer to an application. */
 export const ANSWER_PAY_MODELS: readonly string[] = [
   'Fixed Salary',

@@ -2,6 +2,9 @@ import {
   ageOn,
   filterUsernameInput,
   normalizedTrainerStatus,
+  TRAINER_LIMIT_TEXT,
+  TRAINER_SUSPENDED_TEXT,
+  trainerApplicationRefusal,
   trainerFieldsFromRequest,
   trainerFormError,
   trainerStatusCard,
@@ -103,8 +106,8 @@ describe('the status', () => {
   it.each<[string, number, string, string, boolean]>([
     ['rejected', 3, 'Rejected', 'Go back, improve your profile, and submit a fresh request.', false],
     ['rejected', 4, 'Blocked', 'Contact support for queries.', true],
-    ['pending', 4, 'Pending Review', 'Once approved, you will get the Certified Trainer badge.', false],
-    ['none', 0, 'Pending Review', 'Once approved, you will get the Certified Trainer badge.', false],
+    ['pending', 4, 'Pending Review', 'Once approved, you will get the Trainer badge.', false],
+    ['none', 0, 'Pending Review', 'Once approved, you will get the Trainer badge.', false],
   ])('%s with %i used: %s', (status, used, label, next, blocked) => {
     expect(trainerStatusCard(status, used)).toMatchObject({ label, next, blocked });
   });
@@ -143,5 +146,44 @@ describe('what an approval copies', () => {
       gymName: 'Iron Den',
       approvedGymId: 'g1',
     });
+  });
+});
+
+describe('who may file a trainer application', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a member', { role: 'client' }, null],
+    [
+      'a member who withdrew twice',
+      { role: 'client', trainerRequestStatus: 'none', trainerRequestCount: 2 },
+      null,
+    ],
+    ['a deleted trainer with attempts left', { role: 'client', trainerRequestCount: 3 }, null],
+    [
+      'a suspended trainer',
+      { role: 'trainer', isTrainer: false, trainerRequestStatus: 'suspended' },
+      TRAINER_SUSPENDED_TEXT,
+    ],
+    [
+      'an account suspended as a client before',
+      { role: 'client', trainerRequestStatus: 'suspended' },
+      TRAINER_SUSPENDED_TEXT,
+    ],
+    [
+      'a trainer',
+      { role: 'trainer', isTrainer: true, trainerRequestStatus: 'approved' },
+      'This account is a trainer already.',
+    ],
+    [
+      'one waiting for review',
+      { role: 'client', trainerRequestStatus: 'pending' },
+      'Your trainer request is under review.',
+    ],
+    [
+      'one with its four attempts used',
+      { role: 'client', trainerRequestStatus: 'rejected', trainerRequestCount: 4 },
+      TRAINER_LIMIT_TEXT,
+    ],
+  ])('%s', (_case, user, refused) => {
+    expect(trainerApplicationRefusal(user)?.message ?? null).toBe(refused);
   });
 });

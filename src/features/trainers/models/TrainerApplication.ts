@@ -7,6 +7,39 @@
 export const TRAINER_REQUESTS = 'trainer_requests';
 export const TRAINER_ATTEMPT_LIMIT = 4;
 export const MAX_TRAINER_PHOTOS = 4;
+export const TRAINER_LIMIT_TEXT = `You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer.`;
+export const TRAINER_SUSPENDED_TEXT = 'Your trainer account is suspended. Contact support for queries.';
+
+export interface ApplicationRefusal {
+  code: 'failed-precondition' | 'already-exists';
+  message: string;
+}
+
+const lowerText = (value: unknown): string => (typeof value === 'string' ? value.toLowerCase() : '');
+
+/**
+ * Why this account may not file a platform trainer application now, or null when it may: the
+ * back end refuses on it, and the form asks first, before any file goes up.
+ */
+export function trainerApplicationRefusal(user: Record<string, unknown>): ApplicationRefusal | null {
+  const status = lowerText(user.trainerRequestStatus);
+  const role = lowerText(user.role);
+  if (status === 'suspended' || role === 'suspended_trainer') {
+    return { code: 'failed-precondition', message: TRAINER_SUSPENDED_TEXT };
+  }
+  if (role.includes('trainer') || user.isTrainer === true || status === 'approved') {
+    return { code: 'failed-precondition', message: 'This account is a trainer already.' };
+  }
+  if (status === 'pending')
+    return { code: 'already-exists', message: 'Your trainer request is under review.' };
+  const count =
+    typeof user.trainerRequestCount === 'number' && Number.isFinite(user.trainerRequestCount)
+      ? user.trainerRequestCount
+      : 0;
+  if (count >= TRAINER_ATTEMPT_LIMIT) return { code: 'failed-precondition', message: TRAINER_LIMIT_TEXT };
+  return null;
+}
+
 export const SOCIAL_PLATFORMS = ['Instagram', 'YouTube', 'Facebook', 'Twitter/X'] as const;
 export const SPECIALTY_OPTIONS = [
   'CrossFit',
@@ -167,7 +200,8 @@ export function trainerStatusCard(status: string, attempts: number): TrainerStat
           message: 'Your trainer request has been submitted and is currently under review.',
           label: 'Pending Review',
           review: 'Admin or Gym Owner will review your details.',
-          next: 'Once approved, you will get the Certified Trainer badge.',
+          // Approval makes a standard trainer, whose badge reads "Trainer"; certification comes later.
+          next: 'Once approved, you will get the Trainer badge.',
           blocked,
         };
   if (!blocked) return card;

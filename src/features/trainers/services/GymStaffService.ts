@@ -34,8 +34,6 @@ export const GymStaffService = {
     catalogQuery(db(), 'approvedRelationsOfTrainer', { trainerId: uid }),
   applicationsQuery: (gymId: string): Query => catalogQuery(db(), 'pendingApplicationsToGym', { gymId }),
   staffLinksQuery: (gymId: string): Query => catalogQuery(db(), 'approvedRelationsOfGym', { gymId }),
-  /** The gym's trainers by their public profiles: owners never read other people's records. */
-  staffQuery: (gymId: string): Query => catalogQuery(db(), 'trainersOfGym', { gymId }),
 
   /** The gym document once, or null when it is gone. */
   async gym(gymId: string): Promise<RawData | null> {

@@ -7,6 +7,7 @@ import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { UserCodeService } from '@/features/accounts';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { trainerApplicationRefusal } from '@/features/trainers/models/TrainerApplication';
 
 /**
  * The platform trainer application as the form, the status page and the verification list use
@@ -70,7 +71,7 @@ function isTaken(error: unknown): boolean {
 
 export const TrainerApplicationService = {
   /**
-   * Claims the username through the same reservation sign-up uses (before any upload, so a taken
+   * Checks the account may apply, claims the username through the same reservation sign-up uses (before any upload, so a taken
    * name costs nothing), uploads the photo, the gallery and the video in order, then files the
    * application; the back end writes it, the plan, the status and the attempt together and tells
    * the administrators. The gym owner of a fast-tracked one and the applicant are told here.
@@ -81,6 +82,10 @@ export const TrainerApplicationService = {
     media: TrainerApplicationMedia,
     onStep: (step: UploadStep) => void = () => undefined,
   ): Promise<{ status: string }> {
+    // The back end refuses an account that may not apply; asking first spares it the uploads.
+    const own = await getDoc(doc(getFirestore(), 'users', uid));
+    const refusal = own.exists() ? trainerApplicationRefusal(asData(own.data())) : null;
+    if (refusal) throw new Error(refusal.message);
     try {
       await UserCodeService.reserveUsername(form.username.trim().toLowerCase());
     } catch (error) {
@@ -99,15 +104,16 @@ export const TrainerApplicationService = {
     }
     onStep({ kind: 'video' });
     const video = await upload(media.video, 'video');
-    const { gymName, ...fields } = form;
-    const result = await callable<Record<string, unknown>, { status: string; ownerId: string }>(
-      'submitTrainerApplication',
-    )({ ...fields, userImage, photos, video });
+    const { gymName: _shownName, ...fields } = form;
+    const result = await callable<
+      Record<string, unknown>,
+      { status: string; ownerId: string; gymName?: string }
+    >('submitTrainerApplication')({ ...fields, userImage, photos, video });
     const name = form.name.trim();
     try {
       if (result.status === 'pending_owner' && result.ownerId !== '') {
         await NotificationHelper.sendTrainerApplicationToGymOwner(
-          gymName,
+          result.gymName ?? '',
           result.ownerId,
           uid,
           userImage,
@@ -144,6 +150,16 @@ export const TrainerApplicationService = {
 
   pendingQuery(db: Firestore = getFirestore()): Query {
     return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' });
+  },
+
+  /** Every fast-tracked application still waiting for a gym owner (the administrators' look). */
+  waitingForOwnersQuery(db: Firestore = getFirestore()): Query {
+    return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_owner' });
+  },
+
+  /** The fast-tracked applications that name this gym, waiting for its owner. */
+  throughGymQuery(gymId: string, db: Firestore = getFirestore()): Query {
+    return catalogQuery(db, 'trainerRequestsThroughGym', { gymId });
   },
 
   /** The applicant's account as an administrator reads it; null when it is gone. */

@@ -51,7 +51,6 @@ export function createTrainerPageService(deps: TrainerPageServiceDeps) {
     savedRef,
     /** Other people are read through their public profile, never their account record. */
     profileRef: (trainerId: string) => doc(db(), 'public_profiles', trainerId),
-    followersOf: (trainerId: string) => collection(db(), 'users', trainerId, 'followers'),
     reviewsOf: (trainerId: string) => collection(db(), 'users', trainerId, 'reviews'),
     plansOf: (trainerId: string) => catalogQuery(db(), 'plansOfProvider', { uid: trainerId }),
     postsOf: (trainerId: string) =>

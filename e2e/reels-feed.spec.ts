@@ -7,7 +7,6 @@ import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/auth
 import type { SocketConstructor } from '../src/backend/local/connection';
 import { seedScenario, shot, signIn } from './support/session';
 
-
 interface Account {
   uid: string;
   email: string;

@@ -11,7 +11,10 @@ test('every journey file takes its test from ./support/test', () => {
 test('a journey importing test from @playwright/test is named, with the line to change', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'journey-imports-'));
   try {
-    fs.writeFileSync(path.join(dir, 'old.spec.ts'), "import { expect, test, type Page } from '@playwright/test';\n");
+    fs.writeFileSync(
+      path.join(dir, 'old.spec.ts'),
+      "import { expect, test, type Page } from '@playwright/test';\n",
+    );
     fs.writeFileSync(path.join(dir, 'types.spec.ts'), "import { type Page } from '@playwright/test';\n");
     fs.writeFileSync(path.join(dir, 'new.spec.ts'), "import { expect, test } from './support/test';\n");
     const message = directTestImports(dir);

@@ -9,12 +9,6 @@ import Database from 'better-sqlite3';
 import { type RunningServer, startServer } from '../../server/startServer';
 import type { DemoSeed } from './session';
 
-/**
- * Where the template lives: a data folder with the demo loaded once, as `npm start` loads it, and
- * what loading it answered. Set by the global set-up for the workers.
- */
-export const TEMPLATE_SETTING = 'E2E_TEMPLATE_DIR';
-
 const WEB_DIR = path.resolve(__dirname, '..', '..', 'dist');
 const TEMPLATE_DATA = 'data';
 const TEMPLATE_INFO = 'template.json';
@@ -177,8 +171,10 @@ export function currentBackendUrl(): string {
 export async function backendFor(file: string): Promise<FileBackend> {
   if (current?.file === file) return current;
   await closeBackend();
-  const templateRoot = process.env[TEMPLATE_SETTING];
-  if (!templateRoot) throw new Error(`${TEMPLATE_SETTING} is not set: the global set-up makes the template`);
+  // The template: a data folder with the demo loaded once, and what loading it answered. The
+  // global set-up makes it and names it here for the workers.
+  const templateRoot = process.env.E2E_TEMPLATE_DIR;
+  if (!templateRoot) throw new Error('E2E_TEMPLATE_DIR is not set: the global set-up makes the template');
   current = await FileBackend.start(file, templateRoot);
   return current;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makeTemplate, TEMPLATE_SETTING } from './backends';
+import { makeTemplate } from './backends';
 
 /**
  * Loads the demo once into a template data folder; every journey file's back end starts from a
@@ -13,6 +13,6 @@ export default async function globalSetup(): Promise<() => void> {
   const started = Date.now();
   await makeTemplate(root);
   console.log(`Demo template loaded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  process.env[TEMPLATE_SETTING] = root;
+  process.env.E2E_TEMPLATE_DIR = root;
   return () => fs.rmSync(root, { recursive: true, force: true });
 }

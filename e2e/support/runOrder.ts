@@ -42,7 +42,8 @@ export function orderedFiles(files: readonly string[], order: RunOrder): string[
 export function workerCount(setting: string | undefined, cores: number): number {
   if (setting) {
     const n = Number(setting);
-    if (!Number.isInteger(n) || n < 1) throw new Error(`E2E_WORKERS must be a whole number above 0, not ${setting}`);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`E2E_WORKERS must be a whole number above 0, not ${setting}`);
     return n;
   }
   return Math.min(8, Math.max(2, Math.floor(cores / 2)));

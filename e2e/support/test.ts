@@ -2,7 +2,23 @@ import { test as base } from '@playwright/test';
 
 import { backendFor, closeBackend } from './backends';
 
-export * from '@playwright/test';
+// The names journeys use from '@playwright/test', so that a journey's one import line is this file.
+export {
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Download,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+  type TestInfo,
+} from '@playwright/test';
+
+/** The address of the running journey file's back end, for clients a journey makes itself. */
+export { currentBackendUrl } from './backends';
 
 /**
  * The journeys' `test`: each journey file runs against a back end of its own, started on a copy
@@ -11,23 +27,22 @@ export * from '@playwright/test';
  */
 export const test = base.extend<{ fileBackend: string }, { fileBackends: void }>({
   // The worker's back end is the file's: a test of the next file the worker takes closes it and
-  // starts that file's own.
+  // starts that file's own; the last one closes with the worker.
   fileBackends: [
-    async ({}, use) => {
-      await use();
+    // The runner reads a fixture's needs from its first parameter, so it stays a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await provide();
       await closeBackend();
     },
     { scope: 'worker', timeout: 60_000 },
   ],
   fileBackend: [
-    async ({ fileBackends }, use, testInfo) => {
+    async ({ fileBackends }, provide, testInfo) => {
       void fileBackends;
-      await use((await backendFor(testInfo.file)).url);
+      await provide((await backendFor(testInfo.file)).url);
     },
     { auto: true, timeout: 60_000 },
   ],
-  baseURL: async ({ fileBackend }, use) => use(fileBackend),
+  baseURL: async ({ fileBackend }, provide) => provide(fileBackend),
 });
-
-/** The address of the running journey file's back end, for clients a journey makes itself. */
-export { currentBackendUrl } from './backends';

@@ -104,7 +104,11 @@ describe('the store API for server modules', () => {
     raw.exec("DELETE FROM idx; DELETE FROM meta WHERE key = 'indexFormat'");
     raw.close();
     store = new DocumentStore(dir, appRules);
-    const found = store.query({ collection: 'gyms', where: [['city', '==', 'Pune']], order: [['rank', 'desc']] });
+    const found = store.query({
+      collection: 'gyms',
+      where: [['city', '==', 'Pune']],
+      order: [['rank', 'desc']],
+    });
     expect(found.map((d) => d.id)).toEqual(['g1', 'g0']);
   });
 });

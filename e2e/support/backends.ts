@@ -114,7 +114,7 @@ export class FileBackend {
     readonly file: string,
     readonly url: string,
     private readonly server: RunningServer,
-    private readonly dataDir: string,
+    readonly dataDir: string,
     private readonly seed: DemoSeed,
   ) {
     this.pristine = fingerprint(dataDir);

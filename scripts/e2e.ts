@@ -12,13 +12,10 @@ async function run(): Promise<number> {
   ensureChromium();
   buildWeb();
   const env = { ...process.env };
-  const order = parseOrder(env.E2E_ORDER);
-  if (order.kind === 'shuffle') {
-    // One seed for the runner and every worker, printed so a failing order can be run again.
-    env.E2E_ORDER = `shuffle:${order.seed}`;
-    if (!/:\d+$/.test(process.env.E2E_ORDER ?? '')) {
-      env.E2E_ORDER = `shuffle:${Math.floor(Math.random() * 1_000_000)}`;
-    }
+  // A shuffle without a seed gets one here: the same for the runner and every worker, and printed
+  // so that a failing order can be run again.
+  if (parseOrder(env.E2E_ORDER).kind === 'shuffle' && !/:\d+$/.test(env.E2E_ORDER ?? '')) {
+    env.E2E_ORDER = `shuffle:${Math.floor(Math.random() * 1_000_000)}`;
   }
   const workers = workerCount(env.E2E_WORKERS, os.availableParallelism());
   console.log(`Browser tests: ${workers} workers, file order ${env.E2E_ORDER ?? 'by name'}`);

@@ -1,46 +1,23 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { ADMIN_SCALE } from '../server/dev/scenarios/adminScaleScenario';
-import { type RunningServer, startServer } from '../server/startServer';
 import { type DemoSeed, shot } from './support/session';
 
 /**
  * The administrator's home at scale: 100,000 accounts, 5,000 gyms and 2,000 waiting requests, on
- * a back end of its own so the other journeys never share its crowd. Prints the time from signing
+ * this file's own back end, like every journey file's, so no other journey shares its crowd. Prints the time from signing
  * in to the home counts and the bytes the page received (over HTTP and the data socket); the
  * figures are reported, not judged.
  */
-let server: RunningServer;
-let dataDir: string;
 let seed: DemoSeed;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ request }) => {
   test.setTimeout(300_000);
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-admin-scale-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    webDir: path.resolve(__dirname, '..', 'dist'),
-    dev: true,
-  });
   const started = Date.now();
-  const response = await fetch(`${server.url}/__dev/scenario`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'admin-scale' }),
-  });
-  expect(response.ok, await response.clone().text()).toBe(true);
+  const response = await request.post('/__dev/scenario', { data: { name: 'admin-scale' }, timeout: 280_000 });
+  expect(response.ok(), await response.text()).toBe(true);
   seed = ((await response.json()) as { seeded: DemoSeed }).seeded;
   console.log(`admin-scale scenario seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 test('the administrator sees the platform counts at 100,000 accounts without downloading them', async ({
@@ -53,7 +30,7 @@ test('the administrator sees the platform counts at 100,000 accounts without dow
   cdp.on('Network.loadingFinished', (e) => (httpBytes += e.encodedDataLength));
   cdp.on('Network.webSocketFrameReceived', (e) => (socketBytes += e.response.payloadData.length));
 
-  await page.goto(`${server.url}/`);
+  await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('login-identifier').fill(seed.accounts['admin']!.email);
   await page.getByTestId('login-password').fill(seed.password);

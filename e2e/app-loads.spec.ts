@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test('the app loads and renders its root component', async ({ page }, testInfo) => {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { type DemoSeed, seedDemo, shot, signIn } from './support/session';
 
@@ -95,10 +95,6 @@ test('the administrator suspends and restores a client, and cancels a scheduled 
   await page.getByTestId('screen-admin-client-detail').getByTestId('admin-back').click();
   await page.getByTestId('screen-admin-clients').getByTestId('admin-back').click();
   await openSettingsTile(page, 'account-requests');
-  // Other journeys on the same back end may leave deletions of their own in the list.
-  await expect(
-    page.locator('[data-testid^="admin-deletion-request-"], [data-testid="admin-requests-empty"]').first(),
-  ).toBeVisible();
-  await expect(page.getByTestId(`admin-deletion-request-${nikhil.uid}`)).toHaveCount(0);
+  await expect(page.getByTestId('admin-requests-empty')).toHaveText('No pending deletion requests.');
   await shot(page, testInfo, 'deletion-cancelled');
 });

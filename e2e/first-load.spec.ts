@@ -1,4 +1,4 @@
-import { expect, type Request, test } from '@playwright/test';
+import { expect, type Request, test } from './support/test';
 
 /** What a phone may download before the app is usable on a first visit, headers included. */
 const FIRST_LOAD_BUDGET_BYTES = 400 * 1024;

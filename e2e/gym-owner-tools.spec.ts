@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, test, type Browser, type Download, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Download, type Page } from './support/test';
 import {
   BinaryBitmap,
   DecodeHintType,

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
 import { openGymFromSearch } from './support/walk';
@@ -133,11 +133,8 @@ test("the owner removes a member's post from the gym's page with a reason", asyn
   await signIn(page, account(seed, 'member.active'));
   await page.getByTestId('notification-bell').click();
   const inbox = page.getByTestId('screen-notifications');
-  // Her inbox may hold other removals, from the post page's moderation journey.
-  const warning = inbox
-    .locator('[data-testid^="notification-row-"]')
-    .filter({ hasText: 'removed your post: Spam.' });
-  await expect(warning.getByText('Admin Team', { exact: true })).toBeVisible();
+  await expect(inbox.getByText('removed your post: Spam.', { exact: false })).toBeVisible();
+  await expect(inbox.getByText('Admin Team', { exact: true })).toBeVisible();
   await shot(page, testInfo, '09-author-warned');
 });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { seedDemo, seedScenario, shot, signIn, type DemoSeed } from './support/session';
 
@@ -62,8 +62,7 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
     'gym-card-demo_gym_sahyadri',
     'gym-card-demo_gym_deccan',
   ]);
-  // Its demo reviews average 4.5; a review another journey left moves it a little.
-  await expect(page.getByTestId('gym-rating-demo_gym_iron_temple')).toHaveText(/^4\.\d$/);
+  await expect(page.getByTestId('gym-rating-demo_gym_iron_temple')).toHaveText('4.5');
   await expect(page.getByTestId('gym-rating-demo_gym_deccan')).toHaveText('New');
   await carousel.scrollIntoViewIfNeeded();
   await shot(page, testInfo, 'home-carousel');

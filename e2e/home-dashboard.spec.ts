@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { Timestamp } from '../src/backend/shared/timestamp';
 import type { MapValue } from '../src/backend/shared/values';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { seedDemo, shot, signIn } from './support/session';
 
@@ -53,15 +53,13 @@ test('an administrator sees the platform counts and opens gym approvals', async 
 
   await expect(page.getByTestId('home-caption')).toHaveText('SUPER ADMIN');
   await expect(page.getByTestId('hero-admin')).toBeVisible();
-  // The demo's four gyms, and any other journey's on the same back end.
   // The count shows 0 until its first answer arrives.
   const countOf = async (testID: string) =>
     Number.parseInt((await page.getByTestId(testID).textContent()) ?? '', 10);
-  await expect(page.getByTestId('stat-active-gyms-value')).toHaveText(/^\d+\+?$/);
-  await expect.poll(() => countOf('stat-active-gyms-value')).toBeGreaterThanOrEqual(4);
+  await expect(page.getByTestId('stat-active-gyms-value')).toHaveText('4');
   // Imran's gym application waits in the demo.
   await expect.poll(() => countOf('stat-gym-requests-value')).toBeGreaterThanOrEqual(1);
-  // Other journeys sign people up on the same back end, so the demo's people are a floor.
+  // The demo's people with accounts are a floor: the demo also holds user records without one.
   await expect(page.getByTestId('stat-total-users-value')).toHaveText(/^\d+$/);
   await expect
     .poll(() => countOf('stat-total-users-value'))

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from './support/test';
 
 interface Seeded {
   password: string;
@@ -27,21 +27,14 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await expect(page.getByTestId('screen-gym-feed')).toBeVisible();
 
   const bell = page.getByTestId('notification-bell');
-  // Her demo inbox's unread notices, and any other journey's on the same back end.
-  await expect(page.getByTestId('notification-bell-count')).toHaveText(/^\d+\+?$/);
-  expect(
-    Number.parseInt((await page.getByTestId('notification-bell-count').textContent()) ?? '', 10),
-  ).toBeGreaterThanOrEqual(6);
+  await expect(page.getByTestId('notification-bell-count')).toHaveText('6');
   await shot(page, testInfo, 'home-with-bell');
   await bell.click();
 
   const inbox = page.getByTestId('screen-notifications');
   await expect(inbox).toBeVisible();
   const fresh = page.getByTestId('inbox-section-New');
-  // Other journeys on the same back end may have sent her more.
-  await expect(page.getByTestId('inbox-new-count')).toHaveText(/^\d+$/);
-  const unseen = Number(await page.getByTestId('inbox-new-count').textContent());
-  expect(unseen).toBeGreaterThanOrEqual(6);
+  await expect(page.getByTestId('inbox-new-count')).toHaveText('6');
   // The three likes on one reel are one row; the payment from her gym comes first.
   await expect(fresh.getByTestId('merged-demo_inbox_like_rohan')).toContainText(
     'rohandeshpande, priyamenon, adityarao liked your post.',
@@ -65,7 +58,7 @@ test('a member opens the inbox from the bell, opens a row and marks everything r
   await profile.getByTestId('profile-back').click();
 
   // Opening the row marked it read, so "New" counts one fewer.
-  await expect(page.getByTestId('inbox-new-count')).toHaveText(String(unseen - 1));
+  await expect(page.getByTestId('inbox-new-count')).toHaveText('5');
   await page.getByTestId('inbox-mark-read').click();
   await expect(page.getByText('Marked all notifications as read')).toBeVisible();
   await expect(page.getByTestId('inbox-section-New')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { currentBackendUrl, expect, test, type Page } from './support/test';
 import WebSocket from 'ws';
 
 import {
@@ -15,7 +15,6 @@ import { createUserWithEmailAndPassword } from '../src/backend/local/authApi';
 import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/authClient';
 import type { SocketConstructor } from '../src/backend/local/connection';
 
-const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const PASSWORD = 'secret-123';
 
 interface Person {
@@ -37,11 +36,11 @@ function memoryStorage(): KeyValueStorage {
 const clients: Firestore[] = [];
 
 async function signUp(name: string): Promise<Person> {
-  const auth = createLocalAuth({ url: BASE_URL, storage: memoryStorage() });
+  const auth = createLocalAuth({ url: currentBackendUrl(), storage: memoryStorage() });
   const email = `${name}-${Date.now()}@example.com`;
   const { user } = await createUserWithEmailAndPassword(auth, email, PASSWORD);
   const db = createLocalFirestore({
-    url: BASE_URL,
+    url: currentBackendUrl(),
     getToken: () => user.getIdToken(),
     WebSocketImpl: WebSocket as unknown as SocketConstructor,
   });

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, type Download, type Page, test } from '@playwright/test';
+import { expect, type Download, type Page, test } from './support/test';
 
 import { readPdf } from '../src/testing/pdfText';
 import { seedDemo, signIn } from './support/session';

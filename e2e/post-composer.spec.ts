@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, currentBackendUrl } from './support/test';
 import WebSocket from 'ws';
 
 import {
@@ -17,7 +17,6 @@ import { pngPicture } from '../server/dev/scenarios/demo/pictures';
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 import { signIn } from './support/session';
 
-const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const SHOTS = 'test-results/e2e/post-composer';
 
 interface Account {
@@ -46,10 +45,10 @@ const clients: Firestore[] = [];
 
 /** The account's own documents client, as its app would hold it, for reading what it published. */
 async function clientOf(account: Account): Promise<Firestore> {
-  const auth = createLocalAuth({ url: BASE_URL, storage: memoryStorage() });
+  const auth = createLocalAuth({ url: currentBackendUrl(), storage: memoryStorage() });
   const { user } = await signInWithEmailAndPassword(auth, account.email, account.password);
   const db = createLocalFirestore({
-    url: BASE_URL,
+    url: currentBackendUrl(),
     getToken: () => user.getIdToken(),
     WebSocketImpl: WebSocket as unknown as SocketConstructor,
   });

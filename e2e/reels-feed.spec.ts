@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, currentBackendUrl } from './support/test';
 import WebSocket from 'ws';
 
 import { type Firestore, createLocalFirestore, doc, getDocFromServer } from '../src/backend/local';
@@ -6,8 +6,6 @@ import { signInWithEmailAndPassword } from '../src/backend/local/authApi';
 import { createLocalAuth, type KeyValueStorage } from '../src/backend/local/authClient';
 import type { SocketConstructor } from '../src/backend/local/connection';
 import { seedScenario, shot, signIn } from './support/session';
-
-const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 
 interface Account {
   uid: string;
@@ -36,10 +34,10 @@ function memoryStorage(): KeyValueStorage {
 
 /** The viewer's own documents client, for reading what the feed wrote. */
 async function clientOf(account: Account): Promise<Firestore> {
-  const auth = createLocalAuth({ url: BASE_URL, storage: memoryStorage() });
+  const auth = createLocalAuth({ url: currentBackendUrl(), storage: memoryStorage() });
   const { user } = await signInWithEmailAndPassword(auth, account.email, account.password);
   return createLocalFirestore({
-    url: BASE_URL,
+    url: currentBackendUrl(),
     getToken: () => user.getIdToken(),
     WebSocketImpl: WebSocket as unknown as SocketConstructor,
   });

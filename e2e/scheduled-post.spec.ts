@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { Timestamp } from '../src/backend/shared/timestamp';
 import { encodeWrite } from '../src/backend/shared/writes';
@@ -19,8 +19,7 @@ test("a gym's scheduled post comes into its member's feed once it is due", async
   await page.getByTestId('login-identifier').fill(member.email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
-  // The feed is up (other journeys' posts may stand before the demo's own).
-  await expect(page.locator('[data-testid^="post-card-"]').first()).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('post-card-demo_post_1')).toBeVisible({ timeout: 20_000 });
   // Iron Temple's open house is a quarter of an hour away: not in the feed yet.
   await expect(page.getByTestId('post-card-demo_scheduled_1')).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { Timestamp } from '../src/backend/shared/timestamp';
 import { encodeWrite } from '../src/backend/shared/writes';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 interface Seeded {
   password: string;
@@ -86,7 +86,7 @@ test('a demo member opens Settings, its profile and followers, follows someone a
   const profile = page.getByTestId('member-profile');
   await expect(profile.getByRole('heading', { name: 'My Profile' })).toBeVisible();
   await expect(profile.getByTestId('profile-name')).toHaveText('Ananya Iyer');
-  // Her demo posts, and any other journey published as her on the same back end.
+  // Her demo posts: three at the least.
   await expect(profile.getByTestId('profile-count-posts-value')).toHaveText(/^\d+\+?$/);
   expect(
     Number.parseInt((await profile.getByTestId('profile-count-posts-value').textContent()) ?? '', 10),

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium';

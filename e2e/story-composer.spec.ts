@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, currentBackendUrl } from './support/test';
 import WebSocket from 'ws';
 
 import {
@@ -15,7 +15,6 @@ import type { SocketConstructor } from '../src/backend/local/connection';
 import { readMillis } from '../src/utils/readTime';
 import { pngPicture } from '../server/dev/scenarios/demo/pictures';
 
-const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 const SHOTS = 'test-results/e2e/story-composer';
 const DAY_MS = 86_400_000;
 
@@ -120,10 +119,10 @@ test('a demo member publishes a photo story with a text overlay and a track', as
   await expect(page.getByTestId('own-story-upload-ring')).toBeHidden({ timeout: 15_000 });
   await expect(page.getByTestId('own-story-retry')).toHaveCount(0);
 
-  const auth = createLocalAuth({ url: BASE_URL, storage: memoryStorage() });
+  const auth = createLocalAuth({ url: currentBackendUrl(), storage: memoryStorage() });
   const { user } = await signInWithEmailAndPassword(auth, member.email, password);
   db = createLocalFirestore({
-    url: BASE_URL,
+    url: currentBackendUrl(),
     getToken: () => user.getIdToken(),
     WebSocketImpl: WebSocket as unknown as SocketConstructor,
   });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';
 import { seedDemo, shot, signIn } from './support/session';
@@ -34,11 +34,8 @@ test('a member publishes a video story and watches it play to its end from "Your
   // Whatever loads first, the way out is never covered.
   await expect(page.getByTestId('story-close')).toBeVisible();
   const progress = page.getByTestId('story-progress');
-  // Other journeys on the same back end may have added stories of hers before the video.
-  await expect(progress).toHaveAccessibleName(/^Story 1 of \d+$/, { timeout: 20_000 });
-  const total = Number(/of (\d+)$/.exec((await progress.getAttribute('aria-label')) ?? '')?.[1]);
-  expect(total).toBeGreaterThanOrEqual(2);
-  await expect(progress).toHaveAccessibleName(`Story ${total} of ${total}`, { timeout: 20_000 * total });
+  await expect(progress).toHaveAccessibleName(/^Story 1 of 2$/, { timeout: 20_000 });
+  await expect(progress).toHaveAccessibleName('Story 2 of 2', { timeout: 20_000 });
 
   const video = page.getByTestId('story-video').locator('video');
   await expect(video).toHaveCount(1, { timeout: 20_000 });

@@ -1,5 +1,7 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
+import { currentBackend } from './backends';
+
 /** What the sign-in page needs of an account. */
 export interface Credentials {
   email: string;
@@ -22,7 +24,14 @@ export interface DemoSeed {
   accounts: Record<string, { uid: string; email: string; name: string; phoneNumber: string }>;
 }
 
-export const seedDemo = (page: Page): Promise<DemoSeed> => seedScenario<DemoSeed>(page, 'demo');
+/**
+ * Loads the demo afresh. On a journey file's own back end that still holds the demo exactly as it
+ * was copied from the template (nothing written since), that is already the case and nothing is
+ * loaded; the first call there answers the template's seed, every later call loads it again.
+ */
+export async function seedDemo(page: Page): Promise<DemoSeed> {
+  return currentBackend()?.demoIfUntouched() ?? seedScenario<DemoSeed>(page, 'demo');
+}
 
 const watched = new WeakSet<Page>();
 

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { increment, serverTimestamp } from '../../src/backend/shared/sentinels';
 import { Timestamp } from '../../src/backend/shared/timestamp';
 import { appRules } from '../rules';
@@ -86,5 +88,27 @@ describe('the store API for server modules', () => {
     const next = store.commit([{ type: 'update', path: 'k/a', data: { n: increment(1) } }], { system: true });
     expect(next.version).toBeGreaterThan(first.version);
     expect(store.query({ collection: 'k', where: [['n', '==', 2]] }).map((d) => d.id)).toEqual(['a']);
+  });
+
+  it('rebuilds the index of a data folder written without its index format, and queries it', () => {
+    store.commit(
+      ['Pune', 'Pune', 'Delhi'].map((city, i) => ({
+        type: 'set' as const,
+        path: `gyms/g${i}`,
+        data: { city, rank: i },
+      })),
+      { system: true },
+    );
+    store.close();
+    const raw = new Database(path.join(dir, 'documents.sqlite'));
+    raw.exec("DELETE FROM idx; DELETE FROM meta WHERE key = 'indexFormat'");
+    raw.close();
+    store = new DocumentStore(dir, appRules);
+    const found = store.query({
+      collection: 'gyms',
+      where: [['city', '==', 'Pune']],
+      order: [['rank', 'desc']],
+    });
+    expect(found.map((d) => d.id)).toEqual(['g1', 'g0']);
   });
 });

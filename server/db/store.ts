@@ -158,7 +158,8 @@ export class DocumentStore {
   private reindex(): void {
     this.db.transaction(() => {
       this.db.exec('DELETE FROM idx');
-      for (const row of this.db.prepare<[], DocRow>(`SELECT ${DOC_COLUMNS} FROM docs`).iterate()) {
+      // Read whole before writing: the connection runs no other statement while one is iterated.
+      for (const row of this.db.prepare<[], DocRow>(`SELECT ${DOC_COLUMNS} FROM docs`).all()) {
         const doc = rowToDoc(row);
         for (const e of indexEntries(doc.data)) {
           this.stmt.addEntry.run(this.fields.ensure(row.parent, e.field), e.key, row.id);

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 
 import { type DemoSeed, seedDemo, shot, signIn } from './support/session';
 import { openSettingsTile, openTab } from './support/walk';

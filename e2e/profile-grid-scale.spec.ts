@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 import { seedScenario, shot, signIn, type DemoSeed } from './support/session';
 

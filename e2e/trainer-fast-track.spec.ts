@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 
 import { pngPicture } from '../server/dev/scenarios/demo/pictures';
 import { FIXTURE_MP4 } from '../server/testing/media/mediaTestServer';

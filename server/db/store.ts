@@ -58,12 +58,29 @@ export interface CommitResult {
   duplicate: boolean;
 }
 
+/** The client commits of one group: all in one SQLite transaction, told and answered together. */
+interface CommitGroup {
+  /** The last commit number and commit time before the group, for when its transaction fails. */
+  seq: number;
+  lastMicros: number;
+  commits: number;
+  writes: number;
+  changed: { changes: CommittedChange[]; version: number }[];
+  /** What waits for the group's transaction to be durable (or to have failed). */
+  waiting: ((failure: FirestoreError | null) => void)[];
+}
+
 const SCHEMA_VERSION = 2;
 const INDEX_FORMAT = '1';
 const MUTATION_MEMORY_MS = 7 * 24 * 3600 * 1000;
 
 function permissionDenied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+function groupFailed(): FirestoreError {
+  // What a commit that SQLite failed to store has always been answered with.
+  return new FirestoreError('internal', 'The local back end failed to handle the request.');
 }
 
 export function toWrite(w: StoreWrite | Write): Write {
@@ -90,6 +107,7 @@ export class DocumentStore {
   private readonly internalListeners = new Set<(changes: CommittedChange[], version: number) => void>();
   private readonly queue: { changes: CommittedChange[]; version: number }[] = [];
   private notifying = false;
+  private group: CommitGroup | null = null;
 
   constructor(
     dataDir: string,
@@ -174,6 +192,7 @@ export class DocumentStore {
   }
 
   close(): void {
+    this.closeGroup();
     this.commitListeners.clear();
     this.internalListeners.clear();
     if (this.db.open) this.db.close();
@@ -308,7 +327,11 @@ export class DocumentStore {
     ) {
       throw invalidArgument('Malformed commit id.');
     }
+    // A transaction SQLite gave up on by itself (a full disk, say) takes the group's earlier
+    // commits with it: nothing more may join a group that no longer has one.
+    if (this.group && !this.db.inTransaction) throw groupFailed();
     let changes: CommittedChange[] = [];
+    // Inside a group this is a savepoint of the group's transaction: undone alone on failure.
     const run = this.db.transaction((): CommitResult => {
       if (options.mutationId) {
         const prior = this.stmt.mutation.get(options.mutationId);
@@ -381,8 +404,79 @@ export class DocumentStore {
       this.fields.clear();
       throw err;
     }
-    if (changes.length) this.notify(changes, result.version);
+    const group = this.group;
+    if (group) {
+      group.commits++;
+      group.writes += parsed.length;
+      if (changes.length) group.changed.push({ changes, version: result.version });
+    } else if (changes.length) this.notify(changes, result.version);
     return result;
+  }
+
+  /**
+   * Opens a group: the commits until `closeGroup` share one SQLite transaction, each in a
+   * savepoint of its own, so each still succeeds or fails whole, sees the commits before it and
+   * gets its own number and time. Nobody hears of them until the group is closed: a group's
+   * commits are durable, and told in order, only then. Reads meanwhile see them, so whatever
+   * answers a read must wait for the group as well (`afterGroup`).
+   */
+  openGroup(): void {
+    if (this.group) return;
+    this.db.exec('BEGIN');
+    this.group = {
+      seq: this.seq,
+      lastMicros: this.lastMicros,
+      commits: 0,
+      writes: 0,
+      changed: [],
+      waiting: [],
+    };
+  }
+
+  /** Whether a group is open, and how many commits and writes it holds. */
+  get openGroupSize(): { commits: number; writes: number } | null {
+    return this.group && { commits: this.group.commits, writes: this.group.writes };
+  }
+
+  /**
+   * Commits the open group's transaction, then tells the listeners of its commits in order and
+   * runs what waited for it. When the transaction fails none of its commits remain, and what
+   * waited is told so. Returns how many commits the group held.
+   */
+  closeGroup(): number {
+    const group = this.group;
+    if (!group) return 0;
+    this.group = null;
+    let failure: FirestoreError | null = null;
+    try {
+      if (!this.db.inTransaction) throw groupFailed();
+      this.db.exec('COMMIT');
+    } catch (err) {
+      console.error('[db] a group of commits failed:', err);
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.seq = group.seq;
+      this.lastMicros = group.lastMicros;
+      this.fields.clear();
+      failure = groupFailed();
+    }
+    if (!failure) for (const { changes, version } of group.changed) this.notify(changes, version);
+    for (const then of group.waiting) {
+      try {
+        then(failure);
+      } catch (err) {
+        console.error('[db] answering a group of commits failed:', err);
+      }
+    }
+    return group.commits;
+  }
+
+  /**
+   * Runs `then` once the open group's transaction is durable, with null, or has failed, with the
+   * error its commits failed with; at once, with null, when no group is open.
+   */
+  afterGroup(then: (failure: FirestoreError | null) => void): void {
+    if (this.group) this.group.waiting.push(then);
+    else then(null);
   }
 
   private checkWriteRules(

@@ -396,6 +396,8 @@ export class DocumentStore {
     });
     let result: CommitResult;
     const seq = this.seq;
+    // A group counts the commits it ran, those it refused as well.
+    if (this.group) this.group.commits++;
     try {
       result = run();
     } catch (err) {
@@ -406,7 +408,6 @@ export class DocumentStore {
     }
     const group = this.group;
     if (group) {
-      group.commits++;
       group.writes += parsed.length;
       if (changes.length) group.changed.push({ changes, version: result.version });
     } else if (changes.length) this.notify(changes, result.version);

@@ -101,6 +101,12 @@ export class DocumentStore {
   private readonly engine: QueryEngine;
   private readonly fields: FieldIds;
   private readonly stmt;
+  /**
+   * Runs its work in a transaction, or in a savepoint inside the one already open (a group's).
+   * Made once: a fan-out asks the rules thousands of times a turn, and a store commits as often.
+   */
+  private readonly atomically: <T>(work: () => T) => T;
+  private readonly storedData = (p: string): MapValue | null => this.getDoc(p)?.data ?? null;
   private seq: number;
   private lastMicros = 0;
   private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
@@ -170,6 +176,7 @@ export class DocumentStore {
       .run((Date.now() - MUTATION_MEMORY_MS) * 1000);
     if (this.stmt.getMeta.get('indexFormat')?.value !== INDEX_FORMAT) this.reindex();
     this.engine = new QueryEngine(this.db, this.fields);
+    this.atomically = this.db.transaction(<T>(work: () => T): T => work()) as <T>(work: () => T) => T;
   }
 
   /** Rebuilds the index table, for a data directory written with another index format. */
@@ -228,7 +235,6 @@ export class DocumentStore {
     doc: StoredDoc | null,
     query?: QuerySpec,
   ): boolean {
-    const get = (p: string) => this.getDoc(p)?.data ?? null;
     const data = doc?.data ?? null;
     return this.rules.allows({
       caller: identity,
@@ -236,8 +242,8 @@ export class DocumentStore {
       path: docPath,
       before: data,
       after: data,
-      get,
-      getAfter: get,
+      get: this.storedData,
+      getAfter: this.storedData,
       query,
     });
   }
@@ -332,7 +338,7 @@ export class DocumentStore {
     if (this.group && !this.db.inTransaction) throw groupFailed();
     let changes: CommittedChange[] = [];
     // Inside a group this is a savepoint of the group's transaction: undone alone on failure.
-    const run = this.db.transaction((): CommitResult => {
+    const run = (): CommitResult => {
       if (options.mutationId) {
         const prior = this.stmt.mutation.get(options.mutationId);
         if (prior)
@@ -389,17 +395,17 @@ export class DocumentStore {
         } else this.stmt.remove.run(coll, id);
         changes.push({ path: p, before: s.before?.data ?? null, after: s.after, doc });
       }
-      this.stmt.setMeta.run('seq', String(version));
-      this.stmt.setMeta.run('lastMicros', String(micros));
+      // A group writes the last number and time once, as it closes.
+      if (!this.group) this.rememberCounters();
       if (options.mutationId) this.stmt.remember.run(options.mutationId, version, micros);
       return { version, commitTime: time, duplicate: false };
-    });
+    };
     let result: CommitResult;
     const seq = this.seq;
     // A group counts the commits it ran, those it refused as well.
     if (this.group) this.group.commits++;
     try {
-      result = run();
+      result = this.atomically(run);
     } catch (err) {
       // Nothing of a rolled-back commit may remain: its number and any field numbers it made.
       this.seq = seq;
@@ -451,6 +457,7 @@ export class DocumentStore {
     let failure: FirestoreError | null = null;
     try {
       if (!this.db.inTransaction) throw groupFailed();
+      if (this.seq !== group.seq) this.rememberCounters();
       this.db.exec('COMMIT');
     } catch (err) {
       console.error('[db] a group of commits failed:', err);
@@ -478,6 +485,11 @@ export class DocumentStore {
   afterGroup(then: (failure: FirestoreError | null) => void): void {
     if (this.group) this.group.waiting.push(then);
     else then(null);
+  }
+
+  private rememberCounters(): void {
+    this.stmt.setMeta.run('seq', String(this.seq));
+    this.stmt.setMeta.run('lastMicros', String(this.lastMicros));
   }
 
   private checkWriteRules(

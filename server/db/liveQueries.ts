@@ -263,15 +263,19 @@ interface Delivery {
  * takes them all. A commit that arrives while nothing else is going on runs alone, at once.
  *
  * Everything a connection is answered is held back until the commits before it have been
- * delivered (`afterDelivery`), so a client always sees its listeners' changes before the
- * reply to the write that made them, and never an older change after a newer read.
+ * delivered to it (`afterDelivery`), so a client always sees its listeners' changes before the
+ * reply to the write that made them, and never an older change after a newer read. An answer
+ * goes out as soon as the turn's message to its own connection has, so a writer can send its
+ * next write while the turn still reaches the others, and that write joins the next turn.
  */
 export class LiveQueries {
   private readonly byDoc = new Map<string, Set<DocListener>>();
   private readonly groups = new Map<string, QueryGroup>();
   private readonly byCollection = new Map<string, CollectionGroups>();
   private readonly pending: { changes: CommittedChange[]; version: number }[] = [];
-  private readonly held: { version: number; send: () => void }[] = [];
+  private readonly held: Held[] = [];
+  /** The same answers by connection, each connection's in its order. */
+  private readonly heldBySink = new Map<ListenerSink, Held[]>();
   private readonly requests: { work: () => void; kind: RequestKind }[] = [];
   private delivery: Delivery | null = null;
   /** How many of the queued requests run before the next turn of the fan-out. */
@@ -302,6 +306,7 @@ export class LiveQueries {
     this.byCollection.clear();
     this.pending.length = 0;
     this.held.length = 0;
+    this.heldBySink.clear();
     this.requests.length = 0;
     this.delivery = null;
   }
@@ -324,14 +329,25 @@ export class LiveQueries {
     this.schedule();
   }
 
-  /** Runs `send` once every commit made so far has reached the listeners (at once if it has). */
-  afterDelivery(send: () => void): void {
+  /**
+   * Runs `send` once every commit made so far has reached the listeners (at once if it has). For
+   * an answer to `sink`, once they have reached the sink's listeners: as soon as a turn's message
+   * to it has gone, not only after the turn's message to everyone else.
+   */
+  afterDelivery(send: () => void, sink?: ListenerSink): void {
     const version = this.store.version;
     // With nothing queued every commit has been delivered, also those that changed nothing.
     if (this.pending.length === 0 && this.held.length === 0 && !this.delivery) {
       this.delivered = version;
       send();
-    } else this.held.push({ version, send });
+      return;
+    }
+    const held: Held = { version, send, sink, sent: false };
+    this.held.push(held);
+    if (!sink) return;
+    const mine = this.heldBySink.get(sink);
+    if (mine) mine.push(held);
+    else this.heldBySink.set(sink, [held]);
   }
 
   /** Starts a listener and sends its initial result; throws when the rules refuse it. */
@@ -550,6 +566,9 @@ export class LiveQueries {
       }
       // One message per connection for the whole turn, before any reply held behind it.
       sink.flush();
+      // The connection has heard of every commit of the turn and of those before: its answers
+      // up to them need not wait for the rest of the turn.
+      this.releaseFor(sink, d.version);
     }
     if (d.next < d.sinks.length) return;
     this.delivery = null;
@@ -561,7 +580,25 @@ export class LiveQueries {
   private release(): void {
     if (this.delivery) return;
     if (this.pending.length === 0) this.delivered = Math.max(this.delivered, this.store.version);
-    while (this.held.length && this.held[0].version <= this.delivered) this.held.shift()!.send();
+    while (this.held.length && this.held[0].version <= this.delivered) {
+      const held = this.held.shift()!;
+      if (held.sent) continue;
+      // The first unsent answer of all is also the first unsent one of its connection.
+      if (held.sink) this.heldFor(held.sink)?.shift();
+      send(held);
+    }
+  }
+
+  private releaseFor(sink: ListenerSink, version: number): void {
+    const mine = this.heldBySink.get(sink);
+    while (mine?.length && mine[0].version <= version) send(mine.shift()!);
+    if (mine?.length === 0) this.heldBySink.delete(sink);
+  }
+
+  private heldFor(sink: ListenerSink): Held[] | undefined {
+    const mine = this.heldBySink.get(sink);
+    if (mine?.length === 1) this.heldBySink.delete(sink);
+    return mine;
   }
 
   private fail(l: Listener, err: FirestoreError): void {
@@ -578,6 +615,19 @@ export class LiveQueries {
     if (!this.store.allowsRead(l.identity, 'get', c.path, c.doc)) return this.fail(l, denied());
     l.sink.change(l.lid, [toWireDoc(c.doc)], [], false);
   }
+}
+
+/** An answer waiting for the commits before it to be delivered. */
+interface Held {
+  version: number;
+  send: () => void;
+  sink: ListenerSink | undefined;
+  sent: boolean;
+}
+
+function send(held: Held): void {
+  held.sent = true;
+  held.send();
 }
 
 function runRequest(work: () => void): void {

@@ -113,7 +113,7 @@ class Connection implements ListenerSink {
     this.live.afterDelivery(() => {
       this.send(msg);
       then?.();
-    });
+    }, this);
   }
 
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {

@@ -129,15 +129,18 @@ describe('a crash in the middle of a group of commits', () => {
     const store = new DocumentStore(dataDir, allowAll);
     try {
       expect(store.getDoc('crash/now')).toBeNull();
-      writers.forEach((_, i) => {
-        const n = store.getDoc(`pairs/w${i}-a`)?.data.n ?? 0;
-        expect({ writer: i, b: store.getDoc(`pairs/w${i}-b`)?.data.n ?? 0 }).toEqual({ writer: i, b: n });
-        expect({ writer: i, round: n === 0 || store.getDoc(`pairs/w${i}-round${n}`)?.data.n === n }).toEqual({
-          writer: i,
-          round: true,
-        });
-        expect({ writer: i, stored: n >= acknowledged[i] }).toEqual({ writer: i, stored: true });
+      // Per writer: its pair and its last round's document agree, and hold at least its last
+      // acknowledged commit.
+      const found = writers.map((_, i) => {
+        const n = (store.getDoc(`pairs/w${i}-a`)?.data.n as number | undefined) ?? 0;
+        return {
+          a: n,
+          b: store.getDoc(`pairs/w${i}-b`)?.data.n ?? 0,
+          round: n === 0 ? 0 : store.getDoc(`pairs/w${i}-round${n}`)?.data.n,
+          acknowledgedStored: n >= acknowledged[i],
+        };
       });
+      expect(found).toEqual(found.map(({ a }) => ({ a, b: a, round: a, acknowledgedStored: true })));
     } finally {
       store.close();
     }

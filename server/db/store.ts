@@ -131,6 +131,10 @@ export class DocumentStore {
     this.db.pragma('synchronous = NORMAL');
     // The index table is larger than the default page cache long before 100,000 documents.
     this.db.pragma('cache_size = -262144');
+    // Each commit of a group runs in a savepoint, which keeps the pages it changes as they were
+    // in a journal of its own: a temporary file by default, written for every commit once pages
+    // are this large. Queries are read in index order, so little else is kept there.
+    this.db.pragma('temp_store = MEMORY');
     if (this.db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
       // Only data written by an earlier layout of this same build gets here: start it afresh.
       this.db.exec('DROP TABLE IF EXISTS docs; DROP TABLE IF EXISTS idx; DROP TABLE IF EXISTS fields;');

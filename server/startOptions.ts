@@ -28,6 +28,11 @@ export interface StartOptions {
   jobTimer?: boolean;
   /** Code-API-only: other limits per caller and per address than the defaults (server/quotas). */
   quotas?: Partial<import('./quotas').QuotaSettings>;
+  /**
+   * Code-API-only: told how many of the sockets' commits shared each SQLite transaction (the
+   * benchmark's distribution of group sizes).
+   */
+  onCommitGroup?: (commits: number) => void;
 }
 
 export interface RunningServer {

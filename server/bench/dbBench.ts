@@ -11,7 +11,8 @@
  * listening to one shared query while each writes its own document of it. It reports the
  * commits per second, the write and `/healthz` times (median and 99th percentile), first with
  * the writes paced at 500 a second and then with every client writing back to back. Reported,
- * not judged. `-- --fan-out` runs only this part.
+ * not judged; beside them, how many commits shared each SQLite transaction (the socket's groups).
+ * `-- --fan-out` runs only this part.
  *
  * Between the two, the unified search over 10,000 gyms and 50,000 people (searchBench.ts).
  */
@@ -268,7 +269,12 @@ interface FanOutFigures {
   updatesPerClientPerSecond: number;
   /** How much of the time the server's event loop was busy. */
   serverBusyPercent: number;
+  /** The sizes of the round's groups of commits (those sharing one SQLite transaction). */
+  groups: number[];
 }
+
+/** Upper bounds of the group size classes the distribution is printed in. */
+const GROUP_CLASSES = [1, 4, 16, 64, 256, 1024];
 
 /** One thread's answer to a round. */
 interface RoundResult {
@@ -282,7 +288,14 @@ async function fanOut(
   clientThreads: number,
 ): Promise<{ paced: FanOutFigures; flatOut: FanOutFigures }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'liftora-bench-'));
-  const server = await startServer({ port: 0, dataDir, rules: allowAll, identify: testIdentify });
+  let groups: number[] = [];
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    rules: allowAll,
+    identify: testIdentify,
+    onCommitGroup: (commits) => groups.push(commits),
+  });
   const perThread = clients / clientThreads;
   const threads = [
     ...Array.from({ length: clientThreads }, (_, i) =>
@@ -313,8 +326,10 @@ async function fanOut(
   const round = async (ms: number, intervalMs: number): Promise<FanOutFigures> => {
     const done = all('done');
     const loopBefore = performance.eventLoopUtilization();
+    groups = [];
     for (const w of threads) w.postMessage({ t: 'run', ms, intervalMs });
     const results = await done;
+    const roundGroups = groups;
     const busy = performance.eventLoopUtilization(loopBefore).utilization;
     const latencies = results.flatMap((r) => r.latencies ?? []);
     const health = results.flatMap((r) => r.health ?? []);
@@ -327,6 +342,7 @@ async function fanOut(
       healthP99: percentile(health, 0.99),
       updatesPerClientPerSecond: updates / clients / (ms / 1000),
       serverBusyPercent: busy * 100,
+      groups: roundGroups,
     };
   };
   try {
@@ -427,10 +443,10 @@ async function printFanOut(): Promise<void> {
   );
   const heads = runs.flatMap(({ clients }) => [`${clients} paced`, `${clients} flat out`]);
   console.log(`${'figure'.padEnd(36)}${heads.map((h) => h.padStart(15)).join('')}  aim`);
-  const fanRows: [string, keyof FanOutFigures, string][] = [
-    ['commits/s', 'commitsPerSecond', '>= 500'],
+  const fanRows: [string, Exclude<keyof FanOutFigures, 'groups'>, string][] = [
+    ['commits/s', 'commitsPerSecond', '>= 2,000 flat out at 200'],
     ['write median (ms)', 'writeP50', ''],
-    ['write p99 (ms)', 'writeP99', '< 200 at 200'],
+    ['write p99 (ms)', 'writeP99', '< 100 at 200, < 500 at 1000'],
     ['/healthz median (ms)', 'healthP50', ''],
     ['/healthz p99 (ms)', 'healthP99', '< 50'],
     ['updates per client per second', 'updatesPerClientPerSecond', ''],
@@ -440,6 +456,31 @@ async function printFanOut(): Promise<void> {
     const cells = runs.flatMap((r) => [r.paced[key], r.flatOut[key]]);
     console.log(`${label.padEnd(36)}${cells.map((n) => n.toFixed(2).padStart(15)).join('')}  ${aim}`);
   }
+  // Commits that ran while the server had nothing else to do are their own transaction and
+  // belong to no group.
+  console.log('\ngroups of commits sharing one SQLite transaction, per round (reported, not judged)');
+  console.log(`${'figure'.padEnd(36)}${heads.map((h) => h.padStart(15)).join('')}`);
+  const groupRows: [string, (g: number[]) => number][] = [
+    ['groups/s', (g) => g.length / (FAN_OUT_ROUND_MS / 1000)],
+    ['commits per group, median', (g) => median(g)],
+    ['commits per group, p90', (g) => percentile(g, 0.9)],
+    ['commits per group, largest', (g) => Math.max(0, ...g)],
+  ];
+  for (const [label, figure] of groupRows) {
+    const cells = runs.flatMap((r) => [figure(r.paced.groups), figure(r.flatOut.groups)]);
+    console.log(`${label.padEnd(36)}${cells.map((n) => n.toFixed(2).padStart(15)).join('')}`);
+  }
+  GROUP_CLASSES.forEach((top, i) => {
+    const bottom = i === 0 ? 1 : GROUP_CLASSES[i - 1] + 1;
+    const label = `groups of ${bottom === top ? top : `${bottom}-${top}`} (% of commits)`;
+    const share = (g: number[]) => {
+      const all = g.reduce((a, b) => a + b, 0);
+      const inClass = g.filter((n) => n >= bottom && n <= top).reduce((a, b) => a + b, 0);
+      return all ? (inClass / all) * 100 : 0;
+    };
+    const cells = runs.flatMap((r) => [share(r.paced.groups), share(r.flatOut.groups)]);
+    console.log(`${label.padEnd(36)}${cells.map((n) => n.toFixed(2).padStart(15)).join('')}`);
+  });
 }
 
 main().catch((err: unknown) => {

@@ -256,4 +256,25 @@ describe('a long fan-out', () => {
     );
     expect(inside).toBeGreaterThan(0);
   });
+
+  it("answers a writer among the listeners once its own connection has the change, not after everyone's", async () => {
+    const [writer, ...others] = sockets;
+    writer.send({
+      t: 'commit',
+      rid: 1,
+      id: 'crowd-early',
+      writes: [{ op: 'set', path: 'crowd/early', data: { room: 'big' } }],
+    });
+    const heardAt = (s: RawSocket) =>
+      s.next((m) => m.t === 'change' && m.lid === 1, 20_000).then(() => performance.now());
+    const [answered, ...heard] = await Promise.all([
+      writer.next((m) => m.rid === 1, 20_000).then((m) => (expect(m.t).toBe('result'), performance.now())),
+      heardAt(writer),
+      ...others.map(heardAt),
+    ]);
+    // The writer listened first, so the turn reaches it first: its answer follows at once, while
+    // the rest of the turn still goes to the others.
+    expect(answered).toBeGreaterThanOrEqual(heard[0]);
+    expect(answered).toBeLessThan(Math.max(...heard));
+  });
 });

@@ -36,6 +36,8 @@
  * Callers are identified with `options.identify` (default: anonymous only); a token it
  * calls 'invalid' gets the connection refused with `unauthenticated`. Client commits carry
  * an id the store remembers (per caller, for a week), so a resend is answered, not reapplied.
+ * Under load the sockets' commits of one slice share a transaction, each in a savepoint of its
+ * own (`openGroup` / `closeGroup`); they are answered and told only once it is stored.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -68,7 +70,7 @@ function rulesFrom(option: unknown): RuleSet {
 
 export function createDatabaseModule(options: StartOptions): DatabaseModule {
   const store = new DocumentStore(options.dataDir, rulesFrom(options.rules));
-  const live = new LiveQueries(store);
+  const live = new LiveQueries(store, options.onCommitGroup);
   const sockets = new DbSocketServer(store, live, options.identify ?? anonymousOnly);
   return {
     name: 'db',

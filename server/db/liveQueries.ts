@@ -51,6 +51,15 @@ function denied(): FirestoreError {
  */
 const SLICE_MS = 8;
 
+/**
+ * The writes after which a group of commits is closed even before its slice ends: a group's
+ * writes go to the log in one go, and its answers wait for the last of them.
+ */
+const GROUP_WRITES = 500;
+
+/** What a socket's request is, for the order it must keep. */
+export type RequestKind = 'read' | 'listen' | 'commit';
+
 abstract class Listener {
   /** False once removed: a delivery already under way skips it. */
   active = true;
@@ -248,17 +257,26 @@ interface Delivery {
  * sockets waiting for more than a slice either. Requests that came during a delivery run after
  * it, and the next turn takes every commit they made (see `slice`).
  *
+ * The commits that run one after the other in a slice share one SQLite transaction (a group,
+ * see `DocumentStore.openGroup`), closed when something else is to run, at the end of the slice
+ * or after `GROUP_WRITES` writes: the log is written once for all of them, and the turn after
+ * takes them all. A commit that arrives while nothing else is going on runs alone, at once.
+ *
  * Everything a connection is answered is held back until the commits before it have been
- * delivered (`afterDelivery`), so a client always sees its listeners' changes before the
- * reply to the write that made them, and never an older change after a newer read.
+ * delivered to it (`afterDelivery`), so a client always sees its listeners' changes before the
+ * reply to the write that made them, and never an older change after a newer read. An answer
+ * goes out as soon as the turn's message to its own connection has, so a writer can send its
+ * next write while the turn still reaches the others, and that write joins the next turn.
  */
 export class LiveQueries {
   private readonly byDoc = new Map<string, Set<DocListener>>();
   private readonly groups = new Map<string, QueryGroup>();
   private readonly byCollection = new Map<string, CollectionGroups>();
   private readonly pending: { changes: CommittedChange[]; version: number }[] = [];
-  private readonly held: { version: number; send: () => void }[] = [];
-  private readonly requests: { work: () => void; delivered: boolean }[] = [];
+  private readonly held: Held[] = [];
+  /** The same answers by connection, each connection's in its order. */
+  private readonly heldBySink = new Map<ListenerSink, Held[]>();
+  private readonly requests: { work: () => void; kind: RequestKind }[] = [];
   private delivery: Delivery | null = null;
   /** How many of the queued requests run before the next turn of the fan-out. */
   private round = 0;
@@ -267,7 +285,11 @@ export class LiveQueries {
   private closed = false;
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    /** Told how many commits each group held (the benchmark's distribution). */
+    private readonly onGroup?: (commits: number) => void,
+  ) {
     this.delivered = store.version;
     this.unsubscribe = store.onCommitted((changes, version) => {
       this.pending.push({ changes, version });
@@ -284,34 +306,48 @@ export class LiveQueries {
     this.byCollection.clear();
     this.pending.length = 0;
     this.held.length = 0;
+    this.heldBySink.clear();
     this.requests.length = 0;
     this.delivery = null;
   }
 
   /**
-   * Runs `work` after the requests queued before it, in a slice of the loop's turn; with
-   * `delivered`, also after the commits before it have been delivered (a new listener's first
-   * result must be newer than all of them), without delivering them all at once to get there.
+   * Runs `work` after the requests queued before it, in a slice of the loop's turn; a `listen`
+   * also after the commits before it have been delivered (a new listener's first result must be
+   * newer than all of them), without delivering them all at once to get there. A `commit` may
+   * share its transaction with the commits next to it, so what it answers must wait for
+   * `DocumentStore.afterGroup`.
    */
-  enqueue(work: () => void, delivered = false): void {
+  enqueue(work: () => void, kind: RequestKind = 'read'): void {
     if (this.closed) return;
     // With nothing else to do there is nothing to take turns with: no need to wait for a slice.
     if (!this.scheduled && !this.requests.length && !this.pending.length && !this.delivery) {
       runRequest(work);
       return;
     }
-    this.requests.push({ work, delivered });
+    this.requests.push({ work, kind });
     this.schedule();
   }
 
-  /** Runs `send` once every commit made so far has reached the listeners (at once if it has). */
-  afterDelivery(send: () => void): void {
+  /**
+   * Runs `send` once every commit made so far has reached the listeners (at once if it has). For
+   * an answer to `sink`, once they have reached the sink's listeners: as soon as a turn's message
+   * to it has gone, not only after the turn's message to everyone else.
+   */
+  afterDelivery(send: () => void, sink?: ListenerSink): void {
     const version = this.store.version;
     // With nothing queued every commit has been delivered, also those that changed nothing.
     if (this.pending.length === 0 && this.held.length === 0 && !this.delivery) {
       this.delivered = version;
       send();
-    } else this.held.push({ version, send });
+      return;
+    }
+    const held: Held = { version, send, sink, sent: false };
+    this.held.push(held);
+    if (!sink) return;
+    const mine = this.heldBySink.get(sink);
+    if (mine) mine.push(held);
+    else this.heldBySink.set(sink, [held]);
   }
 
   /** Starts a listener and sends its initial result; throws when the rules refuse it. */
@@ -383,26 +419,49 @@ export class LiveQueries {
   private slice(): void {
     const end = performance.now() + SLICE_MS;
     let steps = 0;
-    while (steps++ === 0 || performance.now() < end) {
-      if (this.delivery) {
-        this.deliver(end);
-        if (this.delivery) return;
-        this.round = this.requests.length;
-      } else if (this.round > 0 && this.requests.length) {
-        if (this.requests[0].delivered && this.pending.length) {
-          this.plan(performance.now() + SLICE_MS);
-          continue;
+    try {
+      while (steps++ === 0 || performance.now() < end) {
+        if (this.delivery) {
+          this.deliver(end);
+          if (this.delivery) return;
+          this.round = this.requests.length;
+        } else if (this.round > 0 && this.requests.length) {
+          const next = this.requests[0];
+          // Only commits join a group: anything else sees, and answers, only what is stored.
+          if (next.kind !== 'commit') this.closeGroup();
+          if (next.kind === 'listen' && this.pending.length) {
+            this.plan(performance.now() + SLICE_MS);
+            continue;
+          }
+          this.round--;
+          this.requests.shift();
+          if (next.kind !== 'commit') {
+            runRequest(next.work);
+            continue;
+          }
+          this.store.openGroup();
+          runRequest(next.work);
+          if ((this.store.openGroupSize?.writes ?? 0) >= GROUP_WRITES) this.closeGroup();
+        } else {
+          // The turn takes the group's commits, which are queued only once it is stored.
+          this.closeGroup();
+          if (this.pending.length) this.plan(performance.now() + SLICE_MS);
+          else {
+            this.release();
+            this.round = this.requests.length;
+            if (this.round === 0) return;
+          }
         }
-        this.round--;
-        runRequest(this.requests.shift()!.work);
-      } else if (this.pending.length) {
-        this.plan(performance.now() + SLICE_MS);
-      } else {
-        this.release();
-        this.round = this.requests.length;
-        if (this.round === 0) return;
       }
+    } finally {
+      this.closeGroup();
     }
+  }
+
+  private closeGroup(): void {
+    if (!this.store.openGroupSize) return;
+    const commits = this.store.closeGroup();
+    this.onGroup?.(commits);
   }
 
   /** Delivers everything queued, now. */
@@ -507,6 +566,9 @@ export class LiveQueries {
       }
       // One message per connection for the whole turn, before any reply held behind it.
       sink.flush();
+      // The connection has heard of every commit of the turn and of those before: its answers
+      // up to them need not wait for the rest of the turn.
+      this.releaseFor(sink, d.version);
     }
     if (d.next < d.sinks.length) return;
     this.delivery = null;
@@ -518,7 +580,25 @@ export class LiveQueries {
   private release(): void {
     if (this.delivery) return;
     if (this.pending.length === 0) this.delivered = Math.max(this.delivered, this.store.version);
-    while (this.held.length && this.held[0].version <= this.delivered) this.held.shift()!.send();
+    while (this.held.length && this.held[0].version <= this.delivered) {
+      const held = this.held.shift()!;
+      if (held.sent) continue;
+      // The first unsent answer of all is also the first unsent one of its connection.
+      if (held.sink) this.heldFor(held.sink)?.shift();
+      send(held);
+    }
+  }
+
+  private releaseFor(sink: ListenerSink, version: number): void {
+    const mine = this.heldBySink.get(sink);
+    while (mine?.length && mine[0].version <= version) send(mine.shift()!);
+    if (mine?.length === 0) this.heldBySink.delete(sink);
+  }
+
+  private heldFor(sink: ListenerSink): Held[] | undefined {
+    const mine = this.heldBySink.get(sink);
+    if (mine?.length === 1) this.heldBySink.delete(sink);
+    return mine;
   }
 
   private fail(l: Listener, err: FirestoreError): void {
@@ -535,6 +615,19 @@ export class LiveQueries {
     if (!this.store.allowsRead(l.identity, 'get', c.path, c.doc)) return this.fail(l, denied());
     l.sink.change(l.lid, [toWireDoc(c.doc)], [], false);
   }
+}
+
+/** An answer waiting for the commits before it to be delivered. */
+interface Held {
+  version: number;
+  send: () => void;
+  sink: ListenerSink | undefined;
+  sent: boolean;
+}
+
+function send(held: Held): void {
+  held.sent = true;
+  held.send();
 }
 
 function runRequest(work: () => void): void {

@@ -113,7 +113,7 @@ class Connection implements ListenerSink {
     this.live.afterDelivery(() => {
       this.send(msg);
       then?.();
-    });
+    }, this);
   }
 
   change(lid: number, docs: WireDoc[], removed: WireRemoval[], reset: boolean): void {
@@ -176,7 +176,10 @@ class Connection implements ListenerSink {
     if (this.ended || !(await this.stillSignedIn())) return;
     const identity = this.identity;
     // The work waits its turn among all sockets' requests and the fan-out, in arrival order.
-    this.live.enqueue(() => this.perform(msg, identity), msg.t === 'listen');
+    this.live.enqueue(
+      () => this.perform(msg, identity),
+      msg.t === 'listen' || msg.t === 'commit' ? msg.t : 'read',
+    );
   }
 
   private perform(msg: Exclude<ClientMessage, { t: 'auth' }>, identity: Identity | null): void {
@@ -246,12 +249,22 @@ class Connection implements ListenerSink {
   }
 
   private answer(rid: number, work: () => Omit<Extract<ServerMessage, { t: 'result' }>, 't' | 'rid'>): void {
+    let answer: ServerMessage;
     try {
-      this.reply({ t: 'result', rid, ...work() });
+      answer = { t: 'result', rid, ...work() };
     } catch (err) {
       const e = asFirestoreError(err);
-      this.reply({ t: 'failed', rid, code: e.code, message: e.message });
+      answer = { t: 'failed', rid, code: e.code, message: e.message };
     }
+    // A commit made in a group is done only once the group is stored; until then nothing may be
+    // answered, refusals included, or the answers would overtake each other.
+    this.store.afterGroup((failure) =>
+      this.reply(
+        failure && answer.t === 'result'
+          ? { t: 'failed', rid, code: failure.code, message: failure.message }
+          : answer,
+      ),
+    );
   }
 
   private listen(lid: number, doc: unknown, query: unknown): void {

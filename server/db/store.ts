@@ -58,12 +58,29 @@ export interface CommitResult {
   duplicate: boolean;
 }
 
+/** The client commits of one group: all in one SQLite transaction, told and answered together. */
+interface CommitGroup {
+  /** The last commit number and commit time before the group, for when its transaction fails. */
+  seq: number;
+  lastMicros: number;
+  commits: number;
+  writes: number;
+  changed: { changes: CommittedChange[]; version: number }[];
+  /** What waits for the group's transaction to be durable (or to have failed). */
+  waiting: ((failure: FirestoreError | null) => void)[];
+}
+
 const SCHEMA_VERSION = 2;
 const INDEX_FORMAT = '1';
 const MUTATION_MEMORY_MS = 7 * 24 * 3600 * 1000;
 
 function permissionDenied(): FirestoreError {
   return new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+}
+
+function groupFailed(): FirestoreError {
+  // What a commit that SQLite failed to store has always been answered with.
+  return new FirestoreError('internal', 'The local back end failed to handle the request.');
 }
 
 export function toWrite(w: StoreWrite | Write): Write {
@@ -84,12 +101,19 @@ export class DocumentStore {
   private readonly engine: QueryEngine;
   private readonly fields: FieldIds;
   private readonly stmt;
+  /**
+   * Runs its work in a transaction, or in a savepoint inside the one already open (a group's).
+   * Made once: a fan-out asks the rules thousands of times a turn, and a store commits as often.
+   */
+  private readonly atomically: <T>(work: () => T) => T;
+  private readonly storedData = (p: string): MapValue | null => this.getDoc(p)?.data ?? null;
   private seq: number;
   private lastMicros = 0;
   private readonly commitListeners = new Set<(changes: DocChange[]) => void>();
   private readonly internalListeners = new Set<(changes: CommittedChange[], version: number) => void>();
   private readonly queue: { changes: CommittedChange[]; version: number }[] = [];
   private notifying = false;
+  private group: CommitGroup | null = null;
 
   constructor(
     dataDir: string,
@@ -107,6 +131,10 @@ export class DocumentStore {
     this.db.pragma('synchronous = NORMAL');
     // The index table is larger than the default page cache long before 100,000 documents.
     this.db.pragma('cache_size = -262144');
+    // Each commit of a group runs in a savepoint, which keeps the pages it changes as they were
+    // in a journal of its own: a temporary file by default, written for every commit once pages
+    // are this large. Queries are read in index order, so little else is kept there.
+    this.db.pragma('temp_store = MEMORY');
     if (this.db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
       // Only data written by an earlier layout of this same build gets here: start it afresh.
       this.db.exec('DROP TABLE IF EXISTS docs; DROP TABLE IF EXISTS idx; DROP TABLE IF EXISTS fields;');
@@ -152,6 +180,7 @@ export class DocumentStore {
       .run((Date.now() - MUTATION_MEMORY_MS) * 1000);
     if (this.stmt.getMeta.get('indexFormat')?.value !== INDEX_FORMAT) this.reindex();
     this.engine = new QueryEngine(this.db, this.fields);
+    this.atomically = this.db.transaction(<T>(work: () => T): T => work()) as <T>(work: () => T) => T;
   }
 
   /** Rebuilds the index table, for a data directory written with another index format. */
@@ -175,6 +204,7 @@ export class DocumentStore {
   }
 
   close(): void {
+    this.closeGroup();
     this.commitListeners.clear();
     this.internalListeners.clear();
     if (this.db.open) this.db.close();
@@ -210,7 +240,6 @@ export class DocumentStore {
     doc: StoredDoc | null,
     query?: QuerySpec,
   ): boolean {
-    const get = (p: string) => this.getDoc(p)?.data ?? null;
     const data = doc?.data ?? null;
     return this.rules.allows({
       caller: identity,
@@ -218,8 +247,8 @@ export class DocumentStore {
       path: docPath,
       before: data,
       after: data,
-      get,
-      getAfter: get,
+      get: this.storedData,
+      getAfter: this.storedData,
       query,
     });
   }
@@ -309,8 +338,12 @@ export class DocumentStore {
     ) {
       throw invalidArgument('Malformed commit id.');
     }
+    // A transaction SQLite gave up on by itself (a full disk, say) takes the group's earlier
+    // commits with it: nothing more may join a group that no longer has one.
+    if (this.group && !this.db.inTransaction) throw groupFailed();
     let changes: CommittedChange[] = [];
-    const run = this.db.transaction((): CommitResult => {
+    // Inside a group this is a savepoint of the group's transaction: undone alone on failure.
+    const run = (): CommitResult => {
       if (options.mutationId) {
         const prior = this.stmt.mutation.get(options.mutationId);
         if (prior)
@@ -367,23 +400,101 @@ export class DocumentStore {
         } else this.stmt.remove.run(coll, id);
         changes.push({ path: p, before: s.before?.data ?? null, after: s.after, doc });
       }
-      this.stmt.setMeta.run('seq', String(version));
-      this.stmt.setMeta.run('lastMicros', String(micros));
+      // A group writes the last number and time once, as it closes.
+      if (!this.group) this.rememberCounters();
       if (options.mutationId) this.stmt.remember.run(options.mutationId, version, micros);
       return { version, commitTime: time, duplicate: false };
-    });
+    };
     let result: CommitResult;
     const seq = this.seq;
+    // A group counts the commits it ran, those it refused as well.
+    if (this.group) this.group.commits++;
     try {
-      result = run();
+      result = this.atomically(run);
     } catch (err) {
       // Nothing of a rolled-back commit may remain: its number and any field numbers it made.
       this.seq = seq;
       this.fields.clear();
       throw err;
     }
-    if (changes.length) this.notify(changes, result.version);
+    const group = this.group;
+    if (group) {
+      group.writes += parsed.length;
+      if (changes.length) group.changed.push({ changes, version: result.version });
+    } else if (changes.length) this.notify(changes, result.version);
     return result;
+  }
+
+  /**
+   * Opens a group: the commits until `closeGroup` share one SQLite transaction, each in a
+   * savepoint of its own, so each still succeeds or fails whole, sees the commits before it and
+   * gets its own number and time. Nobody hears of them until the group is closed: a group's
+   * commits are durable, and told in order, only then. Reads meanwhile see them, so whatever
+   * answers a read must wait for the group as well (`afterGroup`).
+   */
+  openGroup(): void {
+    if (this.group) return;
+    this.db.exec('BEGIN');
+    this.group = {
+      seq: this.seq,
+      lastMicros: this.lastMicros,
+      commits: 0,
+      writes: 0,
+      changed: [],
+      waiting: [],
+    };
+  }
+
+  /** Whether a group is open, and how many commits and writes it holds. */
+  get openGroupSize(): { commits: number; writes: number } | null {
+    return this.group && { commits: this.group.commits, writes: this.group.writes };
+  }
+
+  /**
+   * Commits the open group's transaction, then tells the listeners of its commits in order and
+   * runs what waited for it. When the transaction fails none of its commits remain, and what
+   * waited is told so. Returns how many commits the group held.
+   */
+  closeGroup(): number {
+    const group = this.group;
+    if (!group) return 0;
+    this.group = null;
+    let failure: FirestoreError | null = null;
+    try {
+      if (!this.db.inTransaction) throw groupFailed();
+      if (this.seq !== group.seq) this.rememberCounters();
+      this.db.exec('COMMIT');
+    } catch (err) {
+      console.error('[db] a group of commits failed:', err);
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.seq = group.seq;
+      this.lastMicros = group.lastMicros;
+      this.fields.clear();
+      failure = groupFailed();
+    }
+    if (!failure) for (const { changes, version } of group.changed) this.notify(changes, version);
+    for (const then of group.waiting) {
+      try {
+        then(failure);
+      } catch (err) {
+        console.error('[db] answering a group of commits failed:', err);
+      }
+    }
+    return group.commits;
+  }
+
+  /**
+   * Runs `then` once the open group's transaction is durable, with null, or has failed, with the
+   * error its commits failed with; at once, with null, when no group is open.
+   */
+  afterGroup(then: (failure: FirestoreError | null) => void): void {
+    if (this.group) this.group.waiting.push(then);
+    else then(null);
+  }
+
+  private rememberCounters(): void {
+    this.stmt.setMeta.run('seq', String(this.seq));
+    this.stmt.setMeta.run('lastMicros', String(this.lastMicros));
   }
 
   private checkWriteRules(

@@ -504,6 +504,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       batch.set(db.doc('account_deletion_requests/vikram'), {
         userId: 'vikram',
         status: 'scheduled',
+        requestedAt: Timestamp.fromMillis(Date.now() - 30 * 86_400_000 - 60_000),
         scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
       });
       batch.set(db.doc('posts/vikram-1'), { userId: 'vikram' });
@@ -529,6 +530,40 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect((await db.doc('users/rohan').get()).exists).toBe(false);
       expect((await db.doc('posts/rohan-1').get()).exists).toBe(false);
       expect(removedAccounts).toContain('rohan');
+    });
+
+    it('a session ten minutes old closes nothing, and a closed account comes back by the callable', async () => {
+      const hosted = hostCallables(() => ports);
+      const as = (uid: string, ageSeconds: number) => ({
+        auth: { uid, token: { auth_time: Math.floor(Date.now() / 1000) - ageSeconds } },
+        rawRequest: { ip: '10.1.1.1' },
+      });
+      const close = (age: number) =>
+        hosted.closeOwnAccount.run({
+          data: { mode: 'delete', reason: 'Something else' },
+          ...as('kavya', age),
+        } as unknown as CallableRequest<unknown>);
+      expect(await failure(close(600))).toMatchObject({ code: 'failed-precondition' });
+      expect((await db.doc('users/kavya').get()).data()).not.toHaveProperty('accountStatus');
+      expect((await db.doc('account_deletion_requests/kavya').get()).exists).toBe(false);
+
+      // A fresh proof closes it, 30 days from the platform's time; the gate then brings it back.
+      await close(5);
+      const due = (await db.doc('account_deletion_requests/kavya').get()).get(
+        'scheduledDeletionAt',
+      ) as Timestamp;
+      expect(due.toMillis()).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+      await hosted.reactivateOwnAccount.run({
+        data: {},
+        ...as('kavya', 3600),
+      } as unknown as CallableRequest<unknown>);
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({
+        accountStatus: 'active',
+        isDeactivated: false,
+      });
+      expect((await db.doc('account_deletion_requests/kavya').get()).data()).toMatchObject({
+        status: 'cancelled',
+      });
     });
 
     it('the timed job carries out a due deletion request and keeps the payment', async () => {

@@ -134,16 +134,19 @@ describe('the deletion job', () => {
       [`account_deletion_requests/${due.uid}`]: {
         userId: due.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
       [`account_deletion_requests/${later.uid}`]: {
         userId: later.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 18 * DAY),
         scheduledDeletionAt: at(Date.now() + 12 * DAY),
       },
       [`account_deletion_requests/${back.uid}`]: {
         userId: back.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
     });
@@ -234,6 +237,7 @@ describe('the media files of a deleted account', () => {
       [`account_deletion_requests/${person.uid}`]: {
         userId: person.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
     });

@@ -126,6 +126,7 @@ export const {
   adminReactivateAccount,
   adminCancelDeletion,
   closeOwnAccount,
+  reactivateOwnAccount,
   restoreOwnContent,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },

@@ -1,6 +1,7 @@
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
+import { GRACE_PERIOD_MS } from './accountClosing';
 import { requireAdministrator } from './administrators';
 import {
   type AccountsPort,
@@ -131,9 +132,11 @@ export async function deleteAccountNow(
 export const DELETIONS_PER_RUN = 20;
 
 /**
- * Carries out the deletion requests whose date has passed. Each one is checked against the user
- * record first: an account that signed in again (or was brought back by an administrator) is no
- * longer pending deletion, and its request stays as it is.
+ * Carries out the deletion requests whose date has passed. Only the platform writes the requests,
+ * and a request falls due 30 days after the platform's own time of it (`requestedAt`), whatever
+ * date it states. Each one is checked against the user record too: an account that signed in
+ * again (or was brought back by an administrator) is no longer pending deletion, and its request
+ * stays as it is.
  */
 export async function deleteDueAccounts(ports: DeletionPorts & { now: () => number }, log = console.error) {
   const at = ports.now();
@@ -142,9 +145,10 @@ export async function deleteDueAccounts(ports: DeletionPorts & { now: () => numb
   );
   let deleted = 0;
   for (const request of due) {
+    const requestedAt = readMillis(request.data.requestedAt);
+    if (requestedAt === null || requestedAt + GRACE_PERIOD_MS > at) continue;
     const user = await ports.documents.get(`users/${request.id}`);
-    const when = readMillis(user?.scheduledDeletionAt ?? request.data.scheduledDeletionAt);
-    if (user && (user.accountStatus !== 'pending_deletion' || when === null || when > at)) continue;
+    if (user && user.accountStatus !== 'pending_deletion') continue;
     try {
       await deleteAccountNow(ports, request.id);
       deleted += 1;

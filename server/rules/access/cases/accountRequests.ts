@@ -1,5 +1,5 @@
 import type { AccessCase } from '../types';
-import { as, get, listWhere, merge, remove, set, update } from './caseOps';
+import { as, at, get, listWhere, merge, remove, set, update } from './caseOps';
 import { given } from './caseRows';
 
 const ravisRequest = { 'account_deletion_requests/ravi': { status: 'pending' } };
@@ -31,20 +31,45 @@ export const accountRequestCases: AccessCase[] = [
     as('ada'),
     merge('account_deletion_requests/ravi', { status: 'cancelled' }),
   ),
-  ravis.allow(
-    'an account writes its own deletion request',
+  ravis.deny(
+    "an account can't write its own deletion request",
     as('asha'),
     merge('account_deletion_requests/asha', { status: 'cancelled' }),
+  ),
+  nothing.deny(
+    "an account can't schedule its own deletion for yesterday",
+    as('asha'),
+    set('account_deletion_requests/asha', {
+      userId: 'asha',
+      status: 'scheduled',
+      requestedAt: at(Date.UTC(2026, 0, 1)),
+      scheduledDeletionAt: at(Date.UTC(2026, 0, 2)),
+    }),
+  ),
+  given({ 'account_deletion_requests/asha': { status: 'scheduled', userId: 'asha' } }).deny(
+    "an account can't move the date of its own scheduled deletion",
+    as('asha'),
+    update('account_deletion_requests/asha', { scheduledDeletionAt: at(Date.UTC(2026, 0, 2)) }),
+  ),
+  nothing.allow(
+    'an account reads its own deletion request',
+    as('asha'),
+    get('account_deletion_requests/asha'),
   ),
   nothing.allow(
     'an account reads its own deactivation request',
     as('asha'),
     get('account_deactivation_requests/asha'),
   ),
-  nothing.allow(
-    'an account writes its own deactivation request',
+  nothing.deny(
+    "an account can't write its own deactivation request",
     as('asha'),
-    set('account_deactivation_requests/asha', { status: 'pending' }),
+    set('account_deactivation_requests/asha', { status: 'active' }),
+  ),
+  given({ 'account_deactivation_requests/asha': { status: 'active' } }).deny(
+    "an account can't mark its own deactivation request reactivated",
+    as('asha'),
+    merge('account_deactivation_requests/asha', { status: 'reactivated' }),
   ),
   ravis.deny(
     "an account can't write another account's request",

@@ -1,5 +1,5 @@
 import { getAuth } from '@/backend/auth';
-import { deleteField, doc, getDoc, getFirestore, serverTimestamp, writeBatch } from '@/backend/firestore';
+import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, isAbsent, textOf } from '@/utils/fields';
 import { AccountStatus, accountStatusOf } from '@/features/accounts/models/UserDocument';
@@ -39,9 +39,6 @@ export function standingOf(data: unknown): AccountStanding {
   }
 }
 
-/** The fixed prefix of a reactivation whose content could not be shown again. */
-export const REACTIVATION_LOG = 'Account content restore error: ';
-
 export const AccountStandingService = {
   currentUid(): string | null {
     return getAuth().currentUser?.uid ?? null;
@@ -55,42 +52,11 @@ export const AccountStandingService = {
 
   /**
    * Brings a deactivated or pending-deletion account back, together with the request that put it
-   * there, in one batch; it resolves once the server has committed it.
+   * there; the back end changes both at once (the app may not write either) and then shows the
+   * account's posts and stories again. It resolves once the server has committed it.
    */
-  async reactivate(uid: string, status: 'deactivated' | 'pending_deletion'): Promise<void> {
-    const db = getFirestore();
-    const batch = writeBatch(db);
-    batch.set(
-      doc(db, 'users', uid),
-      {
-        isDeactivated: false,
-        accountStatus: AccountStatus.active,
-        reactivatedAt: serverTimestamp(),
-        scheduledDeletionAt: deleteField(),
-      },
-      { merge: true },
-    );
-    if (status === AccountStatus.pendingDeletion) {
-      batch.set(
-        doc(db, 'account_deletion_requests', uid),
-        { status: 'cancelled', cancelledAt: serverTimestamp() },
-        { merge: true },
-      );
-    } else {
-      batch.set(
-        doc(db, 'account_deactivation_requests', uid),
-        { status: 'reactivated', reactivatedAt: serverTimestamp() },
-        { merge: true },
-      );
-    }
-    await batch.commit();
-    // Closing the account hid its posts and stories; the back end shows them again now that it
-    // is active. The account is back either way, so a failure here is only logged.
-    try {
-      await httpsCallable(getFunctions(), 'restoreOwnContent')({});
-    } catch (error) {
-      console.error(REACTIVATION_LOG, error);
-    }
+  async reactivate(): Promise<void> {
+    await httpsCallable(getFunctions(), 'reactivateOwnAccount')({});
   },
 
   signOut(): Promise<void> {

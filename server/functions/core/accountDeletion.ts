@@ -2,7 +2,7 @@ import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import { GRACE_PERIOD_MS } from './accountClosing';
-import { requireAdministrator } from './administrators';
+import { requireAdministrator, requireReach } from './administrators';
 import {
   type AccountsPort,
   type Callable,
@@ -170,6 +170,8 @@ export function accountDeletionCallables(ports: DeletionPorts): Record<string, C
       }
       if (uid === caller)
         throw new CallableError('failed-precondition', "You can't delete your own account here.");
+      const target = await ports.documents.get(`users/${uid}`);
+      requireReach(await ports.documents.get(`users/${caller}`), target);
       await deleteAccountNow(ports, uid);
       return { deleted: true };
     },

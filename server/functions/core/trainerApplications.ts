@@ -12,6 +12,7 @@ import { isPlainId } from '../../rules/senderProfile';
 import type { PictureCheck } from './gymApplications';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 import { normaliseUsername } from './usernames';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * The platform trainer application's life, in the platform's name: the applicant's status,
@@ -199,6 +200,7 @@ export function trainerApplicationCallables(
       const result = await docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
+        refuseSuspendedAccount(user);
         if (isSuspended(user)) throw new CallableError('failed-precondition', SUSPENDED_TEXT);
         if (isTrainer(user) || statusOf(user) === 'approved') {
           throw new CallableError('failed-precondition', 'This account is a trainer already.');
@@ -267,6 +269,7 @@ export function trainerApplicationCallables(
       const uid = signedIn(identity);
       return docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
+        refuseSuspendedAccount(user);
         if (!user || statusOf(user) !== 'rejected') {
           throw new CallableError(
             'failed-precondition',

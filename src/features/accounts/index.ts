@@ -21,3 +21,4 @@ export {
 export { currentUserDocRef, useCurrentUserDoc } from './services/CurrentUserService';
 export { SignOutService } from './services/SignOutService';
 export { UserCodeService } from './services/UserCodeService';
+export { ACCOUNT_SUSPENDED_TEXT, ensureNotSuspended } from './services/AccountStandingService';

@@ -39,6 +39,19 @@ export function standingOf(data: unknown): AccountStanding {
   }
 }
 
+/** What a suspended account is told when it asks something of the platform; the back end's words. */
+export const ACCOUNT_SUSPENDED_TEXT = 'Your account is suspended. Contact support for queries.';
+
+/**
+ * Refuses, before anything is uploaded, a request a suspended account may not make (an
+ * application, a job offer). Only the platform writes `accountStatus`, so the stored record
+ * states it; the back end refuses the request again itself.
+ */
+export async function ensureNotSuspended(uid: string, db = getFirestore()): Promise<void> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  if (accountStatusOf(snapshot.data()) === AccountStatus.suspended) throw new Error(ACCOUNT_SUSPENDED_TEXT);
+}
+
 export const AccountStandingService = {
   currentUid(): string | null {
     return getAuth().currentUser?.uid ?? null;

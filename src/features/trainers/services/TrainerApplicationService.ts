@@ -5,7 +5,7 @@ import { asData } from '@/utils/fields';
 import type { LocalMedia } from '@/platform/media/MediaTools';
 import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
-import { UserCodeService } from '@/features/accounts';
+import { ensureNotSuspended, UserCodeService } from '@/features/accounts';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**
@@ -81,6 +81,7 @@ export const TrainerApplicationService = {
     media: TrainerApplicationMedia,
     onStep: (step: UploadStep) => void = () => undefined,
   ): Promise<{ status: string }> {
+    await ensureNotSuspended(uid);
     try {
       await UserCodeService.reserveUsername(form.username.trim().toLowerCase());
     } catch (error) {

@@ -17,6 +17,7 @@ import { createLocalJobs } from './platform/scheduledJobs';
 import { createPushModule } from './platform/push';
 import { syncFollowerCounts } from './platform/followerCounts';
 import { syncGymSearchFields } from './platform/gymSearchSync';
+import { carryKeptStanding, loadStandingSecret } from './platform/keptStanding';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
 import { createUpdatesModule } from './updates/updatesModule';
@@ -33,6 +34,8 @@ export function createModules(options: StartOptions): ServerModule[] {
   syncPublicProfiles(db.store);
   syncGymSearchFields(db.store);
   syncFollowerCounts(db.store);
+  const standingSecret = loadStandingSecret(options.dataDir);
+  carryKeptStanding(db.store, auth.service, standingSecret);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
@@ -47,13 +50,18 @@ export function createModules(options: StartOptions): ServerModule[] {
     videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
     linkAttemptsPerUser: quotas.linkAttemptsPerUser,
     places: placesSettings(options as PlacesStartOptions),
+    standingSecret,
     dev: options.dev,
   });
   const mediaAt = (origin: string): ScenarioMedia => ({
     storeVideo: async (file, title) =>
       `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
   });
-  const jobs = createLocalJobs(db.store, auth.service, { timer: options.jobTimer ?? true, media });
+  const jobs = createLocalJobs(db.store, auth.service, {
+    timer: options.jobTimer ?? true,
+    media,
+    standingSecret,
+  });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [

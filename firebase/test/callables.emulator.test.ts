@@ -11,6 +11,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../server/functions/core';
+import { carryStandingOnWrite } from '../../server/functions/core/keptStanding';
 import { runScheduledJobs } from '../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSearch';
 import { adminDocumentPort } from '../functions/src/adminPorts';
@@ -23,6 +24,7 @@ const ACCOUNTS: Record<string, { email: string; phone?: string }> = {
   asha: { email: 'asha@example.in', phone: '+919812345678' },
   ravi: { email: 'ravi@example.in' },
   meera: { email: 'meera@example.in' },
+  vikram: { email: 'vikram@example.in' },
 };
 const accounts: AccountsPort = {
   emailOf: async (uid) => ACCOUNTS[uid]?.email ?? null,
@@ -36,6 +38,7 @@ const accounts: AccountsPort = {
 const removedAccounts: string[] = [];
 
 const PROJECT = 'demo-liftora-functions';
+const STANDING_SECRET = crypto.randomBytes(32);
 
 describeWithEmulator('the callables on the hosted database', () => {
   let app: App;
@@ -63,6 +66,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       linkAttempts: documentQuotaLedger(documents, '_link_attempts', { max: 3, windowMs: 60_000 }),
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
       pictureOrigin: () => 'https://pics.example',
+      standingSecret: () => STANDING_SECRET,
     };
   }, EMULATOR_SETUP_MS);
 
@@ -497,6 +501,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       batch.set(db.doc('posts/rohan-1'), { userId: 'rohan', authorDeactivated: true });
       batch.set(db.doc('users/vikram'), {
         name: 'Vikram',
+        warnings: 2,
         accountStatus: 'pending_deletion',
         isDeactivated: true,
         scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
@@ -567,7 +572,12 @@ describeWithEmulator('the callables on the hosted database', () => {
     });
 
     it('the timed job carries out a due deletion request and keeps the payment', async () => {
-      const moved = await runScheduledJobs({ documents: ports.documents, accounts, now: Date.now });
+      const moved = await runScheduledJobs({
+        documents: ports.documents,
+        accounts,
+        standingSecret: () => STANDING_SECRET,
+        now: Date.now,
+      });
       expect(moved.deleteDueAccounts).toBe(1);
       expect((await db.doc('users/vikram').get()).exists).toBe(false);
       expect((await db.doc('posts/vikram-1').get()).exists).toBe(false);
@@ -576,6 +586,17 @@ describeWithEmulator('the callables on the hosted database', () => {
         status: 'deleted',
       });
       expect(removedAccounts).toContain('vikram');
+
+      // Its two strikes stay under a key of its address alone, and a new account on it gets them.
+      const kept = await db.collection('kept_standing').get();
+      expect(kept.docs.map((d) => d.data())).toEqual([
+        { strikes: 2, suspended: false, suspendReason: '', keptAt: expect.any(Timestamp) },
+      ]);
+      ACCOUNTS.vikram2 = { email: 'VIKRAM@example.in' };
+      await db.doc('users/vikram2').set({ name: 'Vikram S', role: 'user' });
+      const standing = { documents: ports.documents, accounts, standingSecret: () => STANDING_SECRET };
+      expect(await carryStandingOnWrite(standing, 'vikram2', null, { name: 'Vikram S' })).toBe(true);
+      expect((await db.doc('users/vikram2').get()).data()).toMatchObject({ warnings: 2 });
     });
   });
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { signInWithEmailAndPassword } from '@/backend/local/authApi';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from '@/backend/local/authApi';
 import { doc, getDoc, setDoc, updateDoc, writeBatch } from '../../src/backend/local';
 import { Timestamp } from '../../src/backend/shared/timestamp';
 import { DocumentStore } from '../db';
@@ -199,5 +199,87 @@ describe('reactivateOwnAccount', () => {
       code: 'functions/failed-precondition',
     });
     expect(await data(person, `users/${person.uid}`)).toMatchObject({ accountStatus: status });
+  });
+});
+
+describe('the standing a deleted account leaves behind', () => {
+  const dueRequest = (uid: string) => ({
+    [`users/${uid}`]: { accountStatus: 'pending_deletion', isDeactivated: true },
+    [`account_deletion_requests/${uid}`]: {
+      userId: uid,
+      status: 'scheduled',
+      requestedAt: Timestamp.fromMillis(Date.now() - 31 * DAY),
+      scheduledDeletionAt: Timestamp.fromMillis(Date.now() - DAY),
+    },
+  });
+
+  async function signUpAgain(email: string, password: string) {
+    const auth = backend.authClient();
+    const { user } = await createUserWithEmailAndPassword(auth, email, password);
+    const db = backend.dbFor(auth);
+    // The sign-up form's first write of the record.
+    await setDoc(doc(db, 'users', user.uid), { uid: user.uid, name: 'Kavya Reddy', role: 'user', email });
+    return { uid: user.uid, db };
+  }
+
+  async function eventually(read: () => Promise<unknown>, expected: Record<string, unknown>) {
+    for (let i = 0; i < 50; i++) {
+      const value = await read();
+      try {
+        expect(value).toMatchObject(expected);
+        return;
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+    }
+    expect(await read()).toMatchObject(expected);
+  }
+
+  it('a strike outlives the deletion: a new sign-up with the same e-mail starts with it', async () => {
+    const kavya = await withContent('Kavya', { warnings: 1, lastWarningReason: 'Spam' });
+    await backend.seed({
+      ...dueRequest(kavya.uid),
+      [`users/${kavya.uid}`]: { name: 'Kavya', role: 'user', warnings: 1, accountStatus: 'pending_deletion' },
+    });
+    expect((await backend.runJobs()).deleteDueAccounts).toBe(1);
+    expect(
+      await failure(signInWithEmailAndPassword(backend.authClient(), kavya.email, kavya.password)),
+    ).toMatchObject({ code: 'auth/user-not-found' });
+
+    // The same address in other letters is the same address.
+    const again = await signUpAgain(kavya.email.toUpperCase(), kavya.password);
+    await eventually(async () => (await getDoc(doc(again.db, 'users', again.uid))).data(), {
+      name: 'Kavya Reddy',
+      warnings: 1,
+    });
+  });
+
+  it('a suspension outlives it too, with its strikes from removed posts', async () => {
+    const omar = await backend.signUp('Omar');
+    await backend.seed({
+      ...dueRequest(omar.uid),
+      [`users/${omar.uid}`]: {
+        name: 'Omar',
+        role: 'user',
+        accountStatus: 'suspended',
+        suspendReason: 'Harassment',
+      },
+      [`appeals/${omar.uid}-p1`]: { userId: omar.uid, postId: `${omar.uid}-p1`, status: 'rejected' },
+      [`appeals/${omar.uid}-p2`]: { userId: omar.uid, postId: `${omar.uid}-p2`, status: 'restored' },
+    });
+    expect(await backend.call(null, 'adminForceDeleteUser', { uid: omar.uid }).catch((e) => e.code)).toBe(
+      'functions/unauthenticated',
+    );
+    await backend.seed({ 'users/meera': { name: 'Meera Joshi', role: 'admin' } });
+    const meera = await backend.signUp('Meera');
+    await backend.seed({ [`users/${meera.uid}`]: { name: 'Meera Joshi', role: 'admin' } });
+    await backend.call(meera.auth, 'adminForceDeleteUser', { uid: omar.uid });
+
+    const again = await signUpAgain(omar.email, omar.password);
+    await eventually(async () => (await getDoc(doc(again.db, 'users', again.uid))).data(), {
+      accountStatus: 'suspended',
+      suspendReason: 'Harassment',
+      warnings: 1,
+    });
   });
 });

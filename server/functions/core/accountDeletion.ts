@@ -3,6 +3,7 @@ import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
 import { GRACE_PERIOD_MS } from './accountClosing';
 import { requireAdministrator, requireReach } from './administrators';
+import { keepStanding, keysOfAccount, standingNow } from './keptStanding';
 import {
   type AccountsPort,
   type Callable,
@@ -22,8 +23,9 @@ import { releaseUsernamesOf } from './usernames';
  * its usernames, its posts, reels, stories and scheduled posts with the appeals on them, the
  * notices it received, its follow edges on both sides and its deactivation request.
  * What stays: what other people's records need — payments, cash requests and membership requests
- * (they name the member in text), reports, support tickets — and the deletion request itself,
- * marked "deleted", as the record that the deletion was carried out. Where the back end keeps the
+ * (they name the member in text), reports, support tickets — the deletion request itself,
+ * marked "deleted", as the record that the deletion was carried out, and the account's standing
+ * (strikes, suspension) under a one-way key of its address and number (keptStanding.ts). Where the back end keeps the
  * media files itself, the account's uploads go too, except those a kept record still shows.
  */
 
@@ -48,8 +50,9 @@ const OWN_LISTS = [
 
 export interface DeletionPorts {
   documents: DocumentPort;
-  accounts: Pick<AccountsPort, 'removeAccount'>;
+  accounts: Pick<AccountsPort, 'removeAccount' | 'emailOf'>;
   mediaFiles?: MediaFilesPort;
+  standingSecret: () => Buffer;
 }
 
 async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<void> {
@@ -63,11 +66,16 @@ async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<
  * step finds what is left. The sign-in goes before the user record, so an account is never left
  * able to sign in to a record that is gone half way.
  */
-export async function deleteAccountNow(
-  { documents, accounts, mediaFiles }: DeletionPorts,
-  uid: string,
-): Promise<number> {
+export async function deleteAccountNow(ports: DeletionPorts, uid: string): Promise<number> {
+  const { documents, accounts, mediaFiles } = ports;
   if (!isPlainId(uid)) throw new CallableError('invalid-argument', 'uid must be an account id.');
+  // First, before anything goes: the strikes and a suspension outlive the account, under its keys.
+  const user = await documents.get(`users/${uid}`);
+  await keepStanding(
+    documents,
+    await keysOfAccount(ports, uid, user),
+    await standingNow(documents, uid, user),
+  );
   const deletes = new Set<string>();
   const drop = (path: string) => deletes.add(path);
 

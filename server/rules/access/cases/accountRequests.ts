@@ -102,4 +102,20 @@ export const accountRequestCases: AccessCase[] = [
     update('posts/asha-1', { authorDeactivated: false }),
   ),
   nothing.deny('a signed-out caller reads no request', null, get('account_deletion_requests/asha')),
+  // What deleted accounts left behind is the platform's alone: nobody reads, lists or writes it.
+  given({ ...ADMIN, 'kept_standing/email_abc': { strikes: 2, suspended: false, suspendReason: '' } }).deny(
+    "an administrator can't read a deleted account's kept standing",
+    as('ada'),
+    get('kept_standing/email_abc'),
+  ),
+  given({ 'kept_standing/email_abc': { strikes: 2, suspended: false, suspendReason: '' } }).deny(
+    "a member can't wipe the standing kept under its address",
+    as('asha'),
+    remove('kept_standing/email_abc'),
+  ),
+  nothing.deny(
+    "a member can't list the kept standing",
+    as('asha'),
+    listWhere('kept_standing', { suspended: true }),
+  ),
 ];

@@ -21,7 +21,10 @@ import { releaseUsernamesOf } from './usernames';
  *
  * What goes: the sign-in account, the user record and every list under it, the public profile,
  * its usernames, its posts, reels, stories and scheduled posts with the appeals on them, the
- * notices it received, its follow edges on both sides and its deactivation request.
+ * notices it received, its follow edges on both sides (people and gyms), its deactivation request,
+ * and its requests still waiting in other people's queues: its trainer and gym applications, the
+ * job offers to it and its applications to gyms; its waiting membership and coaching requests are
+ * marked "withdrawn".
  * What stays: what other people's records need — payments, cash requests and membership requests
  * (they name the member in text), reports, support tickets — the deletion request itself,
  * marked "deleted", as the record that the deletion was carried out, and the account's standing
@@ -30,6 +33,9 @@ import { releaseUsernamesOf } from './usernames';
  */
 
 export const DELETION_LOG = { failed: '[account deletion] ' } as const;
+
+/** A membership or coaching request its provider has yet to answer. */
+const OPEN_REQUEST_STATUSES = ['pending', 'cash_pending'];
 
 /** Writes per commit, below the back end's limit of 500. */
 const WRITES_PER_COMMIT = 490;
@@ -91,9 +97,34 @@ export async function deleteAccountNow(ports: DeletionPorts, uid: string): Promi
   for (const found of await documents.query(bindQuery('notificationsOfReceiver', { receiverId: uid }))) {
     drop(found.path);
   }
-  // Both ends of every follow edge: the other person's copy names this account.
-  for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list: 'following' }))) {
-    if (isPlainId(found.id)) drop(`users/${found.id}/followers/${uid}`);
+  // Both ends of every follow edge: the other person's or the gym's copy names this account.
+  for (const list of ['following', 'following_trainers'] as const) {
+    for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list }))) {
+      if (!isPlainId(found.id)) continue;
+      for (const path of [`users/${found.id}/followers/${uid}`, `gyms/${found.id}/followers/${uid}`]) {
+        if (await documents.get(path)) drop(path);
+      }
+    }
+  }
+  // Its requests still waiting in other people's queues are withdrawn: nobody is left to answer.
+  if (await documents.get(`trainer_requests/${uid}`)) drop(`trainer_requests/${uid}`);
+  for (const found of await documents.query(bindQuery('gymApplicationsOfOwner', { ownerId: uid }))) {
+    drop(found.path);
+  }
+  for (const found of await documents.query(bindQuery('pendingRelationsOfTrainer', { trainerId: uid }))) {
+    drop(found.path);
+  }
+  const withdrawals: PortWrite[] = [];
+  for (const found of await documents.query(bindQuery('requestsOfMember', { userId: uid }))) {
+    // A waiting membership or coaching request leaves the provider's queue; it stays, withdrawn,
+    // like the decided ones, because a cash claim or a payment may name it.
+    if (OPEN_REQUEST_STATUSES.includes(String(found.data.status ?? '').toLowerCase())) {
+      withdrawals.push({
+        type: 'update',
+        path: found.path,
+        data: { status: 'withdrawn', withdrawnAt: documents.serverTime() },
+      });
+    }
   }
   for (const found of await documents.query(bindQuery('followersOfUser', { uid }))) {
     if (isPlainId(found.id)) drop(`users/${found.id}/following/${uid}`);
@@ -107,10 +138,10 @@ export async function deleteAccountNow(ports: DeletionPorts, uid: string): Promi
   drop(`account_deactivation_requests/${uid}`);
   drop(`data_export_requests/${uid}`);
 
-  await commitInChunks(
-    documents,
-    [...deletes].map((path) => ({ type: 'delete' as const, path })),
-  );
+  await commitInChunks(documents, [
+    ...withdrawals,
+    ...[...deletes].map((path) => ({ type: 'delete' as const, path })),
+  ]);
   await releaseUsernamesOf(documents, uid);
   await accounts.removeAccount(uid);
   const writes: PortWrite[] = [{ type: 'delete', path: `users/${uid}` }];

@@ -256,6 +256,14 @@ export const QUERY_CATALOG = {
       ['type', '==', 'job_offer'],
     ],
   },
+  /** A trainer's offers and applications still waiting in a gym's or its own queue. */
+  pendingRelationsOfTrainer: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'pending'],
+    ],
+  },
   /** A trainer's live links with gyms: its dashboard's linked gyms. */
   approvedRelationsOfTrainer: {
     collection: 'gym_trainer_applications',

@@ -197,6 +197,19 @@ describe('the authentication gate against the local back end', () => {
     await expectOnlyPage('login-screen');
   });
 
+  it('follows the standing live: a suspension reaches the open session, and its lifting too', async () => {
+    const uid = await signInNewAccount({ user: REGISTERED });
+    renderGate();
+    await expectOnlyPage('screen-gym-feed');
+    await server.seed({
+      [`users/${uid}`]: { ...REGISTERED, accountStatus: 'suspended', suspendReason: 'Fake reviews' },
+    });
+    await expectOnlyPage('screen-suspended');
+    expect(screen.getByTestId('suspended-reason')).toHaveTextContent('Fake reviews');
+    await server.seed({ [`users/${uid}`]: { ...REGISTERED, accountStatus: 'active' } });
+    await expectOnlyPage('screen-gym-feed');
+  });
+
   it('saves the tour flag when the tour is skipped and gives way to the main screen', async () => {
     const { db } = backend;
     const uid = await signInNewAccount({

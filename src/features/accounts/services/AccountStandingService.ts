@@ -1,5 +1,5 @@
 import { getAuth } from '@/backend/auth';
-import { doc, getDoc, getFirestore } from '@/backend/firestore';
+import { doc, type DocumentReference, getDoc, getFirestore } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, isAbsent, textOf } from '@/utils/fields';
 import { AccountStatus, accountStatusOf } from '@/features/accounts/models/UserDocument';
@@ -57,7 +57,12 @@ export const AccountStandingService = {
     return getAuth().currentUser?.uid ?? null;
   },
 
-  /** One read of `users/{uid}`, not a listener: the standing is checked once per gate. */
+  /** The account record, which the gate follows live once its first check is done. */
+  recordRef(uid: string): DocumentReference {
+    return doc(getFirestore(), 'users', uid);
+  },
+
+  /** One read of `users/{uid}`, not a listener: the first check of the gate. */
   async read(uid: string): Promise<{ exists: boolean; data: unknown }> {
     const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
     return { exists: snapshot.exists(), data: snapshot.data() };

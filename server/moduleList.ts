@@ -18,6 +18,7 @@ import { createPushModule } from './platform/push';
 import { syncFollowerCounts } from './platform/followerCounts';
 import { syncGymSearchFields } from './platform/gymSearchSync';
 import { carryKeptStanding, loadStandingSecret } from './platform/keptStanding';
+import { syncAccountSearch } from './platform/accountSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
 import { createUpdatesModule } from './updates/updatesModule';
@@ -33,6 +34,7 @@ export function createModules(options: StartOptions): ServerModule[] {
   const db = createDatabaseModule({ ...options, identify });
   syncPublicProfiles(db.store);
   syncGymSearchFields(db.store);
+  syncAccountSearch(db.store);
   syncFollowerCounts(db.store);
   const standingSecret = loadStandingSecret(options.dataDir);
   carryKeptStanding(db.store, auth.service, standingSecret);

@@ -97,6 +97,8 @@ describe('closeOwnAccount', () => {
     expect(due).toBeGreaterThanOrEqual(before + 30 * DAY);
     expect(due).toBeLessThanOrEqual(Date.now() + 30 * DAY);
     expect(await read(uid, `account_deletion_requests/${uid}`)).toMatchObject({
+      // No display name came from the sign-in: the record names the account.
+      userName: 'Rohan Mehta',
       status: 'scheduled',
       gracePeriodDays: 30,
       feedback: '',

@@ -20,6 +20,9 @@ export const accountRequestRule: Rule = (ctx) => {
   return !!ctx.caller && ctx.caller.uid === ctx.params.uid;
 };
 
+/** `account_search/{uid}`: the platform's search record of an account, read by administrators alone. */
+export const accountSearchRule: Rule = (ctx) => (ctx.op === 'get' || ctx.op === 'list') && callerIsAdmin(ctx);
+
 let registered = false;
 
 /** Adds the request collections' rule to the app's rules once per process. */
@@ -27,5 +30,6 @@ export function registerAccountStandingRules(): void {
   if (registered) return;
   registerRule('account_deletion_requests/{uid}', accountRequestRule);
   registerRule('account_deactivation_requests/{uid}', accountRequestRule);
+  registerRule('account_search/{uid}', accountSearchRule);
   registered = true;
 }

@@ -24,6 +24,7 @@ import { carryStandingOnWrite } from '../../../server/functions/core/keptStandin
 import { runScheduledJobs } from '../../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/placesSearch';
 import { DEFAULT_QUOTAS } from '../../../server/quotas';
+import { syncAccountSearch } from './accountSearch';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
 import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
 import { countFollowerEdge } from './followerCounts';
@@ -154,6 +155,11 @@ export const publicProfileSync = onDocumentWritten('users/{uid}', (event) =>
     event.data?.before.data() ?? null,
     event.data?.after.data() ?? null,
   ),
+);
+
+/** Every write of a user document brings the administrators' search record of it in step. */
+export const accountSearchSync = onDocumentWritten('users/{uid}', (event) =>
+  syncAccountSearch(getFirestore(), event.params.uid),
 );
 
 /** Every write of a gym brings the fields the search finds it by in step with its name and city. */

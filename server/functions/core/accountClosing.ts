@@ -104,6 +104,11 @@ export const CLOSING_LOG = { undoFailed: '[account closing] content stays hidden
 
 const CLOSED_STATUSES = ['deactivated', 'pending_deletion'];
 
+function recordName(user: DocData | null): string | null {
+  const parts = [user?.firstName, user?.lastName].filter((p): p is string => typeof p === 'string');
+  return textOrNull(user?.name) ?? textOrNull(user?.fullName) ?? textOrNull(parts.join(' ').trim());
+}
+
 /** Why this record can't close now, or null: it must exist and not be suspended. */
 function closeRefusal(user: DocData | null): CallableError | null {
   if (!user) return new CallableError('not-found', 'This account no longer exists.');
@@ -142,8 +147,12 @@ export function accountClosingCallables(docs: DocumentPort, now: () => number): 
       };
 
       // Every check before the first change: a refused close leaves the content as it was.
-      const refusal = closeRefusal(await docs.get(`users/${uid}`));
+      const stored = await docs.get(`users/${uid}`);
+      const refusal = closeRefusal(stored);
       if (refusal) throw refusal;
+      // An account with no display name on its sign-in (one signed up by phone, say) is named by
+      // its record, so the administrators' request lists don't call it "Unknown user".
+      who.userName ??= recordName(stored);
       const at = docs.serverTime();
       const [userFields, requestPath, requestFields]: [DocData, string, DocData] =
         mode === 'deactivate'

@@ -774,6 +774,11 @@ export const QUERY_CATALOG = {
     ],
     orderBy: [['email', 'asc']],
   },
+  /** The administrators' client search: accounts with a word of their name, e-mail or number beginning with the typed text. */
+  accountsBySearchToken: {
+    collection: 'account_search',
+    where: [['searchTokens', 'array-contains', param('token')]],
+  },
   /** The same search within one standing. */
   usersOfStatusByEmailPrefix: {
     collection: 'users',

@@ -88,3 +88,34 @@ export function profileSearchTokens(user: Fields): string[] {
     [user.city],
   );
 }
+
+/** A phone number's digits, and the national number without India's country code. */
+function phoneDigits(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  const digits = value.replace(/\D/g, '');
+  if (digits === '') return [];
+  return digits.length === 12 && digits.startsWith('91') ? [digits, digits.slice(2)] : [digits];
+}
+
+/**
+ * What the administrators find an account by: every word of its names, every word of its e-mail
+ * address (so "deshpande" finds "rohan.deshpande@…") and its phone number's digits.
+ */
+export function accountSearchTokens(user: Fields): string[] {
+  const tokens = new Set<string>();
+  const names = [user.name, user.displayName, user.fullName, user.firstName, user.lastName];
+  for (const name of names) addBeginnings(tokens, searchWords(name));
+  addBeginnings(tokens, searchWords(user.email));
+  for (const phone of [user.phoneNumber, user.phone]) {
+    for (const digits of phoneDigits(phone)) addBeginnings(tokens, digits.slice(0, SEARCH_TOKEN_MAX));
+  }
+  return [...tokens].slice(0, TOKENS_PER_RECORD);
+}
+
+/** What the administrators' search looks up for a typed text: a number by its digits alone. */
+export function accountSearchTokenOf(typed: string): string {
+  if (/^[\d\s+()-]+$/.test(typed.trim()) && /\d/.test(typed)) {
+    return typed.replace(/\D/g, '').slice(0, SEARCH_TOKEN_MAX);
+  }
+  return searchTokenOf(typed);
+}

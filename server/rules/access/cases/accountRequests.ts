@@ -113,6 +113,26 @@ export const accountRequestCases: AccessCase[] = [
     as('asha'),
     remove('kept_standing/email_abc'),
   ),
+  given({ ...ADMIN, 'account_search/kavya': { name: 'Kavya Nambiar', searchTokens: ['kavya'] } }).allow(
+    'an administrator searches the accounts by their search records',
+    as('ada'),
+    listWhere('account_search'),
+  ),
+  given({ 'account_search/kavya': { name: 'Kavya Nambiar', searchTokens: ['kavya'] } }).deny(
+    "a member can't read another account's search record",
+    as('asha'),
+    get('account_search/kavya'),
+  ),
+  given({ 'account_search/asha': { name: 'Asha', searchTokens: ['asha'] } }).deny(
+    "a member can't write its own search record to turn up under another name",
+    as('asha'),
+    merge('account_search/asha', { searchTokens: ['meera'] }),
+  ),
+  given(ADMIN).deny(
+    "an administrator can't write a search record either",
+    as('ada'),
+    set('account_search/ravi', { name: 'Ravi' }),
+  ),
   nothing.deny(
     "a member can't list the kept standing",
     as('asha'),

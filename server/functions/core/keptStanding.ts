@@ -119,6 +119,9 @@ export async function carryStanding(
   keys: readonly string[],
 ): Promise<boolean> {
   if (keys.length === 0) return false;
+  // Nearly every new account has nothing kept for it: a plain read settles that before any transaction.
+  const found = await Promise.all(keys.map((key) => docs.get(`${KEPT_STANDING}/${key}`)));
+  if (found.every((kept) => kept === null)) return false;
   return docs.transaction(async (tx) => {
     const stored = await Promise.all(keys.map((key) => tx.get(`${KEPT_STANDING}/${key}`)));
     const kept = stored

@@ -49,6 +49,13 @@ function addBeginnings(into: Set<string>, text: string): void {
   }
 }
 
+/** Every beginning of one text, as it stands. */
+function addWordBeginnings(into: Set<string>, text: string): void {
+  for (let end = 1; end <= text.length; end++) {
+    if (text[end - 1] !== ' ') into.add(text.slice(0, end));
+  }
+}
+
 /** The other names of the cities a place text holds, each as its own text. */
 function otherCityNames(place: string): string[] {
   const words = place.split(' ');
@@ -105,9 +112,15 @@ export function accountSearchTokens(user: Fields): string[] {
   const tokens = new Set<string>();
   const names = [user.name, user.displayName, user.fullName, user.firstName, user.lastName];
   for (const name of names) addBeginnings(tokens, searchWords(name));
-  addBeginnings(tokens, searchWords(user.email));
+  // The address by its start, and each of its words by theirs: not every run of words, which
+  // would store several times as many.
+  const email = searchWords(user.email);
+  if (email !== '') {
+    addWordBeginnings(tokens, email.slice(0, SEARCH_TOKEN_MAX).trim());
+    for (const word of email.split(' ')) addWordBeginnings(tokens, word.slice(0, SEARCH_TOKEN_MAX));
+  }
   for (const phone of [user.phoneNumber, user.phone]) {
-    for (const digits of phoneDigits(phone)) addBeginnings(tokens, digits.slice(0, SEARCH_TOKEN_MAX));
+    for (const digits of phoneDigits(phone)) addWordBeginnings(tokens, digits.slice(0, SEARCH_TOKEN_MAX));
   }
   return [...tokens].slice(0, TOKENS_PER_RECORD);
 }

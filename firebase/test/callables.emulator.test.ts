@@ -525,6 +525,18 @@ describeWithEmulator('the callables on the hosted database', () => {
       ] as const) {
         expect(await failure(call(name, 'kavya', data))).toMatchObject({ code: 'permission-denied' });
       }
+      // An administrator acts on members, not on another administrator nor a super administrator.
+      await db.doc('users/ishaan').set({ name: 'Ishaan', role: 'admin' });
+      await db.doc('users/sunita').set({ name: 'Sunita', role: 'super_admin' });
+      for (const target of ['ishaan', 'sunita']) {
+        expect(
+          await failure(call('adminSuspendAccount', 'meera', { uid: target, reason: 'Spam' })),
+        ).toMatchObject({ code: 'permission-denied' });
+        expect(await failure(call('adminForceDeleteUser', 'meera', { uid: target }))).toMatchObject({
+          code: 'permission-denied',
+        });
+      }
+      expect((await db.doc('users/ishaan').get()).data()).toEqual({ name: 'Ishaan', role: 'admin' });
       await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude' });
       await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude again' });
       expect((await db.doc('users/kavya').get()).data()).toMatchObject({ warnings: 2 });

@@ -66,8 +66,9 @@ test("Meera finds Kavya by name and number and suspends her once; Kavya's open s
   await shot(kavyaPage, testInfo, 'kavya-suspended-live');
 
   // Lifted, her session is let back in, and her inbox holds one notice of each, in its own words.
-  await page.getByTestId('admin-client-action-restore').click();
+  await page.getByTestId('admin-client-action-restore').dblclick();
   await expect(page.getByText('Account restored.')).toBeVisible();
+  await expect(page.getByText(/^Failed: /)).toHaveCount(0);
   await expect(kavyaPage.getByTestId('screen-gym-feed')).toBeVisible({ timeout: 15_000 });
   await kavyaPage.getByTestId('notification-bell').click();
   const inbox = kavyaPage.getByTestId('screen-notifications');

@@ -127,14 +127,23 @@ function ClientPage({ uid, client, deletion }: { uid: string; client: Client; de
   const toast = (message: string, error = false) => {
     if (shown.current) AppSnackBar.show({ text: message, background: error ? DANGER : SUCCESS });
   };
-  const act = (work: () => Promise<void>, success: string) =>
-    run(
-      async () => {
-        await work();
-        toast(success);
-      },
-      (error) => toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true),
-    );
+  // One action at a time: a second tap before the page has drawn itself busy does nothing.
+  const running = useRef(false);
+  const act = async (work: () => Promise<void>, success: string) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await run(
+        async () => {
+          await work();
+          toast(success);
+        },
+        (error) => toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true),
+      );
+    } finally {
+      running.current = false;
+    }
+  };
   const open = (which: Dialog) => {
     setTyped('');
     setDialog(which);

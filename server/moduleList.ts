@@ -18,6 +18,8 @@ import { createPushModule } from './platform/push';
 import { syncFollowerCounts } from './platform/followerCounts';
 import { moveGymPapersToPrivate } from './platform/gymPrivateCatchUp';
 import { syncGymSearchFields } from './platform/gymSearchSync';
+import { carryKeptStanding, loadStandingSecret } from './platform/keptStanding';
+import { syncAccountSearch } from './platform/accountSearchSync';
 import { syncPublicProfiles } from './platform/publicProfileSync';
 import { quotaSettings } from './quotas';
 import { createUpdatesModule } from './updates/updatesModule';
@@ -34,7 +36,10 @@ export function createModules(options: StartOptions): ServerModule[] {
   syncPublicProfiles(db.store);
   moveGymPapersToPrivate(db.store);
   syncGymSearchFields(db.store);
+  syncAccountSearch(db.store);
   syncFollowerCounts(db.store);
+  const standingSecret = loadStandingSecret(options.dataDir);
+  carryKeptStanding(db.store, auth.service, standingSecret);
   const media = createMediaModule({
     dataDir: options.dataDir,
     dev: options.dev,
@@ -49,6 +54,7 @@ export function createModules(options: StartOptions): ServerModule[] {
     videoAuthorizationsPerUser: quotas.videoAuthorizationsPerUser,
     linkAttemptsPerUser: quotas.linkAttemptsPerUser,
     places: placesSettings(options as PlacesStartOptions),
+    standingSecret,
     dev: options.dev,
   });
   // A server without FFmpeg stores no videos, so its scenarios go without them.
@@ -59,7 +65,11 @@ export function createModules(options: StartOptions): ServerModule[] {
             `${origin}/${await media.importVideo(PLATFORM_VIDEO_OWNER, title, file)}/playlist.m3u8`,
         }
       : undefined;
-  const jobs = createLocalJobs(db.store, auth.service, { timer: options.jobTimer ?? true, media });
+  const jobs = createLocalJobs(db.store, auth.service, {
+    timer: options.jobTimer ?? true,
+    media,
+    standingSecret,
+  });
   const push = createPushModule({ identify });
   pushNewNotifications(db.store, push);
   return [

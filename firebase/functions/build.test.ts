@@ -52,7 +52,7 @@ describe('the hosted functions build', () => {
     }
   });
 
-  it('exports every callable, the profile and follower-count syncs, the account clean-up, the timed jobs and the media pass-through', () => {
+  it('exports every callable, the profile, search, standing and follower-count syncs, the account clean-up, the timed jobs and the media pass-through', () => {
     const main = readJson('firebase/functions/package.json').main as unknown as string;
     const built = path.join(OUT, path.relative('lib', main));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- what the deploy tooling loads
@@ -63,6 +63,8 @@ describe('the hosted functions build', () => {
         'mediaUpload',
         'publicProfileSync',
         'gymSearchSync',
+        'accountSearchSync',
+        'keptStandingCarry',
         'followerCountSync',
         'releaseUsernamesOfDeletedAccount',
         'scheduledJobs',
@@ -70,7 +72,7 @@ describe('the hosted functions build', () => {
     );
     for (const name of CALLABLE_NAMES) expect(exported[name].__endpoint).toHaveProperty('callableTrigger');
     expect(exported.mediaUpload.__endpoint).toHaveProperty('httpsTrigger');
-    for (const sync of ['publicProfileSync', 'followerCountSync'])
+    for (const sync of ['publicProfileSync', 'followerCountSync', 'accountSearchSync', 'keptStandingCarry'])
       expect(exported[sync].__endpoint).toMatchObject({
         eventTrigger: { eventType: 'google.cloud.firestore.document.v1.written' },
       });

@@ -11,6 +11,7 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../server/functions/core';
+import { carryStandingOnWrite } from '../../server/functions/core/keptStanding';
 import { runScheduledJobs } from '../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../server/places/placesSearch';
 import { adminDocumentPort } from '../functions/src/adminPorts';
@@ -23,6 +24,7 @@ const ACCOUNTS: Record<string, { email: string; phone?: string }> = {
   asha: { email: 'asha@example.in', phone: '+919812345678' },
   ravi: { email: 'ravi@example.in' },
   meera: { email: 'meera@example.in' },
+  vikram: { email: 'vikram@example.in' },
 };
 const accounts: AccountsPort = {
   emailOf: async (uid) => ACCOUNTS[uid]?.email ?? null,
@@ -36,6 +38,7 @@ const accounts: AccountsPort = {
 const removedAccounts: string[] = [];
 
 const PROJECT = 'demo-liftora-functions';
+const STANDING_SECRET = crypto.randomBytes(32);
 
 describeWithEmulator('the callables on the hosted database', () => {
   let app: App;
@@ -63,6 +66,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       linkAttempts: documentQuotaLedger(documents, '_link_attempts', { max: 3, windowMs: 60_000 }),
       places: placesPort({ apiKey: '', origin: DEFAULT_PLACES_ORIGIN }),
       pictureOrigin: () => 'https://pics.example',
+      standingSecret: () => STANDING_SECRET,
     };
   }, EMULATOR_SETUP_MS);
 
@@ -510,6 +514,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       batch.set(db.doc('posts/rohan-1'), { userId: 'rohan', authorDeactivated: true });
       batch.set(db.doc('users/vikram'), {
         name: 'Vikram',
+        warnings: 2,
         accountStatus: 'pending_deletion',
         isDeactivated: true,
         scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
@@ -517,6 +522,7 @@ describeWithEmulator('the callables on the hosted database', () => {
       batch.set(db.doc('account_deletion_requests/vikram'), {
         userId: 'vikram',
         status: 'scheduled',
+        requestedAt: Timestamp.fromMillis(Date.now() - 30 * 86_400_000 - 60_000),
         scheduledDeletionAt: Timestamp.fromMillis(Date.now() - 60_000),
       });
       batch.set(db.doc('posts/vikram-1'), { userId: 'vikram' });
@@ -532,6 +538,18 @@ describeWithEmulator('the callables on the hosted database', () => {
       ] as const) {
         expect(await failure(call(name, 'kavya', data))).toMatchObject({ code: 'permission-denied' });
       }
+      // An administrator acts on members, not on another administrator nor a super administrator.
+      await db.doc('users/ishaan').set({ name: 'Ishaan', role: 'admin' });
+      await db.doc('users/sunita').set({ name: 'Sunita', role: 'super_admin' });
+      for (const target of ['ishaan', 'sunita']) {
+        expect(
+          await failure(call('adminSuspendAccount', 'meera', { uid: target, reason: 'Spam' })),
+        ).toMatchObject({ code: 'permission-denied' });
+        expect(await failure(call('adminForceDeleteUser', 'meera', { uid: target }))).toMatchObject({
+          code: 'permission-denied',
+        });
+      }
+      expect((await db.doc('users/ishaan').get()).data()).toEqual({ name: 'Ishaan', role: 'admin' });
       await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude' });
       await call('adminWarnAccount', 'meera', { uid: 'kavya', reason: 'Rude again' });
       expect((await db.doc('users/kavya').get()).data()).toMatchObject({ warnings: 2 });
@@ -544,8 +562,47 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect(removedAccounts).toContain('rohan');
     });
 
+    it('a session ten minutes old closes nothing, and a closed account comes back by the callable', async () => {
+      const hosted = hostCallables(() => ports);
+      const as = (uid: string, ageSeconds: number) => ({
+        auth: { uid, token: { auth_time: Math.floor(Date.now() / 1000) - ageSeconds } },
+        rawRequest: { ip: '10.1.1.1' },
+      });
+      const close = (age: number) =>
+        hosted.closeOwnAccount.run({
+          data: { mode: 'delete', reason: 'Something else' },
+          ...as('kavya', age),
+        } as unknown as CallableRequest<unknown>);
+      expect(await failure(close(600))).toMatchObject({ code: 'failed-precondition' });
+      expect((await db.doc('users/kavya').get()).data()).not.toHaveProperty('accountStatus');
+      expect((await db.doc('account_deletion_requests/kavya').get()).exists).toBe(false);
+
+      // A fresh proof closes it, 30 days from the platform's time; the gate then brings it back.
+      await close(5);
+      const due = (await db.doc('account_deletion_requests/kavya').get()).get(
+        'scheduledDeletionAt',
+      ) as Timestamp;
+      expect(due.toMillis()).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+      await hosted.reactivateOwnAccount.run({
+        data: {},
+        ...as('kavya', 3600),
+      } as unknown as CallableRequest<unknown>);
+      expect((await db.doc('users/kavya').get()).data()).toMatchObject({
+        accountStatus: 'active',
+        isDeactivated: false,
+      });
+      expect((await db.doc('account_deletion_requests/kavya').get()).data()).toMatchObject({
+        status: 'cancelled',
+      });
+    });
+
     it('the timed job carries out a due deletion request and keeps the payment', async () => {
-      const moved = await runScheduledJobs({ documents: ports.documents, accounts, now: Date.now });
+      const moved = await runScheduledJobs({
+        documents: ports.documents,
+        accounts,
+        standingSecret: () => STANDING_SECRET,
+        now: Date.now,
+      });
       expect(moved.deleteDueAccounts).toBe(1);
       expect((await db.doc('users/vikram').get()).exists).toBe(false);
       expect((await db.doc('posts/vikram-1').get()).exists).toBe(false);
@@ -554,6 +611,17 @@ describeWithEmulator('the callables on the hosted database', () => {
         status: 'deleted',
       });
       expect(removedAccounts).toContain('vikram');
+
+      // Its two strikes stay under a key of its address alone, and a new account on it gets them.
+      const kept = await db.collection('kept_standing').get();
+      expect(kept.docs.map((d) => d.data())).toEqual([
+        { strikes: 2, suspended: false, suspendReason: '', keptAt: expect.any(Timestamp) },
+      ]);
+      ACCOUNTS.vikram2 = { email: 'VIKRAM@example.in' };
+      await db.doc('users/vikram2').set({ name: 'Vikram S', role: 'user' });
+      const standing = { documents: ports.documents, accounts, standingSecret: () => STANDING_SECRET };
+      expect(await carryStandingOnWrite(standing, 'vikram2', null, { name: 'Vikram S' })).toBe(true);
+      expect((await db.doc('users/vikram2').get()).data()).toMatchObject({ warnings: 2 });
     });
   });
 

@@ -29,6 +29,7 @@ beforeAll(async () => {
   await backend.seed({
     'users/meera': { name: 'Meera Joshi', role: 'admin' },
     'users/kiran': { name: 'Kiran', role: 'user' },
+    'users/sunita': { name: 'Sunita Iyer', role: 'super_admin' },
   });
 });
 afterAll(() => backend.close());
@@ -74,6 +75,49 @@ describe('who may act on an account', () => {
     }
     expect(await read(uid, `users/${uid}`)).toMatchObject({ accountStatus: 'suspended' });
     expect(await noticesOf(uid)).toEqual([]);
+  });
+});
+
+describe('how far an administrator reaches', () => {
+  // Each action on an account whose status lets it go through, so only the roles decide.
+  const STATUS_FOR: Record<string, Record<string, unknown>> = {
+    adminSuspendAccount: {},
+    adminRestoreAccount: { accountStatus: 'suspended' },
+    adminWarnAccount: {},
+    adminReactivateAccount: { accountStatus: 'deactivated', isDeactivated: true },
+    adminCancelDeletion: { accountStatus: 'pending_deletion', isDeactivated: true },
+    adminForceDeleteUser: {},
+  };
+  const ALL: [string, Record<string, unknown>][] = [...ACTIONS, ['adminForceDeleteUser', {}]];
+  const cases: [string, string, string, boolean][] = [];
+  for (const [name] of ALL) {
+    cases.push(
+      [name, 'meera', 'gym_owner', true],
+      [name, 'meera', 'admin', false],
+      [name, 'meera', 'super_admin', false],
+      [name, 'sunita', 'admin', true],
+      [name, 'sunita', 'super_admin', false],
+    );
+  }
+  it.each(cases)('%s by %s on a %s: allowed %s', async (name, caller, role, allowed) => {
+    const extra = ALL.find(([n]) => n === name)![1];
+    await person({ role, ...STATUS_FOR[name] });
+    const before = await read(uid, `users/${uid}`);
+    const answer = await call(caller, name, { uid, ...extra });
+    if (allowed) {
+      expect(answer.error).toBeUndefined();
+    } else {
+      expect(answer.error?.status).toBe('PERMISSION_DENIED');
+      expect(await read(uid, `users/${uid}`)).toEqual(before);
+      expect(await noticesOf(uid)).toEqual([]);
+    }
+  });
+
+  it('trainer actions stop at the same bound', async () => {
+    await person({ role: 'admin', isTrainer: true });
+    const answer = await call('meera', 'actOnTrainer', { trainerId: uid, action: 'suspend' });
+    expect(answer.error?.status).toBe('PERMISSION_DENIED');
+    expect(await read(uid, `users/${uid}`)).toMatchObject({ role: 'admin', isTrainer: true });
   });
 });
 

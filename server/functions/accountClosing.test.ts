@@ -79,20 +79,26 @@ describe('closeOwnAccount', () => {
     await person(2, 1, {
       [`account_deletion_requests/rohan${round + 1}`]: { status: 'cancelled', cancelledAt },
     });
-    const when = Date.now() + 30 * DAY;
+    const before = Date.now();
     await call(uid, 'closeOwnAccount', {
       mode: 'delete',
       reason: "I don't find Liftora useful",
       feedback: '   ',
-      scheduledDeletionAt: when,
+      // The device's idea of the date counts for nothing: the platform's own time sets it.
+      scheduledDeletionAt: Date.now() - DAY,
     });
-    expect(await read(uid, `users/${uid}`)).toMatchObject({
+    const user = await read(uid, `users/${uid}`);
+    expect(user).toMatchObject({
       accountStatus: 'pending_deletion',
       isDeactivated: true,
-      scheduledDeletionAt: Timestamp.fromMillis(when),
       deletionFeedback: '',
     });
+    const due = (user?.scheduledDeletionAt as Timestamp).toMillis();
+    expect(due).toBeGreaterThanOrEqual(before + 30 * DAY);
+    expect(due).toBeLessThanOrEqual(Date.now() + 30 * DAY);
     expect(await read(uid, `account_deletion_requests/${uid}`)).toMatchObject({
+      // No display name came from the sign-in: the record names the account.
+      userName: 'Rohan Mehta',
       status: 'scheduled',
       gracePeriodDays: 30,
       feedback: '',
@@ -104,10 +110,6 @@ describe('closeOwnAccount', () => {
   it.each([
     ['a reason of the other list', { mode: 'deactivate', reason: 'I have a second account' }],
     ['no mode', { reason: 'Taking a break' }],
-    [
-      'a deletion date a week out',
-      { mode: 'delete', reason: 'Something else', scheduledDeletionAt: Date.now() + 7 * DAY },
-    ],
   ])('refuses %s and changes nothing', async (_what, data) => {
     await person(1, 0);
     expect((await call(uid, 'closeOwnAccount', data)).error?.status).toBe('INVALID_ARGUMENT');

@@ -108,6 +108,59 @@ describe('adminForceDeleteUser', () => {
     await expectGone(aditya.uid, aditya);
   });
 
+  it("withdraws its requests from other people's queues and every follow edge, people's and gyms'", async () => {
+    const ishaan = await accountWithData('Ishaan', { role: 'trainer', isTrainer: true });
+    const uid = ishaan.uid;
+    const t = at(Date.now());
+    await backend.seed({
+      'gyms/gym_iron': { name: 'Iron Temple', ownerId: 'vikram' },
+      'users/vikram': { name: 'Vikram Shetty', role: 'gym_owner', isGymOwner: true, gymId: 'gym_iron' },
+      'users/neha': { name: 'Neha Kapoor', role: 'trainer', isTrainer: true },
+      [`users/${uid}/following/gym_iron`]: { gymName: 'Iron Temple', type: 'gym', timestamp: t },
+      [`gyms/gym_iron/followers/${uid}`]: { timestamp: t },
+      [`users/${uid}/following_trainers/neha`]: { trainerName: 'Neha', timestamp: t },
+      [`users/neha/followers/${uid}`]: { timestamp: t },
+      [`gym_link_requests/${uid}-coach`]: {
+        userId: uid,
+        trainerId: 'neha',
+        type: 'trainer',
+        status: 'pending',
+      },
+      [`gym_link_requests/${uid}-gym`]: { userId: uid, gymId: 'gym_iron', status: 'cash_pending' },
+      [`gym_link_requests/${uid}-old`]: { userId: uid, gymId: 'gym_iron', status: 'approved' },
+      [`trainer_requests/${uid}`]: { userId: uid, status: 'pending' },
+      [`pendingGyms/${uid}-g`]: { ownerId: uid, name: 'Ishaan Fitness', status: 'pending' },
+      [`gym_trainer_applications/${uid}-offer`]: {
+        gymId: 'gym_iron',
+        trainerId: uid,
+        type: 'job_offer',
+        status: 'pending',
+      },
+      [`gym_trainer_applications/${uid}-staff`]: { gymId: 'gym_iron', trainerId: uid, status: 'approved' },
+    });
+    await call('meera', 'adminForceDeleteUser', { uid });
+    for (const gone of [
+      `gyms/gym_iron/followers/${uid}`,
+      `users/neha/followers/${uid}`,
+      `trainer_requests/${uid}`,
+      `pendingGyms/${uid}-g`,
+    ]) {
+      expect([gone, await exists('meera', gone)]).toEqual([gone, false]);
+    }
+    // The gym's owner sees the offer gone from its list, and its staff link kept.
+    const relations = await getDocs(
+      query(collection(backend.dbAs('vikram'), 'gym_trainer_applications'), where('gymId', '==', 'gym_iron')),
+    );
+    expect(relations.docs.map((d) => d.id)).toEqual([`${uid}-staff`]);
+    // Each provider finds the request withdrawn; what was decided stays as the record of it.
+    expect(await read('neha', `gym_link_requests/${uid}-coach`)).toMatchObject({ status: 'withdrawn' });
+    expect(await read('vikram', `gym_link_requests/${uid}-gym`)).toMatchObject({ status: 'withdrawn' });
+    expect(await read('vikram', `gym_link_requests/${uid}-old`)).toMatchObject({ status: 'approved' });
+    expect(await read('meera', `gym_trainer_applications/${uid}-staff`)).toMatchObject({
+      status: 'approved',
+    });
+  });
+
   it.each([
     ['no id', {}, 'INVALID_ARGUMENT'],
     ['a path', { uid: 'users/x' }, 'INVALID_ARGUMENT'],
@@ -134,16 +187,19 @@ describe('the deletion job', () => {
       [`account_deletion_requests/${due.uid}`]: {
         userId: due.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
       [`account_deletion_requests/${later.uid}`]: {
         userId: later.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 18 * DAY),
         scheduledDeletionAt: at(Date.now() + 12 * DAY),
       },
       [`account_deletion_requests/${back.uid}`]: {
         userId: back.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
     });
@@ -234,6 +290,7 @@ describe('the media files of a deleted account', () => {
       [`account_deletion_requests/${person.uid}`]: {
         userId: person.uid,
         status: 'scheduled',
+        requestedAt: at(Date.now() - 31 * DAY),
         scheduledDeletionAt: at(Date.now() - DAY),
       },
     });

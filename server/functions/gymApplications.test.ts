@@ -138,6 +138,23 @@ describe('submitting an application', () => {
     expect((await stored(`users/${ravi}`))?.gymOwnerRequestStatus).toBeUndefined();
   });
 
+  it('refuses a suspended account, also through "apply again"', async () => {
+    for (const gymOwnerRequestStatus of ['none', 'rejected']) {
+      await backend.seed({
+        [`users/${ravi}`]: {
+          name: 'Ravi Kumar',
+          role: 'user',
+          accountStatus: 'suspended',
+          gymOwnerRequestStatus,
+        },
+      });
+      const name = gymOwnerRequestStatus === 'none' ? 'submitGymApplication' : 'reopenGymApplication';
+      expect((await call(ravi, name, form(ravi))).error?.status).toBe('PERMISSION_DENIED');
+    }
+    expect(await all('pendingGyms', ['ownerId', '==', ravi])).toEqual([]);
+    expect((await stored(`users/${ravi}`))?.gymOwnerRequestStatus).toBe('rejected');
+  });
+
   it('refuses an account rejected three times, also through "apply again"', async () => {
     expect((await call(tara, 'submitGymApplication', form(tara))).error.status).toBe('FAILED_PRECONDITION');
     expect((await call(tara, 'reopenGymApplication')).error.status).toBe('FAILED_PRECONDITION');

@@ -31,6 +31,8 @@ export interface FunctionsDeps {
   linkAttemptsPerUser: Limit;
   /** The place search's settings, and the fetch a test points at a stand-in service. */
   places: PlacesSettings & { fetch?: typeof fetch };
+  /** The secret a deleted account's kept standing is keyed with. */
+  standingSecret: Buffer;
   dev?: boolean;
 }
 
@@ -56,6 +58,7 @@ export function createFunctionsModule(deps: FunctionsDeps): {
     places: placesPort(deps.places, deps.places.fetch),
     // The local back end is its own media host, reached on this machine only.
     pictureOrigin: () => null,
+    standingSecret: () => deps.standingSecret,
   });
   const registry = new CallableRegistry();
   for (const [name, callable] of Object.entries(callables)) {

@@ -57,6 +57,23 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 describe('a job offer from a gym owner', () => {
+  it('is refused while the owner is suspended, and nothing is stored', async () => {
+    await backend.seed({
+      'gyms/gym_dadar': { name: 'Dadar Muscle Factory', ownerId: 'ishaan' },
+      'users/ishaan': {
+        name: 'Ishaan Patil',
+        role: 'gym_owner',
+        isGymOwner: true,
+        accountStatus: 'suspended',
+      },
+      'users/tanvi': { name: 'Tanvi Shah', role: 'trainer', isTrainer: true },
+    });
+    const { error } = await offer('ishaan', { ...FULL_TIME, gymId: 'gym_dadar', trainerId: 'tanvi' });
+    expect(error).toMatchObject({ status: 'PERMISSION_DENIED', message: expect.stringMatching(/suspended/) });
+    expect(await relationsWith('tanvi')).toEqual([]);
+    expect(await noticesOf('tanvi')).toEqual([]);
+  });
+
   it('stores the offer and the trainer’s notice, both from the stored gym', async () => {
     const { result } = await offer('vikram', FULL_TIME);
     const stored = (await getDoc(doc(backend.dbAs('meera'), `gym_trainer_applications/${result.id}`))).data();

@@ -159,6 +159,10 @@ describe('submitting', () => {
       },
     });
     expect((await call(dev, 'submitTrainerApplication', form(dev))).error?.message).toMatch(/suspended/);
+    // An account an administrator suspended, whatever its trainer status.
+    await backend.seed({ [`users/${dev}`]: { name: 'Dev', role: 'user', accountStatus: 'suspended' } });
+    expect((await call(dev, 'submitTrainerApplication', form(dev))).error?.status).toBe('PERMISSION_DENIED');
+    expect(await stored(`trainer_requests/${dev}`)).toBeUndefined();
 
     // Four attempts, each rejected, then the fifth is refused and "Apply Again" too.
     for (let attempt = 1; attempt <= 4; attempt += 1) {

@@ -31,12 +31,15 @@ export function createLocalJobs(
     now?: () => number;
     /** The media store whose files of deleted accounts go with them. */
     media?: Pick<MediaService, 'removeOwnedFiles'>;
-  } = {},
+    /** The secret a deleted account's kept standing is keyed with. */
+    standingSecret: Buffer;
+  },
 ): LocalJobs {
   const ports: JobPorts = {
     documents: localDocumentPort(store),
     accounts: localAccountsPort(auth),
     ...(options.media ? { mediaFiles: localMediaFilesPort(options.media, store) } : {}),
+    standingSecret: () => options.standingSecret,
     now: options.now ?? Date.now,
   };
   let timer: NodeJS.Timeout | null = null;

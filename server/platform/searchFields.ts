@@ -1,4 +1,8 @@
-import { gymSearchTokens, profileSearchTokens } from '../../src/backend/shared/searchTokens';
+import {
+  accountSearchTokens,
+  gymSearchTokens,
+  profileSearchTokens,
+} from '../../src/backend/shared/searchTokens';
 import { type MapValue, valuesEqual } from '../../src/backend/shared/values';
 
 /**
@@ -44,4 +48,40 @@ export function gymSearchUpdate(gym: MapValue | null): MapValue | null {
   const fields = gymSearchFields(gym);
   const stale = GYM_SEARCH_FIELDS.some((f) => gym[f] === undefined || !valuesEqual(gym[f], fields[f]));
   return stale ? fields : null;
+}
+
+/** Where the administrators' client search finds accounts: one record per account, read by them alone. */
+export const ACCOUNT_SEARCH = 'account_search';
+
+/**
+ * The administrators' search record of an account: what a row of the client list shows (the name,
+ * with the other name fields standing in for a missing one, the address or the number, the
+ * picture, the standing) and the words it is found by. Null once the account is gone.
+ */
+export function accountSearchRecord(user: MapValue | null): MapValue | null {
+  if (!user) return null;
+  const name =
+    text(user.name) ||
+    text(user.displayName) ||
+    text(user.fullName) ||
+    [text(user.firstName), text(user.lastName)].join(' ').trim();
+  return {
+    name,
+    email: text(user.email),
+    phoneNumber: text(user.phoneNumber) || text(user.phone),
+    photoUrl: text(user.photoUrl),
+    ...(typeof user.accountStatus === 'string' ? { accountStatus: user.accountStatus } : {}),
+    ...(user.createdAt !== undefined && user.createdAt !== null ? { createdAt: user.createdAt } : {}),
+    searchTokens: accountSearchTokens(user),
+  };
+}
+
+/** What the search record of an account needs after a write of it: set anew, removed, or nothing. */
+export function accountSearchChange(
+  stored: MapValue | null,
+  user: MapValue | null,
+): { kind: 'set'; record: MapValue } | { kind: 'delete' } | { kind: 'none' } {
+  const record = accountSearchRecord(user);
+  if (!record) return stored ? { kind: 'delete' } : { kind: 'none' };
+  return stored && valuesEqual(stored, record) ? { kind: 'none' } : { kind: 'set', record };
 }

@@ -88,16 +88,22 @@ describe('account standing rules', () => {
       false,
     ],
     [
-      'reactivate',
+      'reactivate (refused: the platform does it)',
       'deactivated',
       (db) => updateDoc(doc(db, 'users', 'asha'), { accountStatus: 'active' }),
-      false,
+      true,
     ],
     [
-      'reactivate',
+      'reactivate (refused: the platform does it)',
       'pending_deletion',
       (db) => updateDoc(doc(db, 'users', 'asha'), { accountStatus: 'active' }),
-      false,
+      true,
+    ],
+    [
+      'schedule its own deletion (refused)',
+      'active',
+      (db) => updateDoc(doc(db, 'users', 'asha'), { accountStatus: 'pending_deletion', isDeactivated: true }),
+      true,
     ],
   ])('a self-write to %s (stored status %s)', async (_, status, write, refused) => {
     await setDoc(doc(seeder, 'users', 'asha'), { name: 'Asha', accountStatus: status });
@@ -108,9 +114,9 @@ describe('account standing rules', () => {
 
   it.each<[string, (db: Firestore) => Promise<unknown>, boolean]>([
     [
-      'an account writes its own request',
+      'an account writes its own request (refused)',
       (db) => setDoc(doc(db, 'account_deletion_requests', 'asha'), { status: 'cancelled' }, { merge: true }),
-      false,
+      true,
     ],
     [
       'an account reads its own request',

@@ -3,23 +3,25 @@ import type { Rule } from './types';
 import { callerIsAdmin } from './userAccess';
 
 /**
- * Account standing. The app itself writes `accountStatus` back to "active" when a deactivated or
- * pending-deletion account comes back, so owners may write it — but a suspension is an
- * administrator's decision, and the account it binds cannot lift it, nor wipe its record while it
- * stands (see the `ownStanding` binding in userFields.ts and userAccess.ts).
+ * Account standing. Every lifecycle field of `users/{uid}` (`accountStatus`, `isDeactivated`, the
+ * deactivation and deletion fields) and both request collections are written by the platform
+ * alone, through the closing, reactivation and administrators' callables: a request the app wrote
+ * itself would let a session schedule its own deletion, dated as it likes.
  */
 
 /**
  * `account_deletion_requests/{uid}` and `account_deactivation_requests/{uid}`: one request per
- * account, keyed by its uid, written by that account alone and read by it and the administrators. Requests are never deleted
- * by a client; they end with a status.
+ * account, keyed by its uid, read by that account and the administrators, written by nobody from
+ * the app.
  */
 export const accountRequestRule: Rule = (ctx) => {
-  // Administrators review the open requests; their changes go through callables.
-  if ((ctx.op === 'get' || ctx.op === 'list') && callerIsAdmin(ctx)) return true;
-  if (!ctx.caller || ctx.caller.uid !== ctx.params.uid) return false;
-  return ctx.op !== 'delete';
+  if (ctx.op !== 'get' && ctx.op !== 'list') return false;
+  if (callerIsAdmin(ctx)) return true;
+  return !!ctx.caller && ctx.caller.uid === ctx.params.uid;
 };
+
+/** `account_search/{uid}`: the platform's search record of an account, read by administrators alone. */
+export const accountSearchRule: Rule = (ctx) => (ctx.op === 'get' || ctx.op === 'list') && callerIsAdmin(ctx);
 
 let registered = false;
 
@@ -28,5 +30,6 @@ export function registerAccountStandingRules(): void {
   if (registered) return;
   registerRule('account_deletion_requests/{uid}', accountRequestRule);
   registerRule('account_deactivation_requests/{uid}', accountRequestRule);
+  registerRule('account_search/{uid}', accountSearchRule);
   registered = true;
 }

@@ -19,7 +19,6 @@ import {
 const SELF = new Set(SELF_USER_FIELDS);
 const NAMES = new Set(NAME_USER_FIELDS);
 const ADMIN_ROLES = ['admin', 'super_admin'];
-const OWN_STATUSES = ['active', 'deactivated', 'pending_deletion'];
 
 /** Where a provider's access to a member's user document is recorded: `users/{member}/<this>/{provider}`. */
 export const PROVIDER_ACCESS_COLLECTION = 'provider_access';
@@ -139,9 +138,6 @@ const BINDINGS: Record<string, Binding> = {
     return phoneVerifiedBy(ctx, after);
   },
   signUpDefault: (field, _ctx, before, after) => absent(before[field]) && after[field] === 'user',
-  ownStanding: (field, _ctx, before, after) =>
-    lower(before[field]) !== SUSPENDED_STATUS &&
-    (absent(after[field]) || OWN_STATUSES.includes(lower(after[field]))),
 };
 
 /**

@@ -50,15 +50,6 @@ export const SELF_USER_FIELDS: readonly string[] = [
   'fcmToken',
   'fcmPlatform',
   'fcmUpdatedAt',
-  // The account's own lifecycle requests (a suspension still blocks them, see `accountStatus`)
-  'isDeactivated',
-  'deactivatedAt',
-  'deactivationReason',
-  'deletionRequestedAt',
-  'scheduledDeletionAt',
-  'deletionReason',
-  'deletionFeedback',
-  'reactivatedAt',
   // A trainer's own profile texts and payout accounts
   'monthlyFee',
   'startingPrice',
@@ -98,8 +89,7 @@ export const NAME_USER_FIELDS: readonly string[] = [
  *   has verified for this account;
  * - `accountPhoneOnceVerified`: any number while the profile's phone is unverified (the number the
  *   person asks to verify); afterwards only the accounts service's verified number;
- * - `signUpDefault`: "user", on a profile that has no role yet; never changed afterwards;
- * - `ownStanding`: "active", "deactivated" or "pending_deletion", and never while suspended.
+ * - `signUpDefault`: "user", on a profile that has no role yet; never changed afterwards.
  */
 export const BOUND_USER_FIELDS: Readonly<Record<string, string>> = {
   uid: 'documentId',
@@ -110,7 +100,6 @@ export const BOUND_USER_FIELDS: Readonly<Record<string, string>> = {
   phoneVerifiedAt: 'accountPhone',
   phoneNumber: 'accountPhoneOnceVerified',
   role: 'signUpDefault',
-  accountStatus: 'ownStanding',
 };
 
 /**
@@ -159,6 +148,17 @@ export const PLATFORM_USER_FIELDS: readonly string[] = [
   'lastCountedRequestId',
   'followersCount',
   'followingCount',
+  // Closing the account and coming back: only the closing and reactivation callables, so no
+  // session can schedule its own deletion or pick its date
+  'accountStatus',
+  'isDeactivated',
+  'deactivatedAt',
+  'deactivationReason',
+  'deletionRequestedAt',
+  'scheduledDeletionAt',
+  'deletionReason',
+  'deletionFeedback',
+  'reactivatedAt',
   // Strikes and standing
   'suspendedBy',
   'suspendReason',

@@ -20,9 +20,11 @@ import {
   documentQuotaLedger,
   releaseUsernamesOf,
 } from '../../../server/functions/core';
+import { carryStandingOnWrite } from '../../../server/functions/core/keptStanding';
 import { runScheduledJobs } from '../../../server/functions/core/scheduledJobs';
 import { DEFAULT_PLACES_ORIGIN, placesPort } from '../../../server/places/placesSearch';
 import { DEFAULT_QUOTAS } from '../../../server/quotas';
+import { syncAccountSearch } from './accountSearch';
 import { adminAccountsPort, adminDocumentPort } from './adminPorts';
 import { type BunnySettings, bunnyMediaPort, lazyMediaPort, mediaUploadProxy } from './bunnyMedia';
 import { countFollowerEdge } from './followerCounts';
@@ -45,6 +47,15 @@ const storageKey = defineSecret('BUNNY_STORAGE_ACCESS_KEY');
 const streamKey = defineSecret('BUNNY_API_KEY');
 const signingKey = defineSecret('MEDIA_UPLOAD_SIGNING_KEY');
 const placesKey = defineSecret('PLACES_API_KEY');
+const standingKey = defineSecret('STANDING_HASH_KEY', {
+  description: 'The secret (32 random bytes, base64) the kept standing of deleted accounts is keyed with',
+});
+
+function standingSecret(): Buffer {
+  const secret = Buffer.from(standingKey.value(), 'base64');
+  if (secret.length < 32) throw new Error('STANDING_HASH_KEY must hold at least 32 bytes, base64.');
+  return secret;
+}
 
 /** The media settings; only the pass-through holds the storage zone's password. */
 function bunnySettings(options: { storage: boolean }): BunnySettings {
@@ -83,6 +94,8 @@ function ports(): CallablePorts {
         .value()
         .replace(/^https?:\/\//, '')
         .replace(/\/+$/, '')}`,
+    // Read on a deletion only, where the function holds the secret.
+    standingSecret,
   };
 }
 
@@ -126,10 +139,12 @@ export const {
   adminReactivateAccount,
   adminCancelDeletion,
   closeOwnAccount,
+  reactivateOwnAccount,
   restoreOwnContent,
 } = hostCallables(ports, {
   getUploadAuthorization: { secrets: [streamKey, signingKey] },
   searchPlaces: { secrets: [placesKey] },
+  adminForceDeleteUser: { secrets: [standingKey] },
 });
 
 /** Every write of a user document brings its public profile in step with it. */
@@ -140,6 +155,11 @@ export const publicProfileSync = onDocumentWritten('users/{uid}', (event) =>
     event.data?.before.data() ?? null,
     event.data?.after.data() ?? null,
   ),
+);
+
+/** Every write of a user document brings the administrators' search record of it in step. */
+export const accountSearchSync = onDocumentWritten('users/{uid}', (event) =>
+  syncAccountSearch(getFirestore(), event.params.uid),
 );
 
 /** Every write of a gym brings the fields the search finds it by in step with its name and city. */
@@ -161,12 +181,33 @@ export const followerCountSync = onDocumentWritten('users/{uid}/followers/{follo
  * The shared timed jobs (due scheduled posts, lapsed plans, due account deletions), every minute as on the local back end.
  * Each job is safe to run twice, so a retried or overlapping run does no harm.
  */
-export const scheduledJobs = onSchedule('every 1 minutes', async () => {
+export const scheduledJobs = onSchedule({ schedule: 'every 1 minutes', secrets: [standingKey] }, async () => {
   await runScheduledJobs(
-    { documents: adminDocumentPort(getFirestore()), accounts: adminAccountsPort(getAuth()), now: Date.now },
+    {
+      documents: adminDocumentPort(getFirestore()),
+      accounts: adminAccountsPort(getAuth()),
+      standingSecret,
+      now: Date.now,
+    },
     (line) => logger.error(line),
   );
 });
+
+/** A new account, or one whose number is verified now, picks up what a deleted one left behind. */
+export const keptStandingCarry = onDocumentWritten(
+  { document: 'users/{uid}', secrets: [standingKey] },
+  (event) =>
+    carryStandingOnWrite(
+      {
+        documents: adminDocumentPort(getFirestore()),
+        accounts: adminAccountsPort(getAuth()),
+        standingSecret,
+      },
+      event.params.uid,
+      event.data?.before.data() ?? null,
+      event.data?.after.data() ?? null,
+    ),
+);
 
 /** A deleted account gives its usernames back, also when the app's clean-up didn't get to it. */
 export const releaseUsernamesOfDeletedAccount = v1.auth

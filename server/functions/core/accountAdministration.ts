@@ -2,7 +2,7 @@ import { autoId } from '../../../src/backend/shared/paths';
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import { NotificationCategory } from '../../../src/features/notifications/services/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
-import { requireAdministrator } from './administrators';
+import { requireAdministrator, requireReach } from './administrators';
 import { type Callable, CallableError, type DocData, type DocumentPort, field, type PortWrite } from './port';
 
 /**
@@ -72,10 +72,12 @@ const without = (data: DocData, keys: readonly string[]): DocData =>
 /**
  * Changes `users/{uid}` in a transaction: `change` gets the stored record and gives the whole new
  * one (so fields can be removed and counters moved without losing a concurrent write), plus any
- * other writes that must land with it. A missing account is `not-found`.
+ * other writes that must land with it. A missing account is `not-found`; one beyond the caller's
+ * reach (an administrator's, for an administrator who is not a super administrator) is refused.
  */
 async function changeAccount(
   docs: DocumentPort,
+  caller: string,
   uid: string,
   change: (user: DocData) => {
     user: DocData;
@@ -83,8 +85,11 @@ async function changeAccount(
   },
 ): Promise<DocData> {
   return docs.transaction(async (tx) => {
+    const admin = await tx.get(`users/${caller}`);
     const user = await tx.get(`users/${uid}`);
     if (!user) throw new CallableError('not-found', 'This account no longer exists.');
+    // Both roles as stored now, in the same transaction as the change.
+    requireReach(admin, user);
     const next = change(user);
     const also = next.also ? await next.also(tx) : [];
     tx.set(`users/${uid}`, next.user);
@@ -158,7 +163,7 @@ export function accountAdministrationCallables(docs: DocumentPort): Record<strin
       const caller = await admin(identity, 'suspend accounts');
       const uid = targetOf(data, caller);
       const reason = reasonOf(data);
-      const user = await changeAccount(docs, uid, (stored) => {
+      const user = await changeAccount(docs, caller, uid, (stored) => {
         const was = textOf(stored.accountStatus);
         return {
           user: {
@@ -180,7 +185,7 @@ export function accountAdministrationCallables(docs: DocumentPort): Record<strin
     async adminRestoreAccount(data, { identity }) {
       const caller = await admin(identity, 'restore accounts');
       const uid = targetOf(data, caller);
-      const user = await changeAccount(docs, uid, (stored) => {
+      const user = await changeAccount(docs, caller, uid, (stored) => {
         if (stored.accountStatus !== 'suspended') {
           throw new CallableError('failed-precondition', 'This account is not suspended.');
         }
@@ -202,7 +207,7 @@ export function accountAdministrationCallables(docs: DocumentPort): Record<strin
       const caller = await admin(identity, 'warn accounts');
       const uid = targetOf(data, caller);
       const reason = reasonOf(data);
-      const user = await changeAccount(docs, uid, (stored) => ({
+      const user = await changeAccount(docs, caller, uid, (stored) => ({
         user: {
           ...stored,
           warnings: (typeof stored.warnings === 'number' ? stored.warnings : 0) + 1,
@@ -217,7 +222,7 @@ export function accountAdministrationCallables(docs: DocumentPort): Record<strin
     async adminReactivateAccount(data, { identity }) {
       const caller = await admin(identity, 'reactivate accounts');
       const uid = targetOf(data, caller);
-      const user = await changeAccount(docs, uid, (stored) => {
+      const user = await changeAccount(docs, caller, uid, (stored) => {
         if (stored.accountStatus !== 'deactivated') {
           throw new CallableError('failed-precondition', 'This account is not deactivated.');
         }
@@ -242,7 +247,7 @@ export function accountAdministrationCallables(docs: DocumentPort): Record<strin
     async adminCancelDeletion(data, { identity }) {
       const caller = await admin(identity, 'cancel deletions');
       const uid = targetOf(data, caller);
-      const user = await changeAccount(docs, uid, (stored) => {
+      const user = await changeAccount(docs, caller, uid, (stored) => {
         if (stored.accountStatus !== 'pending_deletion') {
           throw new CallableError('failed-precondition', 'This account has no deletion scheduled.');
         }

@@ -8,10 +8,18 @@ import { type Callable, CallableError, type DocData, type DocumentPort, field, t
  * the account, because no account may write the `authorDeactivated` mark of its own content from
  * the app (it would hide or show it at will).
  *
- * - `closeOwnAccount` `{ mode: "deactivate" | "delete", reason, feedback?, scheduledDeletionAt?,
- *   userName?, userPhotoUrl? }`: the content is flagged in chunks first, so an account with any
- *   number of posts closes; the record and the request then change together.
+ * - `closeOwnAccount` `{ mode: "deactivate" | "delete", reason, feedback?, userName?,
+ *   userPhotoUrl? }`: everything is checked first; the content is then flagged in chunks, so an
+ *   account with any number of posts closes, and the record and the request change together. When
+ *   that last step fails, the content flagged for it shows again. A deletion falls due 30 days
+ *   after the platform's own time of the request, whatever the device's clock says.
+ * - `reactivateOwnAccount` `{}`: the sign-in gate's way back from a deactivation or a scheduled
+ *   deletion (never from a suspension): the record and the request change together, then the
+ *   posts and stories show again.
  * - `restoreOwnContent` `{}`: once the account is active again, its posts and stories show again.
+ *
+ * The app writes none of these fields or requests itself (the rules refuse them): a session could
+ * otherwise schedule its own deletion for yesterday and have the job carry it out.
  */
 
 export const DEACTIVATION_REASONS = [
@@ -31,9 +39,7 @@ export const DELETION_REASONS = [
 ] as const;
 
 export const GRACE_PERIOD_DAYS = 30;
-const DAY = 86_400_000;
-/** The device's clock sets the date; one that far off the server's is refused. */
-const CLOCK_SLACK = DAY;
+export const GRACE_PERIOD_MS = GRACE_PERIOD_DAYS * 86_400_000;
 const WRITES_PER_COMMIT = 490;
 const MAX_FEEDBACK = 5000;
 /** How long a sign-in or re-authentication counts as recent, as for the accounts service's own changes. */
@@ -54,18 +60,62 @@ function requireRecentSignIn(authTime: number | undefined): void {
 const textOrNull = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : null;
 
-async function flagContent(docs: DocumentPort, uid: string): Promise<void> {
-  const writes: PortWrite[] = [];
-  for (const name of ['postsOfUser', 'storiesOfUser'] as const) {
-    for (const found of await docs.query(bindQuery(name, { userId: uid }))) {
-      if (found.data.authorDeactivated !== true) {
-        writes.push({ type: 'update', path: found.path, data: { authorDeactivated: true } });
-      }
-    }
-  }
+async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<void> {
   for (let i = 0; i < writes.length; i += WRITES_PER_COMMIT) {
     await docs.commit(writes.slice(i, i + WRITES_PER_COMMIT));
   }
+}
+
+const markAll = (paths: readonly string[], hidden: boolean): PortWrite[] =>
+  paths.map((path) => ({ type: 'update', path, data: { authorDeactivated: hidden } }));
+
+/** Hides the account's posts and stories; the paths it hid, so a failed close can show them again. */
+async function flagContent(docs: DocumentPort, uid: string): Promise<string[]> {
+  const paths: string[] = [];
+  for (const name of ['postsOfUser', 'storiesOfUser'] as const) {
+    for (const found of await docs.query(bindQuery(name, { userId: uid }))) {
+      if (found.data.authorDeactivated !== true) paths.push(found.path);
+    }
+  }
+  const done: string[] = [];
+  try {
+    for (let i = 0; i < paths.length; i += WRITES_PER_COMMIT) {
+      const chunk = paths.slice(i, i + WRITES_PER_COMMIT);
+      await docs.commit(markAll(chunk, true));
+      done.push(...chunk);
+    }
+  } catch (error) {
+    await unflagContent(docs, done);
+    throw error;
+  }
+  return paths;
+}
+
+/** Shows again what a close that did not go through had hidden. */
+async function unflagContent(docs: DocumentPort, paths: readonly string[]): Promise<void> {
+  try {
+    await commitInChunks(docs, markAll(paths, false));
+  } catch (error) {
+    console.error(`${CLOSING_LOG.undoFailed}${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export const CLOSING_LOG = { undoFailed: '[account closing] content stays hidden: ' } as const;
+
+const CLOSED_STATUSES = ['deactivated', 'pending_deletion'];
+
+function recordName(user: DocData | null): string | null {
+  const parts = [user?.firstName, user?.lastName].filter((p): p is string => typeof p === 'string');
+  return textOrNull(user?.name) ?? textOrNull(user?.fullName) ?? textOrNull(parts.join(' ').trim());
+}
+
+/** Why this record can't close now, or null: it must exist and not be suspended. */
+function closeRefusal(user: DocData | null): CallableError | null {
+  if (!user) return new CallableError('not-found', 'This account no longer exists.');
+  if (typeof user.accountStatus === 'string' && user.accountStatus.trim().toLowerCase() === 'suspended') {
+    return new CallableError('failed-precondition', 'A suspended account cannot be closed here.');
+  }
+  return null;
 }
 
 export function accountClosingCallables(docs: DocumentPort, now: () => number): Record<string, Callable> {
@@ -88,15 +138,7 @@ export function accountClosingCallables(docs: DocumentPort, now: () => number): 
       if (feedback.length > MAX_FEEDBACK) {
         throw new CallableError('invalid-argument', `feedback must be at most ${MAX_FEEDBACK} characters.`);
       }
-      let scheduled = 0;
-      if (mode === 'delete') {
-        const asked = field(data, 'scheduledDeletionAt');
-        const expected = now() + GRACE_PERIOD_DAYS * DAY;
-        if (typeof asked !== 'number' || Math.abs(asked - expected) > CLOCK_SLACK) {
-          throw new CallableError('invalid-argument', 'scheduledDeletionAt must be 30 days from now.');
-        }
-        scheduled = asked;
-      }
+      const scheduled = now() + GRACE_PERIOD_MS;
       const who = {
         userId: uid,
         userEmail: identity.email ?? null,
@@ -104,7 +146,13 @@ export function accountClosingCallables(docs: DocumentPort, now: () => number): 
         userPhotoUrl: textOrNull(field(data, 'userPhotoUrl')),
       };
 
-      await flagContent(docs, uid);
+      // Every check before the first change: a refused close leaves the content as it was.
+      const stored = await docs.get(`users/${uid}`);
+      const refusal = closeRefusal(stored);
+      if (refusal) throw refusal;
+      // An account with no display name on its sign-in (one signed up by phone, say) is named by
+      // its record, so the administrators' request lists don't call it "Unknown user".
+      who.userName ??= recordName(stored);
       const at = docs.serverTime();
       const [userFields, requestPath, requestFields]: [DocData, string, DocData] =
         mode === 'deactivate'
@@ -139,18 +187,49 @@ export function accountClosingCallables(docs: DocumentPort, now: () => number): 
                 source: 'account_center',
               },
             ];
-      await docs.transaction(async (tx) => {
-        const user = await tx.get(`users/${uid}`);
-        if (!user) throw new CallableError('not-found', 'This account no longer exists.');
-        if (user.accountStatus === 'suspended') {
-          throw new CallableError('failed-precondition', 'A suspended account cannot be closed here.');
-        }
-        const request = await tx.get(requestPath);
-        tx.set(`users/${uid}`, { ...user, ...userFields });
-        // A merge: an earlier `reactivatedAt` / `cancelledAt` stays.
-        tx.set(requestPath, { ...(request ?? {}), ...requestFields });
-      });
+      const flagged = await flagContent(docs, uid);
+      try {
+        await docs.transaction(async (tx) => {
+          // Checked again where it counts: a suspension may have come in meanwhile.
+          const user = await tx.get(`users/${uid}`);
+          const late = closeRefusal(user);
+          if (late) throw late;
+          const request = await tx.get(requestPath);
+          tx.set(`users/${uid}`, { ...user, ...userFields });
+          // A merge: an earlier `reactivatedAt` / `cancelledAt` stays.
+          tx.set(requestPath, { ...(request ?? {}), ...requestFields });
+        });
+      } catch (error) {
+        await unflagContent(docs, flagged);
+        throw error;
+      }
       return { accountStatus: userFields.accountStatus };
+    },
+
+    async reactivateOwnAccount(_data, { identity }) {
+      if (!identity) throw new CallableError('unauthenticated', 'Sign in first.');
+      const uid = identity.uid;
+      const status = await docs.transaction(async (tx) => {
+        const user = await tx.get(`users/${uid}`);
+        const was = typeof user?.accountStatus === 'string' ? user.accountStatus : '';
+        if (!user || !CLOSED_STATUSES.includes(was)) {
+          throw new CallableError('failed-precondition', 'This account is not closed.');
+        }
+        const at = docs.serverTime();
+        const [path, fields]: [string, DocData] =
+          was === 'pending_deletion'
+            ? [`account_deletion_requests/${uid}`, { status: 'cancelled', cancelledAt: at }]
+            : [`account_deactivation_requests/${uid}`, { status: 'reactivated', reactivatedAt: at }];
+        const request = await tx.get(path);
+        const kept = Object.fromEntries(
+          Object.entries(user).filter(([key]) => key !== 'scheduledDeletionAt'),
+        );
+        tx.set(`users/${uid}`, { ...kept, isDeactivated: false, accountStatus: 'active', reactivatedAt: at });
+        tx.set(path, { ...(request ?? {}), ...fields });
+        return 'active';
+      });
+      await showAuthorContent(docs, uid);
+      return { accountStatus: status };
     },
 
     async restoreOwnContent(_data, { identity }) {

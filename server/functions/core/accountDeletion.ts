@@ -1,7 +1,9 @@
 import { bindQuery } from '../../../src/backend/shared/queryCatalog';
 import { readMillis } from '../../../src/utils/readTime';
 import { isPlainId } from '../../rules/senderProfile';
-import { requireAdministrator } from './administrators';
+import { GRACE_PERIOD_MS } from './accountClosing';
+import { requireAdministrator, requireReach } from './administrators';
+import { keepStanding, keysOfAccount, standingNow } from './keptStanding';
 import {
   type AccountsPort,
   type Callable,
@@ -19,14 +21,21 @@ import { releaseUsernamesOf } from './usernames';
  *
  * What goes: the sign-in account, the user record and every list under it, the public profile,
  * its usernames, its posts, reels, stories and scheduled posts with the appeals on them, the
- * notices it received, its follow edges on both sides and its deactivation request.
+ * notices it received, its follow edges on both sides (people and gyms), its deactivation request,
+ * and its requests still waiting in other people's queues: its trainer and gym applications, the
+ * job offers to it and its applications to gyms; its waiting membership and coaching requests are
+ * marked "withdrawn".
  * What stays: what other people's records need — payments, cash requests and membership requests
- * (they name the member in text), reports, support tickets — and the deletion request itself,
- * marked "deleted", as the record that the deletion was carried out. Where the back end keeps the
+ * (they name the member in text), reports, support tickets — the deletion request itself,
+ * marked "deleted", as the record that the deletion was carried out, and the account's standing
+ * (strikes, suspension) under a one-way key of its address and number (keptStanding.ts). Where the back end keeps the
  * media files itself, the account's uploads go too, except those a kept record still shows.
  */
 
 export const DELETION_LOG = { failed: '[account deletion] ' } as const;
+
+/** A membership or coaching request its provider has yet to answer. */
+const OPEN_REQUEST_STATUSES = ['pending', 'cash_pending'];
 
 /** Writes per commit, below the back end's limit of 500. */
 const WRITES_PER_COMMIT = 490;
@@ -47,8 +56,9 @@ const OWN_LISTS = [
 
 export interface DeletionPorts {
   documents: DocumentPort;
-  accounts: Pick<AccountsPort, 'removeAccount'>;
+  accounts: Pick<AccountsPort, 'removeAccount' | 'emailOf'>;
   mediaFiles?: MediaFilesPort;
+  standingSecret: () => Buffer;
 }
 
 async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<void> {
@@ -62,11 +72,16 @@ async function commitInChunks(docs: DocumentPort, writes: PortWrite[]): Promise<
  * step finds what is left. The sign-in goes before the user record, so an account is never left
  * able to sign in to a record that is gone half way.
  */
-export async function deleteAccountNow(
-  { documents, accounts, mediaFiles }: DeletionPorts,
-  uid: string,
-): Promise<number> {
+export async function deleteAccountNow(ports: DeletionPorts, uid: string): Promise<number> {
+  const { documents, accounts, mediaFiles } = ports;
   if (!isPlainId(uid)) throw new CallableError('invalid-argument', 'uid must be an account id.');
+  // First, before anything goes: the strikes and a suspension outlive the account, under its keys.
+  const user = await documents.get(`users/${uid}`);
+  await keepStanding(
+    documents,
+    await keysOfAccount(ports, uid, user),
+    await standingNow(documents, uid, user),
+  );
   const deletes = new Set<string>();
   const drop = (path: string) => deletes.add(path);
 
@@ -82,9 +97,34 @@ export async function deleteAccountNow(
   for (const found of await documents.query(bindQuery('notificationsOfReceiver', { receiverId: uid }))) {
     drop(found.path);
   }
-  // Both ends of every follow edge: the other person's copy names this account.
-  for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list: 'following' }))) {
-    if (isPlainId(found.id)) drop(`users/${found.id}/followers/${uid}`);
+  // Both ends of every follow edge: the other person's or the gym's copy names this account.
+  for (const list of ['following', 'following_trainers'] as const) {
+    for (const found of await documents.query(bindQuery('accountSubcollection', { uid, list }))) {
+      if (!isPlainId(found.id)) continue;
+      for (const path of [`users/${found.id}/followers/${uid}`, `gyms/${found.id}/followers/${uid}`]) {
+        if (await documents.get(path)) drop(path);
+      }
+    }
+  }
+  // Its requests still waiting in other people's queues are withdrawn: nobody is left to answer.
+  if (await documents.get(`trainer_requests/${uid}`)) drop(`trainer_requests/${uid}`);
+  for (const found of await documents.query(bindQuery('gymApplicationsOfOwner', { ownerId: uid }))) {
+    drop(found.path);
+  }
+  for (const found of await documents.query(bindQuery('pendingRelationsOfTrainer', { trainerId: uid }))) {
+    drop(found.path);
+  }
+  const withdrawals: PortWrite[] = [];
+  for (const found of await documents.query(bindQuery('requestsOfMember', { userId: uid }))) {
+    // A waiting membership or coaching request leaves the provider's queue; it stays, withdrawn,
+    // like the decided ones, because a cash claim or a payment may name it.
+    if (OPEN_REQUEST_STATUSES.includes(String(found.data.status ?? '').toLowerCase())) {
+      withdrawals.push({
+        type: 'update',
+        path: found.path,
+        data: { status: 'withdrawn', withdrawnAt: documents.serverTime() },
+      });
+    }
   }
   for (const found of await documents.query(bindQuery('followersOfUser', { uid }))) {
     if (isPlainId(found.id)) drop(`users/${found.id}/following/${uid}`);
@@ -98,10 +138,10 @@ export async function deleteAccountNow(
   drop(`account_deactivation_requests/${uid}`);
   drop(`data_export_requests/${uid}`);
 
-  await commitInChunks(
-    documents,
-    [...deletes].map((path) => ({ type: 'delete' as const, path })),
-  );
+  await commitInChunks(documents, [
+    ...withdrawals,
+    ...[...deletes].map((path) => ({ type: 'delete' as const, path })),
+  ]);
   await releaseUsernamesOf(documents, uid);
   await accounts.removeAccount(uid);
   const writes: PortWrite[] = [{ type: 'delete', path: `users/${uid}` }];
@@ -131,9 +171,11 @@ export async function deleteAccountNow(
 export const DELETIONS_PER_RUN = 20;
 
 /**
- * Carries out the deletion requests whose date has passed. Each one is checked against the user
- * record first: an account that signed in again (or was brought back by an administrator) is no
- * longer pending deletion, and its request stays as it is.
+ * Carries out the deletion requests whose date has passed. Only the platform writes the requests,
+ * and a request falls due 30 days after the platform's own time of it (`requestedAt`), whatever
+ * date it states. Each one is checked against the user record too: an account that signed in
+ * again (or was brought back by an administrator) is no longer pending deletion, and its request
+ * stays as it is.
  */
 export async function deleteDueAccounts(ports: DeletionPorts & { now: () => number }, log = console.error) {
   const at = ports.now();
@@ -142,9 +184,10 @@ export async function deleteDueAccounts(ports: DeletionPorts & { now: () => numb
   );
   let deleted = 0;
   for (const request of due) {
+    const requestedAt = readMillis(request.data.requestedAt);
+    if (requestedAt === null || requestedAt + GRACE_PERIOD_MS > at) continue;
     const user = await ports.documents.get(`users/${request.id}`);
-    const when = readMillis(user?.scheduledDeletionAt ?? request.data.scheduledDeletionAt);
-    if (user && (user.accountStatus !== 'pending_deletion' || when === null || when > at)) continue;
+    if (user && user.accountStatus !== 'pending_deletion') continue;
     try {
       await deleteAccountNow(ports, request.id);
       deleted += 1;
@@ -166,6 +209,8 @@ export function accountDeletionCallables(ports: DeletionPorts): Record<string, C
       }
       if (uid === caller)
         throw new CallableError('failed-precondition', "You can't delete your own account here.");
+      const target = await ports.documents.get(`users/${uid}`);
+      requireReach(await ports.documents.get(`users/${caller}`), target);
       await deleteAccountNow(ports, uid);
       return { deleted: true };
     },

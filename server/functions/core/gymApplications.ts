@@ -20,6 +20,7 @@ import { feeBreakdown, moneyError } from '../../../src/features/memberships/mode
 import { pictureOwnerTag } from '../../media/pictureName';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * The gym application's life, in the platform's name, because every step changes fields of the
@@ -188,6 +189,7 @@ export function gymApplicationCallables(
       return docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
+        refuseSuspendedAccount(user);
         if (isOwner(user) || gymRequestStatusOf(user) === 'approved') {
           throw new CallableError('failed-precondition', 'This account already manages a gym.');
         }
@@ -227,6 +229,7 @@ export function gymApplicationCallables(
       const uid = signedIn(identity);
       return docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
+        refuseSuspendedAccount(user);
         if (!user || gymRequestStatusOf(user) !== 'rejected') {
           throw new CallableError(
             'failed-precondition',

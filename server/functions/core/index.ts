@@ -76,6 +76,7 @@ export const CALLABLE_NAMES = [
   'adminReactivateAccount',
   'adminCancelDeletion',
   'closeOwnAccount',
+  'reactivateOwnAccount',
   'restoreOwnContent',
 ] as const;
 

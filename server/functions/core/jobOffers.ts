@@ -15,6 +15,7 @@ import type { MapValue } from '../../../src/backend/shared/values';
 import { isTrainerRecord } from '../../rules/decisions';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocumentPort, field } from './port';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * `sendJobOffer` `{ gymId, trainerId, offerCategory, payModel, amount, shift?, note? }`: a gym's
@@ -60,6 +61,7 @@ export function jobOfferCallables(docs: DocumentPort): Record<string, Callable> 
       if (typeof note !== 'string' || note.length > OFFER_NOTE_MAX)
         throw invalid('note must be a short text.');
 
+      refuseSuspendedAccount(await docs.get(`users/${uid}`));
       const gym = await docs.get(`gyms/${gymId}`);
       if (!gym || gym.ownerId !== uid) {
         throw new CallableError('permission-denied', 'Only the gym’s owner sends offers in its name.');

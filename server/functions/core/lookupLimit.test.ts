@@ -23,6 +23,7 @@ function setup(maxDistinct = 3) {
     linkAttempts: {} as CallablePorts['linkAttempts'],
     places: {} as CallablePorts['places'],
     pictureOrigin: () => null,
+    standingSecret: () => Buffer.alloc(32),
     lookups: new MemoryLookupLedger({ maxDistinct, windowMs: WINDOW }),
     now: () => now,
   };

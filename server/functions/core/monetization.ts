@@ -7,6 +7,7 @@ import {
 } from '../../../src/features/rewards/models/CreatorRewards';
 import { isPlainId } from '../../rules/senderProfile';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * Creator-rewards callables. `monetizationStatus` is the platform's field: an account only asks
@@ -42,6 +43,7 @@ export function monetizationCallables(docs: DocumentPort): Record<string, Callab
       return docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
+        refuseSuspendedAccount(user);
         const status = monetizationStatusOf(user);
         if (status === 'pending' || status === 'approved') return { status };
         if (!isRewardEligible(user)) {

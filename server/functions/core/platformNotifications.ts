@@ -15,6 +15,7 @@ import {
 } from './platformNotificationKinds';
 import { type Callable, CallableError, type DocData, type DocumentPort } from './port';
 import { readThrough } from './readThrough';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * `sendPlatformNotification`: writes a `notifications` document that a client may not write
@@ -237,6 +238,7 @@ export function platformNotificationCallables(documents: DocumentPort): Record<s
       const { receiverId, senderId } = request;
       if (!receiverId || receiverId === senderId) return { written: false };
       if (!isPlainId(receiverId)) throw invalid('receiverId must be a user id');
+      refuseSuspendedAccount(await documents.get(`users/${identity.uid}`));
       const serverTime = documents.serverTime();
       let record: DocData;
       try {

@@ -132,6 +132,8 @@ export interface CallablePorts {
    * them itself on this machine (the local back end).
    */
   pictureOrigin: () => string | null;
+  /** The secret a deleted account's kept standing is keyed with (see keptStanding.ts). */
+  standingSecret: () => Buffer;
   now?: () => number;
 }
 

@@ -22,8 +22,10 @@ import type { AccountsPort, DocData, DocumentPort, MediaFilesPort, PortWrite } f
 
 export interface JobPorts {
   documents: DocumentPort;
-  accounts: Pick<AccountsPort, 'removeAccount'>;
+  accounts: Pick<AccountsPort, 'removeAccount' | 'emailOf'>;
   mediaFiles?: MediaFilesPort;
+  /** The secret a deleted account's kept standing is keyed with. */
+  standingSecret: () => Buffer;
   now: () => number;
 }
 

@@ -1,6 +1,7 @@
 import { autoId } from '../../../src/backend/shared/paths';
 import { TRAINER_ROLE_REMOVED_NOTICE } from '../../../src/features/trainers/models/GymTrainerRelation';
 import { isPlainId } from '../../rules/senderProfile';
+import { requireReach } from './administrators';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 
 /**
@@ -95,7 +96,8 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
       }
       const userPath = `users/${trainerId}`;
       return docs.transaction(async (tx) => {
-        if (!isAdmin(await tx.get(`users/${uid}`))) {
+        const admin = await tx.get(`users/${uid}`);
+        if (!isAdmin(admin)) {
           throw new CallableError('permission-denied', 'Only administrators act on trainers.');
         }
         const trainer = await tx.get(userPath);
@@ -109,6 +111,7 @@ export function trainerAdminCallables(docs: DocumentPort): Record<string, Callab
         if (!isTrainerAccount(trainer) && textOf(trainer.trainerRequestStatus) !== 'suspended') {
           throw new CallableError('failed-precondition', 'This account is not a trainer.');
         }
+        requireReach(admin, trainer);
         switch (action as TrainerAdminAction) {
           case 'alert':
             tx.set(`notifications/${autoId()}`, notice(trainerId, 'admin', ADMIN_ALERT));

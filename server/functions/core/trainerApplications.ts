@@ -16,6 +16,7 @@ import { isPlainId } from '../../rules/senderProfile';
 import type { PictureCheck } from './gymApplications';
 import { type Callable, CallableError, type DocData, type DocumentPort, field } from './port';
 import { normaliseUsername } from './usernames';
+import { refuseSuspendedAccount } from './standing';
 
 /**
  * The platform trainer application's life, in the platform's name: the applicant's status,
@@ -213,6 +214,7 @@ export function trainerApplicationCallables(
       const result = await docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
+        refuseSuspendedAccount(user);
         const refusal = trainerApplicationRefusal(user);
         if (refusal) throw new CallableError(refusal.code, refusal.message);
         const count = countOf(user);
@@ -276,6 +278,7 @@ export function trainerApplicationCallables(
       const uid = signedIn(identity);
       return docs.transaction(async (tx) => {
         const user = await tx.get(`users/${uid}`);
+        refuseSuspendedAccount(user);
         if (!user || statusOf(user) !== 'rejected') {
           throw new CallableError(
             'failed-precondition',

@@ -256,6 +256,14 @@ export const QUERY_CATALOG = {
       ['type', '==', 'job_offer'],
     ],
   },
+  /** A trainer's offers and applications still waiting in a gym's or its own queue. */
+  pendingRelationsOfTrainer: {
+    collection: 'gym_trainer_applications',
+    where: [
+      ['trainerId', '==', param('trainerId')],
+      ['status', '==', 'pending'],
+    ],
+  },
   /** A trainer's live links with gyms: its dashboard's linked gyms. */
   approvedRelationsOfTrainer: {
     collection: 'gym_trainer_applications',
@@ -773,6 +781,11 @@ export const QUERY_CATALOG = {
       ['email', '<=', param('to')],
     ],
     orderBy: [['email', 'asc']],
+  },
+  /** The administrators' client search: accounts with a word of their name, e-mail or number beginning with the typed text. */
+  accountsBySearchToken: {
+    collection: 'account_search',
+    where: [['searchTokens', 'array-contains', param('token')]],
   },
   /** The same search within one standing. */
   usersOfStatusByEmailPrefix: {

@@ -49,6 +49,13 @@ function addBeginnings(into: Set<string>, text: string): void {
   }
 }
 
+/** Every beginning of one text, as it stands. */
+function addWordBeginnings(into: Set<string>, text: string): void {
+  for (let end = 1; end <= text.length; end++) {
+    if (text[end - 1] !== ' ') into.add(text.slice(0, end));
+  }
+}
+
 /** The other names of the cities a place text holds, each as its own text. */
 function otherCityNames(place: string): string[] {
   const words = place.split(' ');
@@ -87,4 +94,41 @@ export function profileSearchTokens(user: Fields): string[] {
     [first(user, ['name', 'fullName']), first(user, ['username', 'handle'])],
     [user.city],
   );
+}
+
+/** A phone number's digits, and the national number without India's country code. */
+function phoneDigits(value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  const digits = value.replace(/\D/g, '');
+  if (digits === '') return [];
+  return digits.length === 12 && digits.startsWith('91') ? [digits, digits.slice(2)] : [digits];
+}
+
+/**
+ * What the administrators find an account by: every word of its names, every word of its e-mail
+ * address (so "deshpande" finds "rohan.deshpande@…") and its phone number's digits.
+ */
+export function accountSearchTokens(user: Fields): string[] {
+  const tokens = new Set<string>();
+  const names = [user.name, user.displayName, user.fullName, user.firstName, user.lastName];
+  for (const name of names) addBeginnings(tokens, searchWords(name));
+  // The address by its start, and each of its words by theirs: not every run of words, which
+  // would store several times as many.
+  const email = searchWords(user.email);
+  if (email !== '') {
+    addWordBeginnings(tokens, email.slice(0, SEARCH_TOKEN_MAX).trim());
+    for (const word of email.split(' ')) addWordBeginnings(tokens, word.slice(0, SEARCH_TOKEN_MAX));
+  }
+  for (const phone of [user.phoneNumber, user.phone]) {
+    for (const digits of phoneDigits(phone)) addWordBeginnings(tokens, digits.slice(0, SEARCH_TOKEN_MAX));
+  }
+  return [...tokens].slice(0, TOKENS_PER_RECORD);
+}
+
+/** What the administrators' search looks up for a typed text: a number by its digits alone. */
+export function accountSearchTokenOf(typed: string): string {
+  if (/^[\d\s+()-]+$/.test(typed.trim()) && /\d/.test(typed)) {
+    return typed.replace(/\D/g, '').slice(0, SEARCH_TOKEN_MAX);
+  }
+  return searchTokenOf(typed);
 }

@@ -19,5 +19,7 @@ export {
   roleOf,
 } from './models/UserDocument';
 export { currentUserDocRef, useCurrentUserDoc } from './services/CurrentUserService';
+export { useAccountStrikes } from './AccountStatusScreen/useAccountStrikes';
 export { SignOutService } from './services/SignOutService';
 export { UserCodeService } from './services/UserCodeService';
+export { ACCOUNT_SUSPENDED_TEXT, ensureNotSuspended } from './services/AccountStandingService';

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import {
@@ -64,22 +64,43 @@ function clientOf(data: Record<string, unknown>): Client {
 /** The administrator's page of one account, live, with the account actions. */
 export function AdminClientDetailScreen() {
   const colors = useAppColors();
+  const navigation = useRootNavigation();
   const { uid } = useRoute<RouteProp<SettingsParamList, 'AdminClientDetailScreen'>>().params;
   const live = useAdminRecord('users', uid, clientOf);
+  const [deleting, setDeleting] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  // The record goes before the call answers, so the page of the account is gone by then: the
+  // result and the way back belong to the screen.
+  const deletion = {
+    started: () => setDeleting(true),
+    done: () => {
+      AppSnackBar.show({ text: 'Account permanently deleted.', background: SUCCESS });
+      if (open.current) navigation.goBack();
+    },
+    failed: () => {
+      if (open.current) setDeleting(false);
+    },
+  };
   return (
     <AdminPage
       title="Client Details"
       testID="screen-admin-client-detail"
       refusedTestID="admin-client-detail-refused"
     >
-      {live.loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      {live.loading || (deleting && !live.data) ? (
+        <ActivityIndicator style={styles.spinner} color={colors.primary} testID="admin-client-deleting" />
       ) : !live.data ? (
         <AppText style={[styles.gone, { color: colors.textMuted }]} testID="admin-client-gone">
           This account no longer exists.
         </AppText>
       ) : (
-        <ClientPage uid={uid} client={live.data} />
+        <ClientPage uid={uid} client={live.data} deletion={deletion} />
       )}
     </AdminPage>
   );
@@ -87,46 +108,85 @@ export function AdminClientDetailScreen() {
 
 type Dialog = 'suspend' | 'warn' | 'delete' | null;
 
-function ClientPage({ uid, client }: { uid: string; client: Client }) {
+interface Deletion {
+  started(): void;
+  done(): void;
+  failed(): void;
+}
+
+function ClientPage({ uid, client, deletion }: { uid: string; client: Client; deletion: Deletion }) {
   const colors = useAppColors();
-  const navigation = useRootNavigation();
   const { busy, shown, run } = useAdminAction('client');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [typed, setTyped] = useState('');
+  // A reason dialog stays up until the back end answers, and takes no second tap meanwhile: a
+  // tap that fell through to the tile beneath would act again.
+  const [submitting, setSubmitting] = useState(false);
+  const submitted = useRef(false);
 
   const toast = (message: string, error = false) => {
     if (shown.current) AppSnackBar.show({ text: message, background: error ? DANGER : SUCCESS });
   };
-  const act = (work: () => Promise<void>, success: string, after?: () => void) =>
-    run(
-      async () => {
-        await work();
-        toast(success);
-        if (shown.current) after?.();
-      },
-      (error) => toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true),
-    );
+  // One action at a time: a second tap before the page has drawn itself busy does nothing.
+  const running = useRef(false);
+  const act = async (work: () => Promise<void>, success: string) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await run(
+        async () => {
+          await work();
+          toast(success);
+        },
+        (error) => toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true),
+      );
+    } finally {
+      running.current = false;
+    }
+  };
   const open = (which: Dialog) => {
     setTyped('');
     setDialog(which);
   };
+  const close = () => {
+    if (!submitted.current) setDialog(null);
+  };
   const confirm = () => {
+    if (submitted.current) return;
     const value = typed.trim();
     const which = dialog;
-    setDialog(null);
     if (which === 'delete') {
+      setDialog(null);
       if (value !== 'DELETE') return;
-      void act(
-        () => ClientAdminService.deleteNow({ uid }),
-        'Account permanently deleted.',
-        () => navigation.goBack(),
+      deletion.started();
+      void run(
+        async () => {
+          await ClientAdminService.deleteNow({ uid });
+          deletion.done();
+        },
+        (error) => {
+          deletion.failed();
+          toast(`Failed: ${error instanceof Error ? error.message : String(error)}`, true);
+        },
       );
       return;
     }
-    if (!value) return;
-    if (which === 'suspend')
-      void act(() => ClientAdminService.suspend({ uid, reason: value }), 'Account suspended.');
-    if (which === 'warn') void act(() => ClientAdminService.warn({ uid, reason: value }), 'Warning sent.');
+    if (!value) {
+      setDialog(null);
+      return;
+    }
+    const work =
+      which === 'suspend'
+        ? act(() => ClientAdminService.suspend({ uid, reason: value }), 'Account suspended.')
+        : act(() => ClientAdminService.warn({ uid, reason: value }), 'Warning sent.');
+    submitted.current = true;
+    setSubmitting(true);
+    void work.finally(() => {
+      submitted.current = false;
+      if (!shown.current) return;
+      setSubmitting(false);
+      setDialog(null);
+    });
   };
 
   const handle = (key: string) => {
@@ -190,9 +250,7 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
     });
   }
 
-  const cancel = (
-    <DialogButton id="cancel" label="Cancel" onPress={() => setDialog(null)} color={colors.textSecondary} />
-  );
+  const cancel = <DialogButton id="cancel" label="Cancel" onPress={close} color={colors.textSecondary} />;
 
   return (
     <View style={styles.fill}>
@@ -240,7 +298,7 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
 
       <AdminDialog
         visible={dialog === 'suspend' || dialog === 'warn'}
-        onDismiss={() => setDialog(null)}
+        onDismiss={close}
         testID="admin-client-reason-dialog"
         title={dialog === 'warn' ? 'Send warning' : 'Suspend account'}
         actions={
@@ -252,6 +310,7 @@ function ClientPage({ uid, client }: { uid: string; client: Client }) {
               onPress={confirm}
               color={dialog === 'warn' ? WARNING_COLOR : STATUS_COLORS.suspended}
               filled
+              busy={submitting}
             />
           </>
         }
@@ -330,17 +389,23 @@ function DialogButton(props: {
   onPress(): void;
   color: string;
   filled?: boolean;
+  busy?: boolean;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
+      accessibilityState={{ disabled: props.busy === true, busy: props.busy === true }}
       testID={`admin-client-dialog-${props.id}`}
       style={[styles.dialogButton, props.filled && { backgroundColor: props.color }]}
     >
-      <AppText style={{ color: props.filled ? '#FFFFFF' : props.color, fontWeight: '700' }}>
-        {props.label}
-      </AppText>
+      {props.busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID={`admin-client-dialog-${props.id}-busy`} />
+      ) : (
+        <AppText style={{ color: props.filled ? '#FFFFFF' : props.color, fontWeight: '700' }}>
+          {props.label}
+        </AppText>
+      )}
     </Pressable>
   );
 }

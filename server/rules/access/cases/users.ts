@@ -260,10 +260,36 @@ const accountCases: AccessCase[] = [
     accountStatus: 'deactivated',
     isDeactivated: true,
     scheduledDeletionAt: time('2026-05-01T00:00:00Z'),
-  }).allow(
-    'a deactivated account brings itself back',
+  }).deny(
+    "a deactivated account comes back through the platform's callable, not by its own write",
     bala,
     update('users/bala', { accountStatus: 'active', isDeactivated: false, reactivatedAt: SERVER_TIME }),
+  ),
+  // Closing and coming back go through the platform: no lifecycle field of its own record is the
+  // account's to write, whatever the value.
+  ...(
+    [
+      ['accountStatus', 'pending_deletion'],
+      ['accountStatus', 'deactivated'],
+      ['accountStatus', 'active'],
+      ['isDeactivated', true],
+      ['deactivatedAt', SERVER_TIME],
+      ['deactivationReason', 'Taking a break'],
+      ['deletionRequestedAt', SERVER_TIME],
+      ['scheduledDeletionAt', time('2020-01-01T00:00:00Z')],
+      ['deletionReason', 'Something else'],
+      ['deletionFeedback', 'bye'],
+      ['reactivatedAt', SERVER_TIME],
+    ] as [string, CaseValue][]
+  ).map(([field, value]) =>
+    balaEdits(`a member can't write ${field} on its own record (${JSON.stringify(value)})`, {
+      [field]: value,
+    }),
+  ),
+  signingUp.deny(
+    "a member can't sign up with a lifecycle status of its choosing",
+    balaUnverified,
+    set('users/bala', { ...SIGN_UP_DOC, accountStatus: 'pending_deletion' }),
   ),
   unverified.allow('a cancelled sign-up deletes its own fresh profile', balaUnverified, remove('users/bala')),
   withBala({ accountStatus: 'suspended' }).allow(
@@ -329,8 +355,8 @@ const bareProfileCases: AccessCase[] = [
     as('asha'),
     update('users/asha', { accountStatus: 'active' }),
   ),
-  standing('pending_deletion').allow(
-    'an account comes back from pending deletion',
+  standing('pending_deletion').deny(
+    "an account pending deletion can't set itself active by its own write",
     as('asha'),
     update('users/asha', { accountStatus: 'active' }),
   ),

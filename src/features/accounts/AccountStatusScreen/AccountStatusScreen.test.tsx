@@ -103,4 +103,12 @@ describe('the account standing page against the local back end', () => {
     expect(await screen.findByText('This removal can no longer be appealed.', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('appeal-sheet-message', HIDDEN)).toHaveDisplayValue('That was my own video.');
   });
+
+  it("counts an administrator's warning as the settings shield does", async () => {
+    await env.seed({ [`users/${rohan.uid}`]: { name: 'Rohan Deshpande', role: 'user', warnings: 1 } });
+    await env.actAs(rohan);
+    render(<App />);
+    expect(await screen.findByText('1 Active Strikes')).toBeTruthy();
+    expect(screen.getByText('No active violations.')).toBeTruthy();
+  });
 });

@@ -3,8 +3,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAuth } from '@/backend/auth';
 import { AccountPage, useBrightness } from '@/features/accounts/AccountSettingsScreen/AccountPage';
-import { appealsQuery } from '@/features/accounts/services/AppealService';
-import { useLiveQuery } from '@/data/live';
 import { AccountCenterColors } from '@/features/accounts/colors/accountSettingsColors';
 import { withOpacity } from '@/theme/colorUtils';
 import { StandingColors } from '@/features/accounts/colors/profileEditorColors';
@@ -15,22 +13,21 @@ import { Icon } from '@/widgets/Icon';
 
 import { AppealSheet } from './AppealSheet';
 import { RemovalCard } from './RemovalCard';
-import { type Appeal, readAppeal, sortAppeals, standingBand, strikeCount } from './standingLogic';
+import { type Appeal, sortAppeals, standingBand } from './standingLogic';
+import { useAccountStrikes } from './useAccountStrikes';
 import { standingStyles as shared } from './standingStyles';
 import { ViolationDetailSheet } from './ViolationDetailSheet';
 
 /**
- * Where the account stands with the moderators: the strikes its removed posts count, a card per
- * removal, and the one appeal each removal allows.
+ * Where the account stands with the moderators: its strikes (the administrators' warnings and the
+ * removals not restored, as the settings shield counts them), a card per removal, and the one
+ * appeal each removal allows.
  */
 export function AccountStatusScreen() {
   const [uid] = useState(() => getAuth().currentUser?.uid ?? null);
   const mode = useBrightness();
   const snack = useFloatingSnackBar();
-  const source = uid ? appealsQuery(uid) : null;
-  const live = useLiveQuery(source?.query, source?.key ?? 'appeals:none', (data, snap) =>
-    readAppeal(data, snap.id),
-  );
+  const live = useAccountStrikes(uid);
   const [details, setDetails] = useState<{ appeal: Appeal; media: string } | null>(null);
   const [appealing, setAppealing] = useState<{ appeal: Appeal; media: string } | null>(null);
 
@@ -64,8 +61,8 @@ export function AccountStatusScreen() {
       </View>
     );
   } else {
-    const appeals = sortAppeals(live.data);
-    const band = standingBand(strikeCount(appeals));
+    const appeals = sortAppeals(live.appeals);
+    const band = standingBand(live.strikes);
     body = (
       <ScrollView contentContainerStyle={styles.body}>
         <View

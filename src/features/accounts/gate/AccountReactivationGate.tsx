@@ -1,7 +1,9 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useLiveDoc } from '@/data/live';
 import {
+  followLiveStanding,
   type ReactivationAnswer,
   runStandingCheck,
   type StandingCheckDeps,
@@ -21,7 +23,8 @@ type Phase =
  * Holds the main screen back until the account's standing is known: a suspended account gets
  * the suspended page, a deactivated or pending-deletion one the choice to come back, and an
  * account whose standing cannot be established the retry page — never the main screen.
- * The check runs once per mounting; later status changes show at the next mounting.
+ * The check runs once per mounting; after it the gate follows the account record live, so an
+ * administrator's suspension or its lifting reaches an open session within moments.
  */
 export function AccountReactivationGate({ children }: { children: ReactNode }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'checking' });
@@ -61,6 +64,15 @@ export function AccountReactivationGate({ children }: { children: ReactNode }) {
     check();
   }, [check]);
 
+  const uid = AccountStandingService.currentUid();
+  const record = useLiveDoc(uid ? AccountStandingService.recordRef(uid) : null);
+  const live =
+    record.data === null ? ({ kind: 'keep' } as const) : followLiveStanding(phase.kind, record.data);
+  // A suspension lifted while the page shows is checked again; the page stays until the answer.
+  useEffect(() => {
+    if (live.kind === 'recheck') check();
+  }, [live.kind, phase, check]);
+
   const onAnswer = useCallback((value: ReactivationAnswer) => {
     const resolve = answer.current;
     answer.current = null;
@@ -69,11 +81,12 @@ export function AccountReactivationGate({ children }: { children: ReactNode }) {
     resolve?.(value);
   }, []);
 
-  switch (phase.kind) {
+  const shown: Phase = live.kind === 'suspended' ? { kind: 'suspended', reason: live.reason } : phase;
+  switch (shown.kind) {
     case 'ready':
       return <>{children}</>;
     case 'suspended':
-      return <SuspendedAccountScreen suspendReason={phase.reason} />;
+      return <SuspendedAccountScreen suspendReason={shown.reason} />;
     case 'retry':
       return (
         <ConnectionErrorPage
@@ -92,7 +105,7 @@ export function AccountReactivationGate({ children }: { children: ReactNode }) {
       return (
         <>
           <StandingLoadingPage />
-          <ReactivationPrompt status={phase.status} onAnswer={onAnswer} />
+          <ReactivationPrompt status={shown.status} onAnswer={onAnswer} />
         </>
       );
     default:

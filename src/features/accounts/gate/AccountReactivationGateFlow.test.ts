@@ -1,4 +1,4 @@
-import { runStandingCheck, type StandingCheckDeps } from './AccountReactivationGateFlow';
+import { followLiveStanding, runStandingCheck, type StandingCheckDeps } from './AccountReactivationGateFlow';
 
 function deps(overrides: Partial<StandingCheckDeps> & { data?: unknown }): StandingCheckDeps & {
   calls: string[];
@@ -90,5 +90,42 @@ describe('runStandingCheck', () => {
     const no = deps({ data: { accountStatus: 'pending_deletion' }, ask: async () => 'logOut' });
     expect(await runStandingCheck(no)).toEqual({ kind: 'signedOut' });
     expect(no.calls).toEqual(['signOut']);
+  });
+});
+
+describe('followLiveStanding', () => {
+  it.each<[string, Parameters<typeof followLiveStanding>[0], unknown, ReturnType<typeof followLiveStanding>]>(
+    [
+      [
+        'a suspension of an open session',
+        'ready',
+        { accountStatus: 'suspended', suspendReason: 'Spam' },
+        { kind: 'suspended', reason: 'Spam' },
+      ],
+      ['a lifted suspension', 'suspended', { accountStatus: 'active' }, { kind: 'recheck' }],
+      [
+        'a suspension lifted back to a deactivation',
+        'suspended',
+        { accountStatus: 'deactivated' },
+        { kind: 'recheck' },
+      ],
+      [
+        'a new reason',
+        'suspended',
+        { accountStatus: 'suspended', suspendReason: 'Abuse' },
+        { kind: 'suspended', reason: 'Abuse' },
+      ],
+      ['an active record of an open session', 'ready', { accountStatus: 'active' }, { kind: 'keep' }],
+      [
+        'a deactivation seen while the session is open',
+        'ready',
+        { accountStatus: 'deactivated' },
+        { kind: 'keep' },
+      ],
+      ['a status that is not text', 'ready', { accountStatus: 3 }, { kind: 'keep' }],
+      ['anything while the prompt is open', 'prompt', { accountStatus: 'suspended' }, { kind: 'keep' }],
+    ],
+  )('%s', (_what, shown, data, expected) => {
+    expect(followLiveStanding(shown, data)).toEqual(expected);
   });
 });

@@ -56,3 +56,29 @@ export async function runStandingCheck(deps: StandingCheckDeps): Promise<Standin
     return { kind: 'retry' };
   }
 }
+
+/**
+ * What a change of the live account record does to a gate that has let the account in or shown
+ * it suspended: a suspension shows at once, a lifted one (or a new reason) is checked again from
+ * the start, so a suspension lifted back to a deactivation offers the way back as at sign-in.
+ * Anything else, an unreadable status included, leaves the gate as it is until the next check.
+ */
+export function followLiveStanding(
+  shown: StandingOutcome['kind'] | 'checking' | 'prompt',
+  data: unknown,
+): { kind: 'keep' } | { kind: 'suspended'; reason: string } | { kind: 'recheck' } {
+  let standing: AccountStanding;
+  try {
+    standing = standingOf(data);
+  } catch {
+    return { kind: 'keep' };
+  }
+  if (shown === 'ready' && standing.kind === 'suspended')
+    return { kind: 'suspended', reason: standing.reason };
+  if (shown === 'suspended') {
+    return standing.kind === 'suspended'
+      ? { kind: 'suspended', reason: standing.reason }
+      : { kind: 'recheck' };
+  }
+  return { kind: 'keep' };
+}

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appRules, type RuleSet } from '../../../../server/rules';
 import { type AppTestBackend, startAppTestBackend } from '@/testing';
 
 jest.mock(
@@ -26,20 +25,6 @@ type Backend = {
   AuthWrapper: typeof import('./AuthWrapper').AuthWrapper;
 };
 
-/**
- * The app's own rules, with a switch that makes the server refuse writes to the account request
- * collections — a reactivation that the server does not commit, as a real refusal would.
- */
-let refuseRequestWrites = false;
-const rules: RuleSet = {
-  allows: (request) =>
-    !(
-      refuseRequestWrites &&
-      request.op !== 'get' &&
-      /^account_(deletion|deactivation)_requests\//.test(request.path)
-    ) && appRules.allows(request),
-};
-
 let server: AppTestBackend;
 let backend: Backend;
 let accounts = 0;
@@ -47,7 +32,7 @@ let rendered: ReturnType<typeof render> | null = null;
 
 beforeAll(async () => {
   // Also gives the accounts and documents clients the real network the test renderer stands in for.
-  server = await startAppTestBackend({ rules });
+  server = await startAppTestBackend();
   backend = {
     auth: jest.requireActual<Backend['auth']>('@/backend/auth'),
     db: jest.requireActual<Backend['db']>('@/backend/firestore'),
@@ -65,7 +50,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  refuseRequestWrites = false;
   rendered?.unmount();
   rendered = null;
   jest.restoreAllMocks();
@@ -246,6 +230,19 @@ describe('the authentication gate against the local back end', () => {
     expect(screen.getByText(/Congratulations! "Sahyadri Strength Studio"/)).toBeTruthy();
   });
 
+  it('follows the standing live: a suspension reaches the open session, and its lifting too', async () => {
+    const uid = await signInNewAccount({ user: REGISTERED });
+    renderGate();
+    await expectOnlyPage('screen-gym-feed');
+    await server.seed({
+      [`users/${uid}`]: { ...REGISTERED, accountStatus: 'suspended', suspendReason: 'Fake reviews' },
+    });
+    await expectOnlyPage('screen-suspended');
+    expect(screen.getByTestId('suspended-reason')).toHaveTextContent('Fake reviews');
+    await server.seed({ [`users/${uid}`]: { ...REGISTERED, accountStatus: 'active' } });
+    await expectOnlyPage('screen-gym-feed');
+  });
+
   it('saves the tour flag when the tour is skipped and gives way to the main screen', async () => {
     const { db } = backend;
     const uid = await signInNewAccount({
@@ -278,30 +275,30 @@ describe('the account standing gate against the local back end', () => {
   }
 
   it('keeps the main screen back when the reactivation does not commit, and lets it through after a retry', async () => {
-    const { db } = backend;
-    refuseRequestWrites = true;
-    const uid = await signInNewAccount({
-      user: {
-        ...REGISTERED,
-        accountStatus: 'pending_deletion',
-        isDeactivated: true,
-        scheduledDeletionAt: new Date(Date.now() + 30 * 86_400_000),
-        deletionReason: 'Taking a break',
-      },
-    });
+    const closed = {
+      ...REGISTERED,
+      accountStatus: 'pending_deletion',
+      isDeactivated: true,
+      scheduledDeletionAt: new Date(Date.now() + 30 * 86_400_000),
+      deletionReason: 'Taking a break',
+    };
+    const uid = await signInNewAccount({ user: closed });
     renderGate();
     await expectOnlyPage('reactivation-prompt');
     expect(screen.getByText(/scheduled for deletion/)).toBeTruthy();
+    // An administrator suspends the account while the prompt is open: the back end refuses the
+    // reactivation.
+    await server.seed({ [`users/${uid}`]: { ...closed, accountStatus: 'suspended' } });
     fireEvent.press(screen.getByTestId('reactivation-reactivate'));
     await expectOnlyPage('standing-retry');
-    // Nothing of a refused batch is applied.
-    expect((await userDoc(uid))?.accountStatus).toBe('pending_deletion');
+    expect((await userDoc(uid))?.accountStatus).toBe('suspended');
 
-    refuseRequestWrites = false;
-    const set = (p: string, data: Record<string, unknown>) =>
-      db.setDoc(db.doc(db.getFirestore(), p, uid), data);
-    await set('account_deletion_requests', { status: 'pending', reason: 'Taking a break' });
-    await set('account_deactivation_requests', { status: 'old' });
+    // The suspension is lifted back to the pending deletion; the retry asks again.
+    await server.seed({
+      [`users/${uid}`]: closed,
+      [`account_deletion_requests/${uid}`]: { status: 'scheduled', reason: 'Taking a break' },
+      [`account_deactivation_requests/${uid}`]: { status: 'old' },
+    });
     fireEvent.press(screen.getByTestId('standing-retry-button'));
     await expectOnlyPage('reactivation-prompt');
     fireEvent.press(screen.getByTestId('reactivation-reactivate'));

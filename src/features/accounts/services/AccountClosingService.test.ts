@@ -64,18 +64,16 @@ describe('closing the signed-in account', () => {
     expect((await read(bala.db, 'posts/bala-post'))?.authorDeactivated).toBe(true);
   });
 
-  it('schedules the deletion 30 days from the device clock, with the feedback trimmed', async () => {
+  it("schedules the deletion 30 days from the server's time, with the feedback trimmed", async () => {
     const chitra = await member('chitra');
-    const now = Date.now();
-    await closeAccount(
-      {
-        mode: 'delete',
-        reason: 'I have a second account',
-        feedback: '  Too many apps.  ',
-        password: TEST_PASSWORD,
-      },
-      () => now,
-    );
+    const before = Date.now();
+    await closeAccount({
+      mode: 'delete',
+      reason: 'I have a second account',
+      feedback: '  Too many apps.  ',
+      password: TEST_PASSWORD,
+    });
+    const after = Date.now();
     expect(getAuth().currentUser).toBeNull();
     const user = await read(chitra.db, `users/${chitra.uid}`);
     expect(user).toMatchObject({
@@ -84,7 +82,9 @@ describe('closing the signed-in account', () => {
       deletionReason: 'I have a second account',
       deletionFeedback: 'Too many apps.',
     });
-    expect((user?.scheduledDeletionAt as { toMillis(): number }).toMillis()).toBe(now + GRACE_PERIOD_MS);
+    const due = (user?.scheduledDeletionAt as { toMillis(): number }).toMillis();
+    expect(due).toBeGreaterThanOrEqual(before + GRACE_PERIOD_MS);
+    expect(due).toBeLessThanOrEqual(after + GRACE_PERIOD_MS);
     expect((await read(chitra.db, 'posts/chitra-post'))?.authorDeactivated).toBe(true);
   });
 });

@@ -75,10 +75,9 @@ export function sendClosingCode(): Promise<string> {
  * Closes the signed-in account. A password account proves itself again with the password as
  * typed, a phone-only account with the code texted to its number; the back end (which wants
  * that fresh proof) then hides the posts and stories and marks the account and its request (the
- * app may not write those marks itself), and the device signs out. `now` is the device's clock,
- * which sets the deletion date.
+ * app may not write those marks itself, nor choose the deletion date), and the device signs out.
  */
-export async function closeAccount(request: ClosingRequest, now: () => number = Date.now): Promise<void> {
+export async function closeAccount(request: ClosingRequest): Promise<void> {
   const user: User | null = getAuth().currentUser;
   if (!user) throw new Error('No account is signed in.');
   const proof = closingProof(user);
@@ -99,13 +98,7 @@ export async function closeAccount(request: ClosingRequest, now: () => number = 
   const data =
     request.mode === 'deactivate'
       ? { mode: 'deactivate', reason: request.reason, ...who }
-      : {
-          mode: 'delete',
-          reason: request.reason,
-          feedback: request.feedback.trim(),
-          scheduledDeletionAt: now() + GRACE_PERIOD_MS,
-          ...who,
-        };
+      : { mode: 'delete', reason: request.reason, feedback: request.feedback.trim(), ...who };
   await httpsCallable(getFunctions(), 'closeOwnAccount')(data);
   await SignOutService.signOut();
 }

@@ -47,7 +47,7 @@ describe('reactivating at sign-in', () => {
         },
         [`posts/${uid}-2`]: { userId: uid, caption: 'Leg day', status: 'published', authorDeactivated: true },
       });
-      await AccountStandingService.reactivate(uid, status);
+      await AccountStandingService.reactivate();
       const { data } = await AccountStandingService.read(uid);
       expect(data).toMatchObject({ accountStatus: 'active', isDeactivated: false });
       expect(await hiddenPosts(uid)).toBe(0);

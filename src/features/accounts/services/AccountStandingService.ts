@@ -1,5 +1,5 @@
 import { getAuth } from '@/backend/auth';
-import { deleteField, doc, getDoc, getFirestore, serverTimestamp, writeBatch } from '@/backend/firestore';
+import { doc, type DocumentReference, getDoc, getFirestore } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, isAbsent, textOf } from '@/utils/fields';
 import { AccountStatus, accountStatusOf } from '@/features/accounts/models/UserDocument';
@@ -39,15 +39,30 @@ export function standingOf(data: unknown): AccountStanding {
   }
 }
 
-/** The fixed prefix of a reactivation whose content could not be shown again. */
-export const REACTIVATION_LOG = 'Account content restore error: ';
+/** What a suspended account is told when it asks something of the platform; the back end's words. */
+export const ACCOUNT_SUSPENDED_TEXT = 'Your account is suspended. Contact support for queries.';
+
+/**
+ * Refuses, before anything is uploaded, a request a suspended account may not make (an
+ * application, a job offer). Only the platform writes `accountStatus`, so the stored record
+ * states it; the back end refuses the request again itself.
+ */
+export async function ensureNotSuspended(uid: string, db = getFirestore()): Promise<void> {
+  const snapshot = await getDoc(doc(db, 'users', uid));
+  if (accountStatusOf(snapshot.data()) === AccountStatus.suspended) throw new Error(ACCOUNT_SUSPENDED_TEXT);
+}
 
 export const AccountStandingService = {
   currentUid(): string | null {
     return getAuth().currentUser?.uid ?? null;
   },
 
-  /** One read of `users/{uid}`, not a listener: the standing is checked once per gate. */
+  /** The account record, which the gate follows live once its first check is done. */
+  recordRef(uid: string): DocumentReference {
+    return doc(getFirestore(), 'users', uid);
+  },
+
+  /** One read of `users/{uid}`, not a listener: the first check of the gate. */
   async read(uid: string): Promise<{ exists: boolean; data: unknown }> {
     const snapshot = await getDoc(doc(getFirestore(), 'users', uid));
     return { exists: snapshot.exists(), data: snapshot.data() };
@@ -55,42 +70,11 @@ export const AccountStandingService = {
 
   /**
    * Brings a deactivated or pending-deletion account back, together with the request that put it
-   * there, in one batch; it resolves once the server has committed it.
+   * there; the back end changes both at once (the app may not write either) and then shows the
+   * account's posts and stories again. It resolves once the server has committed it.
    */
-  async reactivate(uid: string, status: 'deactivated' | 'pending_deletion'): Promise<void> {
-    const db = getFirestore();
-    const batch = writeBatch(db);
-    batch.set(
-      doc(db, 'users', uid),
-      {
-        isDeactivated: false,
-        accountStatus: AccountStatus.active,
-        reactivatedAt: serverTimestamp(),
-        scheduledDeletionAt: deleteField(),
-      },
-      { merge: true },
-    );
-    if (status === AccountStatus.pendingDeletion) {
-      batch.set(
-        doc(db, 'account_deletion_requests', uid),
-        { status: 'cancelled', cancelledAt: serverTimestamp() },
-        { merge: true },
-      );
-    } else {
-      batch.set(
-        doc(db, 'account_deactivation_requests', uid),
-        { status: 'reactivated', reactivatedAt: serverTimestamp() },
-        { merge: true },
-      );
-    }
-    await batch.commit();
-    // Closing the account hid its posts and stories; the back end shows them again now that it
-    // is active. The account is back either way, so a failure here is only logged.
-    try {
-      await httpsCallable(getFunctions(), 'restoreOwnContent')({});
-    } catch (error) {
-      console.error(REACTIVATION_LOG, error);
-    }
+  async reactivate(): Promise<void> {
+    await httpsCallable(getFunctions(), 'reactivateOwnAccount')({});
   },
 
   signOut(): Promise<void> {

@@ -38,7 +38,8 @@ const COUNT_SOURCES: CountSource[] = [
 
 /**
  * Every account for the administrators, a page at a time and followed live, filtered by standing
- * and by the start of the e-mail on the back end; the counters are counting queries.
+ * on the back end and found by the start of any word of its name or e-mail, or by its number's
+ * digits, through the search records the back end keeps; the counters are counting queries.
  */
 export function AdminClientsScreen() {
   return (
@@ -57,6 +58,7 @@ function ClientList() {
     setFilter,
     paged: read,
   } = useAdminSearch('admin-clients', 'all', clientsQuery, clientRowOf);
+  // The search finds accounts of every standing; the filter keeps those of the chosen one.
   const paged = useMemo(
     () => ({ ...read, items: read.items.filter((c) => keepsClient(filter, c.status)) }),
     [read, filter],
@@ -98,7 +100,7 @@ function ClientList() {
       search={{
         value: search,
         onChange: setSearch,
-        placeholder: 'Search by email...',
+        placeholder: 'Search by name or email...',
         testID: 'admin-clients-search',
       }}
       filters={{
@@ -187,9 +189,9 @@ function ClientTile({ client }: { client: ClientRow }) {
         <AppText style={[styles.bold, { color: colors.textPrimary }]} numberOfLines={1}>
           {client.name}
         </AppText>
-        {client.email ? (
+        {client.email || client.phone ? (
           <AppText style={{ color: colors.textMuted, fontSize: 12 }} numberOfLines={1}>
-            {client.email}
+            {client.email || client.phone}
           </AppText>
         ) : null}
       </View>

@@ -28,6 +28,13 @@ describe('the client pages read', () => {
   it('names and dates with their fallbacks', () => {
     expect(clientRowOf('a', { displayName: 'Zoya' }).name).toBe('Zoya');
     expect(clientRowOf('a', {}).name).toBe('Unnamed');
+    expect(
+      clientRowOf('a', { firstName: 'Kavya', lastName: 'Nambiar', phoneNumber: '+919847012316' }),
+    ).toMatchObject({
+      name: 'Kavya Nambiar',
+      email: '',
+      phone: '+919847012316',
+    });
     expect(requesterName({ userEmail: 'z@example.in' })).toBe('z@example.in');
     expect(requesterName({ userName: null, userEmail: null })).toBe('Unknown user');
     expect(joinedText(new Date(2026, 2, 5, 12))).toBe('5/3/2026');

@@ -40,15 +40,24 @@ export interface ClientRow {
   id: string;
   name: string;
   email: string;
+  /** The number, shown in the address's place for an account that signed up by phone alone. */
+  phone: string;
   photoUrl: string;
   status: ClientStatus;
 }
 
+/** A row of the list, from a user record or the search record the back end keeps of it. */
 export function clientRowOf(id: string, data: Record<string, unknown>): ClientRow {
   return {
     id,
-    name: text(data.name) || text(data.displayName) || 'Unnamed',
+    name:
+      text(data.name) ||
+      text(data.displayName) ||
+      text(data.fullName) ||
+      [text(data.firstName), text(data.lastName)].join(' ').trim() ||
+      'Unnamed',
     email: text(data.email),
+    phone: text(data.phoneNumber) || text(data.phone),
     photoUrl: text(data.photoUrl),
     status: clientStatusOf(data.accountStatus),
   };

@@ -24,6 +24,9 @@ beforeAll(async () => {
     'users/zoya': { name: 'Zoya', email: 'zoya@example.in', accountStatus: 'deactivated' },
     'users/nikhil': { name: 'Nikhil', email: 'nikhil@example.in', accountStatus: 'pending_deletion' },
     'users/rahul': { name: 'Rahul', email: 'rahul@example.in', accountStatus: 'pending_deletion' },
+    'users/vikas': { name: 'Vikas Deshpande', email: 'vikas.d@example.in', accountStatus: 'suspended' },
+    // Signed up by phone alone: no address, the name in its two parts.
+    'users/kavya': { firstName: 'Kavya', lastName: 'Nambiar', phoneNumber: '+919847012316' },
     'account_deletion_requests/rahul': {
       status: 'scheduled',
       userName: 'Rahul',
@@ -44,13 +47,20 @@ afterAll(() => backend.close());
 
 describe("the administrators' client list", () => {
   it.each<[ClientFilter, string, string[]]>([
-    ['suspended', '', ['ritu']],
+    ['suspended', '', ['ritu', 'vikas']],
+    ['all', 'Deshpande', ['vikas']],
+    ['all', 'vikas.d', ['vikas']],
+    ['suspended', 'desh', ['vikas']],
+    ['active', 'desh', []],
+    ['all', 'nambiar', ['kavya']],
+    ['all', '98470', ['kavya']],
+    ['all', '+91 98470 12316', ['kavya']],
     ['pending_deletion', '', ['nikhil', 'rahul']],
     ['all', 'R', ['rahul', 'ritu', 'rohan']],
     ['all', 'ro', ['rohan']],
     ['pending_deletion', 'ra', ['rahul']],
     ['suspended', 'zo', []],
-    ['active', '', ['meera', 'asha', 'rohan']],
+    ['active', '', ['meera', 'asha', 'rohan', 'kavya']],
     ['active', 'r', ['rohan']],
   ])('filter %s with the search "%s" lists %j', async (filter, search, ids) => {
     const snap = await getDocs(ClientAdminService.clientsQuery(filter, search, admin.db));
@@ -62,7 +72,7 @@ describe("the administrators' client list", () => {
   it('counts every account and each closed standing on the back end', async () => {
     const count = async (q: ReturnType<typeof ClientAdminService.allClients>) =>
       (await getCountFromServer(q)).data().count;
-    expect(await count(ClientAdminService.allClients(admin.db))).toBe(7);
+    expect(await count(ClientAdminService.allClients(admin.db))).toBe(9);
     expect(await count(ClientAdminService.clientsOfStatus('pending_deletion', admin.db))).toBe(2);
   });
 
@@ -75,6 +85,7 @@ describe("the administrators' client list", () => {
 
   it.each([
     ['the client list', () => ClientAdminService.clientsQuery('all', '', member.db)],
+    ['the client search', () => ClientAdminService.clientsQuery('all', 'kavya', member.db)],
     ['the deletion requests', () => ClientAdminService.scheduledDeletions(member.db)],
     ['the deactivation requests', () => ClientAdminService.activeDeactivations(member.db)],
   ])('is refused to a member: %s', async (_name, q) => {

@@ -2,7 +2,7 @@ import { catalogQuery } from '@/backend/catalogQuery';
 import { getFirestore, type Firestore, type Query } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import type { ClientFilter } from '@/features/admin/models/AdminClientList';
-import { prefixRange } from '@/data/live/usePagedQuery';
+import { accountSearchTokenOf } from '@/backend/shared/searchTokens';
 
 function callable<In>(name: string) {
   return async (data: In): Promise<void> => {
@@ -18,18 +18,18 @@ type Target = { uid: string };
  */
 export const ClientAdminService = {
   /**
-   * The list's query for a filter and a typed e-mail start, filtered on the back end. Accounts
-   * that never had a standing stored count as active, and no index finds a missing field, so
-   * "active" reads every account and the list leaves out the closed ones (`keepsClient`).
+   * The list's query for a filter and a typed text. Accounts that never had a standing stored
+   * count as active, and no index finds a missing field, so "active" reads every account and the
+   * list leaves out the closed ones (`keepsClient`).
    */
   clientsQuery(filter: ClientFilter, search: string, db: Firestore = getFirestore()): Query {
-    const range = prefixRange(search);
-    if (filter === 'all' || filter === 'active') {
-      return range ? catalogQuery(db, 'usersByEmailPrefix', range) : catalogQuery(db, 'usersPage', {});
-    }
-    return range
-      ? catalogQuery(db, 'usersOfStatusByEmailPrefix', { status: filter, ...range })
-      : catalogQuery(db, 'usersByStatus', { status: filter });
+    // A typed text looks in the search records the back end keeps of every account (only
+    // administrators read them), by any word of the name or e-mail, or the number's digits; the
+    // list then keeps the accounts of the chosen standing.
+    const token = accountSearchTokenOf(search);
+    if (token !== '') return catalogQuery(db, 'accountsBySearchToken', { token });
+    if (filter === 'all' || filter === 'active') return catalogQuery(db, 'usersPage', {});
+    return catalogQuery(db, 'usersByStatus', { status: filter });
   },
   allClients(db: Firestore = getFirestore()): Query {
     return catalogQuery(db, 'usersPage', {});

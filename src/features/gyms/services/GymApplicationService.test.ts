@@ -8,6 +8,7 @@ import { collection, doc, getDoc, getDocs, query, where } from '@/backend/firest
 import { type SignedInAppBackend, startSignedInAppBackend } from '@/testing/signedInAppBackend';
 import { defaultUploadAuthorizer } from '@/data/upload/defaultUploadAuthorizer';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
+import { ACCOUNT_SUSPENDED_TEXT } from '@/features/accounts';
 
 import { fakePicture } from '../../../../server/testing/media/mediaTestServer';
 import { nodeMediaIO } from '../../../../server/testing/media/nodeMediaIO';
@@ -65,6 +66,28 @@ const inboxOf = async (uid: string, type: string) =>
     .filter((n) => n.type === type);
 
 describe('sending an application from the app', () => {
+  it('refuses a suspended account before any picture is uploaded', async () => {
+    const applicant = await app.account('farhan');
+    await app.seed({
+      [`users/${applicant.uid}`]: { name: 'Farhan Ali', role: 'user', accountStatus: 'suspended' },
+    });
+    await app.actAs(applicant);
+    const uploads = jest.spyOn(UnifiedUploadService, 'uploadMedia');
+    try {
+      await expect(
+        GymApplicationService.submit(
+          applicant.uid,
+          FORM,
+          { mainPhoto: file('front.jpg'), proof: file('gst.jpg'), interiorPhotos: [] },
+          () => null,
+        ),
+      ).rejects.toThrow(ACCOUNT_SUSPENDED_TEXT);
+      expect(uploads).not.toHaveBeenCalled();
+    } finally {
+      uploads.mockRestore();
+    }
+  });
+
   it('uploads the pictures, files the application and tells an administrator and the applicant', async () => {
     const admin = await app.account('meera');
     const applicant = await app.account('kabir');

@@ -4,6 +4,7 @@ import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData } from '@/utils/fields';
 import type { SubmissionGps } from '@/features/gyms/models/GymApplication';
 import type { LocalMedia } from '@/platform/media/MediaTools';
+import { ensureNotSuspended } from '@/features/accounts';
 import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { debugLog, describeError } from '@/utils/debugLog';
@@ -82,6 +83,7 @@ export const GymApplicationService = {
     position: () => SubmissionGps | null,
     db: Firestore = getFirestore(),
   ): Promise<string> {
+    await ensureNotSuspended(uid, db);
     const image = await upload(media.mainPhoto, 'gym_profile');
     const locationProofUrl = await upload(media.proof, 'gym_legal_proofs');
     const galleryImages: string[] = [];

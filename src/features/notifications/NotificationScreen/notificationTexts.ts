@@ -35,6 +35,18 @@ const ACTION_RULES: readonly [readonly string[], string | ((noun: string) => str
 ];
 
 /**
+ * The administrators' actions on an account, each in its own words: matched by the whole type
+ * before the word rules, whose "suspend" would read a lifted suspension as a suspended pass.
+ */
+const ACCOUNT_ACTIONS: Readonly<Record<string, string>> = {
+  account_suspended: 'suspended your account.',
+  account_unsuspended: 'restored your account.',
+  account_warning: 'sent you a warning.',
+  account_reactivated: 'reactivated your account.',
+  deletion_cancelled: 'cancelled your account deletion.',
+};
+
+/**
  * The action of a row. A moderation warning names what was removed and why, from the fields the
  * warning stores beside its text.
  */
@@ -45,6 +57,7 @@ export function actionText(type: string, data: RawData = {}): string {
     const kind = firstText(data, ['contentKind']) === 'reel' ? 'reel' : 'post';
     return reason === '' ? `removed your ${kind}.` : `removed your ${kind}: ${reason}.`;
   }
+  if (Object.hasOwn(ACCOUNT_ACTIONS, lower)) return ACCOUNT_ACTIONS[lower];
   const noun = lower.includes('story') ? 'story' : lower.includes('reel') ? 'reel' : 'post';
   for (const [words, text] of ACTION_RULES) {
     if (words.some((word) => lower.includes(word))) return typeof text === 'string' ? text : text(noun);

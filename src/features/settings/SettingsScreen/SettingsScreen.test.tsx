@@ -184,6 +184,22 @@ describe('the settings hub against the local back end', () => {
     expect(screen.getByTestId('settings-name')).toHaveTextContent('Ananya I.');
   });
 
+  it('counts a removed post as the standing page does, not only the warnings', async () => {
+    const uid = await signInWith({ role: 'user', warnings: 1 });
+    renderHub();
+    await menuShown();
+    expect(screen.getByTestId('settings-shield-warned')).toBeTruthy();
+    await act(() =>
+      server.seed({
+        [`appeals/${uid}-1`]: { userId: uid, postId: `${uid}-1`, status: 'rejected' },
+        [`appeals/${uid}-2`]: { userId: uid, postId: `${uid}-2`, status: 'action_needed' },
+        [`appeals/${uid}-3`]: { userId: uid, postId: `${uid}-3`, status: 'restored' },
+      }),
+    );
+    // One warning and two removals not restored: three strikes, as the standing page says.
+    await waitFor(() => expect(screen.getByTestId('settings-shield-atRisk')).toBeTruthy());
+  });
+
   it("tells an owner whose gym was removed so, without its tools, and shows the owner's gym once there is one", async () => {
     const uid = await signInWith({ role: 'gym_owner', isGymOwner: true, name: 'Vikram Shetty' });
     renderHub();

@@ -8,7 +8,7 @@ import type { DocumentData } from '@/backend/firestore';
 import type { RootNavigation } from '@/navigation/types';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import { AppDatabaseService } from '@/data/AppDatabaseService';
-import { useCurrentUserDoc, SignOutService } from '@/features/accounts';
+import { useAccountStrikes, useCurrentUserDoc, SignOutService } from '@/features/accounts';
 import { GymRemovedNotice, useOwnedGymRemoved } from '@/features/gyms';
 import { TRAINER_SUSPENDED_TEXT } from '@/features/trainers';
 import { useLiveQuery } from '@/data/live';
@@ -73,6 +73,8 @@ export function SettingsScreen() {
   const user = useCurrentUserDoc(uid);
   const record = user.data ?? EMPTY;
   const values = useMemo(() => deriveSettingsValues(record, ServerTimeService.instance.now()), [record]);
+  // The same count the standing page shows.
+  const standing = useAccountStrikes(uid);
 
   const gymQuery = useMemo(() => (uid && values.owner ? ownerGymQuery(uid) : null), [uid, values.owner]);
   const ownerGym = useLiveQuery(gymQuery?.query, gymQuery?.key ?? '');
@@ -221,7 +223,7 @@ export function SettingsScreen() {
           photo={card.photo}
           pill={pill}
           nameBadge={nameBadgeOf(values)}
-          shield={uid ? shieldLevelOf(values.warnings) : null}
+          shield={uid ? shieldLevelOf(standing.strikes) : null}
           onAvatar={() => (values.photoUrl ? setViewing(true) : void changePhoto())}
           onPill={() => {
             if (pillOpensSubscriptions(pill.label)) navigation.push('UserMembershipsScreen');

@@ -5,7 +5,7 @@ import { asData } from '@/utils/fields';
 import type { LocalMedia } from '@/platform/media/MediaTools';
 import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
-import { UserCodeService } from '@/features/accounts';
+import { ensureNotSuspended, UserCodeService } from '@/features/accounts';
 import { debugLog, describeError } from '@/utils/debugLog';
 import { trainerApplicationRefusal } from '@/features/trainers/models/TrainerApplication';
 
@@ -82,6 +82,7 @@ export const TrainerApplicationService = {
     media: TrainerApplicationMedia,
     onStep: (step: UploadStep) => void = () => undefined,
   ): Promise<{ status: string }> {
+    await ensureNotSuspended(uid);
     // The back end refuses an account that may not apply; asking first spares it the uploads.
     const own = await getDoc(doc(getFirestore(), 'users', uid));
     const refusal = own.exists() ? trainerApplicationRefusal(asData(own.data())) : null;

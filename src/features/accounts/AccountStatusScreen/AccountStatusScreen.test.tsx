@@ -105,8 +105,10 @@ describe('the account standing page against the local back end', () => {
   });
 
   it("counts an administrator's warning as the settings shield does", async () => {
-    await env.seed({ [`users/${rohan.uid}`]: { name: 'Rohan Deshpande', role: 'user', warnings: 1 } });
-    await env.actAs(rohan);
+    // An account of its own: the others' removals and appeals change as the cases above run.
+    const meena = await env.account('meena');
+    await env.seed({ [`users/${meena.uid}`]: { name: 'Meena Pillai', role: 'user', warnings: 1 } });
+    await env.actAs(meena);
     render(<App />);
     expect(await screen.findByText('1 Active Strikes')).toBeTruthy();
     expect(screen.getByText('No active violations.')).toBeTruthy();

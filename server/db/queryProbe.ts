@@ -22,7 +22,8 @@ function withField(data: MapValue, field: readonly string[], value: Value): MapV
   const [head, ...rest] = field;
   if (rest.length === 0) return { ...data, [head]: value };
   const inner = data[head];
-  const base = inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? (inner as MapValue) : {};
+  const base =
+    inner !== null && typeof inner === 'object' && !Array.isArray(inner) ? (inner as MapValue) : {};
   return { ...data, [head]: withField(base, rest, value) };
 }
 

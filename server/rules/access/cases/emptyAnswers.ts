@@ -31,7 +31,11 @@ export const emptyAnswerCases: AccessCase[] = [
         bala,
         op(collection, filters),
       ),
-      nothingStored.allow(`a member ${how} her own ${what} when there are none`, asha, op(collection, filters)),
+      nothingStored.allow(
+        `a member ${how} her own ${what} when there are none`,
+        asha,
+        op(collection, filters),
+      ),
     ]),
   ),
   ...ways.flatMap(([how, op]) => [

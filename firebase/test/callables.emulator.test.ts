@@ -87,6 +87,38 @@ describeWithEmulator('the callables on the hosted database', () => {
       (error: { code?: string; message?: string }) => ({ code: error.code, message: error.message }),
     );
 
+  describe('two guarded calls at once', () => {
+    // Two instances with no memory in common, as two requests may land on the hosted platform.
+    const [first, second] = [instance(), instance()];
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('gyms/gym_race'), { name: 'Iron Temple Fitness', ownerId: 'vikram' });
+      batch.set(db.doc('users/vikram'), { name: 'Vikram', role: 'gym_owner', isGymOwner: true });
+      batch.set(db.doc('users/karan'), { name: 'Karan Malhotra', role: 'trainer', isTrainer: true });
+      await batch.commit();
+    });
+
+    it('two offers to one trainer leave one waiting offer and one notice', async () => {
+      const offer = {
+        gymId: 'gym_race',
+        trainerId: 'karan',
+        offerCategory: 'full_time',
+        payModel: 'Fixed Salary',
+        amount: '20000',
+      };
+      const answers = await Promise.allSettled([
+        first('sendJobOffer', 'vikram', offer),
+        second('sendJobOffer', 'vikram', offer),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      const offers = await db.collection('gym_trainer_applications').where('trainerId', '==', 'karan').get();
+      expect(offers.docs.map((d) => d.data().status)).toEqual(['pending']);
+      const notices = await db.collection('notifications').where('receiverId', '==', 'karan').get();
+      expect(notices.size).toBe(1);
+    });
+  });
+
   describe('usernames', () => {
     const call = instance();
 

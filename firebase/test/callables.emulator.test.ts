@@ -426,6 +426,17 @@ describeWithEmulator('the callables on the hosted database', () => {
       });
       expect((await db.doc(`pendingGyms/${applicationId}`).get()).exists).toBe(false);
     });
+
+    it('two applications sent at once leave one waiting', async () => {
+      await db.doc('users/ganga').set({ name: 'Ganga', role: 'user' });
+      const answers = await Promise.allSettled([
+        call('submitGymApplication', 'ganga', form('ganga')),
+        instance()('submitGymApplication', 'ganga', form('ganga')),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.collection('pendingGyms').where('ownerId', '==', 'ganga').get()).size).toBe(1);
+      expect((await db.collection('users/ganga/plans').get()).size).toBe(1);
+    });
   });
 
   describe('gym administration', () => {
@@ -513,6 +524,19 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect((await db.doc('users/sana').get()).data()).toMatchObject({
         role: 'trainer',
         trainerLevel: 'standard',
+        trainerRequestCount: 1,
+      });
+    });
+
+    it('two applications sent at once count one attempt', async () => {
+      await db.doc('users/zoya').set({ name: 'Zoya', role: 'user' });
+      const answers = await Promise.allSettled([
+        call('submitTrainerApplication', 'zoya', form('zoya')),
+        instance()('submitTrainerApplication', 'zoya', form('zoya')),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('users/zoya').get()).data()).toMatchObject({
+        trainerRequestStatus: 'pending',
         trainerRequestCount: 1,
       });
     });

@@ -5,11 +5,21 @@ import { seedDemo, shot, signIn, type DemoSeed } from './support/session';
 const POST = 'demo_post_iron_member';
 const REASON = 'Spam, scams or self-promotion';
 
+/** Ananya's age today in India, from the birth date the demo gives her (14 August 1997). */
+function ananyasAge(): number {
+  const today = new Date(Date.now() + 330 * 60_000);
+  const month = today.getUTCMonth() + 1;
+  const before = month < 8 || (month === 8 && today.getUTCDate() < 14);
+  return today.getUTCFullYear() - 1997 - (before ? 1 : 0);
+}
+
 /** From the home feed to the post page: the card's author, then the post on her profile. */
-async function openFromFeed(page: Page) {
+async function openFromFeed(page: Page, onProfile?: () => Promise<void>) {
   const card = page.getByTestId(`post-card-${POST}`);
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.getByTestId('post-author').click();
+  await expect(page.getByTestId(`profile-tile-${POST}`)).toBeVisible();
+  await onProfile?.();
   await page.getByTestId(`profile-tile-${POST}`).click();
   const detail = page.getByTestId('screen-post-detail');
   await expect(detail.getByTestId('post-detail-caption')).toContainText('Finally benched 60 kg');
@@ -39,7 +49,11 @@ test('a member likes, comments on and reports a post in detail; the gym owner ta
 
   // Rohan opens Ananya's post on Iron Temple from the home feed.
   await signIn(page, { email: seed.accounts['member.expiring']!.email, password: seed.password });
-  let detail = await openFromFeed(page);
+  let detail = await openFromFeed(page, async () => {
+    // Her public profile carries her age, never her birth date.
+    await expect(page.getByTestId('profile-spec-age')).toContainText(String(ananyasAge()));
+    await shot(page, testInfo, 'author-profile');
+  });
   await expect(detail.getByText('Post', { exact: true })).toBeVisible();
   await expect(detail.getByTestId('post-detail-likes')).toHaveText('1 like');
   await expect(detail.getByText('Clean reps, Ananya. 62.5 kg next week 💪')).toBeVisible();

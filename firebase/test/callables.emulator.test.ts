@@ -91,6 +91,38 @@ describeWithEmulator('the callables on the hosted database', () => {
       (error: { code?: string; message?: string }) => ({ code: error.code, message: error.message }),
     );
 
+  describe('two guarded calls at once', () => {
+    // Two instances with no memory in common, as two requests may land on the hosted platform.
+    const [first, second] = [instance(), instance()];
+
+    beforeAll(async () => {
+      const batch = db.batch();
+      batch.set(db.doc('gyms/gym_race'), { name: 'Iron Temple Fitness', ownerId: 'vikram' });
+      batch.set(db.doc('users/vikram'), { name: 'Vikram', role: 'gym_owner', isGymOwner: true });
+      batch.set(db.doc('users/karan'), { name: 'Karan Malhotra', role: 'trainer', isTrainer: true });
+      await batch.commit();
+    });
+
+    it('two offers to one trainer leave one waiting offer and one notice', async () => {
+      const offer = {
+        gymId: 'gym_race',
+        trainerId: 'karan',
+        offerCategory: 'full_time',
+        payModel: 'Fixed Salary',
+        amount: '20000',
+      };
+      const answers = await Promise.allSettled([
+        first('sendJobOffer', 'vikram', offer),
+        second('sendJobOffer', 'vikram', offer),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      const offers = await db.collection('gym_trainer_applications').where('trainerId', '==', 'karan').get();
+      expect(offers.docs.map((d) => d.data().status)).toEqual(['pending']);
+      const notices = await db.collection('notifications').where('receiverId', '==', 'karan').get();
+      expect(notices.size).toBe(1);
+    });
+  });
+
   describe('usernames', () => {
     const call = instance();
 
@@ -411,6 +443,17 @@ describeWithEmulator('the callables on the hosted database', () => {
       });
       expect((await db.doc(`pendingGyms/${applicationId}`).get()).exists).toBe(false);
     });
+
+    it('two applications sent at once leave one waiting', async () => {
+      await db.doc('users/ganga').set({ name: 'Ganga', role: 'user' });
+      const answers = await Promise.allSettled([
+        call('submitGymApplication', 'ganga', form('ganga')),
+        instance()('submitGymApplication', 'ganga', form('ganga')),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.collection('pendingGyms').where('ownerId', '==', 'ganga').get()).size).toBe(1);
+      expect((await db.collection('users/ganga/plans').get()).size).toBe(1);
+    });
   });
 
   describe('gym administration', () => {
@@ -498,6 +541,19 @@ describeWithEmulator('the callables on the hosted database', () => {
       expect((await db.doc('users/sana').get()).data()).toMatchObject({
         role: 'trainer',
         trainerLevel: 'standard',
+        trainerRequestCount: 1,
+      });
+    });
+
+    it('two applications sent at once count one attempt', async () => {
+      await db.doc('users/zoya').set({ name: 'Zoya', role: 'user' });
+      const answers = await Promise.allSettled([
+        call('submitTrainerApplication', 'zoya', form('zoya')),
+        instance()('submitTrainerApplication', 'zoya', form('zoya')),
+      ]);
+      expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(1);
+      expect((await db.doc('users/zoya').get()).data()).toMatchObject({
+        trainerRequestStatus: 'pending',
         trainerRequestCount: 1,
       });
     });

@@ -10,6 +10,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   limit,
@@ -53,7 +54,8 @@ async function attempt(db: Firestore, op: CaseOp): Promise<void> {
         ...(op.orderBy ?? []).map(([field, direction]) => orderBy(field, direction)),
         ...(op.limit === undefined ? [] : [limit(op.limit)]),
       ];
-      await getDocs(query(collection(db, op.collection), ...constraints));
+      const q = query(collection(db, op.collection), ...constraints);
+      await (op.count ? getCountFromServer(q) : getDocs(q));
       return;
     }
     case 'set':

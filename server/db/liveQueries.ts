@@ -367,7 +367,7 @@ export class LiveQueries {
     const key = canonicalQuery(spec);
     let group = this.groups.get(key);
     const results = group ? group.results : this.store.query(spec);
-    if (!this.store.allowsList(identity, spec, results)) throw denied();
+    if (!this.store.allowsQuery(identity, spec, results)) throw denied();
     if (!group) {
       group = new QueryGroup(key, spec);
       group.results = results;

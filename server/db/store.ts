@@ -21,6 +21,7 @@ import type { RuleOp, RuleSet } from '../rules';
 import { DOC_COLUMNS, type DocRow, FieldIds, type StoredDoc, rowToDoc, timeFromMicros } from './docs';
 import { indexDiff, indexEntries } from './indexer';
 import { QueryEngine, type StoreQuery, toQuerySpec } from './queryEngine';
+import { queryProbes } from './queryProbe';
 
 export type { StoredDoc } from './docs';
 
@@ -258,13 +259,47 @@ export class DocumentStore {
     return this.engine.run(toQuerySpec(q));
   }
 
-  /** Runs a query for a caller: every document it returns must pass the `list` rule. */
+  /**
+   * Runs a query for a caller: refused unless the rules grant it for every document it could
+   * match (see `allowsQuery`).
+   */
   queryAs(identity: Identity | null, spec: QuerySpec): StoredDoc[] {
-    if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection))
-      throw permissionDenied();
     const docs = this.engine.run(spec);
-    if (!this.allowsList(identity, spec, docs)) throw permissionDenied();
+    if (!this.allowsQuery(identity, spec, docs)) throw permissionDenied();
     return docs;
+  }
+
+  /**
+   * Whether the caller may run the query, its answer being `docs`: under a grant of the whole
+   * query; otherwise when every document found passes the `list` rule, or, with none found,
+   * when documents holding just the query's own equality filters would. An empty answer so
+   * tells nothing the rules wouldn't, as on the hosted engine, which decides on the query alone.
+   */
+  allowsQuery(identity: Identity | null, spec: QuerySpec, docs: readonly StoredDoc[]): boolean {
+    if (this.rules.coversCollection && !this.rules.coversCollection(spec.collection)) return false;
+    const get = (p: string) => this.getDoc(p)?.data ?? null;
+    if (this.rules.grantsQuery?.({ caller: identity, query: spec, get })) return true;
+    if (docs.length > 0) return this.allowsList(identity, spec, docs);
+    return this.allowsProbes(identity, spec, get);
+  }
+
+  private allowsProbes(
+    identity: Identity | null,
+    spec: QuerySpec,
+    get: (path: string) => MapValue | null,
+  ): boolean {
+    return queryProbes(spec).every((probe) =>
+      this.rules.allows({
+        caller: identity,
+        op: 'list',
+        path: probe.path,
+        before: probe.data,
+        after: probe.data,
+        get,
+        getAfter: get,
+        query: spec,
+      }),
+    );
   }
 
   /** The number of documents a query matches, with no rules applied (server code only). */
@@ -288,7 +323,7 @@ export class DocumentStore {
       return seen.get(p) ?? null;
     };
     if (this.rules.grantsQuery?.({ caller: identity, query: spec, get })) return this.engine.count(spec);
-    return this.engine.count(spec, (d) => {
+    const n = this.engine.count(spec, (d) => {
       const allowed = this.rules.allows({
         caller: identity,
         op: 'list',
@@ -301,6 +336,8 @@ export class DocumentStore {
       });
       if (!allowed) throw permissionDenied();
     });
+    if (n === 0 && !this.allowsProbes(identity, spec, get)) throw permissionDenied();
+    return n;
   }
 
   /** Whether the caller may list these documents as results of the query. */

@@ -49,6 +49,7 @@ beforeAll(async () => {
     'users/sneha': { name: 'Sneha Kulkarni', role: 'gym_owner', isGymOwner: true, gymId: 'gym_pune' },
     'users/arjun': { name: 'Arjun Rao', role: 'gym_owner', isGymOwner: true, gymId: 'gym_noname' },
     'users/karan': { name: 'Karan Malhotra', role: 'trainer', isTrainer: true },
+    'users/dev': { name: 'Dev Menon', role: 'trainer', isTrainer: true },
     'users/neha': { name: 'Neha Kapoor', role: 'trainer', isTrainer: true, approvedGymId: 'gym_pune' },
     'users/rohan': { name: 'Rohan Deshpande', role: 'user' },
     'users/meera': { name: 'Meera Joshi', role: 'admin' },
@@ -119,6 +120,16 @@ describe('a job offer from a gym owner', () => {
     const { error } = await offer(uid, { ...FULL_TIME, ...change });
     expect(error.status).toBe(status);
     expect(await relationsWith(String(change.trainerId))).toEqual([]);
+  });
+
+  it('two offers sent at once leave one waiting offer and one notice', async () => {
+    const answers = await Promise.all([
+      offer('vikram', { ...FULL_TIME, trainerId: 'dev' }),
+      offer('vikram', { ...FULL_TIME, trainerId: 'dev' }),
+    ]);
+    expect(answers.filter((a) => a.result).length).toBe(1);
+    expect((await relationsWith('dev')).map((r) => r.status)).toEqual(['pending']);
+    expect(await noticesOf('dev')).toHaveLength(1);
   });
 
   it('names a gym without a name "Your Gym", and a freelance offer has no shift', async () => {

@@ -1,3 +1,5 @@
+import { FirestoreError } from '../../src/backend/shared/errors';
+import type { BoundQuery } from '../../src/backend/shared/queryCatalog';
 import { serverTimestamp } from '../../src/backend/shared/sentinels';
 import { Timestamp } from '../../src/backend/shared/timestamp';
 import type { AuthService } from '../auth/authService';
@@ -24,6 +26,11 @@ function storeWrite(w: PortWrite) {
   return w.type === 'set' ? { type: 'set' as const, path: w.path, data: w.data } : w;
 }
 
+/** A query's answer as a transaction compares it: which documents, at which versions. */
+function answerOf(found: readonly { path: string; version: number }[]): string {
+  return found.map((d) => `${d.path}@${d.version}`).join('\n');
+}
+
 /** The document store, in the platform's name (no access rules). */
 export function localDocumentPort(docs: Docs): DocumentPort {
   return {
@@ -39,6 +46,7 @@ export function localDocumentPort(docs: Docs): DocumentPort {
     async transaction(work) {
       for (let attempt = 1; ; attempt++) {
         const reads = new Map<string, number>();
+        const queries: { q: BoundQuery; answer: string }[] = [];
         const writes: PortWrite[] = [];
         const result = await work({
           async get(path) {
@@ -46,11 +54,22 @@ export function localDocumentPort(docs: Docs): DocumentPort {
             reads.set(path, found?.version ?? 0);
             return found?.data ?? null;
           },
+          async query(q) {
+            const found = docs.query(storeQuery(q));
+            queries.push({ q, answer: answerOf(found) });
+            return found.map((d) => ({ id: d.id, path: d.path, data: d.data }));
+          },
           set: (path, data: DocData) => void writes.push({ type: 'set', path, data }),
           update: (path, data: DocData) => void writes.push({ type: 'update', path, data }),
           delete: (path) => void writes.push({ type: 'delete', path }),
         });
         if (!writes.length) return result;
+        // The store is one process and these checks and the commit run without a pause between
+        // them, so an answer still the same here is the same when the writes land.
+        if (queries.some(({ q, answer }) => answerOf(docs.query(storeQuery(q))) !== answer)) {
+          if (attempt >= TRANSACTION_ATTEMPTS) throw new FirestoreError('aborted', 'Too much contention.');
+          continue;
+        }
         try {
           docs.commit(
             writes.map(storeWrite),

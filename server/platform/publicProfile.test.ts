@@ -33,9 +33,15 @@ const PRIVATE_RECORD = {
   gymPlanExpiresAt: Timestamp.fromMillis(Date.UTC(2026, 4, 1)),
 };
 
+/** 1 March 2026, 10:00 in India. */
+const NOW = Date.UTC(2026, 2, 1, 4, 30);
+/** Midnight in India of a date (`month` 1–12). */
+const indiaMidnight = (year: number, month: number, day: number) =>
+  Date.UTC(year, month - 1, day) - 330 * 60_000;
+
 describe('publicProfileOf', () => {
-  it('carries what a profile page shows, body specs included, and nothing private', () => {
-    expect(publicProfileOf(PRIVATE_RECORD)).toEqual({
+  it('carries what a profile page shows, body specs and the age included, and nothing private', () => {
+    expect(publicProfileOf(PRIVATE_RECORD, NOW)).toEqual({
       uid: 'asha',
       name: 'Asha Rao',
       username: 'asha.fit',
@@ -48,7 +54,7 @@ describe('publicProfileOf', () => {
       goals: ['Fat Loss'],
       height: '162',
       weight: '58',
-      dob: Timestamp.fromMillis(Date.UTC(1996, 3, 12)),
+      age: 29,
       searchName: 'asha rao',
       searchUsername: 'asha.fit',
       searchRole: 'client',
@@ -58,6 +64,25 @@ describe('publicProfileOf', () => {
     const tokens = publicProfileOf(PRIVATE_RECORD)?.searchTokens as string[];
     expect(tokens.filter((t) => /example|okaxis|9876|early/.test(t))).toEqual([]);
     expect(publicProfileOf(null)).toBeNull();
+  });
+
+  it.each<[string, number | null, number, number | undefined]>([
+    ['the day before the birthday', indiaMidnight(1996, 4, 12), indiaMidnight(2026, 4, 12) - 60_000, 29],
+    ['the first minute of the birthday in India', indiaMidnight(1996, 4, 12), indiaMidnight(2026, 4, 12), 30],
+    [
+      '29 February on 28 February of a common year',
+      indiaMidnight(2000, 2, 29),
+      indiaMidnight(2027, 2, 28),
+      26,
+    ],
+    ['29 February on 1 March of a common year', indiaMidnight(2000, 2, 29), indiaMidnight(2027, 3, 1), 27],
+    ['a birth date still to come', indiaMidnight(2030, 1, 1), NOW, undefined],
+    ['no birth date', null, NOW, undefined],
+  ])('counts the age on %s', (_case, dob, now, age) => {
+    const record = { ...PRIVATE_RECORD, dob: dob === null ? null : Timestamp.fromMillis(dob) };
+    const profile = publicProfileOf(record, now);
+    expect(profile?.age).toBe(age);
+    expect(profile).not.toHaveProperty('dob');
   });
 
   it("carries a trainer's page fields, its published contact, never its account's phone or address", () => {
@@ -94,11 +119,23 @@ describe('publicProfileOf', () => {
     ],
     ['the name changing', PRIVATE_RECORD, { ...PRIVATE_RECORD, name: 'Asha R' }, 'set'],
     ['a body spec changing', PRIVATE_RECORD, { ...PRIVATE_RECORD, weight: '57' }, 'set'],
+    [
+      'the birth date moving the age',
+      PRIVATE_RECORD,
+      { ...PRIVATE_RECORD, dob: Timestamp.fromMillis(Date.UTC(1990, 3, 12)) },
+      'set',
+    ],
+    [
+      'the birth date moving within the same age',
+      PRIVATE_RECORD,
+      { ...PRIVATE_RECORD, dob: Timestamp.fromMillis(Date.UTC(1996, 3, 13)) },
+      'none',
+    ],
     ['a badge the platform grants', PRIVATE_RECORD, { ...PRIVATE_RECORD, isCertified: true }, 'set'],
     ['the account record going', PRIVATE_RECORD, null, 'delete'],
     ['nothing at all', null, null, 'none'],
   ])('on %s: %s', (_case, before, after, kind) => {
-    expect(publicProfileChange(before as never, after as never).kind).toBe(kind);
+    expect(publicProfileChange(before as never, after as never, NOW).kind).toBe(kind);
   });
 });
 

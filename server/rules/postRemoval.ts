@@ -1,4 +1,5 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
+import { likeShardId } from '../../src/features/posts/models/Post';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { isPlainId } from './senderProfile';
 import type { Rule, RuleContext } from './types';
@@ -83,17 +84,28 @@ export function isOwnReelView(ctx: RuleContext): boolean {
 
 /**
  * `posts/{postId}/shards/{shardId}`: one record per like change on the post page, +1 or -1,
- * written by the liker after the like itself, so its sign agrees with the post's like list.
- * Nothing reads them.
+ * written in the batch that moves the caller in or out of the post's like list, under the one id
+ * that change names, so a like can't leave more than one. Writing that id again (a like undone
+ * and done again) must leave it as it was. Nothing reads them.
  */
 export const shardsRule: Rule = (ctx) => {
   const uid = ctx.caller?.uid;
-  if (!uid || ctx.op !== 'create' || !ctx.after) return false;
-  const post = ctx.get(`posts/${ctx.params.postId}`);
-  if (!post || !isVisiblePostStatus(post.status)) return false;
+  if (!uid || (ctx.op !== 'create' && ctx.op !== 'update') || !ctx.after) return false;
+  if (ctx.op === 'update' && JSON.stringify(ctx.before) !== JSON.stringify(ctx.after)) return false;
+  const postPath = `posts/${ctx.params.postId}`;
+  const post = ctx.get(postPath);
+  const postAfter = ctx.getAfter(postPath);
+  if (!post || !postAfter || !isVisiblePostStatus(post.status)) return false;
   const { count } = ctx.after;
   if (!sameKeys(Object.keys(ctx.after), ['count']) || (count !== 1 && count !== -1)) return false;
-  return uidList(post.likedBy).includes(uid) === (count === 1);
+  const likedBefore = uidList(post.likedBy).includes(uid);
+  if (!Array.isArray(postAfter.likedBy)) return false;
+  const likedAfter = uidList(postAfter.likedBy).includes(uid);
+  return (
+    likedBefore !== likedAfter &&
+    likedAfter === (count === 1) &&
+    ctx.id === likeShardId(uid, postAfter.likedBy.length, likedAfter)
+  );
 };
 
 /** Whether the caller moderates the gym: administrators moderate every gym, an owner their own. */

@@ -1,5 +1,5 @@
 import { isOwnTimestamp } from '../../src/backend/shared/timestamp';
-import { LISTED_POST_STATUSES, PostStatus } from '../../src/features/posts/models/Post';
+import { LISTED_POST_STATUSES, MAX_POST_MEDIA, PostStatus } from '../../src/features/posts/models/Post';
 import { commentNamesOf, commentPicturesOf } from './authorNames';
 import type { MapValue, Value } from '../../src/backend/shared/values';
 import { mayDeletePost } from './gymPage';
@@ -103,15 +103,16 @@ function memberMayShare(user: MapValue | null, now: number): boolean {
   return expiry !== null && expiry > now;
 }
 
+/** Addresses: non-empty text without line breaks (the hosted rules tell them apart by those). */
 function isTextList(value: Value | undefined): value is string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string' && v !== '');
+  return Array.isArray(value) && value.every((v) => typeof v === 'string' && v !== '' && !v.includes('\n'));
 }
 
 /** The media and the free texts: their kinds and their one-to-one agreements. */
 function contentIsWellFormed(post: MapValue): boolean {
   const { type, mediaUrls } = post;
   if (type !== 'image' && type !== 'reel') return false;
-  if (!isTextList(mediaUrls) || mediaUrls.length === 0) return false;
+  if (!isTextList(mediaUrls) || mediaUrls.length === 0 || mediaUrls.length > MAX_POST_MEDIA) return false;
   if (type === 'reel' && mediaUrls.length !== 1) return false;
   if (post.mediaUrl !== mediaUrls[0]) return false;
   const thumbnail = post.thumbnailUrl;

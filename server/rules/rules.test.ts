@@ -7,9 +7,11 @@ import {
   getDocs,
   increment,
   onSnapshot,
+  query,
   serverTimestamp,
   setDoc,
   updateDoc,
+  where,
   writeBatch,
 } from '../../src/backend/local';
 import { type TestBackend, startTestBackend } from '../testing';
@@ -70,7 +72,11 @@ describe('the app rules', () => {
         [
           `a signed-in user lists ${path.split('/')[0]}`,
           true,
-          () => getDocs(collection(bob, path.split('/')[0])),
+          // Posts are listed by the statuses everyone reads, as the feeds ask for them.
+          () =>
+            path === 'posts/p1'
+              ? getDocs(query(collection(bob, 'posts'), where('status', '==', 'published')))
+              : getDocs(collection(bob, path.split('/')[0])),
         ],
         [`a signed-out caller reads ${path}`, false, () => getDocFromServer(doc(signedOut, path))],
         [`a user writes ${path} through the rules`, false, () => setDoc(doc(bob, path), { userId: 'bob' })],

@@ -3,6 +3,7 @@ import {
   SUPPORT_TICKETS,
   TICKET_FIELDS,
   TICKET_STATUSES,
+  ticketNameOf,
   ticketRoleOf,
 } from '../../src/features/support/models/SupportTicket';
 import {
@@ -18,7 +19,7 @@ import { callerIsAdmin } from './userAccess';
 
 /**
  * Help and the account's own data. A support ticket is filed by its author in the author's own
- * name: the id, the role the platform holds and the sign-in address are the caller's, not what
+ * name: the id, the name and role the platform holds and the sign-in address are the caller's, not what
  * the app sends. Its author and the administrators read it; only administrators move its status,
  * and nobody deletes it. An export record is the account's own, and `transactions` (written only
  * from outside the app) are read by the account they belong to.
@@ -44,8 +45,7 @@ export const supportTicketRule: Rule = (ctx) => {
         t.userId === caller.uid &&
         t.userEmail === (caller.email ?? '') &&
         t.userRole === ticketRoleOf(ctx.get(`users/${caller.uid}`)) &&
-        typeof t.userName === 'string' &&
-        t.userName !== '' &&
+        t.userName === ticketNameOf(ctx.get(`users/${caller.uid}`)) &&
         typeof t.issueType === 'string' &&
         ISSUES.has(t.issueType) &&
         typeof t.description === 'string' &&

@@ -206,11 +206,10 @@ export const PUBLIC_USER_FIELDS: readonly string[] = [
   'city',
   'bio',
   'goals',
-  // The body specs every profile page shows: weight, height and the age worked out from the
-  // birth date
+  // The body specs every profile page shows: weight and height (the platform adds the age worked
+  // out from the birth date, which stays private)
   'height',
   'weight',
-  'dob',
   'isDeactivated',
   // What a trainer's search card shows: its specialties, the gym it works at and its followers
   'specialties',

@@ -83,6 +83,12 @@ export function calendarDaysBetween(from: CalendarDate, to: CalendarDate): numbe
   return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS);
 }
 
+/** Whole years of age on `on` of someone born on `birth` (a year more on each birthday). */
+export function fullYearsOn(birth: CalendarDate, on: CalendarDate): number {
+  const beforeBirthday = on.month < birth.month || (on.month === birth.month && on.day < birth.day);
+  return on.year - birth.year - (beforeBirthday ? 1 : 0);
+}
+
 export function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
   d.setUTCFullYear(year, month, 0);

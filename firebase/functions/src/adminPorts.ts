@@ -2,6 +2,15 @@ import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type Firestore, type Query, Timestamp } from 'firebase-admin/firestore';
 
 import type { AccountsPort, DocData, DocumentPort, PortWrite } from '../../../server/functions/core';
+import type { BoundQuery } from '../../../src/backend/shared/queryCatalog';
+
+function adminQuery(db: Firestore, q: BoundQuery): Query {
+  let query: Query = db.collection(q.collection);
+  for (const [field, op, value] of q.where) query = query.where(field, op, value);
+  for (const [field, direction] of q.orderBy) query = query.orderBy(field, direction);
+  if (q.limit !== undefined) query = query.limit(q.limit);
+  return query;
+}
 
 /** The hosted database through the admin SDK, which the security rules don't bind. */
 export function adminDocumentPort(db: Firestore): DocumentPort {
@@ -11,11 +20,7 @@ export function adminDocumentPort(db: Firestore): DocumentPort {
       return snapshot.exists ? (snapshot.data() as DocData) : null;
     },
     async query(q) {
-      let query: Query = db.collection(q.collection);
-      for (const [field, op, value] of q.where) query = query.where(field, op, value);
-      for (const [field, direction] of q.orderBy) query = query.orderBy(field, direction);
-      if (q.limit !== undefined) query = query.limit(q.limit);
-      const snapshot = await query.get();
+      const snapshot = await adminQuery(db, q).get();
       return snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, data: d.data() as DocData }));
     },
     async commit(writes) {
@@ -36,6 +41,12 @@ export function adminDocumentPort(db: Firestore): DocumentPort {
           async get(path) {
             const snapshot = await tx.get(db.doc(path));
             return snapshot.exists ? (snapshot.data() as DocData) : null;
+          },
+          // The database holds what a transaction's query read until it commits, the answer's
+          // empty places included, so a check that nothing matches still holds at the commit.
+          async query(q) {
+            const snapshot = await tx.get(adminQuery(db, q));
+            return snapshot.docs.map((d) => ({ id: d.id, path: d.ref.path, data: d.data() as DocData }));
           },
           set: (path, data) => void writes.push({ type: 'set', path, data }),
           update: (path, data) => void writes.push({ type: 'update', path, data }),

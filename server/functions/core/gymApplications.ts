@@ -210,15 +210,14 @@ export function gymApplicationCallables(
 
     async withdrawGymApplication(_raw, { identity }) {
       const uid = signedIn(identity);
-      const found = await docs.query(bindQuery('gymApplicationsOfOwner', { ownerId: uid }));
       return docs.transaction(async (tx) => {
+        const found = await tx.query(bindQuery('gymApplicationsOfOwner', { ownerId: uid }));
         const user = await tx.get(`users/${uid}`);
         if (!user) throw new CallableError('failed-precondition', 'Complete your profile first.');
         if (gymRequestStatusOf(user) === 'approved') {
           throw new CallableError('failed-precondition', 'This application has been approved already.');
         }
-        const waiting: string[] = [];
-        for (const { path } of found) if (await tx.get(path)) waiting.push(path);
+        const waiting = found.map(({ path }) => path);
         for (const path of waiting) tx.delete(path);
         tx.update(`users/${uid}`, { gymOwnerRequestStatus: 'none' });
         return { withdrawn: waiting.length };

@@ -334,17 +334,13 @@ export function gymStaffCallables(docs: DocumentPort): Record<string, Callable> 
       if (action !== 'suspend' && action !== 'restore' && action !== 'remove') {
         throw invalid('action must be suspend, restore or remove.');
       }
-      await ownedGym(docs, gymId, uid);
-      const links = (await docs.query(bindQuery('approvedRelationsOfGym', { gymId }))).filter(
-        (r) => r.data.trainerId === trainerId,
-      );
       return docs.transaction(async (tx) => {
         await ownedGym(tx, gymId, uid);
-        // The first link that still stands when read again inside the transaction.
+        // The first link that stands, read inside the transaction.
         let link: { path: string; data: DocData } | null = null;
-        for (const candidate of links) {
-          const data = await tx.get(candidate.path);
-          if (data && data.status === 'approved' && data.gymId === gymId && data.trainerId === trainerId) {
+        for (const candidate of await tx.query(bindQuery('approvedRelationsOfGym', { gymId }))) {
+          const data = candidate.data;
+          if (data.status === 'approved' && data.gymId === gymId && data.trainerId === trainerId) {
             link = { path: candidate.path, data };
             break;
           }

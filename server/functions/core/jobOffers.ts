@@ -61,61 +61,56 @@ export function jobOfferCallables(docs: DocumentPort): Record<string, Callable> 
       if (typeof note !== 'string' || note.length > OFFER_NOTE_MAX)
         throw invalid('note must be a short text.');
 
-      refuseSuspendedAccount(await docs.get(`users/${uid}`));
-      const gym = await docs.get(`gyms/${gymId}`);
-      if (!gym || gym.ownerId !== uid) {
-        throw new CallableError('permission-denied', 'Only the gym’s owner sends offers in its name.');
-      }
-      if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
-      if (trainerId === uid) throw new CallableError('permission-denied', 'Owners do not hire themselves.');
-      const trainer = await docs.get(`users/${trainerId}`);
-      if (!isTrainerRecord(trainer as MapValue | null))
-        throw new CallableError('not-found', 'No such trainer.');
-      const relations = await docs.query(bindQuery('trainerApplicationsOfGym', { gymId }));
-      const open = relations.some(
-        (r) =>
-          r.data.trainerId === trainerId && (r.data.status === 'pending' || r.data.status === 'approved'),
-      );
-      if (textOf(trainer?.approvedGymId) === gymId || open) {
-        throw new CallableError(
-          'failed-precondition',
-          'This trainer is already with your gym or has an offer waiting.',
+      // The checks and the writes in one transaction: two offers sent at once can't both find
+      // the trainer free.
+      const id = await docs.transaction(async (tx) => {
+        refuseSuspendedAccount(await tx.get(`users/${uid}`));
+        const gym = await tx.get(`gyms/${gymId}`);
+        if (!gym || gym.ownerId !== uid) {
+          throw new CallableError('permission-denied', 'Only the gym’s owner sends offers in its name.');
+        }
+        if (isSuspendedGym(gym)) throw new CallableError('failed-precondition', GYM_SUSPENDED_TEXT);
+        if (trainerId === uid) throw new CallableError('permission-denied', 'Owners do not hire themselves.');
+        const trainer = await tx.get(`users/${trainerId}`);
+        if (!isTrainerRecord(trainer as MapValue | null))
+          throw new CallableError('not-found', 'No such trainer.');
+        const relations = await tx.query(bindQuery('trainerApplicationsOfGym', { gymId }));
+        const open = relations.some(
+          (r) =>
+            r.data.trainerId === trainerId && (r.data.status === 'pending' || r.data.status === 'approved'),
         );
-      }
+        if (textOf(trainer?.approvedGymId) === gymId || open) {
+          throw new CallableError(
+            'failed-precondition',
+            'This trainer is already with your gym or has an offer waiting.',
+          );
+        }
 
-      const gymName = textOf(gym.name).trim() || 'Your Gym';
-      const id = autoId();
-      await docs.commit([
-        {
-          type: 'set',
-          path: `gym_trainer_applications/${id}`,
-          data: {
-            gymId,
-            gymName,
-            trainerId,
-            type: 'job_offer',
-            offerCategory: category,
-            offerDetails: offerDetailsOf(category as OfferCategory, amount, payModel, shift),
-            offerMessage: note.trim(),
-            status: 'pending',
-            appliedAt: docs.serverTime(),
-          },
-        },
-        {
-          type: 'set',
-          path: `notifications/${autoId()}`,
-          data: {
-            receiverId: trainerId,
-            senderId: uid,
-            senderName: gymName,
-            type: 'job_offer_received',
-            title: JOB_OFFER_NOTICE_TITLE,
-            message: jobOfferNoticeMessage(gymName, category as OfferCategory),
-            timestamp: docs.serverTime(),
-            isRead: false,
-          },
-        },
-      ]);
+        const gymName = textOf(gym.name).trim() || 'Your Gym';
+        const relationId = autoId();
+        tx.set(`gym_trainer_applications/${relationId}`, {
+          gymId,
+          gymName,
+          trainerId,
+          type: 'job_offer',
+          offerCategory: category,
+          offerDetails: offerDetailsOf(category as OfferCategory, amount, payModel, shift),
+          offerMessage: note.trim(),
+          status: 'pending',
+          appliedAt: docs.serverTime(),
+        });
+        tx.set(`notifications/${autoId()}`, {
+          receiverId: trainerId,
+          senderId: uid,
+          senderName: gymName,
+          type: 'job_offer_received',
+          title: JOB_OFFER_NOTICE_TITLE,
+          message: jobOfferNoticeMessage(gymName, category as OfferCategory),
+          timestamp: docs.serverTime(),
+          isRead: false,
+        });
+        return relationId;
+      });
       return { id };
     },
   };

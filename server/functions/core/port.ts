@@ -25,6 +25,11 @@ export type PortWrite =
 /** Reads and writes of one transaction: every read comes before the first write. */
 export interface PortTransaction {
   get(path: string): Promise<DocData | null>;
+  /**
+   * One of the catalogue's queries, read as part of the transaction: the writes apply only if its
+   * answer is still the same at the commit, so a check that nothing matches holds until then.
+   */
+  query(q: BoundQuery): Promise<FoundDoc[]>;
   set(path: string, data: DocData): void;
   update(path: string, data: DocData): void;
   delete(path: string): void;

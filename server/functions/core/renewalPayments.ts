@@ -122,13 +122,13 @@ export function renewalPaymentCallables(
         ? firstText(first, ['trainerName'], 'Trainer')
         : firstText(providerDoc ?? {}, ['name'], firstText(first, ['gymName'], 'Gym'));
 
-      const olderLinked = await docs.query(
-        isTrainer
-          ? bindQuery('linkedRequestsWithTrainer', { userId: memberId, trainerId: providerId })
-          : bindQuery('linkedRequestsWithGym', { userId: memberId, gymId: providerId }),
-      );
+      const olderLinkedQuery = isTrainer
+        ? bindQuery('linkedRequestsWithTrainer', { userId: memberId, trainerId: providerId })
+        : bindQuery('linkedRequestsWithGym', { userId: memberId, gymId: providerId });
 
       return docs.transaction(async (tx) => {
+        // Read with the request, so a link made meanwhile is superseded too.
+        const olderLinked = await tx.query(olderLinkedQuery);
         const request = await tx.get(requestPath);
         if (!request) throw refused('requestGone');
         if (!WAITING.includes(lower(request.status)) || request.isRenewal !== true) {

@@ -11,6 +11,7 @@ import {
 } from '../../../src/features/notifications/services/NotificationTypes';
 import { isPlainId } from '../../rules/senderProfile';
 import { deleteDueAccounts } from './accountDeletion';
+import { refreshProfileAges } from './profileAges';
 import type { AccountsPort, DocData, DocumentPort, MediaFilesPort, PortWrite } from './port';
 
 /**
@@ -151,6 +152,7 @@ export const SCHEDULED_JOBS: Record<string, ScheduledJob> = {
   publishDueScheduledPosts,
   countOutLapsedMembers,
   deleteDueAccounts: (ports) => deleteDueAccounts(ports),
+  refreshProfileAges: (ports) => refreshProfileAges(ports),
 };
 
 /**

@@ -15,6 +15,7 @@ import {
   createLocalFirestore,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDocFromServer,
   getDocsFromServer,
   limit,
@@ -119,7 +120,8 @@ async function act(db: Firestore, op: CaseOp): Promise<void> {
         ...(op.orderBy ?? []).map(([f, d]) => orderBy(f, d)),
         ...(op.limit !== undefined ? [limit(op.limit)] : []),
       ];
-      await getDocsFromServer(query(collection(db, op.collection), ...constraints));
+      const q = query(collection(db, op.collection), ...constraints);
+      await (op.count ? getCountFromServer(q) : getDocsFromServer(q));
       return;
     }
     case 'set':

@@ -30,6 +30,8 @@ export type CaseOp =
       ][];
       orderBy?: [field: string, direction: 'asc' | 'desc'][];
       limit?: number;
+      /** Asks for the number of matching documents instead of the documents. */
+      count?: boolean;
     }
   | CaseWrite
   | { kind: 'batch'; writes: CaseWrite[] };

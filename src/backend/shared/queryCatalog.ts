@@ -717,6 +717,14 @@ export const QUERY_CATALOG = {
     collection: 'users/{userId}/attendance',
     where: [],
   },
+  /** Accounts born within a span of time (the birthday job, one span per year of age). */
+  usersBornBetween: {
+    collection: 'users',
+    where: [
+      ['dob', '>=', param('from')],
+      ['dob', '<', param('to')],
+    ],
+  },
   /** Scheduled posts whose publishing time has come, oldest first (the publishing job). */
   dueScheduledPosts: {
     collection: 'scheduled_posts',

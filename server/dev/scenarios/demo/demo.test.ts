@@ -14,7 +14,7 @@ import {
   readUserDocument,
   roleFlagsOf,
 } from '../../../../src/features/accounts/models/UserDocument';
-import { ticketRoleOf } from '../../../../src/features/support/models/SupportTicket';
+import { ticketNameOf, ticketRoleOf } from '../../../../src/features/support/models/SupportTicket';
 import { AuthService } from '../../../auth/authService';
 import { DocumentStore } from '../../../db/store';
 import { appRules } from '../../../rules';
@@ -157,6 +157,7 @@ describe('the demo documents, as the app reads them', () => {
       const author = data(`users/${String(t.userId)}`);
       expect(author).toBeTruthy();
       expect(t.userRole).toBe(ticketRoleOf(author));
+      expect(t.userName).toBe(ticketNameOf(author));
       expect(DEMO_PEOPLE.some((p) => p.email === t.userEmail && p.name === t.userName)).toBe(true);
     }
   });

@@ -17,6 +17,16 @@ export function listWhere(collection: string, equals: Record<string, CaseValue> 
   };
 }
 
+/** The number of documents the query matches, as `getCountFromServer` asks for it. */
+export function countWhere(collection: string, equals: Record<string, CaseValue> = {}): CaseOp {
+  return {
+    kind: 'list',
+    collection,
+    where: Object.entries(equals).map(([field, value]) => [field, '==', value]),
+    count: true,
+  };
+}
+
 /** A stored timestamp. */
 export const at = (millis: number): CaseValue => ({ [TIME]: millis });
 

@@ -4,6 +4,7 @@ import { adsCases } from './ads';
 import { attendanceCases, formerMemberCases } from './attendance';
 import { clientsCases } from './clients';
 import { dashboardCases } from './dashboard';
+import { emptyAnswerCases } from './emptyAnswers';
 import { followsCases } from './follows';
 import { gymAdministrationCases } from './gymAdministration';
 import { gymApplicationCases } from './gymApplications';
@@ -78,5 +79,6 @@ export const ACCESS_CASES: Record<string, AccessCase[]> = {
   support: supportCases,
   dataExport: dataExportCases,
   payments: paymentsCases,
+  emptyAnswers: emptyAnswerCases,
   trainerPage: trainerPageCases,
 };

@@ -1,6 +1,6 @@
 import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
 import { LISTED_POST_STATUSES } from '../../../../src/features/posts/models/Post';
-import { as, at, get, listWhere, set, update } from './caseOps';
+import { as, at, batch, get, listWhere, set, update } from './caseOps';
 import { given } from './caseRows';
 
 /**
@@ -136,6 +136,9 @@ const vikram = as('vikram');
 const sneha = as('sneha');
 const meera = as('meera');
 
+const snehaLikes = update('posts/p_photo', { likedBy: ['rohan', 'sneha'], likesCount: 2 });
+const rohanUnlikes = update('posts/p_photo', { likedBy: [], likesCount: 0 });
+
 export const postRemovalCases: AccessCase[] = [
   // The author's own removal, and nobody else's.
   inWorld.allow(
@@ -253,19 +256,51 @@ export const postRemovalCases: AccessCase[] = [
     update('posts/p_gone', { likedBy: ['rohan'], likesCount: 1 }),
   ),
 
-  // Like shards follow the like list.
+  // A like change leaves one shard, by one, in its own batch, under the id the change names.
   inWorld.allow(
-    'a liker records a +1 shard after liking',
+    'a liker records her +1 shard in the batch of her like',
+    sneha,
+    batch(snehaLikes, set('posts/p_photo/shards/sneha_2_like', { count: 1 })),
+  ),
+  inWorld.allow(
+    'an unliker records his -1 shard in the batch of his unlike',
     rohan,
-    set('posts/p_photo/shards/s_1', { count: 1 }),
+    batch(rohanUnlikes, set('posts/p_photo/shards/rohan_0_unlike', { count: -1 })),
+  ),
+  given({ ...world, 'posts/p_photo/shards/sneha_2_like': { count: 1 } }).allow(
+    'a like done again writes the shard it left before as it was',
+    sneha,
+    batch(snehaLikes, set('posts/p_photo/shards/sneha_2_like', { count: 1 })),
   ),
   inWorld.deny(
-    "a member who hasn't liked can't record a +1 shard",
+    "a like can't leave a second shard",
     sneha,
-    set('posts/p_photo/shards/s_2', { count: 1 }),
+    batch(
+      snehaLikes,
+      set('posts/p_photo/shards/sneha_2_like', { count: 1 }),
+      set('posts/p_photo/shards/s_extra', { count: 1 }),
+    ),
   ),
-  inWorld.allow('an unliker records a -1 shard', sneha, set('posts/p_photo/shards/s_3', { count: -1 })),
-  inWorld.deny('a shard moves by one only', rohan, set('posts/p_photo/shards/s_4', { count: 5 })),
+  inWorld.deny(
+    "a like's shard can't take an id of its own",
+    sneha,
+    batch(snehaLikes, set('posts/p_photo/shards/s_1', { count: 1 })),
+  ),
+  inWorld.deny(
+    "a like's shard can't move by more than one",
+    sneha,
+    batch(snehaLikes, set('posts/p_photo/shards/sneha_2_like', { count: 5 })),
+  ),
+  inWorld.deny(
+    "a like's shard can't count the other way",
+    sneha,
+    batch(snehaLikes, set('posts/p_photo/shards/sneha_2_like', { count: -1 })),
+  ),
+  inWorld.deny(
+    'a liker records no shard outside the batch of a like',
+    rohan,
+    set('posts/p_photo/shards/rohan_1_like', { count: 1 }),
+  ),
   inWorld.deny('nobody reads the shards', rohan, get('posts/p_photo/shards/s_1')),
 
   // Reports: filed as oneself, about what is stored; read by the gym's moderators only.

@@ -1,4 +1,4 @@
-import { SERVER_TIME, type AccessCase, type CaseData } from '../types';
+import { SERVER_TIME, type AccessCase, type CaseData, type CaseValue } from '../types';
 import { as, at, batch, get, listWhere, remove, set, update } from './caseOps';
 import { amend, given } from './caseRows';
 
@@ -265,6 +265,26 @@ export const postsCases: AccessCase[] = [
       memberPost({
         mediaUrls: Array.from({ length: 20 }, (_, i) => `https://cdn.liftora.test/img_post_${i + 1}.jpg`),
       }),
+    ),
+  ),
+  ...(
+    [
+      ['a second address that is not text', [PHOTO, 42]],
+      ['an empty last address', [PHOTO, PHOTO, '']],
+      ['an address that is a map', [PHOTO, { url: PHOTO }]],
+      ['an address that is a flag', [PHOTO, true]],
+      ['an address that is null', [PHOTO, null]],
+      ['an address with a line break', [PHOTO, `${PHOTO}\n${PHOTO}`]],
+      [
+        'twenty-one photos',
+        Array.from({ length: 21 }, (_, i) => `https://cdn.liftora.test/img_post_${i + 1}.jpg`),
+      ],
+    ] as [string, CaseValue[]][]
+  ).map(([what, mediaUrls]) =>
+    inWorld.deny(
+      `a photo post can't carry ${what}`,
+      meera,
+      set('posts/p_bad_media', memberPost({ mediaUrls })),
     ),
   ),
   inWorld.deny(

@@ -46,12 +46,33 @@ export const supportCases: AccessCase[] = [
   inWorld.allow(
     'an account without a user document files a ticket with the role "user"',
     neha,
-    file({ ...TICKET, userId: 'neha', userEmail: 'neha@example.in' }),
+    file({ ...TICKET, userId: 'neha', userName: 'User', userEmail: 'neha@example.in' }),
   ),
   inWorld.allow(
     'a gym owner files a ticket with the role the platform holds for her',
     olga,
-    file({ ...TICKET, userId: 'olga', userEmail: 'olga@example.in', userRole: 'gym_owner' }),
+    file({
+      ...TICKET,
+      userId: 'olga',
+      userName: 'Olga Mehta',
+      userEmail: 'olga@example.in',
+      userRole: 'gym_owner',
+    }),
+  ),
+  inWorld.deny(
+    "a member can't file a ticket under a name her record doesn't hold",
+    asha,
+    file({ ...TICKET, userName: 'Alice' }),
+  ),
+  inWorld.deny(
+    "an account without a user document can't file a ticket under a name of its own",
+    neha,
+    file({ ...TICKET, userId: 'neha', userName: 'Neha', userEmail: 'neha@example.in' }),
+  ),
+  given({ ...WORLD, 'users/asha': { fullName: 'Asha R. Rao', role: 'user' } }).allow(
+    'a record without a name files the ticket under its full name',
+    asha,
+    file({ ...TICKET, userName: 'Asha R. Rao' }),
   ),
   inWorld.deny("a member can't file a ticket in another member's name", bala, file(TICKET)),
   inWorld.deny(

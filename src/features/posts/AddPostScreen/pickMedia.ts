@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { LocalMedia } from '@/platform/media/MediaTools';
+import { MAX_POST_MEDIA } from '@/features/posts/models/Post';
 
 function localOf(asset: ImagePicker.ImagePickerAsset): LocalMedia {
   return asset.fileName ? { uri: asset.uri, name: asset.fileName } : { uri: asset.uri };
@@ -13,17 +14,20 @@ export async function pickReelVideo(): Promise<LocalMedia | null> {
   return localOf(result.assets[0]);
 }
 
-/** Any number of photos from the gallery at full quality, in the order picked; empty when cancelled. */
+/**
+ * Up to the most a post carries of photos from the gallery at full quality, in the order picked;
+ * empty when cancelled.
+ */
 export async function pickPhotos(): Promise<LocalMedia[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
-    selectionLimit: 0,
+    selectionLimit: MAX_POST_MEDIA,
     orderedSelection: true,
     quality: 1,
   });
   if (result.canceled) return [];
-  return result.assets.map(localOf);
+  return result.assets.slice(0, MAX_POST_MEDIA).map(localOf);
 }
 
 /** One picture for a reel's cover; null when cancelled. */

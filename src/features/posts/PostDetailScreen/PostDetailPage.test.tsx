@@ -162,10 +162,28 @@ describe('a visible post', () => {
     await signInAs('author');
     renderPage('p_like');
     expect(await screen.findByText('1 like', {}, { timeout: 8000 })).toBeTruthy();
+    const shards = async () =>
+      (await getDocsFromServer(collection(getFirestore(), 'posts/p_like/shards'))).docs.map((d) => [
+        d.id,
+        d.data().count,
+      ]);
+    const author = accounts.author.uid;
     fireEvent.press(screen.getByTestId('post-detail-like'));
     expect(await screen.findByText('2 likes')).toBeTruthy();
-    const shards = await getDocsFromServer(collection(getFirestore(), 'posts/p_like/shards'));
-    expect(shards.docs.map((d) => d.data())).toEqual([{ count: 1 }]);
+    await waitFor(async () => expect(await shards()).toEqual([[`${author}_2_like`, 1]]));
+    // Undone and done again: the second like finds its shard of the first as it left it.
+    fireEvent.press(screen.getByTestId('post-detail-like'));
+    expect(await screen.findByText('1 like')).toBeTruthy();
+    await waitFor(async () => expect(await shards()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('post-detail-like'));
+    expect(await screen.findByText('2 likes')).toBeTruthy();
+    await waitFor(async () => expect((await stored('posts/p_like'))?.likedBy).toEqual(['someone', author]));
+    expect((await shards()).sort()).toEqual(
+      [
+        [`${author}_1_unlike`, -1],
+        [`${author}_2_like`, 1],
+      ].sort(),
+    );
 
     fireEvent.changeText(screen.getByTestId('post-detail-comment-input'), '   ');
     expect(screen.getByTestId('post-detail-comment-send')).toBeDisabled();

@@ -8,6 +8,17 @@ import { readTime } from '../../../utils/readTime';
  */
 
 export const PostType = { image: 'image', reel: 'reel' } as const;
+
+/** The most photos one post carries: the back end checks each address, so the list is bounded. */
+export const MAX_POST_MEDIA = 20;
+
+/**
+ * The id of the one like shard a like change leaves (`posts/{postId}/shards`): who, how many like
+ * the post after the change, and which way, so the back end can hold a like to one shard.
+ */
+export function likeShardId(uid: string, likesAfter: number, liked: boolean): string {
+  return `${uid}_${likesAfter}_${liked ? 'like' : 'unlike'}`;
+}
 export type PostKind = (typeof PostType)[keyof typeof PostType];
 
 export const PostStatus = {

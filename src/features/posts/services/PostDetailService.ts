@@ -1,11 +1,13 @@
 import {
   addDoc,
+  arrayRemove,
   arrayUnion,
   collection,
   doc,
   getDoc,
   getFirestore,
   increment,
+  runTransaction,
   serverTimestamp,
   Timestamp,
   updateDoc,
@@ -13,10 +15,10 @@ import {
 } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData, isAbsent, textOf, type RawData } from '@/utils/fields';
-import { POSTS } from '@/features/posts/models/Post';
+import { likeShardId, POSTS } from '@/features/posts/models/Post';
 import { commenterNameOf } from '@/features/posts/models/PostDetail';
 import { DELETED_BY_USER_STATUS, SOFT_DELETE_MS } from '@/features/posts/models/PostModeration';
-import { commitComment, writeLike } from '@/features/posts/services/PostInteractionService';
+import { commitComment } from '@/features/posts/services/PostInteractionService';
 import { debugLog, describeError } from '@/utils/debugLog';
 
 /**
@@ -42,9 +44,9 @@ async function userData(db: Firestore, uid: string): Promise<RawData> {
 }
 
 /**
- * A like or an unlike, then one shard of +1 or -1 once it is stored. The like keeps the post's
- * count in step as every like does; the shard is only written after the like succeeded. Resolves
- * false, after logging, when either write failed.
+ * A like or an unlike and its one shard of +1 or -1, in one transaction: the shard's id names the
+ * change (see `likeShardId`), so it is read from the post as the change finds it. A like the post
+ * already holds writes nothing. Resolves false, after logging, when the writes failed.
  */
 export async function toggleDetailLike(
   postId: string,
@@ -52,9 +54,22 @@ export async function toggleDetailLike(
   liked: boolean,
   db: Firestore = getFirestore(),
 ): Promise<boolean> {
+  const like = !liked;
   try {
-    await writeLike(postId, uid, !liked, db);
-    await addDoc(collection(doc(db, POSTS, postId), SHARDS), { count: liked ? -1 : 1 });
+    await runTransaction(db, async (tx) => {
+      const postRef = doc(db, POSTS, postId);
+      const snap = await tx.get(postRef);
+      if (!snap.exists()) throw new Error(`post ${postId} is gone`);
+      const likers = Array.isArray(snap.data().likedBy) ? (snap.data().likedBy as unknown[]) : [];
+      const was = likers.includes(uid);
+      if (was === like) return;
+      const after = like ? likers.length + 1 : likers.filter((v) => v !== uid).length;
+      tx.update(postRef, {
+        likedBy: like ? arrayUnion(uid) : arrayRemove(uid),
+        likesCount: increment(like ? 1 : -1),
+      });
+      tx.set(doc(postRef, SHARDS, likeShardId(uid, after, like)), { count: like ? 1 : -1 });
+    });
     return true;
   } catch (error) {
     debugLog(POST_DETAIL_LOG.like + describeError(error));

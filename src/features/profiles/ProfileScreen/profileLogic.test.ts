@@ -81,6 +81,9 @@ describe('the member page', () => {
     );
     expect(values).toMatchObject({ initial: 'A', weight: '58', age: '28', goals: ['Strength', 'Fat Loss'] });
     expect(memberProfileValues({ dob: '1997-08-14' }, at(2026, 3, 10)).age).toBe('--');
+    // A public profile carries the age the platform keeps, never the birth date.
+    expect(memberProfileValues({ age: 31 }, at(2026, 3, 10)).age).toBe('31');
+    expect(memberProfileValues({ age: '31' }, at(2026, 3, 10)).age).toBe('--');
     expect(memberProfileValues({ name: '' }, at(2026, 3, 10))).toMatchObject({ name: '', initial: 'U' });
   });
 });

@@ -1,4 +1,4 @@
-import { asData, firstPresent, isAbsent, isTrue, textListOf, textOf } from '@/utils/fields';
+import { asData, firstPresent, isAbsent, isTrue, textListOf, textOf, type RawData } from '@/utils/fields';
 import { GYM_ID_FIELDS } from '@/features/accounts';
 
 /**
@@ -63,17 +63,27 @@ function birthDateOf(value: unknown): Date | null {
   return null;
 }
 
+/**
+ * The age a page shows: the `age` the platform keeps on a public profile, else worked out from
+ * the birth date of one's own record; null with neither.
+ */
+function shownAge(data: RawData, today: Date): number | null {
+  if (typeof data.age === 'number' && Number.isFinite(data.age)) return data.age;
+  const dob = birthDateOf(data.dob);
+  return dob ? calculateAge(dob, today) : null;
+}
+
 export function memberProfileValues(record: unknown, today: Date): MemberProfileValues {
   const data = asData(record);
   const name = shownText(data.name, 'User');
-  const dob = birthDateOf(data.dob);
+  const age = shownAge(data, today);
   return {
     name,
     handle: shownText(data.handle, 'username'),
     bio: shownText(data.bio, 'Fitness Journey...'),
     weight: shownText(data.weight, '--'),
     height: shownText(data.height, '--'),
-    age: dob ? String(calculateAge(dob, today)) : '--',
+    age: age === null ? '--' : String(age),
     photo: shownText(data.profileImageUrl, ''),
     goals: textListOf(data.goals),
     initial: name === '' ? 'U' : name.charAt(0).toUpperCase(),

@@ -82,7 +82,8 @@ describe('what the search reads', () => {
       { query: 'vik', category: 'Users' },
       { query: 'pune', category: 'All' },
     ];
-    const allowed = new Set([...PUBLIC_USER_FIELDS, ...SEARCH_FIELDS]);
+    // Beside the public fields, the age the platform works out from the private birth date.
+    const allowed = new Set([...PUBLIC_USER_FIELDS, ...SEARCH_FIELDS, 'age']);
     const people = [];
     for (const search of searches) {
       for (const entry of await run(search)) {

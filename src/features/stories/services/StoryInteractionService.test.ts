@@ -37,6 +37,17 @@ function story(userId: string, extra: Record<string, unknown> = {}) {
   };
 }
 
+/**
+ * The view records left under a story that is gone. Its author may list them only while the story
+ * stands (a query under a missing story is refused whatever it holds), so the story is laid out
+ * again first.
+ */
+async function viewRecordsLeft(storyId: string): Promise<number> {
+  await env.seed({ [`stories/${storyId}`]: story(author.uid) });
+  await env.actAs(author);
+  return (await getDocs(collection(env.appDb, `stories/${storyId}/views`))).size;
+}
+
 beforeAll(async () => {
   env = await startSignedInAppBackend();
   author = await env.account('nisha');
@@ -92,7 +103,7 @@ describe('viewing', () => {
     await expect(markStoryAsSeen(gone, viewer.uid)).rejects.toThrow();
     await env.actAs(author);
     expect((await getDoc(doc(env.appDb, 'stories/gone'))).exists()).toBe(false);
-    expect((await getDocs(collection(env.appDb, 'stories/gone/views'))).size).toBe(0);
+    expect(await viewRecordsLeft('gone')).toBe(0);
   });
 
   it('writes nothing on the author’s own story', async () => {
@@ -167,8 +178,8 @@ describe('delete', () => {
     const started = Date.now();
     await deleteStoryWithViews('crowded', author.uid);
     console.log(`deleted 1,200 viewer records and the story in ${Date.now() - started} ms`);
-    expect((await getDocs(collection(env.appDb, 'stories/crowded/views'))).size).toBe(0);
     expect((await getDoc(doc(env.appDb, 'stories/crowded'))).exists()).toBe(false);
+    expect(await viewRecordsLeft('crowded')).toBe(0);
   });
 
   it("refuses a viewer deleting the author's story, which stays with its records", async () => {

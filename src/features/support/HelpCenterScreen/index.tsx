@@ -67,11 +67,7 @@ export function HelpCenterScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      await SupportTicketService.fileTicket(
-        { uid: user.uid, displayName: user.displayName, email: user.email },
-        issueType,
-        description,
-      );
+      await SupportTicketService.fileTicket({ uid: user.uid, email: user.email }, issueType, description);
       if (!shown.current) return;
       setSheetOpen(false);
       setDescription('');

@@ -100,6 +100,19 @@ export function ticketTimeText(ms: number | null, withYear: boolean): string {
  * The role a ticket records for its author: the user document's `role` as text, "user" without
  * one. The back end holds a new ticket to exactly this value.
  */
+/**
+ * The name a ticket records for its author: the stored record's `name`, else its `fullName`, and
+ * "User" without either, so the administrators' list shows the name the platform holds.
+ */
+export function ticketNameOf(userDoc: unknown): string {
+  const data = asData(userDoc);
+  for (const key of ['name', 'fullName'] as const) {
+    const value = data[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return 'User';
+}
+
 export function ticketRoleOf(userDoc: unknown): string {
   const role = asData(userDoc).role;
   return typeof role === 'string' && role !== '' ? role : 'user';

@@ -30,7 +30,7 @@ const stored = async (id: string) =>
 describe('filing a support ticket', () => {
   it("files it in the author's own name and role, the description trimmed", async () => {
     const id = await SupportTicketService.fileTicket(
-      { uid: 'olga', displayName: null, email: null },
+      { uid: 'olga', email: null },
       'Payment Failed',
       '  UPI payment of ₹2,499 failed twice  ',
       backend.dbAs('olga'),
@@ -48,7 +48,7 @@ describe('filing a support ticket', () => {
 
   it('names an author without any name "User", with the plain role when it has no record', async () => {
     const id = await SupportTicketService.fileTicket(
-      { uid: 'neha', displayName: '', email: null },
+      { uid: 'neha', email: null },
       'Other',
       'Where do I change my city?',
       backend.dbAs('neha'),
@@ -58,7 +58,7 @@ describe('filing a support ticket', () => {
 
   it("can't be read by another member, nor filed in another's name", async () => {
     const id = await SupportTicketService.fileTicket(
-      { uid: 'asha', displayName: 'Asha', email: null },
+      { uid: 'asha', email: null },
       'Gym Linking',
       'My code is refused',
       backend.dbAs('asha'),

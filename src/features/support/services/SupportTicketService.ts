@@ -10,9 +10,10 @@ import {
   type Firestore,
   type Query,
 } from '@/backend/firestore';
-import { asData, firstText } from '@/utils/fields';
+import { asData } from '@/utils/fields';
 import {
   SUPPORT_TICKETS,
+  ticketNameOf,
   ticketRoleOf,
   type IssueType,
   type TicketStatus,
@@ -21,7 +22,6 @@ import {
 /** Who files a ticket: the signed-in account as the authentication service knows it. */
 export interface TicketAuthor {
   uid: string;
-  displayName: string | null;
   email: string | null;
 }
 
@@ -38,21 +38,21 @@ export const SupportTicketService = {
     description: string,
     db: Firestore = getFirestore(),
   ): Promise<string> {
-    let name = author.displayName ?? '';
-    let role = 'user';
+    let name = ticketNameOf(null);
+    let role = ticketRoleOf(null);
     try {
       const snap = await getDoc(doc(db, 'users', author.uid));
       if (snap.exists()) {
         const data = asData(snap.data());
-        if (name === '') name = firstText(data, ['name', 'fullName']);
+        name = ticketNameOf(data);
         role = ticketRoleOf(data);
       }
     } catch {
-      // An unreadable record files the ticket with the account's own name and the plain role.
+      // An unreadable record files the ticket as "User" with the plain role.
     }
     const ref = await addDoc(collection(db, SUPPORT_TICKETS), {
       userId: author.uid,
-      userName: name === '' ? 'User' : name,
+      userName: name,
       userEmail: author.email ?? '',
       userRole: role,
       issueType,

@@ -10,6 +10,7 @@ import {
 import { publicProfileOf } from '../../server/platform/publicProfile';
 import { gymSearchUpdate } from '../../server/platform/searchFields';
 import type { MapValue } from '../../src/backend/shared/values';
+import { GYM_PRIVATE, papersToMove } from '../../src/features/gyms/models/GymPrivate';
 
 /**
  * One-time repairs of hosted data written before the platform derived or moved it, run from the
@@ -17,15 +18,6 @@ import type { MapValue } from '../../src/backend/shared/values';
  * that, so a second run finds nothing to do. With `dryRun` it says what it would write and writes
  * nothing.
  */
-
-/** The fields of a gym's application papers, kept in `gym_private/{gymId}` and never on the gym. */
-export const GYM_PRIVATE_FIELDS = [
-  'locationProofUrl',
-  'locationProofType',
-  'submissionGPS',
-  'email',
-  'phone',
-] as const;
 
 /** Below the 500 writes of one batch. */
 const WRITES_PER_BATCH = 400;
@@ -158,28 +150,30 @@ const REPAIRS: Repair[] = [
     collection: 'gyms',
     async plan(page, db) {
       const out: Planned[] = [];
-      const held = page.filter((gym) => GYM_PRIVATE_FIELDS.some((f) => gym.data()[f] !== undefined));
-      const papers = held.length ? await db.getAll(...held.map((g) => db.doc(`gym_private/${g.id}`))) : [];
+      // The same move as the local back end's catch-up: the proof and the position go, the contact
+      // is copied (it may be the one the owner published, so it stays on the gym too).
+      const held = page.filter((gym) => papersToMove(gym.data(), null) !== null);
+      const papers = held.length ? await db.getAll(...held.map((g) => db.doc(`${GYM_PRIVATE}/${g.id}`))) : [];
       held.forEach((gym, i) => {
-        const data = gym.data();
-        const kept = (papers[i] as DocumentSnapshot).data() ?? {};
-        const moved: DocumentData = {};
-        const removed: DocumentData = {};
-        for (const f of GYM_PRIVATE_FIELDS) {
-          if (data[f] === undefined) continue;
-          // What the private record already holds was written later, so it stays.
-          if (kept[f] === undefined) moved[f] = data[f];
-          removed[f] = FieldValue.delete();
-        }
-        const names = Object.keys(removed).join(', ');
-        if (Object.keys(moved).length)
+        // What the private record already holds was written later, so it stays.
+        const kept = (papers[i] as DocumentSnapshot).data() ?? null;
+        const move = papersToMove(gym.data(), kept)!;
+        if (Object.keys(move.add).length)
           out.push({
-            path: `gym_private/${gym.id}`,
-            data: moved,
+            path: `${GYM_PRIVATE}/${gym.id}`,
+            data: move.add,
             merge: true,
-            what: `papers moved in: ${Object.keys(moved).join(', ')}`,
+            what: `papers moved in: ${Object.keys(move.add).join(', ')}`,
           });
-        out.push({ path: gym.ref.path, data: removed, merge: true, what: `papers removed: ${names}` });
+        const update: DocumentData = { ...move.coordinates };
+        for (const key of move.remove) update[key] = FieldValue.delete();
+        const placed = Object.keys(move.coordinates).length ? ' (position kept as latitude, longitude)' : '';
+        out.push({
+          path: gym.ref.path,
+          data: update,
+          merge: true,
+          what: `papers removed: ${move.remove.join(', ')}${placed}`,
+        });
       });
       return out;
     },

@@ -17,12 +17,18 @@ const OLD_DATA: Record<string, Record<string, unknown>> = {
     ownerId: 'vikram',
     locationProofUrl: 'https://cdn.liftora.test/proof.jpg',
     locationProofType: 'electricity_bill',
-    submissionGPS: { lat: 18.52, lng: 73.85 },
+    submissionGPS: { latitude: 18.52, longitude: 73.85, accuracy: 12 },
     email: 'owner@irontemple.in',
     phone: '+919812300001',
   },
   // A gym whose private record was written already: what it holds stays.
-  'gyms/gym_pulse': { name: 'Pulse Arena', city: 'Mumbai', ownerId: 'sneha', phone: '+919812300002' },
+  'gyms/gym_pulse': {
+    name: 'Pulse Arena',
+    city: 'Mumbai',
+    ownerId: 'sneha',
+    phone: '+919812300002',
+    locationProofUrl: 'https://cdn.liftora.test/pulse-proof.jpg',
+  },
   'gym_private/gym_pulse': { phone: '+919812300099' },
   'users/asha': {
     name: 'Asha Rao',
@@ -70,7 +76,7 @@ describeWithEmulator('the hosted maintenance command', () => {
     expect(Object.values(changes).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
     expect(lines).toContain('would write posts/p_old: status "published"');
     expect(await read('posts/p_old')).not.toHaveProperty('status');
-    expect(await read('gyms/gym_iron')).toHaveProperty('email');
+    expect(await read('gyms/gym_iron')).toHaveProperty('locationProofUrl');
   });
 
   it('makes every repair once, and a second run changes nothing', async () => {
@@ -80,12 +86,18 @@ describeWithEmulator('the hosted maintenance command', () => {
       'public profiles (search fields, age, no birth date)': 1,
       'post status': 1,
       'story views as view records': 3,
-      "gyms' private papers": 3,
+      "gyms' private papers": 4,
     });
     expect(await read('gyms/gym_iron')).toEqual({
       name: 'Iron Temple Fitness',
       city: 'Pune',
       ownerId: 'vikram',
+      // The contact may be the one the owner published, so the gym keeps it; the position stays
+      // as the coordinates the check-in reads.
+      email: 'owner@irontemple.in',
+      phone: '+919812300001',
+      latitude: 18.52,
+      longitude: 73.85,
       searchName: 'iron temple fitness',
       searchCity: 'pune',
       searchTokens: expect.arrayContaining(['iron', 'pune']),
@@ -93,12 +105,15 @@ describeWithEmulator('the hosted maintenance command', () => {
     expect(await read('gym_private/gym_iron')).toEqual({
       locationProofUrl: 'https://cdn.liftora.test/proof.jpg',
       locationProofType: 'electricity_bill',
-      submissionGPS: { lat: 18.52, lng: 73.85 },
+      submissionGPS: { latitude: 18.52, longitude: 73.85, accuracy: 12 },
       email: 'owner@irontemple.in',
       phone: '+919812300001',
     });
-    expect(await read('gym_private/gym_pulse')).toEqual({ phone: '+919812300099' });
-    expect(await read('gyms/gym_pulse')).not.toHaveProperty('phone');
+    expect(await read('gym_private/gym_pulse')).toEqual({
+      phone: '+919812300099',
+      locationProofUrl: 'https://cdn.liftora.test/pulse-proof.jpg',
+    });
+    expect(await read('gyms/gym_pulse')).not.toHaveProperty('locationProofUrl');
     const profile = await read('public_profiles/asha');
     expect(profile).toMatchObject({
       name: 'Asha Rao',

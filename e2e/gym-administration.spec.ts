@@ -98,8 +98,8 @@ test('the administrator suspends, activates and alerts a gym, and cleans the dea
   await lakshmi.getByTestId('notification-bell').click();
   await expect(lakshmi.getByTestId('screen-notifications')).toBeVisible();
   // The platform's notice opens as an announcement with the administrator's words.
-  await lakshmi.getByRole('button', { name: /^Liftora Support sent you a notification/ }).click();
-  await expect(lakshmi.getByText('Please renew the fire safety certificate by Friday.')).toBeVisible();
+  await lakshmi.getByRole('button', { name: /Please renew the fire safety certificate by Friday\./ }).click();
+  await expect(lakshmi.getByText('Please renew the fire safety certificate by Friday.').last()).toBeVisible();
   await shot(lakshmi, testInfo, 'owner-alert');
 
   // The cleanup, from Settings: the seeded dead links go, the live one stays, and the log tells.

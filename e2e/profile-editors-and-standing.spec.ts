@@ -1,5 +1,7 @@
 import { expect, test, type Page } from './support/test';
 
+import { signIn as signInWith } from './support/session';
+
 interface Seeded {
   password: string;
   accounts: Record<string, { uid: string; email: string; name: string }>;
@@ -18,12 +20,9 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+// Through the shared sign-in, which also closes the pop-up a member with a waiting join gets.
 async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWith(page, { email, password });
   await expect(page.getByTestId('bottom-nav')).toBeVisible();
 }
 

@@ -21,11 +21,12 @@ test("a post opened from the feed is framed in view on a member's grid of 2,000 
 
   const grid = page.getByTestId('profile-posts-grid');
   await expect(grid).toBeVisible({ timeout: 30_000 });
+  // The tile glows for a moment once the grid is drawn, so that is looked for first.
+  await expect(page.getByTestId(`profile-tile-${postId(FAR)}-glow`)).toBeAttached();
   // Her grid runs newest first.
   const tiles = grid.locator('[data-testid^="profile-tile-scale_"]:not([data-testid$="-glow"])');
   await expect(tiles.first()).toHaveAttribute('data-testid', `profile-tile-${postId(0)}`);
   const tile = page.getByTestId(`profile-tile-${postId(FAR)}`);
   await expect(tile).toBeInViewport({ timeout: 15_000 });
-  await expect(page.getByTestId(`profile-tile-${postId(FAR)}-glow`)).toBeVisible();
   await shot(page, testInfo, 'framed');
 });

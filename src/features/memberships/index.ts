@@ -28,7 +28,7 @@ export {
   type Instant,
 } from './models/GymMembership';
 export { LinkFailure, type LinkFailureReason } from './models/MembershipLink';
-export { moneyError, readMoney } from './models/Plan';
+export { moneyError, readMoney } from './models/money';
 export { PlanSetupBanner } from './PlanSetupBanner';
 export { GymClientService } from './services/GymClientService';
 export { MembershipLinkService } from './services/MembershipLinkService';

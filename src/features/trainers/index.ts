@@ -4,5 +4,5 @@
  * `export { a, type B } from './dir/file';`.
  */
 export { staffSuspendedGymIds } from './models/GymTrainerRelation';
-export { TRAINER_ATTEMPT_LIMIT, TRAINER_SUSPENDED_TEXT } from './models/TrainerApplication';
+export { TRAINER_ATTEMPT_LIMIT, TRAINER_SUSPENDED_TEXT } from './models/trainerLimits';
 export { LazyTrainerDetailPage } from './TrainerDetailScreen';

@@ -11,7 +11,7 @@ import { appLinkUrl } from '@/utils/appLinks';
 import { isDocumentId } from '@/utils/documentIds';
 import { AppText } from '@/widgets/AppText';
 import { Icon } from '@/widgets/Icon';
-import { QrCodeImage } from '@/widgets/QrCodeImage';
+import { QrCodeView } from '@/widgets/QrCodeView';
 
 /**
  * A trainer's card for the gym it works at, above its own passes. While the gym's owner holds the
@@ -110,8 +110,8 @@ export function StaffPassCard({
         <AppText style={styles.qrText}>Show Staff QR</AppText>
       </Pressable>
       {qrShown && isDocumentId(trainerId) ? (
-        <View style={styles.qr} testID="staff-pass-qr">
-          <QrCodeImage value={appLinkUrl('trainer', trainerId)} size={180} />
+        <View style={styles.qr}>
+          <QrCodeView value={appLinkUrl('trainer', trainerId)} size={180} testID="staff-pass-qr" />
         </View>
       ) : null}
     </LinearGradient>

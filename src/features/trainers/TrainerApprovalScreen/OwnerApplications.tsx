@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
 import { relationTrainerId } from '@/features/trainers/models/GymTrainerRelation';
 import { GymStaffService } from '@/features/trainers/services/GymStaffService';
-import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
+import { TrainerReviewService } from '@/features/trainers/services/TrainerReviewService';
 import { useShown } from '@/features/trainers/useShown';
 import { useLiveQuery } from '@/data/live';
 import { useAppColors } from '@/theme/AppColors';
@@ -27,7 +27,7 @@ import { useTrainerDecision } from './useTrainerDecision';
  */
 export function OwnerApplications({ gymId }: { gymId: string }) {
   const colors = useAppColors();
-  const fastQ = useMemo(() => (gymId ? TrainerApplicationService.throughGymQuery(gymId) : null), [gymId]);
+  const fastQ = useMemo(() => (gymId ? TrainerReviewService.throughGymQuery(gymId) : null), [gymId]);
   const fastTrack = useLiveQuery(fastQ, `trainer_requests:gymId=${gymId}:pending_owner`, (data, snap) => ({
     id: snap.id,
     data: asData(data),

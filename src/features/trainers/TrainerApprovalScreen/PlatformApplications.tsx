@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ServerTimeService } from '@/data/ServerTimeService';
 import { useLiveQuery } from '@/data/live';
-import { TrainerApplicationService } from '@/features/trainers/services/TrainerApplicationService';
+import { TrainerReviewService } from '@/features/trainers/services/TrainerReviewService';
 import { useAppColors } from '@/theme/AppColors';
 import { asData } from '@/utils/fields';
 import { AppText } from '@/widgets/AppText';
@@ -21,9 +21,9 @@ const readRequest = (data: unknown, snap: { id: string }): Request => ({ id: sna
  */
 export function PlatformApplications() {
   const colors = useAppColors();
-  const q = useMemo(() => TrainerApplicationService.pendingQuery(), []);
+  const q = useMemo(() => TrainerReviewService.pendingQuery(), []);
   const live = useLiveQuery(q, 'trainer_requests:pending_admin', readRequest);
-  const ownersQ = useMemo(() => TrainerApplicationService.waitingForOwnersQuery(), []);
+  const ownersQ = useMemo(() => TrainerReviewService.waitingForOwnersQuery(), []);
   const owners = useLiveQuery(ownersQ, 'trainer_requests:pending_owner', readRequest);
   const decide = useTrainerDecision();
   const now = ServerTimeService.instance.now();

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
 import {
-  TrainerApplicationService,
+  TrainerReviewService,
   type TrainerDecision,
-} from '@/features/trainers/services/TrainerApplicationService';
+} from '@/features/trainers/services/TrainerReviewService';
 import { useRootNavigation } from '@/navigation/useRootNavigation';
 import type { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
@@ -37,7 +37,7 @@ export function RequestCard({
   useEffect(() => {
     let live = true;
     if (userId !== '') {
-      TrainerApplicationService.applicant(userId)
+      TrainerReviewService.applicant(userId)
         .then((data) => {
           if (live && data) setLoaded({ id: userId, data });
         })

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
-import type { TrainerDecision } from '@/features/trainers/services/TrainerApplicationService';
+import type { TrainerDecision } from '@/features/trainers/services/TrainerReviewService';
 import type { useAppColors } from '@/theme/AppColors';
 import { AppText } from '@/widgets/AppText';
 import { DecisionButtons } from '@/widgets/DecisionButtons';

@@ -8,7 +8,6 @@ import { useAppColors } from '@/theme/AppColors';
 import { AdminAppBar, AdminOnly } from '@/features/admin';
 import { loadStaffViews } from '@/navigation/lazyPages';
 import { lazyWithRetry } from '@/widgets/lazyWithRetry';
-import { PlatformApplications } from './PlatformApplications';
 import { StaffPlaceholders } from './StaffParts';
 
 const TABS = ['Applications', 'Active Staff'] as const;
@@ -18,6 +17,10 @@ const OwnerApplications = lazyWithRetry(() =>
   loadStaffViews().then((m) => ({ default: m.OwnerApplications })),
 );
 const ActiveStaff = lazyWithRetry(() => loadStaffViews().then((m) => ({ default: m.ActiveStaff })));
+// The administrators' list shares its cards with the owner's, so it comes with the same chunk.
+const PlatformApplications = lazyWithRetry(() =>
+  loadStaffViews().then((m) => ({ default: m.PlatformApplications })),
+);
 
 /**
  * Trainer reviews. The administrators' view lists the platform applications waiting for them and
@@ -47,13 +50,9 @@ export function TrainerApprovalScreen({ route }: RootScreenProps<'TrainerApprova
     >
       <AdminAppBar title="Trainer Verification" tabs={TABS} selected={tab} onSelect={setTab} />
       <AdminOnly testID="trainer-approvals-refused">
-        {tab === 0 ? (
-          <PlatformApplications />
-        ) : (
-          <Suspense fallback={<StaffPlaceholders />}>
-            <ActiveStaff isAdmin gymId="" />
-          </Suspense>
-        )}
+        <Suspense fallback={<StaffPlaceholders />}>
+          {tab === 0 ? <PlatformApplications /> : <ActiveStaff isAdmin gymId="" />}
+        </Suspense>
       </AdminOnly>
     </SafeAreaView>
   );

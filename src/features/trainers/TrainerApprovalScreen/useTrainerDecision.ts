@@ -2,9 +2,9 @@ import { useRef } from 'react';
 
 import { StaffColors as C } from '@/features/trainers/colors/staffColors';
 import {
-  TrainerApplicationService,
+  TrainerReviewService,
   type TrainerDecision,
-} from '@/features/trainers/services/TrainerApplicationService';
+} from '@/features/trainers/services/TrainerReviewService';
 import { useShown } from '@/features/trainers/useShown';
 import { AppSnackBar } from '@/widgets/AppSnackBar';
 
@@ -19,7 +19,7 @@ export function useTrainerDecision(): (userId: string, decision: TrainerDecision
     if (busy.current) return;
     busy.current = true;
     try {
-      await TrainerApplicationService.decide(userId, decision);
+      await TrainerReviewService.decide(userId, decision);
       if (shown.current) {
         AppSnackBar.show(
           decision === 'approved'

@@ -4,11 +4,13 @@
  * the back end's callables.
  */
 
+import { TRAINER_ATTEMPT_LIMIT, TRAINER_SUSPENDED_TEXT } from './trainerLimits';
+
+export { TRAINER_ATTEMPT_LIMIT, TRAINER_SUSPENDED_TEXT } from './trainerLimits';
+
 export const TRAINER_REQUESTS = 'trainer_requests';
-export const TRAINER_ATTEMPT_LIMIT = 4;
 export const MAX_TRAINER_PHOTOS = 4;
 export const TRAINER_LIMIT_TEXT = `You have used all ${TRAINER_ATTEMPT_LIMIT} attempts to apply as a Trainer.`;
-export const TRAINER_SUSPENDED_TEXT = 'Your trainer account is suspended. Contact support for queries.';
 
 export interface ApplicationRefusal {
   code: 'failed-precondition' | 'already-exists';

@@ -1,5 +1,4 @@
-import { catalogQuery } from '@/backend/catalogQuery';
-import { doc, getDoc, getFirestore, type Firestore, type Query } from '@/backend/firestore';
+import { doc, getDoc, getFirestore } from '@/backend/firestore';
 import { getFunctions, httpsCallable } from '@/backend/functions';
 import { asData } from '@/utils/fields';
 import type { LocalMedia } from '@/platform/media/MediaTools';
@@ -7,6 +6,7 @@ import { NotificationHelper } from '@/features/notifications';
 import { UnifiedUploadService } from '@/data/upload/UnifiedUploadService';
 import { ensureNotSuspended, UserCodeService } from '@/features/accounts';
 import { debugLog, describeError } from '@/utils/debugLog';
+import { NOTIFY_LOG, TrainerReviewService } from './TrainerReviewService';
 import { trainerApplicationRefusal } from '@/features/trainers/models/TrainerApplication';
 
 /**
@@ -17,7 +17,7 @@ import { trainerApplicationRefusal } from '@/features/trainers/models/TrainerApp
 
 export const USERNAME_TAKEN = 'This username is already taken. Please choose another.';
 export const MEDIA_UPLOAD_FAILED = 'Media upload failed. Please check internet connection.';
-export const NOTIFY_LOG = 'Trainer notify error: ';
+export { NOTIFY_LOG } from './TrainerReviewService';
 
 export interface TrainerApplicationForm {
   name: string;
@@ -48,7 +48,7 @@ export interface TrainerApplicationMedia {
 export type UploadStep =
   { kind: 'profile' } | { kind: 'gallery'; index: number; total: number } | { kind: 'video' };
 
-export type TrainerDecision = 'approved' | 'rejected';
+export type { TrainerDecision } from './TrainerReviewService';
 
 function callable<In, Out>(name: string) {
   return async (data: In): Promise<Out> => (await httpsCallable<In, Out>(getFunctions(), name)(data)).data;
@@ -136,37 +136,5 @@ export const TrainerApplicationService = {
     await callable<Record<string, never>, unknown>('reopenTrainerApplication')({});
   },
 
-  /** The decision, then the applicant's notice; the notice waits for the stored decision. */
-  async decide(userId: string, decision: TrainerDecision): Promise<void> {
-    await callable<{ userId: string; decision: TrainerDecision }, unknown>('decideTrainerApplication')({
-      userId,
-      decision,
-    });
-    try {
-      await NotificationHelper.sendTrainerVerificationDecision(decision === 'approved', userId);
-    } catch (error) {
-      debugLog(`${NOTIFY_LOG}${describeError(error)}`);
-    }
-  },
-
-  pendingQuery(db: Firestore = getFirestore()): Query {
-    return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_admin' });
-  },
-
-  /** Every fast-tracked application still waiting for a gym owner (the administrators' look). */
-  waitingForOwnersQuery(db: Firestore = getFirestore()): Query {
-    return catalogQuery(db, 'trainerRequestsByStatus', { status: 'pending_owner' });
-  },
-
-  /** The fast-tracked applications that name this gym, waiting for its owner. */
-  throughGymQuery(gymId: string, db: Firestore = getFirestore()): Query {
-    return catalogQuery(db, 'trainerRequestsThroughGym', { gymId });
-  },
-
-  /** The applicant's account as an administrator reads it; null when it is gone. */
-  async applicant(userId: string, db: Firestore = getFirestore()): Promise<Record<string, unknown> | null> {
-    if (userId === '' || userId.includes('/')) return null;
-    const snap = await getDoc(doc(db, 'users', userId));
-    return snap.exists() ? asData(snap.data()) : null;
-  },
+  ...TrainerReviewService,
 };

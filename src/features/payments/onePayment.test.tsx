@@ -37,10 +37,14 @@ async function call(uid: string, name: string, data: unknown): Promise<unknown> 
   return body.result;
 }
 
-/** Several queries' documents, each once, as the screens merge them. */
+/**
+ * Several queries' documents, each once, as the screens merge them: a query the rules refuse (an
+ * owner's look at coaching requests, which only a trainer may list) counts as empty there too.
+ */
 async function sources(queries: { query: Query<DocumentData> }[]) {
   const seen = new Map<string, { id: string; data: Record<string, unknown> }>();
-  for (const snap of await Promise.all(queries.map((q) => getDocs(q.query)))) {
+  const answers = queries.map((q) => getDocs(q.query).catch(() => ({ docs: [] as never[] })));
+  for (const snap of await Promise.all(answers)) {
     for (const d of snap.docs) seen.set(d.id, { id: d.id, data: d.data() as Record<string, unknown> });
   }
   return [...seen.values()];

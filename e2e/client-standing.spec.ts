@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { currentBackendUrl, expect, test, type Page } from './support/test';
 
 import { seedDemo, shot, signIn, signInByPhone } from './support/session';
 
@@ -27,7 +27,7 @@ test("Meera finds Kavya by name and number and suspends her once; Kavya's open s
   const kavya = demo.accounts['member.phoneOnly']!;
 
   // Kavya is using the app on her phone the whole time.
-  const phone = await browser.newContext({ ...DEVICE, baseURL: testInfo.project.use.baseURL });
+  const phone = await browser.newContext({ ...DEVICE, baseURL: currentBackendUrl() });
   const kavyaPage = await phone.newPage();
   await signInByPhone(kavyaPage, kavya.phoneNumber);
 

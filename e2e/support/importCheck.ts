@@ -6,7 +6,7 @@ import path from 'node:path';
 // end at all (its pages open on a default address nothing listens on).
 const DIRECT = /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/;
 // The one shared back end's address is gone with it.
-const SHARED_URL = /\bE2E_BASE_URL\b/;
+const SHARED_URL = /\bE2E_BASE_URL\b|\bproject\.use\.baseURL\b/;
 
 /** What to tell whoever wrote (or merged) journey files that import test the old way, or null. */
 export function directTestImports(e2eDir: string): string | null {
@@ -19,9 +19,9 @@ export function directTestImports(e2eDir: string): string | null {
     });
   if (wrong.length === 0) return null;
   return (
-    `These journey files import test from '@playwright/test' or read E2E_BASE_URL: ${wrong.join(', ')}.\n` +
+    `These journey files import test from '@playwright/test' or read E2E_BASE_URL (or the configured baseURL): ${wrong.join(', ')}.\n` +
     `Change that import line to import from './support/test' instead: it exports the same names, ` +
     `with test bound to the file's own back end (a copy of the demo) and baseURL pointing at it. ` +
-    `A client the journey makes itself takes currentBackendUrl() from there in place of E2E_BASE_URL.`
+    `A client the journey makes itself takes currentBackendUrl() from there in place of E2E_BASE_URL or testInfo.project.use.baseURL.`
   );
 }

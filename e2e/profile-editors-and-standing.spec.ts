@@ -92,7 +92,8 @@ test('Priya opens her standing page from Settings and appeals a removed reel', a
   await signIn(page, accounts['member.expired']!.email, password);
 
   const settings = await openSettings(page);
-  await settings.getByTestId('settings-shield-good').click();
+  // Her removed reel is a strike, and the shield counts it as her standing page does.
+  await settings.getByTestId('settings-shield-warned').click();
   const standing = page.getByTestId('screen-account-status');
   await expect(standing.getByRole('heading', { name: 'Account Status' })).toBeVisible();
   await expect(standing.getByTestId('account-status-headline')).toHaveText('1 Active Strikes');

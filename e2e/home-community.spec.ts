@@ -52,16 +52,19 @@ test("a member's home leads with followed stories and unseen posts, and opens a 
   // The carousel ranks the demo gyms by activity.
   const carousel = page.getByTestId('gym-carousel');
   await expect(carousel).toBeVisible({ timeout: 20_000 });
-  const gyms = await carousel
-    .locator('[data-testid^="gym-card-"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
-  // Gyms other journeys added to the same back end may sit among them.
-  expect(gyms.filter((id) => id?.startsWith('gym-card-demo_'))).toEqual([
-    'gym-card-demo_gym_iron_temple',
-    'gym-card-demo_gym_sea_link',
-    'gym-card-demo_gym_sahyadri',
-    'gym-card-demo_gym_deccan',
-  ]);
+  // Its cards arrive as their gyms' records do, so the order is read once all are there.
+  const demoGyms = () =>
+    carousel
+      .locator('[data-testid^="gym-card-demo_"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+  await expect
+    .poll(demoGyms, { timeout: 15_000 })
+    .toEqual([
+      'gym-card-demo_gym_iron_temple',
+      'gym-card-demo_gym_sea_link',
+      'gym-card-demo_gym_sahyadri',
+      'gym-card-demo_gym_deccan',
+    ]);
   await expect(page.getByTestId('gym-rating-demo_gym_iron_temple')).toHaveText('4.5');
   await expect(page.getByTestId('gym-rating-demo_gym_deccan')).toHaveText('New');
   await carousel.scrollIntoViewIfNeeded();
